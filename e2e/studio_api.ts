@@ -1,0 +1,335 @@
+/**
+ * The scripted studio API: a plain Node HTTP server on 127.0.0.1 that answers each route the
+ * way a test tells it to, and logs what it received.
+ *
+ * Answers are kept per scope, so several browser workers can share one server: a request from
+ * a browser is in the scope of its Origin header (each worker serves the app on its own port);
+ * a request without an Origin (Node tests) is in the scope "node". Tests script a scope through
+ * the functions below (in-process) or through the control routes under /__studio (from other
+ * processes).
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ScriptedAnswer {
+  /** HTTP status; 200 when not given. */
+  readonly status?: number;
+  /** Body as JSON text of this value. */
+  readonly json?: unknown;
+  /** Raw body text, sent as given. */
+  readonly body?: string;
+  /** Size of a filler body in bytes (for oversized answers), sent as a JSON string value. */
+  readonly bodyBytes?: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Wait before sending the status line and headers. */
+  readonly delayMs?: number;
+  /** Send the headers and this many bytes of the body, then stall without ending. */
+  readonly stallAfterBytes?: number;
+  /** Close the connection without any answer. */
+  readonly drop?: boolean;
+  /** Never answer at all. */
+  readonly hang?: boolean;
+  /** Forward the request to this base address (a real server) and relay its answer. */
+  readonly proxy?: string;
+}
+
+/** Route key: "METHOD /path" (matches any query), "METHOD /path?query" (exact) or "METHOD /prefix/*". */
+export type Routes = Readonly<Record<string, ScriptedAnswer | readonly ScriptedAnswer[]>>;
+
+export interface LoggedRequest {
+  readonly method: string;
+  /** Path with its query, as received. */
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+  /** Milliseconds since the epoch at which the request arrived. */
+  readonly startedAt: number;
+  /** When the answer was complete or the exchange ended; absent while it is still open. */
+  endedAt?: number;
+}
+
+export interface StudioApi {
+  /** Base address of the server, such as http://127.0.0.1:41234 (no trailing slash). */
+  readonly url: string;
+  readonly port: number;
+  script(scope: string, routes: Routes): void;
+  reset(scope: string): void;
+  log(scope: string): readonly LoggedRequest[];
+  close(): Promise<void>;
+}
+
+export const NODE_SCOPE = 'node';
+
+const NOT_SCRIPTED: ScriptedAnswer = {
+  status: 503,
+  json: { success: false, message: 'not scripted' },
+};
+
+interface ScopeState {
+  routes: Map<string, readonly ScriptedAnswer[]>;
+  served: Map<string, number>;
+  log: LoggedRequest[];
+}
+
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  return {
+    'access-control-allow-origin': origin ?? '*',
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers': 'content-type',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(Buffer.concat(chunks).toString('utf8')));
+  });
+}
+
+function flatHeaders(headers: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function bodyOf(answer: ScriptedAnswer): { text: string; type: string } {
+  if (answer.body !== undefined) {
+    return { text: answer.body, type: 'text/plain; charset=utf-8' };
+  }
+  if (answer.bodyBytes !== undefined) {
+    return {
+      text: JSON.stringify({ success: true, data: 'x'.repeat(Math.max(0, answer.bodyBytes - 30)) }),
+      type: 'application/json; charset=utf-8',
+    };
+  }
+  if (answer.json !== undefined) {
+    return { text: JSON.stringify(answer.json), type: 'application/json; charset=utf-8' };
+  }
+  return { text: '', type: 'text/plain; charset=utf-8' };
+}
+
+export async function startStudioApi(options: { port?: number } = {}): Promise<StudioApi> {
+  const scopes = new Map<string, ScopeState>();
+  const sockets = new Set<import('node:net').Socket>();
+
+  const stateOf = (scope: string): ScopeState => {
+    let state = scopes.get(scope);
+    if (state === undefined) {
+      state = { routes: new Map(), served: new Map(), log: [] };
+      scopes.set(scope, state);
+    }
+    return state;
+  };
+
+  const api: Omit<StudioApi, 'url' | 'port' | 'close'> = {
+    script(scope, routes) {
+      const state = stateOf(scope);
+      for (const [key, answer] of Object.entries(routes)) {
+        const list: readonly ScriptedAnswer[] = Array.isArray(answer)
+          ? (answer as readonly ScriptedAnswer[])
+          : [answer as ScriptedAnswer];
+        state.routes.set(key, list);
+        state.served.set(key, 0);
+      }
+    },
+    reset(scope) {
+      scopes.delete(scope);
+    },
+    log(scope) {
+      return [...stateOf(scope).log];
+    },
+  };
+
+  const pick = (state: ScopeState, method: string, path: string): ScriptedAnswer => {
+    const bare = path.split('?')[0] ?? path;
+    const candidates = [`${method} ${path}`, `${method} ${bare}`];
+    let key = candidates.find((k) => state.routes.has(k));
+    if (key === undefined) {
+      key = [...state.routes.keys()]
+        .filter((k) => k.endsWith('*') && `${method} ${bare}`.startsWith(k.slice(0, -1)))
+        .sort((a, b) => b.length - a.length)[0];
+    }
+    if (key === undefined && state.routes.has('*')) key = '*';
+    if (key === undefined) return NOT_SCRIPTED;
+    const list = state.routes.get(key) ?? [];
+    const index = state.served.get(key) ?? 0;
+    state.served.set(key, index + 1);
+    return list[Math.min(index, list.length - 1)] ?? NOT_SCRIPTED;
+  };
+
+  const control = async (req: http.IncomingMessage, res: http.ServerResponse, path: string) => {
+    const url = new URL(path, 'http://control');
+    const scope = url.searchParams.get('scope') ?? NODE_SCOPE;
+    const send = (status: number, value: unknown) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(value));
+    };
+    const body = await readBody(req);
+    switch (url.pathname) {
+      case '/__studio/script':
+        api.script(scope, JSON.parse(body) as Routes);
+        return send(200, { ok: true });
+      case '/__studio/reset':
+        api.reset(scope);
+        return send(200, { ok: true });
+      case '/__studio/log':
+        return send(200, api.log(scope));
+      default:
+        return send(404, { ok: false });
+    }
+  };
+
+  const relay = async (
+    answer: ScriptedAnswer & { proxy: string },
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    path: string,
+    body: string,
+    entry: LoggedRequest,
+  ) => {
+    const headers = flatHeaders(req.headers);
+    delete headers.host;
+    delete headers['content-length'];
+    try {
+      const upstream = await fetch(answer.proxy.replace(/\/+$/, '') + path, {
+        method: req.method,
+        headers,
+        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+      });
+      const text = await upstream.text();
+      const out: Record<string, string> = {};
+      upstream.headers.forEach((value, key) => {
+        if (!key.startsWith('access-control-') && key !== 'content-length' && key !== 'content-encoding' && key !== 'transfer-encoding' && key !== 'connection') {
+          out[key] = value;
+        }
+      });
+      res.writeHead(upstream.status, { ...out, ...corsHeaders(req.headers.origin) });
+      res.end(text);
+    } catch {
+      res.destroy();
+    }
+    entry.endedAt = Date.now();
+  };
+
+  const server = http.createServer(async (req, res) => {
+    const method = req.method ?? 'GET';
+    const path = req.url ?? '/';
+    if (path.startsWith('/__studio/')) {
+      await control(req, res, path);
+      return;
+    }
+    const origin = req.headers.origin;
+    if (method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders(origin));
+      res.end();
+      return;
+    }
+    const scope = origin ?? NODE_SCOPE;
+    const state = stateOf(scope);
+    const body = await readBody(req);
+    const entry: LoggedRequest = {
+      method,
+      path,
+      headers: flatHeaders(req.headers),
+      body,
+      startedAt: Date.now(),
+    };
+    state.log.push(entry);
+    res.on('close', () => {
+      entry.endedAt ??= Date.now();
+    });
+
+    const answer = pick(state, method, path);
+    if (answer.proxy !== undefined) {
+      await relay({ ...answer, proxy: answer.proxy }, req, res, path, body, entry);
+      return;
+    }
+    if (answer.hang) return;
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.drop || res.destroyed) {
+      res.destroy();
+      return;
+    }
+    const { text, type } = bodyOf(answer);
+    const bytes = Buffer.from(text, 'utf8');
+    res.writeHead(answer.status ?? 200, {
+      'content-type': type,
+      ...corsHeaders(origin),
+      ...(answer.stallAfterBytes === undefined ? { 'content-length': String(bytes.length) } : {}),
+      ...answer.headers,
+    });
+    if (answer.stallAfterBytes !== undefined) {
+      // Headers and the first bytes go out at once; the rest never comes.
+      res.flushHeaders();
+      res.write(bytes.subarray(0, answer.stallAfterBytes));
+      return;
+    }
+    res.end(bytes, () => {
+      entry.endedAt = Date.now();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    ...api,
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Talks to a scripted studio API in another process through its control routes. */
+export class StudioApiClient {
+  constructor(
+    readonly url: string,
+    readonly scope: string,
+  ) {}
+
+  private async call(route: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${this.url}/__studio/${route}?scope=${encodeURIComponent(this.scope)}`, {
+      method: 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  }
+
+  async script(routes: Routes): Promise<void> {
+    await this.call('script', routes);
+  }
+
+  async reset(): Promise<void> {
+    await this.call('reset');
+  }
+
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.call('log')) as LoggedRequest[];
+  }
+
+  /** Requests of the app, without the browser's preflights. */
+  async requests(method?: string, pathPrefix?: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter(
+      (r) =>
+        (method === undefined || r.method === method) &&
+        (pathPrefix === undefined || r.path.startsWith(pathPrefix)),
+    );
+  }
+}

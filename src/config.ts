@@ -1,0 +1,13 @@
+import { resolveSettings } from './settings';
+
+// Each variable is named in full so the bundler inlines its build-time value; nothing is read
+// at run time. app.config.ts has already refused a malformed value before the build began.
+const settings = resolveSettings({
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+  EXPO_PUBLIC_STUDIO_WHATSAPP: process.env.EXPO_PUBLIC_STUDIO_WHATSAPP,
+  EXPO_PUBLIC_WHATSAPP_CHAT_URL: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
+});
+
+export const API_BASE_URL = settings.apiBaseUrl;
+export const STUDIO_WHATSAPP = settings.studioWhatsApp;
+export const WHATSAPP_CHAT_URL = settings.whatsAppChatUrl;

@@ -1,0 +1,23 @@
+export interface Settings {
+  /** Base address of the studio's server, without a trailing slash. */
+  readonly apiBaseUrl: string;
+  /** The studio's WhatsApp number: digits only, country code 62 first. */
+  readonly studioWhatsApp: string;
+  /** The click-to-chat service's address, without a trailing slash. */
+  readonly whatsAppChatUrl: string;
+}
+
+export interface SettingsInput {
+  readonly EXPO_PUBLIC_API_BASE_URL?: string;
+  readonly EXPO_PUBLIC_STUDIO_WHATSAPP?: string;
+  readonly EXPO_PUBLIC_WHATSAPP_CHAT_URL?: string;
+}
+
+export const DEFAULT_SETTINGS: Settings;
+
+export class SettingsError extends Error {
+  constructor(setting: string, problem: string);
+}
+
+/** Reads the settings, with our defaults for those not given; throws SettingsError on a bad one. */
+export function resolveSettings(input: SettingsInput): Settings;

@@ -1,0 +1,77 @@
+// Rules for the three build-time settings. Plain CommonJS so that app.config.ts can load it
+// (it refuses a bad value before a build or dev server starts) and the app can bundle it.
+
+const DEFAULT_SETTINGS = Object.freeze({
+  apiBaseUrl: 'https://api.solvarine.studio',
+  studioWhatsApp: '6281234567890',
+  whatsAppChatUrl: 'https://wa.me',
+});
+
+// Cleartext is tolerated only towards this machine, for local testing.
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+class SettingsError extends Error {
+  constructor(setting, problem) {
+    super(`${setting}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+function given(value) {
+  return value === undefined || value === null || String(value).trim() === ''
+    ? undefined
+    : String(value).trim();
+}
+
+function readAddress(name, raw, fallback) {
+  const value = given(raw);
+  if (value === undefined) return fallback;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `"${value}" is not an absolute address`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new SettingsError(
+      name,
+      `"${value}" must be an https address (http is allowed only for localhost and 127.0.0.1)`,
+    );
+  }
+  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new SettingsError(name, `"${value}" must not carry a query, a fragment or credentials`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function readNumber(name, raw, fallback) {
+  const value = given(raw);
+  if (value === undefined) return fallback;
+  if (!/^62[0-9]+$/.test(value)) {
+    throw new SettingsError(name, `"${value}" must be digits only, beginning with 62`);
+  }
+  return value;
+}
+
+function resolveSettings(input) {
+  return Object.freeze({
+    apiBaseUrl: readAddress(
+      'EXPO_PUBLIC_API_BASE_URL',
+      input.EXPO_PUBLIC_API_BASE_URL,
+      DEFAULT_SETTINGS.apiBaseUrl,
+    ),
+    studioWhatsApp: readNumber(
+      'EXPO_PUBLIC_STUDIO_WHATSAPP',
+      input.EXPO_PUBLIC_STUDIO_WHATSAPP,
+      DEFAULT_SETTINGS.studioWhatsApp,
+    ),
+    whatsAppChatUrl: readAddress(
+      'EXPO_PUBLIC_WHATSAPP_CHAT_URL',
+      input.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
+      DEFAULT_SETTINGS.whatsAppChatUrl,
+    ),
+  });
+}
+
+module.exports = { DEFAULT_SETTINGS, SettingsError, resolveSettings };
