@@ -1,0 +1,260 @@
+/**
+ * The app's only way to the studio's server. No operation throws or logs: whatever goes wrong
+ * (no network, a slow or bad answer, an unreadable record), the answer comes from the built-in
+ * content, or for a booking from an order made on the phone.
+ */
+import { API_BASE_URL } from '../../config';
+import { AddonModel } from '../models/addon_model';
+import { isJsonObject, member, parseJson, toText } from '../models/json';
+import { OrderModel } from '../models/order_model';
+import { PackageModel } from '../models/package_model';
+import { PortfolioModel } from '../models/portfolio_model';
+import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
+
+/** A booking as the form sends it: texts, and `addons` as a list of ids. */
+export type OrderRequest = Readonly<Record<string, string | readonly string[]>>;
+
+export interface CreatedOrder {
+  readonly order: OrderModel;
+  /** False when the server did not accept the booking and the order was made on the phone. */
+  readonly savedOnServer: boolean;
+}
+
+export interface ApiServiceOptions {
+  /** Server address without a trailing slash; may end in a path prefix. */
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  /** Clock for the code of a locally made order. */
+  now?: () => Date;
+}
+
+export const READ_TIMEOUT_MS = 4000;
+export const CREATE_TIMEOUT_MS = 5000;
+
+const ALL_CATEGORIES = 'Semua';
+const LOCAL_CODE_PREFIX = 'SV-202609-';
+
+// Every step below answers its value or FAILED; each operation picks its fallback in one place.
+const FAILED: unique symbol = Symbol('failed');
+type Failed = typeof FAILED;
+
+interface Body {
+  readonly body: unknown;
+}
+
+/** `data` of an envelope whose `success` is exactly true; may be undefined or null. */
+interface Data {
+  readonly data: unknown;
+}
+
+function openEnvelope(answer: Body | Failed): Data | Failed {
+  if (answer === FAILED) return FAILED;
+  const { body } = answer;
+  if (!isJsonObject(body) || member(body, 'success') !== true) return FAILED;
+  return { data: member(body, 'data') };
+}
+
+function readOrder(answer: Data | Failed): OrderModel | Failed {
+  if (answer === FAILED || answer.data === undefined || answer.data === null) return FAILED;
+  try {
+    return OrderModel.fromJson(answer.data);
+  } catch {
+    return FAILED;
+  }
+}
+
+// A successful answer without data is an empty list, not a failure.
+function readRecords<T>(answer: Data | Failed, read: (value: unknown) => T): T[] | Failed {
+  if (answer === FAILED) return FAILED;
+  const { data } = answer;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) return FAILED;
+  try {
+    return data.map((element: unknown) => read(element));
+  } catch {
+    return FAILED;
+  }
+}
+
+function requestMember(request: OrderRequest, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(request, key) ? request[key] : undefined;
+}
+
+// The default applies only to an absent or null value: an empty text stays empty.
+function requestText(request: OrderRequest, key: string, fallback: string): string {
+  const value = requestMember(request, key);
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  return Array.isArray(value) ? value.map(toText).join(', ') : toText(value);
+}
+
+function requestList(request: OrderRequest, key: string): string[] {
+  const value = requestMember(request, key);
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value.map(toText) : [toText(value)];
+}
+
+/**
+ * The local order's price from the built-in catalogue: the package's price plus each booked
+ * add-on once. An id the catalogue does not know adds nothing.
+ */
+function builtInTotal(packagePrice: number, addonIds: readonly string[]): number {
+  return [...new Set(addonIds)].reduce(
+    (sum, id) => sum + (demoAddons.find((addon) => addon.id === id)?.price ?? 0),
+    packagePrice,
+  );
+}
+
+export class ApiService {
+  private readonly _baseUrl: string;
+  private readonly _fetch: typeof fetch;
+  private readonly _now: () => Date;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this._baseUrl = (options.baseUrl ?? API_BASE_URL).replace(/\/+$/, '');
+    // Called unbound: a browser's fetch refuses to run with another object as `this`.
+    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._now = options.now ?? (() => new Date());
+  }
+
+  /** The order with this code from the server, else a demo order with that code, else null. */
+  async getOrderById(code: string): Promise<OrderModel | null> {
+    const segment = encodeURIComponent(code.trim());
+    // "." and ".." would be resolved away by the address parser and ask for another path.
+    const order =
+      segment === '.' || segment === '..'
+        ? FAILED
+        : readOrder(openEnvelope(await this._get(`/api/orders/${segment}`)));
+    return order === FAILED ? this._getFallbackOrderById(code) : order;
+  }
+
+  /**
+   * Posts the booking. When the server does not accept it, the order is made on the phone and
+   * `savedOnServer` says so; it is stored nowhere.
+   */
+  async createOrder(request: OrderRequest): Promise<CreatedOrder> {
+    let body: string | undefined;
+    try {
+      body = JSON.stringify(request);
+    } catch {
+      body = undefined;
+    }
+    const answer =
+      body === undefined
+        ? FAILED
+        : await this._exchange(
+            '/api/orders',
+            {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json; charset=utf-8' },
+              body,
+            },
+            CREATE_TIMEOUT_MS,
+            [200, 201],
+          );
+    const order = readOrder(openEnvelope(answer));
+    if (order !== FAILED) return { order, savedOnServer: true };
+    return { order: this._makeLocalOrder(request), savedOnServer: false };
+  }
+
+  async getPackages(): Promise<PackageModel[]> {
+    const packages = readRecords(openEnvelope(await this._get('/api/packages')), (value) =>
+      PackageModel.fromJson(value),
+    );
+    return packages === FAILED ? [...demoPackages] : packages;
+  }
+
+  async getAddons(): Promise<AddonModel[]> {
+    const addons = readRecords(openEnvelope(await this._get('/api/addons')), (value) =>
+      AddonModel.fromJson(value),
+    );
+    return addons === FAILED ? [...demoAddons] : addons;
+  }
+
+  /** Projects of the category ("Semua" for all), filtered by the server when it answers. */
+  async getPortfolio(category: string): Promise<PortfolioModel[]> {
+    const path =
+      category === ALL_CATEGORIES
+        ? '/api/portfolio'
+        : `/api/portfolio?category=${encodeURIComponent(category)}`;
+    const projects = readRecords(openEnvelope(await this._get(path)), (value) =>
+      PortfolioModel.fromJson(value),
+    );
+    return projects === FAILED ? this._getFallbackPortfolio(category) : projects;
+  }
+
+  private _getFallbackOrderById(code: string): OrderModel | null {
+    const wanted = code.trim().toUpperCase();
+    return demoOrders.find((order) => order.id === wanted) ?? null;
+  }
+
+  private _getFallbackPortfolio(category: string | undefined): PortfolioModel[] {
+    if (category === undefined || category === ALL_CATEGORIES) return [...demoPortfolio];
+    const wanted = category.toLowerCase();
+    return demoPortfolio.filter((project) => project.category.toLowerCase() === wanted);
+  }
+
+  private _makeLocalOrder(request: OrderRequest): OrderModel {
+    const millis = this._now().getMilliseconds();
+    const packageId = requestText(request, 'package_id', 'pkg-wedding');
+    const addons = requestList(request, 'addons');
+    const bookedPackage = demoPackages.find((pkg) => pkg.id === packageId);
+    return new OrderModel({
+      id: LOCAL_CODE_PREFIX + String(((Number.isFinite(millis) ? millis : 0) % 900) + 100),
+      client_name: requestText(request, 'client_name', 'Klien'),
+      client_phone: requestText(request, 'client_phone', ''),
+      client_email: requestText(request, 'client_email', ''),
+      company: requestText(request, 'company', '-'),
+      event_category: requestText(request, 'event_category', 'Wedding'),
+      event_date: requestText(request, 'event_date', '2026-10-20'),
+      event_location: requestText(request, 'event_location', 'Jakarta'),
+      package_id: packageId,
+      package_name: bookedPackage?.name ?? packageId,
+      addons,
+      total_amount: builtInTotal(bookedPackage?.price ?? 0, addons),
+      payment_status: 'Menunggu Konfirmasi DP',
+      payment_paid: 0,
+      order_status: 'Menunggu Konfirmasi DP',
+      progress_percent: 15,
+      current_step: 1,
+      steps: newOrderSteps,
+      brief_notes: requestText(request, 'brief_notes', ''),
+      result_drive_url: '',
+    });
+  }
+
+  private _get(path: string): Promise<Body | Failed> {
+    return this._exchange(path, { method: 'GET' }, READ_TIMEOUT_MS, [200]);
+  }
+
+  /**
+   * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`.
+   * When time runs out the request is aborted, and the answer is FAILED even if a `fetch`
+   * ignores the abort.
+   */
+  private async _exchange(
+    path: string,
+    init: RequestInit,
+    timeoutMs: number,
+    accepted: readonly number[],
+  ): Promise<Body | Failed> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<Failed>((resolve) => {
+      timer = setTimeout(() => resolve(FAILED), timeoutMs);
+    });
+    const run = async (): Promise<Body | Failed> => {
+      const doFetch = this._fetch;
+      const response = await doFetch(this._baseUrl + path, { ...init, signal: controller.signal });
+      if (!accepted.includes(response.status)) return FAILED;
+      return { body: parseJson(await response.text()) };
+    };
+    try {
+      return await Promise.race([run().catch((): Failed => FAILED), expired]);
+    } finally {
+      clearTimeout(timer);
+      // Ends a request that ran out of time and frees a body that was not read.
+      controller.abort();
+    }
+  }
+}
