@@ -8,7 +8,7 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
   return (
-    <Placeholder title="Solvarine Studios">
+    <Placeholder title="Solvarine">
       <Button mode="contained" onPress={() => onNavigateTab(3)}>
         Booking Jadwal
       </Button>

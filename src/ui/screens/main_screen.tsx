@@ -84,8 +84,8 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
         })}
         {state._currentTab === 0 && (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Admin Panel"
+            role="button"
+            aria-label="Admin Panel"
             onPress={openAdmin}
             style={({ pressed }) => [styles.adminButton, pressed && styles.pressed]}
           >
@@ -97,16 +97,16 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
 
       <View
         style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
-        accessibilityRole="tablist"
+        role="tablist"
       >
         {TABS.map((tab, index) => {
           const selected = index === state._currentTab;
           return (
             <Pressable
               key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
               onPress={() => _onNavigateTab(index)}
               style={styles.item}
             >

@@ -2,9 +2,10 @@
 // extension get index.html, so a reload on /admin still starts the app.
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
@@ -19,14 +20,29 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/**
- * @param {{ root: string, port?: number, host?: string, headers?: Record<string, string> }} options
- * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
- */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1', headers = {} }) {
+export interface StaticServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+export interface StaticServerOptions {
+  readonly root: string;
+  readonly port?: number;
+  readonly host?: string;
+  /** Extra headers for the HTML page, such as a Content-Security-Policy. */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export async function startStaticServer({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  headers = {},
+}: StaticServerOptions): Promise<StaticServer> {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
-    let pathname;
+    let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
     } catch {
@@ -62,14 +78,18 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', he
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, resolve);
+    server.listen(port, host, () => resolve());
   });
-  const actual = server.address().port;
+  const actual = (server.address() as AddressInfo).port;
   return {
     url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${actual}`,
     port: actual,
-    close: () => new Promise((resolve) => { server.closeAllConnections?.(); server.close(() => resolve()); }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

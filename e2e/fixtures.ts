@@ -1,0 +1,99 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startStaticServer } from '../scripts/static_server';
+import { API_URL, DIST_DIR } from './paths';
+import { StudioApiClient, type Routes } from './studio_api';
+
+export { expect };
+
+/** The scripted studio API, scoped to this worker's app origin and reset before each test. */
+export class Studio extends StudioApiClient {
+  /** Every request fails at the connection, as when the server cannot be reached. */
+  unreachable(): Promise<void> {
+    return this.script({ '*': { drop: true } });
+  }
+
+  /** Answers in the server's envelope. */
+  static ok(data: unknown, status = 200) {
+    return { status, json: { success: true, data } };
+  }
+}
+
+export type { Routes };
+
+interface WorkerFixtures {
+  appOrigin: string;
+}
+
+interface TestFixtures {
+  studio: Studio;
+  /** The app's address; script the studio before going there, since loads start at once. */
+  appUrl: string;
+  /** Errors the page raised or wrote to its console; checked to be none after every test. */
+  pageErrors: string[];
+}
+
+// Chromium reports failed network loads on the console itself; those are not the app's output.
+const NETWORK_NOISE = /Failed to load resource|net::ERR_|status of \d{3}/;
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appOrigin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startStaticServer({ root: process.env.E2E_DIST_DIR ?? DIST_DIR });
+      await use(server.url);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  studio: async ({ appOrigin }, use) => {
+    const studio = new Studio(process.env.E2E_API_URL ?? API_URL, appOrigin);
+    await studio.reset();
+    await use(studio);
+    await studio.reset();
+  },
+
+  appUrl: async ({ appOrigin }, use) => {
+    await use(appOrigin);
+  },
+
+  pageErrors: [
+    async ({ page, context }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !NETWORK_NOISE.test(message.text())) {
+          errors.push(`console.error: ${message.text()}`);
+        }
+      });
+      // The network here is closed: outside addresses (stock photos, fonts) fail at once and
+      // deterministically instead of waiting on the machine's resolver.
+      await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      // Links the app opens outside (WhatsApp, videos, drive folders) land in window.open.
+      await context.addInitScript(() => {
+        const opened: string[] = [];
+        Object.defineProperty(window, '__opened', { value: opened });
+        window.open = ((url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        }) as typeof window.open;
+      });
+      await use(errors);
+      expect(errors, 'the page raised errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Addresses the app handed to window.open, in order. */
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __opened: string[] }).__opened ?? [])]);
+}
+
+/** Taps a bottom navigation item. */
+export async function gotoTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+}
