@@ -1,0 +1,590 @@
+import {
+  NODE_SCOPE,
+  startStudioApi,
+  type LoggedRequest,
+  type Routes,
+  type ScriptedAnswer,
+  type StudioApi,
+} from '../../../e2e/studio_api';
+import { ApiService, type ApiServiceOptions, type OrderRequest } from './api_service';
+import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
+
+// Each test gets its own server, so tests can run concurrently without sharing a script.
+async function withApi<T>(
+  routes: Routes,
+  run: (service: ApiService, log: () => readonly LoggedRequest[], api: StudioApi) => Promise<T>,
+  options: ApiServiceOptions = {},
+): Promise<T> {
+  const api = await startStudioApi();
+  try {
+    api.script(NODE_SCOPE, routes);
+    const service = new ApiService({ baseUrl: api.url, ...options });
+    return await run(service, () => api.log(NODE_SCOPE), api);
+  } finally {
+    await api.close();
+  }
+}
+
+async function unreachableUrl(): Promise<string> {
+  const api = await startStudioApi();
+  await api.close();
+  return api.url;
+}
+
+const ok = (data: unknown): ScriptedAnswer => ({ json: { success: true, data } });
+
+const SERVER_PACKAGE = {
+  id: 'pkg-server',
+  name: 'From the server',
+  category: 'Music',
+  price: 2500000,
+  badge: '',
+  duration: '2 Jam',
+  description: 'x',
+  features: ['one'],
+};
+const SERVER_ADDON = { id: 'addon-server', name: 'S', price: 1, unit: 'per jam', desc: 'd' };
+const SERVER_PROJECT = { id: 'port-server', title: 'Server project', category: 'Corporate' };
+const SERVER_ORDER = {
+  ...demoOrders[1]?.toJson(),
+  id: 'SV-202609-777',
+  client_name: 'From the server',
+};
+
+const idsOf = (records: readonly { id: string }[]) => records.map((r) => r.id);
+const elapsedSince = (start: number) => Date.now() - start;
+
+describe('requests as the server receives them', () => {
+  test.each([
+    ['getPackages', (s: ApiService) => s.getPackages(), '/api/packages'],
+    ['getAddons', (s: ApiService) => s.getAddons(), '/api/addons'],
+    ['getPortfolio("Semua")', (s: ApiService) => s.getPortfolio('Semua'), '/api/portfolio'],
+    [
+      'getPortfolio("Wedding")',
+      (s: ApiService) => s.getPortfolio('Wedding'),
+      '/api/portfolio?category=Wedding',
+    ],
+    [
+      'getPortfolio("semua")',
+      (s: ApiService) => s.getPortfolio('semua'),
+      '/api/portfolio?category=semua',
+    ],
+    [
+      'getPortfolio with a category needing escapes',
+      (s: ApiService) => s.getPortfolio('Event & Seminar?x=1#y'),
+      '/api/portfolio?category=Event%20%26%20Seminar%3Fx%3D1%23y',
+    ],
+    [
+      'getOrderById trims the code and keeps its case',
+      (s: ApiService) => s.getOrderById('  sv-202609-001\t'),
+      '/api/orders/sv-202609-001',
+    ],
+    [
+      'getOrderById("../packages")',
+      (s: ApiService) => s.getOrderById('../packages'),
+      '/api/orders/..%2Fpackages',
+    ],
+    ['getOrderById("a?b=c")', (s: ApiService) => s.getOrderById('a?b=c'), '/api/orders/a%3Fb%3Dc'],
+    [
+      'getOrderById("a b/#")',
+      (s: ApiService) => s.getOrderById('a b/#'),
+      '/api/orders/a%20b%2F%23',
+    ],
+  ])('%s', async (_label, call, path) => {
+    await withApi({}, async (service, log) => {
+      await call(service);
+      const requests = log();
+      expect(requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
+      expect(requests[0]?.headers['content-type']).toBeUndefined();
+      expect(requests[0]?.body).toBe('');
+    });
+  });
+
+  test('a base address with a path prefix keeps it', async () => {
+    await withApi({}, async (_service, log, api) => {
+      await new ApiService({ baseUrl: `${api.url}/solvarine` }).getAddons();
+      expect(log().map((r) => r.path)).toEqual(['/solvarine/api/addons']);
+    });
+  });
+
+  test.each(['.', '..', ' .. '])(
+    'the code %j, which an address cannot carry as a segment, asks nothing',
+    async (code) => {
+      await withApi({}, async (service, log) => {
+        await expect(service.getOrderById(code)).resolves.toBeNull();
+        expect(log()).toEqual([]);
+      });
+    },
+  );
+
+  test('createOrder posts the request as UTF-8 JSON with the caller’s key order', async () => {
+    const request: OrderRequest = {
+      package_id: 'pkg-creator',
+      client_name: 'Ayu “Sari” Ñ',
+      addons: ['addon-raw', 'addon-drone'],
+      company: '',
+      brief_notes: 'Baris 1\nBaris 2',
+    };
+    await withApi({ 'POST /api/orders': ok(SERVER_ORDER) }, async (service, log) => {
+      await service.createOrder(request);
+      const [sent, ...more] = log();
+      expect(more).toEqual([]);
+      expect([sent?.method, sent?.path]).toEqual(['POST', '/api/orders']);
+      expect(sent?.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(sent?.body).toBe(
+        '{"package_id":"pkg-creator","client_name":"Ayu “Sari” Ñ",' +
+          '"addons":["addon-raw","addon-drone"],"company":"","brief_notes":"Baris 1\\nBaris 2"}',
+      );
+    });
+  });
+});
+
+describe('server answers that count', () => {
+  test('lists are read from the server, in its order, and not filtered again', async () => {
+    const second = { ...SERVER_PACKAGE, id: 'pkg-second', features: null };
+    await withApi(
+      {
+        'GET /api/packages': ok([SERVER_PACKAGE, second]),
+        'GET /api/addons': ok([SERVER_ADDON]),
+        'GET /api/portfolio': ok([SERVER_PROJECT]),
+      },
+      async (service) => {
+        const packages = await service.getPackages();
+        expect(packages.map((p) => p.toJson())).toEqual([
+          SERVER_PACKAGE,
+          { ...second, features: [] },
+        ]);
+        expect((await service.getAddons()).map((a) => a.toJson())).toEqual([SERVER_ADDON]);
+        const projects = await service.getPortfolio('Wedding');
+        expect(projects.map((p) => [p.id, p.category, p.resolution])).toEqual([
+          ['port-server', 'Corporate', '4K UHD'],
+        ]);
+      },
+    );
+  });
+
+  test.each([
+    ['data null', { json: { success: true, data: null } }],
+    ['data absent', { json: { success: true } }],
+    ['an empty array', ok([])],
+  ])('a successful list answer with %s is an empty list', async (_label, answer) => {
+    await withApi(
+      { 'GET /api/packages': answer, 'GET /api/addons': answer, 'GET /api/portfolio': answer },
+      async (service) => {
+        expect(await service.getPackages()).toEqual([]);
+        expect(await service.getAddons()).toEqual([]);
+        expect(await service.getPortfolio('Semua')).toEqual([]);
+      },
+    );
+  });
+
+  test('an order is read from the server', async () => {
+    await withApi(
+      { 'GET /api/orders/*': { json: { success: true, data: SERVER_ORDER, extra: 1 } } },
+      async (service) => {
+        const order = await service.getOrderById('SV-202609-003');
+        expect(order?.toJson()).toEqual(SERVER_ORDER);
+      },
+    );
+  });
+
+  test.each([200, 201])('createOrder takes the server’s order answered with %i', async (status) => {
+    await withApi(
+      { 'POST /api/orders': { status, json: { success: true, data: SERVER_ORDER } } },
+      async (service) => {
+        const created = await service.createOrder({ package_id: 'pkg-wedding' });
+        expect(created.savedOnServer).toBe(true);
+        expect(created.order.toJson()).toEqual(SERVER_ORDER);
+      },
+    );
+  });
+
+  test('an answer in good time (300 ms) is not cut off', async () => {
+    await withApi(
+      { 'GET /api/packages': { ...ok([SERVER_PACKAGE]), delayMs: 300 } },
+      async (service) => {
+        expect(idsOf(await service.getPackages())).toEqual(['pkg-server']);
+      },
+    );
+  });
+});
+
+// Answers that make every operation fall back. Bodies are raw text where JSON.stringify
+// cannot write them (a fraction such as 1500000.0).
+const FAILING_ANSWERS: [string, ScriptedAnswer][] = [
+  ['status 404', { status: 404, json: { success: true, data: [] } }],
+  ['status 500', { status: 500, json: { success: true, data: [] } }],
+  ['status 204', { status: 204 }],
+  ['status 301', { status: 301, json: { success: true, data: [] } }],
+  ['success false', { json: { success: false, data: [] } }],
+  ['success "true"', { json: { success: 'true', data: [] } }],
+  ['success 1', { json: { success: 1, data: [] } }],
+  ['success absent', { json: { data: [] } }],
+  ['a body that is not JSON', { body: '<html>Bad gateway</html>' }],
+  ['a cut-off JSON body', { body: '{"success": true, "data": [' }],
+  ['an empty body', { body: '' }],
+  ['a JSON array', { json: [{ success: true, data: [] }] }],
+  ['a JSON string', { json: 'success' }],
+  ['a dropped connection', { drop: true }],
+];
+
+describe('list fallbacks', () => {
+  const listFailures: [string, ScriptedAnswer][] = [
+    ...FAILING_ANSWERS,
+    ['status 201', { status: 201, json: { success: true, data: [] } }],
+    ['data an object', ok({ id: 'pkg-x' })],
+    ['data a string', ok('[]')],
+    ['an element that is a string', ok([SERVER_PACKAGE, 'pkg-x'])],
+    ['an element that is null', ok([null])],
+    ['an element that is an array', ok([[]])],
+  ];
+
+  test.each(listFailures)('%s: built-in packages, add-ons and projects', async (_label, answer) => {
+    await withApi({ '*': answer }, async (service) => {
+      expect(await service.getPackages()).toEqual([...demoPackages]);
+      expect(await service.getAddons()).toEqual([...demoAddons]);
+      expect(await service.getPortfolio('Semua')).toEqual([...demoPortfolio]);
+    });
+  });
+
+  // One unreadable record, after a good one, replaces the whole list.
+  test.each([
+    ['GET /api/packages', 'a price given as a string', ok([SERVER_PACKAGE, { price: '1500000' }])],
+    [
+      'GET /api/packages',
+      'a price with a fraction',
+      { body: '{"success":true,"data":[{"price":1500000.0}]}' },
+    ],
+    [
+      'GET /api/packages',
+      'a price beyond 2^53',
+      { body: '{"success":true,"data":[{"price":9007199254740993}]}' },
+    ],
+    ['GET /api/packages', 'features given as a string', ok([SERVER_PACKAGE, { features: 'a' }])],
+    ['GET /api/addons', 'a price given as a string', ok([SERVER_ADDON, { price: '850000' }])],
+    [
+      'GET /api/addons',
+      'a price in exponent form',
+      { body: '{"success":true,"data":[{"price":8.5e5}]}' },
+    ],
+    ['GET /api/addons', 'a unit that is a number', ok([SERVER_ADDON, { unit: 1 }])],
+    ['GET /api/portfolio', 'a category that is a number', ok([SERVER_PROJECT, { category: 1 }])],
+    [
+      'GET /api/portfolio',
+      'a video_url that is an object',
+      ok([SERVER_PROJECT, { video_url: {} }]),
+    ],
+  ])('%s with %s: the built-in list', async (route, _label, answer) => {
+    await withApi({ [route]: answer }, async (service) => {
+      const expected: Record<string, () => Promise<unknown[]>> = {
+        'GET /api/packages': () => service.getPackages(),
+        'GET /api/addons': () => service.getAddons(),
+        'GET /api/portfolio': () => service.getPortfolio('Semua'),
+      };
+      const builtIn: Record<string, readonly unknown[]> = {
+        'GET /api/packages': demoPackages,
+        'GET /api/addons': demoAddons,
+        'GET /api/portfolio': demoPortfolio,
+      };
+      expect(await expected[route]?.()).toEqual([...(builtIn[route] ?? [])]);
+    });
+  });
+
+  test.each([
+    ['Semua', ['port-1', 'port-2', 'port-3', 'port-4']],
+    ['Wedding', ['port-1']],
+    ['wedding', ['port-1']],
+    ['CORPORATE', ['port-2']],
+    ['semua', []],
+    ['Music', []],
+    ['', []],
+  ])('the portfolio fallback for %j', async (category, expected) => {
+    await withApi({ '*': { status: 503 } }, async (service) => {
+      expect(idsOf(await service.getPortfolio(category))).toEqual(expected);
+    });
+  });
+
+  test('a fallback list is the caller’s own to keep', async () => {
+    await withApi({ '*': { status: 500 } }, async (service) => {
+      const first = await service.getPackages();
+      first.length = 0;
+      expect(idsOf(await service.getPackages())).toEqual(idsOf(demoPackages));
+      const projects = await service.getPortfolio('Semua');
+      projects.pop();
+      expect(await service.getPortfolio('Semua')).toHaveLength(4);
+    });
+  });
+
+  test('an unreachable server gives every built-in list at once', async () => {
+    const service = new ApiService({ baseUrl: await unreachableUrl() });
+    const start = Date.now();
+    expect(await service.getPackages()).toEqual([...demoPackages]);
+    expect(await service.getAddons()).toEqual([...demoAddons]);
+    expect(idsOf(await service.getPortfolio('Event'))).toEqual(['port-4']);
+    expect(elapsedSince(start)).toBeLessThan(1000);
+  });
+
+  test('an address that is not an address also falls back', async () => {
+    const service = new ApiService({ baseUrl: 'not a url' });
+    expect(await service.getPackages()).toEqual([...demoPackages]);
+    expect(await service.getOrderById('SV-202609-001')).toBe(demoOrders[0]);
+  });
+});
+
+describe('order fallbacks', () => {
+  const orderFailures: [string, ScriptedAnswer][] = [
+    ...FAILING_ANSWERS,
+    ['status 201', { status: 201, json: { success: true, data: SERVER_ORDER } }],
+    ['data null', ok(null)],
+    ['data absent', { json: { success: true } }],
+    ['data an array', ok([SERVER_ORDER])],
+    ['data a string', ok('SV-202609-777')],
+    ['a total given as a string', ok({ ...SERVER_ORDER, total_amount: '8950000' })],
+    ['a milestone that is a string', ok({ ...SERVER_ORDER, steps: ['Reservasi'] })],
+    ['completed as "true"', ok({ ...SERVER_ORDER, steps: [{ step: 1, completed: 'true' }] })],
+  ];
+
+  test.each(orderFailures)('%s: the demo order, or none', async (_label, answer) => {
+    await withApi({ '*': answer }, async (service) => {
+      expect(await service.getOrderById(' sv-202609-003 ')).toBe(demoOrders[1]);
+      expect(await service.getOrderById('SV-202609-777')).toBeNull();
+    });
+  });
+
+  test.each([
+    ['SV-202609-001', 'SV-202609-001'],
+    ['sv-202609-001', 'SV-202609-001'],
+    ['  Sv-202609-003 ', 'SV-202609-003'],
+    ['\n\tsv-202609-003\r\n', 'SV-202609-003'],
+    ['SV-202609-002', null],
+    ['SV-202609-0011', null],
+    ['SV 202609 001', null],
+    ['', null],
+  ])('the server does not know %j: the fallback answers %s', async (code, expected) => {
+    await withApi(
+      { 'GET /api/orders/*': { status: 404, json: { success: false } } },
+      async (service, log) => {
+        const order = await service.getOrderById(code);
+        expect(order?.id ?? null).toBe(expected);
+        expect(log()).toHaveLength(1);
+      },
+    );
+  });
+
+  test('an unreachable server still finds the demo orders', async () => {
+    const service = new ApiService({ baseUrl: await unreachableUrl() });
+    expect(await service.getOrderById(' sv-202609-003 ')).toBe(demoOrders[1]);
+    expect(await service.getOrderById('SV-202609-100')).toBeNull();
+  });
+});
+
+describe('createOrder without the server', () => {
+  const at = (millis: number) => () => new Date(2026, 5, 1, 23, 59, 59, millis);
+
+  test.each([
+    [0, 'SV-202609-100'],
+    [123, 'SV-202609-223'],
+    [899, 'SV-202609-999'],
+    [900, 'SV-202609-100'],
+    [999, 'SV-202609-199'],
+  ])('the code at millisecond %i is %s', async (millis, code) => {
+    await withApi(
+      { 'POST /api/orders': { status: 500 } },
+      async (service) => {
+        expect((await service.createOrder({})).order.id).toBe(code);
+      },
+      { now: at(millis) },
+    );
+  });
+
+  test('an empty request takes every default; nothing is reported as saved', async () => {
+    const service = new ApiService({ baseUrl: await unreachableUrl(), now: at(5) });
+    const { order, savedOnServer } = await service.createOrder({});
+    expect(savedOnServer).toBe(false);
+    expect(order.toJson()).toEqual({
+      id: 'SV-202609-105',
+      client_name: 'Klien',
+      client_phone: '',
+      client_email: '',
+      company: '-',
+      event_category: 'Wedding',
+      event_date: '2026-10-20',
+      event_location: 'Jakarta',
+      package_id: 'pkg-wedding',
+      package_name: 'Eternal Cinematic Wedding',
+      addons: [],
+      total_amount: 7500000,
+      payment_status: 'Menunggu Konfirmasi DP',
+      payment_paid: 0,
+      order_status: 'Menunggu Konfirmasi DP',
+      progress_percent: 15,
+      current_step: 1,
+      steps: newOrderSteps.map((step) => step.toJson()),
+      brief_notes: '',
+      result_drive_url: '',
+    });
+  });
+
+  test('the request’s texts are taken as given, empty ones included', async () => {
+    const request: OrderRequest = {
+      client_name: 'Ayu',
+      client_phone: '0812-1111-2222',
+      client_email: 'ayu@example.com',
+      company: '',
+      event_category: 'Commercial',
+      event_date: '2026-12-01',
+      event_location: '',
+      package_id: 'pkg-event',
+      addons: ['addon-sound'],
+      brief_notes: 'Catatan',
+    };
+    const service = new ApiService({ baseUrl: await unreachableUrl() });
+    const { order } = await service.createOrder(request);
+    const { addons, ...texts } = request;
+    expect(order).toMatchObject({ ...texts, addons });
+    expect(order.company).toBe('');
+  });
+
+  // The local order is priced from the built-in catalogue, whatever was booked.
+  test.each([
+    ['pkg-creator', ['addon-raw'], 'Creator & Reels Starter', 1950000],
+    ['pkg-corporate', [], 'Brand Commercial & Profile', 14000000],
+    ['pkg-wedding', ['addon-drone', 'addon-fast'], 'Eternal Cinematic Wedding', 8950000],
+    ['pkg-event', demoAddons.map((a) => a.id), 'Event & Gathering Highlight', 3800000 + 4750000],
+    ['pkg-event', ['addon-drone', 'addon-unknown'], 'Event & Gathering Highlight', 4650000],
+    ['pkg-unknown', ['addon-drone'], 'pkg-unknown', 850000],
+    ['', [], '', 0],
+  ])('package %j with %j: %s for %i', async (packageId, addons, name, total) => {
+    const service = new ApiService({ baseUrl: await unreachableUrl() });
+    const { order, savedOnServer } = await service.createOrder({ package_id: packageId, addons });
+    expect([order.package_id, order.package_name, order.total_amount]).toEqual([
+      packageId,
+      name,
+      total,
+    ]);
+    expect(order.addons).toEqual(addons);
+    expect(savedOnServer).toBe(false);
+  });
+
+  test.each([
+    ['the server refuses', { status: 400, json: { success: false } }],
+    ['201 without data', { status: 201, json: { success: true, data: null } }],
+    ['an order it cannot read', ok({ ...SERVER_ORDER, current_step: '2' })],
+    ['a dropped connection', { drop: true }],
+  ])('%s: a local order, not saved', async (_label, answer) => {
+    await withApi({ 'POST /api/orders': answer }, async (service) => {
+      const { order, savedOnServer } = await service.createOrder({ package_id: 'pkg-creator' });
+      expect(savedOnServer).toBe(false);
+      expect(order.id).toMatch(/^SV-202609-[1-9][0-9]{2}$/);
+      expect(order.package_name).toBe('Creator & Reels Starter');
+      expect(order.steps).toEqual([...newOrderSteps]);
+    });
+  });
+});
+
+// Time bounds, measured with the real clock. They run concurrently to keep the file quick.
+describe('time-outs', () => {
+  const SLOW = 10000;
+
+  test.concurrent(
+    'a body that stalls after the headers: built-in packages after 4 s, request aborted',
+    async () => {
+      await withApi(
+        { 'GET /api/packages': { ...ok([SERVER_PACKAGE]), stallAfterBytes: 12 } },
+        async (service, log) => {
+          const start = Date.now();
+          expect(await service.getPackages()).toEqual([...demoPackages]);
+          const elapsed = elapsedSince(start);
+          expect(elapsed).toBeGreaterThanOrEqual(3900);
+          expect(elapsed).toBeLessThanOrEqual(4600);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          const [request] = log();
+          // The server saw its connection closed: the exchange was abandoned, not left open.
+          expect(request?.endedAt).toBeDefined();
+          expect((request?.endedAt ?? 0) - (request?.startedAt ?? 0)).toBeLessThan(4600);
+        },
+      );
+    },
+    SLOW,
+  );
+
+  test.concurrent(
+    'no answer, or headers only after 4.5 s: the demo order and the portfolio fallback after 4 s',
+    async () => {
+      await withApi(
+        {
+          'GET /api/orders/*': { hang: true },
+          'GET /api/portfolio': { ...ok([SERVER_PROJECT]), delayMs: 4500 },
+        },
+        async (service) => {
+          const timed = async <T>(call: Promise<T>): Promise<[T, number]> => {
+            const start = Date.now();
+            const answer = await call;
+            return [answer, elapsedSince(start)];
+          };
+          const [[order, orderTime], [projects, projectsTime]] = await Promise.all([
+            timed(service.getOrderById('sv-202609-001')),
+            timed(service.getPortfolio('commercial')),
+          ]);
+          expect(order).toBe(demoOrders[0]);
+          expect(idsOf(projects)).toEqual(['port-3']);
+          for (const elapsed of [orderTime, projectsTime]) {
+            expect(elapsed).toBeGreaterThanOrEqual(3900);
+            expect(elapsed).toBeLessThanOrEqual(4400);
+          }
+        },
+      );
+    },
+    SLOW,
+  );
+
+  test.concurrent(
+    'createOrder takes an answer after 4.3 s',
+    async () => {
+      await withApi(
+        { 'POST /api/orders': { ...ok(SERVER_ORDER), delayMs: 4300 } },
+        async (service) => {
+          expect((await service.createOrder({ package_id: 'pkg-wedding' })).savedOnServer).toBe(
+            true,
+          );
+        },
+      );
+    },
+    SLOW,
+  );
+
+  test.concurrent(
+    'createOrder with no answer makes the order locally after 5 s',
+    async () => {
+      await withApi({ 'POST /api/orders': { hang: true } }, async (service) => {
+        const start = Date.now();
+        const local = await service.createOrder({ package_id: 'pkg-creator' });
+        const elapsed = elapsedSince(start);
+        expect(local.savedOnServer).toBe(false);
+        expect(local.order.total_amount).toBe(1500000);
+        expect(elapsed).toBeGreaterThanOrEqual(4900);
+        expect(elapsed).toBeLessThanOrEqual(5600);
+      });
+    },
+    SLOW,
+  );
+
+  test.concurrent(
+    'a fetch that ignores the abort is still cut off, and its signal is aborted',
+    async () => {
+      let signal: AbortSignal | undefined;
+      const neverEnding: typeof fetch = (_input, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      };
+      const service = new ApiService({ baseUrl: 'http://127.0.0.1:9', fetch: neverEnding });
+      const start = Date.now();
+      expect(await service.getAddons()).toEqual([...demoAddons]);
+      const elapsed = elapsedSince(start);
+      expect(elapsed).toBeGreaterThanOrEqual(3900);
+      expect(elapsed).toBeLessThanOrEqual(4600);
+      expect(signal?.aborted).toBe(true);
+    },
+    SLOW,
+  );
+});
