@@ -31,7 +31,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'studio.solvarine.app',
       adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#090A0F' },
     },
-    web: { output: 'single', bundler: 'metro', name: 'Solvarine Studios', backgroundColor: '#090A0F' },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      name: 'Solvarine Studios',
+      backgroundColor: '#090A0F',
+    },
     plugins: ['expo-system-ui', './plugins/with-link-queries.js'],
     experiments: { typedRoutes: false },
   };

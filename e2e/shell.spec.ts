@@ -17,7 +17,10 @@ test.describe('tab shell', () => {
 
   test('starts on Beranda with the Admin Panel button and the dark theme', async ({ page }) => {
     await expect(page).toHaveTitle('Solvarine Studios');
-    await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.getByRole('button', { name: 'Admin Panel' })).toBeVisible();
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(['rgb(9, 10, 15)', 'rgba(0, 0, 0, 0)']).toContain(background);
@@ -30,8 +33,12 @@ test.describe('tab shell', () => {
         'aria-selected',
         'true',
       );
-      await expect(page.getByText(tab.title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Admin Panel' })).toHaveCount(index === 0 ? 1 : 0);
+      await expect(
+        page.getByText(tab.title, { exact: true }).filter({ visible: true }).first(),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Admin Panel' })).toHaveCount(
+        index === 0 ? 1 : 0,
+      );
     }
   });
 
@@ -41,7 +48,10 @@ test.describe('tab shell', () => {
     await field.fill('Raka & Sinta');
     await gotoTab(page, 'Booking');
     await expect(field).toHaveValue('Raka & Sinta');
-    await expect(page.getByRole('tab', { name: 'Booking' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Booking' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test('a typed text survives switching away and back', async ({ page }) => {
@@ -67,7 +77,10 @@ test.describe('tab shell', () => {
         await page.goBack();
       }
       await expect(page.getByText('Freelancer Backstage')).toHaveCount(0);
-      await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
       await expect(page.getByRole('button', { name: 'Admin Panel' })).toBeVisible();
       await gotoTab(page, 'Booking');
       await expect(page.getByLabel('Nama Lengkap / Pasangan *')).toHaveValue('Dewi');

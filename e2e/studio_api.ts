@@ -205,7 +205,13 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
       const text = await upstream.text();
       const out: Record<string, string> = {};
       upstream.headers.forEach((value, key) => {
-        if (!key.startsWith('access-control-') && key !== 'content-length' && key !== 'content-encoding' && key !== 'transfer-encoding' && key !== 'connection') {
+        if (
+          !key.startsWith('access-control-') &&
+          key !== 'content-length' &&
+          key !== 'content-encoding' &&
+          key !== 'transfer-encoding' &&
+          key !== 'connection'
+        ) {
           out[key] = value;
         }
       });
@@ -305,10 +311,13 @@ export class StudioApiClient {
   ) {}
 
   private async call(route: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(`${this.url}/__studio/${route}?scope=${encodeURIComponent(this.scope)}`, {
-      method: 'POST',
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const res = await fetch(
+      `${this.url}/__studio/${route}?scope=${encodeURIComponent(this.scope)}`,
+      {
+        method: 'POST',
+        body: body === undefined ? undefined : JSON.stringify(body),
+      },
+    );
     return res.json();
   }
 

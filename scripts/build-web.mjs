@@ -4,7 +4,12 @@ import { spawnSync } from 'node:child_process';
 
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '-e', `process.exit(require('./scripts/build_web.ts').buildWeb(${JSON.stringify(process.argv[2] ?? 'dist')}))`],
+  [
+    '--import',
+    'tsx',
+    '-e',
+    `process.exit(require('./scripts/build_web.ts').buildWeb(${JSON.stringify(process.argv[2] ?? 'dist')}))`,
+  ],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

@@ -16,9 +16,16 @@ function inRoundedSquare(x, y, r) {
 
 function inTriangle(x, y) {
   // Play wedge pointing right, centred slightly right of the middle to balance it optically.
-  const ax = 0.41, ay = 0.33, bx = 0.41, by = 0.67, cx = 0.69, cy = 0.5;
+  const ax = 0.41,
+    ay = 0.33,
+    bx = 0.41,
+    by = 0.67,
+    cx = 0.69,
+    cy = 0.5;
   const s = (px, py, qx, qy, rx, ry) => (px - rx) * (qy - ry) - (qx - rx) * (py - ry);
-  const d1 = s(x, y, ax, ay, bx, by), d2 = s(x, y, bx, by, cx, cy), d3 = s(x, y, cx, cy, ax, ay);
+  const d1 = s(x, y, ax, ay, bx, by),
+    d2 = s(x, y, bx, by, cx, cy),
+    d3 = s(x, y, cx, cy, ax, ay);
   return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
 }
 
@@ -37,15 +44,27 @@ const rows = [];
 for (let py = 0; py < SIZE; py++) {
   const row = Buffer.alloc(1 + SIZE * 4);
   for (let px = 0; px < SIZE; px++) {
-    let r = 0, g = 0, b = 0, a = 0;
+    let r = 0,
+      g = 0,
+      b = 0,
+      a = 0;
     for (let sy = 0; sy < SS; sy++) {
       for (let sx = 0; sx < SS; sx++) {
         const c = sample((px + (sx + 0.5) / SS) / SIZE, (py + (sy + 0.5) / SS) / SIZE);
-        if (c) { r += c[0]; g += c[1]; b += c[2]; a += 1; }
+        if (c) {
+          r += c[0];
+          g += c[1];
+          b += c[2];
+          a += 1;
+        }
       }
     }
     const o = 1 + px * 4;
-    if (a > 0) { row[o] = r / a; row[o + 1] = g / a; row[o + 2] = b / a; }
+    if (a > 0) {
+      row[o] = r / a;
+      row[o + 1] = g / a;
+      row[o + 2] = b / a;
+    }
     row[o + 3] = Math.round((a / (SS * SS)) * 255);
   }
   rows.push(row);
@@ -62,14 +81,21 @@ const crc = (buf) => {
   return (c ^ 0xffffffff) >>> 0;
 };
 const chunk = (type, data) => {
-  const len = Buffer.alloc(4); len.writeUInt32BE(data.length);
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const sum = Buffer.alloc(4); sum.writeUInt32BE(crc(body));
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE(crc(body));
   return Buffer.concat([len, body, sum]);
 };
 const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0); header.writeUInt32BE(SIZE, 4);
-header[8] = 8; header[9] = 6; header[10] = 0; header[11] = 0; header[12] = 0;
+header.writeUInt32BE(SIZE, 0);
+header.writeUInt32BE(SIZE, 4);
+header[8] = 8;
+header[9] = 6;
+header[10] = 0;
+header[11] = 0;
+header[12] = 0;
 const png = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   chunk('IHDR', header),

@@ -22,7 +22,11 @@ interface TabItem {
 const TABS: readonly TabItem[] = [
   { label: 'Beranda', icon: 'home-outline', selectedIcon: 'home' },
   { label: 'Portofolio', icon: 'movie-open-outline', selectedIcon: 'movie-open' },
-  { label: 'Paket & Biaya', icon: 'calculator-variant-outline', selectedIcon: 'calculator-variant' },
+  {
+    label: 'Paket & Biaya',
+    icon: 'calculator-variant-outline',
+    selectedIcon: 'calculator-variant',
+  },
   { label: 'Booking', icon: 'calendar-blank-outline', selectedIcon: 'calendar-blank' },
   { label: 'Lacak Order', icon: 'magnify', selectedIcon: 'text-search' },
 ];
@@ -55,7 +59,11 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
       <HomeScreen key="home" onNavigateTab={_onNavigateTab} />,
       <PortfolioScreen key="portfolio" onNavigateTab={_onNavigateTab} />,
       <PackagesScreen key="packages" onNavigateTab={_onNavigateTab} />,
-      <BookingScreen key="booking" onNavigateTab={_onNavigateTab} onTrackerCode={_setTrackerCode} />,
+      <BookingScreen
+        key="booking"
+        onNavigateTab={_onNavigateTab}
+        onTrackerCode={_setTrackerCode}
+      />,
     ],
     [_onNavigateTab, _setTrackerCode],
   );
@@ -95,10 +103,7 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
         )}
       </View>
 
-      <View
-        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
-        role="tablist"
-      >
+      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === state._currentTab;
           return (

@@ -1,0 +1,91 @@
+// npm test: everything a fresh machine needs, then type check, lint, Jest and the browser suite.
+// Ends with one line "N passed, N failed" (Jest and Playwright together).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT, ensurePackages, run } from './bootstrap.mjs';
+
+ensurePackages();
+
+// A browser for Playwright: CHROME_PATH, else chromium on PATH, else Debian's when we are root.
+const found = () =>
+  spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      "process.stdout.write(require('./scripts/browser.ts').findChromium() ?? '')",
+    ],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  ).stdout.trim();
+let chromium = found();
+if (!chromium && process.getuid?.() === 0 && !process.env.CHROME_PATH) {
+  console.log('Installing Chromium from Debian packages...');
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  chromium = found();
+}
+if (!chromium) {
+  console.error(
+    'No Chromium found. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROME_PATH to a Chromium or Chrome executable.',
+  );
+  process.exit(1);
+}
+
+const results = path.join(ROOT, 'test-results');
+rmSync(path.join(results, 'jest.json'), { force: true });
+rmSync(path.join(results, 'e2e.json'), { force: true });
+mkdirSync(results, { recursive: true });
+
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+const steps = [];
+const step = (name, status) => {
+  steps.push({ name, ok: status === 0 });
+  console.log(`\n== ${name}: ${status === 0 ? 'ok' : 'FAILED'}\n`);
+};
+
+console.log('\n== type check');
+step('type check', run(bin('tsc'), ['--noEmit']));
+console.log('\n== lint');
+step('lint', run(bin('eslint'), ['.', '--max-warnings', '0']));
+console.log('\n== jest');
+step('jest', run(bin('jest'), ['--ci', '--json', '--outputFile', path.join(results, 'jest.json')]));
+console.log('\n== playwright');
+step(
+  'playwright',
+  run(bin('playwright'), ['test'], {
+    env: { ...process.env, CI: process.env.CI ?? '1', CHROME_PATH: chromium },
+  }),
+);
+
+function read(file) {
+  try {
+    return JSON.parse(readFileSync(path.join(results, file), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const jest = read('jest.json');
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+}
+const e2e = read('e2e.json');
+if (e2e?.stats) {
+  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected;
+}
+
+for (const s of steps) console.log(`${s.ok ? 'ok    ' : 'FAILED'} ${s.name}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(steps.every((s) => s.ok) && failed === 0 && jest !== null && e2e !== null ? 0 : 1);

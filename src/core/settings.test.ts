@@ -1,0 +1,47 @@
+import { DEFAULT_SETTINGS, resolveSettings } from '../settings';
+
+describe('build-time settings', () => {
+  it('falls back to our defaults when nothing is set', () => {
+    expect(resolveSettings({})).toEqual(DEFAULT_SETTINGS);
+    expect(DEFAULT_SETTINGS.apiBaseUrl.startsWith('https://')).toBe(true);
+    expect(DEFAULT_SETTINGS.studioWhatsApp).toMatch(/^62[0-9]+$/);
+  });
+
+  it.each([
+    ['https://api.example.com/', 'https://api.example.com'],
+    ['https://api.example.com/solvarine//', 'https://api.example.com/solvarine'],
+    ['http://localhost:8787', 'http://localhost:8787'],
+    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787'],
+  ])('takes the base address %s as %s', (given, expected) => {
+    expect(resolveSettings({ EXPO_PUBLIC_API_BASE_URL: given }).apiBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    ['ftp://x', /EXPO_PUBLIC_API_BASE_URL.*https/],
+    ['http://studio.example', /EXPO_PUBLIC_API_BASE_URL.*https/],
+    ['studio.example', /EXPO_PUBLIC_API_BASE_URL.*absolute/],
+    ['https://user:pw@studio.example', /EXPO_PUBLIC_API_BASE_URL.*credentials/],
+    ['https://studio.example/?a=b', /EXPO_PUBLIC_API_BASE_URL.*query/],
+  ])('refuses the base address %s, naming the setting', (given, message) => {
+    expect(() => resolveSettings({ EXPO_PUBLIC_API_BASE_URL: given })).toThrow(message);
+  });
+
+  it.each(['+6281234', '081234567', '62 812 3456', '62abc', '62'])(
+    'refuses the studio number %s',
+    (given) => {
+      expect(() => resolveSettings({ EXPO_PUBLIC_STUDIO_WHATSAPP: given })).toThrow(
+        /EXPO_PUBLIC_STUDIO_WHATSAPP: .* digits only, beginning with 62/,
+      );
+    },
+  );
+
+  it('refuses a cleartext chat service and accepts an https one', () => {
+    expect(() => resolveSettings({ EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'http://wa.me' })).toThrow(
+      /EXPO_PUBLIC_WHATSAPP_CHAT_URL/,
+    );
+    expect(
+      resolveSettings({ EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://api.whatsapp.com/' })
+        .whatsAppChatUrl,
+    ).toBe('https://api.whatsapp.com');
+  });
+});
