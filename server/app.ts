@@ -1,0 +1,230 @@
+/**
+ * The studio's HTTP API: the Fastify instance with its routes, CORS, rate limits and the
+ * answer envelope. `buildApp` takes an open store and answers a ready (not yet listening)
+ * instance, so tests can `inject` requests without a port.
+ */
+import type { Writable } from 'node:stream';
+
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { checkBooking } from './booking';
+import { dayIn } from './calendar';
+import { portfolioJson, type StudioStore } from './db';
+import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface AppOptions {
+  readonly store: StudioStore;
+  readonly corsOrigins: readonly string[];
+  readonly limits?: RateLimits;
+  readonly timeZone?: string;
+  readonly trustProxyHops?: number;
+  /** Where request logs go: false for none, true for stdout, or a stream (tests). */
+  readonly log?: boolean | Writable;
+  /** The current instant; tests pin it. */
+  readonly clock?: () => Date;
+  /** Close the store when the instance closes (the server owns it). */
+  readonly closeStore?: boolean;
+}
+
+type Envelope = {
+  success: boolean;
+  data: unknown;
+  message?: string;
+  errors?: Readonly<Record<string, string>>;
+};
+
+function ok(data: unknown): Envelope {
+  return { success: true, data };
+}
+
+function refusal(message: string, errors?: Readonly<Record<string, string>>): Envelope {
+  return errors === undefined
+    ? { success: false, data: null, message }
+    : { success: false, data: null, message, errors };
+}
+
+/** Route pattern rather than the address, so a log line never carries an order code. */
+function routeOf(request: FastifyRequest): string {
+  return request.routeOptions.url ?? '(unmatched)';
+}
+
+function loggerOptions(log: boolean | Writable): FastifyServerOptions['logger'] {
+  if (log === false) return false;
+  return {
+    level: 'info',
+    ...(log === true ? {} : { stream: log }),
+    // Only shapes, never contents: bodies, names, numbers and addresses stay out of the logs.
+    serializers: {
+      req: (request: FastifyRequest) => ({ method: request.method, route: routeOf(request) }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+      // Error messages can quote the body (a JSON syntax error does), so only the kind is kept.
+      err: (error: FastifyError) => ({ type: error.name, message: error.code ?? '', stack: '' }),
+    },
+  };
+}
+
+/** One line per request, written when it completes: method, route, status and time. */
+class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    _error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    reply.log.info(
+      {
+        method: request.method,
+        route: routeOf(request),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  }
+}
+
+/** Status and message for a failure outside the handlers (parsing, limits, bugs). */
+function describeFailure(error: FastifyError): { status: number; message: string; body: boolean } {
+  const status = error.statusCode ?? 500;
+  if (status === 429) return { status, message: error.message, body: false };
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return {
+        status: 413,
+        message: `request body is larger than ${BODY_LIMIT_BYTES} bytes`,
+        body: true,
+      };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'the body must be sent as application/json', body: true };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'the body is not valid JSON', body: true };
+  }
+  if (status === 400 && error instanceof SyntaxError) {
+    return { status, message: 'the body is not valid JSON', body: true };
+  }
+  if (status >= 400 && status < 500) return { status, message: 'bad request', body: false };
+  return { status: 500, message: 'internal error', body: false };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { store } = options;
+  const limits = options.limits ?? DEFAULT_LIMITS;
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  const clock = options.clock ?? (() => new Date());
+  const hops = options.trustProxyHops ?? 0;
+
+  const app = Fastify({
+    logger: loggerOptions(options.log ?? false),
+    logController: new RequestLines(),
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Behind a reverse proxy the client is the address `hops` entries back in X-Forwarded-For.
+    trustProxy: hops > 0 ? (_address: string, hop: number) => hop < hops : false,
+    return503OnClosing: true,
+  });
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    // Orders hold personal data; nothing of this API belongs in a shared cache.
+    reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
+  });
+
+  if (options.closeStore)
+    app.addHook('onClose', (_instance, done) => {
+      store.close();
+      done();
+    });
+
+  await app.register(cors, {
+    origin: [...options.corsOrigins],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+
+  await app.register(rateLimit, {
+    global: true,
+    max: limits.reads,
+    timeWindow: limits.windowMs,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `too many requests; try again in ${context.after}`,
+    }),
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const failure = describeFailure(error);
+    if (failure.status >= 500) request.log.error({ err: error }, 'request failed');
+    const bookingRoute = request.method === 'POST' && routeOf(request) === '/api/orders';
+    reply
+      .code(failure.status)
+      .send(
+        refusal(
+          failure.message,
+          bookingRoute && failure.body ? { body: failure.message } : undefined,
+        ),
+      );
+  });
+
+  // Unknown addresses count against the reads limit too, so probing them is no cheaper.
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, (_request, reply) => {
+    reply.code(404).send(refusal('not found'));
+  });
+
+  app.get('/api/packages', () => ok(store.packages().map((pkg) => pkg.toJson())));
+
+  app.get('/api/addons', () => ok(store.addons().map((addon) => addon.toJson())));
+
+  app.get('/api/portfolio', (request, reply) => {
+    const query = request.query as Readonly<Record<string, unknown>>;
+    const category = query.category;
+    if (category !== undefined && typeof category !== 'string') {
+      return reply.code(400).send(refusal('give category at most once'));
+    }
+    // "Semua" ("all") is the app's word for no filter.
+    const filter =
+      category === undefined || category === '' || category === 'Semua' ? undefined : category;
+    return ok(store.portfolio(filter).map(portfolioJson));
+  });
+
+  app.get<{ Params: { code: string } }>(
+    '/api/orders/:code',
+    { config: { rateLimit: { max: limits.lookups, timeWindow: limits.windowMs } } },
+    (request, reply) => {
+      const order = store.findOrder(request.params.code.trim());
+      if (order === undefined) return reply.code(404).send(refusal('no order has this code'));
+      return ok(order.toJson());
+    },
+  );
+
+  app.post(
+    '/api/orders',
+    { config: { rateLimit: { max: limits.bookings, timeWindow: limits.windowMs } } },
+    (request, reply) => {
+      const now = clock();
+      const today = dayIn(timeZone, now);
+      const check = checkBooking(request.body, store, today);
+      if (!check.ok) {
+        return reply.code(400).send(refusal('the booking was refused', check.errors));
+      }
+      const order = store.createOrder(check.booking, today, now);
+      return reply.code(201).send(ok(order.toJson()));
+    },
+  );
+
+  await app.ready();
+  return app;
+}

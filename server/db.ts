@@ -1,0 +1,379 @@
+/**
+ * The studio's database: one SQLite file holding the catalogue and the orders. The schema is
+ * created and migrated when the store opens; a brand-new database is filled with the app's
+ * built-in catalogue and its two demo orders, so the app and the server start out agreeing.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { AddonModel } from '../src/data/models/addon_model';
+import { OrderModel, OrderStep } from '../src/data/models/order_model';
+import { PackageModel } from '../src/data/models/package_model';
+import { PortfolioModel } from '../src/data/models/portfolio_model';
+import {
+  demoAddons,
+  demoOrders,
+  demoPackages,
+  demoPortfolio,
+  newOrderSteps,
+} from '../src/data/services/demo_content';
+import type { Booking, Catalogue } from './booking';
+import { isoDay, type CalendarDay } from './calendar';
+
+type Db = Database.Database;
+
+/**
+ * Schema steps; `PRAGMA user_version` counts those applied. Append new steps, never edit one
+ * that has shipped: databases in the field have already run it.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE packages (
+    position INTEGER NOT NULL UNIQUE,
+    id TEXT NOT NULL PRIMARY KEY,
+    name TEXT NOT NULL,
+    category TEXT NOT NULL,
+    price INTEGER NOT NULL CHECK (price >= 0),
+    badge TEXT NOT NULL,
+    duration TEXT NOT NULL,
+    description TEXT NOT NULL,
+    features TEXT NOT NULL CHECK (json_type(features) = 'array')
+  ) STRICT;
+
+  CREATE TABLE addons (
+    position INTEGER NOT NULL UNIQUE,
+    id TEXT NOT NULL PRIMARY KEY,
+    name TEXT NOT NULL,
+    price INTEGER NOT NULL CHECK (price >= 0),
+    unit TEXT NOT NULL,
+    "desc" TEXT NOT NULL
+  ) STRICT;
+
+  CREATE TABLE portfolio (
+    position INTEGER NOT NULL UNIQUE,
+    id TEXT NOT NULL PRIMARY KEY,
+    title TEXT NOT NULL,
+    category TEXT NOT NULL,
+    client TEXT NOT NULL,
+    date TEXT NOT NULL,
+    location TEXT NOT NULL,
+    duration TEXT NOT NULL,
+    resolution TEXT NOT NULL,
+    gear TEXT NOT NULL,
+    thumbnail TEXT NOT NULL,
+    video_url TEXT NOT NULL,
+    description TEXT NOT NULL,
+    client_quote TEXT NOT NULL
+  ) STRICT;
+
+  -- An order's code is "SV-" + period + "-" + seq (at least three digits). The pair
+  -- (period, seq) is unique, so two bookings can never be handed the same code.
+  CREATE TABLE orders (
+    id TEXT NOT NULL PRIMARY KEY COLLATE NOCASE,
+    period TEXT NOT NULL CHECK (length(period) = 6 AND period NOT GLOB '*[^0-9]*'),
+    seq INTEGER NOT NULL CHECK (seq > 0),
+    client_name TEXT NOT NULL,
+    client_phone TEXT NOT NULL,
+    client_email TEXT NOT NULL,
+    company TEXT NOT NULL,
+    event_category TEXT NOT NULL,
+    event_date TEXT NOT NULL,
+    event_location TEXT NOT NULL,
+    package_id TEXT NOT NULL,
+    package_name TEXT NOT NULL,
+    addons TEXT NOT NULL CHECK (json_type(addons) = 'array'),
+    total_amount INTEGER NOT NULL,
+    payment_status TEXT NOT NULL,
+    payment_paid INTEGER NOT NULL,
+    order_status TEXT NOT NULL,
+    progress_percent INTEGER NOT NULL,
+    current_step INTEGER NOT NULL,
+    steps TEXT NOT NULL CHECK (json_type(steps) = 'array'),
+    brief_notes TEXT NOT NULL,
+    result_drive_url TEXT NOT NULL,
+    payment_choice TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (period, seq)
+  ) STRICT;
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Status texts and progress of an order that has just been booked. */
+export const NEW_ORDER_STATUS = 'Menunggu Konfirmasi DP';
+export const NEW_ORDER_PROGRESS = 15;
+
+const CODE = /^SV-([0-9]{6})-([0-9]{3,})$/;
+
+export function orderCode(period: string, seq: number): string {
+  return `SV-${period}-${String(seq).padStart(3, '0')}`;
+}
+
+/** The JSON form of a portfolio project: the app only ever reads these, so it has no writer. */
+export function portfolioJson(project: PortfolioModel): Record<string, string> {
+  return {
+    id: project.id,
+    title: project.title,
+    category: project.category,
+    client: project.client,
+    date: project.date,
+    location: project.location,
+    duration: project.duration,
+    resolution: project.resolution,
+    gear: project.gear,
+    thumbnail: project.thumbnail,
+    video_url: project.video_url,
+    description: project.description,
+    client_quote: project.client_quote,
+  };
+}
+
+interface OrderRow {
+  id: string;
+  client_name: string;
+  client_phone: string;
+  client_email: string;
+  company: string;
+  event_category: string;
+  event_date: string;
+  event_location: string;
+  package_id: string;
+  package_name: string;
+  addons: string;
+  total_amount: number;
+  payment_status: string;
+  payment_paid: number;
+  order_status: string;
+  progress_percent: number;
+  current_step: number;
+  steps: string;
+  brief_notes: string;
+  result_drive_url: string;
+}
+
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION) {
+    throw new Error(
+      `database schema ${version} is newer than this server (${SCHEMA_VERSION}); upgrade the server`,
+    );
+  }
+  for (let step = version; step < SCHEMA_VERSION; step += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step] ?? '');
+      db.pragma(`user_version = ${step + 1}`);
+    }).immediate();
+  }
+}
+
+export class StudioStore implements Catalogue {
+  private readonly _db: Db;
+
+  private constructor(db: Db) {
+    this._db = db;
+  }
+
+  /** Opens (creating when needed) the database at `file`, or ":memory:". */
+  static open(file: string): StudioStore {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    // A second server on the same file waits for the write lock instead of failing at once.
+    const db = new Database(file, { timeout: 5000 });
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      db.pragma('foreign_keys = ON');
+      migrate(db);
+      const store = new StudioStore(db);
+      store._seedWhenEmpty();
+      return store;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  get journalMode(): string {
+    return this._db.pragma('journal_mode', { simple: true }) as string;
+  }
+
+  get schemaVersion(): number {
+    return this._db.pragma('user_version', { simple: true }) as number;
+  }
+
+  /** Closing checkpoints the write-ahead log back into the database file. */
+  close(): void {
+    if (this._db.open) this._db.close();
+  }
+
+  private _seedWhenEmpty(): void {
+    const count = (table: string) =>
+      this._db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+    if (['packages', 'addons', 'portfolio', 'orders'].some((table) => count(table) > 0)) return;
+    const db = this._db;
+    db.transaction(() => {
+      const addPackage = db.prepare(
+        `INSERT INTO packages VALUES (@position, @id, @name, @category, @price, @badge, @duration,
+          @description, @features)`,
+      );
+      demoPackages.forEach((pkg, position) =>
+        addPackage.run({ ...pkg.toJson(), position, features: JSON.stringify(pkg.features) }),
+      );
+      const addAddon = db.prepare(
+        'INSERT INTO addons VALUES (@position, @id, @name, @price, @unit, @desc)',
+      );
+      demoAddons.forEach((addon, position) => addAddon.run({ ...addon.toJson(), position }));
+      const addProject = db.prepare(
+        `INSERT INTO portfolio VALUES (@position, @id, @title, @category, @client, @date,
+          @location, @duration, @resolution, @gear, @thumbnail, @video_url, @description,
+          @client_quote)`,
+      );
+      demoPortfolio.forEach((project, position) =>
+        addProject.run({ ...portfolioJson(project), position }),
+      );
+      for (const order of demoOrders) {
+        const match = CODE.exec(order.id);
+        if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
+        this._insertOrder(order, match[1] ?? '', Number(match[2]), 'dp50', '');
+      }
+    }).immediate();
+  }
+
+  private _insertOrder(
+    order: OrderModel,
+    period: string,
+    seq: number,
+    paymentChoice: string,
+    createdAt: string,
+  ): void {
+    const json = order.toJson();
+    this._db
+      .prepare(
+        `INSERT INTO orders VALUES (@id, @period, @seq, @client_name, @client_phone,
+          @client_email, @company, @event_category, @event_date, @event_location, @package_id,
+          @package_name, @addons, @total_amount, @payment_status, @payment_paid, @order_status,
+          @progress_percent, @current_step, @steps, @brief_notes, @result_drive_url,
+          @payment_choice, @created_at)`,
+      )
+      .run({
+        ...json,
+        period,
+        seq,
+        addons: JSON.stringify(json.addons),
+        steps: JSON.stringify(json.steps),
+        payment_choice: paymentChoice,
+        created_at: createdAt,
+      });
+  }
+
+  packages(): PackageModel[] {
+    const rows = this._db.prepare('SELECT * FROM packages ORDER BY position').all() as Record<
+      string,
+      unknown
+    >[];
+    return rows.map((row) =>
+      PackageModel.fromJson({ ...row, features: JSON.parse(String(row.features)) }),
+    );
+  }
+
+  addons(): AddonModel[] {
+    const rows = this._db.prepare('SELECT * FROM addons ORDER BY position').all();
+    return rows.map((row) => AddonModel.fromJson(row));
+  }
+
+  /** All projects, or those whose category equals `category` regardless of letter case. */
+  portfolio(category?: string): PortfolioModel[] {
+    const rows = this._db.prepare('SELECT * FROM portfolio ORDER BY position').all();
+    const projects = rows.map((row) => PortfolioModel.fromJson(row));
+    if (category === undefined) return projects;
+    const wanted = category.toLowerCase();
+    return projects.filter((project) => project.category.toLowerCase() === wanted);
+  }
+
+  hasPackage(id: string): boolean {
+    return this._db.prepare('SELECT 1 FROM packages WHERE id = ?').get(id) !== undefined;
+  }
+
+  hasAddon(id: string): boolean {
+    return this._db.prepare('SELECT 1 FROM addons WHERE id = ?').get(id) !== undefined;
+  }
+
+  /** The order whose code is `code`, compared regardless of letter case. */
+  findOrder(code: string): OrderModel | undefined {
+    const row = this._db.prepare('SELECT * FROM orders WHERE id = ?').get(code) as
+      OrderRow | undefined;
+    return row === undefined ? undefined : orderOf(row);
+  }
+
+  orderCount(): number {
+    return this._db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
+  }
+
+  /**
+   * Stores a checked booking as a new order and answers it. Price and package name come from
+   * the catalogue here, never from the client. The next number of the month is read and
+   * written in one write transaction, so concurrent bookings (even from another process on
+   * the same file) get distinct codes.
+   */
+  createOrder(booking: Booking, today: CalendarDay, createdAt: Date): OrderModel {
+    const period = isoDay(today).slice(0, 7).replace('-', '');
+    return this._db
+      .transaction(() => {
+        const pkg = this._db
+          .prepare('SELECT name, price FROM packages WHERE id = ?')
+          .get(booking.package_id) as { name: string; price: number } | undefined;
+        if (pkg === undefined) throw new Error(`unknown package ${booking.package_id}`);
+        let total = pkg.price;
+        const addonPrice = this._db.prepare('SELECT price FROM addons WHERE id = ?').pluck();
+        for (const id of booking.addons) {
+          const price = addonPrice.get(id) as number | undefined;
+          if (price === undefined) throw new Error(`unknown add-on ${id}`);
+          total += price;
+        }
+        const seq = this._db
+          .prepare('SELECT coalesce(max(seq), 0) + 1 FROM orders WHERE period = ?')
+          .pluck()
+          .get(period) as number;
+        const [first, ...rest] = newOrderSteps;
+        const steps =
+          first === undefined
+            ? []
+            : [new OrderStep({ ...first.toJson(), date: isoDay(today) }), ...rest];
+        const order = new OrderModel({
+          id: orderCode(period, seq),
+          client_name: booking.client_name,
+          client_phone: booking.client_phone,
+          client_email: booking.client_email,
+          company: booking.company === '' ? '-' : booking.company,
+          event_category: booking.event_category,
+          event_date: booking.event_date,
+          event_location: booking.event_location,
+          package_id: booking.package_id,
+          package_name: pkg.name,
+          addons: booking.addons,
+          total_amount: total,
+          payment_status: NEW_ORDER_STATUS,
+          payment_paid: 0,
+          order_status: NEW_ORDER_STATUS,
+          progress_percent: NEW_ORDER_PROGRESS,
+          current_step: 1,
+          steps,
+          brief_notes: booking.brief_notes,
+          result_drive_url: '',
+        });
+        this._insertOrder(order, period, seq, booking.payment_choice, createdAt.toISOString());
+        return order;
+      })
+      .immediate();
+  }
+}
+
+function orderOf(row: OrderRow): OrderModel {
+  return OrderModel.fromJson({
+    ...row,
+    addons: JSON.parse(row.addons),
+    steps: JSON.parse(row.steps),
+  });
+}

@@ -1,0 +1,106 @@
+/**
+ * Starting and stopping the studio server. `startServer` is the programmatic way in (tests,
+ * the web script); `runFromEnvironment` is what `npm run server` runs.
+ */
+import type { Writable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app';
+import { StudioStore } from './db';
+import { readSettings, type RateLimits, type ServerSettings } from './settings';
+
+export interface StartOptions {
+  /** 0 picks a free port. Default: the environment's setting, else 8787. */
+  readonly port?: number;
+  readonly host?: string;
+  /** A file path or ":memory:". Default: STUDIO_DB, else .data/studio.sqlite. */
+  readonly dbPath?: string;
+  readonly corsOrigins?: readonly string[];
+  readonly timeZone?: string;
+  readonly trustProxyHops?: number;
+  readonly limits?: RateLimits;
+  /** Request logs: false for none (the default here), true for stdout, or a stream. */
+  readonly log?: boolean | Writable;
+  readonly clock?: () => Date;
+}
+
+export interface RunningServer {
+  /** Base address of the API, such as http://127.0.0.1:8787 (no trailing slash). */
+  readonly url: string;
+  readonly port: number;
+  readonly app: FastifyInstance;
+  readonly store: StudioStore;
+  /** Stops taking requests, lets those under way finish, then closes the database. */
+  close(): Promise<void>;
+}
+
+/** Opens the database and listens; options not given come from the environment. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings: ServerSettings = readSettings();
+  const store = StudioStore.open(options.dbPath ?? settings.dbPath);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      store,
+      corsOrigins: options.corsOrigins ?? settings.corsOrigins,
+      limits: options.limits ?? settings.limits,
+      timeZone: options.timeZone ?? settings.timeZone,
+      trustProxyHops: options.trustProxyHops ?? settings.trustProxyHops,
+      log: options.log ?? false,
+      clock: options.clock,
+      closeStore: true,
+    });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const host = options.host ?? settings.host;
+  try {
+    await app.listen({ port: options.port ?? settings.port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    app,
+    store,
+    close: () => (closing ??= app.close()),
+  };
+}
+
+/**
+ * The `npm run server` entry: settings from the environment, request logs on stdout, and a
+ * clean stop (requests finished, database checkpointed and closed) on SIGTERM or SIGINT.
+ */
+export async function runFromEnvironment(): Promise<void> {
+  let server: RunningServer;
+  try {
+    server = await startServer({ log: true });
+  } catch (error) {
+    process.stderr.write(
+      `studio server: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exitCode = 1;
+    return;
+  }
+  server.app.log.info(
+    { url: server.url, schema: server.store.schemaVersion },
+    'studio server ready',
+  );
+  const stop = (signal: NodeJS.Signals) => {
+    server.app.log.info({ signal }, 'studio server stopping');
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+}

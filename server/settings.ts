@@ -1,0 +1,124 @@
+/**
+ * The server's settings, read from the environment once at start. A malformed value stops the
+ * start with a message naming the variable, rather than running with a surprise default.
+ */
+import path from 'node:path';
+
+export interface RateLimits {
+  /** Order lookups per client address and window. */
+  readonly lookups: number;
+  /** Bookings per client address and window. */
+  readonly bookings: number;
+  /** Catalogue reads (and unknown routes) per client address and window. */
+  readonly reads: number;
+  readonly windowMs: number;
+}
+
+export interface ServerSettings {
+  readonly host: string;
+  readonly port: number;
+  /** A file path, or ":memory:" for a database that lives as long as the process. */
+  readonly dbPath: string;
+  /** Exact origins (scheme, host, port) whose web pages may call the API. */
+  readonly corsOrigins: readonly string[];
+  /** Calendar of the studio: today's date, the code's month and the booking-date check. */
+  readonly timeZone: string;
+  /** Hops of reverse proxies whose X-Forwarded-For is believed; 0 when directly exposed. */
+  readonly trustProxyHops: number;
+  readonly limits: RateLimits;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_CORS_ORIGINS: readonly string[] = Object.freeze([
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+]);
+export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
+export const DEFAULT_LIMITS: RateLimits = Object.freeze({
+  lookups: 30,
+  bookings: 10,
+  reads: 300,
+  windowMs: 60_000,
+});
+
+export class SettingsError extends Error {
+  constructor(name: string, problem: string) {
+    super(`${name}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function given(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number, min: number, max: number) {
+  const text = given(env, name);
+  if (text === undefined) return fallback;
+  if (!/^[0-9]+$/.test(text))
+    throw new SettingsError(name, `expected a whole number, got "${text}"`);
+  const value = Number(text);
+  if (value < min || value > max) throw new SettingsError(name, `must be from ${min} to ${max}`);
+  return value;
+}
+
+/** Origins as the browser sends them: no path, no trailing slash. */
+export function parseOrigins(name: string, text: string): string[] {
+  const origins = text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  for (const origin of origins) {
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      throw new SettingsError(name, `"${origin}" is not an address`);
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin) {
+      throw new SettingsError(name, `"${origin}" is not an origin such as https://studio.example`);
+    }
+  }
+  return origins;
+}
+
+function timeZoneOf(env: Environment): string {
+  const zone = given(env, 'STUDIO_TIME_ZONE') ?? DEFAULT_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new SettingsError('STUDIO_TIME_ZONE', `"${zone}" is not a known time zone`);
+  }
+  return zone;
+}
+
+/** Settings from the environment; relative database paths are taken from `cwd`. */
+export function readSettings(env: Environment = process.env, cwd = process.cwd()): ServerSettings {
+  const db = given(env, 'STUDIO_DB') ?? path.join('.data', 'studio.sqlite');
+  const origins = given(env, 'STUDIO_CORS_ORIGINS');
+  return {
+    host: given(env, 'STUDIO_HOST') ?? DEFAULT_HOST,
+    port: wholeNumber(
+      env,
+      'STUDIO_PORT',
+      wholeNumber(env, 'PORT', DEFAULT_PORT, 0, 65535),
+      0,
+      65535,
+    ),
+    dbPath: db === ':memory:' ? db : path.resolve(cwd, db),
+    corsOrigins:
+      origins === undefined ? DEFAULT_CORS_ORIGINS : parseOrigins('STUDIO_CORS_ORIGINS', origins),
+    timeZone: timeZoneOf(env),
+    trustProxyHops: wholeNumber(env, 'STUDIO_TRUST_PROXY', 0, 0, 10),
+    limits: {
+      lookups: wholeNumber(env, 'STUDIO_LOOKUP_LIMIT', DEFAULT_LIMITS.lookups, 1, 1_000_000),
+      bookings: wholeNumber(env, 'STUDIO_BOOKING_LIMIT', DEFAULT_LIMITS.bookings, 1, 1_000_000),
+      reads: wholeNumber(env, 'STUDIO_READ_LIMIT', DEFAULT_LIMITS.reads, 1, 1_000_000),
+      windowMs: DEFAULT_LIMITS.windowMs,
+    },
+  };
+}
