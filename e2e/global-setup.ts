@@ -31,7 +31,11 @@ async function ensureBuild(): Promise<void> {
   if (stamp !== null && stamp.api === API_URL && stamp.builtAt > newest) return;
 
   const startedAt = Date.now();
-  const status = buildWeb(DIST_DIR, { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL });
+  const status = buildWeb(
+    DIST_DIR,
+    { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL },
+    { reuseCache: true },
+  );
   if (status !== 0) throw new Error(`web export failed with exit code ${status}`);
   await fs.writeFile(stampFile, JSON.stringify({ api: API_URL, builtAt: startedAt }));
 }
