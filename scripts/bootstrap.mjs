@@ -21,8 +21,9 @@ export function run(command, args, options = {}) {
 }
 
 export function ensurePackages() {
-  const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
-  if (mtime(marker) >= mtime(path.join(ROOT, 'package-lock.json'))) return;
+  // npm writes its copy in node_modules a moment before the lock file itself, hence the slack.
+  const marker = mtime(path.join(ROOT, 'node_modules', '.package-lock.json'));
+  if (marker > 0 && marker + 10_000 >= mtime(path.join(ROOT, 'package-lock.json'))) return;
   console.log('Installing npm packages (npm ci)...');
   const status = run('npm', ['ci', '--no-audit', '--no-fund']);
   if (status !== 0) {
