@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { RUN_ID } from './e2e/paths';
 import { findChromium } from './scripts/browser';
 
 const executablePath = findChromium() ?? undefined;
@@ -14,7 +15,8 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   retries: 0,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
-  outputDir: 'test-results/artifacts',
+  // Per run, so that parallel runs on one machine do not clear each other's artifacts.
+  outputDir: `test-results/e2e-${RUN_ID}`,
   use: {
     ...devices['Desktop Chrome'],
     viewport: { width: 390, height: 844 },

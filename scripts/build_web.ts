@@ -1,9 +1,49 @@
 // Exports the browser build with the settings of the environment.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { resolveSettings } from '../src/settings';
+
 const root = path.resolve(__dirname, '..');
+
+/** Where the app may connect: the server's base address, as a CSP source. */
+function connectSource(apiBaseUrl: string): string {
+  const url = new URL(apiBaseUrl);
+  // A source with a path matches only that path, unless it ends with a slash.
+  return url.pathname === '/' || url.pathname === '' ? url.origin : `${url.origin}${url.pathname}/`;
+}
+
+/**
+ * The page's Content-Security-Policy: the app's own scripts and fonts, https pictures, and
+ * connections to the studio's server alone. Styles stay inline because react-native-web
+ * writes its style sheet at run time.
+ */
+export function contentSecurityPolicy(apiBaseUrl: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "img-src 'self' https: data: blob:",
+    `connect-src ${connectSource(apiBaseUrl)}`,
+    "media-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function addPolicy(outDir: string, env: NodeJS.ProcessEnv): void {
+  const file = path.resolve(root, outDir, 'index.html');
+  const { apiBaseUrl } = resolveSettings(env);
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiBaseUrl)}" />`;
+  const html = readFileSync(file, 'utf8');
+  writeFileSync(
+    file,
+    html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`),
+  );
+}
 
 export interface BuildOptions {
   /**
@@ -40,5 +80,7 @@ export function buildWeb(
       env: { ...env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
-  return result.status ?? 1;
+  if (result.status !== 0) return result.status ?? 1;
+  addPolicy(outDir, env);
+  return 0;
 }

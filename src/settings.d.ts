@@ -8,6 +8,7 @@ export interface Settings {
 }
 
 export interface SettingsInput {
+  readonly [name: string]: string | undefined;
   readonly EXPO_PUBLIC_API_BASE_URL?: string;
   readonly EXPO_PUBLIC_STUDIO_WHATSAPP?: string;
   readonly EXPO_PUBLIC_WHATSAPP_CHAT_URL?: string;
