@@ -135,6 +135,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: true,
   });
 
+  // Bookings come as JSON only; a text body is refused with 415 rather than read as a string.
+  app.removeContentTypeParser('text/plain');
+
   app.addHook('onSend', (_request, reply, payload, done) => {
     // Orders hold personal data; nothing of this API belongs in a shared cache.
     reply.header('cache-control', 'no-store');

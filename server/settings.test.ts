@@ -1,0 +1,66 @@
+import path from 'node:path';
+
+import { DEFAULT_CORS_ORIGINS, DEFAULT_LIMITS, readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('defaults to 127.0.0.1:8787, a file under .data and the local web build origins', () => {
+    expect(readSettings({}, '/srv/studio')).toEqual({
+      host: '127.0.0.1',
+      port: 8787,
+      dbPath: path.resolve('/srv/studio', '.data', 'studio.sqlite'),
+      corsOrigins: DEFAULT_CORS_ORIGINS,
+      timeZone: 'Asia/Jakarta',
+      trustProxyHops: 0,
+      limits: DEFAULT_LIMITS,
+    });
+    expect(DEFAULT_CORS_ORIGINS).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
+  });
+
+  it('takes every setting from the environment', () => {
+    const settings = readSettings(
+      {
+        STUDIO_HOST: '0.0.0.0',
+        STUDIO_PORT: '9000',
+        STUDIO_DB: 'var/orders.db',
+        STUDIO_CORS_ORIGINS: ' https://app.solvarine.example , http://localhost:19006 ',
+        STUDIO_TIME_ZONE: 'Asia/Makassar',
+        STUDIO_TRUST_PROXY: '1',
+        STUDIO_LOOKUP_LIMIT: '5',
+        STUDIO_BOOKING_LIMIT: '2',
+        STUDIO_READ_LIMIT: '50',
+      },
+      '/srv/studio',
+    );
+    expect(settings).toEqual({
+      host: '0.0.0.0',
+      port: 9000,
+      dbPath: path.resolve('/srv/studio', 'var/orders.db'),
+      corsOrigins: ['https://app.solvarine.example', 'http://localhost:19006'],
+      timeZone: 'Asia/Makassar',
+      trustProxyHops: 1,
+      limits: { lookups: 5, bookings: 2, reads: 50, windowMs: DEFAULT_LIMITS.windowMs },
+    });
+  });
+
+  it('uses PORT, as hosting platforms set it, when STUDIO_PORT is not given', () => {
+    expect(readSettings({ PORT: '3000' }).port).toBe(3000);
+    expect(readSettings({ PORT: '3000', STUDIO_PORT: '4000' }).port).toBe(4000);
+  });
+
+  it('keeps ":memory:" as it is', () => {
+    expect(readSettings({ STUDIO_DB: ':memory:' }).dbPath).toBe(':memory:');
+  });
+
+  it.each([
+    [{ STUDIO_PORT: 'eighty' }, /STUDIO_PORT/],
+    [{ STUDIO_PORT: '70000' }, /STUDIO_PORT/],
+    [{ STUDIO_CORS_ORIGINS: 'https://app.example/booking' }, /STUDIO_CORS_ORIGINS/],
+    [{ STUDIO_CORS_ORIGINS: 'https://app.example/' }, /STUDIO_CORS_ORIGINS/],
+    [{ STUDIO_CORS_ORIGINS: 'app.example' }, /STUDIO_CORS_ORIGINS/],
+    [{ STUDIO_TIME_ZONE: 'Mars/Olympus' }, /STUDIO_TIME_ZONE/],
+    [{ STUDIO_BOOKING_LIMIT: '0' }, /STUDIO_BOOKING_LIMIT/],
+    [{ STUDIO_TRUST_PROXY: 'yes' }, /STUDIO_TRUST_PROXY/],
+  ])('refuses %p with a message naming the setting', (env, name) => {
+    expect(() => readSettings(env)).toThrow(name);
+  });
+});

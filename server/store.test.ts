@@ -1,0 +1,168 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { demoAddons, demoOrders, demoPackages } from '../src/data/services/demo_content';
+import { SCHEMA_VERSION, StudioStore } from './db';
+import { startServer, type RunningServer } from './main';
+import { DEFAULT_LIMITS } from './settings';
+import { tempDir, validBooking } from './test_support';
+
+let temp: ReturnType<typeof tempDir>;
+const running: RunningServer[] = [];
+
+beforeEach(() => {
+  temp = tempDir();
+});
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+  temp.remove();
+});
+
+async function start(dbPath: string, clock = () => new Date('2026-10-04T03:00:00Z')) {
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath,
+    clock,
+    corsOrigins: [],
+    limits: { ...DEFAULT_LIMITS, bookings: 1000 },
+  });
+  running.push(server);
+  return server;
+}
+
+async function book(server: RunningServer, change: Record<string, unknown> = {}) {
+  const response = await fetch(`${server.url}/api/orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...validBooking(), ...change }),
+  });
+  return { status: response.status, body: (await response.json()) as { data: { id: string } } };
+}
+
+describe('the database file', () => {
+  it('is created with its folder, in WAL mode, at the current schema, seeded once', () => {
+    const file = path.join(temp.dir, 'nested', 'studio.sqlite');
+    const store = StudioStore.open(file);
+    expect(store.journalMode).toBe('wal');
+    expect(store.schemaVersion).toBe(SCHEMA_VERSION);
+    expect(store.packages()).toEqual(demoPackages);
+    expect(store.addons()).toEqual(demoAddons);
+    expect(store.findOrder('SV-202609-003')).toEqual(demoOrders[1]);
+    store.close();
+
+    const again = StudioStore.open(file);
+    expect(again.packages()).toHaveLength(demoPackages.length);
+    expect(again.orderCount()).toBe(demoOrders.length);
+    again.close();
+  });
+
+  it('is not seeded again when the studio has emptied one table but kept others', () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    StudioStore.open(file).close();
+    const raw = new Database(file);
+    raw.exec('DELETE FROM portfolio');
+    raw.close();
+    const store = StudioStore.open(file);
+    expect(store.portfolio()).toEqual([]);
+    store.close();
+  });
+
+  it('refuses a database written by a newer server, leaving it untouched', () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const raw = new Database(file);
+    raw.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    raw.close();
+    expect(() => StudioStore.open(file)).toThrow(/newer than this server/);
+    const check = new Database(file);
+    expect(
+      check.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table'").pluck().get(),
+    ).toBe(0);
+    check.close();
+  });
+
+  it('holds at most one order per month and number, whatever the letter case of its code', () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    StudioStore.open(file).close();
+    const raw = new Database(file);
+    const copy = (id: string, seq: number) =>
+      raw
+        .prepare(
+          `INSERT INTO orders SELECT ?, period, ?, client_name, client_phone, client_email, company,
+            event_category, event_date, event_location, package_id, package_name, addons,
+            total_amount, payment_status, payment_paid, order_status, progress_percent,
+            current_step, steps, brief_notes, result_drive_url, payment_choice, created_at
+           FROM orders WHERE id = 'SV-202609-001'`,
+        )
+        .run(id, seq);
+    expect(() => copy('SV-202609-0001', 1)).toThrow(
+      /UNIQUE constraint failed: orders.period, orders.seq/,
+    );
+    expect(() => copy('sv-202609-001', 2)).toThrow(/UNIQUE constraint failed: orders.id/);
+    raw.close();
+  });
+});
+
+describe('the running server', () => {
+  it('keeps its orders across a restart on the same file', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const first = await start(file);
+    const booked = await book(first, { client_name: 'Sekar Ayu' });
+    expect(booked.status).toBe(201);
+    await first.close();
+    // A clean close checkpoints the log into the main file.
+    expect(fs.existsSync(`${file}-wal`)).toBe(false);
+
+    const second = await start(file);
+    const found = await fetch(`${second.url}/api/orders/${booked.body.data.id.toLowerCase()}`);
+    expect(found.status).toBe(200);
+    expect(await found.json()).toEqual({ success: true, data: booked.body.data });
+    // Numbering goes on from the stored orders rather than starting again.
+    expect((await book(second)).body.data.id).toBe('SV-202610-002');
+  });
+
+  it('gives 200 bookings sent at once 200 distinct codes, even split over two servers', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const servers = [await start(file), await start(file)];
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        book(servers[i % 2] as RunningServer, { client_name: `Klien ${i}` }),
+      ),
+    );
+    expect(answers.every((a) => a.status === 201)).toBe(true);
+    const codes = answers.map((a) => a.body.data.id);
+    expect(new Set(codes).size).toBe(200);
+    const expected = Array.from(
+      { length: 200 },
+      (_, i) => `SV-202610-${String(i + 1).padStart(3, '0')}`,
+    );
+    expect([...codes].sort()).toEqual(expected);
+    for (const server of servers) expect(server.store.orderCount()).toBe(200 + demoOrders.length);
+    // Each code names the booking it was given to.
+    const sample = (await (await fetch(`${servers[0]?.url}/api/orders/${codes[137]}`)).json()) as {
+      data: { client_name: string };
+    };
+    expect(sample.data.client_name).toBe('Klien 137');
+  }, 30_000);
+
+  it('goes on past 999 bookings in a month with a four-digit number', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    StudioStore.open(file).close();
+    const raw = new Database(file);
+    raw
+      .prepare(
+        `INSERT INTO orders SELECT 'SV-202610-999', '202610', 999, client_name, client_phone,
+          client_email, company, event_category, event_date, event_location, package_id,
+          package_name, addons, total_amount, payment_status, payment_paid, order_status,
+          progress_percent, current_step, steps, brief_notes, result_drive_url, payment_choice,
+          created_at FROM orders WHERE id = 'SV-202609-001'`,
+      )
+      .run();
+    raw.close();
+    const server = await start(file);
+    expect((await book(server)).body.data.id).toBe('SV-202610-1000');
+  });
+});

@@ -1,0 +1,103 @@
+/** Shared pieces of the server's tests: a pinned clock, a valid booking and temp databases. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type AppOptions } from './app';
+import { StudioStore } from './db';
+import { DEFAULT_LIMITS } from './settings';
+
+/** 10:00 in Jakarta on 4 October 2026. */
+export const NOW = new Date('2026-10-04T03:00:00Z');
+
+export const ALLOWED_ORIGIN = 'http://localhost:8081';
+
+export function validBooking(): Record<string, unknown> {
+  return {
+    client_name: 'Joko & Tari',
+    client_phone: '081234567890',
+    client_email: 'joko.tari@example.com',
+    company: '',
+    event_category: 'Wedding',
+    event_date: '2026-10-18',
+    event_location: 'The Dharmawangsa Hotel, Jakarta',
+    package_id: 'pkg-wedding',
+    addons: ['addon-drone'],
+    brief_notes: 'Lagu favorit: Perfect',
+    payment_choice: 'dp50',
+  };
+}
+
+export interface TestApp {
+  readonly app: FastifyInstance;
+  readonly store: StudioStore;
+  /** Base address of the listening app. */
+  readonly url: string;
+}
+
+/** An app over `dbPath` (default: a fresh in-memory database) that closes its store. */
+export async function testApp(
+  options: Partial<Omit<AppOptions, 'store'>> & { dbPath?: string } = {},
+): Promise<TestApp> {
+  const store = StudioStore.open(options.dbPath ?? ':memory:');
+  const app = await buildApp({
+    corsOrigins: [ALLOWED_ORIGIN],
+    limits: { ...DEFAULT_LIMITS, lookups: 10_000, bookings: 10_000, reads: 10_000 },
+    clock: () => NOW,
+    closeStore: true,
+    ...options,
+    store,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return { app, store, url: `http://127.0.0.1:${port}` };
+}
+
+export interface Answer {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: Record<string, unknown>;
+}
+
+/** One request over real HTTP; the body is sent as given when it is a string, else as JSON. */
+export async function send(
+  t: TestApp,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+): Promise<Answer> {
+  const response = await fetch(t.url + path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: init.headers,
+    body:
+      init.body === undefined || typeof init.body === 'string'
+        ? init.body
+        : JSON.stringify(init.body),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
+  };
+}
+
+/** A directory under the system's temp folder, removed by the returned function. */
+export function tempDir(): { dir: string; remove: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'studio-server-'));
+  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Posts a booking as the app does; `client` stands for the address of another client. */
+export function postBooking(t: TestApp, body: unknown, client?: string): Promise<Answer> {
+  return send(t, '/api/orders', {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      ...(client === undefined ? {} : { 'x-forwarded-for': client }),
+    },
+    body,
+  });
+}
