@@ -1,0 +1,161 @@
+import React from 'react';
+
+import { OrderModel } from '../../data/models/order_model';
+import { act, fireEvent, renderWithProviders, screen } from '../../test-utils';
+import { TrackerScreen } from './tracker_screen';
+
+interface PendingLookup {
+  readonly code: string;
+  readonly answer: (order: OrderModel | null) => void;
+}
+
+// Every lookup stays open until the test answers it, so answers can arrive in any order.
+const mockLookups: PendingLookup[] = [];
+
+jest.mock('../../data/services/api_service', () => ({
+  ApiService: jest.fn().mockImplementation(() => ({
+    getOrderById: (code: string) =>
+      new Promise<OrderModel | null>((resolve) => {
+        mockLookups.push({ code, answer: resolve });
+      }),
+  })),
+}));
+
+const FIELD = 'Contoh: SV-202609-001';
+
+function order(id: string, client: string): OrderModel {
+  return OrderModel.fromJson({ id, client_name: client });
+}
+
+function lookedUp(): string[] {
+  return mockLookups.map((lookup) => lookup.code);
+}
+
+async function answer(index: number, value: OrderModel | null): Promise<void> {
+  const lookup = mockLookups[index];
+  if (lookup === undefined) throw new Error(`no lookup number ${index}`);
+  await act(async () => {
+    lookup.answer(value);
+  });
+}
+
+/**
+ * Records every update of the screen's own state (recognised by its field names), so a test can
+ * see an update that React would drop silently.
+ */
+function recordScreenUpdates(): unknown[] {
+  const updates: unknown[] = [];
+  const realUseState = React.useState;
+  const wrappers = new WeakMap<object, unknown>();
+  jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
+    const [value, set] = realUseState(initial);
+    if (typeof value !== 'object' || value === null || !('_isLoading' in value)) {
+      return [value, set];
+    }
+    let wrapper = wrappers.get(set);
+    if (wrapper === undefined) {
+      wrapper = (update: unknown) => {
+        updates.push(update);
+        set(update);
+      };
+      wrappers.set(set, wrapper);
+    }
+    return [value, wrapper];
+  }) as typeof React.useState);
+  return updates;
+}
+
+function search(code: string): void {
+  fireEvent.changeText(screen.getByLabelText(FIELD), code);
+  fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
+}
+
+beforeEach(() => {
+  mockLookups.length = 0;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('TrackerScreen lookups', () => {
+  it('keeps the newer lookup when the older answer arrives after it', async () => {
+    renderWithProviders(<TrackerScreen />);
+    search('SV-202609-003');
+    expect(lookedUp()).toEqual(['SV-202609-001', 'SV-202609-003']);
+
+    await answer(1, order('SV-202609-003', 'Newer Client'));
+    expect(screen.getByText('Newer Client')).toBeOnTheScreen();
+
+    await answer(0, order('SV-202609-001', 'Older Client'));
+    expect(screen.queryByText('Older Client')).toBeNull();
+    expect(screen.getByText('Newer Client')).toBeOnTheScreen();
+  });
+
+  it('stays loading when only the older lookup has answered', async () => {
+    renderWithProviders(<TrackerScreen />);
+    search('SV-404');
+
+    await answer(0, order('SV-202609-001', 'Older Client'));
+    expect(screen.queryByText('Older Client')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await answer(1, null);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Pesanan dengan kode "SV-404" tidak ditemukan.')).toBeOnTheScreen();
+  });
+
+  it('drops an answer that arrives after the screen is gone, without an update or a warning', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const warnings = jest.spyOn(console, 'warn');
+    const updates = recordScreenUpdates();
+    const view = renderWithProviders(<TrackerScreen />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    const beforeUnmount = updates.length;
+    expect(beforeUnmount).toBeGreaterThan(0);
+    view.unmount();
+
+    await answer(0, order('SV-202609-001', 'Late Client'));
+    expect(updates).toHaveLength(beforeUnmount);
+    expect(errors).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
+  });
+});
+
+describe('TrackerScreen code handover', () => {
+  it('starts with the demo code when none was handed over', () => {
+    renderWithProviders(<TrackerScreen />);
+    expect(screen.getByLabelText(FIELD)).toHaveDisplayValue('SV-202609-001');
+    expect(lookedUp()).toEqual(['SV-202609-001']);
+  });
+
+  it('starts with a handed-over code and looks only that one up', () => {
+    renderWithProviders(<TrackerScreen initialCode="SV-202609-555" />);
+    expect(screen.getByLabelText(FIELD)).toHaveDisplayValue('SV-202609-555');
+    expect(lookedUp()).toEqual(['SV-202609-555']);
+  });
+
+  it('looks up a new, different code and ignores an absent or repeated one', async () => {
+    const view = renderWithProviders(<TrackerScreen />);
+    await answer(0, order('SV-202609-001', 'First Client'));
+
+    view.rerender(<TrackerScreen initialCode="SV-202609-555" />);
+    expect(screen.getByLabelText(FIELD)).toHaveDisplayValue('SV-202609-555');
+    expect(lookedUp()).toEqual(['SV-202609-001', 'SV-202609-555']);
+    await answer(1, order('SV-202609-555', 'Handed Client'));
+
+    fireEvent.changeText(screen.getByLabelText(FIELD), 'TYPED-IN-BETWEEN');
+    // The same code again, then no code at all.
+    for (const given of ['SV-202609-555', undefined, undefined]) {
+      view.rerender(<TrackerScreen initialCode={given} />);
+      expect(lookedUp()).toHaveLength(2);
+      expect(screen.getByLabelText(FIELD)).toHaveDisplayValue('TYPED-IN-BETWEEN');
+      expect(screen.getByText('Handed Client')).toBeOnTheScreen();
+    }
+
+    // The comparison is exact: another letter case is another code.
+    view.rerender(<TrackerScreen initialCode="sv-202609-555" />);
+    expect(lookedUp()).toEqual(['SV-202609-001', 'SV-202609-555', 'sv-202609-555']);
+    expect(screen.getByLabelText(FIELD)).toHaveDisplayValue('sv-202609-555');
+  });
+});
