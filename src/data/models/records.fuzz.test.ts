@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { stringify } from 'lossless-json';
 
 import { demoAddons, demoOrders, demoPackages, demoPortfolio } from '../services/demo_content';
