@@ -408,6 +408,24 @@ test.describe('milestone sheet', () => {
     await expect(visibleText(page, 'Total Kas Masuk')).toBeVisible();
   });
 
+  test('the back action closes the sheet first, then the page', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.unreachable();
+    await startApp(page, appUrl);
+    await openLoadedAdmin(page);
+    await openSheet(page, CODE_1);
+    await page.goBack();
+    await expect(page.getByText(`Kelola Milestone: ${CODE_1}`)).toHaveCount(0);
+    await expect(visibleText(page, 'Total Kas Masuk')).toBeVisible();
+    await expect(page.getByText(/dipilih, tetapi belum tersimpan/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByText('Freelancer Backstage')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Admin Panel' })).toBeVisible();
+  });
+
   for (const { currentStep, steps } of [
     { currentStep: 7, steps: 6 },
     { currentStep: 0, steps: 2 },

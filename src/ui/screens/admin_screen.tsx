@@ -65,6 +65,7 @@ export function AdminScreen() {
   const mounted = useRef(false);
   const started = useRef(false);
   const sheet = useRef<BottomSheetModal<OrderModel>>(null);
+  const sheetOpen = useRef(false);
   const apiService = state._apiService;
 
   const _loadOrders = useCallback(async (): Promise<void> => {
@@ -88,8 +89,24 @@ export function AdminScreen() {
     };
   }, [_loadOrders]);
 
+  // The back action (system back, browser back) closes an open sheet before the page.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!sheetOpen.current) return;
+        event.preventDefault();
+        sheet.current?.dismiss();
+      }),
+    [navigation],
+  );
+
   const _showEditStatusSheet = useCallback((order: OrderModel) => {
+    sheetOpen.current = true;
     sheet.current?.present(order);
+  }, []);
+
+  const _onSheetDismiss = useCallback(() => {
+    sheetOpen.current = false;
   }, []);
 
   // The pick is deliberately not stored or sent, and the message says so, so that nobody
@@ -186,6 +203,7 @@ export function AdminScreen() {
         backdropComponent={renderBackdrop}
         backgroundStyle={styles.sheetBackground}
         handleIndicatorStyle={styles.sheetHandle}
+        onDismiss={_onSheetDismiss}
       >
         {({ data }) =>
           data === undefined || data === null ? null : (
