@@ -212,15 +212,26 @@ test.describe('home tab', () => {
   });
 
   for (const control of ['Showreel', 'Buka Galeri >']) {
-    test(`"${control}" shows the portfolio tab`, async ({ page, studio, appUrl }) => {
+    test(`"${control}" shows the portfolio tab with its filter as last left`, async ({
+      page,
+      studio,
+      appUrl,
+    }) => {
       await studio.unreachable();
       await page.goto(appUrl);
+      await gotoTab(page, 'Portofolio');
+      const chip = (name: string) => page.getByRole('radio', { name, exact: true });
+      await chip('Corporate').click();
+      await expect(chip('Corporate')).toHaveAttribute('aria-checked', 'true');
+      await gotoTab(page, 'Beranda');
 
       await page.getByRole('button', { name: control, exact: true }).click();
 
       await expectTab(page, 'Portofolio');
       await expect(homeText(page, 'Galeri Portofolio Sinematik')).toBeVisible();
       await expect(homeText(page, 'MASTER SHOWREEL')).toHaveCount(0);
+      await expect(chip('Corporate')).toHaveAttribute('aria-checked', 'true');
+      await expect(chip('Semua')).toHaveAttribute('aria-checked', 'false');
     });
   }
 
