@@ -1,16 +1,41 @@
+import { startServer, type RunningServer } from '../server/main';
 import { buildWeb } from './build_web';
 import { startStaticServer } from './static_server';
 
+/**
+ * Builds the browser build and serves it on localhost, with the studio's server behind it
+ * unless EXPO_PUBLIC_API_BASE_URL names another one. The app still answers from its built-in
+ * content when the server is stopped.
+ */
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8081);
-  if (buildWeb('dist') !== 0) process.exit(1);
-  const server = await startStaticServer({ root: 'dist', port, host: '127.0.0.1' });
-  process.stdout.write(`\nSolvarine Studios is served at http://localhost:${server.port}\n`);
+  const port = Number(process.env.WEB_PORT ?? 8081);
+  let studio: RunningServer | undefined;
+  const env = { ...process.env };
+  if (!env.EXPO_PUBLIC_API_BASE_URL) {
+    studio = await startServer({
+      log: true,
+      port: Number(process.env.STUDIO_PORT ?? 8787),
+      // The page served below is the server's one client, whatever port it is given.
+      corsOrigins: process.env.STUDIO_CORS_ORIGINS
+        ? undefined
+        : [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
+    });
+    env.EXPO_PUBLIC_API_BASE_URL = studio.url;
+  }
+  if (buildWeb('dist', env) !== 0) {
+    await studio?.close();
+    process.exit(1);
+  }
+  const web = await startStaticServer({ root: 'dist', port, host: '127.0.0.1' });
+  process.stdout.write(
+    `\nSolvarine Studios is served at http://localhost:${web.port}` +
+      (studio ? `\nStudio server: ${studio.url} (database: STUDIO_DB, default .data/)\n` : '\n'),
+  );
   const stop = () => {
-    void server.close().then(() => process.exit(0));
+    void Promise.all([web.close(), studio?.close()]).then(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 void main();
