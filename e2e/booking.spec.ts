@@ -1,0 +1,569 @@
+import type { Page } from '@playwright/test';
+
+import { resolveSettings } from '../src/settings';
+import { expect, gotoTab, openedUrls, Studio, test, type Routes } from './fixtures';
+
+// The build takes its settings from the same environment as this process.
+const settings = resolveSettings(process.env);
+
+const SUBMIT = 'Konfirmasi Reservasi Jadwal';
+const NAME = 'Nama Lengkap / Pasangan *';
+const PHONE = 'Nomor WhatsApp Aktif *';
+const EMAIL = 'Alamat Email';
+const COMPANY = 'Nama Perusahaan / Brand (Opsional)';
+const LOCATION = 'Lokasi / Venue Acara *';
+const NOTES = 'Catatan Konsep / Moodboard Link';
+const DATE_BOX = 'Tanggal Acara / Shooting *';
+
+const SUCCESS_TITLE = 'Reservasi Sukses Dibuat!';
+const SUCCESS_LINE = 'Simpan Kode Booking Anda untuk pelacakan:';
+const UNSENT_TITLE = 'Reservasi Belum Terkirim ke Studio';
+const UNSENT_LINE =
+  'Server studio belum dapat dihubungi. Kirim reservasi ini lewat WhatsApp agar jadwal Anda dikonfirmasi. Kode sementara:';
+const LOCAL_CODE = /^SV-202609-[1-9]\d\d$/;
+
+const REQUEST_KEYS = [
+  'client_name',
+  'client_phone',
+  'client_email',
+  'company',
+  'event_category',
+  'event_date',
+  'event_location',
+  'package_id',
+  'addons',
+  'brief_notes',
+  'payment_choice',
+];
+
+const PACKAGES = [
+  {
+    id: 'pkg-creator',
+    text: 'Creator & Reels Starter (Rp 1.500.000)',
+    name: 'Creator & Reels Starter',
+  },
+  {
+    id: 'pkg-event',
+    text: 'Event & Gathering Highlight (Rp 3.800.000)',
+    name: 'Event & Gathering Highlight',
+  },
+  {
+    id: 'pkg-wedding',
+    text: 'Eternal Cinematic Wedding (Rp 7.500.000)',
+    name: 'Eternal Cinematic Wedding',
+  },
+  {
+    id: 'pkg-corporate',
+    text: 'Brand Commercial & Profile (Rp 14.000.000)',
+    name: 'Brand Commercial & Profile',
+  },
+] as const;
+
+// Ten in the morning in Jakarta, the browser's zone: 03:00 UTC the same day.
+const MORNING = '2026-10-04T10:00:00+07:00';
+// Half past midnight in Jakarta is still the day before in UTC.
+const PAST_MIDNIGHT = '2026-10-04T00:30:00+07:00';
+
+/** An order as the studio's server answers it. */
+function serverOrder(fields: Record<string, unknown> = {}) {
+  return {
+    id: 'SV-202610-042',
+    client_name: 'Raka & Sinta',
+    client_phone: '081298765432',
+    client_email: '',
+    company: '',
+    event_category: 'Wedding',
+    event_date: '2026-11-21',
+    event_location: 'Hotel Tugu, Malang',
+    package_id: 'pkg-event',
+    package_name: 'Paket dari Server',
+    addons: ['addon-drone'],
+    total_amount: 5300000,
+    payment_status: 'Menunggu Konfirmasi DP',
+    payment_paid: 0,
+    order_status: 'Menunggu Konfirmasi DP',
+    progress_percent: 15,
+    current_step: 1,
+    steps: [{ step: 1, title: 'Booking', desc: 'Diterima', date: '-', completed: true }],
+    brief_notes: '',
+    result_drive_url: '',
+    ...fields,
+  };
+}
+
+async function openBooking(
+  page: Page,
+  studio: Studio,
+  appUrl: string,
+  options: { routes?: Routes; at?: string } = {},
+): Promise<void> {
+  if (options.at !== undefined) await page.clock.install({ time: new Date(options.at) });
+  await studio.script({ '*': { drop: true }, ...options.routes });
+  await page.goto(appUrl);
+  await gotoTab(page, 'Booking');
+  await expect(page.getByRole('button', { name: SUBMIT })).toBeVisible();
+}
+
+async function fillRequired(
+  page: Page,
+  texts: { name?: string; phone?: string; location?: string } = {},
+): Promise<void> {
+  await page.getByLabel(NAME).fill(texts.name ?? 'Raka & Sinta');
+  await page.getByLabel(PHONE).fill(texts.phone ?? '081298765432');
+  await page.getByLabel(LOCATION).fill(texts.location ?? 'Hotel Tugu, Malang');
+}
+
+async function choose(page: Page, list: string, entry: string): Promise<void> {
+  await page.getByRole('combobox', { name: list }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+async function submit(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SUBMIT }).click();
+}
+
+async function postedBodies(studio: Studio): Promise<Record<string, unknown>[]> {
+  const posts = await studio.requests('POST', '/api/orders');
+  return posts.map((post) => JSON.parse(post.body) as Record<string, unknown>);
+}
+
+/** The one booking the app posted, once it has arrived. */
+async function onlyPostedBody(studio: Studio): Promise<Record<string, unknown>> {
+  await expect.poll(async () => (await postedBodies(studio)).length).toBe(1);
+  const [body] = await postedBodies(studio);
+  return body!;
+}
+
+function dialog(page: Page) {
+  return page.getByRole('dialog');
+}
+
+async function openPicker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: DATE_BOX }).click();
+  await expect(page.getByText('Select date')).toBeVisible();
+}
+
+function day(page: Page, dayOfMonth: number) {
+  return page.getByRole('button', { name: String(dayOfMonth), exact: true });
+}
+
+test.describe('booking form', () => {
+  test('the untouched form shows the three messages at once and sends nothing', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl);
+    await submit(page);
+    for (const message of ['Nama wajib diisi', 'Nomor WA wajib diisi', 'Lokasi wajib diisi']) {
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+    }
+    // Typing does not check again: the message stays until the next press.
+    await page.getByLabel(NAME).fill('Dewi');
+    await expect(page.getByText('Nama wajib diisi')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await postedBodies(studio)).toEqual([]);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  const blanks = [
+    { field: NAME, text: '   ', message: 'Nama wajib diisi' },
+    { field: PHONE, text: '  \t ', message: 'Nomor WA wajib diisi' },
+    { field: LOCATION, text: ' ', message: 'Lokasi wajib diisi' },
+  ];
+  for (const blank of blanks) {
+    test(`a ${blank.field} of spaces only is refused with "${blank.message}"`, async ({
+      page,
+      studio,
+      appUrl,
+    }) => {
+      await openBooking(page, studio, appUrl);
+      await fillRequired(page);
+      await page.getByLabel(blank.field).fill(blank.text);
+      await submit(page);
+      await expect(page.getByText(blank.message, { exact: true })).toBeVisible();
+      await expect(page.getByText(/wajib diisi/)).toHaveCount(1);
+      await page.waitForTimeout(300);
+      expect(await postedBodies(studio)).toEqual([]);
+    });
+  }
+
+  test('the lists offer their fixed entries and show the chosen one', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl);
+    const lists = [
+      {
+        label: 'Kategori Acara',
+        shown: 'Wedding',
+        entries: ['Wedding', 'Corporate', 'Commercial', 'Event', 'Aerial', 'Creative'],
+      },
+      {
+        label: 'Pilihan Paket Layanan',
+        shown: 'Eternal Cinematic Wedding (Rp 7.500.000)',
+        entries: PACKAGES.map((pkg) => pkg.text),
+      },
+      {
+        label: 'Skema Pembayaran',
+        shown: 'DP 50% (Pelunasan H-1 Acara)',
+        entries: ['DP 50% (Pelunasan H-1 Acara)', 'Pembayaran Penuh (100%)'],
+      },
+    ];
+    for (const list of lists) {
+      const box = page.getByRole('combobox', { name: list.label });
+      await expect(box).toContainText(list.shown);
+      await box.click();
+      await expect(page.getByRole('menuitem')).toHaveText(list.entries);
+      await page.getByRole('menuitem', { name: list.entries.at(-1), exact: true }).click();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(box).toContainText(list.entries.at(-1)!);
+    }
+  });
+
+  test('a valid form sends one request with the keys in order, trimmed texts and the local date', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, { at: PAST_MIDNIGHT });
+    await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('18 Oktober 2026');
+    await page.getByLabel(NAME).fill('  Raka & Sinta  ');
+    await page.getByLabel(PHONE).fill(' 0812-9876 abc ');
+    await page.getByLabel(LOCATION).fill('\tHotel Tugu, Malang ');
+    await page.getByLabel(NOTES).fill('  Lagu: Perfect\nlink moodboard  ');
+    await choose(page, 'Kategori Acara', 'Aerial');
+    await choose(page, 'Skema Pembayaran', 'Pembayaran Penuh (100%)');
+    await submit(page);
+
+    const body = await onlyPostedBody(studio);
+    expect(Object.keys(body)).toEqual(REQUEST_KEYS);
+    expect(body).toEqual({
+      client_name: 'Raka & Sinta',
+      client_phone: '0812-9876 abc',
+      client_email: '',
+      company: '',
+      event_category: 'Aerial',
+      event_date: '2026-10-18',
+      event_location: 'Hotel Tugu, Malang',
+      package_id: 'pkg-wedding',
+      addons: ['addon-drone'],
+      brief_notes: 'Lagu: Perfect\nlink moodboard',
+      payment_choice: 'full',
+    });
+    const [post] = await studio.requests('POST', '/api/orders');
+    expect(post!.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  for (const pkg of PACKAGES) {
+    test(`with ${pkg.id} the request still names the one add-on "addon-drone"`, async ({
+      page,
+      studio,
+      appUrl,
+    }) => {
+      await openBooking(page, studio, appUrl);
+      await fillRequired(page);
+      await page.getByLabel(EMAIL).fill(' raka@contoh.id ');
+      await page.getByLabel(COMPANY).fill(' Studio Raka ');
+      await choose(page, 'Pilihan Paket Layanan', pkg.text);
+      await submit(page);
+      const body = await onlyPostedBody(studio);
+      expect(body).toMatchObject({
+        package_id: pkg.id,
+        addons: ['addon-drone'],
+        client_email: 'raka@contoh.id',
+        company: 'Studio Raka',
+        payment_choice: 'dp50',
+        event_category: 'Wedding',
+      });
+    });
+  }
+
+  test('pressing submit twice quickly sends one request, and the button waits with its indicator', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, {
+      routes: { 'POST /api/orders': { delayMs: 1500, ...Studio.ok(serverOrder(), 201) } },
+    });
+    await fillRequired(page);
+    const button = page.getByRole('button', { name: SUBMIT });
+    await button.dblclick();
+    await expect(button).toBeDisabled();
+    await expect(button.getByRole('progressbar')).toBeVisible();
+    await expect(button).not.toContainText(SUBMIT);
+    // The fields stay editable meanwhile.
+    await page.getByLabel(EMAIL).fill('nanti@contoh.id');
+    await button.click({ force: true });
+    await expect(dialog(page)).toBeVisible();
+    await expect(button).toBeEnabled();
+    await expect(button).toContainText(SUBMIT);
+    expect(await postedBodies(studio)).toHaveLength(1);
+    expect((await postedBodies(studio))[0]!.client_email).toBe('');
+  });
+});
+
+test.describe('booking date picker', () => {
+  test('today can be chosen; yesterday and today plus 731 days cannot', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, { at: MORNING });
+    await openPicker(page);
+    await expect(page.getByText('October 2026')).toBeVisible();
+    await expect(day(page, 3)).toBeDisabled();
+    await expect(day(page, 4)).toBeEnabled();
+    await day(page, 4).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Select date')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('4 Oktober 2026');
+
+    // 4 October 2026 plus 730 days is 3 October 2028 (2028 is a leap year).
+    await openPicker(page);
+    for (let month = 0; month < 24; month++) {
+      await page.getByRole('button', { name: 'Next' }).click();
+    }
+    await expect(page.getByText('October 2028')).toBeVisible();
+    await expect(day(page, 3)).toBeEnabled();
+    await expect(day(page, 4)).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+
+    await submitPickedDay(page, 3);
+    await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('3 Oktober 2028');
+  });
+
+  test('a picked date is sent as that calendar date', async ({ page, studio, appUrl }) => {
+    await openBooking(page, studio, appUrl, { at: PAST_MIDNIGHT });
+    await openPicker(page);
+    await submitPickedDay(page, 25);
+    await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('25 Oktober 2026');
+    await fillRequired(page);
+    await submit(page);
+    expect((await onlyPostedBody(studio)).event_date).toBe('2026-10-25');
+  });
+
+  test('cancelling the picker keeps the date shown', async ({ page, studio, appUrl }) => {
+    await openBooking(page, studio, appUrl, { at: MORNING });
+    await openPicker(page);
+    await day(page, 27).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Select date')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('18 Oktober 2026');
+    await fillRequired(page);
+    await submit(page);
+    expect((await onlyPostedBody(studio)).event_date).toBe('2026-10-18');
+  });
+});
+
+async function submitPickedDay(page: Page, dayOfMonth: number): Promise<void> {
+  await day(page, dayOfMonth).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Select date')).toHaveCount(0);
+}
+
+test.describe('booking confirmation', () => {
+  test('a server answer of 201 shows its code and the success texts', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, {
+      routes: { 'POST /api/orders': Studio.ok(serverOrder(), 201) },
+    });
+    await fillRequired(page);
+    await submit(page);
+    const shown = dialog(page);
+    await expect(shown.getByText('SV-202610-042', { exact: true })).toBeVisible();
+    await expect(shown.getByText(SUCCESS_TITLE, { exact: true })).toBeVisible();
+    await expect(shown.getByText(SUCCESS_LINE, { exact: true })).toBeVisible();
+    await expect(shown.getByText(UNSENT_TITLE)).toHaveCount(0);
+    await expect(shown.getByText(UNSENT_LINE)).toHaveCount(0);
+  });
+
+  const failures: { name: string; routes: Routes }[] = [
+    { name: 'is unreachable', routes: {} },
+    {
+      name: 'answers 500',
+      routes: { 'POST /api/orders': { status: 500, json: { success: false } } },
+    },
+  ];
+  for (const failure of failures) {
+    test(`a server that ${failure.name} gets the honest texts and a local code`, async ({
+      page,
+      studio,
+      appUrl,
+    }) => {
+      await openBooking(page, studio, appUrl, { routes: failure.routes });
+      await fillRequired(page);
+      await choose(page, 'Pilihan Paket Layanan', PACKAGES[1].text);
+      await submit(page);
+      const shown = dialog(page);
+      await expect(shown.getByText(UNSENT_TITLE, { exact: true })).toBeVisible();
+      await expect(shown.getByText(UNSENT_LINE, { exact: true })).toBeVisible();
+      await expect(shown.getByText(SUCCESS_TITLE)).toHaveCount(0);
+      await expect(shown.getByText(SUCCESS_LINE)).toHaveCount(0);
+      const code = (await shown.getByText(/^SV-202609-/).textContent()) ?? '';
+      expect(code).toMatch(LOCAL_CODE);
+
+      await shown.getByRole('button', { name: 'Kirim ke WhatsApp Freelancer' }).click();
+      await expect.poll(() => openedUrls(page)).toHaveLength(1);
+      const message = new URL((await openedUrls(page))[0]!).searchParams.get('text') ?? '';
+      expect(message.split('\n')).toContain(`Paket: ${PACKAGES[1].name}`);
+      expect(message).toContain(`*${code}*`);
+    });
+  }
+
+  test('the WhatsApp button opens the studio chat with the seven lines of the returned order', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, {
+      routes: {
+        'POST /api/orders': Studio.ok(
+          serverOrder({ event_date: '2026-11-21T09:00:00+07:00', client_name: 'Nama dari Server' }),
+          201,
+        ),
+      },
+    });
+    await fillRequired(page, { name: 'Nama di Form' });
+    await choose(page, 'Pilihan Paket Layanan', PACKAGES[0].text);
+    await submit(page);
+    const button = dialog(page).getByRole('button', { name: 'Kirim ke WhatsApp Freelancer' });
+    await button.click();
+    await button.click();
+    const lines = [
+      'Halo Mas Rendo (Solvarine),',
+      'Saya baru saja membuat booking di aplikasi dengan Kode: *SV-202610-042*',
+      'Nama: Nama dari Server',
+      'Paket: Paket dari Server',
+      'Tanggal: 2026-11-21T09:00:00+07:00',
+      'Lokasi: Hotel Tugu, Malang',
+      'Mohon konfirmasi rekening DP-nya. Terima kasih!',
+    ];
+    const digits = settings.studioWhatsApp.replace(/\D/g, '');
+    const expected = `${settings.whatsAppChatUrl}/${digits}?text=${encodeURIComponent(lines.join('\n'))}`;
+    await expect.poll(() => openedUrls(page)).toEqual([expected, expected]);
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('the copy button puts the code on the clipboard, shows the message, and the dialog stays', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, {
+      routes: { 'POST /api/orders': Studio.ok(serverOrder(), 201) },
+    });
+    await page.evaluate(() => navigator.clipboard.writeText('sebelumnya'));
+    await fillRequired(page);
+    await submit(page);
+    await dialog(page).getByRole('button', { name: 'Salin kode booking' }).click();
+    await expect(page.getByText('Kode booking disalin ke clipboard!')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SV-202610-042');
+    await expect(dialog(page)).toBeVisible();
+    // The message goes after four seconds.
+    await expect(page.getByText('Kode booking disalin ke clipboard!')).toHaveCount(0, {
+      timeout: 6000,
+    });
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('a tap outside does not close the dialog', async ({ page, studio, appUrl }) => {
+    await openBooking(page, studio, appUrl);
+    await fillRequired(page);
+    await submit(page);
+    await expect(dialog(page)).toBeVisible();
+    await page.mouse.click(20, 820);
+    await page.mouse.click(370, 40);
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('"Lacak Status Pesanan Saya >" closes the dialog and looks the code up in Lacak Order', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, {
+      routes: {
+        'POST /api/orders': Studio.ok(serverOrder(), 201),
+        'GET /api/orders/*': Studio.ok(serverOrder()),
+      },
+    });
+    await fillRequired(page);
+    await submit(page);
+    await dialog(page).getByRole('button', { name: 'Salin kode booking' }).click();
+    await dialog(page).getByRole('button', { name: 'Lacak Status Pesanan Saya >' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Lacak Order' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByLabel('Contoh: SV-202609-001')).toHaveValue('SV-202610-042');
+    await expect
+      .poll(async () => (await studio.requests('GET', '/api/orders/')).map((r) => r.path))
+      .toContain('/api/orders/SV-202610-042');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SV-202610-042');
+  });
+
+  test('after a booking and a tab switch every field, choice and message is as it was', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, { at: MORNING });
+    await submit(page);
+    await expect(page.getByText('Lokasi wajib diisi')).toBeVisible();
+    await fillRequired(page, { location: '  ' });
+    await page.getByLabel(EMAIL).fill('raka@contoh.id');
+    await page.getByLabel(COMPANY).fill('Studio Raka');
+    await page.getByLabel(NOTES).fill('Lagu: Perfect');
+    await choose(page, 'Kategori Acara', 'Event');
+    await choose(page, 'Pilihan Paket Layanan', PACKAGES[3].text);
+    await choose(page, 'Skema Pembayaran', 'Pembayaran Penuh (100%)');
+    await openPicker(page);
+    await submitPickedDay(page, 30);
+    await submit(page);
+    await expect(page.getByText('Lokasi wajib diisi')).toBeVisible();
+    await expect(page.getByText('Nama wajib diisi')).toHaveCount(0);
+
+    const expectForm = async (location: string, messages: number) => {
+      await expect(page.getByLabel(NAME)).toHaveValue('Raka & Sinta');
+      await expect(page.getByLabel(PHONE)).toHaveValue('081298765432');
+      await expect(page.getByLabel(EMAIL)).toHaveValue('raka@contoh.id');
+      await expect(page.getByLabel(COMPANY)).toHaveValue('Studio Raka');
+      await expect(page.getByLabel(LOCATION)).toHaveValue(location);
+      await expect(page.getByLabel(NOTES)).toHaveValue('Lagu: Perfect');
+      await expect(page.getByRole('combobox', { name: 'Kategori Acara' })).toContainText('Event');
+      await expect(page.getByRole('combobox', { name: 'Pilihan Paket Layanan' })).toContainText(
+        PACKAGES[3].text,
+      );
+      await expect(page.getByRole('combobox', { name: 'Skema Pembayaran' })).toContainText(
+        'Pembayaran Penuh (100%)',
+      );
+      await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('30 Oktober 2026');
+      await expect(page.getByText('Lokasi wajib diisi').filter({ visible: true })).toHaveCount(
+        messages,
+      );
+    };
+
+    await gotoTab(page, 'Paket & Biaya');
+    await gotoTab(page, 'Booking');
+    await expectForm('  ', 1);
+
+    await page.getByLabel(LOCATION).fill('Hotel Tugu, Malang');
+    await submit(page);
+    await dialog(page).getByRole('button', { name: 'Lacak Status Pesanan Saya >' }).click();
+    await expect(page.getByRole('tab', { name: 'Lacak Order' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await gotoTab(page, 'Booking');
+    await expectForm('Hotel Tugu, Malang', 0);
+  });
+});
