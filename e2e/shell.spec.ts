@@ -1,4 +1,4 @@
-import { expect, gotoTab, test } from './fixtures';
+import { expect, gotoTab, Studio, test } from './fixtures';
 
 const TABS = [
   { label: 'Beranda', title: 'Solvarine' },
@@ -94,16 +94,25 @@ test.describe('code handover to the tracker', () => {
     studio,
     appUrl,
   }) => {
-    await studio.unreachable();
+    const codes = ['SV-202610-101', 'SV-202610-102'];
+    await studio.script({
+      'POST /api/orders': codes.map((id) => Studio.ok({ id, client_name: 'Dewi' }, 201)),
+      '*': { drop: true },
+    });
     await page.goto(appUrl);
-    for (let round = 0; round < 2; round++) {
+    for (const code of codes) {
       await gotoTab(page, 'Booking');
+      await page.getByLabel('Nama Lengkap / Pasangan *').fill('Dewi');
+      await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+      await page.getByLabel('Lokasi / Venue Acara *').fill('Jakarta');
+      await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+      await expect(page.getByRole('dialog').getByText(code, { exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'Lacak Status Pesanan Saya >' }).click();
       await expect(page.getByRole('tab', { name: 'Lacak Order' })).toHaveAttribute(
         'aria-selected',
         'true',
       );
-      await expect(page.getByText('SV-202609-777').filter({ visible: true })).toBeVisible();
+      await expect(page.getByLabel('Contoh: SV-202609-001')).toHaveValue(code);
     }
   });
 });
