@@ -408,6 +408,25 @@ test.describe('milestone sheet', () => {
     await expect(visibleText(page, 'Total Kas Masuk')).toBeVisible();
   });
 
+  test('a downward swipe closes the sheet without a message', async ({ page, studio, appUrl }) => {
+    await studio.unreachable();
+    await startApp(page, appUrl);
+    await openLoadedAdmin(page);
+    await openSheet(page, CODE_1);
+    const title = visibleText(page, `Kelola Milestone: ${CODE_1}`);
+    const box = await title.boundingBox();
+    if (box === null) throw new Error('the sheet title has no box');
+    await page.mouse.move(box.x + 20, box.y - 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + 20, box.y - 20 + step * 15);
+    }
+    await page.mouse.up();
+    await expect(page.getByText(`Kelola Milestone: ${CODE_1}`)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByText(/dipilih, tetapi belum tersimpan/)).toHaveCount(0);
+  });
+
   test('the back action closes the sheet first, then the page', async ({
     page,
     studio,
