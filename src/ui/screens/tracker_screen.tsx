@@ -206,27 +206,33 @@ function _buildOrderDetails(order: OrderModel) {
           <Text style={styles.infoLabel}>Progres Pengerjaan</Text>
           <Text style={styles.progressText}>{`${order.progress_percent}%`}</Text>
         </View>
-        <ProgressBar
-          progress={fraction}
-          color={colors.accent}
-          style={styles.progressTrack}
-          fillStyle={styles.progressFill}
-          testID="order-progress"
-        />
+        {/* Paper's bar fills its parent's height on the web, so it gets a box of its own. */}
+        <View style={styles.progressBox}>
+          <ProgressBar
+            progress={fraction}
+            color={colors.accent}
+            style={styles.progressTrack}
+            fillStyle={styles.progressFill}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(fraction * 100)}
+            testID="order-progress"
+          />
+        </View>
         {order.result_drive_url.length > 0 && _buildResultPanel(order.result_drive_url)}
       </View>
 
       <Text style={styles.milestoneHeading}>MILESTONE &amp; TAHAPAN PRODUKSI</Text>
-      <View style={styles.milestones}>
+      <View style={styles.milestones} role="list" aria-label="MILESTONE & TAHAPAN PRODUKSI">
         {order.steps.map((step, index) => _buildMilestoneCard(step, order.current_step, index))}
       </View>
 
       <Button
         mode="outlined"
-        icon={({ size }) => (
+        icon={() => (
           <MaterialCommunityIcons
             name="chat-processing-outline"
-            size={size}
+            size={20}
             color={colors.whatsapp}
           />
         )}
@@ -293,7 +299,7 @@ function _buildMilestoneCard(step: OrderStep, currentStep: number, index: number
   const current = look === 'current' || look === 'currentCompleted';
   const checked = look === 'currentCompleted' || look === 'completed';
   return (
-    <View key={index} style={[styles.milestoneCard, cardBorder[look]]}>
+    <View key={index} role="listitem" style={[styles.milestoneCard, cardBorder[look]]}>
       <View style={[styles.badge, badgeLook[look]]}>
         {checked ? (
           <MaterialCommunityIcons name="check" size={18} color={colors.onAccent} />
@@ -382,7 +388,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 12,
   },
-  codeColumn: { flexShrink: 1 },
+  codeColumn: { flexShrink: 0 },
   codeLabel: { color: colors.secondaryText, fontSize: 11, letterSpacing: 1 },
   orderCode: {
     color: colors.accent,
@@ -426,6 +432,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   progressText: { color: colors.accent, fontWeight: '700', fontSize: 14 },
+  progressBox: { height: 8 },
   progressTrack: { height: 8, borderRadius: 4, backgroundColor: colors.background },
   progressFill: { borderRadius: 4 },
   resultPanel: {
