@@ -6,7 +6,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -137,28 +137,10 @@ export function AdminScreen() {
 
   const _totalRevenue = totalRevenueOf(state._orders);
 
-  const titleNode = (
-    <View style={styles.titleRow}>
-      <MaterialCommunityIcons name="shield-account" size={22} color={colors.accent} />
-      <Text style={styles.titleText} accessibilityRole="header">
-        Freelancer Backstage
-      </Text>
-    </View>
-  );
-
-  return (
-    <View style={styles.root}>
-      <TitleBar
-        leading={
-          <Appbar.BackAction
-            accessibilityLabel="Kembali"
-            color={colors.white}
-            onPress={() => navigation.goBack()}
-          />
-        }
-        title={titleNode}
-      />
-      {state._isLoading ? (
+  // A pick in the sheet or a message changes nothing below: the body is kept, not redrawn.
+  const body = useMemo(
+    () =>
+      state._isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.accent} />
         </View>
@@ -187,7 +169,32 @@ export function AdminScreen() {
           {AGENDA.map((row) => _buildScheduleTile(row.date, row.place, row.title))}
           <View style={styles.closingGap} />
         </ScrollView>
-      )}
+      ),
+    [state._isLoading, state._orders, _totalRevenue, insets.bottom, _showEditStatusSheet],
+  );
+
+  const titleNode = (
+    <View style={styles.titleRow}>
+      <MaterialCommunityIcons name="shield-account" size={22} color={colors.accent} />
+      <Text style={styles.titleText} accessibilityRole="header">
+        Freelancer Backstage
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      <TitleBar
+        leading={
+          <Appbar.BackAction
+            accessibilityLabel="Kembali"
+            color={colors.white}
+            onPress={() => navigation.goBack()}
+          />
+        }
+        title={titleNode}
+      />
+      {body}
       <Snackbar
         visible={state._snackbarText !== null}
         onDismiss={_hideSnackbar}
