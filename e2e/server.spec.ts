@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { addDays, dayIn, isoDay } from '../server/calendar';
+import { startServer, type RunningServer } from '../server/main';
+import { expect, gotoTab, test } from './fixtures';
+
+// Every request of the app goes through the scripted API to a real studio server with its own
+// SQLite file, so a booking is stored and the tracker reads it back from the database.
+test.describe('with the real studio server behind the app', () => {
+  let server: RunningServer;
+  let dataDir: string;
+
+  test.beforeEach(async ({ studio, appUrl }) => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'studio-e2e-'));
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbPath: path.join(dataDir, 'studio.sqlite'),
+      // The scripted API passes the page's Origin on.
+      corsOrigins: [appUrl],
+    });
+    await studio.script({ '*': { proxy: server.url } });
+  });
+
+  test.afterEach(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('a booking gets its official code and the tracker follows it through its six milestones', async ({
+    page,
+    appUrl,
+    studio,
+  }) => {
+    const today = dayIn('Asia/Jakarta', new Date());
+    const month = isoDay(today).slice(0, 7).replace('-', '');
+    const code = `SV-${month}-001`;
+
+    await page.goto(appUrl);
+    // At start the tracker asks the server for the first demo order, which the database holds.
+    await gotoTab(page, 'Lacak Order');
+    await expect(page.getByText('Tomas Wirasto & Melinda').filter({ visible: true })).toBeVisible();
+
+    await gotoTab(page, 'Booking');
+    await page.getByLabel('Nama Lengkap / Pasangan *').fill('  Sekar & Bima  ');
+    await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+    await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
+    await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+
+    const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+    await expect(shown('Reservasi Sukses Dibuat!')).toBeVisible();
+    await expect(shown('Simpan Kode Booking Anda untuk pelacakan:')).toBeVisible();
+    await expect(shown(code)).toBeVisible();
+
+    // The server stored what the form sent, priced from its own catalogue.
+    const stored = server.store.findOrder(code);
+    expect(stored).toMatchObject({
+      client_name: 'Sekar & Bima',
+      client_phone: '081298765432',
+      event_location: 'Hotel Tugu, Malang',
+      event_date: isoDay(addDays(today, 14)),
+      package_name: 'Eternal Cinematic Wedding',
+      addons: ['addon-drone'],
+      total_amount: 7500000 + 850000,
+    });
+    const posts = await studio.requests('POST', '/api/orders');
+    expect(posts).toHaveLength(1);
+
+    await shown('Lacak Status Pesanan Saya >').click();
+    await expect(shown('Reservasi Sukses Dibuat!')).toBeHidden();
+    await expect(shown(code)).toBeVisible();
+    await expect(shown('Sekar & Bima')).toBeVisible();
+    await expect(shown('Hotel Tugu, Malang')).toBeVisible();
+    await expect(shown('15%')).toBeVisible();
+    for (const title of [
+      'Reservasi & DP',
+      'Pra-Produksi & Rundown',
+      'Shooting Hari H',
+      'Editing & Grading',
+      'Draft Preview & Revisi',
+      'Final Master Delivery',
+    ]) {
+      await expect(shown(title)).toBeVisible();
+    }
+    // The first milestone carries the day of the booking as the server dated it.
+    await expect(shown(isoDay(today))).toBeVisible();
+    const lookups = await studio.requests('GET', `/api/orders/${code}`);
+    expect(lookups.length).toBeGreaterThanOrEqual(1);
+  });
+});
