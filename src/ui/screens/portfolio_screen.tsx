@@ -188,7 +188,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
       <View style={styles.results}>
         {projects === undefined ? (
           <View style={styles.centred}>
-            <ActivityIndicator size="large" color={colors.accent} />
+            <ActivityIndicator size="large" color={colors.accent} role="progressbar" />
           </View>
         ) : projects.length === 0 ? (
           <View style={styles.centred}>
@@ -219,7 +219,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
         accessible={false}
       >
         {({ data }) =>
-          data === undefined ? null : (
+          !data ? null : (
             <BottomSheetScrollView
               contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + 32 }]}
             >
