@@ -42,9 +42,8 @@ describe('readSettings', () => {
     });
   });
 
-  it('uses PORT, as hosting platforms set it, when STUDIO_PORT is not given', () => {
-    expect(readSettings({ PORT: '3000' }).port).toBe(3000);
-    expect(readSettings({ PORT: '3000', STUDIO_PORT: '4000' }).port).toBe(4000);
+  it('leaves PORT to the web build served beside it', () => {
+    expect(readSettings({ PORT: '8081' }).port).toBe(8787);
   });
 
   it('keeps ":memory:" as it is', () => {

@@ -102,13 +102,8 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
   const origins = given(env, 'STUDIO_CORS_ORIGINS');
   return {
     host: given(env, 'STUDIO_HOST') ?? DEFAULT_HOST,
-    port: wholeNumber(
-      env,
-      'STUDIO_PORT',
-      wholeNumber(env, 'PORT', DEFAULT_PORT, 0, 65535),
-      0,
-      65535,
-    ),
+    // Not PORT: `npm run web` uses that for the web build it serves beside this server.
+    port: wholeNumber(env, 'STUDIO_PORT', DEFAULT_PORT, 0, 65535),
     dbPath: db === ':memory:' ? db : path.resolve(cwd, db),
     corsOrigins:
       origins === undefined ? DEFAULT_CORS_ORIGINS : parseOrigins('STUDIO_CORS_ORIGINS', origins),
