@@ -5,6 +5,8 @@ import readline from 'node:readline';
 
 import { addDays, dayIn, isoDay } from './calendar';
 import { StudioStore } from './db';
+import { startServer } from './main';
+import { DEFAULT_LIMITS } from './settings';
 import { tempDir, validBooking } from './test_support';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -85,6 +87,43 @@ describe('npm run server', () => {
     expect(log).toContain('"route":"/api/orders"');
     expect(log).not.toContain('Joko');
     expect(log).not.toContain('081234567890');
+  }, 40_000);
+
+  it('gives distinct codes to bookings that two processes on one file take at the same time', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const other = await launch({ STUDIO_DB: file, STUDIO_BOOKING_LIMIT: '1000' });
+    child = other.child;
+    const here = await startServer({
+      port: 0,
+      dbPath: file,
+      limits: { ...DEFAULT_LIMITS, bookings: 1000 },
+    });
+    try {
+      const today = dayIn('Asia/Jakarta', new Date());
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, async (_, i) => {
+          const response = await fetch(`${i % 2 === 0 ? here.url : other.url}/api/orders`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              ...validBooking(),
+              client_name: `Klien ${i}`,
+              event_date: isoDay(addDays(today, 30)),
+            }),
+          });
+          return {
+            status: response.status,
+            body: (await response.json()) as { data: { id: string } },
+          };
+        }),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(200).fill(201));
+      const codes = new Set(answers.map((a) => a.body.data.id));
+      expect(codes.size).toBe(200);
+      expect(here.store.orderCount()).toBe(202);
+    } finally {
+      await here.close();
+    }
   }, 40_000);
 
   it('refuses to start on a malformed setting and says which', async () => {
