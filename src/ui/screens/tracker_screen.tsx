@@ -216,7 +216,6 @@ function _buildOrderDetails(order: OrderModel) {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(fraction * 100)}
-            testID="order-progress"
           />
         </View>
         {order.result_drive_url.length > 0 && _buildResultPanel(order.result_drive_url)}
@@ -342,6 +341,9 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 8,
     borderWidth: 0,
+    // The browser's focus ring would draw the border the field must not have.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     color: colors.white,
     fontFamily: MONOSPACE,
     fontWeight: '700',
