@@ -492,7 +492,7 @@ function FieldBox({
       <Text style={[styles.boxLabel, focused && styles.boxLabelFocused]} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={styles.boxValue} numberOfLines={1}>
+      <Text style={styles.boxValue} numberOfLines={2}>
         {children}
       </Text>
       {trailing}
@@ -545,13 +545,19 @@ function DropDown({
         }
       >
         {choices.map((choice) => (
-          <Menu.Item
+          <TouchableRipple
             key={choice.value}
-            title={choice.text}
+            role="menuitem"
             onPress={() => onChoose(choice.value)}
             style={styles.menuItem}
-            titleStyle={choice.value === selected ? styles.menuItemSelected : styles.menuItemText}
-          />
+          >
+            <Text
+              style={choice.value === selected ? styles.menuItemSelected : styles.menuItemText}
+              numberOfLines={2}
+            >
+              {choice.text}
+            </Text>
+          </TouchableRipple>
         ))}
       </Menu>
     </View>
@@ -640,6 +646,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingLeft: 14,
     paddingRight: 10,
+    paddingVertical: 12,
     gap: 8,
   },
   boxFocused: { borderColor: colors.accent, borderWidth: 2, paddingLeft: 13, paddingRight: 9 },
@@ -655,9 +662,9 @@ const styles = StyleSheet.create({
   boxLabelFocused: { color: colors.accent, top: -10, left: 9 },
   boxValue: { flex: 1, color: colors.white, fontSize: 16 },
   menu: { backgroundColor: colors.surface },
-  menuItem: { maxWidth: undefined },
-  menuItemText: { color: colors.white },
-  menuItemSelected: { color: colors.accent, fontWeight: '700' },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  menuItemText: { color: colors.white, fontSize: 16 },
+  menuItemSelected: { color: colors.accent, fontSize: 16, fontWeight: '700' },
   submit: {
     marginTop: 8,
     height: 52,
