@@ -72,6 +72,7 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
     [_apiService],
   );
 
+  // The start lookup runs once, even when a development build runs the effect twice.
   const started = useRef(false);
   const startCode = useRef(state._codeController);
   useEffect(() => {
@@ -90,8 +91,9 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
   useEffect(() => {
     const previous = previousCode.current;
     previousCode.current = initialCode;
-    if (initialCode !== undefined && initialCode !== previous)
+    if (initialCode !== undefined && initialCode !== previous) {
       _searchOrder(initialCode, initialCode);
+    }
   }, [initialCode, _searchOrder]);
 
   const onChangeCode = useCallback((text: string) => {
