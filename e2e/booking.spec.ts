@@ -336,6 +336,22 @@ test.describe('booking date picker', () => {
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('3 Oktober 2028');
   });
 
+  test('once the untouched date has passed, the picker opens on today', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, { at: MORNING });
+    // Fifteen days later the default 18 October lies in the past.
+    await page.clock.fastForward(15 * 24 * 60 * 60 * 1000);
+    await openPicker(page);
+    await expect(page.getByText('Oct 19', { exact: true })).toBeVisible();
+    await expect(day(page, 18)).toBeDisabled();
+    await expect(day(page, 19)).toBeEnabled();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('18 Oktober 2026');
+  });
+
   test('a picked date is sent as that calendar date', async ({ page, studio, appUrl }) => {
     await openBooking(page, studio, appUrl, { at: PAST_MIDNIGHT });
     await openPicker(page);
