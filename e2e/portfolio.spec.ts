@@ -501,6 +501,25 @@ test.describe('project detail sheet', () => {
     expect(await portfolioRequests(studio)).toEqual(['/api/portfolio']);
   });
 
+  test('Escape closes the sheet, and each card opens a sheet of its own project', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.unreachable();
+    await openGallery(page, appUrl);
+    await page.getByRole('button', { name: BUILT_IN_TITLES.Wedding }).click();
+    await expect(page.getByRole('heading', { name: BUILT_IN_TITLES.Wedding })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: PLAY })).toHaveCount(0);
+    await page.getByRole('button', { name: BUILT_IN_TITLES.Event }).click();
+    await expect(page.getByRole('heading', { name: BUILT_IN_TITLES.Event })).toBeVisible();
+    await expect(page.getByRole('heading', { name: BUILT_IN_TITLES.Wedding })).toHaveCount(0);
+    await expect(
+      page.getByText('Dual Sony FX3 + Ronin RS3 + 16-35mm GM', { exact: true }),
+    ).toBeVisible();
+  });
+
   test('booking a similar video closes the sheet, shows Booking, and the gallery stays as left', async ({
     page,
     studio,

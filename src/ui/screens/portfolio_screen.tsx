@@ -4,6 +4,7 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -19,7 +20,6 @@ import {
   Text,
   View,
   type ListRenderItem,
-  type NativeEventSubscription,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -74,7 +74,7 @@ function initialState(): PortfolioScreenState {
 export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   const [state, setState] = useState(initialState);
   const sheetRef = useRef<BottomSheetModal<PortfolioModel>>(null);
-  const backSubscription = useRef<NativeEventSubscription | null>(null);
+  const stopListening = useRef<(() => void) | null>(null);
   const insets = useSafeAreaInsets();
 
   const request = state._portfolioFuture.request;
@@ -95,7 +95,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
     };
   }, [request]);
 
-  useEffect(() => () => backSubscription.current?.remove(), []);
+  useEffect(() => () => stopListening.current?.(), []);
 
   const _loadPortfolio = (category: string): PortfolioFuture => ({
     request: requestPortfolio(state._apiService, category),
@@ -107,21 +107,16 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
     setState((s) => ({ ...s, _selectedCategory: category, _portfolioFuture: future }));
   };
 
+  // While the sheet is open, the system back action (Escape on the web) closes it rather than
+  // leaving the app.
   const _showProjectDetailModal = useCallback((project: PortfolioModel) => {
+    stopListening.current ??= listenForClose(() => sheetRef.current?.dismiss());
     sheetRef.current?.present(project);
   }, []);
 
-  // The system back action closes the sheet rather than leaving the app.
-  const _onSheetChange = useCallback((index: number) => {
-    if (index >= 0 && backSubscription.current === null) {
-      backSubscription.current = BackHandler.addEventListener('hardwareBackPress', () => {
-        sheetRef.current?.dismiss();
-        return true;
-      });
-    } else if (index < 0) {
-      backSubscription.current?.remove();
-      backSubscription.current = null;
-    }
+  const _onSheetDismiss = useCallback(() => {
+    stopListening.current?.();
+    stopListening.current = null;
   }, []);
 
   const _bookSimilar = useCallback(() => {
@@ -213,10 +208,13 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
         backdropComponent={renderBackdrop}
-        backgroundStyle={styles.sheetBackground}
+        backgroundComponent={SheetBackground}
         handleIndicatorStyle={styles.sheetHandle}
-        onChange={_onSheetChange}
-        accessible={false}
+        onDismiss={_onSheetDismiss}
+        // Its content speaks for itself; the default role would announce it as a slider.
+        accessible={null}
+        accessibilityRole={null}
+        accessibilityLabel={null}
       >
         {({ data }) =>
           !data ? null : (
@@ -230,6 +228,27 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
       </BottomSheetModal>
     </View>
   );
+}
+
+/** Calls `close` on the back action or Escape until the returned function is called. */
+function listenForClose(close: () => void): () => void {
+  if (Platform.OS === 'web') {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    close();
+    return true;
+  });
+  return () => subscription.remove();
+}
+
+// The library's own background announces itself as a slider; this one is only a surface.
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
 }
 
 function projectKey(project: PortfolioModel, index: number): string {
@@ -369,7 +388,12 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
       <Button
         mode="outlined"
         icon={({ size }) => (
-          <MaterialCommunityIcons name="bookmark-plus" size={size} color={colors.accent} />
+          <MaterialCommunityIcons
+            name="bookmark-plus"
+            size={size}
+            color={colors.accent}
+            aria-hidden
+          />
         )}
         textColor={colors.white}
         style={[styles.sheetButton, styles.bookButton]}
