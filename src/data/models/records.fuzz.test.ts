@@ -15,7 +15,7 @@ interface RecordKind {
   readonly read: (value: unknown) => object;
   readonly fields: Readonly<Record<string, Kind>>;
   /** A valid JSON object of the record, to mutate. */
-  readonly sample: Readonly<Record<string, unknown>>;
+  readonly sample: object;
 }
 
 const orderFields: Record<string, Kind> = {
@@ -185,7 +185,7 @@ describe.each(RECORDS)('$name reader under arbitrary input', (kind) => {
     const keys = Object.keys(kind.fields);
     fc.assert(
       fc.property(fc.constantFrom(...keys), jsonValue, (key, value) => {
-        const mutated = { ...kind.sample, [key]: value };
+        const mutated: Record<string, unknown> = { ...kind.sample, [key]: value };
         const result = tryRead(kind, decode(mutated));
         const fieldKind = kind.fields[key]!;
         const json = decode(value);
