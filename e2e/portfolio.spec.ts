@@ -329,17 +329,22 @@ test.describe('portfolio gallery', () => {
     await expect
       .poll(
         async () => {
-          await cards(page)
+          // Scrolls to the end of what is built; done once the last card is built and at rest
+          // at the end.
+          const atEnd = await cards(page)
             .last()
             .evaluate((card) => {
               let node: HTMLElement | null = card.parentElement;
               while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) {
                 node = node.parentElement;
               }
+              if (!node) return false;
+              const wasAtEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
               // Assigned, since the list's host node replaces scrollTo with its own signature.
-              if (node) node.scrollTop = node.scrollHeight;
+              node.scrollTop = node.scrollHeight;
+              return wasAtEnd;
             });
-          return last.isVisible();
+          return atEnd && (await last.isVisible());
         },
         { timeout: 60_000, intervals: [50] },
       )
