@@ -301,18 +301,12 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
     </ScrollView>
   );
 
-  const renderScene = ({ route, jumpTo }: SceneRendererProps & { route: PageRoute }) => {
-    const shown = PAGES[state._tabController.index]?.key === route.key;
-    return (
-      <View
-        style={styles.scene}
-        aria-hidden={!shown}
-        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      >
-        {route.key === 'list' ? _buildPackagesListTab((key) => jumpTo(key)) : _buildCalculatorTab()}
-      </View>
-    );
-  };
+  // The tab view hides the page that is not shown from assistive technology itself.
+  const renderScene = ({ route, jumpTo }: SceneRendererProps & { route: PageRoute }) => (
+    <View style={styles.scene}>
+      {route.key === 'list' ? _buildPackagesListTab((key) => jumpTo(key)) : _buildCalculatorTab()}
+    </View>
+  );
 
   const tabBar = (
     <View style={styles.tabBar} role="tablist">

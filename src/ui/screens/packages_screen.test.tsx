@@ -1,0 +1,250 @@
+import React from 'react';
+
+import { AddonModel } from '../../data/models/addon_model';
+import { PackageModel } from '../../data/models/package_model';
+import { ApiService } from '../../data/services/api_service';
+import { act, fireEvent, renderWithProviders, screen } from '../../test-utils';
+import { calculatedTotal, PackagesScreen } from './packages_screen';
+
+function makePackage(id: string, price: number): PackageModel {
+  return new PackageModel({
+    id,
+    name: `Paket ${id}`,
+    category: 'Event',
+    price,
+    badge: '',
+    duration: '1 Hari',
+    description: '',
+    features: [],
+  });
+}
+
+function makeAddon(id: string, price: number, unit = 'per hari'): AddonModel {
+  return new AddonModel({ id, name: `Tambahan ${id}`, price, unit, desc: '' });
+}
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** Answers of the screen's service, handed out when the test says so. */
+function scriptService() {
+  const packages = deferred<PackageModel[]>();
+  const addons = deferred<AddonModel[]>();
+  const getPackages = jest
+    .spyOn(ApiService.prototype, 'getPackages')
+    .mockReturnValue(packages.promise);
+  const getAddons = jest.spyOn(ApiService.prototype, 'getAddons').mockReturnValue(addons.promise);
+  return { packages, addons, getPackages, getAddons };
+}
+
+/** Records every change the screen asks of its own state object. */
+function recordStateChanges(): unknown[] {
+  const changes: unknown[] = [];
+  const realUseState = React.useState;
+  jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
+    const [value, setValue] = realUseState(initial);
+    const isScreenState = typeof value === 'object' && value !== null && '_isLoading' in value;
+    if (!isScreenState) return [value, setValue];
+    return [
+      value,
+      (next: unknown) => {
+        changes.push(next);
+        setValue(next);
+      },
+    ];
+  }) as typeof React.useState);
+  return changes;
+}
+
+/** Lets answers and the timers they start (the tab view shows its second page a tick later) run. */
+async function flush(): Promise<void> {
+  for (let round = 0; round < 2; round++) {
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+  }
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('calculatedTotal', () => {
+  const wedding = makePackage('pkg-wedding', 7500000);
+  const corporate = makePackage('pkg-corporate', 14000000);
+  const drone = makeAddon('addon-drone', 850000);
+  const fast = makeAddon('addon-fast', 600000, 'one-time');
+
+  it.each([
+    [
+      'the chosen package and add-on',
+      [wedding, corporate],
+      [drone],
+      'pkg-wedding',
+      ['addon-drone'],
+      8350000,
+    ],
+    ['no add-on chosen', [wedding, corporate], [drone], 'pkg-corporate', [], 14000000],
+    [
+      'an unknown package counts the first',
+      [corporate, wedding],
+      [drone],
+      'pkg-none',
+      [],
+      14000000,
+    ],
+    ['no packages: the add-ons alone', [], [drone, fast], 'pkg-wedding', ['addon-fast'], 600000],
+    [
+      'an add-on missing from the list adds 0',
+      [wedding],
+      [fast],
+      'pkg-wedding',
+      ['addon-drone'],
+      7500000,
+    ],
+    [
+      'no add-ons listed: the package alone',
+      [wedding],
+      [],
+      'pkg-wedding',
+      ['addon-drone'],
+      7500000,
+    ],
+    ['nothing at all', [], [], 'pkg-wedding', ['addon-drone'], 0],
+    [
+      'a per-day unit counts once',
+      [wedding],
+      [drone, fast],
+      'pkg-wedding',
+      ['addon-fast', 'addon-drone'],
+      8950000,
+    ],
+  ] as const)('%s', (_case, packages, addons, selectedPackage, selectedAddons, expected) => {
+    expect(
+      calculatedTotal({
+        _packages: packages,
+        _addons: addons,
+        _selectedPackageId: selectedPackage,
+        _selectedAddons: new Set(selectedAddons),
+      }),
+    ).toBe(expected);
+  });
+
+  it('takes the first of two packages with the same id, and the first of two add-ons', () => {
+    expect(
+      calculatedTotal({
+        _packages: [makePackage('pkg-a', 100), makePackage('pkg-a', 900)],
+        _addons: [makeAddon('addon-a', 10), makeAddon('addon-a', 90)],
+        _selectedPackageId: 'pkg-a',
+        _selectedAddons: new Set(['addon-a']),
+      }),
+    ).toBe(110);
+  });
+});
+
+describe('PackagesScreen loading', () => {
+  it('asks for the add-ons only once the packages have answered, and applies both at once', async () => {
+    const service = scriptService();
+    const changes = recordStateChanges();
+    renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);
+    await flush();
+    expect(service.getPackages).toHaveBeenCalledTimes(1);
+    expect(service.getAddons).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    service.packages.resolve([makePackage('pkg-a', 1000)]);
+    await flush();
+    expect(service.getAddons).toHaveBeenCalledTimes(1);
+    expect(changes).toHaveLength(0);
+
+    service.addons.resolve([makeAddon('addon-drone', 50)]);
+    await flush();
+    expect(changes).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Paket pkg-a')).toBeTruthy();
+    expect(service.getPackages).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the packages', 'packages'],
+    ['the add-ons', 'addons'],
+  ] as const)(
+    'disposed while waiting for %s: the answers change nothing and nothing is reported',
+    async (_case, pendingAt) => {
+      const service = scriptService();
+      const changes = recordStateChanges();
+      const errors = jest.spyOn(console, 'error');
+      const warnings = jest.spyOn(console, 'warn');
+      const view = renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);
+      await flush();
+      if (pendingAt === 'addons') {
+        service.packages.resolve([makePackage('pkg-a', 1000)]);
+        await flush();
+        expect(service.getAddons).toHaveBeenCalledTimes(1);
+      }
+
+      view.unmount();
+      service.packages.resolve([makePackage('pkg-a', 1000)]);
+      service.addons.resolve([makeAddon('addon-drone', 50)]);
+      await flush();
+
+      expect(changes).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+      expect(warnings).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('PackagesScreen choice after loading', () => {
+  const three = [
+    makePackage('pkg-wedding', 500),
+    makePackage('pkg-b', 600),
+    makePackage('pkg-c', 700),
+  ];
+
+  it.each([
+    ['three or more: the third package', three, 'Paket pkg-c (Rp 700)'],
+    ['four: still the third', [...three, makePackage('pkg-d', 800)], 'Paket pkg-c (Rp 700)'],
+    ['two: the first choice stays', three.slice(0, 2), 'Paket pkg-wedding (Rp 500)'],
+    ['two without it: none shown chosen', three.slice(1, 3), undefined],
+    ['none: no chips', [], undefined],
+  ] as const)('%s', async (_case, packages, chosenChip) => {
+    const service = scriptService();
+    const onNavigateTab = jest.fn();
+    renderWithProviders(<PackagesScreen onNavigateTab={onNavigateTab} />);
+    service.packages.resolve([...packages]);
+    service.addons.resolve([]);
+    await flush();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Kalkulator Estimasi' }));
+    expect(screen.getByRole('tab', { name: 'Kalkulator Estimasi', selected: true })).toBeTruthy();
+    expect(screen.queryAllByRole('radio')).toHaveLength(packages.length);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(chosenChip ? 1 : 0);
+    if (chosenChip !== undefined) {
+      expect(screen.getByRole('radio', { name: chosenChip, checked: true })).toBeTruthy();
+    }
+    expect(onNavigateTab).not.toHaveBeenCalled();
+  });
+
+  it('hands only the booking tab to the shell', async () => {
+    const service = scriptService();
+    const onNavigateTab = jest.fn();
+    renderWithProviders(<PackagesScreen onNavigateTab={onNavigateTab} />);
+    service.packages.resolve([...three]);
+    service.addons.resolve([]);
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: 'Kalkulator Estimasi' }));
+    fireEvent.press(screen.getByRole('button', { name: /Lanjut ke Form Booking/ }));
+    expect(onNavigateTab.mock.calls).toEqual([[3]]);
+  });
+});
