@@ -506,7 +506,7 @@ test.describe('project detail sheet', () => {
     expect(await portfolioRequests(studio)).toEqual(['/api/portfolio']);
   });
 
-  test('Escape closes the sheet, and each card opens a sheet of its own project', async ({
+  test("Escape closes the sheet, the gallery is out of the keyboard's reach under it, and each card opens its own project", async ({
     page,
     studio,
     appUrl,
@@ -517,8 +517,18 @@ test.describe('project detail sheet', () => {
     await expect(page.getByRole('heading', { name: BUILT_IN_TITLES.Wedding })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: PLAY })).toHaveCount(0);
+    // Closed, the gallery takes the keyboard again.
+    await chip(page, 'Wedding').focus();
+    await expect(chip(page, 'Wedding')).toBeFocused();
     await page.getByRole('button', { name: BUILT_IN_TITLES.Event }).click();
     await expect(page.getByRole('heading', { name: BUILT_IN_TITLES.Event })).toBeVisible();
+    // Open, the keyboard cannot reach the gallery behind it.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      expect(Object.values(BUILT_IN_TITLES)).not.toContain(focused);
+      expect(['Semua', 'Wedding', 'Corporate', 'Commercial', 'Event']).not.toContain(focused);
+    }
     await expect(page.getByRole('heading', { name: BUILT_IN_TITLES.Wedding })).toHaveCount(0);
     await expect(
       page.getByText('Dual Sony FX3 + Ronin RS3 + 16-35mm GM', { exact: true }),

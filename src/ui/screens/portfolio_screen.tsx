@@ -75,6 +75,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   const [state, setState] = useState(initialState);
   const sheetRef = useRef<BottomSheetModal<PortfolioModel>>(null);
   const stopListening = useRef<(() => void) | null>(null);
+  const galleryRef = useRef<View>(null);
   const insets = useSafeAreaInsets();
 
   const request = state._portfolioFuture.request;
@@ -111,12 +112,14 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   // leaving the app.
   const _showProjectDetailModal = useCallback((project: PortfolioModel) => {
     stopListening.current ??= listenForClose(() => sheetRef.current?.dismiss());
+    setInert(galleryRef.current, true);
     sheetRef.current?.present(project);
   }, []);
 
   const _onSheetDismiss = useCallback(() => {
     stopListening.current?.();
     stopListening.current = null;
+    setInert(galleryRef.current, false);
   }, []);
 
   const _bookSimilar = useCallback(() => {
@@ -145,7 +148,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   const projects = state._portfolioFuture.projects;
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} ref={galleryRef}>
       <TitleBar title="Galeri Portofolio Sinematik" />
 
       <ScrollView
@@ -228,6 +231,14 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
       </BottomSheetModal>
     </View>
   );
+}
+
+/**
+ * The backdrop already takes taps; on the web the gallery also leaves the keyboard's and screen
+ * readers' reach while the sheet is over it.
+ */
+function setInert(view: View | null, inert: boolean): void {
+  if (Platform.OS === 'web' && view !== null) (view as unknown as HTMLElement).inert = inert;
 }
 
 /** Calls `close` on the back action or Escape until the returned function is called. */
