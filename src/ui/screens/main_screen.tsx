@@ -28,7 +28,8 @@ const TABS: readonly TabItem[] = [
     selectedIcon: 'calculator-variant',
   },
   { label: 'Booking', icon: 'calendar-blank-outline', selectedIcon: 'calendar-blank' },
-  { label: 'Lacak Order', icon: 'magnify', selectedIcon: 'text-search' },
+  // The icon font has no filled magnifier; the glass stays one glyph, coloured when selected.
+  { label: 'Lacak Order', icon: 'magnify', selectedIcon: 'magnify' },
 ];
 
 interface MainScreenState {
