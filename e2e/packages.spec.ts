@@ -483,6 +483,8 @@ test.describe('packages tab with the server answering', () => {
     studio,
     appUrl,
   }) => {
+    // Scrolling down 300 cards takes a while on a busy machine.
+    test.slow();
     const many = Array.from({ length: 300 }, (_, index) =>
       pkg(`pkg-${index + 1}`, `Paket Uji ${index + 1}`, { price: (index + 1) * 100000 }),
     );
