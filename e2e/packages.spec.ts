@@ -326,6 +326,56 @@ test.describe('packages tab with the server answering', () => {
     expect(addons[0]?.startedAt).toBeGreaterThanOrEqual(packagesEnded ?? Infinity);
   });
 
+  test('an unreadable package and a failed add-on answer fall back to the built-in lists', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script({
+      'GET /api/packages': Studio.ok([
+        pkg('pkg-a', 'Paket A'),
+        { ...pkg('pkg-b', 'Paket B'), price: '1500000' },
+        pkg('pkg-c', 'Paket C'),
+      ]),
+      'GET /api/addons': { status: 500, json: { success: false } },
+      '*': { drop: true },
+    });
+    await openPackages(page, appUrl);
+    expect(await cardNames(page)).toEqual(BUILT_IN_NAMES);
+    await openCalculator(page);
+    await expect(page.getByRole('checkbox')).toHaveCount(6);
+    await expectAmounts(page, 'Rp 8.350.000', 'Rp 4.175.000');
+  });
+
+  test('a server that never answers keeps the indicator up through both time-outs in turn', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    test.slow();
+    await studio.script({ '*': { hang: true } });
+    await page.goto(appUrl);
+    const started = Date.now();
+    await gotoTab(page, 'Paket & Biaya');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect
+      .poll(async () => (await studio.requests('GET', '/api/addons')).length, {
+        timeout: 8_000,
+      })
+      .toBe(1);
+    const asked = Date.now() - started;
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('group', { name: BUILT_IN_NAMES[2] ?? '' })).toBeVisible({
+      timeout: 12_000,
+    });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const loaded = Date.now() - started;
+    // Each request has its own 4 s time-out; the add-ons are asked only after the first ran out.
+    expect(asked).toBeGreaterThan(3_000);
+    expect(loaded).toBeGreaterThan(7_000);
+    expect(await studio.requests('GET', '/api/packages')).toHaveLength(1);
+  });
+
   test('with "pkg-wedding" first, the first card is featured and the third is chosen', async ({
     page,
     studio,
