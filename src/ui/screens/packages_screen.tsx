@@ -119,6 +119,7 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
       ...s,
       _packages: packages,
       _addons: addons,
+      // The third package becomes the choice; a shorter list keeps the one there is.
       _selectedPackageId: packages[2]?.id ?? s._selectedPackageId,
       _isLoading: false,
     }));
