@@ -1,0 +1,638 @@
+// npm run bench: builds our browser build and a bare one of the same stack, drives both in
+// Chromium at a phone's size with a slowed CPU, and prints medians (bench/results.json too).
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import prettier from 'prettier';
+
+import { startStudioApi, type Routes, type StudioApi } from '../e2e/studio_api';
+import { findChromium, INSTALL_HINT } from '../scripts/browser';
+import { startStaticServer, type StaticServer } from '../scripts/static_server';
+import { READ_TIMEOUT_MS } from '../src/data/services/api_service';
+import {
+  demoAddons,
+  demoOrders,
+  demoPackages,
+  demoPortfolio,
+} from '../src/data/services/demo_content';
+import {
+  buildApp,
+  buildAppWithMaps,
+  buildBare,
+  buildFiles,
+  OUT,
+  scriptSizes,
+  type ScriptSizes,
+} from './build';
+import { analyseBundle, type SizeRow } from './bundle_map';
+import { installProbe, scrollListToEnd, type Marker, type ProbeState } from './probe';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+/** Scenarios to run (start, portfolio, hang, refused); all unless BENCH_ONLY names some. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,portfolio,hang,refused').split(','));
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+/** The start's blocking time counts long tasks that begin before this long after `load`. */
+const START_WINDOW_AFTER_LOAD_MS = 5000;
+const MARKER_WAIT_MS = 60_000;
+const PORTFOLIO_SIZE = 1000;
+const SCROLL_STEP_PX = 1500;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const HEADLINE = 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.';
+const ORDER_001_CLIENT = 'Tomas Wirasto & Melinda';
+const PACKAGE_NAMES = demoPackages.map((pkg) => pkg.name);
+const projectTitle = (n: number) => `Bench Project ${String(n).padStart(4, '0')}`;
+const FIRST_PROJECT = projectTitle(1);
+const LAST_PROJECT = projectTitle(PORTFOLIO_SIZE);
+
+// The network is closed here; outside addresses (stock photos) fail at once instead of hanging.
+const OUTSIDE = /^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/;
+
+// tsx names nested functions through a helper of its own; the page needs it too.
+const NAME_SHIM = 'var __name = function (target) { return target; };';
+
+function inPage(fn: (arg: never) => unknown, arg: unknown): string {
+  return `(() => { ${NAME_SHIM} return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the scripted studio API answers
+
+const ok = (data: unknown) => ({ json: { success: true, data } });
+
+/** The server answering with the real record shapes: the demo catalogue and orders. */
+function realRecords(portfolio: readonly object[] = demoPortfolio): Routes {
+  const routes: Record<string, Routes[string]> = {
+    'GET /api/orders/*': { status: 404, json: { success: false, message: 'not found' } },
+    'GET /api/packages': ok(demoPackages.map((pkg) => pkg.toJson())),
+    'GET /api/addons': ok(demoAddons.map((addon) => addon.toJson())),
+    'GET /api/portfolio': ok(portfolio),
+  };
+  for (const order of demoOrders) routes[`GET /api/orders/${order.id}`] = ok(order.toJson());
+  return routes;
+}
+
+const CATEGORIES = ['Wedding', 'Corporate', 'Commercial', 'Event'];
+
+/** Valid portfolio records, as many as asked, each with a stock photo that will not load. */
+function manyProjects(count: number): object[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    return {
+      id: `bench-${n}`,
+      title: projectTitle(n),
+      category: CATEGORIES[i % CATEGORIES.length],
+      client: `Klien Bench ${n}`,
+      date: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+      location: 'Jakarta',
+      duration: `0${(i % 9) + 1}:${String(i % 60).padStart(2, '0')}`,
+      resolution: i % 2 === 0 ? '4K UHD' : '1080p',
+      gear: 'Sony FX3, DJI Ronin RS3, Sigma 24-70mm',
+      thumbnail: `https://images.unsplash.com/photo-bench-${n}?w=800&auto=format&fit=crop`,
+      video_url: `https://www.youtube.com/watch?v=bench${n}`,
+      description:
+        'Film pendek sinematik dengan pewarnaan DaVinci Resolve, drone, dan audio yang ditata ulang untuk menceritakan hari itu dari awal sampai akhir.',
+      client_quote: n % 3 === 0 ? 'Hasilnya melebihi harapan kami.' : '',
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// One page load
+
+interface Transfer {
+  readonly type: string;
+  readonly url: string;
+  bytes: number;
+}
+
+interface RunResult {
+  readonly marks: ProbeState['marks'];
+  readonly lcp: number | null;
+  /** Sum of (duration - 50 ms) over the long tasks of the start window. */
+  readonly tbt: number;
+  readonly loadEnd: number;
+  readonly timeOrigin: number;
+  readonly heapUsed: number;
+  /** Body bytes by resource type, loaded before the end of the start window. */
+  readonly bytes: Record<string, number>;
+  readonly longTasks: readonly [number, number][];
+  readonly errors: readonly string[];
+}
+
+interface RunOptions {
+  readonly url: string;
+  readonly markers: readonly Marker[];
+  /** A bottom bar tab to open as soon as it is there. */
+  readonly tab?: string;
+  /** Work done on the page after the start window, such as scrolling; its result is kept. */
+  readonly after?: (page: Page) => Promise<Record<string, number | boolean>>;
+}
+
+async function readProbe(page: Page): Promise<ProbeState> {
+  return (await page.evaluate(
+    inPage(() => JSON.parse(JSON.stringify(window.__bench ?? null)) as unknown, null),
+  )) as ProbeState;
+}
+
+function watchTransfers(cdp: CDPSession): Map<string, Transfer> {
+  const transfers = new Map<string, Transfer>();
+  cdp.on('Network.responseReceived', (event) => {
+    transfers.set(event.requestId, { type: event.type, url: event.response.url, bytes: 0 });
+  });
+  cdp.on('Network.dataReceived', (event) => {
+    const transfer = transfers.get(event.requestId);
+    if (transfer) transfer.bytes += event.dataLength;
+  });
+  return transfers;
+}
+
+async function runPage(browser: Browser, options: RunOptions) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.route(OUTSIDE, (route) => route.abort('internetdisconnected'));
+    await context.addInitScript({ content: inPage(installProbe, options.markers) });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    const transfers = watchTransfers(cdp);
+
+    await page.goto(options.url, { waitUntil: 'load', timeout: 120_000 });
+    if (options.tab !== undefined) {
+      await page.getByRole('tab', { name: options.tab, exact: true }).click();
+    }
+
+    const deadline = Date.now() + MARKER_WAIT_MS;
+    let probe = await readProbe(page);
+    const complete = (p: ProbeState) =>
+      options.markers.every((m) => {
+        const mark = p.marks[m.name];
+        return mark !== undefined && (!m.visible || mark.painted !== undefined);
+      });
+    while (!complete(probe) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      probe = await readProbe(page);
+    }
+
+    const timing = (await page.evaluate(
+      inPage(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as
+          PerformanceNavigationTiming | undefined;
+        return {
+          loadEnd: nav?.loadEventEnd ?? 0,
+          now: performance.now(),
+          origin: performance.timeOrigin,
+        };
+      }, null),
+    )) as { loadEnd: number; now: number; origin: number };
+    const windowEnd = timing.loadEnd + START_WINDOW_AFTER_LOAD_MS;
+    if (timing.now < windowEnd) await page.waitForTimeout(windowEnd - timing.now);
+
+    const bytes: Record<string, number> = {};
+    for (const transfer of transfers.values()) {
+      bytes[transfer.type] = (bytes[transfer.type] ?? 0) + transfer.bytes;
+    }
+    probe = await readProbe(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+
+    const startTasks = probe.longTasks.filter(([start]) => start < windowEnd);
+    const result: RunResult = {
+      marks: probe.marks,
+      lcp: probe.lcp,
+      tbt: startTasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
+      loadEnd: timing.loadEnd,
+      timeOrigin: timing.origin,
+      heapUsed: heap.usedSize,
+      bytes,
+      longTasks: probe.longTasks,
+      errors,
+    };
+    const extra = options.after ? await options.after(page) : {};
+    return { ...result, extra };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+type Samples = Record<string, (number | null)[]>;
+
+function record(samples: Samples, name: string, value: number | null | undefined): void {
+  (samples[name] ??= []).push(value ?? null);
+}
+
+function median(values: readonly (number | null)[]): number | null {
+  const known = values.filter((v): v is number => v !== null && Number.isFinite(v));
+  if (known.length === 0) return null;
+  const sorted = [...known].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function medians(samples: Samples): Record<string, number | null> {
+  return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+}
+
+const OTHER_TYPES = (type: string) => type !== 'Script' && type !== 'Fetch' && type !== 'XHR';
+
+function recordStart(samples: Samples, run: Awaited<ReturnType<typeof runPage>>): void {
+  record(samples, 'headlineMs', run.marks.headline?.painted);
+  record(samples, 'lcpMs', run.lcp);
+  record(samples, 'tbtMs', run.tbt);
+  record(samples, 'order001Ms', run.marks.order001?.attached);
+  record(samples, 'heapBytes', run.heapUsed);
+  record(samples, 'loadMs', run.loadEnd);
+  const entries = Object.entries(run.bytes);
+  const sum = (pick: (type: string) => boolean) =>
+    entries.filter(([type]) => pick(type)).reduce((s, [, b]) => s + b, 0);
+  record(
+    samples,
+    'scriptBytesLoaded',
+    sum((t) => t === 'Script'),
+  );
+  record(
+    samples,
+    'fontBytes',
+    sum((t) => t === 'Font'),
+  );
+  record(
+    samples,
+    'imageBytes',
+    sum((t) => t === 'Image'),
+  );
+  record(samples, 'otherBytes', sum(OTHER_TYPES));
+  record(
+    samples,
+    'apiBytes',
+    sum((t) => t === 'Fetch' || t === 'XHR'),
+  );
+}
+
+async function packagesFallback(
+  browser: Browser,
+  url: string,
+  api: StudioApi | null,
+  scope: string,
+): Promise<{ fromStart: number | null; fromRequest: number | null; errors: readonly string[] }> {
+  const run = await runPage(browser, {
+    url,
+    tab: 'Paket & Biaya',
+    markers: [{ name: 'cards', texts: PACKAGE_NAMES, visible: true }],
+  });
+  const painted = run.marks.cards?.painted ?? null;
+  const request = api?.log(scope).find((r) => r.path.startsWith('/api/packages'));
+  const fromRequest =
+    painted !== null && request !== undefined ? run.timeOrigin + painted - request.startedAt : null;
+  return { fromStart: painted, fromRequest, errors: run.errors };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Output
+
+const ms = (v: number | null) => (v === null ? 'n/a' : `${Math.round(v)} ms`);
+const kb = (v: number | null) => (v === null ? 'n/a' : `${(v / 1024).toFixed(1)} KB`);
+const mb = (v: number | null) => (v === null ? 'n/a' : `${(v / 1024 / 1024).toFixed(2)} MB`);
+const count = (v: number | null) => (v === null ? 'n/a' : String(Math.round(v)));
+const ratio = (a: number | null, b: number | null) =>
+  a === null || b === null || b === 0 ? '' : `${(a / b).toFixed(2)}x`;
+
+type Row = [string, string, string, string];
+
+function table(rows: readonly Row[]): string {
+  const header: Row = ['measure', 'ours', 'bare', 'ours / bare'];
+  const all = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...all.map((row) => row[i]!.length)));
+  const line = (row: Row) =>
+    row
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
+      .join('  ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    process.stderr.write(`${INSTALL_HINT}\n`);
+    process.exit(1);
+  }
+
+  const appDir = path.join(OUT, 'bench-app');
+  const bareDir = path.join(OUT, 'bench-bare');
+  const stampFile = path.join(OUT, 'bench-app.json');
+  // For work on the bench itself: reuse the last builds, with the API on the port built in.
+  const reuse = process.env.BENCH_REUSE_BUILDS === '1' && existsSync(stampFile);
+  const builtPort = reuse
+    ? (JSON.parse(readFileSync(stampFile, 'utf8')) as { port: number }).port
+    : undefined;
+  let api: StudioApi | null = await startStudioApi({ port: builtPort });
+  const servers: StaticServer[] = [];
+  let browser: Browser | null = null;
+  try {
+    if (!reuse) {
+      process.stdout.write(`Building our app against the scripted studio API at ${api.url} ...\n`);
+      buildApp(appDir, api.url);
+      writeFileSync(stampFile, JSON.stringify({ port: api.port }));
+      process.stdout.write('Building the bare comparison app (bench/bare) ...\n');
+      buildBare(bareDir);
+    }
+
+    const appServer = await startStaticServer({ root: appDir });
+    const bareServer = await startStaticServer({ root: bareDir });
+    servers.push(appServer, bareServer);
+    const scope = appServer.url;
+    const script = (routes: Routes) => {
+      api?.reset(scope);
+      api?.script(scope, routes);
+    };
+
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    const errors: string[] = [];
+    const note = (label: string, run: { errors: readonly string[] }) =>
+      errors.push(...run.errors.map((e) => `${label}: ${e}`));
+
+    const ours: Samples = {};
+    const bare: Samples = {};
+    for (let i = 1; i <= (ONLY.has('start') ? RUNS : 0); i++) {
+      process.stdout.write(`start, run ${i}/${RUNS}\n`);
+      script(realRecords());
+      const appRun = await runPage(browser, {
+        url: appServer.url,
+        markers: [
+          { name: 'headline', texts: [HEADLINE], visible: true },
+          { name: 'order001', texts: [ORDER_001_CLIENT], visible: false },
+        ],
+      });
+      recordStart(ours, appRun);
+      note('start', appRun);
+      const bareRun = await runPage(browser, {
+        url: bareServer.url,
+        markers: [{ name: 'headline', texts: [HEADLINE], visible: true }],
+      });
+      recordStart(bare, bareRun);
+      note('bare start', bareRun);
+    }
+
+    const portfolio: Samples = {};
+    const projects = manyProjects(PORTFOLIO_SIZE);
+    for (let i = 1; i <= (ONLY.has('portfolio') ? RUNS : 0); i++) {
+      process.stdout.write(`portfolio of ${PORTFOLIO_SIZE}, run ${i}/${RUNS}\n`);
+      script(realRecords(projects));
+      const run = await runPage(browser, {
+        url: appServer.url,
+        tab: 'Portofolio',
+        markers: [{ name: 'firstCard', texts: [FIRST_PROJECT], visible: true }],
+        after: async (page) => {
+          const countCards = async () =>
+            (await page.evaluate(
+              inPage(
+                () =>
+                  document.querySelectorAll('[role="button"][aria-label^="Bench Project "]').length,
+                null,
+              ),
+            )) as number;
+          const mounted = await countCards();
+          const scroll = (await page.evaluate(
+            inPage(scrollListToEnd, {
+              firstLabel: FIRST_PROJECT,
+              lastLabel: LAST_PROJECT,
+              step: SCROLL_STEP_PX,
+              capMs: 180_000,
+            }),
+          )) as Awaited<ReturnType<typeof scrollListToEnd>>;
+          const after = await readProbe(page);
+          const during = after.longTasks.filter(
+            ([start]) => start >= scroll.startedAt && start < scroll.endedAt,
+          );
+          return {
+            mounted,
+            mountedAtEnd: await countCards(),
+            reached: scroll.reached,
+            scrollMs: scroll.endedAt - scroll.startedAt,
+            scrollLongTaskMs: during.reduce((sum, [, d]) => sum + d, 0),
+            scrollBlockingMs: during.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+          };
+        },
+      });
+      note('portfolio', run);
+      record(portfolio, 'firstCardMs', run.marks.firstCard?.painted);
+      for (const [key, value] of Object.entries(run.extra)) {
+        record(portfolio, key, typeof value === 'boolean' ? Number(value) : value);
+      }
+    }
+
+    const hang: Samples = {};
+    for (let i = 1; i <= (ONLY.has('hang') ? RUNS : 0); i++) {
+      process.stdout.write(`packages, server not answering, run ${i}/${RUNS}\n`);
+      script({ '*': { hang: true } });
+      const run = await packagesFallback(browser, appServer.url, api, scope);
+      note('hang', run);
+      record(hang, 'fromStartMs', run.fromStart);
+      record(hang, 'fromRequestMs', run.fromRequest);
+    }
+
+    // Refusal for real: nothing listens on the server's port any more.
+    await api.close();
+    const apiUrl = api.url;
+    api = null;
+    const refused: Samples = {};
+    for (let i = 1; i <= (ONLY.has('refused') ? RUNS : 0); i++) {
+      process.stdout.write(`packages, server refusing connections, run ${i}/${RUNS}\n`);
+      const run = await packagesFallback(browser, appServer.url, null, scope);
+      note('refused', run);
+      record(refused, 'fromStartMs', run.fromStart);
+    }
+    const browserVersion = browser.version();
+    await browser.close();
+    browser = null;
+
+    const appScripts = scriptSizes(appDir);
+    const bareScripts = scriptSizes(bareDir);
+    let bundle: { packages: SizeRow[]; modules: SizeRow[] } | null = null;
+    if (process.env.BENCH_ANALYZE !== '0') {
+      process.stdout.write('Building once more with source maps for the module breakdown ...\n');
+      const mapsDir = path.join(OUT, 'bench-maps');
+      buildAppWithMaps(mapsDir, apiUrl);
+      bundle = analyseBundle(mapsDir);
+    }
+
+    const o = medians(ours);
+    const b = medians(bare);
+    const p = medians(portfolio);
+    const h = medians(hang);
+    const r = medians(refused);
+    const boundMs = 2 * READ_TIMEOUT_MS;
+    const rows: Row[] = [
+      [
+        'home headline visible',
+        ms(o.headlineMs ?? null),
+        ms(b.headlineMs ?? null),
+        ratio(o.headlineMs ?? null, b.headlineMs ?? null),
+      ],
+      [
+        'largest contentful paint',
+        ms(o.lcpMs ?? null),
+        ms(b.lcpMs ?? null),
+        ratio(o.lcpMs ?? null, b.lcpMs ?? null),
+      ],
+      [
+        'total blocking time of the start',
+        ms(o.tbtMs ?? null),
+        ms(b.tbtMs ?? null),
+        ratio(o.tbtMs ?? null, b.tbtMs ?? null),
+      ],
+      ['tracker drew demo order 001 (hidden tab, in DOM)', ms(o.order001Ms ?? null), '-', ''],
+      [
+        'JS heap used after start (after GC)',
+        mb(o.heapBytes ?? null),
+        mb(b.heapBytes ?? null),
+        ratio(o.heapBytes ?? null, b.heapBytes ?? null),
+      ],
+      [
+        'JS bytes raw',
+        kb(appScripts.raw),
+        kb(bareScripts.raw),
+        ratio(appScripts.raw, bareScripts.raw),
+      ],
+      [
+        'JS bytes gzip -9',
+        kb(appScripts.gzip),
+        kb(bareScripts.gzip),
+        ratio(appScripts.gzip, bareScripts.gzip),
+      ],
+      [
+        'JS bytes brotli -q 11',
+        kb(appScripts.brotli),
+        kb(bareScripts.brotli),
+        ratio(appScripts.brotli, bareScripts.brotli),
+      ],
+      [
+        'other bytes loaded by home complete',
+        kb(o.otherBytes ?? null),
+        kb(b.otherBytes ?? null),
+        ratio(o.otherBytes ?? null, b.otherBytes ?? null),
+      ],
+      [
+        '  of which fonts',
+        kb(o.fontBytes ?? null),
+        kb(b.fontBytes ?? null),
+        ratio(o.fontBytes ?? null, b.fontBytes ?? null),
+      ],
+      ['  of which images', kb(o.imageBytes ?? null), kb(b.imageBytes ?? null), ''],
+      ['packages cards, server refusing (from start)', ms(r.fromStartMs ?? null), '-', ''],
+      ['packages cards, server not answering (from start)', ms(h.fromStartMs ?? null), '-', ''],
+      [`  from the first request (bound ${boundMs} ms)`, ms(h.fromRequestMs ?? null), '-', ''],
+      [
+        `portfolio ${PORTFOLIO_SIZE}: cards mounted after first card`,
+        count(p.mounted ?? null),
+        '-',
+        '',
+      ],
+      [
+        `portfolio ${PORTFOLIO_SIZE}: cards mounted at the last card`,
+        count(p.mountedAtEnd ?? null),
+        '-',
+        '',
+      ],
+      [`portfolio ${PORTFOLIO_SIZE}: first card visible`, ms(p.firstCardMs ?? null), '-', ''],
+      [`portfolio ${PORTFOLIO_SIZE}: scroll to last card took`, ms(p.scrollMs ?? null), '-', ''],
+      [
+        `portfolio ${PORTFOLIO_SIZE}: long-task time while scrolling`,
+        ms(p.scrollLongTaskMs ?? null),
+        '-',
+        '',
+      ],
+      [
+        `portfolio ${PORTFOLIO_SIZE}: blocking time while scrolling`,
+        ms(p.scrollBlockingMs ?? null),
+        '-',
+        '',
+      ],
+    ];
+    const title =
+      `Medians of ${RUNS} runs; Chromium ${browserVersion}, ${VIEWPORT.width} x ${VIEWPORT.height}, ` +
+      `CPU ${CPU_SLOWDOWN}x slower; times from navigation start`;
+    process.stdout.write(`\n${title}\n${table(rows)}\n`);
+    if (bundle !== null) {
+      process.stdout.write('\nLargest packages in our script (bytes as shipped):\n');
+      for (const row of bundle.packages) {
+        process.stdout.write(`  ${kb(row.bytes).padStart(10)}  ${row.name}\n`);
+      }
+    }
+    if (errors.length > 0) process.stdout.write(`\nPage errors:\n  ${errors.join('\n  ')}\n`);
+
+    const results = {
+      createdAt: new Date().toISOString(),
+      settings: {
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+        chromium: browserVersion,
+        chromiumArgs: CHROMIUM_ARGS,
+        startWindowAfterLoadMs: START_WINDOW_AFTER_LOAD_MS,
+        portfolioSize: PORTFOLIO_SIZE,
+        scrollStepPx: SCROLL_STEP_PX,
+        fallbackBoundMs: boundMs,
+        machine: { cpus: os.cpus().length, memoryBytes: os.totalmem(), platform: os.platform() },
+      },
+      medians: {
+        ours: o,
+        bare: b,
+        portfolio: p,
+        packagesServerNotAnswering: h,
+        packagesServerRefusing: r,
+      },
+      scripts: { ours: appScripts satisfies ScriptSizes, bare: bareScripts },
+      files: { ours: buildFiles(appDir).slice(0, 10), bare: buildFiles(bareDir).slice(0, 10) },
+      bundle,
+      samples: {
+        ours,
+        bare,
+        portfolio,
+        packagesServerNotAnswering: hang,
+        packagesServerRefusing: refused,
+      },
+      table: rows,
+      pageErrors: errors,
+    };
+    const resultsFile = path.join(__dirname, 'results.json');
+    const options = (await prettier.resolveConfig(resultsFile)) ?? {};
+    writeFileSync(
+      resultsFile,
+      await prettier.format(JSON.stringify(results), { ...options, parser: 'json' }),
+    );
+    process.stdout.write('\nWrote bench/results.json\n');
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    await api?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,109 @@
+// The two browser builds the benchmark compares, and their script sizes.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { buildWeb } from '../scripts/build_web';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const OUT = path.join(__dirname, 'out');
+const BARE_PROJECT = path.join(__dirname, 'bare');
+
+function exportEnv(cacheName: string, env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const cacheDir = path.join(ROOT, 'node_modules', '.cache', 'metro', cacheName);
+  mkdirSync(cacheDir, { recursive: true });
+  return { ...env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+}
+
+/** Our app's production browser build, talking to `apiUrl`. */
+export function buildApp(outDir: string, apiUrl: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const status = buildWeb(
+    outDir,
+    { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl },
+    { reuseCache: false },
+  );
+  if (status !== 0) throw new Error(`the app's web export failed (exit code ${status})`);
+}
+
+/** Runs `expo export` for the web in `projectRoot`; extra arguments are passed on. */
+function expoExport(
+  projectRoot: string,
+  outDir: string,
+  cacheName: string,
+  env: NodeJS.ProcessEnv,
+  extra: readonly string[] = [],
+): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...extra,
+    ],
+    { cwd: projectRoot, stdio: 'inherit', env: exportEnv(cacheName, env) },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web export of ${path.relative(ROOT, projectRoot) || '.'} failed`);
+  }
+}
+
+/** The bare comparison: the same runtime and Paper, one screen with one text (bench/bare). */
+export function buildBare(outDir: string): void {
+  expoExport(BARE_PROJECT, outDir, 'bench-bare', process.env);
+}
+
+/** Our app once more, with source maps, for the module size breakdown. */
+export function buildAppWithMaps(outDir: string, apiUrl: string): void {
+  expoExport(ROOT, outDir, 'bench-maps', { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl }, [
+    '--source-maps',
+  ]);
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+export interface ScriptSizes {
+  readonly files: number;
+  readonly raw: number;
+  readonly gzip: number;
+  readonly brotli: number;
+}
+
+/** Bytes of the build's JavaScript as shipped, and as gzip (level 9) and brotli (quality 11). */
+export function scriptSizes(outDir: string): ScriptSizes {
+  const scripts = filesUnder(path.join(outDir, '_expo')).filter((file) => file.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const file of scripts) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }).length;
+  }
+  return { files: scripts.length, raw, gzip, brotli };
+}
+
+/** Every file of the build with its size, largest first (scripts, fonts, pictures). */
+export function buildFiles(outDir: string): { file: string; bytes: number }[] {
+  return filesUnder(outDir)
+    .map((file) => ({ file: path.relative(outDir, file), bytes: statSync(file).size }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
