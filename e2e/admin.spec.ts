@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { demoOrders } from '../src/data/services/demo_content';
-import { expect, gotoTab, openedUrls, Studio, test, type Routes } from './fixtures';
+import { expect, gotoTab, openedUrls, settings, Studio, test, type Routes } from './fixtures';
 import type { LoggedRequest } from './studio_api';
 
 const CODE_1 = 'SV-202609-001';
@@ -91,7 +91,7 @@ async function orderLookups(studio: Studio, since = 0): Promise<LoggedRequest[]>
 
 function chatUrl(phoneDigits: string, name: string, code: string): string {
   const message = `Halo ${name}, ini Rendo dari Solvarine Studio mengenai proyek Anda (${code}).`;
-  return `https://wa.me/${phoneDigits}?text=${encodeURIComponent(message)}`;
+  return `${settings.whatsAppChatUrl}/${phoneDigits}?text=${encodeURIComponent(message)}`;
 }
 
 async function expectColors(locator: Locator, background: string, label: string): Promise<void> {

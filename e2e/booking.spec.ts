@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { resolveSettings } from '../src/settings';
-import { expect, gotoTab, openedUrls, Studio, test, type Routes } from './fixtures';
-
-// The build takes its settings from the same environment as this process.
-const settings = resolveSettings(process.env);
+import { expect, gotoTab, openedUrls, settings, Studio, test, type Routes } from './fixtures';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const NAME = 'Nama Lengkap / Pasangan *';

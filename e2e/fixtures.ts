@@ -1,10 +1,34 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startStaticServer } from '../scripts/static_server';
-import { API_URL, DIST_DIR } from './paths';
+import { resolveSettings } from '../src/settings';
+import { API_URL, DIST_DIR, ROOT } from './paths';
 import { StudioApiClient, type Routes } from './studio_api';
 
 export { expect };
+
+/** The settings the build under test was made with: it takes them from this environment. */
+export const settings = resolveSettings(process.env);
+
+const GLYPHS = JSON.parse(
+  readFileSync(
+    path.join(
+      ROOT,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+    ),
+    'utf8',
+  ),
+) as Record<string, number>;
+
+/** The character the icon font draws for a MaterialCommunityIcons name. */
+export function glyph(name: string): string {
+  const code = GLYPHS[name];
+  if (code === undefined) throw new Error(`no icon named ${name}`);
+  return String.fromCodePoint(code);
+}
 
 /** The scripted studio API, scoped to this worker's app origin and reset before each test. */
 export class Studio extends StudioApiClient {

@@ -3,29 +3,8 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { resolveSettings } from '../src/settings';
-import { expect, gotoTab, openedUrls, test } from './fixtures';
+import { expect, glyph, gotoTab, openedUrls, settings, test } from './fixtures';
 import { ROOT } from './paths';
-
-// The build takes its settings from the same environment as this process.
-const settings = resolveSettings(process.env);
-
-const GLYPHS = JSON.parse(
-  readFileSync(
-    path.join(
-      ROOT,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-    ),
-    'utf8',
-  ),
-) as Record<string, number>;
-
-/** The character an icon font draws for a MaterialCommunityIcons name. */
-function glyph(name: string): string {
-  const code = GLYPHS[name];
-  if (code === undefined) throw new Error(`no icon named ${name}`);
-  return String.fromCodePoint(code);
-}
 
 const FILM = glyph('filmstrip');
 const ACCENT = 'rgb(245, 158, 11)';

@@ -1,15 +1,16 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { demoOrders } from '../src/data/services/demo_content';
-import { resolveSettings } from '../src/settings';
-import { expect, gotoTab, openedUrls, Studio, test, type Routes } from './fixtures';
-import { ROOT } from './paths';
-
-// The build takes its settings from the same environment as this process.
-const settings = resolveSettings(process.env);
+import {
+  expect,
+  glyph,
+  gotoTab,
+  openedUrls,
+  settings,
+  Studio,
+  test,
+  type Routes,
+} from './fixtures';
 
 const FIELD = 'Contoh: SV-202609-001';
 const TAB = 'Lacak Order';
@@ -17,17 +18,7 @@ const HEADING = 'MILESTONE & TAHAPAN PRODUKSI';
 const WHATSAPP_BUTTON = 'Tanya Update ke Videografer via WhatsApp';
 const RESULT_TITLE = 'Master 4K Siap Diunduh!';
 
-const GLYPHS = JSON.parse(
-  readFileSync(
-    path.join(
-      ROOT,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-    ),
-    'utf8',
-  ),
-) as Record<string, number>;
-
-const CHECK = String.fromCodePoint(GLYPHS.check ?? 0);
+const CHECK = glyph('check');
 
 const COLOURS = {
   background: '#090A0F',
