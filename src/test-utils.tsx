@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import React, { type ReactElement, type ReactNode } from 'react';
 
 import { AppProviders } from './main';
 import { navigationTheme } from './ui/theme';
@@ -22,6 +22,32 @@ function Providers({ children }: { children: ReactNode }) {
 /** Renders a screen inside the same providers the app uses. */
 export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
   return render(ui, { wrapper: Providers, ...options });
+}
+
+/**
+ * Records every update a screen makes to its state object, recognised by one of its field
+ * names, so that a test can see an update that React would drop silently (after unmount).
+ */
+export function recordStateUpdates(field: string): unknown[] {
+  const updates: unknown[] = [];
+  const realUseState = React.useState;
+  const wrappers = new WeakMap<object, unknown>();
+  jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
+    const [value, set] = realUseState(initial);
+    if (typeof value !== 'object' || value === null || !(field in value)) {
+      return [value, set];
+    }
+    let wrapper = wrappers.get(set);
+    if (wrapper === undefined) {
+      wrapper = (update: unknown) => {
+        updates.push(update);
+        set(update);
+      };
+      wrappers.set(set, wrapper);
+    }
+    return [value, wrapper];
+  }) as typeof React.useState);
+  return updates;
 }
 
 export * from '@testing-library/react-native';

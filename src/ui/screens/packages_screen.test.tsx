@@ -3,7 +3,7 @@ import React from 'react';
 import { AddonModel } from '../../data/models/addon_model';
 import { PackageModel } from '../../data/models/package_model';
 import { ApiService } from '../../data/services/api_service';
-import { act, fireEvent, renderWithProviders, screen } from '../../test-utils';
+import { act, fireEvent, recordStateUpdates, renderWithProviders, screen } from '../../test-utils';
 import { calculatedTotal, PackagesScreen } from './packages_screen';
 
 function makePackage(id: string, price: number): PackageModel {
@@ -45,25 +45,6 @@ function scriptService() {
     .mockReturnValue(packages.promise);
   const getAddons = jest.spyOn(ApiService.prototype, 'getAddons').mockReturnValue(addons.promise);
   return { packages, addons, getPackages, getAddons };
-}
-
-/** Records every change the screen asks of its own state object. */
-function recordStateChanges(): unknown[] {
-  const changes: unknown[] = [];
-  const realUseState = React.useState;
-  jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
-    const [value, setValue] = realUseState(initial);
-    const isScreenState = typeof value === 'object' && value !== null && '_isLoading' in value;
-    if (!isScreenState) return [value, setValue];
-    return [
-      value,
-      (next: unknown) => {
-        changes.push(next);
-        setValue(next);
-      },
-    ];
-  }) as typeof React.useState);
-  return changes;
 }
 
 /** Lets answers and the timers they start (the tab view shows its second page a tick later) run. */
@@ -155,7 +136,7 @@ describe('calculatedTotal', () => {
 describe('PackagesScreen loading', () => {
   it('asks for the add-ons only once the packages have answered, and applies both at once', async () => {
     const service = scriptService();
-    const changes = recordStateChanges();
+    const changes = recordStateUpdates('_isLoading');
     renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);
     await flush();
     expect(service.getPackages).toHaveBeenCalledTimes(1);
@@ -182,7 +163,7 @@ describe('PackagesScreen loading', () => {
     'disposed while waiting for %s: the answers change nothing and nothing is reported',
     async (_case, pendingAt) => {
       const service = scriptService();
-      const changes = recordStateChanges();
+      const changes = recordStateUpdates('_isLoading');
       const errors = jest.spyOn(console, 'error');
       const warnings = jest.spyOn(console, 'warn');
       const view = renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { PortfolioModel } from '../../data/models/portfolio_model';
-import { act, fireEvent, renderWithProviders, screen } from '../../test-utils';
+import { act, fireEvent, recordStateUpdates, renderWithProviders, screen } from '../../test-utils';
 import { PortfolioScreen } from './portfolio_screen';
 
 interface PendingRequest {
@@ -56,32 +56,6 @@ function shownTitles(): string[] {
     .queryAllByRole('button')
     .map((node) => (node.props.accessibilityLabel ?? node.props['aria-label']) as unknown)
     .filter((label): label is string => typeof label === 'string');
-}
-
-/**
- * Records every update of the screen's own state (recognised by its field names), so a test can
- * see an update that React would drop silently.
- */
-function recordScreenUpdates(): unknown[] {
-  const updates: unknown[] = [];
-  const realUseState = React.useState;
-  const wrappers = new WeakMap<object, unknown>();
-  jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
-    const [value, set] = realUseState(initial);
-    if (typeof value !== 'object' || value === null || !('_portfolioFuture' in value)) {
-      return [value, set];
-    }
-    let wrapper = wrappers.get(set);
-    if (wrapper === undefined) {
-      wrapper = (update: unknown) => {
-        updates.push(update);
-        set(update);
-      };
-      wrappers.set(set, wrapper);
-    }
-    return [value, wrapper];
-  }) as typeof React.useState);
-  return updates;
 }
 
 beforeEach(() => {
@@ -156,7 +130,7 @@ describe('PortfolioScreen', () => {
   });
 
   it('drops an answer that arrives after the screen is gone', async () => {
-    const updates = recordScreenUpdates();
+    const updates = recordStateUpdates('_portfolioFuture');
     const { unmount } = renderWithProviders(<PortfolioScreen onNavigateTab={jest.fn()} />);
     await settle(0, [project('Awal')]);
     choose('Wedding');

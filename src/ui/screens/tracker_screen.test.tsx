@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { OrderModel } from '../../data/models/order_model';
-import { act, fireEvent, renderWithProviders, screen } from '../../test-utils';
+import { act, fireEvent, recordStateUpdates, renderWithProviders, screen } from '../../test-utils';
 import { TrackerScreen } from './tracker_screen';
 
 interface PendingLookup {
@@ -37,32 +37,6 @@ async function answer(index: number, value: OrderModel | null): Promise<void> {
   await act(async () => {
     lookup.answer(value);
   });
-}
-
-/**
- * Records every update of the screen's own state (recognised by its field names), so a test can
- * see an update that React would drop silently.
- */
-function recordScreenUpdates(): unknown[] {
-  const updates: unknown[] = [];
-  const realUseState = React.useState;
-  const wrappers = new WeakMap<object, unknown>();
-  jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
-    const [value, set] = realUseState(initial);
-    if (typeof value !== 'object' || value === null || !('_isLoading' in value)) {
-      return [value, set];
-    }
-    let wrapper = wrappers.get(set);
-    if (wrapper === undefined) {
-      wrapper = (update: unknown) => {
-        updates.push(update);
-        set(update);
-      };
-      wrappers.set(set, wrapper);
-    }
-    return [value, wrapper];
-  }) as typeof React.useState);
-  return updates;
 }
 
 function search(code: string): void {
@@ -108,7 +82,7 @@ describe('TrackerScreen lookups', () => {
   it('drops an answer that arrives after the screen is gone, without an update or a warning', async () => {
     const errors = jest.spyOn(console, 'error');
     const warnings = jest.spyOn(console, 'warn');
-    const updates = recordScreenUpdates();
+    const updates = recordStateUpdates('_isLoading');
     const view = renderWithProviders(<TrackerScreen />);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     const beforeUnmount = updates.length;
