@@ -1,4 +1,10 @@
+import { spawnSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
 import { DEFAULT_SETTINGS, resolveSettings } from '../settings';
+
+const ROOT = path.resolve(__dirname, '../..');
 
 describe('build-time settings', () => {
   it('falls back to our defaults when nothing is set', () => {
@@ -44,4 +50,21 @@ describe('build-time settings', () => {
         .whatsAppChatUrl,
     ).toBe('https://api.whatsapp.com');
   });
+});
+
+describe('the web build', () => {
+  it.each(['ftp://x', 'http://studio.example'])(
+    'refuses to start with EXPO_PUBLIC_API_BASE_URL=%s, naming the setting',
+    (value) => {
+      const result = spawnSync(
+        process.execPath,
+        [path.join(ROOT, 'scripts/build-web.mjs'), path.join(os.tmpdir(), 'solvarine-refused')],
+        { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: value } },
+      );
+      expect(result.status).not.toBe(0);
+      expect(result.stdout + result.stderr).toContain(`EXPO_PUBLIC_API_BASE_URL: "${value}"`);
+      expect(result.stdout + result.stderr).not.toContain('Exported');
+    },
+    30_000,
+  );
 });
