@@ -462,6 +462,26 @@ test.describe('project detail sheet', () => {
     await expect(page.getByRole('button', { name: PLAY })).toBeVisible();
   });
 
+  test('tapping the play sign on a card opens the sheet, not the video', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script({
+      'GET /api/portfolio': Studio.ok([
+        project('Dengan Video', { video_url: 'https://videos.invalid/showreel.mp4' }),
+      ]),
+    });
+    await openGallery(page, appUrl);
+    // The play sign sits at the centre of the card's 180-unit picture.
+    const box = await cards(page).first().boundingBox();
+    if (box === null) throw new Error('no card on screen');
+    await page.mouse.click(box.x + box.width / 2, box.y + 90);
+    await expect(page.getByRole('button', { name: PLAY })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await openedUrls(page)).toEqual([]);
+  });
+
   test('the panel moves between 50 % and 95 %, scrolls at full height, and the dimmed area closes it', async ({
     page,
     studio,

@@ -160,9 +160,7 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
           <View style={styles.featuredBadge}>
             <Text style={styles.featuredText}>FEATURED</Text>
           </View>
-          <Text style={styles.showreelTitle} numberOfLines={1}>
-            {SHOWREEL.title}
-          </Text>
+          <Text style={styles.showreelTitle}>{SHOWREEL.title}</Text>
         </View>
       </View>
       <View style={styles.showreelFooter}>
@@ -203,7 +201,7 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
   // Paper's tooltip shows on hover on the web and on a long press on phones.
   const chatButton = (
     <IconButton
-      icon="chat-processing-outline"
+      icon="chat-outline"
       iconColor={colors.accent}
       size={24}
       accessibilityLabel={CHAT_LABEL}

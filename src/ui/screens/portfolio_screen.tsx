@@ -299,7 +299,7 @@ function PortfolioCard({
           </Text>
         </View>
         <View style={styles.playDisc}>
-          <MaterialCommunityIcons name="play" size={30} color={colors.onAccent} />
+          <MaterialCommunityIcons name="play" size={30} color={colors.onAccent} aria-hidden />
         </View>
         <View style={styles.pictureFooter}>
           <Text style={styles.place} numberOfLines={1}>
@@ -321,7 +321,12 @@ function PortfolioCard({
           </Text>
           <View style={styles.detailLink}>
             <Text style={styles.detailText}>Detail Video</Text>
-            <MaterialCommunityIcons name="chevron-right" size={16} color={colors.accent} />
+            <MaterialCommunityIcons
+              name="chevron-right"
+              size={16}
+              color={colors.accent}
+              aria-hidden
+            />
           </View>
         </View>
       </View>
@@ -339,11 +344,7 @@ function Thumbnail({ uri }: { uri: string }) {
     return (
       <View style={styles.noPicture} role="img" aria-label="Gambar tidak tersedia">
         {/* Large enough to frame the play sign that sits over its centre. */}
-        <MaterialCommunityIcons
-          name="filmstrip"
-          size={112}
-          color={withAlpha(colors.accent, 0.55)}
-        />
+        <MaterialCommunityIcons name="filmstrip" size={112} color={colors.accent} />
       </View>
     );
   }
