@@ -301,7 +301,7 @@ test.describe('admin dashboard', () => {
     });
   }
 
-  test('closing the page while the indicator shows leaves no trace', async ({
+  test('closing the page while the indicator shows raises no error and leaves the shell as it was', async ({
     page,
     studio,
     appUrl,

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, gotoTab, openedUrls, settings, Studio, test, type Routes } from './fixtures';
+import {
+  expect,
+  glyph,
+  gotoTab,
+  openedUrls,
+  settings,
+  Studio,
+  test,
+  type Routes,
+} from './fixtures';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const NAME = 'Nama Lengkap / Pasangan *';
@@ -394,6 +403,7 @@ test.describe('booking confirmation', () => {
     await expect(shown.getByText(SUCCESS_LINE, { exact: true })).toBeVisible();
     await expect(shown.getByText(UNSENT_TITLE)).toHaveCount(0);
     await expect(shown.getByText(UNSENT_LINE)).toHaveCount(0);
+    await expect(shown.getByText(glyph('check'), { exact: true })).toBeVisible();
   });
 
   const failures: { name: string; routes: Routes }[] = [
@@ -418,6 +428,9 @@ test.describe('booking confirmation', () => {
       await expect(shown.getByText(UNSENT_LINE, { exact: true })).toBeVisible();
       await expect(shown.getByText(SUCCESS_TITLE)).toHaveCount(0);
       await expect(shown.getByText(SUCCESS_LINE)).toHaveCount(0);
+      // No success check mark over a booking the studio has not received.
+      await expect(shown.getByText(glyph('check'), { exact: true })).toHaveCount(0);
+      await expect(shown.getByText(glyph('clock-alert-outline'), { exact: true })).toBeVisible();
       const code = (await shown.getByText(/^SV-202609-/).textContent()) ?? '';
       expect(code).toMatch(LOCAL_CODE);
 
@@ -474,14 +487,18 @@ test.describe('booking confirmation', () => {
     await page.evaluate(() => navigator.clipboard.writeText('sebelumnya'));
     await fillRequired(page);
     await submit(page);
-    await dialog(page).getByRole('button', { name: 'Salin kode booking' }).click();
-    await expect(page.getByText('Kode booking disalin ke clipboard!')).toBeVisible();
+    const copy = dialog(page).getByRole('button', { name: 'Salin kode booking' });
+    const message = page.getByText('Kode booking disalin ke clipboard!');
+    await copy.click();
+    await expect(message).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SV-202610-042');
     await expect(dialog(page)).toBeVisible();
-    // The message goes after four seconds.
-    await expect(page.getByText('Kode booking disalin ke clipboard!')).toHaveCount(0, {
-      timeout: 6000,
-    });
+    // A second copy shows the message for its own four seconds, past the end of the first.
+    await page.waitForTimeout(2500);
+    await copy.click();
+    await page.waitForTimeout(3000);
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCount(0, { timeout: 3000 });
     await expect(dialog(page)).toBeVisible();
   });
 

@@ -22,8 +22,12 @@ test.describe('tab shell', () => {
       'true',
     );
     await expect(page.getByRole('button', { name: 'Admin Panel' })).toBeVisible();
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(['rgb(9, 10, 15)', 'rgba(0, 0, 0, 0)']).toContain(background);
+    // The shell's own view, around the tabs and the bottom bar, is drawn in the background colour.
+    const background = await page
+      .getByRole('tablist')
+      .first()
+      .evaluate((bar) => getComputedStyle(bar.parentElement ?? bar).backgroundColor);
+    expect(background).toBe('rgb(9, 10, 15)');
   });
 
   test('each item shows its tab, and Admin Panel only on Beranda', async ({ page }) => {

@@ -101,7 +101,8 @@ interface BookingState {
   readonly _datePicker: PickerWindow | null;
   /** The booking the confirmation dialog shows, while it is open. */
   readonly _confirmation: CreatedOrder | null;
-  readonly _isCopiedMessageVisible: boolean;
+  /** Counts copies; each one shows the message afresh for its full time. 0 while it is hidden. */
+  readonly _copiedMessage: number;
 }
 
 function initialState(): BookingState {
@@ -123,7 +124,7 @@ function initialState(): BookingState {
     _openMenu: null,
     _datePicker: null,
     _confirmation: null,
-    _isCopiedMessageVisible: false,
+    _copiedMessage: 0,
   };
 }
 
@@ -188,7 +189,7 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
     } catch {
       return;
     }
-    if (mounted.current) setState((s) => ({ ...s, _isCopiedMessageVisible: true }));
+    if (mounted.current) setState((s) => ({ ...s, _copiedMessage: s._copiedMessage + 1 }));
   };
 
   const _followInTracker = (code: string) => {
@@ -365,9 +366,14 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
       </Portal>
       <Portal>
         <Snackbar
-          visible={state._isCopiedMessageVisible}
+          key={state._copiedMessage}
+          visible={state._copiedMessage > 0}
           duration={COPIED_MESSAGE_MS}
-          onDismiss={() => setState((s) => ({ ...s, _isCopiedMessageVisible: false }))}
+          onDismiss={() => {
+            const shown = state._copiedMessage;
+            // A newer copy's message keeps its own full time.
+            setState((s) => (s._copiedMessage === shown ? { ...s, _copiedMessage: 0 } : s));
+          }}
         >
           Kode booking disalin ke clipboard!
         </Snackbar>
@@ -580,7 +586,12 @@ function ConfirmationContent({
   return (
     <Dialog.Content style={styles.dialogContent} role="dialog" aria-modal aria-label={title}>
       <View style={styles.checkCircle}>
-        <MaterialCommunityIcons name="check" size={36} color={colors.accent} />
+        {/* A booking the studio has not received is not shown as a success. */}
+        <MaterialCommunityIcons
+          name={savedOnServer ? 'check' : 'clock-alert-outline'}
+          size={36}
+          color={colors.accent}
+        />
       </View>
       <Text style={styles.dialogTitle} role="heading">
         {title}

@@ -162,8 +162,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 16,
     backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
     elevation: 4,
     shadowColor: colors.black,
     shadowOpacity: 0.35,

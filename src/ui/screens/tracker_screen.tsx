@@ -276,7 +276,7 @@ function _buildResultPanel(link: string) {
       <Button
         mode="contained"
         buttonColor={colors.success}
-        textColor={colors.onAccent}
+        textColor={colors.black}
         compact
         labelStyle={styles.driveLabel}
         onPress={() => AppUtils.launchWeb(link)}
