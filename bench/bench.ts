@@ -1,7 +1,7 @@
 // npm run bench: builds our browser build and a bare one of the same stack, drives both in
 // Chromium at a phone's size with a slowed CPU, and prints medians (bench/results.json too).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import prettier from 'prettier';
@@ -21,8 +21,10 @@ import {
   buildAppWithMaps,
   buildBare,
   buildFiles,
+  buildMended,
   OUT,
   scriptSizes,
+  type FontCut,
   type ScriptSizes,
 } from './build';
 import { analyseBundle, type SizeRow } from './bundle_map';
@@ -307,6 +309,111 @@ async function packagesFallback(
 }
 
 // ---------------------------------------------------------------------------------------------
+// Whether a mend changes what the screens show
+
+const SCREENS = ['Beranda', 'Portofolio', 'Paket & Biaya', 'Booking', 'Lacak Order'];
+
+/** How many pixels of two PNG screenshots differ, counted by the browser's own decoder. */
+async function differingPixels(browser: Browser, a: Buffer, b: Buffer): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    return (await page.evaluate(
+      inPage(
+        async (images: { a: string; b: string }) => {
+          const pixels = async (data: string) => {
+            const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+            const bitmap = await createImageBitmap(blob);
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const context2d = canvas.getContext('2d');
+            if (context2d === null) return new Uint8ClampedArray();
+            context2d.drawImage(bitmap, 0, 0);
+            return context2d.getImageData(0, 0, bitmap.width, bitmap.height).data;
+          };
+          const [x, y] = await Promise.all([pixels(images.a), pixels(images.b)]);
+          if (x.length !== y.length || x.length === 0) return -1;
+          let count = 0;
+          for (let i = 0; i < x.length; i += 4) {
+            if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) count++;
+          }
+          return count;
+        },
+        { a: a.toString('base64'), b: b.toString('base64') },
+      ),
+    )) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Pixels that differ from a first drawing of our build: in a second one, and in the mended one. */
+interface ScreenCheck {
+  readonly name: string;
+  readonly oursTwice: number;
+  readonly mended: number;
+}
+
+/** Screenshots of every tab and the admin page of two builds, at full speed, compared. */
+async function compareScreens(
+  browser: Browser,
+  api: StudioApi,
+  ...urls: [string, string]
+): Promise<ScreenCheck[]> {
+  const shoot = async (url: string) => {
+    api.reset(url);
+    api.script(url, realRecords());
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    try {
+      await context.route(OUTSIDE, (route) => route.abort('internetdisconnected'));
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'load' });
+      await page.getByText(ORDER_001_CLIENT).waitFor({ state: 'attached' });
+      const out = new Map<string, Buffer>();
+      for (const tab of SCREENS) {
+        await page.getByRole('tab', { name: tab, exact: true }).click();
+        await page.waitForTimeout(1500);
+        out.set(tab, await page.screenshot({ animations: 'disabled', caret: 'hide' }));
+      }
+      // The detail sheet slides up through reanimated and the gesture handler.
+      await page.getByRole('tab', { name: 'Portofolio', exact: true }).click();
+      await page.getByRole('button', { name: demoPortfolio[0]?.title ?? '' }).click();
+      await page.waitForTimeout(2500);
+      out.set('Project sheet', await page.screenshot({ animations: 'disabled', caret: 'hide' }));
+      await page.reload({ waitUntil: 'load' });
+      await page.getByRole('button', { name: 'Admin Panel' }).click();
+      await page.waitForTimeout(2500);
+      out.set('Admin', await page.screenshot({ animations: 'disabled', caret: 'hide' }));
+      return out;
+    } finally {
+      await context.close();
+    }
+  };
+  // One after the other, so that neither page slows the other down.
+  // Our build is drawn twice: what differs between those two is the noise of drawing itself.
+  const ours = await shoot(urls[0]);
+  const again = await shoot(urls[0]);
+  const mended = await shoot(urls[1]);
+  const screens: ScreenCheck[] = [];
+  for (const [name, shot] of ours) {
+    const compare = async (other: Buffer | undefined) =>
+      other === undefined ? -1 : await differingPixels(browser, shot, other);
+    const check = {
+      name,
+      oursTwice: await compare(again.get(name)),
+      mended: await compare(mended.get(name)),
+    };
+    screens.push(check);
+    // Kept for a look: bench/out/screens/
+    const file = name.replace(/\W/g, '');
+    mkdirSync(path.join(OUT, 'screens'), { recursive: true });
+    writeFileSync(path.join(OUT, 'screens', `ours-${file}.png`), shot);
+    const other = mended.get(name);
+    if (other) writeFileSync(path.join(OUT, 'screens', `mended-${file}.png`), other);
+  }
+  return screens;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Output
 
 const ms = (v: number | null) => (v === null ? 'n/a' : `${Math.round(v)} ms`);
@@ -318,8 +425,10 @@ const ratio = (a: number | null, b: number | null) =>
 
 type Row = [string, string, string, string];
 
-function table(rows: readonly Row[]): string {
-  const header: Row = ['measure', 'ours', 'bare', 'ours / bare'];
+function table(
+  rows: readonly Row[],
+  header: Row = ['measure', 'ours', 'bare', 'ours / bare'],
+): string {
   const all = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...all.map((row) => row[i]!.length)));
   const line = (row: Row) =>
@@ -340,7 +449,9 @@ async function main(): Promise<void> {
 
   const appDir = path.join(OUT, 'bench-app');
   const bareDir = path.join(OUT, 'bench-bare');
+  const mendedDir = path.join(OUT, 'bench-mended');
   const stampFile = path.join(OUT, 'bench-app.json');
+  const mendStamp = path.join(OUT, 'bench-mended.json');
   // For work on the bench itself: reuse the last builds, with the API on the port built in.
   const reuse = process.env.BENCH_REUSE_BUILDS === '1' && existsSync(stampFile);
   const builtPort = reuse
@@ -356,11 +467,15 @@ async function main(): Promise<void> {
       writeFileSync(stampFile, JSON.stringify({ port: api.port }));
       process.stdout.write('Building the bare comparison app (bench/bare) ...\n');
       buildBare(bareDir);
+      process.stdout.write('Building our app with the proposed mends (bench/mended) ...\n');
+      writeFileSync(mendStamp, JSON.stringify(buildMended(mendedDir, api.url, appDir)));
     }
 
     const appServer = await startStaticServer({ root: appDir });
     const bareServer = await startStaticServer({ root: bareDir });
-    servers.push(appServer, bareServer);
+    const mendedServer = await startStaticServer({ root: mendedDir });
+    servers.push(appServer, bareServer, mendedServer);
+    const fontCut = JSON.parse(readFileSync(mendStamp, 'utf8')) as FontCut;
     const scope = appServer.url;
     const script = (routes: Routes) => {
       api?.reset(scope);
@@ -374,6 +489,7 @@ async function main(): Promise<void> {
 
     const ours: Samples = {};
     const bare: Samples = {};
+    const mended: Samples = {};
     for (let i = 1; i <= (ONLY.has('start') ? RUNS : 0); i++) {
       process.stdout.write(`start, run ${i}/${RUNS}\n`);
       script(realRecords());
@@ -392,7 +508,21 @@ async function main(): Promise<void> {
       });
       recordStart(bare, bareRun);
       note('bare start', bareRun);
+      // The mended build has its own origin, so the studio's answers are scripted for it too.
+      api.reset(mendedServer.url);
+      api.script(mendedServer.url, realRecords());
+      const mendedRun = await runPage(browser, {
+        url: mendedServer.url,
+        markers: [
+          { name: 'headline', texts: [HEADLINE], visible: true },
+          { name: 'order001', texts: [ORDER_001_CLIENT], visible: false },
+        ],
+      });
+      recordStart(mended, mendedRun);
+      note('mended start', mendedRun);
     }
+    process.stdout.write('comparing the screens of our build and the mended one\n');
+    const screenChecks = await compareScreens(browser, api, appServer.url, mendedServer.url);
 
     const portfolio: Samples = {};
     const projects = manyProjects(PORTFOLIO_SIZE);
@@ -455,6 +585,7 @@ async function main(): Promise<void> {
     // Refusal for real: nothing listens on the server's port any more.
     await api.close();
     const apiUrl = api.url;
+    const apiPort = api.port;
     api = null;
     const refused: Samples = {};
     for (let i = 1; i <= (ONLY.has('refused') ? RUNS : 0); i++) {
@@ -469,16 +600,19 @@ async function main(): Promise<void> {
 
     const appScripts = scriptSizes(appDir);
     const bareScripts = scriptSizes(bareDir);
+    const mendedScripts = scriptSizes(mendedDir);
     let bundle: { packages: SizeRow[]; modules: SizeRow[] } | null = null;
     if (process.env.BENCH_ANALYZE !== '0') {
       process.stdout.write('Building once more with source maps for the module breakdown ...\n');
       const mapsDir = path.join(OUT, 'bench-maps');
       buildAppWithMaps(mapsDir, apiUrl);
+      writeFileSync(path.join(OUT, 'bench-maps.json'), JSON.stringify({ port: apiPort }));
       bundle = analyseBundle(mapsDir);
     }
 
     const o = medians(ours);
     const b = medians(bare);
+    const m = medians(mended);
     const p = medians(portfolio);
     const h = medians(hang);
     const r = medians(refused);
@@ -574,6 +708,39 @@ async function main(): Promise<void> {
       `Medians of ${RUNS} runs; Chromium ${browserVersion}, ${VIEWPORT.width} x ${VIEWPORT.height}, ` +
       `CPU ${CPU_SLOWDOWN}x slower; times from navigation start`;
     process.stdout.write(`\n${title}\n${table(rows)}\n`);
+    const pct = (after: number | null, before: number | null) =>
+      after === null || before === null || before === 0
+        ? ''
+        : `${after <= before ? '-' : '+'}${Math.abs((100 * (after - before)) / before).toFixed(0)} %`;
+    const mendRows: Row[] = (
+      [
+        ['home headline visible', o.headlineMs, m.headlineMs, ms],
+        ['largest contentful paint', o.lcpMs, m.lcpMs, ms],
+        ['total blocking time of the start', o.tbtMs, m.tbtMs, ms],
+        ['tracker drew demo order 001', o.order001Ms, m.order001Ms, ms],
+        ['JS heap used after start', o.heapBytes, m.heapBytes, mb],
+        ['JS bytes raw', appScripts.raw, mendedScripts.raw, kb],
+        ['JS bytes gzip -9', appScripts.gzip, mendedScripts.gzip, kb],
+        ['JS bytes brotli -q 11', appScripts.brotli, mendedScripts.brotli, kb],
+        ['font bytes loaded by home complete', o.fontBytes, m.fontBytes, kb],
+        ['other bytes loaded by home complete', o.otherBytes, m.otherBytes, kb],
+      ] as const
+    ).map(([label, before, after, unit]): Row => [
+      label,
+      unit(before ?? null),
+      unit(after ?? null),
+      pct(after ?? null, before ?? null),
+    ]);
+    const mendTitle =
+      `Proposed mends, measured in the same run: the icon glyph map and font cut to the ` +
+      `${fontCut.icons} icons named in the scripts (font ${kb(fontCut.before)} -> ` +
+      `${kb(fontCut.after)}), and the worklets plugin told that the build is for the web`;
+    process.stdout.write(
+      `\n${mendTitle}\n${table(mendRows, ['measure', 'ours', 'mended', 'change'])}\n` +
+        'pixels that differ from our first drawing (ours drawn again / mended): ' +
+        screenChecks.map((c) => `${c.name} ${c.oursTwice} / ${c.mended}`).join(', ') +
+        '\n',
+    );
     if (bundle !== null) {
       process.stdout.write('\nLargest packages in our script (bytes as shipped):\n');
       for (const row of bundle.packages) {
@@ -599,16 +766,19 @@ async function main(): Promise<void> {
       medians: {
         ours: o,
         bare: b,
+        mended: m,
         portfolio: p,
         packagesServerNotAnswering: h,
         packagesServerRefusing: r,
       },
-      scripts: { ours: appScripts satisfies ScriptSizes, bare: bareScripts },
+      scripts: { ours: appScripts satisfies ScriptSizes, bare: bareScripts, mended: mendedScripts },
+      mends: { iconFont: fontCut, screens: screenChecks, title: mendTitle, table: mendRows },
       files: { ours: buildFiles(appDir).slice(0, 10), bare: buildFiles(bareDir).slice(0, 10) },
       bundle,
       samples: {
         ours,
         bare,
+        mended,
         portfolio,
         packagesServerNotAnswering: hang,
         packagesServerRefusing: refused,

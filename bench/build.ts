@@ -1,10 +1,11 @@
 // The two browser builds the benchmark compares, and their script sizes.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../scripts/build_web';
+import { subsetFontFile, usedGlyphs } from './icon_font';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT = path.join(__dirname, 'out');
@@ -106,4 +107,38 @@ export function buildFiles(outDir: string): { file: string; bytes: number }[] {
   return filesUnder(outDir)
     .map((file) => ({ file: path.relative(outDir, file), bytes: statSync(file).size }))
     .sort((a, b) => b.bytes - a.bytes);
+}
+
+const MENDED_PROJECT = path.join(__dirname, 'mended');
+const ICON_FONT = 'MaterialCommunityIcons';
+const GLYPH_MAP = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+);
+
+export type FontCut = ReturnType<typeof subsetFontFile>;
+
+/**
+ * Our app with the mends the bench proposes (bench/mended): the worklets plugin told that the
+ * build is for the web, and the icon glyph map and font cut down to the icons that our build's
+ * scripts (in `oursDir`) name.
+ */
+export function buildMended(outDir: string, apiUrl: string, oursDir: string): FontCut {
+  const scriptsOf = (dir: string) =>
+    filesUnder(dir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(file, 'utf8'));
+  const glyphMap = JSON.parse(readFileSync(GLYPH_MAP, 'utf8')) as Record<string, number>;
+  const used = usedGlyphs(scriptsOf(oursDir), glyphMap);
+  const usedMap = path.join(OUT, `${ICON_FONT}.used.json`);
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(usedMap, JSON.stringify(used));
+  expoExport(MENDED_PROJECT, outDir, 'bench-mended', {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    BENCH_GLYPH_MAP: usedMap,
+  });
+  const font = filesUnder(outDir).find((file) => path.basename(file).startsWith(`${ICON_FONT}.`));
+  if (font === undefined) throw new Error('the mended build has no icon font');
+  return subsetFontFile(font, Object.values(used));
 }

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-interface SourceMap {
+export interface SourceMap {
   readonly sources: readonly string[];
   readonly mappings: string;
 }
@@ -28,18 +28,14 @@ function decodeSegment(segment: string): number[] {
   return values;
 }
 
-/** Generated characters per source file (the bundle is ASCII after minifying, so bytes). */
-export function bytesPerSource(map: SourceMap, code: string): Map<string, number> {
-  const lines = code.split('\n');
-  const out = new Map<string, number>();
-  const add = (source: string, count: number) => out.set(source, (out.get(source) ?? 0) + count);
+type Segment = readonly [column: number, source: number | null];
+
+/** The mapping's segments of each generated line, in column order. */
+export function segmentsByLine(map: SourceMap): Segment[][] {
   let sourceIndex = 0;
-  const rows = map.mappings.split(';');
-  let mapped = 0;
-  rows.forEach((row, lineNo) => {
-    const length = lines[lineNo]?.length ?? 0;
+  return map.mappings.split(';').map((row) => {
     let column = 0;
-    const segments: [number, number | null][] = [];
+    const segments: Segment[] = [];
     for (const segment of row.split(',')) {
       if (segment === '') continue;
       const values = decodeSegment(segment);
@@ -51,6 +47,34 @@ export function bytesPerSource(map: SourceMap, code: string): Map<string, number
         segments.push([column, null]);
       }
     }
+    return segments;
+  });
+}
+
+/** The source file that generated the code at a line and column (both from 0), if known. */
+export function sourceAt(
+  map: SourceMap,
+  lines: readonly Segment[][],
+  line: number,
+  column: number,
+): string | null {
+  const segments = lines[line] ?? [];
+  let found: number | null = null;
+  for (const [start, source] of segments) {
+    if (start > column) break;
+    found = source;
+  }
+  return found === null ? null : (map.sources[found] ?? null);
+}
+
+/** Generated characters per source file (the bundle is ASCII after minifying, so bytes). */
+export function bytesPerSource(map: SourceMap, code: string): Map<string, number> {
+  const lines = code.split('\n');
+  const out = new Map<string, number>();
+  const add = (source: string, count: number) => out.set(source, (out.get(source) ?? 0) + count);
+  let mapped = 0;
+  segmentsByLine(map).forEach((segments, lineNo) => {
+    const length = lines[lineNo]?.length ?? 0;
     // Metro maps no JSON module (a glyph map, a package.json): its body is the unmapped start of
     // its line, named here by its first key.
     const lead = segments[0]?.[0] ?? length;

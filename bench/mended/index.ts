@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { SolvarineApp } from '../../src/main';
+
+registerRootComponent(SolvarineApp);
