@@ -552,12 +552,15 @@ async function main(): Promise<void> {
             }),
           )) as Awaited<ReturnType<typeof scrollListToEnd>>;
           const after = await readProbe(page);
+          // The list lets go of cells out of its window once it has caught up with the scroll.
+          await page.waitForTimeout(3000);
+          const mountedAtEnd = await countCards();
           const during = after.longTasks.filter(
             ([start]) => start >= scroll.startedAt && start < scroll.endedAt,
           );
           return {
             mounted,
-            mountedAtEnd: await countCards(),
+            mountedAtEnd,
             reached: scroll.reached,
             scrollMs: scroll.endedAt - scroll.startedAt,
             scrollLongTaskMs: during.reduce((sum, [, d]) => sum + d, 0),
@@ -684,7 +687,7 @@ async function main(): Promise<void> {
         '',
       ],
       [
-        `portfolio ${PORTFOLIO_SIZE}: cards mounted at the last card`,
+        `portfolio ${PORTFOLIO_SIZE}: cards mounted 3 s after the last card`,
         count(p.mountedAtEnd ?? null),
         '-',
         '',
