@@ -714,7 +714,9 @@ async function main(): Promise<void> {
     const pct = (after: number | null, before: number | null) =>
       after === null || before === null || before === 0
         ? ''
-        : `${after <= before ? '-' : '+'}${Math.abs((100 * (after - before)) / before).toFixed(0)} %`;
+        : ((change: number) => `${change > 0 ? '+' : change < 0 ? '-' : ''}${Math.abs(change)} %`)(
+            Math.round((100 * (after - before)) / before),
+          );
     const mendRows: Row[] = (
       [
         ['home headline visible', o.headlineMs, m.headlineMs, ms],

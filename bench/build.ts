@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../scripts/build_web';
-import { subsetFontFile, usedGlyphs } from './icon_font';
+import { cutIconFont, iconGlyphMap, usedGlyphs } from './icon_font';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT = path.join(__dirname, 'out');
@@ -110,13 +110,8 @@ export function buildFiles(outDir: string): { file: string; bytes: number }[] {
 }
 
 const MENDED_PROJECT = path.join(__dirname, 'mended');
-const ICON_FONT = 'MaterialCommunityIcons';
-const GLYPH_MAP = path.join(
-  ROOT,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-);
 
-export type FontCut = ReturnType<typeof subsetFontFile>;
+export type FontCut = NonNullable<ReturnType<typeof cutIconFont>>;
 
 /**
  * Our app with the mends the bench proposes (bench/mended): the worklets plugin told that the
@@ -124,21 +119,19 @@ export type FontCut = ReturnType<typeof subsetFontFile>;
  * scripts (in `oursDir`) name.
  */
 export function buildMended(outDir: string, apiUrl: string, oursDir: string): FontCut {
-  const scriptsOf = (dir: string) =>
-    filesUnder(dir)
-      .filter((file) => file.endsWith('.js'))
-      .map((file) => readFileSync(file, 'utf8'));
-  const glyphMap = JSON.parse(readFileSync(GLYPH_MAP, 'utf8')) as Record<string, number>;
-  const used = usedGlyphs(scriptsOf(oursDir), glyphMap);
-  const usedMap = path.join(OUT, `${ICON_FONT}.used.json`);
+  const glyphMap = iconGlyphMap(ROOT);
+  const scripts = filesUnder(oursDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(file, 'utf8'));
+  const usedMap = path.join(OUT, 'MaterialCommunityIcons.used.json');
   mkdirSync(OUT, { recursive: true });
-  writeFileSync(usedMap, JSON.stringify(used));
+  writeFileSync(usedMap, JSON.stringify(usedGlyphs(scripts, glyphMap)));
   expoExport(MENDED_PROJECT, outDir, 'bench-mended', {
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
     BENCH_GLYPH_MAP: usedMap,
   });
-  const font = filesUnder(outDir).find((file) => path.basename(file).startsWith(`${ICON_FONT}.`));
-  if (font === undefined) throw new Error('the mended build has no icon font');
-  return subsetFontFile(font, Object.values(used));
+  const cut = cutIconFont(outDir, glyphMap);
+  if (cut === null) throw new Error('the mended build has no icon font');
+  return cut;
 }

@@ -1,6 +1,7 @@
 // Cuts the icon font down to the icons a build can draw. The whole MaterialCommunityIcons font
 // is 1.3 MB and is fetched at start for the bottom bar's few icons.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 /** The glyph map's icons whose names occur as string literals in the build's scripts. */
 export function usedGlyphs(
@@ -258,4 +259,40 @@ export function subsetFontFile(
   );
   writeFileSync(fontFile, subset);
   return { before: font.length, after: subset.length, icons: codepoints.length };
+}
+
+const ICON_FONT = 'MaterialCommunityIcons';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** The glyph map of @expo/vector-icons' MaterialCommunityIcons, as installed. */
+export function iconGlyphMap(root: string): Record<string, number> {
+  const file = path.join(
+    root,
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
+    `${ICON_FONT}.json`,
+  );
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
+}
+
+/**
+ * Cuts the icon font of an exported web build, in place, to the icons its scripts name; the
+ * file keeps its name, so the scripts still find it. Answers null when the build has no such font.
+ */
+export function cutIconFont(
+  outDir: string,
+  glyphMap: Record<string, number>,
+): ReturnType<typeof subsetFontFile> | null {
+  const files = filesUnder(outDir);
+  const font = files.find(
+    (file) => path.basename(file).startsWith(`${ICON_FONT}.`) && file.endsWith('.ttf'),
+  );
+  if (font === undefined) return null;
+  const scripts = files.filter((file) => file.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
+  return subsetFontFile(font, Object.values(usedGlyphs(scripts, glyphMap)));
 }
