@@ -791,13 +791,17 @@ async function main(): Promise<void> {
       table: rows,
       pageErrors: errors,
     };
-    const resultsFile = path.join(__dirname, 'results.json');
+    // Only a whole run replaces the committed figures; a partial one goes to bench/out/.
+    const whole = RUNS >= 7 && ['start', 'portfolio', 'hang', 'refused'].every((n) => ONLY.has(n));
+    const resultsFile = whole
+      ? path.join(__dirname, 'results.json')
+      : path.join(OUT, 'results-partial.json');
     const options = (await prettier.resolveConfig(resultsFile)) ?? {};
     writeFileSync(
       resultsFile,
       await prettier.format(JSON.stringify(results), { ...options, parser: 'json' }),
     );
-    process.stdout.write('\nWrote bench/results.json\n');
+    process.stdout.write(`\nWrote ${path.relative(path.join(__dirname, '..'), resultsFile)}\n`);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
