@@ -604,14 +604,6 @@ async function main(): Promise<void> {
     const appScripts = scriptSizes(appDir);
     const bareScripts = scriptSizes(bareDir);
     const mendedScripts = scriptSizes(mendedDir);
-    let bundle: { packages: SizeRow[]; modules: SizeRow[] } | null = null;
-    if (process.env.BENCH_ANALYZE !== '0') {
-      process.stdout.write('Building once more with source maps for the module breakdown ...\n');
-      const mapsDir = path.join(OUT, 'bench-maps');
-      buildAppWithMaps(mapsDir, apiUrl);
-      writeFileSync(path.join(OUT, 'bench-maps.json'), JSON.stringify({ port: apiPort }));
-      bundle = analyseBundle(mapsDir);
-    }
 
     const o = medians(ours);
     const b = medians(bare);
@@ -746,12 +738,6 @@ async function main(): Promise<void> {
         screenChecks.map((c) => `${c.name} ${c.oursTwice} / ${c.mended}`).join(', ') +
         '\n',
     );
-    if (bundle !== null) {
-      process.stdout.write('\nLargest packages in our script (bytes as shipped):\n');
-      for (const row of bundle.packages) {
-        process.stdout.write(`  ${kb(row.bytes).padStart(10)}  ${row.name}\n`);
-      }
-    }
     if (errors.length > 0) process.stdout.write(`\nPage errors:\n  ${errors.join('\n  ')}\n`);
 
     const results = {
@@ -779,7 +765,7 @@ async function main(): Promise<void> {
       scripts: { ours: appScripts satisfies ScriptSizes, bare: bareScripts, mended: mendedScripts },
       mends: { iconFont: fontCut, screens: screenChecks, title: mendTitle, table: mendRows },
       files: { ours: buildFiles(appDir).slice(0, 10), bare: buildFiles(bareDir).slice(0, 10) },
-      bundle,
+      bundle: null as { packages: SizeRow[]; modules: SizeRow[] } | null,
       samples: {
         ours,
         bare,
@@ -797,11 +783,28 @@ async function main(): Promise<void> {
       ? path.join(__dirname, 'results.json')
       : path.join(OUT, 'results-partial.json');
     const options = (await prettier.resolveConfig(resultsFile)) ?? {};
-    writeFileSync(
-      resultsFile,
-      await prettier.format(JSON.stringify(results), { ...options, parser: 'json' }),
-    );
-    process.stdout.write(`\nWrote ${path.relative(path.join(__dirname, '..'), resultsFile)}\n`);
+    const save = async () => {
+      writeFileSync(
+        resultsFile,
+        await prettier.format(JSON.stringify(results), { ...options, parser: 'json' }),
+      );
+      process.stdout.write(`\nWrote ${path.relative(path.join(__dirname, '..'), resultsFile)}\n`);
+    };
+    await save();
+
+    // The module breakdown needs one more build; the figures are saved before it.
+    if (process.env.BENCH_ANALYZE !== '0') {
+      process.stdout.write('\nBuilding once more with source maps for the module breakdown ...\n');
+      const mapsDir = path.join(OUT, 'bench-maps');
+      buildAppWithMaps(mapsDir, apiUrl);
+      writeFileSync(path.join(OUT, 'bench-maps.json'), JSON.stringify({ port: apiPort }));
+      results.bundle = analyseBundle(mapsDir);
+      process.stdout.write('\nLargest packages in our script (bytes as shipped):\n');
+      for (const row of results.bundle.packages) {
+        process.stdout.write(`  ${kb(row.bytes).padStart(10)}  ${row.name}\n`);
+      }
+      await save();
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
