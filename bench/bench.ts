@@ -447,6 +447,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  const loadAtStart = os.loadavg();
   const appDir = path.join(OUT, 'bench-app');
   const bareDir = path.join(OUT, 'bench-bare');
   const mendedDir = path.join(OUT, 'bench-mended');
@@ -752,7 +753,14 @@ async function main(): Promise<void> {
         portfolioSize: PORTFOLIO_SIZE,
         scrollStepPx: SCROLL_STEP_PX,
         fallbackBoundMs: boundMs,
-        machine: { cpus: os.cpus().length, memoryBytes: os.totalmem(), platform: os.platform() },
+        machine: {
+          cpus: os.cpus().length,
+          memoryBytes: os.totalmem(),
+          platform: os.platform(),
+          // Other work on the machine widens the spread of the times.
+          loadAverageAtStart: loadAtStart,
+          loadAverageAtEnd: os.loadavg(),
+        },
       },
       medians: {
         ours: o,
