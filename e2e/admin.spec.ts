@@ -101,7 +101,16 @@ async function expectColors(locator: Locator, background: string, label: string)
 
 async function openSheet(page: Page, code: string): Promise<void> {
   await orderCard(page, code).getByRole('button', { name: 'Kelola Milestone' }).click();
-  await expect(visibleText(page, `Kelola Milestone: ${code}`)).toBeVisible();
+  const title = visibleText(page, `Kelola Milestone: ${code}`);
+  await expect(title).toBeVisible();
+  // The sheet rises into place; the tests act on a sheet at rest, as a person would.
+  let last = Number.NaN;
+  for (;;) {
+    await page.waitForTimeout(100);
+    const top = (await title.boundingBox())?.y ?? Number.NaN;
+    if (Math.abs(top - last) < 0.5) return;
+    last = top;
+  }
 }
 
 async function expectCurrentChip(page: Page, current: number | null): Promise<void> {

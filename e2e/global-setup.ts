@@ -5,7 +5,16 @@ import { buildWeb } from '../scripts/build_web';
 import { API_PORT, API_URL, DIST_DIR, ROOT } from './paths';
 import { startStudioApi } from './studio_api';
 
-const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'package-lock.json',
+  'scripts/build_web.ts',
+  'scripts/icon_font.ts',
+];
 
 async function newestInput(entry: string): Promise<number> {
   const stat = await fs.stat(entry).catch(() => null);

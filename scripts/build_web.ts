@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { resolveSettings } from '../src/settings';
+import { cutIconFont, iconGlyphMap } from './icon_font';
 
 const root = path.resolve(__dirname, '..');
 
@@ -82,5 +83,8 @@ export function buildWeb(
   );
   if (result.status !== 0) return result.status ?? 1;
   addPolicy(outDir, env);
+  // The whole icon font is 1.3 MB and the page fetches it at start; it keeps only the icons
+  // that the build's scripts name.
+  cutIconFont(path.resolve(root, outDir), iconGlyphMap(root));
   return 0;
 }
