@@ -14,6 +14,7 @@ const INPUTS = [
   'package-lock.json',
   'scripts/build_web.ts',
   'scripts/icon_font.ts',
+  'babel.config.js',
 ];
 
 async function newestInput(entry: string): Promise<number> {
