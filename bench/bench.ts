@@ -730,9 +730,9 @@ async function main(): Promise<void> {
       pct(after ?? null, before ?? null),
     ]);
     const mendTitle =
-      `Proposed mends, measured in the same run: the icon glyph map and font cut to the ` +
-      `${fontCut.icons} icons named in the scripts (font ${kb(fontCut.before)} -> ` +
-      `${kb(fontCut.after)}), and the worklets plugin told that the build is for the web`;
+      'Mended build (bench/mended), measured in the same run: the worklets plugin without ' +
+      `native-only data, and the icon glyph map and font cut to the ${fontCut.icons} icons ` +
+      `its scripts name (font ${kb(fontCut.after)})`;
     process.stdout.write(
       `\n${mendTitle}\n${table(mendRows, ['measure', 'ours', 'mended', 'change'])}\n` +
         'pixels that differ from our first drawing (ours drawn again / mended): ' +

@@ -1,4 +1,4 @@
-// The proposed mend: for the web, the worklets plugin leaves out the worklets' source texts and
+// As the app's own config: for the web, the worklets plugin leaves out the worklets' source texts and
 // other data only the native runtimes read.
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
