@@ -70,14 +70,12 @@ async function main(): Promise<void> {
     profile.samples.forEach((id, i) => {
       const frame = byId.get(id)?.callFrame;
       const micros = profile.timeDeltas[i] ?? 0;
-      let owner = '(idle, GC, program)';
+      let owner = frame?.functionName || '(anonymous)';
       if (frame !== undefined && frame.url.includes(file)) {
         const source = sourceAt(map, lines, frame.lineNumber, frame.columnNumber);
         owner = source === null ? '(bundle, unmapped)' : ownerOf(source);
-      } else if (frame !== undefined && frame.functionName !== '(idle)' && frame.url !== '') {
+      } else if (frame !== undefined && frame.url !== '') {
         owner = frame.url;
-      } else if (frame !== undefined && !['(idle)', '(program)'].includes(frame.functionName)) {
-        owner = frame.functionName;
       }
       totals.set(owner, (totals.get(owner) ?? 0) + micros / 1000 / RUNS);
     });
@@ -87,7 +85,9 @@ async function main(): Promise<void> {
   await web.close();
   await server.close();
   const rows = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  process.stdout.write(`Self time by owner, mean of ${RUNS} starts (first 5 s after load):\n`);
+  process.stdout.write(
+    `Self time by owner, mean of ${RUNS} starts (load and 5 s after; (program) holds parsing and compiling):\n`,
+  );
   for (const [owner, ms] of rows) {
     process.stdout.write(`  ${ms.toFixed(0).padStart(6)} ms  ${owner}\n`);
   }
