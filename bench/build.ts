@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../scripts/build_web';
-import { cutIconFont, iconGlyphMap, usedGlyphs } from './icon_font';
+import { cutIconFont, iconGlyphMap, usedGlyphs } from '../scripts/icon_font';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT = path.join(__dirname, 'out');
