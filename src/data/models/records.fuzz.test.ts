@@ -41,10 +41,8 @@ const orderFields: Record<string, Kind> = {
   result_drive_url: 'text',
 };
 
-const portfolioSample: Record<string, unknown> = {};
-for (const key of Object.keys(demoPortfolio[0] ?? {})) {
-  portfolioSample[key] = (demoPortfolio[0] as unknown as Record<string, unknown>)[key];
-}
+// The portfolio record has no writer: its own fields, all texts, stand in for its JSON form.
+const portfolioSample: Record<string, unknown> = { ...demoPortfolio[0]! };
 
 const RECORDS: readonly RecordKind[] = [
   {
@@ -83,23 +81,7 @@ const RECORDS: readonly RecordKind[] = [
   {
     name: 'PortfolioModel',
     read: (v) => PortfolioModel.fromJson(v),
-    fields: Object.fromEntries(
-      [
-        'id',
-        'title',
-        'category',
-        'client',
-        'date',
-        'location',
-        'duration',
-        'resolution',
-        'gear',
-        'thumbnail',
-        'video_url',
-        'description',
-        'client_quote',
-      ].map((key) => [key, 'text' as Kind]),
-    ),
+    fields: Object.fromEntries(Object.keys(portfolioSample).map((key) => [key, 'text' as Kind])),
     sample: portfolioSample,
   },
 ];
