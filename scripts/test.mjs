@@ -55,6 +55,8 @@ console.log('\n== type check');
 step('type check', run(bin('tsc'), ['--noEmit']));
 console.log('\n== lint');
 step('lint', run(bin('eslint'), ['.', '--max-warnings', '0']));
+console.log('\n== format');
+step('format', run(bin('prettier'), ['--check', '--log-level', 'warn', '.']));
 console.log('\n== jest');
 step('jest', run(bin('jest'), ['--ci', '--json', '--outputFile', path.join(results, 'jest.json')]));
 console.log('\n== playwright');
