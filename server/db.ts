@@ -9,9 +9,14 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { AddonModel } from '../src/data/models/addon_model';
-import { OrderModel, OrderStep } from '../src/data/models/order_model';
+import { ORDER_FIELDS, OrderModel, OrderStep } from '../src/data/models/order_model';
 import { PackageModel } from '../src/data/models/package_model';
-import { PortfolioModel } from '../src/data/models/portfolio_model';
+import {
+  PORTFOLIO_FIELDS,
+  PortfolioModel,
+  type PortfolioJson,
+} from '../src/data/models/portfolio_model';
+import { writeFields, type RowOf } from '../src/data/models/record';
 import {
   demoAddons,
   demoOrders,
@@ -113,46 +118,11 @@ export function orderCode(period: string, seq: number): string {
 }
 
 /** The JSON form of a portfolio project: the app only ever reads these, so it has no writer. */
-export function portfolioJson(project: PortfolioModel): Record<string, string> {
-  return {
-    id: project.id,
-    title: project.title,
-    category: project.category,
-    client: project.client,
-    date: project.date,
-    location: project.location,
-    duration: project.duration,
-    resolution: project.resolution,
-    gear: project.gear,
-    thumbnail: project.thumbnail,
-    video_url: project.video_url,
-    description: project.description,
-    client_quote: project.client_quote,
-  };
+export function portfolioJson(project: PortfolioModel): PortfolioJson {
+  return writeFields(PORTFOLIO_FIELDS, project);
 }
 
-interface OrderRow {
-  id: string;
-  client_name: string;
-  client_phone: string;
-  client_email: string;
-  company: string;
-  event_category: string;
-  event_date: string;
-  event_location: string;
-  package_id: string;
-  package_name: string;
-  addons: string;
-  total_amount: number;
-  payment_status: string;
-  payment_paid: number;
-  order_status: string;
-  progress_percent: number;
-  current_step: number;
-  steps: string;
-  brief_notes: string;
-  result_drive_url: string;
-}
+type OrderRow = RowOf<typeof ORDER_FIELDS>;
 
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
