@@ -19,6 +19,7 @@ import Fastify, {
 import { checkBooking } from './booking';
 import { dayIn } from './calendar';
 import { portfolioJson, type StudioStore } from './db';
+import { publicOrderJson } from './public_order';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -207,9 +208,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     '/api/orders/:code',
     { config: { rateLimit: { max: limits.lookups, timeWindow: limits.windowMs } } },
     (request, reply) => {
-      const order = store.findOrder(request.params.code.trim());
+      const order = store.findOrder(request.params.code);
       if (order === undefined) return reply.code(404).send(refusal('no order has this code'));
-      return ok(order.toJson());
+      return ok(publicOrderJson(order));
     },
   );
 
