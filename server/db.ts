@@ -28,6 +28,7 @@ import {
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
+import { CREW_MIGRATION } from './crew_schema';
 
 type Db = Database.Database;
 
@@ -105,6 +106,7 @@ const MIGRATIONS: readonly string[] = [
     UNIQUE (period, seq)
   ) STRICT;
   `,
+  CREW_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -121,7 +123,7 @@ export function portfolioJson(project: PortfolioModel): PortfolioJson {
   return writeFields(PORTFOLIO_FIELDS, project);
 }
 
-type OrderRow = RowOf<typeof ORDER_FIELDS>;
+export type OrderRow = RowOf<typeof ORDER_FIELDS>;
 
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -174,6 +176,11 @@ export class StudioStore implements Catalogue {
       db.close();
       throw error;
     }
+  }
+
+  /** The open database, for the crew's accounts, sessions and order changes. */
+  get connection(): Db {
+    return this._db;
   }
 
   get journalMode(): string {
@@ -378,7 +385,8 @@ export class StudioStore implements Catalogue {
   }
 }
 
-function orderOf(row: OrderRow): OrderModel {
+/** The order a row of the orders table holds. */
+export function orderOf(row: OrderRow): OrderModel {
   return OrderModel.fromJson({
     ...row,
     addons: JSON.parse(row.addons),

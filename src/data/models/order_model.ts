@@ -52,7 +52,7 @@ export const ORDER_FIELDS = Object.freeze({
   progress_percent: integer(),
   /** Counted from 1; not tied to `steps` or `progress_percent`. */
   current_step: integer(1),
-  steps: records((value) => OrderStep.fromJson(value)),
+  steps: records((value) => OrderStep.fromJson(value), ORDER_STEP_FIELDS),
   brief_notes: text(),
   /** "" while nothing has been delivered. */
   result_drive_url: text(),

@@ -37,6 +37,8 @@ export interface TextsField {
 export interface RecordsField<R extends JsonRecord<unknown>> {
   readonly kind: 'records';
   readonly read: (value: unknown) => R;
+  /** The element's own table. */
+  readonly fields: FieldTable;
 }
 
 export type Field =
@@ -50,7 +52,8 @@ export const boolean = (fallback = false): BooleanField => ({ kind: 'boolean', f
 export const texts = (): TextsField => ({ kind: 'texts' });
 export const records = <R extends JsonRecord<unknown>>(
   read: (value: unknown) => R,
-): RecordsField<R> => ({ kind: 'records', read });
+  fields: FieldTable,
+): RecordsField<R> => ({ kind: 'records', read, fields });
 
 type ValueOf<F> = F extends TextField
   ? string
