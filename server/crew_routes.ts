@@ -47,7 +47,7 @@ const refusal = (message: string, errors?: Record<string, string>) =>
     : { success: false, data: null, message, errors };
 
 /** Tokens are 32 bytes in base64url: 43 characters. */
-const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
 
 /** Most keys the limiter keeps, so a flood of made-up names cannot fill the memory. */
 const MAX_KEYS = 10_000;

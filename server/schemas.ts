@@ -127,6 +127,11 @@ export const AgendaItemSchema = Type.Object(
   { additionalProperties: false },
 );
 
+const TYPE_MESSAGES: Readonly<Record<string, string>> = {
+  integer: 'must be a whole number',
+  string: 'must be text',
+};
+
 /** Fastify's validation problems as messages keyed by field, as the booking checks give them. */
 export function fieldErrors(
   problems: readonly FastifySchemaValidationError[],
@@ -147,6 +152,8 @@ export function fieldErrors(
       message = 'must name at least one field';
     } else if (problem.keyword === 'type' && path === '') {
       message = 'must be one JSON object';
+    } else if (problem.keyword === 'type') {
+      message = TYPE_MESSAGES[String(params.type)] ?? message;
     }
     errors[key] ??= message;
   }
