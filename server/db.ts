@@ -147,7 +147,10 @@ export interface StoreOptions {
   readonly randomIndex?: RandomIndex;
 }
 
-/** Draws of a new code before a booking is given up (a clash is about one in 700 million). */
+/**
+ * Draws of a new code before a booking is given up; a draw clashes with odds of the month's
+ * stored orders in 30^6 (about 729 million).
+ */
 const CODE_DRAWS = 8;
 
 export class StudioStore implements Catalogue {
