@@ -36,12 +36,15 @@ test.describe('with the real studio server behind the app', () => {
   }) => {
     const today = dayIn('Asia/Jakarta', new Date());
     const month = isoDay(today).slice(0, 7).replace('-', '');
-    const code = `SV-${month}-001`;
 
     await page.goto(appUrl);
-    // At start the tracker asks the server for the first demo order, which the database holds.
+    // At start the tracker asks the server for the first demo order; a studio's database holds
+    // no demo orders, so the server answers 404 and the app shows its built-in one.
     await gotoTab(page, 'Lacak Order');
     await expect(page.getByText('Tomas Wirasto & Melinda').filter({ visible: true })).toBeVisible();
+    const demoLookups = await studio.requests('GET', '/api/orders/SV-202609-001');
+    expect(demoLookups.length).toBeGreaterThanOrEqual(1);
+    expect(server.store.findOrder('SV-202609-001')).toBeUndefined();
 
     await gotoTab(page, 'Booking');
     await page.getByLabel('Nama Lengkap / Pasangan *').fill('  Sekar & Bima  ');
@@ -52,7 +55,11 @@ test.describe('with the real studio server behind the app', () => {
     const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
     await expect(shown('Reservasi Sukses Dibuat!')).toBeVisible();
     await expect(shown('Simpan Kode Booking Anda untuk pelacakan:')).toBeVisible();
-    await expect(shown(code)).toBeVisible();
+    const codeText = page
+      .getByText(new RegExp(`^SV-${month}-[23456789ABCDEFGHJKMNPQRSTVWXYZ]{6}$`))
+      .filter({ visible: true });
+    await expect(codeText).toBeVisible();
+    const code = (await codeText.textContent()) ?? '';
 
     // The server stored what the form sent, priced from its own catalogue.
     const stored = server.store.findOrder(code);

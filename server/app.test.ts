@@ -12,7 +12,9 @@ import {
   newOrderSteps,
 } from '../src/data/services/demo_content';
 import { BODY_LIMIT_BYTES } from './app';
+import { ORDER_CODE } from './codes';
 import { portfolioJson } from './db';
+import { publicOrderJson } from './public_order';
 import { DEFAULT_LIMITS } from './settings';
 import {
   ALLOWED_ORIGIN,
@@ -116,8 +118,37 @@ describe('order lookup', () => {
   ])('finds the demo order %p, trimmed and in any letter case', async (code, index) => {
     const { status, body } = await get(`/api/orders/${encodeURIComponent(code)}`);
     expect(status).toBe(200);
-    expect(body).toEqual({ success: true, data: demoOrders[index]?.toJson() });
-    expect(OrderModel.fromJson(body.data)).toEqual(demoOrders[index]);
+    const demo = demoOrders[index]!;
+    expect(body).toEqual({ success: true, data: publicOrderJson(demo) });
+    expect(OrderModel.fromJson(body.data)).toEqual(
+      new OrderModel({ ...demo, ...publicOrderJson(demo), steps: demo.steps }),
+    );
+  });
+
+  it('answers no contact details, notes, add-ons or money, but all the tracker shows', async () => {
+    const booked = await postBooking(t, { ...validBooking(), company: 'PT Kirana' });
+    const code = (booked.body.data as { id: string }).id;
+    for (const path of [`/api/orders/${code}`, '/api/orders/SV-202609-001']) {
+      const { status, body } = await get(path);
+      expect(status).toBe(200);
+      const data = body.data as Record<string, unknown>;
+      expect(data).toMatchObject({
+        client_phone: '',
+        client_email: '',
+        company: '',
+        brief_notes: '',
+        addons: [],
+        total_amount: 0,
+        payment_paid: 0,
+      });
+      expect(data.client_name).not.toBe('');
+      expect(data.event_location).not.toBe('');
+      expect((data.steps as unknown[]).length).toBe(6);
+      const text = JSON.stringify(data);
+      for (const secret of ['081234567890', '08127730415', 'example.com', 'PT Kirana', 'Lagu']) {
+        expect(text).not.toContain(secret);
+      }
+    }
   });
 
   it.each(['SV-202609-002', 'SV-202609-0011', '..%2Fpackages', 'x'])(
@@ -137,8 +168,9 @@ describe('booking', () => {
     const body = response.body as { success: unknown; data: unknown };
     expect(body.success).toBe(true);
     const order = OrderModel.fromJson(body.data);
+    expect(order.id).toMatch(/^SV-202610-[23456789ABCDEFGHJKMNPQRSTVWXYZ]{6}$/);
     expect(order.toJson()).toEqual({
-      id: 'SV-202610-001',
+      id: order.id,
       client_name: 'Joko & Tari',
       client_phone: '081234567890',
       client_email: 'joko.tari@example.com',
@@ -163,17 +195,21 @@ describe('booking', () => {
       result_drive_url: '',
     });
 
-    const found = await get('/api/orders/sv-202610-001');
+    const found = await get(`/api/orders/%20${order.id.toLowerCase()}%20`);
     expect(found.status).toBe(200);
-    expect(found.body).toEqual({ success: true, data: order.toJson() });
+    expect(found.body).toEqual({ success: true, data: publicOrderJson(order) });
   });
 
-  it('numbers the bookings of a month one after another, with at least three digits', async () => {
+  it('gives each booking a code of its month and six drawn characters, never the same twice', async () => {
     const codes: string[] = [];
-    for (let i = 0; i < 3; i += 1) {
+    for (let i = 0; i < 20; i += 1) {
       codes.push(((await postBooking(t, validBooking())).body.data as { id: string }).id);
     }
-    expect(codes).toEqual(['SV-202610-001', 'SV-202610-002', 'SV-202610-003']);
+    for (const code of codes) {
+      expect(code).toMatch(ORDER_CODE);
+      expect(code.startsWith('SV-202610-')).toBe(true);
+    }
+    expect(new Set(codes).size).toBe(codes.length);
   });
 
   it('sets the package name and the price from its own catalogue, whatever the client sends', async () => {
@@ -235,7 +271,7 @@ describe('booking', () => {
     expect(early.status).toBe(400);
     const booked = await postBooking(t, { ...validBooking(), event_date: '2026-09-30' });
     const order = OrderModel.fromJson((booked.body as { data: unknown }).data);
-    expect(order.id).toBe('SV-202610-001');
+    expect(order.id).toMatch(/^SV-202610-/);
     expect(order.steps[0]?.date).toBe('2026-10-01');
   });
 

@@ -7,6 +7,8 @@ import type { Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import { Type } from '@sinclair/typebox';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -18,7 +20,20 @@ import Fastify, {
 
 import { checkBooking } from './booking';
 import { dayIn } from './calendar';
+import { addCrewRoutes, type SignInLimit } from './crew_routes';
 import { portfolioJson, type StudioStore } from './db';
+import { publicOrderJson } from './public_order';
+import {
+  AddonSchema,
+  answer,
+  BookingBody,
+  OrderCodeParams,
+  OrderSchema,
+  PackageSchema,
+  PortfolioQuery,
+  PortfolioSchema,
+  responses,
+} from './schemas';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -35,6 +50,7 @@ export interface AppOptions {
   readonly clock?: () => Date;
   /** Close the store when the instance closes (the server owns it). */
   readonly closeStore?: boolean;
+  readonly signInLimit?: SignInLimit;
 }
 
 type Envelope = {
@@ -133,6 +149,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Behind a reverse proxy the client is the address `hops` entries back in X-Forwarded-For.
     trustProxy: hops > 0 ? (_address: string, hop: number) => hop < hops : false,
     return503OnClosing: true,
+    // Bodies are read as sent: no kind is converted and no key dropped, and every problem of a
+    // body is reported at once.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
   });
 
   // Bookings come as JSON only; a text body is refused with 415 rather than read as a string.
@@ -153,8 +172,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(cors, {
     origin: [...options.corsOrigins],
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
 
@@ -166,6 +185,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       statusCode: 429,
       message: `too many requests; try again in ${context.after}`,
     }),
+  });
+
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: { title: 'Solvarine Studios API', version: '1.0.0' },
+      components: {
+        securitySchemes: { crewToken: { type: 'http', scheme: 'bearer' } },
+      },
+    },
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -187,35 +216,83 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send(refusal('not found'));
   });
 
-  app.get('/api/packages', () => ok(store.packages().map((pkg) => pkg.toJson())));
+  app.get(
+    '/api/packages',
+    {
+      schema: {
+        summary: 'The service packages',
+        response: responses({ 200: answer(Type.Array(PackageSchema)) }),
+      },
+    },
+    () => ok(store.packages().map((pkg) => pkg.toJson())),
+  );
 
-  app.get('/api/addons', () => ok(store.addons().map((addon) => addon.toJson())));
+  app.get(
+    '/api/addons',
+    {
+      schema: {
+        summary: 'The add-ons',
+        response: responses({ 200: answer(Type.Array(AddonSchema)) }),
+      },
+    },
+    () => ok(store.addons().map((addon) => addon.toJson())),
+  );
 
-  app.get('/api/portfolio', (request, reply) => {
-    const query = request.query as Readonly<Record<string, unknown>>;
-    const category = query.category;
-    if (category !== undefined && typeof category !== 'string') {
-      return reply.code(400).send(refusal('give category at most once'));
-    }
-    // "Semua" ("all") is the app's word for no filter.
-    const filter =
-      category === undefined || category === '' || category === 'Semua' ? undefined : category;
-    return ok(store.portfolio(filter).map(portfolioJson));
-  });
+  app.get(
+    '/api/portfolio',
+    {
+      // The handler refuses a category given twice with its own message.
+      attachValidation: true,
+      schema: {
+        summary: 'Finished projects, all or of one category',
+        querystring: PortfolioQuery,
+        response: responses({ 200: answer(Type.Array(PortfolioSchema)) }, 400),
+      },
+    },
+    (request, reply) => {
+      const query = request.query as Readonly<Record<string, unknown>>;
+      const category = query.category;
+      if (category !== undefined && typeof category !== 'string') {
+        return reply.code(400).send(refusal('give category at most once'));
+      }
+      // "Semua" ("all") is the app's word for no filter.
+      const filter =
+        category === undefined || category === '' || category === 'Semua' ? undefined : category;
+      return ok(store.portfolio(filter).map(portfolioJson));
+    },
+  );
 
   app.get<{ Params: { code: string } }>(
     '/api/orders/:code',
-    { config: { rateLimit: { max: limits.lookups, timeWindow: limits.windowMs } } },
+    {
+      config: { rateLimit: { max: limits.lookups, timeWindow: limits.windowMs } },
+      schema: {
+        summary: "An order's progress for whoever holds its code",
+        description:
+          'client_phone, client_email, company, brief_notes, addons, total_amount and payment_paid carry their empty values ("", [], 0): contact details and money stay with the studio.',
+        params: OrderCodeParams,
+        response: responses({ 200: answer(OrderSchema) }, 404, 429),
+      },
+    },
     (request, reply) => {
-      const order = store.findOrder(request.params.code.trim());
+      const order = store.findOrder(request.params.code);
       if (order === undefined) return reply.code(404).send(refusal('no order has this code'));
-      return ok(order.toJson());
+      return ok(publicOrderJson(order));
     },
   );
 
   app.post(
     '/api/orders',
-    { config: { rateLimit: { max: limits.bookings, timeWindow: limits.windowMs } } },
+    {
+      config: { rateLimit: { max: limits.bookings, timeWindow: limits.windowMs } },
+      // checkBooking is this route's validator: it names every problem at once, by field.
+      validatorCompiler: () => () => true,
+      schema: {
+        summary: 'Books a package; the answer is the stored order with its code',
+        body: BookingBody,
+        response: responses({ 201: answer(OrderSchema) }, 400, 413, 415, 429),
+      },
+    },
     (request, reply) => {
       const now = clock();
       const today = dayIn(timeZone, now);
@@ -226,6 +303,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const order = store.createOrder(check.booking, today, now);
       return reply.code(201).send(ok(order.toJson()));
     },
+  );
+
+  addCrewRoutes(app, { store, clock, timeZone, signInLimit: options.signInLimit });
+
+  app.get(
+    '/api/openapi.json',
+    { schema: { summary: 'This description of the API, as OpenAPI 3' } },
+    () => app.swagger(),
   );
 
   await app.ready();

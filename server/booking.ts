@@ -2,6 +2,7 @@
  * Checking a booking request before anything is stored. Every key is looked at and every
  * problem is reported at once, keyed by field, so a client can show them all together.
  */
+import type { OrderFields } from '../src/data/models/order_model';
 import { addDays, dayNumber, parseIsoDay, type CalendarDay } from './calendar';
 
 export const EVENT_CATEGORIES: readonly string[] = Object.freeze([
@@ -28,23 +29,8 @@ export const TEXT_LIMITS = Object.freeze({
 /** Bookings may name days from yesterday to this many days after today. */
 export const LATEST_EVENT_DAY = 731;
 
-export interface Booking {
-  readonly client_name: string;
-  readonly client_phone: string;
-  readonly client_email: string;
-  readonly company: string;
-  readonly event_category: string;
-  readonly event_date: string;
-  readonly event_location: string;
-  readonly package_id: string;
-  readonly addons: readonly string[];
-  readonly brief_notes: string;
-  readonly payment_choice: string;
-}
-
-export type BookingKey = keyof Booking;
-
-export const BOOKING_KEYS: readonly BookingKey[] = Object.freeze([
+/** The order fields a client books with, in the order the checks report them. */
+const BOOKED_FIELDS = Object.freeze([
   'client_name',
   'client_phone',
   'client_email',
@@ -55,6 +41,17 @@ export const BOOKING_KEYS: readonly BookingKey[] = Object.freeze([
   'package_id',
   'addons',
   'brief_notes',
+] as const satisfies readonly (keyof OrderFields)[]);
+
+/** A checked booking: those order fields, typed by the order's field table, and the payment. */
+export type Booking = Pick<OrderFields, (typeof BOOKED_FIELDS)[number]> & {
+  readonly payment_choice: string;
+};
+
+export type BookingKey = keyof Booking;
+
+export const BOOKING_KEYS: readonly BookingKey[] = Object.freeze([
+  ...BOOKED_FIELDS,
   'payment_choice',
 ]);
 

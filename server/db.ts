@@ -1,7 +1,8 @@
 /**
  * The studio's database: one SQLite file holding the catalogue and the orders. The schema is
  * created and migrated when the store opens; a brand-new database is filled with the app's
- * built-in catalogue and its two demo orders, so the app and the server start out agreeing.
+ * built-in catalogue (and, only when asked, its two demo orders: a studio's real database must
+ * not serve a demo client's record).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,9 +10,14 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { AddonModel } from '../src/data/models/addon_model';
-import { OrderModel, OrderStep } from '../src/data/models/order_model';
+import { ORDER_FIELDS, OrderModel, OrderStep } from '../src/data/models/order_model';
 import { PackageModel } from '../src/data/models/package_model';
-import { PortfolioModel } from '../src/data/models/portfolio_model';
+import {
+  PORTFOLIO_FIELDS,
+  PortfolioModel,
+  type PortfolioJson,
+} from '../src/data/models/portfolio_model';
+import { writeFields, type RowOf } from '../src/data/models/record';
 import {
   demoAddons,
   demoOrders,
@@ -21,6 +27,8 @@ import {
 } from '../src/data/services/demo_content';
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
+import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
+import { CREW_MIGRATION } from './crew_schema';
 
 type Db = Database.Database;
 
@@ -98,6 +106,7 @@ const MIGRATIONS: readonly string[] = [
     UNIQUE (period, seq)
   ) STRICT;
   `,
+  CREW_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -106,53 +115,15 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 export const NEW_ORDER_STATUS = 'Menunggu Konfirmasi DP';
 export const NEW_ORDER_PROGRESS = 15;
 
+/** Codes of the first form, kept by the demo orders and by orders stored before. */
 const CODE = /^SV-([0-9]{6})-([0-9]{3,})$/;
 
-export function orderCode(period: string, seq: number): string {
-  return `SV-${period}-${String(seq).padStart(3, '0')}`;
-}
-
 /** The JSON form of a portfolio project: the app only ever reads these, so it has no writer. */
-export function portfolioJson(project: PortfolioModel): Record<string, string> {
-  return {
-    id: project.id,
-    title: project.title,
-    category: project.category,
-    client: project.client,
-    date: project.date,
-    location: project.location,
-    duration: project.duration,
-    resolution: project.resolution,
-    gear: project.gear,
-    thumbnail: project.thumbnail,
-    video_url: project.video_url,
-    description: project.description,
-    client_quote: project.client_quote,
-  };
+export function portfolioJson(project: PortfolioModel): PortfolioJson {
+  return writeFields(PORTFOLIO_FIELDS, project);
 }
 
-interface OrderRow {
-  id: string;
-  client_name: string;
-  client_phone: string;
-  client_email: string;
-  company: string;
-  event_category: string;
-  event_date: string;
-  event_location: string;
-  package_id: string;
-  package_name: string;
-  addons: string;
-  total_amount: number;
-  payment_status: string;
-  payment_paid: number;
-  order_status: string;
-  progress_percent: number;
-  current_step: number;
-  steps: string;
-  brief_notes: string;
-  result_drive_url: string;
-}
+export type OrderRow = RowOf<typeof ORDER_FIELDS>;
 
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -169,15 +140,30 @@ function migrate(db: Db): void {
   }
 }
 
+export interface StoreOptions {
+  /** Seed a brand-new database with the app's two demo orders too (STUDIO_DEMO_ORDERS=1). */
+  readonly demoOrders?: boolean;
+  /** Where the characters of new codes come from; tests force clashes with it. */
+  readonly randomIndex?: RandomIndex;
+}
+
+/**
+ * Draws of a new code before a booking is given up; a draw clashes with odds of the month's
+ * stored orders in 30^6 (about 729 million).
+ */
+const CODE_DRAWS = 8;
+
 export class StudioStore implements Catalogue {
   private readonly _db: Db;
+  private readonly _options: StoreOptions;
 
-  private constructor(db: Db) {
+  private constructor(db: Db, options: StoreOptions) {
     this._db = db;
+    this._options = options;
   }
 
   /** Opens (creating when needed) the database at `file`, or ":memory:". */
-  static open(file: string): StudioStore {
+  static open(file: string, options: StoreOptions = {}): StudioStore {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     // A second server on the same file waits for the write lock instead of failing at once.
     const db = new Database(file, { timeout: 5000 });
@@ -186,13 +172,18 @@ export class StudioStore implements Catalogue {
       db.pragma('synchronous = NORMAL');
       db.pragma('foreign_keys = ON');
       migrate(db);
-      const store = new StudioStore(db);
+      const store = new StudioStore(db, options);
       store._seedWhenEmpty();
       return store;
     } catch (error) {
       db.close();
       throw error;
     }
+  }
+
+  /** The open database, for the crew's accounts, sessions and order changes. */
+  get connection(): Db {
+    return this._db;
   }
 
   get journalMode(): string {
@@ -233,7 +224,7 @@ export class StudioStore implements Catalogue {
       demoPortfolio.forEach((project, position) =>
         addProject.run({ ...portfolioJson(project), position }),
       );
-      for (const order of demoOrders) {
+      for (const order of this._options.demoOrders === true ? demoOrders : []) {
         const match = CODE.exec(order.id);
         if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
         this._insertOrder(order, match[1] ?? '', Number(match[2]), 'dp50', '');
@@ -266,6 +257,29 @@ export class StudioStore implements Catalogue {
         payment_choice: paymentChoice,
         created_at: createdAt,
       });
+  }
+
+  private _insertWithFreshCode(
+    order: OrderModel,
+    period: string,
+    seq: number,
+    paymentChoice: string,
+    createdAt: string,
+  ): OrderModel {
+    for (let draw = 1; ; draw += 1) {
+      const coded = new OrderModel({
+        ...order,
+        id: drawOrderCode(period, this._options.randomIndex),
+      });
+      try {
+        this._insertOrder(coded, period, seq, paymentChoice, createdAt);
+        return coded;
+      } catch (error) {
+        const clash =
+          error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+        if (!clash || draw >= CODE_DRAWS) throw error;
+      }
+    }
   }
 
   packages(): PackageModel[] {
@@ -302,7 +316,7 @@ export class StudioStore implements Catalogue {
 
   /** The order whose code is `code`, compared regardless of letter case. */
   findOrder(code: string): OrderModel | undefined {
-    const row = this._db.prepare('SELECT * FROM orders WHERE id = ?').get(code) as
+    const row = this._db.prepare('SELECT * FROM orders WHERE id = ?').get(normaliseCode(code)) as
       OrderRow | undefined;
     return row === undefined ? undefined : orderOf(row);
   }
@@ -313,9 +327,8 @@ export class StudioStore implements Catalogue {
 
   /**
    * Stores a checked booking as a new order and answers it. Price and package name come from
-   * the catalogue here, never from the client. The next number of the month is read and
-   * written in one write transaction, so concurrent bookings (even from another process on
-   * the same file) get distinct codes.
+   * the catalogue here, never from the client. The code is drawn at random and kept unique by
+   * the primary key: a clash draws again. `seq` only counts the month's bookings now.
    */
   createOrder(booking: Booking, today: CalendarDay, createdAt: Date): OrderModel {
     const period = isoDay(today).slice(0, 7).replace('-', '');
@@ -342,7 +355,7 @@ export class StudioStore implements Catalogue {
             ? []
             : [new OrderStep({ ...first.toJson(), date: isoDay(today) }), ...rest];
         const order = new OrderModel({
-          id: orderCode(period, seq),
+          id: '',
           client_name: booking.client_name,
           client_phone: booking.client_phone,
           client_email: booking.client_email,
@@ -363,14 +376,20 @@ export class StudioStore implements Catalogue {
           brief_notes: booking.brief_notes,
           result_drive_url: '',
         });
-        this._insertOrder(order, period, seq, booking.payment_choice, createdAt.toISOString());
-        return order;
+        return this._insertWithFreshCode(
+          order,
+          period,
+          seq,
+          booking.payment_choice,
+          createdAt.toISOString(),
+        );
       })
       .immediate();
   }
 }
 
-function orderOf(row: OrderRow): OrderModel {
+/** The order a row of the orders table holds. */
+export function orderOf(row: OrderRow): OrderModel {
   return OrderModel.fromJson({
     ...row,
     addons: JSON.parse(row.addons),

@@ -23,6 +23,8 @@ export interface StartOptions {
   /** Request logs: false for none (the default here), true for stdout, or a stream. */
   readonly log?: boolean | Writable;
   readonly clock?: () => Date;
+  /** Seed a brand-new database with the demo orders. Default: STUDIO_DEMO_ORDERS. */
+  readonly demoOrders?: boolean;
 }
 
 export interface RunningServer {
@@ -38,7 +40,9 @@ export interface RunningServer {
 /** Opens the database and listens; options not given come from the environment. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = readSettings();
-  const store = StudioStore.open(options.dbPath ?? settings.dbPath);
+  const store = StudioStore.open(options.dbPath ?? settings.dbPath, {
+    demoOrders: options.demoOrders ?? settings.demoOrders,
+  });
   let app: FastifyInstance;
   try {
     app = await buildApp({

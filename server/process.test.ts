@@ -120,7 +120,7 @@ describe('npm run server', () => {
       expect(answers.map((a) => a.status)).toEqual(Array(200).fill(201));
       const codes = new Set(answers.map((a) => a.body.data.id));
       expect(codes.size).toBe(200);
-      expect(here.store.orderCount()).toBe(202);
+      expect(here.store.orderCount()).toBe(200);
     } finally {
       await here.close();
     }

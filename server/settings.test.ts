@@ -12,6 +12,7 @@ describe('readSettings', () => {
       timeZone: 'Asia/Jakarta',
       trustProxyHops: 0,
       limits: DEFAULT_LIMITS,
+      demoOrders: false,
     });
     expect(DEFAULT_CORS_ORIGINS).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
   });
@@ -28,6 +29,7 @@ describe('readSettings', () => {
         STUDIO_LOOKUP_LIMIT: '5',
         STUDIO_BOOKING_LIMIT: '2',
         STUDIO_READ_LIMIT: '50',
+        STUDIO_DEMO_ORDERS: '1',
       },
       '/srv/studio',
     );
@@ -39,6 +41,7 @@ describe('readSettings', () => {
       timeZone: 'Asia/Makassar',
       trustProxyHops: 1,
       limits: { lookups: 5, bookings: 2, reads: 50, windowMs: DEFAULT_LIMITS.windowMs },
+      demoOrders: true,
     });
   });
 
@@ -59,6 +62,7 @@ describe('readSettings', () => {
     [{ STUDIO_TIME_ZONE: 'Mars/Olympus' }, /STUDIO_TIME_ZONE/],
     [{ STUDIO_BOOKING_LIMIT: '0' }, /STUDIO_BOOKING_LIMIT/],
     [{ STUDIO_TRUST_PROXY: 'yes' }, /STUDIO_TRUST_PROXY/],
+    [{ STUDIO_DEMO_ORDERS: 'yes' }, /STUDIO_DEMO_ORDERS/],
   ])('refuses %p with a message naming the setting', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

@@ -26,6 +26,8 @@ export interface ServerSettings {
   /** Hops of reverse proxies whose X-Forwarded-For is believed; 0 when directly exposed. */
   readonly trustProxyHops: number;
   readonly limits: RateLimits;
+  /** Seed a brand-new database with the app's demo orders (STUDIO_DEMO_ORDERS=1). */
+  readonly demoOrders: boolean;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -96,6 +98,13 @@ function timeZoneOf(env: Environment): string {
   return zone;
 }
 
+function flag(env: Environment, name: string): boolean {
+  const text = given(env, name);
+  if (text === undefined || text === '0') return false;
+  if (text === '1') return true;
+  throw new SettingsError(name, `"${text}" is not 0 or 1`);
+}
+
 /** Settings from the environment; relative database paths are taken from `cwd`. */
 export function readSettings(env: Environment = process.env, cwd = process.cwd()): ServerSettings {
   const db = given(env, 'STUDIO_DB') ?? path.join('.data', 'studio.sqlite');
@@ -115,5 +124,6 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
       reads: wholeNumber(env, 'STUDIO_READ_LIMIT', DEFAULT_LIMITS.reads, 1, 1_000_000),
       windowMs: DEFAULT_LIMITS.windowMs,
     },
+    demoOrders: flag(env, 'STUDIO_DEMO_ORDERS'),
   };
 }

@@ -4,7 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { demoAddons, demoOrders, demoPackages } from '../src/data/services/demo_content';
+import { ORDER_CODE } from './codes';
 import { SCHEMA_VERSION, StudioStore } from './db';
+import { publicOrderJson } from './public_order';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_LIMITS } from './settings';
 import { tempDir, validBooking } from './test_support';
@@ -46,7 +48,7 @@ async function book(server: RunningServer, change: Record<string, unknown> = {})
 describe('the database file', () => {
   it('is created with its folder, in WAL mode, at the current schema, seeded once', () => {
     const file = path.join(temp.dir, 'nested', 'studio.sqlite');
-    const store = StudioStore.open(file);
+    const store = StudioStore.open(file, { demoOrders: true });
     expect(store.journalMode).toBe('wal');
     expect(store.schemaVersion).toBe(SCHEMA_VERSION);
     expect(store.packages()).toEqual(demoPackages);
@@ -54,10 +56,21 @@ describe('the database file', () => {
     expect(store.findOrder('SV-202609-003')).toEqual(demoOrders[1]);
     store.close();
 
-    const again = StudioStore.open(file);
+    const again = StudioStore.open(file, { demoOrders: true });
     expect(again.packages()).toHaveLength(demoPackages.length);
     expect(again.orderCount()).toBe(demoOrders.length);
     again.close();
+  });
+
+  it('holds the catalogue but no demo order unless asked for them', () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const store = StudioStore.open(file);
+    expect(store.packages()).toEqual(demoPackages);
+    expect(store.addons()).toEqual(demoAddons);
+    expect(store.portfolio()).toHaveLength(4);
+    expect(store.orderCount()).toBe(0);
+    expect(store.findOrder('SV-202609-001')).toBeUndefined();
+    store.close();
   });
 
   it('is not seeded again when the studio has emptied one table but kept others', () => {
@@ -86,7 +99,7 @@ describe('the database file', () => {
 
   it('holds at most one order per month and number, whatever the letter case of its code', () => {
     const file = path.join(temp.dir, 'studio.sqlite');
-    StudioStore.open(file).close();
+    StudioStore.open(file, { demoOrders: true }).close();
     const raw = new Database(file);
     const copy = (id: string, seq: number) =>
       raw
@@ -119,9 +132,15 @@ describe('the running server', () => {
     const second = await start(file);
     const found = await fetch(`${second.url}/api/orders/${booked.body.data.id.toLowerCase()}`);
     expect(found.status).toBe(200);
-    expect(await found.json()).toEqual({ success: true, data: booked.body.data });
-    // Numbering goes on from the stored orders rather than starting again.
-    expect((await book(second)).body.data.id).toBe('SV-202610-002');
+    expect(await found.json()).toEqual({
+      success: true,
+      data: publicOrderJson(second.store.findOrder(booked.body.data.id)!),
+    });
+    expect(second.store.findOrder(booked.body.data.id)?.toJson()).toEqual(booked.body.data);
+    const next = (await book(second)).body.data.id;
+    expect(next).toMatch(ORDER_CODE);
+    expect(next).not.toBe(booked.body.data.id);
+    expect(second.store.orderCount()).toBe(2);
   });
 
   it('gives 200 bookings sent at once 200 distinct codes, even split over two servers', async () => {
@@ -135,12 +154,8 @@ describe('the running server', () => {
     expect(answers.every((a) => a.status === 201)).toBe(true);
     const codes = answers.map((a) => a.body.data.id);
     expect(new Set(codes).size).toBe(200);
-    const expected = Array.from(
-      { length: 200 },
-      (_, i) => `SV-202610-${String(i + 1).padStart(3, '0')}`,
-    );
-    expect([...codes].sort()).toEqual(expected);
-    for (const server of servers) expect(server.store.orderCount()).toBe(200 + demoOrders.length);
+    for (const code of codes) expect(code).toMatch(/^SV-202610-[2-9A-HJKMNP-TV-Z]{6}$/);
+    for (const server of servers) expect(server.store.orderCount()).toBe(200);
     // Each code names the booking it was given to.
     const sample = (await (await fetch(`${servers[0]?.url}/api/orders/${codes[137]}`)).json()) as {
       data: { client_name: string };
@@ -148,9 +163,9 @@ describe('the running server', () => {
     expect(sample.data.client_name).toBe('Klien 137');
   }, 30_000);
 
-  it('goes on past 999 bookings in a month with a four-digit number', async () => {
+  it('keeps finding codes stored in the first form beside the new ones', async () => {
     const file = path.join(temp.dir, 'studio.sqlite');
-    StudioStore.open(file).close();
+    StudioStore.open(file, { demoOrders: true }).close();
     const raw = new Database(file);
     raw
       .prepare(
@@ -163,6 +178,15 @@ describe('the running server', () => {
       .run();
     raw.close();
     const server = await start(file);
-    expect((await book(server)).body.data.id).toBe('SV-202610-1000');
+    const booked = (await book(server)).body.data.id;
+    expect(booked).toMatch(ORDER_CODE);
+    for (const code of ['SV-202610-999', 'sv-202609-003', booked]) {
+      const found = await fetch(`${server.url}/api/orders/${code}`);
+      expect(found.status).toBe(200);
+    }
+    // The month's count still goes on from the stored orders.
+    const check = new Database(file, { readonly: true });
+    expect(check.prepare('SELECT seq FROM orders WHERE id = ?').pluck().get(booked)).toBe(1000);
+    check.close();
   });
 });

@@ -37,11 +37,16 @@ export interface TestApp {
   readonly url: string;
 }
 
-/** An app over `dbPath` (default: a fresh in-memory database) that closes its store. */
+/**
+ * An app over `dbPath` (default: a fresh in-memory database) that closes its store. A new
+ * database holds the demo orders unless `demoOrders` is false.
+ */
 export async function testApp(
-  options: Partial<Omit<AppOptions, 'store'>> & { dbPath?: string } = {},
+  options: Partial<Omit<AppOptions, 'store'>> & { dbPath?: string; demoOrders?: boolean } = {},
 ): Promise<TestApp> {
-  const store = StudioStore.open(options.dbPath ?? ':memory:');
+  const store = StudioStore.open(options.dbPath ?? ':memory:', {
+    demoOrders: options.demoOrders ?? true,
+  });
   const app = await buildApp({
     corsOrigins: [ALLOWED_ORIGIN],
     limits: { ...DEFAULT_LIMITS, lookups: 10_000, bookings: 10_000, reads: 10_000 },

@@ -1,74 +1,27 @@
-import { readText, requireObject } from './json';
+import { readerClass, text, type FieldsOf, type JsonOf } from './record';
 
-export interface PortfolioFields {
-  readonly id: string;
-  readonly title: string;
-  readonly category: string;
-  readonly client: string;
-  readonly date: string;
-  readonly location: string;
-  readonly duration: string;
-  readonly resolution: string;
-  readonly gear: string;
-  readonly thumbnail: string;
-  readonly video_url: string;
-  readonly description: string;
-  readonly client_quote: string;
-}
-
-/** A finished project of the studio. Only ever read, so it has no writer. */
-export class PortfolioModel {
-  readonly id: string;
-  readonly title: string;
+/** The portfolio record, key by key in its JSON order. */
+export const PORTFOLIO_FIELDS = Object.freeze({
+  id: text(),
+  title: text(),
   /** The gallery filters on it. */
-  readonly category: string;
-  readonly client: string;
+  category: text('Creative'),
+  client: text(),
   /** Year-month-day, kept as text. */
-  readonly date: string;
-  readonly location: string;
+  date: text(),
+  location: text(),
   /** Running time as minutes and seconds, such as "06:45". */
-  readonly duration: string;
-  readonly resolution: string;
-  readonly gear: string;
-  readonly thumbnail: string;
-  readonly video_url: string;
-  readonly description: string;
-  readonly client_quote: string;
+  duration: text(),
+  resolution: text('4K UHD'),
+  gear: text(),
+  thumbnail: text(),
+  video_url: text(),
+  description: text(),
+  client_quote: text(),
+});
 
-  constructor(fields: PortfolioFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.category = fields.category;
-    this.client = fields.client;
-    this.date = fields.date;
-    this.location = fields.location;
-    this.duration = fields.duration;
-    this.resolution = fields.resolution;
-    this.gear = fields.gear;
-    this.thumbnail = fields.thumbnail;
-    this.video_url = fields.video_url;
-    this.description = fields.description;
-    this.client_quote = fields.client_quote;
-    Object.freeze(this);
-  }
+export type PortfolioFields = FieldsOf<typeof PORTFOLIO_FIELDS>;
+export type PortfolioJson = JsonOf<typeof PORTFOLIO_FIELDS>;
 
-  /** Reads a decoded JSON object; throws on a value of the wrong kind. */
-  static fromJson(value: unknown): PortfolioModel {
-    const json = requireObject(value, 'portfolio');
-    return new PortfolioModel({
-      id: readText(json, 'id', ''),
-      title: readText(json, 'title', ''),
-      category: readText(json, 'category', 'Creative'),
-      client: readText(json, 'client', ''),
-      date: readText(json, 'date', ''),
-      location: readText(json, 'location', ''),
-      duration: readText(json, 'duration', ''),
-      resolution: readText(json, 'resolution', '4K UHD'),
-      gear: readText(json, 'gear', ''),
-      thumbnail: readText(json, 'thumbnail', ''),
-      video_url: readText(json, 'video_url', ''),
-      description: readText(json, 'description', ''),
-      client_quote: readText(json, 'client_quote', ''),
-    });
-  }
-}
+/** A finished project of the studio. The app only ever reads these, so it has no writer. */
+export class PortfolioModel extends readerClass(PORTFOLIO_FIELDS, 'portfolio') {}

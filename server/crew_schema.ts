@@ -1,0 +1,33 @@
+/**
+ * The crew's tables: accounts, sessions and the audit of every change made to an order.
+ * Passwords and session tokens are never stored: only a salted scrypt hash of the one and the
+ * SHA-256 of the other. Audit rows name the member as text so that they outlive the account.
+ */
+export const CREW_MIGRATION = `
+  CREATE TABLE crew_members (
+    name TEXT NOT NULL PRIMARY KEY COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  ) STRICT;
+
+  CREATE TABLE crew_sessions (
+    token_hash TEXT NOT NULL PRIMARY KEY,
+    member TEXT NOT NULL COLLATE NOCASE REFERENCES crew_members (name) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    last_used_at TEXT NOT NULL
+  ) STRICT;
+
+  CREATE INDEX crew_sessions_member ON crew_sessions (member);
+
+  CREATE TABLE order_audit (
+    id INTEGER NOT NULL PRIMARY KEY,
+    order_id TEXT NOT NULL COLLATE NOCASE,
+    member TEXT NOT NULL,
+    changed_at TEXT NOT NULL,
+    field TEXT NOT NULL,
+    old_value TEXT NOT NULL,
+    new_value TEXT NOT NULL
+  ) STRICT;
+
+  CREATE INDEX order_audit_order ON order_audit (order_id);
+`;

@@ -1,0 +1,20 @@
+/**
+ * What anyone holding an order code may read: what the tracker's order details show. Contact
+ * details, notes, add-ons and money stay with the studio; the fields keep their empty values
+ * so the app's strict reader takes the answer as it is.
+ */
+import type { OrderJson, OrderModel } from '../src/data/models/order_model';
+
+export const PRIVATE_ORDER_FIELDS = Object.freeze({
+  client_phone: '',
+  client_email: '',
+  company: '',
+  brief_notes: '',
+  addons: [] as string[],
+  total_amount: 0,
+  payment_paid: 0,
+} satisfies Partial<OrderJson>);
+
+export function publicOrderJson(order: OrderModel): OrderJson {
+  return { ...order.toJson(), ...PRIVATE_ORDER_FIELDS, addons: [] };
+}

@@ -1,0 +1,161 @@
+/**
+ * JSON schemas of the API's bodies and answers, built with TypeBox. The records' schemas come
+ * from the same field tables as the app's readers, so the documented shape, the serialised
+ * answer and the app's strict reading cannot drift apart.
+ */
+import { Type, type TObject, type TSchema } from '@sinclair/typebox';
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
+
+import { ADDON_FIELDS } from '../src/data/models/addon_model';
+import { ORDER_FIELDS } from '../src/data/models/order_model';
+import { PACKAGE_FIELDS } from '../src/data/models/package_model';
+import { PORTFOLIO_FIELDS } from '../src/data/models/portfolio_model';
+import type { Field, FieldTable } from '../src/data/models/record';
+import { TEXT_LIMITS } from './booking';
+import { CODE_ALPHABET } from './codes';
+
+function fieldSchema(field: Field): TSchema {
+  switch (field.kind) {
+    case 'text':
+      return Type.String();
+    case 'integer':
+      return Type.Integer();
+    case 'boolean':
+      return Type.Boolean();
+    case 'texts':
+      return Type.Array(Type.String());
+    case 'records':
+      return Type.Array(recordSchema(field.fields));
+  }
+}
+
+/** Every key of the table, required, and nothing else. */
+export function recordSchema(table: FieldTable): TObject {
+  const properties: Record<string, TSchema> = {};
+  for (const [key, field] of Object.entries(table)) properties[key] = fieldSchema(field);
+  return Type.Object(properties, { additionalProperties: false });
+}
+
+export const OrderSchema = recordSchema(ORDER_FIELDS);
+export const PackageSchema = recordSchema(PACKAGE_FIELDS);
+export const AddonSchema = recordSchema(ADDON_FIELDS);
+export const PortfolioSchema = recordSchema(PORTFOLIO_FIELDS);
+
+/** The success envelope around `data`. */
+export function answer(data: TSchema): TObject {
+  return Type.Object({ success: Type.Literal(true), data });
+}
+
+/** A refusal: the message, and for a refused body the problems keyed by field. */
+export const Refusal = Type.Object(
+  {
+    success: Type.Literal(false),
+    data: Type.Null(),
+    message: Type.String(),
+    errors: Type.Optional(Type.Record(Type.String(), Type.String())),
+  },
+  // Refusals may carry more in time; the serialiser must not drop what it does not know.
+  { additionalProperties: true },
+);
+
+const refusals = (...codes: number[]) => Object.fromEntries(codes.map((code) => [code, Refusal]));
+
+export const responses = (success: Record<number, TSchema>, ...refused: number[]) => ({
+  ...success,
+  ...refusals(...refused),
+});
+
+export const OrderCodeParams = Type.Object({
+  code: Type.String({
+    description: `An order code such as SV-202610-7KQ2MZ (six of ${CODE_ALPHABET}); older codes such as SV-202609-001 are found too. Trimmed and compared regardless of letter case.`,
+  }),
+});
+
+export const PortfolioQuery = Type.Object({
+  category: Type.Optional(
+    Type.String({ description: 'One category, in any letter case; "Semua" or empty for all.' }),
+  ),
+});
+
+const text = (maxLength?: number) =>
+  maxLength === undefined ? Type.String() : Type.String({ maxLength });
+
+/** What a booking sends. The route checks it itself, naming every problem at once. */
+export const BookingBody = Type.Object({
+  client_name: text(TEXT_LIMITS.client_name),
+  client_phone: text(TEXT_LIMITS.client_phone),
+  client_email: text(TEXT_LIMITS.client_email),
+  company: text(TEXT_LIMITS.company),
+  event_category: Type.String(),
+  event_date: Type.String({ description: 'YYYY-MM-DD, from yesterday to 731 days ahead' }),
+  event_location: text(TEXT_LIMITS.event_location),
+  package_id: Type.String(),
+  addons: Type.Array(Type.String(), { maxItems: 20 }),
+  brief_notes: text(TEXT_LIMITS.brief_notes),
+  payment_choice: Type.Union([Type.Literal('dp50'), Type.Literal('full')]),
+});
+
+export const SignInBody = Type.Object(
+  { name: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 200 }) },
+  { additionalProperties: false },
+);
+
+export const SessionSchema = Type.Object({
+  token: Type.String({ description: 'Send as "Authorization: Bearer <token>"' }),
+  expires_at: Type.String({ description: 'ISO instant; each use moves it 14 days on' }),
+});
+
+export const OrderPatchBody = Type.Object(
+  {
+    current_step: Type.Optional(
+      Type.Integer({ description: '1 to the number of milestones; earlier ones are completed' }),
+    ),
+    payment_paid: Type.Optional(Type.Integer({ description: '0 to total_amount, whole rupiah' })),
+    result_drive_url: Type.Optional(Type.String({ description: 'An https link, or "" for none' })),
+  },
+  { additionalProperties: false, minProperties: 1 },
+);
+
+export const AgendaItemSchema = Type.Object(
+  {
+    id: Type.String(),
+    event_date: Type.String(),
+    event_location: Type.String(),
+    client_name: Type.String(),
+    package_name: Type.String(),
+  },
+  { additionalProperties: false },
+);
+
+const TYPE_MESSAGES: Readonly<Record<string, string>> = {
+  integer: 'must be a whole number',
+  string: 'must be text',
+};
+
+/** Fastify's validation problems as messages keyed by field, as the booking checks give them. */
+export function fieldErrors(
+  problems: readonly FastifySchemaValidationError[],
+): Record<string, string> {
+  const errors: Record<string, string> = {};
+  for (const problem of problems) {
+    const params = problem.params as Readonly<Record<string, unknown>>;
+    const path = problem.instancePath.replace(/^\//, '').split('/')[0] ?? '';
+    let key = path === '' ? 'body' : path;
+    let message = problem.message ?? 'is not valid';
+    if (typeof params.missingProperty === 'string') {
+      key = params.missingProperty;
+      message = 'is missing';
+    } else if (typeof params.additionalProperty === 'string') {
+      key = params.additionalProperty;
+      message = 'is not a field that can be sent here';
+    } else if (problem.keyword === 'minProperties') {
+      message = 'must name at least one field';
+    } else if (problem.keyword === 'type' && path === '') {
+      message = 'must be one JSON object';
+    } else if (problem.keyword === 'type') {
+      message = TYPE_MESSAGES[String(params.type)] ?? message;
+    }
+    errors[key] ??= message;
+  }
+  return errors;
+}
