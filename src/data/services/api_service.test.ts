@@ -588,3 +588,67 @@ describe('time-outs', () => {
     SLOW,
   );
 });
+
+// Answers and arguments an attacker chooses: each operation still answers, and never throws.
+describe('hostile input', () => {
+  test.each([
+    ['a lone high surrogate', 'SV-202609-001\ud800', null],
+    ['a lone low surrogate', '\udc00', null],
+    ['a demo code followed by a reversed pair', 'SV-202609-003\udc00\ud800', null],
+    ['only a surrogate between spaces', ' \ud800 ', null],
+  ])('getOrderById with %s asks nothing and answers the demo rule', async (_label, code, id) => {
+    await withApi({ '*': ok(SERVER_ORDER) }, async (service, log) => {
+      const order = await service.getOrderById(code);
+      expect(order?.id ?? null).toBe(id);
+      expect(log()).toEqual([]);
+    });
+  });
+
+  test.each([
+    ['Wedding\ud800', []],
+    ['\udfff', []],
+    ['Semua\ud800', []],
+  ])(
+    'getPortfolio(%j) asks nothing and answers the built-in filtered list',
+    async (category, ids) => {
+      await withApi({ '*': ok([SERVER_PROJECT]) }, async (service, log) => {
+        expect(idsOf(await service.getPortfolio(category))).toEqual(ids);
+        expect(log()).toEqual([]);
+      });
+    },
+  );
+
+  const SURROGATE_REQUEST: OrderRequest = {
+    package_id: 'pkg-creator\ud800',
+    client_name: 'Ayu\udc00',
+    client_phone: '\ud800',
+    client_email: 'a\udfff@example.com',
+    company: '\udbff',
+    event_category: 'Wedding\ud800',
+    event_date: '2026-10-20\ud800',
+    event_location: 'Bali\udc00',
+    addons: ['addon-raw\ud800'],
+    brief_notes: '\udc00\ud800',
+  };
+
+  test('createOrder with a lone surrogate in every text sends it escaped in the JSON', async () => {
+    await withApi({ 'POST /api/orders': ok(SERVER_ORDER) }, async (service, log) => {
+      const created = await service.createOrder(SURROGATE_REQUEST);
+      expect(created.savedOnServer).toBe(true);
+      const body = log()[0]?.body ?? '';
+      expect(body).toContain('"client_name":"Ayu\\udc00"');
+      expect(JSON.parse(body)).toEqual(SURROGATE_REQUEST);
+    });
+  });
+
+  test('createOrder with a lone surrogate in every text, server down: a local order', async () => {
+    const service = new ApiService({ baseUrl: await unreachableUrl() });
+    const { order, savedOnServer } = await service.createOrder(SURROGATE_REQUEST);
+    expect(savedOnServer).toBe(false);
+    expect([order.client_name, order.package_name, order.total_amount]).toEqual([
+      'Ayu\udc00',
+      'pkg-creator\ud800',
+      0,
+    ]);
+  });
+});

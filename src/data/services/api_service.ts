@@ -76,6 +76,15 @@ function readRecords<T>(answer: Data | Failed, read: (value: unknown) => T): T[]
   }
 }
 
+// encodeURIComponent throws on a lone surrogate; such a text cannot be sent.
+function encoded(text: string): string | Failed {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return FAILED;
+  }
+}
+
 function requestMember(request: OrderRequest, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(request, key) ? request[key] : undefined;
 }
@@ -119,10 +128,10 @@ export class ApiService {
 
   /** The order with this code from the server, else a demo order with that code, else null. */
   async getOrderById(code: string): Promise<OrderModel | null> {
-    const segment = encodeURIComponent(code.trim());
+    const segment = encoded(code.trim());
     // "." and ".." would be resolved away by the address parser and ask for another path.
     const order =
-      segment === '.' || segment === '..'
+      segment === FAILED || segment === '.' || segment === '..'
         ? FAILED
         : readOrder(openEnvelope(await this._get(`/api/orders/${segment}`)));
     return order === FAILED ? this._getFallbackOrderById(code) : order;
@@ -173,13 +182,18 @@ export class ApiService {
 
   /** Projects of the category ("Semua" for all), filtered by the server when it answers. */
   async getPortfolio(category: string): Promise<PortfolioModel[]> {
-    const path =
-      category === ALL_CATEGORIES
-        ? '/api/portfolio'
-        : `/api/portfolio?category=${encodeURIComponent(category)}`;
-    const projects = readRecords(openEnvelope(await this._get(path)), (value) =>
-      PortfolioModel.fromJson(value),
-    );
+    const value = category === ALL_CATEGORIES ? undefined : encoded(category);
+    const projects =
+      value === FAILED
+        ? FAILED
+        : readRecords(
+            openEnvelope(
+              await this._get(
+                value === undefined ? '/api/portfolio' : `/api/portfolio?category=${value}`,
+              ),
+            ),
+            (record) => PortfolioModel.fromJson(record),
+          );
     return projects === FAILED ? this._getFallbackPortfolio(category) : projects;
   }
 
