@@ -78,6 +78,27 @@ function startQuietly(task: () => Promise<unknown>): void {
   }
 }
 
+/**
+ * The text with every lone surrogate replaced by U+FFFD, so that it can be percent-encoded.
+ * Uses `String.prototype.toWellFormed` where the engine has it.
+ */
+export function wellFormed(text: string): string {
+  const native = (String.prototype as { toWellFormed?: (this: string) => string }).toWellFormed;
+  if (typeof native === 'function') return native.call(text);
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text.slice(i, i + 2);
+      i += 1;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : text.charAt(i);
+    }
+  }
+  return out;
+}
+
 // Control characters and spaces make a text an invalid address.
 const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u0020\u007f/?#]+(?:[/?#][^\u0000-\u0020\u007f]*)?$/i;
 
@@ -108,7 +129,7 @@ export const AppUtils = {
     startQuietly(async () => {
       const digits = phone.replace(/[^0-9]/g, '');
       const number = digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
-      const url = `${WHATSAPP_CHAT_URL}/${number}?text=${encodeURIComponent(message)}`;
+      const url = `${WHATSAPP_CHAT_URL}/${number}?text=${encodeURIComponent(wellFormed(message))}`;
       const opener = linkOpener();
       try {
         await opener.canOpenURL(url);
