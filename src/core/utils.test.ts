@@ -205,6 +205,8 @@ describe('launchWeb', () => {
     'http://127.0.0.1:8080/video.mp4?x=1#t=5',
     'HTTPS://EXAMPLE.COM',
     'https://example.com',
+    'https://example.com/@studio/film?by=a@b#c@d',
+    'https://example.com/🎬',
   ])('opens %s when the platform can', async (url) => {
     const { calls, openedUrl } = recordingOpener(() => Promise.resolve(true));
     AppUtils.launchWeb(url);
@@ -235,6 +237,15 @@ describe('launchWeb', () => {
     ' https://example.com',
     'not an address',
     '',
+    'https://wa.me@evil.example/',
+    'https://user:pass@host',
+    'https://user@host/path',
+    'https://:@host',
+    'http://wa.me%40evil.example/',
+    'https://evil.example\\@wa.me/',
+    'https://wa.me\\.evil.example/',
+    'https://example.com/\ud800',
+    'https://exa\udc00mple.com',
   ])('%j opens nothing and asks nothing', async (url) => {
     const { calls } = recordingOpener(() => Promise.resolve(true));
     AppUtils.launchWeb(url);

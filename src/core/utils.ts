@@ -99,8 +99,14 @@ export function wellFormed(text: string): string {
   return out;
 }
 
-// Control characters and spaces make a text an invalid address.
-const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u0020\u007f/?#]+(?:[/?#][^\u0000-\u0020\u007f]*)?$/i;
+function isWellFormed(text: string): boolean {
+  return wellFormed(text) === text;
+}
+
+// Control characters and spaces make a text an invalid address. The authority may not hold a
+// user-info part ("user@", "user:pass@"), which makes a link read as another host; nor a
+// backslash, which some parsers take for "/"; nor "%", so no escaped "@" slips past.
+const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u0020\u007f/?#@\\%]+(?:[/?#][^\u0000-\u0020\u007f]*)?$/i;
 
 export const AppUtils = {
   /** "Rp " and the amount grouped by three with "."; a fraction rounds half away from zero. */
@@ -140,10 +146,13 @@ export const AppUtils = {
     });
   },
 
-  /** Opens an http or https address in an outside application, when one can; else nothing. */
+  /**
+   * Opens an http or https address in an outside application, when one can; else nothing.
+   * An address with credentials or a lone surrogate opens nothing.
+   */
   launchWeb(url: string): void {
     startQuietly(async () => {
-      if (!WEB_ADDRESS.test(url)) return;
+      if (!isWellFormed(url) || !WEB_ADDRESS.test(url)) return;
       const opener = linkOpener();
       if (await opener.canOpenURL(url)) await opener.openURL(url);
     });
