@@ -6,7 +6,13 @@ import {
   type ScriptedAnswer,
   type StudioApi,
 } from '../../../e2e/studio_api';
-import { ApiService, type ApiServiceOptions, type OrderRequest } from './api_service';
+import {
+  ApiService,
+  CREATE_MAX_BYTES,
+  READ_MAX_BYTES,
+  type ApiServiceOptions,
+  type OrderRequest,
+} from './api_service';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
 
 // Each test gets its own server, so tests can run concurrently without sharing a script.
@@ -651,4 +657,179 @@ describe('hostile input', () => {
       0,
     ]);
   });
+});
+
+// A fetch like React Native's: the whole body is read before it answers, and no stream.
+const fetchWithoutStream: typeof fetch = async (input, init) => {
+  const response = await fetch(input, init);
+  const text = await response.text();
+  const streamless = {
+    status: response.status,
+    headers: response.headers,
+    body: undefined,
+    text: () => Promise.resolve(text),
+  };
+  return streamless as unknown as Response;
+};
+
+// An envelope around `data`, padded with JSON white space to exactly `bytes` bytes.
+function envelopeOfBytes(data: unknown, bytes: number): string {
+  const text = JSON.stringify({ success: true, data });
+  const size = Buffer.byteLength(text, 'utf8');
+  if (size > bytes) throw new Error(`the envelope alone has ${size} bytes`);
+  return text + ' '.repeat(bytes - size);
+}
+
+describe('size bounds', () => {
+  const KB = 1024;
+  type Outcome = 'server' | 'fallback';
+  const operations: [string, string, unknown, number, (s: ApiService) => Promise<Outcome>][] = [
+    [
+      'getPackages',
+      'GET /api/packages',
+      [SERVER_PACKAGE],
+      READ_MAX_BYTES,
+      async (s) => ((await s.getPackages())[0]?.id === 'pkg-server' ? 'server' : 'fallback'),
+    ],
+    [
+      'getAddons',
+      'GET /api/addons',
+      [SERVER_ADDON],
+      READ_MAX_BYTES,
+      async (s) => ((await s.getAddons())[0]?.id === 'addon-server' ? 'server' : 'fallback'),
+    ],
+    [
+      'getPortfolio',
+      'GET /api/portfolio',
+      [SERVER_PROJECT],
+      READ_MAX_BYTES,
+      async (s) =>
+        (await s.getPortfolio('Semua'))[0]?.id === 'port-server' ? 'server' : 'fallback',
+    ],
+    [
+      'getOrderById',
+      'GET /api/orders/*',
+      SERVER_ORDER,
+      READ_MAX_BYTES,
+      async (s) => ((await s.getOrderById('SV-202609-777')) === null ? 'fallback' : 'server'),
+    ],
+    [
+      'createOrder',
+      'POST /api/orders',
+      SERVER_ORDER,
+      CREATE_MAX_BYTES,
+      async (s) =>
+        (await s.createOrder({ package_id: 'pkg-wedding' })).savedOnServer ? 'server' : 'fallback',
+    ],
+  ];
+  const transfers: [string, Partial<ScriptedAnswer>, ApiServiceOptions][] = [
+    ['with a Content-Length', {}, {}],
+    ['chunked, read as a stream', { chunked: true }, {}],
+    ['chunked, with a fetch that has no stream', { chunked: true }, { fetch: fetchWithoutStream }],
+  ];
+  const cases = operations.flatMap(([name, route, data, bound, call]) =>
+    transfers.flatMap(([transfer, answer, options]) =>
+      (
+        [
+          [bound, 'server'],
+          [bound + 1, 'fallback'],
+        ] as const
+      ).map(
+        ([bytes, outcome]) =>
+          [name, bytes, transfer, outcome, route, data, answer, options, call] as const,
+      ),
+    ),
+  );
+
+  test.each(cases)(
+    '%s, %i bytes %s: %s',
+    async (_name, bytes, _transfer, outcome, route, data, answer, options, call) => {
+      await withApi(
+        { [route]: { ...answer, body: envelopeOfBytes(data, bytes) } },
+        async (service) => {
+          expect(await call(service)).toBe(outcome);
+        },
+        options,
+      );
+    },
+  );
+
+  // Two-byte letters: a bound in characters would let twice the bytes through.
+  test.each([
+    ['read as a stream', {}],
+    ['with a fetch that has no stream', { fetch: fetchWithoutStream }],
+  ])('the bound counts bytes, not characters (%s)', async (_label, options) => {
+    const description = 'é'.repeat(READ_MAX_BYTES / 2 - 200);
+    const under = envelopeOfBytes([{ ...SERVER_PACKAGE, description }], READ_MAX_BYTES);
+    const over = envelopeOfBytes(
+      [{ ...SERVER_PACKAGE, description: `${description}é` }],
+      READ_MAX_BYTES + 1,
+    );
+    expect(over.length).toBeLessThan(READ_MAX_BYTES);
+    await withApi(
+      {
+        'GET /api/packages': [
+          { chunked: true, body: under },
+          { chunked: true, body: over },
+        ],
+      },
+      async (service) => {
+        expect((await service.getPackages())[0]?.description).toBe(description);
+        expect(await service.getPackages()).toEqual([...demoPackages]);
+      },
+      options,
+    );
+  });
+
+  test.each([
+    ['a declared Content-Length', { bodyBytes: 20 * 1024 * KB }],
+    ['a chunked body', { chunked: true, bodyBytes: 20 * 1024 * KB }],
+  ])('a 20 MB answer with %s fails at once and the request is aborted', async (_label, answer) => {
+    await withApi({ 'GET /api/portfolio': answer }, async (service, log) => {
+      const start = Date.now();
+      expect(await service.getPortfolio('Semua')).toEqual([...demoPortfolio]);
+      expect(elapsedSince(start)).toBeLessThan(1500);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The server saw its connection closed before it could send the body.
+      expect(log()[0]?.endedAt).toBeDefined();
+    });
+  });
+});
+
+describe('never-ending trickles', () => {
+  test.concurrent(
+    'a read whose body never ends: the fallback after 4 s, request aborted',
+    async () => {
+      await withApi(
+        { 'GET /api/orders/*': { trickleMs: 20, json: { success: true, data: SERVER_ORDER } } },
+        async (service, log) => {
+          const start = Date.now();
+          expect(await service.getOrderById('SV-202609-001')).toBe(demoOrders[0]);
+          const elapsed = elapsedSince(start);
+          expect(elapsed).toBeGreaterThanOrEqual(3900);
+          expect(elapsed).toBeLessThanOrEqual(4600);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          expect(log()[0]?.endedAt).toBeDefined();
+        },
+      );
+    },
+    10000,
+  );
+
+  test.concurrent(
+    'a booking whose answer never ends: a local order after 5 s',
+    async () => {
+      await withApi(
+        { 'POST /api/orders': { trickleMs: 20, json: { success: true, data: SERVER_ORDER } } },
+        async (service) => {
+          const start = Date.now();
+          expect((await service.createOrder({})).savedOnServer).toBe(false);
+          const elapsed = elapsedSince(start);
+          expect(elapsed).toBeGreaterThanOrEqual(4900);
+          expect(elapsed).toBeLessThanOrEqual(5600);
+        },
+      );
+    },
+    10000,
+  );
 });

@@ -30,6 +30,10 @@ export interface ApiServiceOptions {
 
 export const READ_TIMEOUT_MS = 4000;
 export const CREATE_TIMEOUT_MS = 5000;
+/** Largest body, in bytes, of a read; a longer answer counts as failed. */
+export const READ_MAX_BYTES = 1024 * 1024;
+/** Largest body, in bytes, of a booking's answer. */
+export const CREATE_MAX_BYTES = 64 * 1024;
 
 const ALL_CATEGORIES = 'Semua';
 const LOCAL_CODE_PREFIX = 'SV-202609-';
@@ -82,6 +86,60 @@ function encoded(text: string): string | Failed {
     return encodeURIComponent(text);
   } catch {
     return FAILED;
+  }
+}
+
+// Bytes of the text in UTF-8, counted without encoding it.
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * The body as text, or FAILED once it is longer than `maxBytes`. A declared Content-Length
+ * over the bound fails before anything is read. Where the response has no stream (React
+ * Native's fetch reads the whole body before it answers), the text read is measured after.
+ */
+async function readBounded(response: Response, maxBytes: number): Promise<string | Failed> {
+  const declared = response.headers.get('content-length')?.trim();
+  if (declared !== undefined && /^[0-9]+$/.test(declared) && Number(declared) > maxBytes) {
+    return FAILED;
+  }
+  const stream: ReadableStream<Uint8Array> | null | undefined = response.body;
+  if (
+    stream === null ||
+    stream === undefined ||
+    typeof stream.getReader !== 'function' ||
+    typeof TextDecoder !== 'function'
+  ) {
+    const text = await response.text();
+    return utf8Length(text) > maxBytes ? FAILED : text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      return FAILED;
+    }
+    text += decoder.decode(value, { stream: true });
   }
 }
 
@@ -159,6 +217,7 @@ export class ApiService {
               body,
             },
             CREATE_TIMEOUT_MS,
+            CREATE_MAX_BYTES,
             [200, 201],
           );
     const order = readOrder(openEnvelope(answer));
@@ -238,18 +297,19 @@ export class ApiService {
   }
 
   private _get(path: string): Promise<Body | Failed> {
-    return this._exchange(path, { method: 'GET' }, READ_TIMEOUT_MS, [200]);
+    return this._exchange(path, { method: 'GET' }, READ_TIMEOUT_MS, READ_MAX_BYTES, [200]);
   }
 
   /**
-   * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`.
-   * When time runs out the request is aborted, and the answer is FAILED even if a `fetch`
-   * ignores the abort.
+   * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`, its
+   * body by `maxBytes`. When time runs out or the body grows past its bound the request is
+   * aborted, and the answer is FAILED even if a `fetch` ignores the abort.
    */
   private async _exchange(
     path: string,
     init: RequestInit,
     timeoutMs: number,
+    maxBytes: number,
     accepted: readonly number[],
   ): Promise<Body | Failed> {
     const controller = new AbortController();
@@ -261,7 +321,8 @@ export class ApiService {
       const doFetch = this._fetch;
       const response = await doFetch(this._baseUrl + path, { ...init, signal: controller.signal });
       if (!accepted.includes(response.status)) return FAILED;
-      return { body: parseJson(await response.text()) };
+      const text = await readBounded(response, maxBytes);
+      return text === FAILED ? FAILED : { body: parseJson(text) };
     };
     try {
       return await Promise.race([run().catch((): Failed => FAILED), expired]);
