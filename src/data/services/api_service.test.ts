@@ -833,3 +833,99 @@ describe('never-ending trickles', () => {
     10000,
   );
 });
+
+describe('createOrder: the key, and refusals told apart', () => {
+  const KEY = '3b241101-e2bb-4255-8caf-4136c566a962';
+
+  test('the key goes as the Idempotency-Key header, the same on every send', async () => {
+    await withApi({ 'POST /api/orders': { status: 500 } }, async (service, log) => {
+      await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
+      await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
+      expect(log().map((r) => r.headers['idempotency-key'])).toEqual([KEY, KEY]);
+    });
+  });
+
+  test.each([
+    ['no key', undefined],
+    ['an empty key', ''],
+    ['a key with a space', 'a b'],
+    ['a key with a non-ASCII letter', 'kunci-é'],
+    ['a key with a line break', 'a\r\nX-Injected: 1'],
+    ['a key of 201 characters', 'k'.repeat(201)],
+  ])('%s: sent without the header', async (_label, key) => {
+    await withApi({ 'POST /api/orders': ok(SERVER_ORDER) }, async (service, log) => {
+      const created = await service.createOrder({ package_id: 'pkg-wedding' }, key);
+      expect(created.savedOnServer).toBe(true);
+      expect(log()[0]?.headers).not.toHaveProperty('idempotency-key');
+      expect(log()[0]?.headers).not.toHaveProperty('x-injected');
+    });
+  });
+
+  test.each([
+    [
+      'a 400 with field messages',
+      {
+        status: 400,
+        json: {
+          success: false,
+          data: null,
+          message: 'the booking was refused',
+          errors: { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+        },
+      },
+      { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+    ],
+    [
+      'a 400 whose errors hold a text and a number',
+      { status: 400, json: { success: false, errors: { client_phone: 'is missing', x: 1 } } },
+      { client_phone: 'is missing' },
+    ],
+    [
+      'a 400 whose errors hold no text',
+      { status: 400, json: { success: false, message: 'no', errors: { x: 1 } } },
+      { body: 'no' },
+    ],
+    [
+      'a 409 for the key, with a message',
+      { status: 409, json: { success: false, message: 'key used for another booking' } },
+      { idempotency_key: 'key used for another booking' },
+    ],
+    [
+      'a 409 for the key, with no readable body',
+      { status: 409, body: 'Conflict' },
+      { idempotency_key: 'this key was already sent with another booking' },
+    ],
+  ])('%s: refused, with the messages; a local order as today', async (_label, answer, messages) => {
+    await withApi({ 'POST /api/orders': answer }, async (service) => {
+      const created = await service.createOrder({ package_id: 'pkg-creator' }, KEY);
+      expect(created.refused).toEqual(messages);
+      expect(created.savedOnServer).toBe(false);
+      expect(created.order.id).toMatch(/^SV-202609-[1-9][0-9]{2}$/);
+      expect(created.order.package_name).toBe('Creator & Reels Starter');
+    });
+  });
+
+  test.each([
+    ['a 400 without errors', { status: 400, json: { success: false, message: 'bad' } }],
+    ['a 400 whose errors is a text', { status: 400, json: { success: false, errors: 'bad' } }],
+    ['a 400 that is not JSON', { status: 400, body: '<html>Bad Request</html>' }],
+    ['a 400 over the bound', { status: 400, bodyBytes: 70 * 1024 }],
+    ['a 413', { status: 413, json: { success: false, errors: { body: 'too large' } } }],
+    ['a 500 with errors', { status: 500, json: { success: false, errors: { x: 'y' } } }],
+    ['a 200 with errors and no order', ok(null)],
+    ['a dropped connection', { drop: true }],
+  ])('%s: unsent, not refused', async (_label, answer) => {
+    await withApi({ 'POST /api/orders': answer }, async (service) => {
+      const created = await service.createOrder({ package_id: 'pkg-creator' }, KEY);
+      expect(created.savedOnServer).toBe(false);
+      expect(created).not.toHaveProperty('refused');
+    });
+  });
+
+  test('an accepted booking carries no refusal', async () => {
+    await withApi({ 'POST /api/orders': ok(SERVER_ORDER) }, async (service) => {
+      const created = await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
+      expect(created).toEqual({ order: expect.anything(), savedOnServer: true });
+    });
+  });
+});

@@ -14,11 +14,23 @@ import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } fr
 /** A booking as the form sends it: texts, and `addons` as a list of ids. */
 export type OrderRequest = Readonly<Record<string, string | readonly string[]>>;
 
+/** The server's message for each field it names. */
+export type FieldMessages = Readonly<Record<string, string>>;
+
 export interface CreatedOrder {
   readonly order: OrderModel;
   /** False when the server did not accept the booking and the order was made on the phone. */
   readonly savedOnServer: boolean;
+  /**
+   * Present when the server refused the booking (it will refuse it again, unlike an unsent
+   * one): its message per field. A key already used for another booking (409) is named as
+   * the field `idempotency_key`. The order is then made on the phone as for an unsent one.
+   */
+  readonly refused?: FieldMessages;
 }
+
+/** The field that a 409 for the booking's key is reported under. */
+export const KEY_FIELD = 'idempotency_key';
 
 export interface ApiServiceOptions {
   /** Server address without a trailing slash; may end in a path prefix. */
@@ -43,7 +55,17 @@ const FAILED: unique symbol = Symbol('failed');
 type Failed = typeof FAILED;
 
 interface Body {
+  readonly status: number;
+  /** What the body parses to; undefined when it is not JSON. */
   readonly body: unknown;
+}
+
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** `data` of an envelope whose `success` is exactly true; may be undefined or null. */
@@ -56,6 +78,34 @@ function openEnvelope(answer: Body | Failed): Data | Failed {
   const { body } = answer;
   if (!isJsonObject(body) || member(body, 'success') !== true) return FAILED;
   return { data: member(body, 'data') };
+}
+
+const KEY_REUSED = 'this key was already sent with another booking';
+
+// A key travels as a header value: printable ASCII only, and not endless.
+const USABLE_KEY = /^[\x21-\x7e]{1,200}$/;
+
+/**
+ * The server's field messages when it refused the booking: a 400 with an `errors` object
+ * (entries that are not texts are left out), or a 409 for the key. Else undefined.
+ */
+function readRefusal(answer: Body | Failed): FieldMessages | undefined {
+  if (answer === FAILED || (answer.status !== 400 && answer.status !== 409)) return undefined;
+  const { body } = answer;
+  const envelope = isJsonObject(body) ? body : undefined;
+  const message = envelope === undefined ? undefined : member(envelope, 'message');
+  if (answer.status === 409) {
+    return { [KEY_FIELD]: typeof message === 'string' && message !== '' ? message : KEY_REUSED };
+  }
+  const errors = envelope === undefined ? undefined : member(envelope, 'errors');
+  if (errors === undefined || !isJsonObject(errors)) return undefined;
+  const messages: Record<string, string> = {};
+  for (const field of Object.keys(errors)) {
+    const text = member(errors, field);
+    if (typeof text === 'string') messages[field] = text;
+  }
+  if (Object.keys(messages).length > 0) return messages;
+  return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
 }
 
 function readOrder(answer: Data | Failed): OrderModel | Failed {
@@ -197,32 +247,42 @@ export class ApiService {
 
   /**
    * Posts the booking. When the server does not accept it, the order is made on the phone and
-   * `savedOnServer` says so; it is stored nowhere.
+   * `savedOnServer` says so; it is stored nowhere. `refused` tells a refusal from a failure.
+   *
+   * `idempotencyKey` (made once per booking, when it is submitted, and sent again with each
+   * resend) goes as the `Idempotency-Key` header, so a booking stored but not answered is not
+   * stored twice. A key that cannot be a header value (not printable ASCII, or over 200
+   * characters) is left off rather than making every send fail.
    */
-  async createOrder(request: OrderRequest): Promise<CreatedOrder> {
+  async createOrder(request: OrderRequest, idempotencyKey?: string): Promise<CreatedOrder> {
     let body: string | undefined;
     try {
       body = JSON.stringify(request);
     } catch {
       body = undefined;
     }
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (idempotencyKey !== undefined && USABLE_KEY.test(idempotencyKey)) {
+      headers['Idempotency-Key'] = idempotencyKey;
+    }
     const answer =
       body === undefined
         ? FAILED
         : await this._exchange(
             '/api/orders',
-            {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json; charset=utf-8' },
-              body,
-            },
+            { method: 'POST', headers, body },
             CREATE_TIMEOUT_MS,
             CREATE_MAX_BYTES,
-            [200, 201],
+            [200, 201, 400, 409],
           );
-    const order = readOrder(openEnvelope(answer));
+    const accepted = answer !== FAILED && (answer.status === 200 || answer.status === 201);
+    const order = accepted ? readOrder(openEnvelope(answer)) : FAILED;
     if (order !== FAILED) return { order, savedOnServer: true };
-    return { order: this._makeLocalOrder(request), savedOnServer: false };
+    const refused = readRefusal(answer);
+    const local = this._makeLocalOrder(request);
+    return refused === undefined
+      ? { order: local, savedOnServer: false }
+      : { order: local, savedOnServer: false, refused };
   }
 
   async getPackages(): Promise<PackageModel[]> {
@@ -322,7 +382,7 @@ export class ApiService {
       const response = await doFetch(this._baseUrl + path, { ...init, signal: controller.signal });
       if (!accepted.includes(response.status)) return FAILED;
       const text = await readBounded(response, maxBytes);
-      return text === FAILED ? FAILED : { body: parseJson(text) };
+      return text === FAILED ? FAILED : { status: response.status, body: parsedOrUndefined(text) };
     };
     try {
       return await Promise.race([run().catch((): Failed => FAILED), expired]);
