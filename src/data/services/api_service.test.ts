@@ -881,6 +881,11 @@ describe('createOrder: the key, and refusals told apart', () => {
       { client_phone: 'is missing' },
     ],
     [
+      'a 400 naming the field "__proto__"',
+      { status: 400, body: '{"success":false,"errors":{"__proto__":"odd","company":"too long"}}' },
+      JSON.parse('{"__proto__":"odd","company":"too long"}') as Record<string, string>,
+    ],
+    [
       'a 400 whose errors hold no text',
       { status: 400, json: { success: false, message: 'no', errors: { x: 1 } } },
       { body: 'no' },

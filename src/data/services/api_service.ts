@@ -99,11 +99,12 @@ function readRefusal(answer: Body | Failed): FieldMessages | undefined {
   }
   const errors = envelope === undefined ? undefined : member(envelope, 'errors');
   if (errors === undefined || !isJsonObject(errors)) return undefined;
-  const messages: Record<string, string> = {};
-  for (const field of Object.keys(errors)) {
-    const text = member(errors, field);
-    if (typeof text === 'string') messages[field] = text;
-  }
+  // Built from entries, so a field named "__proto__" is kept as a field like any other.
+  const messages = Object.fromEntries(
+    Object.entries(errors).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
   if (Object.keys(messages).length > 0) return messages;
   return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
 }
@@ -362,15 +363,16 @@ export class ApiService {
 
   /**
    * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`, its
-   * body by `maxBytes`. When time runs out or the body grows past its bound the request is
-   * aborted, and the answer is FAILED even if a `fetch` ignores the abort.
+   * body by `maxBytes`. Only an answer with one of `readStatuses` is read. When time runs out
+   * or the body grows past its bound the request is aborted, and the answer is FAILED even if
+   * a `fetch` ignores the abort.
    */
   private async _exchange(
     path: string,
     init: RequestInit,
     timeoutMs: number,
     maxBytes: number,
-    accepted: readonly number[],
+    readStatuses: readonly number[],
   ): Promise<Body | Failed> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -380,7 +382,7 @@ export class ApiService {
     const run = async (): Promise<Body | Failed> => {
       const doFetch = this._fetch;
       const response = await doFetch(this._baseUrl + path, { ...init, signal: controller.signal });
-      if (!accepted.includes(response.status)) return FAILED;
+      if (!readStatuses.includes(response.status)) return FAILED;
       const text = await readBounded(response, maxBytes);
       return text === FAILED ? FAILED : { status: response.status, body: parsedOrUndefined(text) };
     };

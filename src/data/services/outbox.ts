@@ -91,27 +91,25 @@ function codeOf(text: string): string {
   return text.trim().toUpperCase();
 }
 
+// Records are built from entries, so a field named "__proto__" reads back like any other.
 function readRequest(value: unknown): OrderRequest | undefined {
   if (!isJsonObject(value)) return undefined;
-  const request: Record<string, string | readonly string[]> = {};
-  for (const key of Object.keys(value)) {
-    const field = member(value, key);
-    if (typeof field === 'string') request[key] = field;
-    else if (Array.isArray(field) && field.every((item) => typeof item === 'string')) {
-      request[key] = field as string[];
-    } else return undefined;
-  }
-  return request;
+  const entries = Object.entries(value);
+  const readable = entries.every(
+    ([, field]) =>
+      typeof field === 'string' ||
+      (Array.isArray(field) && field.every((item) => typeof item === 'string')),
+  );
+  return readable ? (Object.fromEntries(entries) as OrderRequest) : undefined;
 }
 
 function readMessages(value: unknown): FieldMessages | undefined {
   if (!isJsonObject(value)) return undefined;
-  const messages: Record<string, string> = {};
-  for (const key of Object.keys(value)) {
-    const text = member(value, key);
-    if (typeof text === 'string') messages[key] = text;
-  }
-  return messages;
+  return Object.fromEntries(
+    Object.entries(value).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
 }
 
 function readOrder(value: unknown): OrderModel | undefined {
