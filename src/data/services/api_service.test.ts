@@ -13,6 +13,7 @@ import {
   type ApiServiceOptions,
   type OrderRequest,
 } from './api_service';
+import { AppUtils, setLinkOpener } from '../../core/utils';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
 
 // Each test gets its own server, so tests can run concurrently without sharing a script.
@@ -623,6 +624,38 @@ describe('hostile input', () => {
       });
     },
   );
+
+  // Links from the server reach the link opener only as safe addresses.
+  test.each([
+    ['https://wa.me@evil.example/', false],
+    ['https://user:pass@drive.example/folder', false],
+    ['https://drive.example\\@evil.example/', false],
+    ['https://drive.example/folders/abc@2x', true],
+  ])('a link %j read from the server opens: %s', async (link, opens) => {
+    const opened: string[] = [];
+    setLinkOpener({
+      canOpenURL: () => Promise.resolve(true),
+      openURL: (url) => {
+        opened.push(url);
+        return Promise.resolve(true);
+      },
+    });
+    await withApi(
+      {
+        'GET /api/portfolio': ok([{ ...SERVER_PROJECT, video_url: link }]),
+        'GET /api/orders/*': ok({ ...SERVER_ORDER, result_drive_url: link }),
+      },
+      async (service) => {
+        const [project] = await service.getPortfolio('Semua');
+        const order = await service.getOrderById('SV-202609-777');
+        expect([project?.video_url, order?.result_drive_url]).toEqual([link, link]);
+        AppUtils.launchWeb(project?.video_url ?? '');
+        AppUtils.launchWeb(order?.result_drive_url ?? '');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(opened).toEqual(opens ? [link, link] : []);
+      },
+    );
+  });
 
   const SURROGATE_REQUEST: OrderRequest = {
     package_id: 'pkg-creator\ud800',
