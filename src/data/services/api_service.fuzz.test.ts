@@ -170,6 +170,7 @@ const codeUnit = fc.oneof(
 const anyText = fc.string({ unit: codeUnit, maxLength: 24 });
 const wellFormedText = (text: string) => text === text.toWellFormed();
 
+// 150 real exchanges each: on a loaded machine they take longer than Jest's 5 s default.
 describe('arbitrary texts given to the service', () => {
   it('getOrderById and getPortfolio always answer; a text that cannot be sent asks nothing', async () => {
     await fc.assert(
@@ -188,7 +189,7 @@ describe('arbitrary texts given to the service', () => {
       }),
       { numRuns: 150 },
     );
-  });
+  }, 60_000);
 
   it('createOrder with any texts in every field and any key always answers', async () => {
     const request = fc.dictionary(anyText, fc.oneof(anyText, fc.array(anyText, { maxLength: 3 })), {
@@ -205,5 +206,5 @@ describe('arbitrary texts given to the service', () => {
       }),
       { numRuns: 150 },
     );
-  });
+  }, 60_000);
 });

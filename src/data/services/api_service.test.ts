@@ -830,17 +830,21 @@ describe('size bounds', () => {
 });
 
 describe('never-ending trickles', () => {
+  // The trickle keeps the client busy to the end; on a machine with every core taken the
+  // time-out's timer has been seen to fire 1.1 s late.
+  const TRICKLE_SLACK_MS = 1500;
+
   test.concurrent(
     'a read whose body never ends: the fallback after 4 s, request aborted',
     async () => {
       await withApi(
-        { 'GET /api/orders/*': { trickleMs: 20, json: { success: true, data: SERVER_ORDER } } },
+        { 'GET /api/orders/*': { trickleMs: 100, json: { success: true, data: SERVER_ORDER } } },
         async (service, log) => {
           const start = Date.now();
           expect(await service.getOrderById('SV-202609-001')).toBe(demoOrders[0]);
           const elapsed = elapsedSince(start);
           expect(elapsed).toBeGreaterThanOrEqual(3900);
-          expect(elapsed).toBeLessThanOrEqual(4600);
+          expect(elapsed).toBeLessThanOrEqual(4000 + TRICKLE_SLACK_MS);
           await new Promise((resolve) => setTimeout(resolve, 100));
           expect(log()[0]?.endedAt).toBeDefined();
         },
@@ -853,13 +857,13 @@ describe('never-ending trickles', () => {
     'a booking whose answer never ends: a local order after 5 s',
     async () => {
       await withApi(
-        { 'POST /api/orders': { trickleMs: 20, json: { success: true, data: SERVER_ORDER } } },
+        { 'POST /api/orders': { trickleMs: 100, json: { success: true, data: SERVER_ORDER } } },
         async (service) => {
           const start = Date.now();
           expect((await service.createOrder({})).savedOnServer).toBe(false);
           const elapsed = elapsedSince(start);
           expect(elapsed).toBeGreaterThanOrEqual(4900);
-          expect(elapsed).toBeLessThanOrEqual(5600);
+          expect(elapsed).toBeLessThanOrEqual(5000 + TRICKLE_SLACK_MS);
         },
       );
     },
