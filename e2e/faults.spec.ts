@@ -85,6 +85,14 @@ const FAULTS: readonly Fault[] = [
     }),
   },
   { name: 'a 5 MB body', answer: () => ({ bodyBytes: 5 * 1024 * 1024 }) },
+  {
+    // Good data, so only the size bound, applied while the body streams in, can refuse it.
+    name: 'a good answer padded past 1 MB, without a length',
+    answer: (data) => ({
+      chunked: true,
+      body: JSON.stringify({ success: true, data }) + ' '.repeat(1024 * 1024),
+    }),
+  },
 ];
 
 interface Screen {

@@ -25,6 +25,10 @@ export interface ScriptedAnswer {
   readonly delayMs?: number;
   /** Send the headers and this many bytes of the body, then stall without ending. */
   readonly stallAfterBytes?: number;
+  /** Send the body in pieces without a Content-Length (chunked transfer coding). */
+  readonly chunked?: boolean;
+  /** Send the headers, then one byte of the body every this many milliseconds, never ending. */
+  readonly trickleMs?: number;
   /** Close the connection without any answer. */
   readonly drop?: boolean;
   /** Never answer at all. */
@@ -75,7 +79,7 @@ function corsHeaders(origin: string | undefined): Record<string, string> {
   return {
     'access-control-allow-origin': origin ?? '*',
     'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': 'content-type',
+    'access-control-allow-headers': 'content-type, idempotency-key',
     'access-control-max-age': '600',
     vary: 'Origin',
   };
@@ -267,9 +271,32 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
     res.writeHead(answer.status ?? 200, {
       'content-type': type,
       ...corsHeaders(origin),
-      ...(answer.stallAfterBytes === undefined ? { 'content-length': String(bytes.length) } : {}),
+      ...(answer.stallAfterBytes === undefined && !answer.chunked && answer.trickleMs === undefined
+        ? { 'content-length': String(bytes.length) }
+        : {}),
       ...answer.headers,
     });
+    if (answer.trickleMs !== undefined) {
+      res.flushHeaders();
+      // After the body, spaces: valid JSON white space that never lets the answer end.
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (res.destroyed) return clearInterval(timer);
+        res.write(sent < bytes.length ? bytes.subarray(sent, sent + 1) : ' ');
+        sent += 1;
+      }, answer.trickleMs);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
+    if (answer.chunked) {
+      for (let start = 0; start < bytes.length; start += 16 * 1024) {
+        res.write(bytes.subarray(start, start + 16 * 1024));
+      }
+      res.end(() => {
+        entry.endedAt = Date.now();
+      });
+      return;
+    }
     if (answer.stallAfterBytes !== undefined) {
       // Headers and the first bytes go out at once; the rest never comes.
       res.flushHeaders();

@@ -1,5 +1,5 @@
 import { WHATSAPP_CHAT_URL } from '../config';
-import { AppUtils, setLinkOpener, type LinkOpener } from './utils';
+import { AppUtils, setLinkOpener, wellFormed, type LinkOpener } from './utils';
 
 describe('formatRupiah', () => {
   test.each([
@@ -158,6 +158,21 @@ describe('launchWhatsApp', () => {
     expect(await openedUrl).toBe(`${WHATSAPP_CHAT_URL}/62812?text=Hi`);
   });
 
+  test.each([
+    ['a lone high surrogate', 'SV-\ud800', 'SV-%EF%BF%BD'],
+    ['a lone low surrogate', '\udc00x', '%EF%BF%BDx'],
+    [
+      'a pair kept, a reversed pair replaced',
+      '\ud83c\udfac \udfac\ud83c',
+      '%F0%9F%8E%AC%20%EF%BF%BD%EF%BF%BD',
+    ],
+    ['a high surrogate at the end', 'Halo \udbff', 'Halo%20%EF%BF%BD'],
+  ])('%s in the message becomes U+FFFD and the chat still opens', async (_label, message, text) => {
+    const { openedUrl } = recordingOpener(() => Promise.resolve(true));
+    expect(() => AppUtils.launchWhatsApp(message, '0812')).not.toThrow();
+    expect(await openedUrl).toBe(`${WHATSAPP_CHAT_URL}/62812?text=${text}`);
+  });
+
   test('returns at once and swallows a failing open', async () => {
     const { calls } = recordingOpener(
       () => Promise.resolve(true),
@@ -190,6 +205,8 @@ describe('launchWeb', () => {
     'http://127.0.0.1:8080/video.mp4?x=1#t=5',
     'HTTPS://EXAMPLE.COM',
     'https://example.com',
+    'https://example.com/@studio/film?by=a@b#c@d',
+    'https://example.com/🎬',
   ])('opens %s when the platform can', async (url) => {
     const { calls, openedUrl } = recordingOpener(() => Promise.resolve(true));
     AppUtils.launchWeb(url);
@@ -220,11 +237,47 @@ describe('launchWeb', () => {
     ' https://example.com',
     'not an address',
     '',
+    'https://wa.me@evil.example/',
+    'https://user:pass@host',
+    'https://user@host/path',
+    'https://:@host',
+    'http://wa.me%40evil.example/',
+    'https://evil.example\\@wa.me/',
+    'https://wa.me\\.evil.example/',
+    'https://example.com/\ud800',
+    'https://exa\udc00mple.com',
   ])('%j opens nothing and asks nothing', async (url) => {
     const { calls } = recordingOpener(() => Promise.resolve(true));
     AppUtils.launchWeb(url);
     await settle();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('wellFormed', () => {
+  const cases: [string, string][] = [
+    ['', ''],
+    ['plain é 🎬', 'plain é 🎬'],
+    ['\ud800', '\ufffd'],
+    ['\udfff\ud800', '\ufffd\ufffd'],
+    ['a\ud83c\udfacb\ud83c', 'a🎬b\ufffd'],
+    ['\ud800\ud800\udc00', '\ufffd\u{10000}'],
+  ];
+
+  test.each(cases)('%j gives %j', (text, expected) => {
+    expect(wellFormed(text)).toBe(expected);
+  });
+
+  test.each(cases)('without String.prototype.toWellFormed, %j gives %j', (text, expected) => {
+    const descriptor = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+    delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+    try {
+      expect(wellFormed(text)).toBe(expected);
+    } finally {
+      // Puts back the engine's own method, which this test took away.
+      if (descriptor !== undefined)
+        Reflect.defineProperty(String.prototype, 'toWellFormed', descriptor);
+    }
   });
 });
 

@@ -78,8 +78,35 @@ function startQuietly(task: () => Promise<unknown>): void {
   }
 }
 
-// Control characters and spaces make a text an invalid address.
-const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u0020\u007f/?#]+(?:[/?#][^\u0000-\u0020\u007f]*)?$/i;
+/**
+ * The text with every lone surrogate replaced by U+FFFD, so that it can be percent-encoded.
+ * Uses `String.prototype.toWellFormed` where the engine has it.
+ */
+export function wellFormed(text: string): string {
+  const native = (String.prototype as { toWellFormed?: (this: string) => string }).toWellFormed;
+  if (typeof native === 'function') return native.call(text);
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text.slice(i, i + 2);
+      i += 1;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : text.charAt(i);
+    }
+  }
+  return out;
+}
+
+function isWellFormed(text: string): boolean {
+  return wellFormed(text) === text;
+}
+
+// Control characters and spaces make a text an invalid address. The authority may not hold a
+// user-info part ("user@", "user:pass@"), which makes a link read as another host; nor a
+// backslash, which some parsers take for "/"; nor "%", so no escaped "@" slips past.
+const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u0020\u007f/?#@\\%]+(?:[/?#][^\u0000-\u0020\u007f]*)?$/i;
 
 export const AppUtils = {
   /** "Rp " and the amount grouped by three with "."; a fraction rounds half away from zero. */
@@ -108,7 +135,7 @@ export const AppUtils = {
     startQuietly(async () => {
       const digits = phone.replace(/[^0-9]/g, '');
       const number = digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
-      const url = `${WHATSAPP_CHAT_URL}/${number}?text=${encodeURIComponent(message)}`;
+      const url = `${WHATSAPP_CHAT_URL}/${number}?text=${encodeURIComponent(wellFormed(message))}`;
       const opener = linkOpener();
       try {
         await opener.canOpenURL(url);
@@ -119,10 +146,13 @@ export const AppUtils = {
     });
   },
 
-  /** Opens an http or https address in an outside application, when one can; else nothing. */
+  /**
+   * Opens an http or https address in an outside application, when one can; else nothing.
+   * An address with credentials or a lone surrogate opens nothing.
+   */
   launchWeb(url: string): void {
     startQuietly(async () => {
-      if (!WEB_ADDRESS.test(url)) return;
+      if (!isWellFormed(url) || !WEB_ADDRESS.test(url)) return;
       const opener = linkOpener();
       if (await opener.canOpenURL(url)) await opener.openURL(url);
     });

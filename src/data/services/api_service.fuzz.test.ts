@@ -160,3 +160,51 @@ describe.each(OPERATIONS)('$name under arbitrary server answers', (op) => {
     );
   });
 });
+
+// Any sequence of UTF-16 code units, lone surrogates included (fast-check's own units only
+// make well-formed text), with the code units that matter here drawn often.
+const codeUnit = fc.oneof(
+  fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit)),
+  fc.constantFrom('\ud800', '\udbff', '\udc00', '\udfff', '.', ' ', '/', '%'),
+);
+const anyText = fc.string({ unit: codeUnit, maxLength: 24 });
+const wellFormedText = (text: string) => text === text.toWellFormed();
+
+// 150 real exchanges each: on a loaded machine they take longer than Jest's 5 s default.
+describe('arbitrary texts given to the service', () => {
+  it('getOrderById and getPortfolio always answer; a text that cannot be sent asks nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(anyText, anyText, async (code, category) => {
+        api.reset(NODE_SCOPE);
+        api.script(NODE_SCOPE, { '*': { status: 404, json: { success: false } } });
+        const order = await service.getOrderById(code);
+        expect(order === null || order instanceof OrderModel).toBe(true);
+        const projects = await service.getPortfolio(category);
+        expect(Array.isArray(projects)).toBe(true);
+        const asked = api.log(NODE_SCOPE).map((r) => r.path);
+        expect(asked.some((p) => p.startsWith('/api/orders/'))).toBe(
+          wellFormedText(code.trim()) && !['.', '..'].includes(code.trim()),
+        );
+        expect(asked.some((p) => p.startsWith('/api/portfolio'))).toBe(wellFormedText(category));
+      }),
+      { numRuns: 150 },
+    );
+  }, 60_000);
+
+  it('createOrder with any texts in every field and any key always answers', async () => {
+    const request = fc.dictionary(anyText, fc.oneof(anyText, fc.array(anyText, { maxLength: 3 })), {
+      maxKeys: 6,
+    });
+    await fc.assert(
+      fc.asyncProperty(request, fc.option(anyText), async (fields, key) => {
+        api.reset(NODE_SCOPE);
+        api.script(NODE_SCOPE, { '*': { status: 500 } });
+        const created = await service.createOrder(fields, key ?? undefined);
+        expect(created.order).toBeInstanceOf(OrderModel);
+        expect(created.savedOnServer).toBe(false);
+        expect(api.log(NODE_SCOPE)).toHaveLength(1);
+      }),
+      { numRuns: 150 },
+    );
+  }, 60_000);
+});

@@ -6,7 +6,14 @@ import {
   type ScriptedAnswer,
   type StudioApi,
 } from '../../../e2e/studio_api';
-import { ApiService, type ApiServiceOptions, type OrderRequest } from './api_service';
+import {
+  ApiService,
+  CREATE_MAX_BYTES,
+  READ_MAX_BYTES,
+  type ApiServiceOptions,
+  type OrderRequest,
+} from './api_service';
+import { AppUtils, setLinkOpener } from '../../core/utils';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
 
 // Each test gets its own server, so tests can run concurrently without sharing a script.
@@ -587,4 +594,380 @@ describe('time-outs', () => {
     },
     SLOW,
   );
+});
+
+// Answers and arguments an attacker chooses: each operation still answers, and never throws.
+describe('hostile input', () => {
+  test.each([
+    ['a lone high surrogate', 'SV-202609-001\ud800', null],
+    ['a lone low surrogate', '\udc00', null],
+    ['a demo code followed by a reversed pair', 'SV-202609-003\udc00\ud800', null],
+    ['only a surrogate between spaces', ' \ud800 ', null],
+  ])('getOrderById with %s asks nothing and answers the demo rule', async (_label, code, id) => {
+    await withApi({ '*': ok(SERVER_ORDER) }, async (service, log) => {
+      const order = await service.getOrderById(code);
+      expect(order?.id ?? null).toBe(id);
+      expect(log()).toEqual([]);
+    });
+  });
+
+  test.each([
+    ['Wedding\ud800', []],
+    ['\udfff', []],
+    ['Semua\ud800', []],
+  ])(
+    'getPortfolio(%j) asks nothing and answers the built-in filtered list',
+    async (category, ids) => {
+      await withApi({ '*': ok([SERVER_PROJECT]) }, async (service, log) => {
+        expect(idsOf(await service.getPortfolio(category))).toEqual(ids);
+        expect(log()).toEqual([]);
+      });
+    },
+  );
+
+  // Links from the server reach the link opener only as safe addresses.
+  test.each([
+    ['https://wa.me@evil.example/', false],
+    ['https://user:pass@drive.example/folder', false],
+    ['https://drive.example\\@evil.example/', false],
+    ['https://drive.example/folders/abc@2x', true],
+  ])('a link %j read from the server opens: %s', async (link, opens) => {
+    const opened: string[] = [];
+    setLinkOpener({
+      canOpenURL: () => Promise.resolve(true),
+      openURL: (url) => {
+        opened.push(url);
+        return Promise.resolve(true);
+      },
+    });
+    await withApi(
+      {
+        'GET /api/portfolio': ok([{ ...SERVER_PROJECT, video_url: link }]),
+        'GET /api/orders/*': ok({ ...SERVER_ORDER, result_drive_url: link }),
+      },
+      async (service) => {
+        const [project] = await service.getPortfolio('Semua');
+        const order = await service.getOrderById('SV-202609-777');
+        expect([project?.video_url, order?.result_drive_url]).toEqual([link, link]);
+        AppUtils.launchWeb(project?.video_url ?? '');
+        AppUtils.launchWeb(order?.result_drive_url ?? '');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(opened).toEqual(opens ? [link, link] : []);
+      },
+    );
+  });
+
+  const SURROGATE_REQUEST: OrderRequest = {
+    package_id: 'pkg-creator\ud800',
+    client_name: 'Ayu\udc00',
+    client_phone: '\ud800',
+    client_email: 'a\udfff@example.com',
+    company: '\udbff',
+    event_category: 'Wedding\ud800',
+    event_date: '2026-10-20\ud800',
+    event_location: 'Bali\udc00',
+    addons: ['addon-raw\ud800'],
+    brief_notes: '\udc00\ud800',
+  };
+
+  test('createOrder with a lone surrogate in every text sends it escaped in the JSON', async () => {
+    await withApi({ 'POST /api/orders': ok(SERVER_ORDER) }, async (service, log) => {
+      const created = await service.createOrder(SURROGATE_REQUEST);
+      expect(created.savedOnServer).toBe(true);
+      const body = log()[0]?.body ?? '';
+      expect(body).toContain('"client_name":"Ayu\\udc00"');
+      expect(JSON.parse(body)).toEqual(SURROGATE_REQUEST);
+    });
+  });
+
+  test('createOrder with a lone surrogate in every text, server down: a local order', async () => {
+    const service = new ApiService({ baseUrl: await unreachableUrl() });
+    const { order, savedOnServer } = await service.createOrder(SURROGATE_REQUEST);
+    expect(savedOnServer).toBe(false);
+    expect([order.client_name, order.package_name, order.total_amount]).toEqual([
+      'Ayu\udc00',
+      'pkg-creator\ud800',
+      0,
+    ]);
+  });
+});
+
+// A fetch like React Native's: the whole body is read before it answers, and no stream.
+const fetchWithoutStream: typeof fetch = async (input, init) => {
+  const response = await fetch(input, init);
+  const text = await response.text();
+  const streamless = {
+    status: response.status,
+    headers: response.headers,
+    body: undefined,
+    text: () => Promise.resolve(text),
+  };
+  return streamless as unknown as Response;
+};
+
+// An envelope around `data`, padded with JSON white space to exactly `bytes` bytes.
+function envelopeOfBytes(data: unknown, bytes: number): string {
+  const text = JSON.stringify({ success: true, data });
+  const size = Buffer.byteLength(text, 'utf8');
+  if (size > bytes) throw new Error(`the envelope alone has ${size} bytes`);
+  return text + ' '.repeat(bytes - size);
+}
+
+describe('size bounds', () => {
+  const KB = 1024;
+  type Outcome = 'server' | 'fallback';
+  const operations: [string, string, unknown, number, (s: ApiService) => Promise<Outcome>][] = [
+    [
+      'getPackages',
+      'GET /api/packages',
+      [SERVER_PACKAGE],
+      READ_MAX_BYTES,
+      async (s) => ((await s.getPackages())[0]?.id === 'pkg-server' ? 'server' : 'fallback'),
+    ],
+    [
+      'getAddons',
+      'GET /api/addons',
+      [SERVER_ADDON],
+      READ_MAX_BYTES,
+      async (s) => ((await s.getAddons())[0]?.id === 'addon-server' ? 'server' : 'fallback'),
+    ],
+    [
+      'getPortfolio',
+      'GET /api/portfolio',
+      [SERVER_PROJECT],
+      READ_MAX_BYTES,
+      async (s) =>
+        (await s.getPortfolio('Semua'))[0]?.id === 'port-server' ? 'server' : 'fallback',
+    ],
+    [
+      'getOrderById',
+      'GET /api/orders/*',
+      SERVER_ORDER,
+      READ_MAX_BYTES,
+      async (s) => ((await s.getOrderById('SV-202609-777')) === null ? 'fallback' : 'server'),
+    ],
+    [
+      'createOrder',
+      'POST /api/orders',
+      SERVER_ORDER,
+      CREATE_MAX_BYTES,
+      async (s) =>
+        (await s.createOrder({ package_id: 'pkg-wedding' })).savedOnServer ? 'server' : 'fallback',
+    ],
+  ];
+  const transfers: [string, Partial<ScriptedAnswer>, ApiServiceOptions][] = [
+    ['with a Content-Length', {}, {}],
+    ['chunked, read as a stream', { chunked: true }, {}],
+    ['chunked, with a fetch that has no stream', { chunked: true }, { fetch: fetchWithoutStream }],
+  ];
+  const cases = operations.flatMap(([name, route, data, bound, call]) =>
+    transfers.flatMap(([transfer, answer, options]) =>
+      (
+        [
+          [bound, 'server'],
+          [bound + 1, 'fallback'],
+        ] as const
+      ).map(
+        ([bytes, outcome]) =>
+          [name, bytes, transfer, outcome, route, data, answer, options, call] as const,
+      ),
+    ),
+  );
+
+  test.each(cases)(
+    '%s, %i bytes %s: %s',
+    async (_name, bytes, _transfer, outcome, route, data, answer, options, call) => {
+      await withApi(
+        { [route]: { ...answer, body: envelopeOfBytes(data, bytes) } },
+        async (service) => {
+          expect(await call(service)).toBe(outcome);
+        },
+        options,
+      );
+    },
+  );
+
+  // Two-byte letters: a bound in characters would let twice the bytes through.
+  test.each([
+    ['read as a stream', {}],
+    ['with a fetch that has no stream', { fetch: fetchWithoutStream }],
+  ])('the bound counts bytes, not characters (%s)', async (_label, options) => {
+    const description = 'é'.repeat(READ_MAX_BYTES / 2 - 200);
+    const under = envelopeOfBytes([{ ...SERVER_PACKAGE, description }], READ_MAX_BYTES);
+    const over = envelopeOfBytes(
+      [{ ...SERVER_PACKAGE, description: `${description}é` }],
+      READ_MAX_BYTES + 1,
+    );
+    expect(over.length).toBeLessThan(READ_MAX_BYTES);
+    await withApi(
+      {
+        'GET /api/packages': [
+          { chunked: true, body: under },
+          { chunked: true, body: over },
+        ],
+      },
+      async (service) => {
+        expect((await service.getPackages())[0]?.description).toBe(description);
+        expect(await service.getPackages()).toEqual([...demoPackages]);
+      },
+      options,
+    );
+  });
+
+  test.each([
+    ['a declared Content-Length', { bodyBytes: 20 * 1024 * KB }],
+    ['a chunked body', { chunked: true, bodyBytes: 20 * 1024 * KB }],
+  ])('a 20 MB answer with %s fails at once and the request is aborted', async (_label, answer) => {
+    await withApi({ 'GET /api/portfolio': answer }, async (service, log) => {
+      const start = Date.now();
+      expect(await service.getPortfolio('Semua')).toEqual([...demoPortfolio]);
+      expect(elapsedSince(start)).toBeLessThan(1500);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The server saw its connection closed before it could send the body.
+      expect(log()[0]?.endedAt).toBeDefined();
+    });
+  });
+});
+
+describe('never-ending trickles', () => {
+  // The trickle keeps the client busy to the end; on a machine with every core taken the
+  // time-out's timer has been seen to fire 1.1 s late.
+  const TRICKLE_SLACK_MS = 1500;
+
+  test.concurrent(
+    'a read whose body never ends: the fallback after 4 s, request aborted',
+    async () => {
+      await withApi(
+        { 'GET /api/orders/*': { trickleMs: 100, json: { success: true, data: SERVER_ORDER } } },
+        async (service, log) => {
+          const start = Date.now();
+          expect(await service.getOrderById('SV-202609-001')).toBe(demoOrders[0]);
+          const elapsed = elapsedSince(start);
+          expect(elapsed).toBeGreaterThanOrEqual(3900);
+          expect(elapsed).toBeLessThanOrEqual(4000 + TRICKLE_SLACK_MS);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          expect(log()[0]?.endedAt).toBeDefined();
+        },
+      );
+    },
+    10000,
+  );
+
+  test.concurrent(
+    'a booking whose answer never ends: a local order after 5 s',
+    async () => {
+      await withApi(
+        { 'POST /api/orders': { trickleMs: 100, json: { success: true, data: SERVER_ORDER } } },
+        async (service) => {
+          const start = Date.now();
+          expect((await service.createOrder({})).savedOnServer).toBe(false);
+          const elapsed = elapsedSince(start);
+          expect(elapsed).toBeGreaterThanOrEqual(4900);
+          expect(elapsed).toBeLessThanOrEqual(5000 + TRICKLE_SLACK_MS);
+        },
+      );
+    },
+    10000,
+  );
+});
+
+describe('createOrder: the key, and refusals told apart', () => {
+  const KEY = '3b241101-e2bb-4255-8caf-4136c566a962';
+
+  test('the key goes as the Idempotency-Key header, the same on every send', async () => {
+    await withApi({ 'POST /api/orders': { status: 500 } }, async (service, log) => {
+      await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
+      await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
+      expect(log().map((r) => r.headers['idempotency-key'])).toEqual([KEY, KEY]);
+    });
+  });
+
+  test.each([
+    ['no key', undefined],
+    ['an empty key', ''],
+    ['a key with a space', 'a b'],
+    ['a key with a non-ASCII letter', 'kunci-é'],
+    ['a key with a line break', 'a\r\nX-Injected: 1'],
+    ['a key of 201 characters', 'k'.repeat(201)],
+  ])('%s: sent without the header', async (_label, key) => {
+    await withApi({ 'POST /api/orders': ok(SERVER_ORDER) }, async (service, log) => {
+      const created = await service.createOrder({ package_id: 'pkg-wedding' }, key);
+      expect(created.savedOnServer).toBe(true);
+      expect(log()[0]?.headers).not.toHaveProperty('idempotency-key');
+      expect(log()[0]?.headers).not.toHaveProperty('x-injected');
+    });
+  });
+
+  test.each([
+    [
+      'a 400 with field messages',
+      {
+        status: 400,
+        json: {
+          success: false,
+          data: null,
+          message: 'the booking was refused',
+          errors: { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+        },
+      },
+      { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+    ],
+    [
+      'a 400 whose errors hold a text and a number',
+      { status: 400, json: { success: false, errors: { client_phone: 'is missing', x: 1 } } },
+      { client_phone: 'is missing' },
+    ],
+    [
+      'a 400 naming the field "__proto__"',
+      { status: 400, body: '{"success":false,"errors":{"__proto__":"odd","company":"too long"}}' },
+      JSON.parse('{"__proto__":"odd","company":"too long"}') as Record<string, string>,
+    ],
+    [
+      'a 400 whose errors hold no text',
+      { status: 400, json: { success: false, message: 'no', errors: { x: 1 } } },
+      { body: 'no' },
+    ],
+    [
+      'a 409 for the key, with a message',
+      { status: 409, json: { success: false, message: 'key used for another booking' } },
+      { idempotency_key: 'key used for another booking' },
+    ],
+    [
+      'a 409 for the key, with no readable body',
+      { status: 409, body: 'Conflict' },
+      { idempotency_key: 'this key was already sent with another booking' },
+    ],
+  ])('%s: refused, with the messages; a local order as today', async (_label, answer, messages) => {
+    await withApi({ 'POST /api/orders': answer }, async (service) => {
+      const created = await service.createOrder({ package_id: 'pkg-creator' }, KEY);
+      expect(created.refused).toEqual(messages);
+      expect(created.savedOnServer).toBe(false);
+      expect(created.order.id).toMatch(/^SV-202609-[1-9][0-9]{2}$/);
+      expect(created.order.package_name).toBe('Creator & Reels Starter');
+    });
+  });
+
+  test.each([
+    ['a 400 without errors', { status: 400, json: { success: false, message: 'bad' } }],
+    ['a 400 whose errors is a text', { status: 400, json: { success: false, errors: 'bad' } }],
+    ['a 400 that is not JSON', { status: 400, body: '<html>Bad Request</html>' }],
+    ['a 400 over the bound', { status: 400, bodyBytes: 70 * 1024 }],
+    ['a 413', { status: 413, json: { success: false, errors: { body: 'too large' } } }],
+    ['a 500 with errors', { status: 500, json: { success: false, errors: { x: 'y' } } }],
+    ['a 200 with errors and no order', ok(null)],
+    ['a dropped connection', { drop: true }],
+  ])('%s: unsent, not refused', async (_label, answer) => {
+    await withApi({ 'POST /api/orders': answer }, async (service) => {
+      const created = await service.createOrder({ package_id: 'pkg-creator' }, KEY);
+      expect(created.savedOnServer).toBe(false);
+      expect(created).not.toHaveProperty('refused');
+    });
+  });
+
+  test('an accepted booking carries no refusal', async () => {
+    await withApi({ 'POST /api/orders': ok(SERVER_ORDER) }, async (service) => {
+      const created = await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
+      expect(created).toEqual({ order: expect.anything(), savedOnServer: true });
+    });
+  });
 });

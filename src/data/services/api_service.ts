@@ -14,11 +14,23 @@ import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } fr
 /** A booking as the form sends it: texts, and `addons` as a list of ids. */
 export type OrderRequest = Readonly<Record<string, string | readonly string[]>>;
 
+/** The server's message for each field it names. */
+export type FieldMessages = Readonly<Record<string, string>>;
+
 export interface CreatedOrder {
   readonly order: OrderModel;
   /** False when the server did not accept the booking and the order was made on the phone. */
   readonly savedOnServer: boolean;
+  /**
+   * Present when the server refused the booking (it will refuse it again, unlike an unsent
+   * one): its message per field. A key already used for another booking (409) is named as
+   * the field `idempotency_key`. The order is then made on the phone as for an unsent one.
+   */
+  readonly refused?: FieldMessages;
 }
+
+/** The field that a 409 for the booking's key is reported under. */
+export const KEY_FIELD = 'idempotency_key';
 
 export interface ApiServiceOptions {
   /** Server address without a trailing slash; may end in a path prefix. */
@@ -30,6 +42,10 @@ export interface ApiServiceOptions {
 
 export const READ_TIMEOUT_MS = 4000;
 export const CREATE_TIMEOUT_MS = 5000;
+/** Largest body, in bytes, of a read; a longer answer counts as failed. */
+export const READ_MAX_BYTES = 1024 * 1024;
+/** Largest body, in bytes, of a booking's answer. */
+export const CREATE_MAX_BYTES = 64 * 1024;
 
 const ALL_CATEGORIES = 'Semua';
 const LOCAL_CODE_PREFIX = 'SV-202609-';
@@ -39,7 +55,17 @@ const FAILED: unique symbol = Symbol('failed');
 type Failed = typeof FAILED;
 
 interface Body {
+  readonly status: number;
+  /** What the body parses to; undefined when it is not JSON. */
   readonly body: unknown;
+}
+
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** `data` of an envelope whose `success` is exactly true; may be undefined or null. */
@@ -52,6 +78,35 @@ function openEnvelope(answer: Body | Failed): Data | Failed {
   const { body } = answer;
   if (!isJsonObject(body) || member(body, 'success') !== true) return FAILED;
   return { data: member(body, 'data') };
+}
+
+const KEY_REUSED = 'this key was already sent with another booking';
+
+// A key travels as a header value: printable ASCII only, and not endless.
+const USABLE_KEY = /^[\x21-\x7e]{1,200}$/;
+
+/**
+ * The server's field messages when it refused the booking: a 400 with an `errors` object
+ * (entries that are not texts are left out), or a 409 for the key. Else undefined.
+ */
+function readRefusal(answer: Body | Failed): FieldMessages | undefined {
+  if (answer === FAILED || (answer.status !== 400 && answer.status !== 409)) return undefined;
+  const { body } = answer;
+  const envelope = isJsonObject(body) ? body : undefined;
+  const message = envelope === undefined ? undefined : member(envelope, 'message');
+  if (answer.status === 409) {
+    return { [KEY_FIELD]: typeof message === 'string' && message !== '' ? message : KEY_REUSED };
+  }
+  const errors = envelope === undefined ? undefined : member(envelope, 'errors');
+  if (errors === undefined || !isJsonObject(errors)) return undefined;
+  // Built from entries, so a field named "__proto__" is kept as a field like any other.
+  const messages = Object.fromEntries(
+    Object.entries(errors).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+  if (Object.keys(messages).length > 0) return messages;
+  return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
 }
 
 function readOrder(answer: Data | Failed): OrderModel | Failed {
@@ -73,6 +128,69 @@ function readRecords<T>(answer: Data | Failed, read: (value: unknown) => T): T[]
     return data.map((element: unknown) => read(element));
   } catch {
     return FAILED;
+  }
+}
+
+// encodeURIComponent throws on a lone surrogate; such a text cannot be sent.
+function encoded(text: string): string | Failed {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return FAILED;
+  }
+}
+
+// Bytes of the text in UTF-8, counted without encoding it.
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * The body as text, or FAILED once it is longer than `maxBytes`. A declared Content-Length
+ * over the bound fails before anything is read. Where the response has no stream (React
+ * Native's fetch reads the whole body before it answers), the text read is measured after.
+ */
+async function readBounded(response: Response, maxBytes: number): Promise<string | Failed> {
+  const declared = response.headers.get('content-length')?.trim();
+  if (declared !== undefined && /^[0-9]+$/.test(declared) && Number(declared) > maxBytes) {
+    return FAILED;
+  }
+  const stream: ReadableStream<Uint8Array> | null | undefined = response.body;
+  if (
+    stream === null ||
+    stream === undefined ||
+    typeof stream.getReader !== 'function' ||
+    typeof TextDecoder !== 'function'
+  ) {
+    const text = await response.text();
+    return utf8Length(text) > maxBytes ? FAILED : text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      return FAILED;
+    }
+    text += decoder.decode(value, { stream: true });
   }
 }
 
@@ -119,10 +237,10 @@ export class ApiService {
 
   /** The order with this code from the server, else a demo order with that code, else null. */
   async getOrderById(code: string): Promise<OrderModel | null> {
-    const segment = encodeURIComponent(code.trim());
+    const segment = encoded(code.trim());
     // "." and ".." would be resolved away by the address parser and ask for another path.
     const order =
-      segment === '.' || segment === '..'
+      segment === FAILED || segment === '.' || segment === '..'
         ? FAILED
         : readOrder(openEnvelope(await this._get(`/api/orders/${segment}`)));
     return order === FAILED ? this._getFallbackOrderById(code) : order;
@@ -130,31 +248,42 @@ export class ApiService {
 
   /**
    * Posts the booking. When the server does not accept it, the order is made on the phone and
-   * `savedOnServer` says so; it is stored nowhere.
+   * `savedOnServer` says so; it is stored nowhere. `refused` tells a refusal from a failure.
+   *
+   * `idempotencyKey` (made once per booking, when it is submitted, and sent again with each
+   * resend) goes as the `Idempotency-Key` header, so a booking stored but not answered is not
+   * stored twice. A key that cannot be a header value (not printable ASCII, or over 200
+   * characters) is left off rather than making every send fail.
    */
-  async createOrder(request: OrderRequest): Promise<CreatedOrder> {
+  async createOrder(request: OrderRequest, idempotencyKey?: string): Promise<CreatedOrder> {
     let body: string | undefined;
     try {
       body = JSON.stringify(request);
     } catch {
       body = undefined;
     }
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (idempotencyKey !== undefined && USABLE_KEY.test(idempotencyKey)) {
+      headers['Idempotency-Key'] = idempotencyKey;
+    }
     const answer =
       body === undefined
         ? FAILED
         : await this._exchange(
             '/api/orders',
-            {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json; charset=utf-8' },
-              body,
-            },
+            { method: 'POST', headers, body },
             CREATE_TIMEOUT_MS,
-            [200, 201],
+            CREATE_MAX_BYTES,
+            [200, 201, 400, 409],
           );
-    const order = readOrder(openEnvelope(answer));
+    const accepted = answer !== FAILED && (answer.status === 200 || answer.status === 201);
+    const order = accepted ? readOrder(openEnvelope(answer)) : FAILED;
     if (order !== FAILED) return { order, savedOnServer: true };
-    return { order: this._makeLocalOrder(request), savedOnServer: false };
+    const refused = readRefusal(answer);
+    const local = this._makeLocalOrder(request);
+    return refused === undefined
+      ? { order: local, savedOnServer: false }
+      : { order: local, savedOnServer: false, refused };
   }
 
   async getPackages(): Promise<PackageModel[]> {
@@ -173,13 +302,18 @@ export class ApiService {
 
   /** Projects of the category ("Semua" for all), filtered by the server when it answers. */
   async getPortfolio(category: string): Promise<PortfolioModel[]> {
-    const path =
-      category === ALL_CATEGORIES
-        ? '/api/portfolio'
-        : `/api/portfolio?category=${encodeURIComponent(category)}`;
-    const projects = readRecords(openEnvelope(await this._get(path)), (value) =>
-      PortfolioModel.fromJson(value),
-    );
+    const value = category === ALL_CATEGORIES ? undefined : encoded(category);
+    const projects =
+      value === FAILED
+        ? FAILED
+        : readRecords(
+            openEnvelope(
+              await this._get(
+                value === undefined ? '/api/portfolio' : `/api/portfolio?category=${value}`,
+              ),
+            ),
+            (record) => PortfolioModel.fromJson(record),
+          );
     return projects === FAILED ? this._getFallbackPortfolio(category) : projects;
   }
 
@@ -224,19 +358,21 @@ export class ApiService {
   }
 
   private _get(path: string): Promise<Body | Failed> {
-    return this._exchange(path, { method: 'GET' }, READ_TIMEOUT_MS, [200]);
+    return this._exchange(path, { method: 'GET' }, READ_TIMEOUT_MS, READ_MAX_BYTES, [200]);
   }
 
   /**
-   * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`.
-   * When time runs out the request is aborted, and the answer is FAILED even if a `fetch`
-   * ignores the abort.
+   * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`, its
+   * body by `maxBytes`. Only an answer with one of `readStatuses` is read. When time runs out
+   * or the body grows past its bound the request is aborted, and the answer is FAILED even if
+   * a `fetch` ignores the abort.
    */
   private async _exchange(
     path: string,
     init: RequestInit,
     timeoutMs: number,
-    accepted: readonly number[],
+    maxBytes: number,
+    readStatuses: readonly number[],
   ): Promise<Body | Failed> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -246,8 +382,9 @@ export class ApiService {
     const run = async (): Promise<Body | Failed> => {
       const doFetch = this._fetch;
       const response = await doFetch(this._baseUrl + path, { ...init, signal: controller.signal });
-      if (!accepted.includes(response.status)) return FAILED;
-      return { body: parseJson(await response.text()) };
+      if (!readStatuses.includes(response.status)) return FAILED;
+      const text = await readBounded(response, maxBytes);
+      return text === FAILED ? FAILED : { status: response.status, body: parsedOrUndefined(text) };
     };
     try {
       return await Promise.race([run().catch((): Failed => FAILED), expired]);

@@ -1,0 +1,344 @@
+import {
+  NODE_SCOPE,
+  startStudioApi,
+  type Routes,
+  type ScriptedAnswer,
+  type StudioApi,
+} from '../../../e2e/studio_api';
+import { demoOrders } from './demo_content';
+import { ApiService, type OrderRequest } from './api_service';
+import {
+  FIRST_PAUSE_MS,
+  growingPause,
+  LONGEST_PAUSE_MS,
+  Outbox,
+  OUTBOX_STORAGE_KEY,
+  type KeyValueStorage,
+  type OutboxTimer,
+} from './outbox';
+
+// The device's storage as a map of texts, shared by every outbox made over it.
+function memoryStorage(): KeyValueStorage & { texts: Map<string, string> } {
+  const texts = new Map<string, string>();
+  return {
+    texts,
+    getItem: (key) => Promise.resolve(texts.get(key) ?? null),
+    setItem: (key, value) => {
+      texts.set(key, value);
+      return Promise.resolve();
+    },
+    removeItem: (key) => {
+      texts.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
+
+// A timer the test fires by hand; it records every pause asked for.
+function manualTimer(): OutboxTimer & { pauses: number[]; fire: () => void; pending: boolean } {
+  let due: (() => void) | undefined;
+  const timer = {
+    pauses: [] as number[],
+    get pending() {
+      return due !== undefined;
+    },
+    setTimeout(run: () => void, ms: number) {
+      timer.pauses.push(ms);
+      due = run;
+      return run;
+    },
+    clearTimeout(handle: unknown) {
+      if (handle === due) due = undefined;
+    },
+    fire() {
+      const run = due;
+      due = undefined;
+      run?.();
+    },
+  };
+  return timer;
+}
+
+const ok = (data: unknown): ScriptedAnswer => ({ status: 201, json: { success: true, data } });
+const SERVER_ORDER = { ...demoOrders[1]?.toJson(), id: 'SV-202609-901', client_name: 'Ayu' };
+const REFUSAL: ScriptedAnswer = {
+  status: 400,
+  json: { success: false, errors: { client_name: 'must be at most 120 characters' } },
+};
+const REQUEST: OrderRequest = {
+  package_id: 'pkg-creator',
+  client_name: 'Ayu',
+  addons: ['addon-raw'],
+  event_date: '2026-10-20',
+};
+const KEY = '3b241101-e2bb-4255-8caf-4136c566a962';
+const OTHER_KEY = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const at = () => new Date('2026-06-01T10:00:00.000Z');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+let api: StudioApi;
+beforeEach(async () => {
+  api = await startStudioApi();
+});
+afterEach(() => api.close());
+
+const script = (routes: Routes) => api.script(NODE_SCOPE, routes);
+const posts = () => api.log(NODE_SCOPE).filter((r) => r.method === 'POST');
+
+// What the app does on a restart: a new service and a new outbox over the same storage.
+function restart(storage: KeyValueStorage, timer?: OutboxTimer): Outbox {
+  return new Outbox({ storage, service: new ApiService({ baseUrl: api.url }), now: at, timer });
+}
+
+// The booking screen's first send failed: the booking is kept with its key and local order.
+async function keepUnsent(outbox: Outbox, key = KEY, request = REQUEST) {
+  const service = new ApiService({ baseUrl: api.url });
+  script({ 'POST /api/orders': { status: 503 } });
+  const created = await service.createOrder(request, key);
+  expect(created.savedOnServer).toBe(false);
+  expect(await outbox.keep(request, key, created.order)).toBe(true);
+  api.reset(NODE_SCOPE);
+  return created.order;
+}
+
+describe('a kept booking', () => {
+  test('survives a restart and is resent with its key and body; then the tracker finds it', async () => {
+    const storage = memoryStorage();
+    const local = await keepUnsent(restart(storage));
+    const sentFirst = JSON.stringify(REQUEST);
+
+    const after = restart(storage);
+    const [kept, ...more] = await after.pending();
+    expect(more).toEqual([]);
+    expect(kept).toMatchObject({ key: KEY, request: REQUEST, tries: 0 });
+    expect(kept?.keptAt).toBe('2026-06-01T10:00:00.000Z');
+    expect(kept?.order.toJson()).toEqual(local.toJson());
+    expect((await after.waitingOrder(` ${local.id.toLowerCase()} `))?.id).toBe(local.id);
+
+    script({ 'POST /api/orders': ok(SERVER_ORDER) });
+    const result = await after.flush();
+    expect(posts().map((r) => [r.headers['idempotency-key'], r.body])).toEqual([[KEY, sentFirst]]);
+    expect(result.waiting).toBe(0);
+    expect(result.accepted.map((done) => [done.temporaryCode, done.order.id])).toEqual([
+      [local.id, 'SV-202609-901'],
+    ]);
+
+    const later = restart(storage);
+    expect(await later.pending()).toEqual([]);
+    expect((await later.officialOrder(local.id))?.toJson()).toEqual(SERVER_ORDER);
+    expect(await later.waitingOrder(local.id)).toBeNull();
+    expect(await later.officialOrder('SV-202609-000')).toBeNull();
+  });
+
+  test('is resent with the same key until accepted, then never again', async () => {
+    const storage = memoryStorage();
+    const outbox = restart(storage);
+    await keepUnsent(outbox);
+    script({
+      'POST /api/orders': [{ status: 500 }, { hang: false, drop: true }, ok(SERVER_ORDER)],
+    });
+    expect((await outbox.flush()).waiting).toBe(1);
+    expect((await outbox.pending())[0]?.tries).toBe(1);
+    expect((await restart(storage).flush()).waiting).toBe(1);
+    expect((await outbox.pending())[0]?.tries).toBe(2);
+    expect((await outbox.flush()).accepted).toHaveLength(1);
+    await outbox.flush();
+    await restart(storage).flush();
+    expect(posts().map((r) => r.headers['idempotency-key'])).toEqual([KEY, KEY, KEY]);
+    expect(await outbox.pending()).toEqual([]);
+  });
+
+  test('a refused booking is kept, not resent, until the client discards it', async () => {
+    const storage = memoryStorage();
+    const outbox = restart(storage);
+    await keepUnsent(outbox);
+    script({ 'POST /api/orders': REFUSAL });
+    const result = await outbox.flush();
+    expect(result.waiting).toBe(0);
+    expect(result.refused.map((kept) => kept.refused)).toEqual([
+      { client_name: 'must be at most 120 characters' },
+    ]);
+    await outbox.flush();
+    const [kept] = await restart(storage).pending();
+    expect(kept?.refused).toEqual({ client_name: 'must be at most 120 characters' });
+    expect(posts()).toHaveLength(1);
+
+    expect(await outbox.discard(KEY)).toBe(true);
+    expect(await restart(storage).pending()).toEqual([]);
+    expect(await outbox.accepted()).toEqual([]);
+  });
+
+  test('several bookings go one by one, each with its own key and fate', async () => {
+    const storage = memoryStorage();
+    const outbox = restart(storage);
+    await keepUnsent(outbox, KEY, REQUEST);
+    await keepUnsent(outbox, OTHER_KEY, { ...REQUEST, client_name: 'Budi' });
+    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBe(true);
+    expect((await outbox.pending()).map((kept) => kept.key)).toEqual([KEY, OTHER_KEY]);
+    script({ 'POST /api/orders': [ok(SERVER_ORDER), REFUSAL] });
+    const result = await outbox.flush();
+    expect(posts().map((r) => r.headers['idempotency-key'])).toEqual([KEY, OTHER_KEY]);
+    expect(result.accepted.map((done) => done.key)).toEqual([KEY]);
+    expect(result.refused.map((kept) => kept.key)).toEqual([OTHER_KEY]);
+    expect((await outbox.pending()).map((kept) => kept.key)).toEqual([OTHER_KEY]);
+  });
+
+  test('a flush asked for while one runs joins it: one send', async () => {
+    const outbox = restart(memoryStorage());
+    await keepUnsent(outbox);
+    script({ 'POST /api/orders': { ...ok(SERVER_ORDER), delayMs: 100 } });
+    const [first, second] = await Promise.all([outbox.flush(), outbox.flush()]);
+    expect(first).toBe(second);
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('a booking discarded while its resend is on the way stays discarded', async () => {
+    const outbox = restart(memoryStorage());
+    await keepUnsent(outbox);
+    script({ 'POST /api/orders': { status: 500, delayMs: 100 } });
+    const flushing = outbox.flush();
+    await settle();
+    await outbox.discard(KEY);
+    expect((await flushing).waiting).toBe(0);
+    expect(await outbox.pending()).toEqual([]);
+  });
+});
+
+describe('automatic tries', () => {
+  test('pauses grow from 5 s, doubling, up to 10 minutes', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 20].map(growingPause)).toEqual([
+      5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 320_000, 600_000, 600_000,
+    ]);
+    expect([FIRST_PAUSE_MS, LONGEST_PAUSE_MS]).toEqual([5_000, 600_000]);
+  });
+
+  test('a try at start, then growing pauses while the server fails; none once it accepts', async () => {
+    const storage = memoryStorage();
+    await keepUnsent(restart(storage));
+    script({
+      'POST /api/orders': [{ status: 503 }, { status: 503 }, { status: 503 }, ok(SERVER_ORDER)],
+    });
+    const timer = manualTimer();
+    const outbox = restart(storage, timer);
+    outbox.start();
+    await outbox.flush();
+    await settle();
+    expect(posts()).toHaveLength(1);
+    for (let round = 0; round < 3; round += 1) {
+      expect(timer.pending).toBe(true);
+      timer.fire();
+      await outbox.flush();
+      await settle();
+    }
+    expect(timer.pauses).toEqual([5_000, 10_000, 20_000]);
+    expect(posts().map((r) => r.headers['idempotency-key'])).toEqual([KEY, KEY, KEY, KEY]);
+    expect(timer.pending).toBe(false);
+    expect(await outbox.pending()).toEqual([]);
+    outbox.stop();
+  });
+
+  test('a newly kept booking starts the pauses again from the first; stop ends the tries', async () => {
+    const storage = memoryStorage();
+    const timer = manualTimer();
+    const outbox = restart(storage, timer);
+    outbox.start();
+    await settle();
+    expect(timer.pending).toBe(false);
+    await keepUnsent(outbox);
+    expect(timer.pauses).toEqual([5_000]);
+    script({ 'POST /api/orders': { status: 503 } });
+    timer.fire();
+    await outbox.flush();
+    await settle();
+    expect(timer.pauses).toEqual([5_000, 10_000]);
+    await keepUnsent(outbox, OTHER_KEY);
+    expect(timer.pauses).toEqual([5_000, 10_000, 5_000]);
+    outbox.stop();
+    expect(timer.pending).toBe(false);
+    script({ 'POST /api/orders': { status: 503 } });
+    await outbox.keep(REQUEST, 'third-key', demoOrders[0]!);
+    expect(timer.pending).toBe(false);
+  });
+
+  test('a refused booking is not a reason to try again', async () => {
+    const storage = memoryStorage();
+    await keepUnsent(restart(storage));
+    script({ 'POST /api/orders': REFUSAL });
+    const timer = manualTimer();
+    const outbox = restart(storage, timer);
+    outbox.start();
+    await outbox.flush();
+    await settle();
+    expect(timer.pending).toBe(false);
+    expect(await outbox.pending()).toHaveLength(1);
+    outbox.stop();
+  });
+});
+
+describe('a storage that fails or holds something else', () => {
+  const failing = (method: keyof KeyValueStorage): KeyValueStorage => {
+    const storage = memoryStorage();
+    return {
+      ...storage,
+      [method]: () => Promise.reject(new Error('storage is full')),
+    };
+  };
+
+  test.each(['getItem', 'setItem'] as const)(
+    'a %s that fails: nothing thrown, nothing kept',
+    async (method) => {
+      const outbox = restart(failing(method));
+      await expect(outbox.keep(REQUEST, KEY, demoOrders[0]!)).resolves.toBe(false);
+      await expect(outbox.pending()).resolves.toEqual([]);
+      await expect(outbox.flush()).resolves.toEqual({ accepted: [], refused: [], waiting: 0 });
+      await expect(outbox.officialOrder('SV-202609-001')).resolves.toBeNull();
+      await expect(outbox.discard(KEY)).resolves.toBe(false);
+    },
+  );
+
+  test('a state written by a newer version is left as it was', async () => {
+    const storage = memoryStorage();
+    const newer = JSON.stringify({ version: 2, queue: [{ key: 'k' }] });
+    storage.texts.set(OUTBOX_STORAGE_KEY, newer);
+    const outbox = restart(storage);
+    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBe(false);
+    expect(storage.texts.get(OUTBOX_STORAGE_KEY)).toBe(newer);
+  });
+
+  test.each([
+    ['text that is not JSON', '{"version":1,"pend'],
+    ['a JSON list', '[]'],
+  ])('%s is written over: nothing in it could be sent', async (_label, text) => {
+    const storage = memoryStorage();
+    storage.texts.set(OUTBOX_STORAGE_KEY, text);
+    const outbox = restart(storage);
+    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBe(true);
+    expect((await restart(storage).pending()).map((kept) => kept.key)).toEqual([KEY]);
+  });
+
+  test('an entry that does not read back is left out; the others stay', async () => {
+    const storage = memoryStorage();
+    const outbox = restart(storage);
+    await outbox.keep(REQUEST, KEY, demoOrders[0]!);
+    const state = JSON.parse(storage.texts.get(OUTBOX_STORAGE_KEY) ?? '{}') as {
+      pending: unknown[];
+    };
+    state.pending.unshift({ key: 5 }, { ...(state.pending[0] as object), request: { a: 1 } });
+    storage.texts.set(OUTBOX_STORAGE_KEY, JSON.stringify(state));
+    expect((await restart(storage).pending()).map((kept) => kept.key)).toEqual([KEY]);
+  });
+
+  test('a listener hears of each change, and one that throws harms nothing', async () => {
+    const outbox = restart(memoryStorage());
+    const heard: string[] = [];
+    outbox.subscribe(() => {
+      throw new Error('listener');
+    });
+    const unsubscribe = outbox.subscribe(() => heard.push('change'));
+    await outbox.keep(REQUEST, KEY, demoOrders[0]!);
+    await outbox.discard(KEY);
+    unsubscribe();
+    await outbox.keep(REQUEST, KEY, demoOrders[0]!);
+    expect(heard).toEqual(['change', 'change']);
+  });
+});

@@ -1,0 +1,412 @@
+/**
+ * The booking outbox: a booking the server did not answer (unreachable, time-out, 5xx) is kept
+ * on the device with its idempotency key and temporary code, and sent again with the same key
+ * until the server has it. A booking the server refuses is kept, not resent, until the client
+ * discards it. The official order of a booking accepted later is remembered under its
+ * temporary code, for the tracker.
+ *
+ * Plain TypeScript: the device's storage, the clock and the timer are injected. No operation
+ * throws: a storage that fails leaves the outbox as it was.
+ */
+import { isJsonObject, member } from '../models/json';
+import { OrderModel } from '../models/order_model';
+import type { CreatedOrder, FieldMessages, OrderRequest } from './api_service';
+
+/** What the outbox needs of a storage: AsyncStorage has exactly these, localStorage is adapted. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface OutboxTimer {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The part of ApiService the outbox sends with. */
+export interface BookingSender {
+  createOrder(request: OrderRequest, idempotencyKey?: string): Promise<CreatedOrder>;
+}
+
+export interface OutboxOptions {
+  storage: KeyValueStorage;
+  service: BookingSender;
+  now?: () => Date;
+  timer?: OutboxTimer;
+  /** Pause before automatic try number `round` (0 for the first after a change). */
+  pauseMs?: (round: number) => number;
+}
+
+/** A booking kept on the device. */
+export interface KeptBooking {
+  readonly key: string;
+  readonly request: OrderRequest;
+  /** The order made on the phone; its id is the temporary code. */
+  readonly order: OrderModel;
+  /** ISO time at which it was kept. */
+  readonly keptAt: string;
+  /** Sends tried since it was kept (the first send, before it was kept, not counted). */
+  readonly tries: number;
+  /** The server's messages once it refused the booking; it is then not sent again. */
+  readonly refused?: FieldMessages;
+}
+
+/** A kept booking the server has since accepted. */
+export interface AcceptedBooking {
+  readonly key: string;
+  readonly temporaryCode: string;
+  readonly order: OrderModel;
+  readonly acceptedAt: string;
+}
+
+export interface FlushResult {
+  readonly accepted: readonly AcceptedBooking[];
+  readonly refused: readonly KeptBooking[];
+  /** Bookings still waiting for the server (refused ones not counted). */
+  readonly waiting: number;
+}
+
+export const OUTBOX_STORAGE_KEY = 'solvarine.outbox.v1';
+export const FIRST_PAUSE_MS = 5_000;
+export const LONGEST_PAUSE_MS = 10 * 60_000;
+/** Accepted bookings remembered for the tracker, newest kept. */
+export const ACCEPTED_KEPT = 50;
+
+/** 5 s, 10 s, 20 s, ... doubling up to 10 minutes. */
+export function growingPause(round: number): number {
+  return Math.min(FIRST_PAUSE_MS * 2 ** Math.max(0, round), LONGEST_PAUSE_MS);
+}
+
+interface State {
+  readonly pending: readonly KeptBooking[];
+  readonly accepted: readonly AcceptedBooking[];
+}
+
+const EMPTY: State = { pending: [], accepted: [] };
+const UNREADABLE: unique symbol = Symbol('unreadable');
+const VERSION = 1;
+
+function codeOf(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+// Records are built from entries, so a field named "__proto__" reads back like any other.
+function readRequest(value: unknown): OrderRequest | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const entries = Object.entries(value);
+  const readable = entries.every(
+    ([, field]) =>
+      typeof field === 'string' ||
+      (Array.isArray(field) && field.every((item) => typeof item === 'string')),
+  );
+  return readable ? (Object.fromEntries(entries) as OrderRequest) : undefined;
+}
+
+function readMessages(value: unknown): FieldMessages | undefined {
+  if (!isJsonObject(value)) return undefined;
+  return Object.fromEntries(
+    Object.entries(value).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}
+
+function readOrder(value: unknown): OrderModel | undefined {
+  try {
+    return OrderModel.fromJson(value);
+  } catch {
+    return undefined;
+  }
+}
+
+// An entry that does not read back (written by another version, or damaged) is left out.
+function readKept(value: unknown): KeptBooking | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const key = member(value, 'key');
+  const keptAt = member(value, 'keptAt');
+  const tries = member(value, 'tries');
+  const request = readRequest(member(value, 'request'));
+  const order = readOrder(member(value, 'order'));
+  const refusedValue = member(value, 'refused');
+  const refused = refusedValue === undefined ? undefined : readMessages(refusedValue);
+  if (
+    typeof key !== 'string' ||
+    typeof keptAt !== 'string' ||
+    typeof tries !== 'number' ||
+    !Number.isSafeInteger(tries) ||
+    request === undefined ||
+    order === undefined ||
+    (refusedValue !== undefined && refused === undefined)
+  ) {
+    return undefined;
+  }
+  const kept = { key, request, order, keptAt, tries };
+  return refused === undefined ? kept : { ...kept, refused };
+}
+
+function readAccepted(value: unknown): AcceptedBooking | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const key = member(value, 'key');
+  const temporaryCode = member(value, 'temporaryCode');
+  const acceptedAt = member(value, 'acceptedAt');
+  const order = readOrder(member(value, 'order'));
+  if (
+    typeof key !== 'string' ||
+    typeof temporaryCode !== 'string' ||
+    typeof acceptedAt !== 'string' ||
+    order === undefined
+  ) {
+    return undefined;
+  }
+  return { key, temporaryCode, order, acceptedAt };
+}
+
+function readState(text: string | null): State | typeof UNREADABLE {
+  if (text === null) return EMPTY;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Damaged beyond reading: nothing in it can be sent, so it may be written over.
+    return EMPTY;
+  }
+  if (!isJsonObject(value)) return EMPTY;
+  // Written by a newer version of the app: left alone rather than written over.
+  if (member(value, 'version') !== VERSION) return UNREADABLE;
+  const list = (name: string): unknown[] => {
+    const items = member(value, name);
+    return Array.isArray(items) ? items : [];
+  };
+  return {
+    pending: list('pending').flatMap((item) => readKept(item) ?? []),
+    accepted: list('accepted').flatMap((item) => readAccepted(item) ?? []),
+  };
+}
+
+function writeState(state: State): string {
+  return JSON.stringify({
+    version: VERSION,
+    pending: state.pending.map((kept) => ({ ...kept, order: kept.order.toJson() })),
+    accepted: state.accepted.map((done) => ({ ...done, order: done.order.toJson() })),
+  });
+}
+
+export class Outbox {
+  private readonly _storage: KeyValueStorage;
+  private readonly _service: BookingSender;
+  private readonly _now: () => Date;
+  private readonly _timer: OutboxTimer;
+  private readonly _pauseMs: (round: number) => number;
+  // Every read-change-write of the stored state runs after the one before it.
+  private _queue: Promise<unknown> = Promise.resolve();
+  private _flushing: Promise<FlushResult> | undefined;
+  private _running = false;
+  // Round of the tick that is scheduled or running; -1 for the try at start.
+  private _round = -1;
+  private _scheduled: unknown = undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(options: OutboxOptions) {
+    this._storage = options.storage;
+    this._service = options.service;
+    this._now = options.now ?? (() => new Date());
+    this._timer = options.timer ?? {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    this._pauseMs = options.pauseMs ?? growingPause;
+  }
+
+  /** Keeps an unsent booking; a booking already kept under this key is not kept twice. */
+  async keep(request: OrderRequest, key: string, order: OrderModel): Promise<boolean> {
+    const kept = await this._change((state) => {
+      if (state.pending.some((entry) => entry.key === key)) return state;
+      const entry: KeptBooking = { key, request, order, keptAt: this._isoNow(), tries: 0 };
+      return { ...state, pending: [...state.pending, entry] };
+    });
+    if (kept && this._running) this._schedule(0);
+    return kept;
+  }
+
+  /** The bookings kept on the device, oldest first, refused ones included. */
+  async pending(): Promise<readonly KeptBooking[]> {
+    return (await this._read()).pending;
+  }
+
+  /** Accepted bookings, oldest first. */
+  async accepted(): Promise<readonly AcceptedBooking[]> {
+    return (await this._read()).accepted;
+  }
+
+  /** The official order of the booking once known by this temporary code, else null. */
+  async officialOrder(temporaryCode: string): Promise<OrderModel | null> {
+    const wanted = codeOf(temporaryCode);
+    const found = (await this.accepted()).filter((done) => codeOf(done.temporaryCode) === wanted);
+    return found[found.length - 1]?.order ?? null;
+  }
+
+  /** The phone's own order of a booking still kept under this temporary code, else null. */
+  async waitingOrder(temporaryCode: string): Promise<OrderModel | null> {
+    const wanted = codeOf(temporaryCode);
+    const found = (await this.pending()).filter((kept) => codeOf(kept.order.id) === wanted);
+    return found[found.length - 1]?.order ?? null;
+  }
+
+  /** Drops a kept booking (the client gives up on it, as after a refusal). */
+  async discard(key: string): Promise<boolean> {
+    return this._change((state) => ({
+      ...state,
+      pending: state.pending.filter((entry) => entry.key !== key),
+    }));
+  }
+
+  /**
+   * Sends every kept booking that is not refused, each with its own key, one after another.
+   * A flush asked for while one runs joins it.
+   */
+  flush(): Promise<FlushResult> {
+    this._flushing ??= this._flushOnce().finally(() => {
+      this._flushing = undefined;
+    });
+    return this._flushing;
+  }
+
+  /**
+   * Tries at once, then with growing pauses while bookings wait. Each `keep` starts the pauses
+   * again from the first, counted from the keep (its own first send has just failed).
+   */
+  start(): void {
+    if (this._running) return;
+    this._running = true;
+    this._round = -1;
+    void this._tick();
+  }
+
+  stop(): void {
+    this._running = false;
+    this._cancelSchedule();
+  }
+
+  /** Called after every change of what is kept or accepted; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private async _tick(): Promise<void> {
+    this._scheduled = undefined;
+    const result = await this.flush();
+    if (!this._running || this._scheduled !== undefined) return;
+    if (result.waiting > 0) this._schedule(this._round + 1);
+  }
+
+  private _schedule(round: number): void {
+    this._cancelSchedule();
+    this._round = round;
+    this._scheduled = this._timer.setTimeout(() => void this._tick(), this._pauseMs(round));
+  }
+
+  private _cancelSchedule(): void {
+    if (this._scheduled !== undefined) this._timer.clearTimeout(this._scheduled);
+    this._scheduled = undefined;
+  }
+
+  private async _flushOnce(): Promise<FlushResult> {
+    const accepted: AcceptedBooking[] = [];
+    const refused: KeptBooking[] = [];
+    const due = (await this._read()).pending.filter((entry) => entry.refused === undefined);
+    for (const entry of due) {
+      const created = await this._sendOnce(entry.request, entry.key);
+      await this._change((state) => {
+        const now = state.pending.find((kept) => kept.key === entry.key);
+        // Discarded, or settled by another instance, while the answer was awaited.
+        if (now === undefined) return state;
+        const others = state.pending.filter((kept) => kept !== now);
+        if (created?.savedOnServer === true) {
+          const done: AcceptedBooking = {
+            key: now.key,
+            temporaryCode: now.order.id,
+            order: created.order,
+            acceptedAt: this._isoNow(),
+          };
+          accepted.push(done);
+          return {
+            pending: others,
+            accepted: [...state.accepted, done].slice(-ACCEPTED_KEPT),
+          };
+        }
+        const tried: KeptBooking =
+          created?.refused === undefined
+            ? { ...now, tries: now.tries + 1 }
+            : { ...now, tries: now.tries + 1, refused: created.refused };
+        if (tried.refused !== undefined) refused.push(tried);
+        return { ...state, pending: state.pending.map((kept) => (kept === now ? tried : kept)) };
+      });
+    }
+    const waiting = (await this._read()).pending.filter((entry) => entry.refused === undefined);
+    return { accepted, refused, waiting: waiting.length };
+  }
+
+  // createOrder never throws; an injected sender might, and that counts as no answer.
+  private async _sendOnce(request: OrderRequest, key: string): Promise<CreatedOrder | undefined> {
+    try {
+      return await this._service.createOrder(request, key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async _read(): Promise<State> {
+    try {
+      const state = readState(await this._storage.getItem(OUTBOX_STORAGE_KEY));
+      return state === UNREADABLE ? EMPTY : state;
+    } catch {
+      return EMPTY;
+    }
+  }
+
+  /**
+   * Applies `change` to the stored state and writes it back; false when the storage failed.
+   * A state of another version is never written over, so nothing it keeps is lost.
+   */
+  private _change(change: (state: State) => State): Promise<boolean> {
+    const run = async (): Promise<boolean> => {
+      try {
+        const text = await this._storage.getItem(OUTBOX_STORAGE_KEY);
+        const state = readState(text);
+        if (state === UNREADABLE) return false;
+        const next = change(state);
+        if (next === state) return true;
+        await this._storage.setItem(OUTBOX_STORAGE_KEY, writeState(next));
+      } catch {
+        return false;
+      }
+      this._notify();
+      return true;
+    };
+    const result = this._queue.then(run, run);
+    this._queue = result;
+    return result;
+  }
+
+  private _notify(): void {
+    for (const listener of this._listeners) {
+      try {
+        listener();
+      } catch {
+        // A listener's failure is its own; the others still hear of the change.
+      }
+    }
+  }
+
+  private _isoNow(): string {
+    try {
+      return this._now().toISOString();
+    } catch {
+      return '';
+    }
+  }
+}
