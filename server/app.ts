@@ -19,6 +19,8 @@ import Fastify, {
 import { checkBooking } from './booking';
 import { dayIn } from './calendar';
 import { portfolioJson, type StudioStore } from './db';
+import { ok, refusal } from './envelope';
+import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -35,23 +37,6 @@ export interface AppOptions {
   readonly clock?: () => Date;
   /** Close the store when the instance closes (the server owns it). */
   readonly closeStore?: boolean;
-}
-
-type Envelope = {
-  success: boolean;
-  data: unknown;
-  message?: string;
-  errors?: Readonly<Record<string, string>>;
-};
-
-function ok(data: unknown): Envelope {
-  return { success: true, data };
-}
-
-function refusal(message: string, errors?: Readonly<Record<string, string>>): Envelope {
-  return errors === undefined
-    ? { success: false, data: null, message }
-    : { success: false, data: null, message, errors };
 }
 
 /** Route pattern rather than the address, so a log line never carries an order code. */
@@ -119,6 +104,19 @@ function describeFailure(error: FastifyError): { status: number; message: string
   return { status: 500, message: 'internal error', body: false };
 }
 
+/** The answer to a booking whose key is stored already, or undefined for a new key. */
+function answerKeyed(store: StudioStore, claim: KeyClaim) {
+  const stored = store.keyedOrder(claim.key);
+  if (stored === undefined) return undefined;
+  if (stored.fingerprint !== claim.fingerprint || stored.order === undefined) {
+    return {
+      status: 409,
+      body: refusal(`this ${IDEMPOTENCY_HEADER} was already used for another booking`),
+    };
+  }
+  return { status: 200, body: ok(stored.order.toJson()) };
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store } = options;
   const limits = options.limits ?? DEFAULT_LIMITS;
@@ -154,7 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: [...options.corsOrigins],
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
+    allowedHeaders: ['Content-Type', IDEMPOTENCY_HEADER],
     maxAge: 600,
   });
 
@@ -217,14 +215,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     '/api/orders',
     { config: { rateLimit: { max: limits.bookings, timeWindow: limits.windowMs } } },
     (request, reply) => {
+      const reading = readKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
+      if (!reading.ok) {
+        return reply
+          .code(400)
+          .send(refusal(reading.message, { [IDEMPOTENCY_HEADER]: reading.message }));
+      }
+      const claim: KeyClaim | undefined =
+        reading.key === undefined
+          ? undefined
+          : { key: reading.key, fingerprint: fingerprint(request.body) };
+      // A resend is answered from the store before any check: the booking's day may have
+      // passed since it was accepted.
+      const earlier = claim === undefined ? undefined : answerKeyed(store, claim);
+      if (earlier !== undefined) return reply.code(earlier.status).send(earlier.body);
       const now = clock();
       const today = dayIn(timeZone, now);
       const check = checkBooking(request.body, store, today);
       if (!check.ok) {
         return reply.code(400).send(refusal('the booking was refused', check.errors));
       }
-      const order = store.createOrder(check.booking, today, now);
-      return reply.code(201).send(ok(order.toJson()));
+      try {
+        const order = store.createOrder(check.booking, today, now, claim);
+        return reply.code(201).send(ok(order.toJson()));
+      } catch (error) {
+        // Another process on the same file stored this key first; its order is the answer.
+        const taken =
+          claim !== undefined && isTakenKey(error) ? answerKeyed(store, claim) : undefined;
+        if (taken === undefined) throw error;
+        return reply.code(taken.status).send(taken.body);
+      }
     },
   );
 

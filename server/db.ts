@@ -21,6 +21,7 @@ import {
 } from '../src/data/services/demo_content';
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
+import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
 
 type Db = Database.Database;
 
@@ -98,6 +99,7 @@ const MIGRATIONS: readonly string[] = [
     UNIQUE (period, seq)
   ) STRICT;
   `,
+  BOOKING_KEYS_SCHEMA,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -307,6 +309,13 @@ export class StudioStore implements Catalogue {
     return row === undefined ? undefined : orderOf(row);
   }
 
+  /** The booking stored under an idempotency key: its body's fingerprint and its order. */
+  keyedOrder(key: string): { fingerprint: string; order: OrderModel | undefined } | undefined {
+    const stored = storedKey(this._db, key);
+    if (stored === undefined) return undefined;
+    return { fingerprint: stored.fingerprint, order: this.findOrder(stored.order_id) };
+  }
+
   orderCount(): number {
     return this._db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
   }
@@ -317,7 +326,7 @@ export class StudioStore implements Catalogue {
    * written in one write transaction, so concurrent bookings (even from another process on
    * the same file) get distinct codes.
    */
-  createOrder(booking: Booking, today: CalendarDay, createdAt: Date): OrderModel {
+  createOrder(booking: Booking, today: CalendarDay, createdAt: Date, claim?: KeyClaim): OrderModel {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
@@ -364,6 +373,7 @@ export class StudioStore implements Catalogue {
           result_drive_url: '',
         });
         this._insertOrder(order, period, seq, booking.payment_choice, createdAt.toISOString());
+        if (claim !== undefined) rememberKey(this._db, claim, order.id, createdAt);
         return order;
       })
       .immediate();

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import Database from 'better-sqlite3';
+
 import { addDays, dayIn, isoDay } from './calendar';
 import { StudioStore } from './db';
 import { startServer } from './main';
@@ -11,11 +13,15 @@ import { tempDir, validBooking } from './test_support';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** Runs `npm run server`'s script and resolves with the address from its ready line. */
+/**
+ * Runs `npm run server`'s script (or `args` given to node) and resolves with the address from
+ * its ready line.
+ */
 function launch(
   env: Record<string, string>,
+  args: readonly string[] = ['scripts/server.mjs'],
 ): Promise<{ child: ChildProcess; url: string; lines: string[] }> {
-  const child = spawn(process.execPath, ['scripts/server.mjs'], {
+  const child = spawn(process.execPath, [...args], {
     cwd: ROOT,
     env: { ...process.env, STUDIO_HOST: '127.0.0.1', STUDIO_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -123,6 +129,53 @@ describe('npm run server', () => {
       expect(here.store.orderCount()).toBe(202);
     } finally {
       await here.close();
+    }
+  }, 40_000);
+
+  it('keeps one order when the process is killed after storing a booking and it is sent again', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const dying = await launch({ STUDIO_DB: file }, [
+      '--import',
+      'tsx',
+      'server/test_children/store_then_die.ts',
+    ]);
+    child = dying.child;
+    const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+      dying.child.once('exit', (_code, signal) => resolve(signal)),
+    );
+    const key = 'b1e5a7c2-0f3d-4e8a-9c61-5d2f7a0b3e94';
+    const booking = JSON.stringify({
+      ...validBooking(),
+      event_date: isoDay(addDays(dayIn('Asia/Jakarta', new Date()), 14)),
+    });
+    const post = (url: string) =>
+      fetch(`${url}/api/orders`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'idempotency-key': key },
+        body: booking,
+      });
+    // The client hears nothing: the connection dies with the process.
+    await expect(post(dying.url)).rejects.toThrow();
+    expect(await exited).toBe('SIGKILL');
+
+    const again = await launch({ STUDIO_DB: file });
+    child = again.child;
+    const resent = await post(again.url);
+    expect(resent.status).toBe(200);
+    const { data } = (await resent.json()) as { data: { id: string; client_name: string } };
+    expect(data.client_name).toBe('Joko & Tari');
+    const twice = await post(again.url);
+    expect(((await twice.json()) as { data: { id: string } }).data.id).toBe(data.id);
+
+    const raw = new Database(file, { readonly: true });
+    try {
+      const booked = raw
+        .prepare("SELECT id FROM orders WHERE created_at <> '' ORDER BY id")
+        .pluck()
+        .all();
+      expect(booked).toEqual([data.id]);
+    } finally {
+      raw.close();
     }
   }, 40_000);
 
