@@ -20,6 +20,7 @@ import { checkBooking } from './booking';
 import { dayIn } from './calendar';
 import { portfolioJson, type StudioStore } from './db';
 import { ok, refusal } from './envelope';
+import { totalLimit } from './total_limit';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
 
@@ -201,9 +202,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return ok(store.portfolio(filter).map(portfolioJson));
   });
 
+  // One limiter per route, shared by the HEAD route Fastify derives from each GET, so HEAD
+  // and GET draw on one allowance. The bookings have a second, total, allowance across all
+  // addresses, checked after the address's own so one client cannot use it up alone.
+  const lookupLimit = app.rateLimit({ max: limits.lookups, timeWindow: limits.windowMs });
+  const bookingLimit = app.rateLimit({ max: limits.bookings, timeWindow: limits.windowMs });
+  const bookingTotalLimit = totalLimit(
+    limits.bookingsTotal,
+    limits.windowMs,
+    'the studio is taking too many bookings at once',
+  );
+
   app.get<{ Params: { code: string } }>(
     '/api/orders/:code',
-    { config: { rateLimit: { max: limits.lookups, timeWindow: limits.windowMs } } },
+    { config: { rateLimit: false }, onRequest: lookupLimit },
     (request, reply) => {
       const order = store.findOrder(request.params.code.trim());
       if (order === undefined) return reply.code(404).send(refusal('no order has this code'));
@@ -213,7 +225,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.post(
     '/api/orders',
-    { config: { rateLimit: { max: limits.bookings, timeWindow: limits.windowMs } } },
+    { config: { rateLimit: false }, onRequest: [bookingLimit, bookingTotalLimit] },
     (request, reply) => {
       const reading = readKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
       if (!reading.ok) {

@@ -44,7 +44,13 @@ export async function testApp(
   const store = StudioStore.open(options.dbPath ?? ':memory:');
   const app = await buildApp({
     corsOrigins: [ALLOWED_ORIGIN],
-    limits: { ...DEFAULT_LIMITS, lookups: 10_000, bookings: 10_000, reads: 10_000 },
+    limits: {
+      ...DEFAULT_LIMITS,
+      lookups: 10_000,
+      bookings: 10_000,
+      bookingsTotal: 10_000,
+      reads: 10_000,
+    },
     clock: () => NOW,
     closeStore: true,
     ...options,
