@@ -20,11 +20,17 @@ import { checkBooking } from './booking';
 import { dayIn } from './calendar';
 import { portfolioJson, type StudioStore } from './db';
 import { ok, refusal } from './envelope';
+import { clientErrorHandler, COMMON_HEADERS, envelopeOnly, frameworkErrors } from './refusals';
 import { totalLimit } from './total_limit';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
+
+/** A request, body included, must have arrived this long after it began. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** A connection on which nothing moves for this long is closed. */
+export const CONNECTION_TIMEOUT_MS = 30_000;
 
 export interface AppOptions {
   readonly store: StudioStore;
@@ -38,6 +44,8 @@ export interface AppOptions {
   readonly clock?: () => Date;
   /** Close the store when the instance closes (the server owns it). */
   readonly closeStore?: boolean;
+  /** Default REQUEST_TIMEOUT_MS; tests shorten it. */
+  readonly requestTimeoutMs?: number;
 }
 
 /** Route pattern rather than the address, so a log line never carries an order code. */
@@ -124,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
   const clock = options.clock ?? (() => new Date());
   const hops = options.trustProxyHops ?? 0;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
     logger: loggerOptions(options.log ?? false),
@@ -132,16 +141,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Behind a reverse proxy the client is the address `hops` entries back in X-Forwarded-For.
     trustProxy: hops > 0 ? (_address: string, hop: number) => hop < hops : false,
     return503OnClosing: true,
+    requestTimeout,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    http: {
+      // Node looks for expired requests only this often (30 s by default), and does not
+      // apply a request time-out shorter than the headers' one (60 s by default).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
+      headersTimeout: requestTimeout,
+    },
+    clientErrorHandler,
+    frameworkErrors,
   });
 
   // Bookings come as JSON only; a text body is refused with 415 rather than read as a string.
   app.removeContentTypeParser('text/plain');
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    // Orders hold personal data; nothing of this API belongs in a shared cache.
-    reply.header('cache-control', 'no-store');
-    reply.header('x-content-type-options', 'nosniff');
-    done(null, payload);
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(COMMON_HEADERS);
+    done(null, envelopeOnly(request, reply, payload));
   });
 
   if (options.closeStore)
