@@ -171,6 +171,19 @@ function migrate(db: Db): void {
   }
 }
 
+/**
+ * A file this process may not write opens read-only, and then every booking would fail. A
+ * write that is rolled back finds that out at start without changing the file.
+ */
+function refuseReadOnly(db: Db): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}
+
 export class StudioStore implements Catalogue {
   private readonly _db: Db;
 
@@ -185,9 +198,12 @@ export class StudioStore implements Catalogue {
     const db = new Database(file, { timeout: 5000 });
     try {
       db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = NORMAL');
+      // Every commit reaches the disk before a booking is answered, so an order a client was
+      // told about survives a power cut too (NORMAL only survives a killed process).
+      db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = ON');
       migrate(db);
+      refuseReadOnly(db);
       const store = new StudioStore(db);
       store._seedWhenEmpty();
       return store;

@@ -35,10 +35,28 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+// Codes of a database file or folder this process may not write or create.
+const NOT_WRITABLE = /^(SQLITE_READONLY|SQLITE_CANTOPEN|SQLITE_PERM|EACCES|EPERM|EROFS)/;
+
+/** The store at `file`, or an error that names the setting to mend. */
+function openStore(file: string): StudioStore {
+  try {
+    return StudioStore.open(file);
+  } catch (error) {
+    const code = String((error as { code?: unknown }).code ?? '');
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      NOT_WRITABLE.test(code)
+        ? `STUDIO_DB: ${file} cannot be written by this process (${reason}); check the permissions of the file and its folder`
+        : `STUDIO_DB: ${file} cannot be opened (${reason})`,
+    );
+  }
+}
+
 /** Opens the database and listens; options not given come from the environment. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = readSettings();
-  const store = StudioStore.open(options.dbPath ?? settings.dbPath);
+  const store = openStore(options.dbPath ?? settings.dbPath);
   let app: FastifyInstance;
   try {
     app = await buildApp({

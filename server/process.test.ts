@@ -20,8 +20,10 @@ const ROOT = path.resolve(__dirname, '..');
 function launch(
   env: Record<string, string>,
   args: readonly string[] = ['scripts/server.mjs'],
+  user: { uid?: number; gid?: number } = {},
 ): Promise<{ child: ChildProcess; url: string; lines: string[] }> {
   const child = spawn(process.execPath, [...args], {
+    ...user,
     cwd: ROOT,
     env: { ...process.env, STUDIO_HOST: '127.0.0.1', STUDIO_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -178,6 +180,37 @@ describe('npm run server', () => {
       raw.close();
     }
   }, 40_000);
+
+  // As root every file is writable, so the server is started as an ordinary user there.
+  const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+
+  it.each([
+    ['a read-only database file', 'file'],
+    ['a new database in a read-only folder', 'new'],
+    ['a writable file in a read-only folder', 'folder'],
+  ])(
+    'refuses to start on %s, naming STUDIO_DB',
+    async (_name, kind) => {
+      fs.chmodSync(temp.dir, 0o777);
+      const folder = path.join(temp.dir, 'data');
+      fs.mkdirSync(folder);
+      const file = path.join(folder, 'studio.sqlite');
+      if (kind !== 'new') StudioStore.open(file).close();
+      fs.chmodSync(folder, kind === 'file' ? 0o777 : 0o555);
+      if (kind !== 'new') fs.chmodSync(file, kind === 'file' ? 0o444 : 0o666);
+      const outcome = await launch({ STUDIO_DB: file }, undefined, asUser).then(
+        (started) => {
+          child = started.child;
+          return 'studio server ready';
+        },
+        (error: Error) => error.message,
+      );
+      fs.chmodSync(folder, 0o755);
+      expect(outcome).toMatch(/exited with 1[\s\S]*STUDIO_DB[\s\S]*cannot be written/);
+      expect(outcome).not.toMatch(/studio server ready/);
+    },
+    40_000,
+  );
 
   it('refuses to start on a malformed setting and says which', async () => {
     await expect(launch({ STUDIO_CORS_ORIGINS: 'not an origin' })).rejects.toThrow(
