@@ -35,6 +35,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Requests under way when the process is asked to stop get this long to finish. */
+export const STOP_DEADLINE_MS = 10_000;
+
 // Codes of a database file or folder this process may not write or create.
 const NOT_WRITABLE = /^(SQLITE_READONLY|SQLITE_CANTOPEN|SQLITE_PERM|EACCES|EPERM|EROFS)/;
 
@@ -114,6 +117,10 @@ export async function runFromEnvironment(): Promise<void> {
   );
   const stop = (signal: NodeJS.Signals) => {
     server.app.log.info({ signal }, 'studio server stopping');
+    // Requests under way may finish; a client that holds its request open (a body that never
+    // ends) is cut off shortly before the deadline, and the process ends at it regardless.
+    setTimeout(() => server.app.server.closeAllConnections(), STOP_DEADLINE_MS - 1000).unref();
+    setTimeout(() => process.exit(1), STOP_DEADLINE_MS).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 
@@ -7,7 +8,8 @@ import Database from 'better-sqlite3';
 
 import { addDays, dayIn, isoDay } from './calendar';
 import { StudioStore } from './db';
-import { startServer } from './main';
+import { REQUEST_TIMEOUT_MS } from './app';
+import { startServer, STOP_DEADLINE_MS } from './main';
 import { DEFAULT_LIMITS } from './settings';
 import { tempDir, validBooking } from './test_support';
 
@@ -178,6 +180,38 @@ describe('npm run server', () => {
       expect(booked).toEqual([data.id]);
     } finally {
       raw.close();
+    }
+  }, 40_000);
+
+  it('ends within its deadline on SIGTERM while a client holds a half-sent body open', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const started = await launch({ STUDIO_DB: file });
+    child = started.child;
+    const { port } = new URL(started.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(
+      'POST /api/orders HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 5000\r\n\r\n{"client_name": "',
+    );
+    // A byte a second keeps the connection busy, so no idle time-out ends it first.
+    const trickle = setInterval(() => socket.write('a'), 1000);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const exited = new Promise<number | null>((resolve) => child?.once('exit', resolve));
+      const signalled = Date.now();
+      child.kill('SIGTERM');
+      const code = await exited;
+      const took = Date.now() - signalled;
+      expect(took).toBeLessThan(STOP_DEADLINE_MS + 1500);
+      // The request time-out (15 s) would have ended it later; the deadline did.
+      expect(took).toBeLessThan(REQUEST_TIMEOUT_MS);
+      expect(code).toBe(0);
+      // The database was closed cleanly: the log is checkpointed away.
+      expect(fs.existsSync(`${file}-wal`)).toBe(false);
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
     }
   }, 40_000);
 
