@@ -140,7 +140,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT_BYTES,
     // Behind a reverse proxy the client is the address `hops` entries back in X-Forwarded-For.
     trustProxy: hops > 0 ? (_address: string, hop: number) => hop < hops : false,
-    return503OnClosing: true,
+    // Requests that still arrive while the server stops get the envelope from the hook below
+    // rather than Fastify's own 503 body.
+    return503OnClosing: false,
     requestTimeout,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
     http: {
@@ -155,6 +157,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Bookings come as JSON only; a text body is refused with 415 rather than read as a string.
   app.removeContentTypeParser('text/plain');
+
+  let stopping = false;
+  app.addHook('preClose', (done) => {
+    stopping = true;
+    done();
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!stopping) return done();
+    reply.code(503).header('connection', 'close').send(refusal('the server is stopping'));
+  });
 
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(COMMON_HEADERS);

@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { CONNECTION_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './app';
-import { send, testApp, type TestApp } from './test_support';
+import { send, testApp, validBooking, type TestApp } from './test_support';
 
 let t: TestApp;
 
@@ -160,5 +160,39 @@ describe('time-outs', () => {
     } finally {
       await plain.app.close();
     }
+  });
+});
+
+describe('while the server stops', () => {
+  it('answers a request that still arrives with 503 in the envelope', async () => {
+    const { port } = new URL(t.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    const body = JSON.stringify(validBooking());
+    // A booking under way keeps its connection open while the stop begins; a request sent
+    // after it on the same connection arrives during the stop.
+    socket.write(
+      `POST /api/orders HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const closed = t.app.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.write(`${body.slice(10)}GET /api/packages HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    await Promise.all([closed, ended]);
+    const answers = received.split(/(?=HTTP\/1\.1 )/);
+    expect(answers.map((answer) => answer.slice(9, 12))).toEqual(['201', '503']);
+    const last = answers[1] ?? '';
+    expect(last).toMatch(/^cache-control: no-store\r$/m);
+    expect(last).toMatch(/^x-content-type-options: nosniff\r$/m);
+    expect(JSON.parse(last.split('\r\n\r\n')[1] ?? '')).toEqual({
+      success: false,
+      data: null,
+      message: 'the server is stopping',
+    });
+    // The store is closed now; a fresh app over it is made for afterEach to close.
+    t = await testApp();
   });
 });
