@@ -136,6 +136,42 @@ describe('npm run server', () => {
     }
   }, 40_000);
 
+  it('stores one order for one key sent to two processes on one file at the same time', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const other = await launch({ STUDIO_DB: file, STUDIO_BOOKING_LIMIT: '1000' });
+    child = other.child;
+    const here = await startServer({
+      port: 0,
+      dbPath: file,
+      limits: { ...DEFAULT_LIMITS, bookings: 1000 },
+    });
+    try {
+      const body = JSON.stringify({
+        ...validBooking(),
+        event_date: isoDay(addDays(dayIn('Asia/Jakarta', new Date()), 30)),
+      });
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, async (_, i) => {
+          const response = await fetch(`${i % 2 === 0 ? here.url : other.url}/api/orders`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'idempotency-key': 'one-wedding' },
+            body,
+          });
+          return {
+            status: response.status,
+            body: (await response.json()) as { data: { id: string } },
+          };
+        }),
+      );
+      const statuses = answers.map((a) => a.status).sort((a, b) => a - b);
+      expect(statuses).toEqual([...Array(19).fill(200), 201]);
+      expect(new Set(answers.map((a) => a.body.data.id)).size).toBe(1);
+      expect(here.store.orderCount()).toBe(3);
+    } finally {
+      await here.close();
+    }
+  }, 40_000);
+
   it('keeps one order when the process is killed after storing a booking and it is sent again', async () => {
     const file = path.join(temp.dir, 'studio.sqlite');
     const dying = await launch({ STUDIO_DB: file }, [
