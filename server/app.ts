@@ -20,10 +20,10 @@ import { checkBooking } from './booking';
 import { dayIn } from './calendar';
 import { portfolioJson, type StudioStore } from './db';
 import { ok, refusal } from './envelope';
-import { clientErrorHandler, COMMON_HEADERS, envelopeOnly, frameworkErrors } from './refusals';
-import { totalLimit } from './total_limit';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
+import { clientErrorHandler, COMMON_HEADERS, envelopeOnly, frameworkErrors } from './refusals';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
+import { totalLimit } from './total_limit';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
