@@ -34,9 +34,18 @@ import {
   PortfolioSchema,
   responses,
 } from './schemas';
+import { ok, refusal } from './envelope';
+import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
+import { clientErrorHandler, COMMON_HEADERS, envelopeOnly, frameworkErrors } from './refusals';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
+import { totalLimit } from './total_limit';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
+
+/** A request, body included, must have arrived this long after it began. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** A connection on which nothing moves for this long is closed. */
+export const CONNECTION_TIMEOUT_MS = 30_000;
 
 export interface AppOptions {
   readonly store: StudioStore;
@@ -51,23 +60,8 @@ export interface AppOptions {
   /** Close the store when the instance closes (the server owns it). */
   readonly closeStore?: boolean;
   readonly signInLimit?: SignInLimit;
-}
-
-type Envelope = {
-  success: boolean;
-  data: unknown;
-  message?: string;
-  errors?: Readonly<Record<string, string>>;
-};
-
-function ok(data: unknown): Envelope {
-  return { success: true, data };
-}
-
-function refusal(message: string, errors?: Readonly<Record<string, string>>): Envelope {
-  return errors === undefined
-    ? { success: false, data: null, message }
-    : { success: false, data: null, message, errors };
+  /** Default REQUEST_TIMEOUT_MS; tests shorten it. */
+  readonly requestTimeoutMs?: number;
 }
 
 /** Route pattern rather than the address, so a log line never carries an order code. */
@@ -135,12 +129,26 @@ function describeFailure(error: FastifyError): { status: number; message: string
   return { status: 500, message: 'internal error', body: false };
 }
 
+/** The answer to a booking whose key is stored already, or undefined for a new key. */
+function answerKeyed(store: StudioStore, claim: KeyClaim) {
+  const stored = store.keyedOrder(claim.key);
+  if (stored === undefined) return undefined;
+  if (stored.fingerprint !== claim.fingerprint || stored.order === undefined) {
+    return {
+      status: 409,
+      body: refusal(`this ${IDEMPOTENCY_HEADER} was already used for another booking`),
+    };
+  }
+  return { status: 200, body: ok(stored.order.toJson()) };
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store } = options;
   const limits = options.limits ?? DEFAULT_LIMITS;
   const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
   const clock = options.clock ?? (() => new Date());
   const hops = options.trustProxyHops ?? 0;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
     logger: loggerOptions(options.log ?? false),
@@ -148,20 +156,40 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT_BYTES,
     // Behind a reverse proxy the client is the address `hops` entries back in X-Forwarded-For.
     trustProxy: hops > 0 ? (_address: string, hop: number) => hop < hops : false,
-    return503OnClosing: true,
     // Bodies are read as sent: no kind is converted and no key dropped, and every problem of a
     // body is reported at once.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
+    // Requests that still arrive while the server stops get the envelope from the hook below
+    // rather than Fastify's own 503 body.
+    return503OnClosing: false,
+    requestTimeout,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    http: {
+      // Node looks for expired requests only this often (30 s by default), and does not
+      // apply a request time-out shorter than the headers' one (60 s by default).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
+      headersTimeout: requestTimeout,
+    },
+    clientErrorHandler,
+    frameworkErrors,
   });
 
   // Bookings come as JSON only; a text body is refused with 415 rather than read as a string.
   app.removeContentTypeParser('text/plain');
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    // Orders hold personal data; nothing of this API belongs in a shared cache.
-    reply.header('cache-control', 'no-store');
-    reply.header('x-content-type-options', 'nosniff');
-    done(null, payload);
+  let stopping = false;
+  app.addHook('preClose', (done) => {
+    stopping = true;
+    done();
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!stopping) return done();
+    reply.code(503).header('connection', 'close').send(refusal('the server is stopping'));
+  });
+
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(COMMON_HEADERS);
+    done(null, envelopeOnly(request, reply, payload));
   });
 
   if (options.closeStore)
@@ -173,7 +201,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: [...options.corsOrigins],
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', IDEMPOTENCY_HEADER],
     maxAge: 600,
   });
 
@@ -262,10 +290,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
+  // One limiter per route, shared by the HEAD route Fastify derives from each GET, so HEAD
+  // and GET draw on one allowance. The bookings have a second, total, allowance across all
+  // addresses, checked after the address's own so one client cannot use it up alone.
+  const lookupLimit = app.rateLimit({ max: limits.lookups, timeWindow: limits.windowMs });
+  const bookingLimit = app.rateLimit({ max: limits.bookings, timeWindow: limits.windowMs });
+  const bookingTotalLimit = totalLimit(
+    limits.bookingsTotal,
+    limits.windowMs,
+    'the studio is taking too many bookings at once',
+  );
+
   app.get<{ Params: { code: string } }>(
     '/api/orders/:code',
     {
-      config: { rateLimit: { max: limits.lookups, timeWindow: limits.windowMs } },
+      config: { rateLimit: false },
+      onRequest: lookupLimit,
       schema: {
         summary: "An order's progress for whoever holds its code",
         description:
@@ -284,24 +324,55 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.post(
     '/api/orders',
     {
-      config: { rateLimit: { max: limits.bookings, timeWindow: limits.windowMs } },
+      config: { rateLimit: false },
+      onRequest: [bookingLimit, bookingTotalLimit],
       // checkBooking is this route's validator: it names every problem at once, by field.
       validatorCompiler: () => () => true,
       schema: {
-        summary: 'Books a package; the answer is the stored order with its code',
+        summary:
+          'Books a package; the answer is the stored order with its code (200 when an Idempotency-Key was seen before with the same body)',
         body: BookingBody,
-        response: responses({ 201: answer(OrderSchema) }, 400, 413, 415, 429),
+        response: responses(
+          { 200: answer(OrderSchema), 201: answer(OrderSchema) },
+          400,
+          409,
+          413,
+          415,
+          429,
+        ),
       },
     },
     (request, reply) => {
+      const reading = readKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
+      if (!reading.ok) {
+        return reply
+          .code(400)
+          .send(refusal(reading.message, { [IDEMPOTENCY_HEADER]: reading.message }));
+      }
+      const claim: KeyClaim | undefined =
+        reading.key === undefined
+          ? undefined
+          : { key: reading.key, fingerprint: fingerprint(request.body) };
+      // A resend is answered from the store before any check: the booking's day may have
+      // passed since it was accepted.
+      const earlier = claim === undefined ? undefined : answerKeyed(store, claim);
+      if (earlier !== undefined) return reply.code(earlier.status).send(earlier.body);
       const now = clock();
       const today = dayIn(timeZone, now);
       const check = checkBooking(request.body, store, today);
       if (!check.ok) {
         return reply.code(400).send(refusal('the booking was refused', check.errors));
       }
-      const order = store.createOrder(check.booking, today, now);
-      return reply.code(201).send(ok(order.toJson()));
+      try {
+        const order = store.createOrder(check.booking, today, now, claim);
+        return reply.code(201).send(ok(order.toJson()));
+      } catch (error) {
+        // Another process on the same file stored this key first; its order is the answer.
+        const taken =
+          claim !== undefined && isTakenKey(error) ? answerKeyed(store, claim) : undefined;
+        if (taken === undefined) throw error;
+        return reply.code(taken.status).send(taken.body);
+      }
     },
   );
 

@@ -4,6 +4,7 @@
  */
 import type { OrderFields } from '../src/data/models/order_model';
 import { addDays, dayNumber, parseIsoDay, type CalendarDay } from './calendar';
+import { textProblem } from './text_rules';
 
 export const EVENT_CATEGORIES: readonly string[] = Object.freeze([
   'Wedding',
@@ -64,8 +65,8 @@ export type BookingCheck =
   | { readonly ok: true; readonly booking: Booking }
   | { readonly ok: false; readonly errors: Readonly<Partial<Record<BookingKey | 'body', string>>> };
 
-// Tab, line feed and carriage return may appear in notes; other control characters never do.
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// Names and places must show something; only the notes may span lines.
+const VISIBLE_FIELDS: readonly BookingKey[] = ['client_name', 'company', 'event_location'];
 
 const MAX_ADDONS = 20;
 
@@ -105,7 +106,13 @@ export function checkBooking(
     if (required && trimmed === '') errors[key] = 'must not be blank';
     else if (limit !== undefined && [...trimmed].length > limit) {
       errors[key] = `must be at most ${limit} characters`;
-    } else if (CONTROL.test(trimmed)) errors[key] = 'must not hold control characters';
+    } else {
+      const problem = textProblem(trimmed, {
+        multiLine: key === 'brief_notes',
+        visible: VISIBLE_FIELDS.includes(key),
+      });
+      if (problem !== undefined) errors[key] = problem;
+    }
     return trimmed;
   };
 

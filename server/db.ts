@@ -29,6 +29,7 @@ import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CREW_MIGRATION } from './crew_schema';
+import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
 
 type Db = Database.Database;
 
@@ -107,6 +108,7 @@ const MIGRATIONS: readonly string[] = [
   ) STRICT;
   `,
   CREW_MIGRATION,
+  BOOKING_KEYS_SCHEMA,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -153,6 +155,19 @@ export interface StoreOptions {
  */
 const CODE_DRAWS = 8;
 
+/**
+ * A file this process may not write opens read-only, and then every booking would fail. A
+ * write that is rolled back finds that out at start without changing the file.
+ */
+function refuseReadOnly(db: Db): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}
+
 export class StudioStore implements Catalogue {
   private readonly _db: Db;
   private readonly _options: StoreOptions;
@@ -169,9 +184,12 @@ export class StudioStore implements Catalogue {
     const db = new Database(file, { timeout: 5000 });
     try {
       db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = NORMAL');
+      // Every commit reaches the disk before a booking is answered, so an order a client was
+      // told about survives a power cut too (NORMAL only survives a killed process).
+      db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = ON');
       migrate(db);
+      refuseReadOnly(db);
       const store = new StudioStore(db, options);
       store._seedWhenEmpty();
       return store;
@@ -321,6 +339,13 @@ export class StudioStore implements Catalogue {
     return row === undefined ? undefined : orderOf(row);
   }
 
+  /** The booking stored under an idempotency key: its body's fingerprint and its order. */
+  keyedOrder(key: string): { fingerprint: string; order: OrderModel | undefined } | undefined {
+    const stored = storedKey(this._db, key);
+    if (stored === undefined) return undefined;
+    return { fingerprint: stored.fingerprint, order: this.findOrder(stored.order_id) };
+  }
+
   orderCount(): number {
     return this._db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
   }
@@ -330,7 +355,7 @@ export class StudioStore implements Catalogue {
    * the catalogue here, never from the client. The code is drawn at random and kept unique by
    * the primary key: a clash draws again. `seq` only counts the month's bookings now.
    */
-  createOrder(booking: Booking, today: CalendarDay, createdAt: Date): OrderModel {
+  createOrder(booking: Booking, today: CalendarDay, createdAt: Date, claim?: KeyClaim): OrderModel {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
@@ -376,13 +401,15 @@ export class StudioStore implements Catalogue {
           brief_notes: booking.brief_notes,
           result_drive_url: '',
         });
-        return this._insertWithFreshCode(
+        const stored = this._insertWithFreshCode(
           order,
           period,
           seq,
           booking.payment_choice,
           createdAt.toISOString(),
         );
+        if (claim !== undefined) rememberKey(this._db, claim, stored.id, createdAt);
+        return stored;
       })
       .immediate();
   }

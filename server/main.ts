@@ -7,7 +7,7 @@ import type { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
-import { StudioStore } from './db';
+import { StudioStore, type StoreOptions } from './db';
 import { readSettings, type RateLimits, type ServerSettings } from './settings';
 
 export interface StartOptions {
@@ -37,10 +37,31 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Requests under way when the process is asked to stop get this long to finish. */
+export const STOP_DEADLINE_MS = 10_000;
+
+// Codes of a database file or folder this process may not write or create.
+const NOT_WRITABLE = /^(SQLITE_READONLY|SQLITE_CANTOPEN|SQLITE_PERM|EACCES|EPERM|EROFS)/;
+
+/** The store at `file`, or an error that names the setting to mend. */
+function openStore(file: string, options: StoreOptions): StudioStore {
+  try {
+    return StudioStore.open(file, options);
+  } catch (error) {
+    const code = String((error as { code?: unknown }).code ?? '');
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      NOT_WRITABLE.test(code)
+        ? `STUDIO_DB: ${file} cannot be written by this process (${reason}); check the permissions of the file and its folder`
+        : `STUDIO_DB: ${file} cannot be opened (${reason})`,
+    );
+  }
+}
+
 /** Opens the database and listens; options not given come from the environment. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = readSettings();
-  const store = StudioStore.open(options.dbPath ?? settings.dbPath, {
+  const store = openStore(options.dbPath ?? settings.dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
   });
   let app: FastifyInstance;
@@ -100,6 +121,10 @@ export async function runFromEnvironment(): Promise<void> {
   );
   const stop = (signal: NodeJS.Signals) => {
     server.app.log.info({ signal }, 'studio server stopping');
+    // Requests under way may finish; a client that holds its request open (a body that never
+    // ends) is cut off shortly before the deadline, and the process ends at it regardless.
+    setTimeout(() => server.app.server.closeAllConnections(), STOP_DEADLINE_MS - 1000).unref();
+    setTimeout(() => process.exit(1), STOP_DEADLINE_MS).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

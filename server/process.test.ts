@@ -1,21 +1,31 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import Database from 'better-sqlite3';
+
 import { addDays, dayIn, isoDay } from './calendar';
 import { StudioStore } from './db';
-import { startServer } from './main';
+import { REQUEST_TIMEOUT_MS } from './app';
+import { startServer, STOP_DEADLINE_MS } from './main';
 import { DEFAULT_LIMITS } from './settings';
 import { tempDir, validBooking } from './test_support';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** Runs `npm run server`'s script and resolves with the address from its ready line. */
+/**
+ * Runs `npm run server`'s script (or `args` given to node) and resolves with the address from
+ * its ready line.
+ */
 function launch(
   env: Record<string, string>,
+  args: readonly string[] = ['scripts/server.mjs'],
+  user: { uid?: number; gid?: number } = {},
 ): Promise<{ child: ChildProcess; url: string; lines: string[] }> {
-  const child = spawn(process.execPath, ['scripts/server.mjs'], {
+  const child = spawn(process.execPath, [...args], {
+    ...user,
     cwd: ROOT,
     env: { ...process.env, STUDIO_HOST: '127.0.0.1', STUDIO_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -125,6 +135,152 @@ describe('npm run server', () => {
       await here.close();
     }
   }, 40_000);
+
+  it('stores one order for one key sent to two processes on one file at the same time', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const other = await launch({ STUDIO_DB: file, STUDIO_BOOKING_LIMIT: '1000' });
+    child = other.child;
+    const here = await startServer({
+      port: 0,
+      dbPath: file,
+      limits: { ...DEFAULT_LIMITS, bookings: 1000 },
+    });
+    try {
+      const body = JSON.stringify({
+        ...validBooking(),
+        event_date: isoDay(addDays(dayIn('Asia/Jakarta', new Date()), 30)),
+      });
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, async (_, i) => {
+          const response = await fetch(`${i % 2 === 0 ? here.url : other.url}/api/orders`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'idempotency-key': 'one-wedding' },
+            body,
+          });
+          return {
+            status: response.status,
+            body: (await response.json()) as { data: { id: string } },
+          };
+        }),
+      );
+      const statuses = answers.map((a) => a.status).sort((a, b) => a - b);
+      expect(statuses).toEqual([...Array(19).fill(200), 201]);
+      expect(new Set(answers.map((a) => a.body.data.id)).size).toBe(1);
+      expect(here.store.orderCount()).toBe(1);
+    } finally {
+      await here.close();
+    }
+  }, 40_000);
+
+  it('keeps one order when the process is killed after storing a booking and it is sent again', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const dying = await launch({ STUDIO_DB: file }, [
+      '--import',
+      'tsx',
+      'server/test_children/store_then_die.ts',
+    ]);
+    child = dying.child;
+    const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+      dying.child.once('exit', (_code, signal) => resolve(signal)),
+    );
+    const key = 'b1e5a7c2-0f3d-4e8a-9c61-5d2f7a0b3e94';
+    const booking = JSON.stringify({
+      ...validBooking(),
+      event_date: isoDay(addDays(dayIn('Asia/Jakarta', new Date()), 14)),
+    });
+    const post = (url: string) =>
+      fetch(`${url}/api/orders`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'idempotency-key': key },
+        body: booking,
+      });
+    // The client hears nothing: the connection dies with the process.
+    await expect(post(dying.url)).rejects.toThrow();
+    expect(await exited).toBe('SIGKILL');
+
+    const again = await launch({ STUDIO_DB: file });
+    child = again.child;
+    const resent = await post(again.url);
+    expect(resent.status).toBe(200);
+    const { data } = (await resent.json()) as { data: { id: string; client_name: string } };
+    expect(data.client_name).toBe('Joko & Tari');
+    const twice = await post(again.url);
+    expect(((await twice.json()) as { data: { id: string } }).data.id).toBe(data.id);
+
+    const raw = new Database(file, { readonly: true });
+    try {
+      const booked = raw
+        .prepare("SELECT id FROM orders WHERE created_at <> '' ORDER BY id")
+        .pluck()
+        .all();
+      expect(booked).toEqual([data.id]);
+    } finally {
+      raw.close();
+    }
+  }, 40_000);
+
+  it('ends within its deadline on SIGTERM while a client holds a half-sent body open', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const started = await launch({ STUDIO_DB: file });
+    child = started.child;
+    const { port } = new URL(started.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(
+      'POST /api/orders HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 5000\r\n\r\n{"client_name": "',
+    );
+    // A byte a second keeps the connection busy, so no idle time-out ends it first.
+    const trickle = setInterval(() => socket.write('a'), 1000);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const exited = new Promise<number | null>((resolve) => child?.once('exit', resolve));
+      const signalled = Date.now();
+      child.kill('SIGTERM');
+      const code = await exited;
+      const took = Date.now() - signalled;
+      expect(took).toBeLessThan(STOP_DEADLINE_MS + 1500);
+      // The request time-out (15 s) would have ended it later; the deadline did.
+      expect(took).toBeLessThan(REQUEST_TIMEOUT_MS);
+      expect(code).toBe(0);
+      // The database was closed cleanly: the log is checkpointed away.
+      expect(fs.existsSync(`${file}-wal`)).toBe(false);
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
+    }
+  }, 40_000);
+
+  // As root every file is writable, so the server is started as an ordinary user there.
+  const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+
+  it.each([
+    ['a read-only database file', 'file'],
+    ['a new database in a read-only folder', 'new'],
+    ['a writable file in a read-only folder', 'folder'],
+  ])(
+    'refuses to start on %s, naming STUDIO_DB',
+    async (_name, kind) => {
+      fs.chmodSync(temp.dir, 0o777);
+      const folder = path.join(temp.dir, 'data');
+      fs.mkdirSync(folder);
+      const file = path.join(folder, 'studio.sqlite');
+      if (kind !== 'new') StudioStore.open(file).close();
+      fs.chmodSync(folder, kind === 'file' ? 0o777 : 0o555);
+      if (kind !== 'new') fs.chmodSync(file, kind === 'file' ? 0o444 : 0o666);
+      const outcome = await launch({ STUDIO_DB: file }, undefined, asUser).then(
+        (started) => {
+          child = started.child;
+          return 'studio server ready';
+        },
+        (error: Error) => error.message,
+      );
+      fs.chmodSync(folder, 0o755);
+      expect(outcome).toMatch(/exited with 1[\s\S]*STUDIO_DB[\s\S]*cannot be written/);
+      expect(outcome).not.toMatch(/studio server ready/);
+    },
+    40_000,
+  );
 
   it('refuses to start on a malformed setting and says which', async () => {
     await expect(launch({ STUDIO_CORS_ORIGINS: 'not an origin' })).rejects.toThrow(

@@ -15,6 +15,7 @@ describe('readSettings', () => {
       demoOrders: false,
     });
     expect(DEFAULT_CORS_ORIGINS).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
+    expect(DEFAULT_LIMITS.bookingsTotal).toBe(120);
   });
 
   it('takes every setting from the environment', () => {
@@ -28,6 +29,7 @@ describe('readSettings', () => {
         STUDIO_TRUST_PROXY: '1',
         STUDIO_LOOKUP_LIMIT: '5',
         STUDIO_BOOKING_LIMIT: '2',
+        STUDIO_BOOKING_TOTAL_LIMIT: '40',
         STUDIO_READ_LIMIT: '50',
         STUDIO_DEMO_ORDERS: '1',
       },
@@ -40,7 +42,13 @@ describe('readSettings', () => {
       corsOrigins: ['https://app.solvarine.example', 'http://localhost:19006'],
       timeZone: 'Asia/Makassar',
       trustProxyHops: 1,
-      limits: { lookups: 5, bookings: 2, reads: 50, windowMs: DEFAULT_LIMITS.windowMs },
+      limits: {
+        lookups: 5,
+        bookings: 2,
+        bookingsTotal: 40,
+        reads: 50,
+        windowMs: DEFAULT_LIMITS.windowMs,
+      },
       demoOrders: true,
     });
   });
@@ -61,6 +69,9 @@ describe('readSettings', () => {
     [{ STUDIO_CORS_ORIGINS: 'app.example' }, /STUDIO_CORS_ORIGINS/],
     [{ STUDIO_TIME_ZONE: 'Mars/Olympus' }, /STUDIO_TIME_ZONE/],
     [{ STUDIO_BOOKING_LIMIT: '0' }, /STUDIO_BOOKING_LIMIT/],
+    [{ STUDIO_BOOKING_TOTAL_LIMIT: '0' }, /STUDIO_BOOKING_TOTAL_LIMIT/],
+    [{ STUDIO_BOOKING_TOTAL_LIMIT: 'many' }, /STUDIO_BOOKING_TOTAL_LIMIT/],
+    [{ STUDIO_BOOKING_TOTAL_LIMIT: '1000001' }, /STUDIO_BOOKING_TOTAL_LIMIT/],
     [{ STUDIO_TRUST_PROXY: 'yes' }, /STUDIO_TRUST_PROXY/],
     [{ STUDIO_DEMO_ORDERS: 'yes' }, /STUDIO_DEMO_ORDERS/],
   ])('refuses %p with a message naming the setting', (env, name) => {

@@ -9,6 +9,8 @@ export interface RateLimits {
   readonly lookups: number;
   /** Bookings per client address and window. */
   readonly bookings: number;
+  /** Bookings from all addresses together per window (per server process). */
+  readonly bookingsTotal: number;
   /** Catalogue reads (and unknown routes) per client address and window. */
   readonly reads: number;
   readonly windowMs: number;
@@ -40,6 +42,7 @@ export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
 export const DEFAULT_LIMITS: RateLimits = Object.freeze({
   lookups: 30,
   bookings: 10,
+  bookingsTotal: 120,
   reads: 300,
   windowMs: 60_000,
 });
@@ -121,6 +124,13 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
     limits: {
       lookups: wholeNumber(env, 'STUDIO_LOOKUP_LIMIT', DEFAULT_LIMITS.lookups, 1, 1_000_000),
       bookings: wholeNumber(env, 'STUDIO_BOOKING_LIMIT', DEFAULT_LIMITS.bookings, 1, 1_000_000),
+      bookingsTotal: wholeNumber(
+        env,
+        'STUDIO_BOOKING_TOTAL_LIMIT',
+        DEFAULT_LIMITS.bookingsTotal,
+        1,
+        1_000_000,
+      ),
       reads: wholeNumber(env, 'STUDIO_READ_LIMIT', DEFAULT_LIMITS.reads, 1, 1_000_000),
       windowMs: DEFAULT_LIMITS.windowMs,
     },

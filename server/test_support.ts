@@ -49,7 +49,13 @@ export async function testApp(
   });
   const app = await buildApp({
     corsOrigins: [ALLOWED_ORIGIN],
-    limits: { ...DEFAULT_LIMITS, lookups: 10_000, bookings: 10_000, reads: 10_000 },
+    limits: {
+      ...DEFAULT_LIMITS,
+      lookups: 10_000,
+      bookings: 10_000,
+      bookingsTotal: 10_000,
+      reads: 10_000,
+    },
     clock: () => NOW,
     closeStore: true,
     ...options,

@@ -1,0 +1,96 @@
+/**
+ * Refusals made before a route runs (by Node's HTTP parser, the router or the CORS plugin),
+ * answered in the same envelope and with the same headers as every other answer, so a client
+ * reads one shape whatever went wrong.
+ */
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { refusal } from './envelope';
+
+/** Headers of every answer: orders hold personal data, and no answer is to be sniffed. */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+});
+
+function clientErrorAnswer(code: string | undefined): { status: number; message: string } {
+  switch (code) {
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return { status: 408, message: 'the request did not arrive in time' };
+    case 'HPE_HEADER_OVERFLOW':
+      return { status: 431, message: 'the request headers are too large' };
+    default:
+      return { status: 400, message: 'the request is not valid HTTP' };
+  }
+}
+
+type ClientSocket = Duplex & { _httpMessage?: { headersSent?: boolean } | null };
+
+/**
+ * Node's 'clientError' (bad HTTP, headers too large, a request that did not arrive within the
+ * time-out): the answer is written to the socket by hand, as no reply exists yet.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = clientErrorAnswer(error.code);
+  const body = JSON.stringify(refusal(message));
+  const response = (socket as ClientSocket)._httpMessage;
+  // An answer already under way cannot be replaced; the connection is only cut.
+  if (socket.writable && response?.headersSent !== true) {
+    const headers = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+      'content-type: application/json; charset=utf-8',
+      `content-length: ${Buffer.byteLength(body)}`,
+      ...Object.entries(COMMON_HEADERS).map(([name, value]) => `${name}: ${value}`),
+      'connection: close',
+    ];
+    socket.write(`${headers.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy(error);
+}
+
+/** The router's own refusals: an address that is not valid percent-encoding, or too long. */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  // These replies skip the instance's hooks, so the usual headers are set here.
+  reply.headers(COMMON_HEADERS);
+  switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      reply.code(400).send(refusal('the address is not valid percent-encoding'));
+      return;
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      reply.code(414).send(refusal('the address is too long'));
+      return;
+    default:
+      reply.code(500).send(refusal('internal error'));
+  }
+}
+
+/** Whether `payload` is already one of our JSON answers. */
+function isJson(reply: FastifyReply): boolean {
+  return /^application\/json\b/.test(String(reply.getHeader('content-type') ?? ''));
+}
+
+/**
+ * The last word on a refusal: any answer of 400 or more that is not JSON (the CORS plugin
+ * answers an incomplete preflight in plain text) is replaced by the envelope.
+ */
+export function envelopeOnly(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): unknown {
+  if (reply.statusCode < 400 || isJson(reply)) return payload;
+  reply.header('content-type', 'application/json; charset=utf-8');
+  const message =
+    reply.statusCode === 400 && request.method === 'OPTIONS'
+      ? 'a preflight request needs the Origin and Access-Control-Request-Method headers'
+      : (STATUS_CODES[reply.statusCode] ?? 'refused').toLowerCase();
+  return JSON.stringify(refusal(message));
+}
