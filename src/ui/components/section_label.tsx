@@ -1,35 +1,32 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { type TextVariant } from '../theme';
-import { Text } from './text';
+import { Text, type TextProps } from './text';
 
 /** How far apart the letters stand: the home page's labels wide, the others a little. */
 export type LabelTracking = 'wide' | 'normal' | 'none';
 
-export interface SectionLabelProps {
+export interface SectionLabelProps extends Omit<TextProps, 'weight' | 'color' | 'children'> {
   readonly children: string;
-  readonly variant?: TextVariant;
   readonly tracking?: LabelTracking;
-  /** Announced as a heading. */
-  readonly heading?: boolean;
-  /** Margins, which differ with what the label stands between. */
-  readonly style?: StyleProp<TextStyle>;
 }
 
-/** The accent label above a group of a screen's content. */
+/**
+ * The accent label above a group of a screen's content; its margins, which differ with what
+ * it stands between, and its heading role come with `style` and `role` from the screen.
+ */
 export function SectionLabel({
   children,
   variant = 'label',
   tracking = 'normal',
-  heading = false,
   style,
+  ...rest
 }: SectionLabelProps) {
   return (
     <Text
+      {...rest}
       variant={variant}
       weight="bold"
       color="accent"
-      role={heading ? 'heading' : undefined}
       style={[trackingStyles[tracking], style]}
     >
       {children}
