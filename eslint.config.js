@@ -70,7 +70,6 @@ module.exports = defineConfig([
     files: [
       'src/ui/screens/admin_screen.tsx',
       'src/ui/screens/booking_screen.tsx',
-      'src/ui/screens/home_screen.tsx',
       'src/ui/screens/main_screen.tsx',
       'src/ui/screens/packages_screen.tsx',
       'src/ui/screens/portfolio_screen.tsx',

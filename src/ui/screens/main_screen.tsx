@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { BookingScreen } from './booking_screen';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from './home/home_screen';
 import { PackagesScreen } from './packages_screen';
 import { PortfolioScreen } from './portfolio_screen';
 import { TABS } from './tabs';
