@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
+import { OutlineButton } from '../../components/outline_button';
 import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, radii, spacing, withAlpha } from '../../theme';
+import { colors, spacing, withAlpha } from '../../theme';
 import { clientChatMessage } from './admin_rules';
 
 export interface OrderCardProps {
@@ -41,14 +42,9 @@ export function OrderCard({ order, onManage }: OrderCardProps) {
         </Text>
       </View>
       <View style={styles.actionRow}>
-        <Button
-          mode="outlined"
-          style={styles.manageButton}
-          textColor={colors.white}
-          onPress={() => onManage(order)}
-        >
+        <OutlineButton style={styles.manageButton} onPress={() => onManage(order)}>
           Kelola Milestone
-        </Button>
+        </OutlineButton>
         <IconButton
           icon={({ size, color }) => (
             <MaterialCommunityIcons name="chat" size={size} color={color} />
@@ -83,6 +79,6 @@ const styles = StyleSheet.create({
     gap: spacing[2],
     marginTop: spacing[3],
   },
-  manageButton: { flex: 1, borderColor: colors.border, borderRadius: radii.button },
+  manageButton: { flex: 1 },
   chatButton: { margin: 0 },
 });

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { SurfaceCard } from '../../components/surface_card';
-import { Text } from '../../components/text';
+import { ListTile } from '../../components/list_tile';
 import { colors, radii, spacing } from '../../theme';
 
 export interface ScheduleTileProps {
@@ -14,27 +13,22 @@ export interface ScheduleTileProps {
 /** One shoot of the agenda: its title, and its date and place on one line. */
 export function ScheduleTile({ date, place, title }: ScheduleTileProps) {
   return (
-    <SurfaceCard style={styles.card}>
-      <View style={styles.row}>
+    <ListTile
+      style={styles.card}
+      leading={
         <View style={styles.icon}>
           <MaterialCommunityIcons name="calendar-check" size={22} color={colors.accent} />
         </View>
-        <View style={styles.texts}>
-          <Text variant="body" weight="bold" color="white">
-            {title}
-          </Text>
-          <Text variant="label" color="secondaryText" style={styles.line}>
-            {`${date} • ${place}`}
-          </Text>
-        </View>
-      </View>
-    </SurfaceCard>
+      }
+      title={title}
+      subtitle={`${date} • ${place}`}
+      subtitleVariant="label"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: spacing[4], marginBottom: spacing[3] },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
+  card: { gap: spacing[3], padding: spacing[4], marginBottom: spacing[3] },
   icon: {
     width: 44,
     height: 44,
@@ -43,6 +37,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
-  line: { marginTop: spacing[1] },
 });

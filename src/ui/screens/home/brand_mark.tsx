@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ImageSource } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { ImageWithStandIn } from '../../components/image_with_stand_in';
+import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
 import { Text } from '../../components/text';
 import { colors, radii, spacing } from '../../theme';
 
@@ -19,14 +18,11 @@ export function BrandMark() {
         contentFit="contain"
         style={styles.logo}
         standIn={
-          <View style={[styles.logo, styles.logoStandIn]}>
-            <MaterialCommunityIcons
-              aria-hidden
-              name="filmstrip"
-              size={20}
-              color={colors.onAccent}
-            />
-          </View>
+          <FilmStandIn
+            size={20}
+            color={colors.onAccent}
+            style={[styles.logo, styles.logoStandIn]}
+          />
         }
       />
       <View>
@@ -44,12 +40,7 @@ export function BrandMark() {
 const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
   logo: { width: 36, height: 36 },
-  logoStandIn: {
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  logoStandIn: { borderRadius: radii.md, backgroundColor: colors.accent },
   name: { lineHeight: 22 },
   sub: { letterSpacing: 4 },
 });

@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
+import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
+import { OutlineButton } from '../../components/outline_button';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
@@ -107,19 +109,15 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
       </Text>
 
       <View style={styles.actions}>
-        <Button
-          mode="contained"
+        <AccentButton
           icon="calendar-month"
-          buttonColor={colors.accent}
-          textColor={colors.onAccent}
           style={styles.actionButton}
           labelStyle={styles.actionLabel}
           onPress={() => onNavigateTab(TABS.booking)}
         >
           Booking Jadwal
-        </Button>
-        <Button
-          mode="outlined"
+        </AccentButton>
+        <OutlineButton
           accessibilityLabel="Showreel"
           icon={({ size }) => (
             <MaterialCommunityIcons
@@ -130,13 +128,12 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
             />
           )}
           buttonColor={colors.surface}
-          textColor={colors.white}
-          style={[styles.actionButton, styles.outlinedButton]}
+          style={styles.actionButton}
           labelStyle={styles.actionLabel}
           onPress={openPortfolio}
         >
           Showreel
-        </Button>
+        </OutlineButton>
       </View>
 
       <View style={styles.stats}>{STATS.map(_buildStatBox)}</View>
@@ -191,7 +188,6 @@ const styles = StyleSheet.create({
   intro: { lineHeight: 21, marginTop: spacing[3] },
   actions: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[6] },
   actionButton: { flex: 1, flexBasis: 0, borderRadius: radii.button },
-  outlinedButton: { borderColor: colors.border },
   // Paper's label margins leave too little room for "Booking Jadwal" in half a phone's width.
   actionLabel: {
     ...textStyles.body,

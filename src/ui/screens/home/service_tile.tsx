@@ -2,8 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SurfaceCard } from '../../components/surface_card';
-import { Text } from '../../components/text';
+import { ListTile } from '../../components/list_tile';
 import { radii, spacing, withAlpha } from '../../theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -19,35 +18,28 @@ export interface ServiceTileProps {
 /** One of the studio's services: its icon in a tinted frame, its name and a line about it. */
 export function ServiceTile({ icon, color, title, description }: ServiceTileProps) {
   return (
-    <SurfaceCard style={styles.tile}>
-      <View
-        style={[
-          styles.icon,
-          { borderColor: withAlpha(color, 0.35), backgroundColor: withAlpha(color, 0.1) },
-        ]}
-      >
-        <MaterialCommunityIcons aria-hidden name={icon} size={24} color={color} />
-      </View>
-      <View style={styles.texts}>
-        <Text variant="body" weight="bold" color="white">
-          {title}
-        </Text>
-        <Text variant="small" color="secondaryText" style={styles.description}>
-          {description}
-        </Text>
-      </View>
-    </SurfaceCard>
+    <ListTile
+      style={styles.tile}
+      leading={
+        <View
+          style={[
+            styles.icon,
+            { borderColor: withAlpha(color, 0.35), backgroundColor: withAlpha(color, 0.1) },
+          ]}
+        >
+          <MaterialCommunityIcons aria-hidden name={icon} size={24} color={color} />
+        </View>
+      }
+      title={title}
+      subtitle={description}
+      subtitleVariant="small"
+      subtitleLineHeight={17}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing[3.5],
-    padding: spacing[3.5],
-    borderRadius: radii.tile,
-  },
+  tile: { gap: spacing[3.5], padding: spacing[3.5], borderRadius: radii.tile },
   icon: {
     width: 46,
     height: 46,
@@ -56,6 +48,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: spacing[1] },
-  description: { lineHeight: 17 },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ImageWithStandIn } from '../../components/image_with_stand_in';
+import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
@@ -36,16 +36,7 @@ export function FeaturedShowreelCard({ onOpenGallery }: FeaturedShowreelCardProp
           label={`Showreel: ${SHOWREEL.title}`}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          standIn={
-            <View style={styles.standIn}>
-              <MaterialCommunityIcons
-                aria-hidden
-                name="filmstrip"
-                size={96}
-                color={colors.accent}
-              />
-            </View>
-          }
+          standIn={<FilmStandIn size={96} color={colors.accent} style={styles.standIn} />}
         />
         <LinearGradient
           colors={[colors.transparent, withAlpha(colors.black, 0.8)]}
@@ -94,12 +85,7 @@ const PLAY_SIZE = 56;
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   picture: { height: 200, backgroundColor: colors.background },
-  standIn: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
+  standIn: { flex: 1, backgroundColor: colors.background },
   playCircle: {
     position: 'absolute',
     top: '50%',
