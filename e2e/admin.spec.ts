@@ -181,6 +181,39 @@ test.describe('admin dashboard', () => {
     }
   });
 
+  test('server texts with direction controls are drawn in their stored order', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script(
+      orderRoutes(
+        Studio.ok(
+          serverOrder(CODE_1, {
+            client_name: 'Tomas \u202Eanilem\u202C & Co',
+            order_status: '\u2067Pra-Produksi\u2069 \u202BMoodboard\u202C',
+            package_name: '\u202DEternal\u202C \u2066Wedding\u2069',
+          }),
+        ),
+        Studio.ok(serverOrder(CODE_3)),
+      ),
+    );
+    await startApp(page, appUrl);
+    await openLoadedAdmin(page);
+
+    expect(await linesOf(orderCard(page, CODE_1))).toEqual([
+      CODE_1,
+      'Pra-Produksi Moodboard',
+      'Tomas anilem & Co',
+      'Eternal Wedding • 18 Oktober 2026',
+      'Bayar: DP 50% Diterima (Rp 4.475.000)',
+      'Rp 8.950.000',
+      'Kelola Milestone',
+    ]);
+    const shown = await page.locator('body').innerText();
+    expect(shown).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
   test('the lookups run one after the other, and a late 001 still comes first', async ({
     page,
     studio,
