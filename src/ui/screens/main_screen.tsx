@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
-import { BookingScreen } from './booking_screen';
+import { BookingScreen } from './booking/booking_screen';
 import { HomeScreen } from './home_screen';
 import { PackagesScreen } from './packages_screen';
 import { PortfolioScreen } from './portfolio_screen';
-import { TrackerScreen } from './tracker_screen';
+import { TrackerScreen } from './tracker/tracker_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

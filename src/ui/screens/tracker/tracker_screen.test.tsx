@@ -1,7 +1,13 @@
 import React from 'react';
 
-import { OrderModel } from '../../data/models/order_model';
-import { act, fireEvent, recordStateUpdates, renderWithProviders, screen } from '../../test-utils';
+import { OrderModel } from '../../../data/models/order_model';
+import {
+  act,
+  fireEvent,
+  recordStateUpdates,
+  renderWithProviders,
+  screen,
+} from '../../../test-utils';
 import { TrackerScreen } from './tracker_screen';
 
 interface PendingLookup {
@@ -12,7 +18,7 @@ interface PendingLookup {
 // Every lookup stays open until the test answers it, so answers can arrive in any order.
 const mockLookups: PendingLookup[] = [];
 
-jest.mock('../../data/services/api_service', () => ({
+jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({
     getOrderById: (code: string) =>
       new Promise<OrderModel | null>((resolve) => {

@@ -25,12 +25,16 @@ import {
 } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { STUDIO_WHATSAPP } from '../../config';
-import { AppUtils } from '../../core/utils';
-import type { OrderModel } from '../../data/models/order_model';
-import { ApiService, type CreatedOrder, type OrderRequest } from '../../data/services/api_service';
-import { TitleBar } from '../title_bar';
-import { colors, withAlpha } from '../theme';
+import { STUDIO_WHATSAPP } from '../../../config';
+import { AppUtils } from '../../../core/utils';
+import type { OrderModel } from '../../../data/models/order_model';
+import {
+  ApiService,
+  type CreatedOrder,
+  type OrderRequest,
+} from '../../../data/services/api_service';
+import { TitleBar } from '../../title_bar';
+import { colors, withAlpha } from '../../theme';
 
 registerTranslation('en', en);
 

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
 
-import { STUDIO_WHATSAPP } from '../../config';
-import { AppUtils } from '../../core/utils';
-import type { OrderModel, OrderStep } from '../../data/models/order_model';
-import { ApiService } from '../../data/services/api_service';
-import { TitleBar } from '../title_bar';
-import { colors, withAlpha } from '../theme';
+import { STUDIO_WHATSAPP } from '../../../config';
+import { AppUtils } from '../../../core/utils';
+import type { OrderModel, OrderStep } from '../../../data/models/order_model';
+import { ApiService } from '../../../data/services/api_service';
+import { TitleBar } from '../../title_bar';
+import { colors, withAlpha } from '../../theme';
 
 export interface TrackerScreenProps {
   /** The code the shell last handed over; absent until the first handover. */
