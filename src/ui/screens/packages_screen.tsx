@@ -17,7 +17,7 @@ import { AppUtils } from '../../core/utils';
 import type { AddonModel } from '../../data/models/addon_model';
 import { PackageModel } from '../../data/models/package_model';
 import { ApiService } from '../../data/services/api_service';
-import { TitleBar } from '../title_bar';
+import { TitleBar } from '../components/title_bar';
 import { colors, withAlpha } from '../theme';
 
 export interface PackagesScreenProps {

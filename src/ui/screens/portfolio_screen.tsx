@@ -27,7 +27,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtils } from '../../core/utils';
 import type { PortfolioModel } from '../../data/models/portfolio_model';
 import { ApiService } from '../../data/services/api_service';
-import { TitleBar } from '../title_bar';
+import { TitleBar } from '../components/title_bar';
 import { colors, withAlpha } from '../theme';
 
 export interface PortfolioScreenProps {

@@ -6,7 +6,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import { ApiService, type CreatedOrder } from '../../../data/services/api_service';
-import { TitleBar } from '../../title_bar';
+import { TitleBar } from '../../components/title_bar';
 import { colors } from '../../theme';
 import { BookingFields, SubmitButton } from './booking_fields';
 import {

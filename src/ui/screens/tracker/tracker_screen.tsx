@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
-import { TitleBar } from '../../title_bar';
+import { TitleBar } from '../../components/title_bar';
 import { colors } from '../../theme';
 import { CodeSearch } from './code_search';
 import { NotFoundCard } from './not_found_card';
