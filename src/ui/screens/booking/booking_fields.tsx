@@ -1,9 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
-import { colors, withAlpha } from '../../theme';
+import { DropDown } from '../../components/drop_down';
+import { FieldBox } from '../../components/field_box';
+import { FormField } from '../../components/form_field';
+import { SectionLabel } from '../../components/section_label';
+import { Text } from '../../components/text';
+import { colors, radii, spacing, withAlpha } from '../../theme';
 import {
   type BookingForm,
   type ChoiceKey,
@@ -13,7 +18,6 @@ import {
   PAYMENT_CHOICES,
   type TextFieldKey,
 } from './booking_rules';
-import { DropDown, FieldBox, TextField } from './form_fields';
 
 export interface BookingFieldsProps {
   readonly form: BookingForm;
@@ -45,31 +49,35 @@ export function BookingFields(props: BookingFieldsProps) {
   });
   return (
     <>
-      <SectionHeader title="1. INFORMASI PEMESAN" />
-      <TextField
+      <SectionLabel role="heading" style={styles.sectionHeader}>
+        1. INFORMASI PEMESAN
+      </SectionLabel>
+      <FormField
         {...field('_nameController')}
         hint="Contoh: Joko & Tari"
         label="Nama Lengkap / Pasangan *"
       />
-      <TextField
+      <FormField
         {...field('_phoneController')}
         hint="081234567890"
         label="Nomor WhatsApp Aktif *"
         keyboardType="phone-pad"
       />
-      <TextField
+      <FormField
         {...field('_emailController')}
         hint="nama@email.com"
         label="Alamat Email"
         keyboardType="email-address"
       />
-      <TextField
+      <FormField
         {...field('_companyController')}
         hint="PT / Brand Anda"
         label="Nama Perusahaan / Brand (Opsional)"
       />
 
-      <SectionHeader title="2. RINCIAN ACARA" />
+      <SectionLabel role="heading" style={styles.sectionHeader}>
+        2. RINCIAN ACARA
+      </SectionLabel>
       <DropDown
         {...list('_selectedCategory')}
         label="Kategori Acara"
@@ -83,34 +91,28 @@ export function BookingFields(props: BookingFieldsProps) {
       >
         {AppUtils.formatDate(localDateTimeText(form._eventDate))}
       </FieldBox>
-      <TextField
+      <FormField
         {...field('_locationController')}
         hint="Contoh: The Dharmawangsa Hotel, Jakarta"
         label="Lokasi / Venue Acara *"
       />
 
-      <SectionHeader title="3. PAKET & PEMBAYARAN" />
+      <SectionLabel role="heading" style={styles.sectionHeader}>
+        3. PAKET & PEMBAYARAN
+      </SectionLabel>
       <DropDown
         {...list('_selectedPackageId')}
         label="Pilihan Paket Layanan"
         choices={PACKAGE_CHOICES}
       />
       <DropDown {...list('_selectedPayment')} label="Skema Pembayaran" choices={PAYMENT_CHOICES} />
-      <TextField
+      <FormField
         {...field('_notesController')}
         hint="Lagu favorit, referensi link YouTube/Pinterest, rundown..."
         label="Catatan Konsep / Moodboard Link"
         maxLines={3}
       />
     </>
-  );
-}
-
-function SectionHeader({ title }: { title: string }) {
-  return (
-    <Text style={styles.sectionHeader} role="heading">
-      {title}
-    </Text>
   );
 }
 
@@ -129,28 +131,23 @@ export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => 
       {busy ? (
         <ActivityIndicator size={20} color={colors.black} />
       ) : (
-        <Text style={styles.submitText}>Konfirmasi Reservasi Jadwal</Text>
+        <Text variant="subtitle" weight="bold" color="black">
+          Konfirmasi Reservasi Jadwal
+        </Text>
       )}
     </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  sectionHeader: {
-    color: colors.accent,
-    fontWeight: '700',
-    fontSize: 13,
-    letterSpacing: 1.5,
-    marginTop: 8,
-  },
+  sectionHeader: { marginTop: spacing[2] },
   submit: {
-    marginTop: 8,
+    marginTop: spacing[2],
     height: 52,
-    borderRadius: 12,
+    borderRadius: radii.button,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   submitBusy: { opacity: 0.7 },
-  submitText: { color: colors.black, fontWeight: '700', fontSize: 16 },
 });

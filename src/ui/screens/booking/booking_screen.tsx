@@ -1,13 +1,16 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import { ApiService, type CreatedOrder } from '../../../data/services/api_service';
-import { TitleBar } from '../../components/title_bar';
-import { colors } from '../../theme';
+import { ScreenFrame } from '../../components/screen_frame';
+import { Text } from '../../components/text';
+import { useMounted } from '../../hooks/use_mounted';
+import { spacing } from '../../theme';
+import { TABS } from '../tabs';
 import { BookingFields, SubmitButton } from './booking_fields';
 import {
   _formKey,
@@ -30,8 +33,6 @@ export interface BookingScreenProps {
   readonly onNavigateTab: (index: number) => void;
   readonly onTrackerCode: (code: string) => void;
 }
-
-const TRACKER_TAB = 4;
 
 /** The form's values (each `…Controller` key holds its field's text) and the screen's own. */
 interface BookingState extends BookingForm {
@@ -75,16 +76,9 @@ function initialState(): BookingState {
 /** The booking tab: the form, its submission as a new order, and the confirmation dialog. */
 export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenProps) {
   const [state, setState] = useState(initialState);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   // A second press can arrive before the disabled button is drawn; this closes that gap.
   const submitting = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _pickDate = () =>
     setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) }));
@@ -108,7 +102,7 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
     setState((s) => ({ ...s, _fieldMessages: {}, _isSubmitting: true }));
     const created = await state._apiService.createOrder(request);
     submitting.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     _showSuccessDialog(created);
   };
 
@@ -121,66 +115,69 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
     } catch {
       return;
     }
-    if (mounted.current) setState((s) => ({ ...s, _copiedMessage: s._copiedMessage + 1 }));
+    if (isMounted()) setState((s) => ({ ...s, _copiedMessage: s._copiedMessage + 1 }));
   };
 
   const _followInTracker = (code: string) => {
     setState((s) => ({ ...s, _confirmation: null }));
     onTrackerCode(code);
-    onNavigateTab(TRACKER_TAB);
+    onNavigateTab(TABS.tracker);
   };
 
   return (
-    <View style={styles.root}>
-      <TitleBar title="Reservasi Jadwal Shooting" />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <BookingFields
-          form={state}
-          categories={state._categories}
-          messages={state._fieldMessages}
-          openMenu={state._openMenu}
-          pickingDate={state._datePicker !== null}
-          onText={(key: TextFieldKey, text) => setState((s) => ({ ...s, [key]: text }))}
-          onOpenMenu={(menu) => setState((s) => ({ ...s, _openMenu: menu }))}
-          onChoose={(menu, value) => setState((s) => ({ ...s, [menu]: value, _openMenu: null }))}
-          onPickDate={_pickDate}
-        />
-        <SubmitButton busy={state._isSubmitting} onPress={() => void _submitBooking()} />
-        <Text style={styles.note}>🔒 Data Anda aman. Kode booking resmi diterbitkan instan.</Text>
-      </ScrollView>
-
-      {state._datePicker !== null && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={state._datePicker.initial}
-          validRange={{ startDate: state._datePicker.first, endDate: state._datePicker.last }}
-          onConfirm={({ date }) => _onDatePicked(date)}
-          onDismiss={() => _onDatePicked(undefined)}
-        />
-      )}
-
-      <ConfirmationDialog
-        created={state._confirmation}
-        onClose={() => setState((s) => ({ ...s, _confirmation: null }))}
-        onCopy={(code) => void _copyCode(code)}
-        onWhatsApp={(order) => AppUtils.launchWhatsApp(whatsAppMessage(order), STUDIO_WHATSAPP)}
-        onTrack={_followInTracker}
+    <ScreenFrame
+      title="Reservasi Jadwal Shooting"
+      scroll={{ contentContainerStyle: styles.form, keyboardShouldPersistTaps: 'handled' }}
+      overlay={
+        <>
+          {state._datePicker !== null && (
+            <DatePickerModal
+              locale="en"
+              mode="single"
+              visible
+              date={state._datePicker.initial}
+              validRange={{ startDate: state._datePicker.first, endDate: state._datePicker.last }}
+              onConfirm={({ date }) => _onDatePicked(date)}
+              onDismiss={() => _onDatePicked(undefined)}
+            />
+          )}
+          <ConfirmationDialog
+            created={state._confirmation}
+            onClose={() => setState((s) => ({ ...s, _confirmation: null }))}
+            onCopy={(code) => void _copyCode(code)}
+            onWhatsApp={(order) => AppUtils.launchWhatsApp(whatsAppMessage(order), STUDIO_WHATSAPP)}
+            onTrack={_followInTracker}
+          />
+          <CopiedMessage
+            copies={state._copiedMessage}
+            // A newer copy's message keeps its own full time.
+            onHidden={(shown) =>
+              setState((s) => (s._copiedMessage === shown ? { ...s, _copiedMessage: 0 } : s))
+            }
+          />
+        </>
+      }
+    >
+      <BookingFields
+        form={state}
+        categories={state._categories}
+        messages={state._fieldMessages}
+        openMenu={state._openMenu}
+        pickingDate={state._datePicker !== null}
+        onText={(key: TextFieldKey, text) => setState((s) => ({ ...s, [key]: text }))}
+        onOpenMenu={(menu) => setState((s) => ({ ...s, _openMenu: menu }))}
+        onChoose={(menu, value) => setState((s) => ({ ...s, [menu]: value, _openMenu: null }))}
+        onPickDate={_pickDate}
       />
-      <CopiedMessage
-        copies={state._copiedMessage}
-        // A newer copy's message keeps its own full time.
-        onHidden={(shown) =>
-          setState((s) => (s._copiedMessage === shown ? { ...s, _copiedMessage: 0 } : s))
-        }
-      />
-    </View>
+      <SubmitButton busy={state._isSubmitting} onPress={() => void _submitBooking()} />
+      <Text variant="small" color="secondaryText" style={styles.note}>
+        🔒 Data Anda aman. Kode booking resmi diterbitkan instan.
+      </Text>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  form: { padding: 20, paddingBottom: 32, gap: 16 },
-  note: { color: colors.secondaryText, fontSize: 12, textAlign: 'center' },
+  form: { padding: spacing[5], paddingBottom: spacing[8], gap: spacing[4] },
+  note: { textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Snackbar } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
-import { colors, withAlpha } from '../../theme';
+import { Text } from '../../components/text';
+import { colors, fontWeights, radii, spacing, withAlpha } from '../../theme';
 
 const COPIED_MESSAGE_MS = 4000;
 
@@ -52,16 +53,16 @@ function ConfirmationContent({
           color={colors.accent}
         />
       </View>
-      <Text style={styles.dialogTitle} role="heading">
+      <Text variant="heading" weight="bold" color="white" style={styles.centred} role="heading">
         {title}
       </Text>
-      <Text style={styles.dialogLine}>
+      <Text variant="body" color="secondaryText" style={styles.centred}>
         {savedOnServer
           ? 'Simpan Kode Booking Anda untuk pelacakan:'
           : 'Server studio belum dapat dihubungi. Kirim reservasi ini lewat WhatsApp agar jadwal Anda dikonfirmasi. Kode sementara:'}
       </Text>
       <View style={styles.codeBox}>
-        <Text style={styles.code} selectable>
+        <Text variant="heading" weight="bold" color="accent" mono style={styles.code} selectable>
           {order.id}
         </Text>
         <IconButton
@@ -116,11 +117,9 @@ export function CopiedMessage({
   );
 }
 
-const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
-
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: 20 },
-  dialogContent: { alignItems: 'center', gap: 12, paddingTop: 24 },
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.pill },
+  dialogContent: { alignItems: 'center', gap: spacing[3], paddingTop: spacing[6] },
   checkCircle: {
     width: 72,
     height: 72,
@@ -129,8 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogTitle: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  dialogLine: { color: colors.secondaryText, fontSize: 14, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   codeBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -138,22 +136,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 12,
+    borderRadius: radii.button,
     backgroundColor: colors.background,
-    paddingVertical: 6,
-    paddingLeft: 16,
-    paddingRight: 4,
+    paddingVertical: spacing[1.5],
+    paddingLeft: spacing[4],
+    paddingRight: spacing[1],
   },
-  code: {
-    flex: 1,
-    color: colors.accent,
-    fontFamily: MONOSPACE,
-    fontWeight: '700',
-    fontSize: 20,
-    letterSpacing: 1,
-    textAlign: 'center',
-  },
+  code: { flex: 1, letterSpacing: 1, textAlign: 'center' },
   copyButton: { margin: 0 },
-  whatsAppButton: { alignSelf: 'stretch', borderRadius: 12, marginTop: 4 },
-  whatsAppLabel: { fontWeight: '700' },
+  whatsAppButton: { alignSelf: 'stretch', borderRadius: radii.button, marginTop: spacing[1] },
+  whatsAppLabel: { fontWeight: fontWeights.bold },
 });

@@ -1,8 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, withAlpha } from '../../theme';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import {
+  colors,
+  fontWeights,
+  monospaceFont,
+  radii,
+  spacing,
+  textStyles,
+  withAlpha,
+} from '../../theme';
 
 const DEMO_CODES = ['SV-202609-001', 'SV-202609-003'] as const;
 const CODE_HINT = 'Contoh: SV-202609-001';
@@ -18,7 +28,7 @@ export interface CodeSearchProps {
 export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
   return (
     <>
-      <View style={styles.searchCard}>
+      <SurfaceCard style={styles.searchCard}>
         <MaterialCommunityIcons name="magnify" size={22} color={colors.accent} />
         <TextInput
           value={code}
@@ -42,10 +52,12 @@ export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
         >
           Cari
         </Button>
-      </View>
+      </SurfaceCard>
 
       <View style={styles.demoRow}>
-        <Text style={styles.demoLabel}>Kode Demo: </Text>
+        <Text variant="small" color="secondaryText">
+          Kode Demo:{' '}
+        </Text>
         {DEMO_CODES.map((demo) => (
           <DemoChip key={demo} code={demo} onPress={() => onSearch(demo, demo)} />
         ))}
@@ -63,52 +75,47 @@ function DemoChip({ code, onPress }: { code: string; onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.demoChip, pressed && styles.pressed]}
     >
-      <Text style={styles.demoChipText}>{code}</Text>
+      <Text variant="small" color="accent" mono>
+        {code}
+      </Text>
     </Pressable>
   );
 }
-
-const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const styles = StyleSheet.create({
   searchCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingLeft: 14,
-    paddingRight: 8,
-    paddingVertical: 8,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
+    gap: spacing[2.5],
+    paddingLeft: spacing[3.5],
+    paddingRight: spacing[2],
+    paddingVertical: spacing[2],
+    borderRadius: radii.tile,
   },
   codeField: {
     flex: 1,
     minWidth: 0,
-    paddingVertical: 8,
+    paddingVertical: spacing[2],
     borderWidth: 0,
     // The browser's focus ring would draw the border the field must not have.
     outlineStyle: 'solid',
     outlineWidth: 0,
     color: colors.white,
-    fontFamily: MONOSPACE,
-    fontWeight: '700',
-    fontSize: 15,
+    fontFamily: monospaceFont,
+    fontWeight: fontWeights.bold,
+    ...textStyles.bodyLarge,
     letterSpacing: 0.5,
   },
-  searchButton: { borderRadius: 10 },
-  searchLabel: { fontWeight: '700', marginHorizontal: 16 },
-  demoRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  demoLabel: { color: colors.secondaryText, fontSize: 12 },
+  searchButton: { borderRadius: radii.control },
+  searchLabel: { fontWeight: fontWeights.bold, marginHorizontal: spacing[4] },
+  demoRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[2] },
   demoChip: {
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 8,
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1.5],
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: withAlpha(colors.accent, 0.3),
     backgroundColor: colors.surface,
   },
-  demoChipText: { color: colors.accent, fontFamily: MONOSPACE, fontSize: 12 },
   pressed: { opacity: 0.7 },
 });

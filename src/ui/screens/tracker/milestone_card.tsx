@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { OrderStep } from '../../../data/models/order_model';
-import { colors, withAlpha } from '../../theme';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, radii, spacing, withAlpha } from '../../theme';
 
 type MilestoneLook = 'currentCompleted' | 'current' | 'completed' | 'pending';
 
@@ -12,32 +14,52 @@ function milestoneLook(step: OrderStep, currentStep: number): MilestoneLook {
   return step.completed ? 'completed' : 'pending';
 }
 
+const CARD_BORDER: Readonly<Record<MilestoneLook, string>> = {
+  currentCompleted: colors.accent,
+  current: colors.accent,
+  completed: withAlpha(colors.accent, 0.3),
+  pending: colors.border,
+};
+
 /** One milestone of the timeline, marked current by its number and checked when completed. */
 export function MilestoneCard({ step, currentStep }: { step: OrderStep; currentStep: number }) {
   const look = milestoneLook(step, currentStep);
   const current = look === 'current' || look === 'currentCompleted';
   const checked = look === 'currentCompleted' || look === 'completed';
   return (
-    <View role="listitem" style={[styles.milestoneCard, cardBorder[look]]}>
+    <SurfaceCard role="listitem" borderColor={CARD_BORDER[look]} style={styles.milestoneCard}>
       <View style={[styles.badge, badgeLook[look]]}>
         {checked ? (
           <MaterialCommunityIcons name="check" size={18} color={colors.onAccent} />
         ) : (
-          <Text style={[styles.badgeNumber, current ? styles.numberCurrent : styles.numberPending]}>
+          <Text
+            variant="label"
+            weight="bold"
+            style={current ? styles.numberCurrent : styles.numberPending}
+          >
             {String(step.step)}
           </Text>
         )}
       </View>
       <View style={styles.milestoneBody}>
         <View style={styles.milestoneTop}>
-          <Text style={[styles.milestoneTitle, current && styles.milestoneTitleCurrent]}>
+          <Text
+            variant="body"
+            weight="bold"
+            color={current ? 'accent' : 'white'}
+            style={styles.milestoneTitle}
+          >
             {step.title}
           </Text>
-          <Text style={styles.milestoneDate}>{step.date}</Text>
+          <Text variant="caption" color="secondaryText">
+            {step.date}
+          </Text>
         </View>
-        <Text style={styles.milestoneDesc}>{step.desc}</Text>
+        <Text variant="small" color="secondaryText">
+          {step.desc}
+        </Text>
       </View>
-    </View>
+    </SurfaceCard>
   );
 }
 
@@ -45,11 +67,9 @@ const styles = StyleSheet.create({
   milestoneCard: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    backgroundColor: colors.surface,
+    gap: spacing[3],
+    padding: spacing[3.5],
+    borderRadius: radii.tile,
   },
   badge: {
     width: 32,
@@ -58,27 +78,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeNumber: { fontWeight: '700', fontSize: 13 },
   numberCurrent: { color: colors.accent },
   numberPending: { color: withAlpha(colors.white, 0.54) },
-  milestoneBody: { flex: 1, gap: 4 },
+  milestoneBody: { flex: 1, gap: spacing[1] },
   milestoneTop: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: 8,
+    gap: spacing[2],
   },
-  milestoneTitle: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 14 },
-  milestoneTitleCurrent: { color: colors.accent },
-  milestoneDate: { color: colors.secondaryText, fontSize: 11 },
-  milestoneDesc: { color: colors.secondaryText, fontSize: 12 },
-});
-
-const cardBorder = StyleSheet.create({
-  currentCompleted: { borderColor: colors.accent },
-  current: { borderColor: colors.accent },
-  completed: { borderColor: withAlpha(colors.accent, 0.3) },
-  pending: { borderColor: colors.border },
+  milestoneTitle: { flex: 1 },
 });
 
 const badgeLook = StyleSheet.create({

@@ -1,11 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
-import { colors, withAlpha } from '../../theme';
+import { SectionLabel } from '../../components/section_label';
+import { StatusBadge } from '../../components/status_badge';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { MilestoneCard } from './milestone_card';
 
 const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
@@ -18,7 +22,9 @@ export function _buildOrderDetails(order: OrderModel) {
   return (
     <View>
       <SummaryCard order={order} />
-      <Text style={styles.milestoneHeading}>{MILESTONES}</Text>
+      <SectionLabel variant="small" style={styles.milestoneHeading}>
+        {MILESTONES}
+      </SectionLabel>
       <View style={styles.milestones} role="list" aria-label={MILESTONES}>
         {order.steps.map((step, index) => (
           <MilestoneCard key={index} step={step} currentStep={order.current_step} />
@@ -54,15 +60,17 @@ function SummaryCard({ order }: { order: OrderModel }) {
   // The bar cannot show less than nothing or more than all; the text keeps the stored number.
   const fraction = Math.min(1, Math.max(0, order.progress_percent / 100));
   return (
-    <View style={styles.summaryCard}>
+    <SurfaceCard borderColor={withAlpha(colors.accent, 0.4)} style={styles.summaryCard}>
       <View style={styles.summaryHeader}>
         <View style={styles.codeColumn}>
-          <Text style={styles.codeLabel}>KODE BOOKING</Text>
-          <Text style={styles.orderCode}>{order.id}</Text>
+          <Text variant="caption" color="secondaryText" style={styles.codeLabel}>
+            KODE BOOKING
+          </Text>
+          <Text variant="heading" weight="black" color="accent" mono style={styles.orderCode}>
+            {order.id}
+          </Text>
         </View>
-        <View style={styles.statusBadge}>
-          <Text style={styles.statusText}>{order.order_status}</Text>
-        </View>
+        <StatusBadge text={order.order_status} outlined />
       </View>
       <View style={styles.divider} />
       <InfoRow label="Klien" value={order.client_name} />
@@ -71,8 +79,10 @@ function SummaryCard({ order }: { order: OrderModel }) {
       <InfoRow label="Lokasi" value={order.event_location} />
       <InfoRow label="Status Pembayaran" value={order.payment_status} isHighlight />
       <View style={styles.progressRow}>
-        <Text style={styles.infoLabel}>Progres Pengerjaan</Text>
-        <Text style={styles.progressText}>{`${order.progress_percent}%`}</Text>
+        <Text variant="label" color="secondaryText">
+          Progres Pengerjaan
+        </Text>
+        <Text variant="body" weight="bold" color="accent">{`${order.progress_percent}%`}</Text>
       </View>
       {/* Paper's bar fills its parent's height on the web, so it gets a box of its own. */}
       <View style={styles.progressBox}>
@@ -87,7 +97,7 @@ function SummaryCard({ order }: { order: OrderModel }) {
         />
       </View>
       {order.result_drive_url.length > 0 && <ResultPanel link={order.result_drive_url} />}
-    </View>
+    </SurfaceCard>
   );
 }
 
@@ -103,8 +113,17 @@ function InfoRow({
 }) {
   return (
     <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={[styles.infoValue, isHighlight && styles.infoValueHighlight]}>{value}</Text>
+      <Text variant="label" color="secondaryText">
+        {label}
+      </Text>
+      <Text
+        variant="label"
+        weight="bold"
+        color={isHighlight ? 'cyan' : 'white'}
+        style={styles.infoValue}
+      >
+        {value}
+      </Text>
     </View>
   );
 }
@@ -116,8 +135,12 @@ function ResultPanel({ link }: { link: string }) {
         <MaterialCommunityIcons name="cloud-download" size={22} color={colors.success} />
       </View>
       <View style={styles.resultTexts}>
-        <Text style={styles.resultTitle}>Master 4K Siap Diunduh!</Text>
-        <Text style={styles.resultLine}>Tautan Google Drive video Anda aktif.</Text>
+        <Text variant="label" weight="bold" color="white">
+          Master 4K Siap Diunduh!
+        </Text>
+        <Text variant="caption" color="secondaryText">
+          Tautan Google Drive video Anda aktif.
+        </Text>
       </View>
       <Button
         mode="contained"
@@ -133,76 +156,43 @@ function ResultPanel({ link }: { link: string }) {
   );
 }
 
-const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
 const styles = StyleSheet.create({
-  summaryCard: {
-    padding: 18,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.accent, 0.4),
-    backgroundColor: colors.surface,
-  },
+  summaryCard: { padding: spacing[4.5] },
   summaryHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: spacing[3],
   },
   codeColumn: { flexShrink: 0 },
-  codeLabel: { color: colors.secondaryText, fontSize: 11, letterSpacing: 1 },
-  orderCode: {
-    color: colors.accent,
-    fontFamily: MONOSPACE,
-    fontWeight: '900',
-    fontSize: 20,
-    marginTop: 4,
-  },
-  statusBadge: {
-    flexShrink: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.accent, 0.4),
-    backgroundColor: withAlpha(colors.accent, 0.15),
-  },
-  statusText: { color: colors.accent, fontWeight: '700', fontSize: 11, textAlign: 'center' },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: 14 },
+  codeLabel: { letterSpacing: 1 },
+  orderCode: { marginTop: spacing[1] },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing[3.5] },
   infoRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: 16,
-    marginBottom: 10,
+    gap: spacing[4],
+    marginBottom: spacing[2.5],
   },
-  infoLabel: { color: colors.secondaryText, fontSize: 13 },
-  infoValue: {
-    flex: 1,
-    color: colors.white,
-    fontWeight: '700',
-    fontSize: 13,
-    textAlign: 'right',
-  },
-  infoValueHighlight: { color: colors.cyan },
+  infoValue: { flex: 1, textAlign: 'right' },
   progressRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 6,
-    marginBottom: 8,
+    marginTop: spacing[1.5],
+    marginBottom: spacing[2],
   },
-  progressText: { color: colors.accent, fontWeight: '700', fontSize: 14 },
   progressBox: { height: 8 },
-  progressTrack: { height: 8, borderRadius: 4, backgroundColor: colors.background },
-  progressFill: { borderRadius: 4 },
+  progressTrack: { height: 8, borderRadius: radii.xs, backgroundColor: colors.background },
+  progressFill: { borderRadius: radii.xs },
   resultPanel: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginTop: 18,
-    padding: 12,
-    borderRadius: 12,
+    gap: spacing[2.5],
+    marginTop: spacing[4.5],
+    padding: spacing[3],
+    borderRadius: radii.button,
     borderWidth: 1,
     borderColor: withAlpha(colors.success, 0.5),
     backgroundColor: withAlpha(colors.success, 0.1),
@@ -215,20 +205,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.success, 0.2),
   },
-  resultTexts: { flex: 1, gap: 2 },
-  resultTitle: { color: colors.white, fontWeight: '700', fontSize: 13 },
-  resultLine: { color: colors.secondaryText, fontSize: 11 },
-  driveLabel: { fontWeight: '700', fontSize: 12, marginHorizontal: 10 },
-  milestoneHeading: {
-    color: colors.accent,
-    fontWeight: '700',
-    fontSize: 12,
-    letterSpacing: 1.5,
-    marginTop: 12,
-    marginBottom: 12,
+  resultTexts: { flex: 1, gap: spacing[0.5] },
+  driveLabel: {
+    fontWeight: fontWeights.bold,
+    ...textStyles.small,
+    marginHorizontal: spacing[2.5],
   },
-  milestones: { gap: 10 },
-  whatsAppButton: { marginTop: 24, borderColor: colors.whatsapp, borderRadius: 12 },
-  whatsAppContent: { paddingVertical: 6 },
-  whatsAppLabel: { fontWeight: '700', fontSize: 13 },
+  milestoneHeading: { marginTop: spacing[3], marginBottom: spacing[3] },
+  milestones: { gap: spacing[2.5] },
+  whatsAppButton: {
+    marginTop: spacing[6],
+    borderColor: colors.whatsapp,
+    borderRadius: radii.button,
+  },
+  whatsAppContent: { paddingVertical: spacing[1.5] },
+  whatsAppLabel: { fontWeight: fontWeights.bold, ...textStyles.label },
 });

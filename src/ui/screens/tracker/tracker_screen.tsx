@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
-import { TitleBar } from '../../components/title_bar';
-import { colors } from '../../theme';
+import { ScreenFrame } from '../../components/screen_frame';
+import { Text } from '../../components/text';
+import { useLoadOnce } from '../../hooks/use_load_once';
+import { useNewestAnswer } from '../../hooks/use_newest_answer';
+import { colors, spacing } from '../../theme';
 import { CodeSearch } from './code_search';
 import { NotFoundCard } from './not_found_card';
 import { _buildOrderDetails } from './order_details';
@@ -39,16 +42,15 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
   }));
   const { _apiService } = state;
 
-  const mounted = useRef(true);
   // Only the newest lookup may fill the result area: an older answer arriving later is stale.
-  const latestLookup = useRef(0);
+  const beginLookup = useNewestAnswer();
 
   /** Looks the code up; `fieldText` also replaces the field's text in the same update. */
   const _searchOrder = useCallback(
     (code: string, fieldText?: string) => {
       const trimmed = code.trim();
       if (trimmed === '') return;
-      const lookup = ++latestLookup.current;
+      const isNewest = beginLookup();
       setState((s) => ({
         ...s,
         _codeController: fieldText ?? s._codeController,
@@ -56,7 +58,7 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
         _errorMessage: null,
       }));
       void _apiService.getOrderById(trimmed).then((order) => {
-        if (!mounted.current || lookup !== latestLookup.current) return;
+        if (!isNewest()) return;
         setState((s) => ({
           ...s,
           _isLoading: false,
@@ -65,22 +67,10 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
         }));
       });
     },
-    [_apiService],
+    [_apiService, beginLookup],
   );
 
-  // The start lookup runs once, even when a development build runs the effect twice.
-  const started = useRef(false);
-  const startCode = useRef(state._codeController);
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      _searchOrder(startCode.current);
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [_searchOrder]);
+  useLoadOnce(() => _searchOrder(state._codeController));
 
   // A handover counts only when the shell gives a code different from the one before.
   const previousCode = useRef(initialCode);
@@ -97,18 +87,18 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
   }, []);
 
   return (
-    <View style={styles.root}>
-      <TitleBar title="Lacak Status Proyek" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CodeSearch
-          code={state._codeController}
-          onChangeCode={onChangeCode}
-          onSearch={_searchOrder}
-        />
-        <ResultArea {...state} />
-        <View style={styles.endGap} />
-      </ScrollView>
-    </View>
+    <ScreenFrame
+      title="Lacak Status Proyek"
+      scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}
+    >
+      <CodeSearch
+        code={state._codeController}
+        onChangeCode={onChangeCode}
+        onSearch={_searchOrder}
+      />
+      <ResultArea {...state} />
+      <View style={styles.endGap} />
+    </ScreenFrame>
   );
 }
 
@@ -125,7 +115,9 @@ function ResultArea({ _isLoading, _errorMessage, _order }: TrackerScreenState) {
   if (_order === null) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.emptyHint}>Masukkan kode pesanan Anda di atas.</Text>
+        <Text color="secondaryText" style={styles.emptyHint}>
+          Masukkan kode pesanan Anda di atas.
+        </Text>
       </View>
     );
   }
@@ -133,9 +125,8 @@ function ResultArea({ _isLoading, _errorMessage, _order }: TrackerScreenState) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16, paddingTop: 8, gap: 16 },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  emptyHint: { color: colors.secondaryText, textAlign: 'center' },
-  endGap: { height: 32 },
+  content: { paddingHorizontal: spacing[4], paddingTop: spacing[2], gap: spacing[4] },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[12] },
+  emptyHint: { textAlign: 'center' },
+  endGap: { height: spacing[8] },
 });
