@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { AppUtils } from '../../../core/utils';
 import { DropDown } from '../../components/drop_down';
 import { FieldBox } from '../../components/field_box';
-import { FormField } from '../../components/form_field';
+import { FormField, type FormFieldProps } from '../../components/form_field';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
 import { colors, radii, spacing, withAlpha } from '../../theme';
@@ -32,14 +32,36 @@ export interface BookingFieldsProps {
   readonly onPickDate: () => void;
 }
 
+/** Each text field's label, hint, keyboard and height. */
+const TEXT_FIELDS: Readonly<Record<TextFieldKey, Omit<FormFieldProps, 'value' | 'onChangeText'>>> =
+  {
+    _nameController: { label: 'Nama Lengkap / Pasangan *', hint: 'Contoh: Joko & Tari' },
+    _phoneController: {
+      label: 'Nomor WhatsApp Aktif *',
+      hint: '081234567890',
+      keyboardType: 'phone-pad',
+    },
+    _emailController: {
+      label: 'Alamat Email',
+      hint: 'nama@email.com',
+      keyboardType: 'email-address',
+    },
+    _companyController: { label: 'Nama Perusahaan / Brand (Opsional)', hint: 'PT / Brand Anda' },
+    _locationController: {
+      label: 'Lokasi / Venue Acara *',
+      hint: 'Contoh: The Dharmawangsa Hotel, Jakarta',
+    },
+    _notesController: {
+      label: 'Catatan Konsep / Moodboard Link',
+      hint: 'Lagu favorit, referensi link YouTube/Pinterest, rundown...',
+      maxLines: 3,
+    },
+  };
+
 /** The form's three sections, top to bottom. */
 export function BookingFields(props: BookingFieldsProps) {
   const { form, categories, pickingDate, onPickDate } = props;
-  const field = (key: TextFieldKey) => ({
-    value: form[key],
-    message: props.messages[key],
-    onChangeText: (text: string) => props.onText(key, text),
-  });
+  const texts = { form, messages: props.messages, onText: props.onText };
   const list = (menu: ChoiceKey) => ({
     selected: form[menu],
     open: props.openMenu === menu,
@@ -49,35 +71,13 @@ export function BookingFields(props: BookingFieldsProps) {
   });
   return (
     <>
-      <SectionLabel role="heading" style={styles.sectionHeader}>
-        1. INFORMASI PEMESAN
-      </SectionLabel>
-      <FormField
-        {...field('_nameController')}
-        hint="Contoh: Joko & Tari"
-        label="Nama Lengkap / Pasangan *"
-      />
-      <FormField
-        {...field('_phoneController')}
-        hint="081234567890"
-        label="Nomor WhatsApp Aktif *"
-        keyboardType="phone-pad"
-      />
-      <FormField
-        {...field('_emailController')}
-        hint="nama@email.com"
-        label="Alamat Email"
-        keyboardType="email-address"
-      />
-      <FormField
-        {...field('_companyController')}
-        hint="PT / Brand Anda"
-        label="Nama Perusahaan / Brand (Opsional)"
-      />
+      <SectionHeader title="1. INFORMASI PEMESAN" />
+      <TextField name="_nameController" {...texts} />
+      <TextField name="_phoneController" {...texts} />
+      <TextField name="_emailController" {...texts} />
+      <TextField name="_companyController" {...texts} />
 
-      <SectionLabel role="heading" style={styles.sectionHeader}>
-        2. RINCIAN ACARA
-      </SectionLabel>
+      <SectionHeader title="2. RINCIAN ACARA" />
       <DropDown
         {...list('_selectedCategory')}
         label="Kategori Acara"
@@ -91,28 +91,43 @@ export function BookingFields(props: BookingFieldsProps) {
       >
         {AppUtils.formatDate(localDateTimeText(form._eventDate))}
       </FieldBox>
-      <FormField
-        {...field('_locationController')}
-        hint="Contoh: The Dharmawangsa Hotel, Jakarta"
-        label="Lokasi / Venue Acara *"
-      />
+      <TextField name="_locationController" {...texts} />
 
-      <SectionLabel role="heading" style={styles.sectionHeader}>
-        3. PAKET & PEMBAYARAN
-      </SectionLabel>
+      <SectionHeader title="3. PAKET & PEMBAYARAN" />
       <DropDown
         {...list('_selectedPackageId')}
         label="Pilihan Paket Layanan"
         choices={PACKAGE_CHOICES}
       />
       <DropDown {...list('_selectedPayment')} label="Skema Pembayaran" choices={PAYMENT_CHOICES} />
-      <FormField
-        {...field('_notesController')}
-        hint="Lagu favorit, referensi link YouTube/Pinterest, rundown..."
-        label="Catatan Konsep / Moodboard Link"
-        maxLines={3}
-      />
+      <TextField name="_notesController" {...texts} />
     </>
+  );
+}
+
+/** One of the six text fields, with its look from the table and its text from the form. */
+function TextField({
+  name,
+  form,
+  messages,
+  onText,
+}: { name: TextFieldKey } & Pick<BookingFieldsProps, 'form' | 'messages' | 'onText'>) {
+  return (
+    <FormField
+      {...TEXT_FIELDS[name]}
+      value={form[name]}
+      message={messages[name]}
+      onChangeText={(text) => onText(name, text)}
+    />
+  );
+}
+
+/** A section's heading (`_buildSectionHeader`). */
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <SectionLabel role="heading" style={styles.sectionHeader}>
+      {title}
+    </SectionLabel>
   );
 }
 
