@@ -67,13 +67,7 @@ module.exports = defineConfig([
   },
   {
     // Screens not yet drawn with the shared components; each leaves this list as it moves.
-    files: [
-      'src/ui/screens/admin_screen.tsx',
-      'src/ui/screens/home_screen.tsx',
-      'src/ui/screens/main_screen.tsx',
-      'src/ui/screens/packages_screen.tsx',
-      'src/ui/screens/portfolio_screen.tsx',
-    ],
+    files: ['src/ui/screens/packages_screen.tsx', 'src/ui/screens/portfolio_screen.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);
