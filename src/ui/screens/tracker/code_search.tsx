@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AccentButton } from '../../components/accent_button';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import {
@@ -42,16 +42,13 @@ export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
           returnKeyType="search"
           style={styles.codeField}
         />
-        <Button
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.onAccent}
+        <AccentButton
           onPress={() => onSearch(code)}
           style={styles.searchButton}
           labelStyle={styles.searchLabel}
         >
           Cari
-        </Button>
+        </AccentButton>
       </SurfaceCard>
 
       <View style={styles.demoRow}>

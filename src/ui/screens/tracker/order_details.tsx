@@ -5,6 +5,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
+import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
 import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
@@ -30,8 +31,7 @@ export function _buildOrderDetails(order: OrderModel) {
           <MilestoneCard key={index} step={step} currentStep={order.current_step} />
         ))}
       </View>
-      <Button
-        mode="outlined"
+      <OutlineButton
         icon={() => (
           <MaterialCommunityIcons
             name="chat-processing-outline"
@@ -51,7 +51,7 @@ export function _buildOrderDetails(order: OrderModel) {
         }
       >
         Tanya Update ke Videografer via WhatsApp
-      </Button>
+      </OutlineButton>
     </View>
   );
 }
