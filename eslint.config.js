@@ -70,4 +70,14 @@ module.exports = defineConfig([
     files: ['src/ui/screens/packages_screen.tsx', 'src/ui/screens/portfolio_screen.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // A screen's pure rules run in the Node test project, so they stay free of React and Expo.
+    files: ['src/ui/**/*_rules.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-*', 'react/*', '@react-*/*', 'expo', 'expo-*', '@expo/*'] },
+      ],
+    },
+  },
 ]);
