@@ -1,5 +1,5 @@
-// Two projects: plain TypeScript of the data and core layers runs in Node against real HTTP;
-// the screens run under jest-expo.
+// Two projects: plain TypeScript of the data and core layers (and the screens' pure rules,
+// files named *_rules.ts) runs in Node against real HTTP; the screens run under jest-expo.
 module.exports = {
   projects: [
     {
@@ -7,6 +7,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/{data,core}/**/*.test.ts',
+        '<rootDir>/src/ui/**/*_rules.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
       ],
@@ -16,6 +17,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/ui/**/*.test.{ts,tsx}', '<rootDir>/src/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '_rules\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       // jest-expo's own list, plus the packages here that ship untranspiled ES modules.
       transformIgnorePatterns: [

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../components/text';
 import type { RootScreenProps } from '../navigation';
 import { colors, radii, spacing } from '../theme';
-import { BookingScreen } from './booking_screen';
+import { BookingScreen } from './booking/booking_screen';
 import { HomeScreen } from './home/home_screen';
 import { PackagesScreen } from './packages_screen';
 import { PortfolioScreen } from './portfolio_screen';
 import { TABS } from './tabs';
-import { TrackerScreen } from './tracker_screen';
+import { TrackerScreen } from './tracker/tracker_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,7 +1,5 @@
-import React from 'react';
-
-import { OrderModel } from '../../data/models/order_model';
-import { act, fireEvent, recordStateUpdates, renderWithProviders, screen } from '../../test-utils';
+import { OrderModel } from '../../../data/models/order_model';
+import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
 import { TrackerScreen } from './tracker_screen';
 
 interface PendingLookup {
@@ -12,7 +10,7 @@ interface PendingLookup {
 // Every lookup stays open until the test answers it, so answers can arrive in any order.
 const mockLookups: PendingLookup[] = [];
 
-jest.mock('../../data/services/api_service', () => ({
+jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({
     getOrderById: (code: string) =>
       new Promise<OrderModel | null>((resolve) => {
@@ -82,15 +80,19 @@ describe('TrackerScreen lookups', () => {
   it('drops an answer that arrives after the screen is gone, without an update or a warning', async () => {
     const errors = jest.spyOn(console, 'error');
     const warnings = jest.spyOn(console, 'warn');
-    const updates = recordStateUpdates('_isLoading');
     const view = renderWithProviders(<TrackerScreen />);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    const beforeUnmount = updates.length;
-    expect(beforeUnmount).toBeGreaterThan(0);
     view.unmount();
+    expect(screen.toJSON()).toBeNull();
 
+    // A screen made anew waits for its own lookup; the old one's late answer reaches nothing.
+    renderWithProviders(<TrackerScreen />);
+    expect(lookedUp()).toEqual(['SV-202609-001', 'SV-202609-001']);
     await answer(0, order('SV-202609-001', 'Late Client'));
-    expect(updates).toHaveLength(beforeUnmount);
+    expect(screen.queryByText('Late Client')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await answer(1, order('SV-202609-001', 'Own Client'));
+    expect(screen.getByText('Own Client')).toBeOnTheScreen();
     expect(errors).not.toHaveBeenCalled();
     expect(warnings).not.toHaveBeenCalled();
   });

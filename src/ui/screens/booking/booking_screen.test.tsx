@@ -1,11 +1,11 @@
-import { OrderModel } from '../../data/models/order_model';
-import type { CreatedOrder, OrderRequest } from '../../data/services/api_service';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../test-utils';
+import { OrderModel } from '../../../data/models/order_model';
+import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test-utils';
 import { BookingScreen } from './booking_screen';
 
 const mockCreateOrder = jest.fn<Promise<CreatedOrder>, [OrderRequest]>();
 
-jest.mock('../../data/services/api_service', () => ({
+jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({ createOrder: mockCreateOrder })),
 }));
 

@@ -1,0 +1,142 @@
+import { OrderModel } from '../../../data/models/order_model';
+import {
+  _formKey,
+  type BookingForm,
+  buildOrderRequest,
+  localDateText,
+  localDateTimeText,
+  pickerWindow,
+  startOfDay,
+  whatsAppMessage,
+} from './booking_rules';
+
+function form(fields: Partial<BookingForm> = {}): BookingForm {
+  return {
+    _nameController: 'Raka & Sinta',
+    _phoneController: '081298765432',
+    _emailController: '',
+    _companyController: '',
+    _locationController: 'Malang',
+    _notesController: '',
+    _selectedCategory: 'Wedding',
+    _selectedPackageId: 'pkg-wedding',
+    _selectedPayment: 'dp50',
+    _eventDate: new Date(2026, 9, 18),
+    ...fields,
+  };
+}
+
+describe('_formKey.validate', () => {
+  it.each([
+    ['a filled form', {}, {}],
+    [
+      'an untouched form',
+      { _nameController: '', _phoneController: '', _locationController: '' },
+      {
+        _nameController: 'Nama wajib diisi',
+        _phoneController: 'Nomor WA wajib diisi',
+        _locationController: 'Lokasi wajib diisi',
+      },
+    ],
+    ['a name of spaces', { _nameController: '   ' }, { _nameController: 'Nama wajib diisi' }],
+    [
+      'a phone of tabs',
+      { _phoneController: '\t \t' },
+      { _phoneController: 'Nomor WA wajib diisi' },
+    ],
+    [
+      'a location of a newline',
+      { _locationController: '\n' },
+      { _locationController: 'Lokasi wajib diisi' },
+    ],
+    [
+      'empty optional fields',
+      { _emailController: ' ', _companyController: '', _notesController: '' },
+      {},
+    ],
+    ['a phone that is not a number', { _phoneController: 'abc' }, {}],
+  ])('%s gives its messages', (_name, fields: Partial<BookingForm>, messages) => {
+    expect(_formKey.validate(form(fields))).toEqual(messages);
+  });
+});
+
+describe('buildOrderRequest', () => {
+  it('sends trimmed texts, the choices, one add-on and the local date, keys in order', () => {
+    const request = buildOrderRequest(
+      form({
+        _nameController: '  Raka & Sinta ',
+        _phoneController: ' 0812 abc ',
+        _emailController: ' nama@email.com\n',
+        _companyController: '\tPT Maju ',
+        _locationController: '\tMalang  ',
+        _notesController: ' Lagu: Perfect\n ',
+        _selectedCategory: 'Aerial',
+        _selectedPackageId: 'pkg-event',
+        _selectedPayment: 'full',
+        _eventDate: new Date(2026, 9, 25, 23, 30),
+      }),
+    );
+    expect(Object.entries(request)).toEqual([
+      ['client_name', 'Raka & Sinta'],
+      ['client_phone', '0812 abc'],
+      ['client_email', 'nama@email.com'],
+      ['company', 'PT Maju'],
+      ['event_category', 'Aerial'],
+      ['event_date', '2026-10-25'],
+      ['event_location', 'Malang'],
+      ['package_id', 'pkg-event'],
+      ['addons', ['addon-drone']],
+      ['brief_notes', 'Lagu: Perfect'],
+      ['payment_choice', 'full'],
+    ]);
+  });
+});
+
+describe('whatsAppMessage', () => {
+  it('fills the seven lines from the returned order', () => {
+    const order = OrderModel.fromJson({
+      id: 'SV-202610-042',
+      client_name: 'Raka & Sinta',
+      package_name: 'Eternal Cinematic Wedding',
+      event_date: '2026-10-18',
+      event_location: 'Malang',
+    });
+    expect(whatsAppMessage(order).split('\n')).toEqual([
+      'Halo Mas Rendo (Solvarine),',
+      'Saya baru saja membuat booking di aplikasi dengan Kode: *SV-202610-042*',
+      'Nama: Raka & Sinta',
+      'Paket: Eternal Cinematic Wedding',
+      'Tanggal: 2026-10-18',
+      'Lokasi: Malang',
+      'Mohon konfirmasi rekening DP-nya. Terima kasih!',
+    ]);
+  });
+});
+
+describe('dates', () => {
+  const now = new Date(2026, 9, 4, 10, 0);
+
+  it.each([
+    ['a future date opens on itself', new Date(2026, 9, 18), new Date(2026, 9, 18)],
+    ['today opens on itself', new Date(2026, 9, 4), new Date(2026, 9, 4)],
+    ['a passed date opens on now', new Date(2026, 9, 3), now],
+  ])('%s', (_name, eventDate, initial) => {
+    const window = pickerWindow(eventDate, now);
+    expect(window.initial).toEqual(initial);
+    expect(window.first).toEqual(now);
+    expect(localDateText(window.last)).toBe('2028-10-03');
+  });
+
+  it.each([
+    [new Date(2026, 0, 5, 0, 30), '2026-01-05', '2026-01-05T00:30:00.000'],
+    [new Date(2026, 11, 31, 23, 59, 58, 7), '2026-12-31', '2026-12-31T23:59:58.007'],
+    [new Date(987, 2, 9, 4, 5, 6), '0987-03-09', '0987-03-09T04:05:06.000'],
+  ])('%s is written as its local date and time', (date, dateText, dateTimeText) => {
+    expect(localDateText(date)).toBe(dateText);
+    expect(localDateTimeText(date)).toBe(dateTimeText);
+  });
+
+  it('startOfDay keeps the local calendar date', () => {
+    expect(startOfDay(new Date(2026, 9, 4, 23, 59, 59, 999))).toEqual(new Date(2026, 9, 4));
+  });
+});

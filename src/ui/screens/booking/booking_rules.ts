@@ -1,0 +1,128 @@
+// The booking form's rules as plain functions: no React here, so they are tested in Node.
+import type { OrderModel } from '../../../data/models/order_model';
+import type { OrderRequest } from '../../../data/services/api_service';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How far ahead the untouched event date lies. */
+export const DEFAULT_LEAD_MS = 14 * DAY_MS;
+/** The last date the picker offers, from now. */
+export const LAST_PICKABLE_MS = 730 * DAY_MS;
+
+export type TextFieldKey =
+  | '_nameController'
+  | '_phoneController'
+  | '_emailController'
+  | '_companyController'
+  | '_locationController'
+  | '_notesController';
+
+export type ChoiceKey = '_selectedCategory' | '_selectedPackageId' | '_selectedPayment';
+
+export interface Choice {
+  readonly value: string;
+  readonly text: string;
+}
+
+export const PACKAGE_CHOICES: readonly Choice[] = [
+  { value: 'pkg-creator', text: 'Creator & Reels Starter (Rp 1.500.000)' },
+  { value: 'pkg-event', text: 'Event & Gathering Highlight (Rp 3.800.000)' },
+  { value: 'pkg-wedding', text: 'Eternal Cinematic Wedding (Rp 7.500.000)' },
+  { value: 'pkg-corporate', text: 'Brand Commercial & Profile (Rp 14.000.000)' },
+];
+
+export const PAYMENT_CHOICES: readonly Choice[] = [
+  { value: 'dp50', text: 'DP 50% (Pelunasan H-1 Acara)' },
+  { value: 'full', text: 'Pembayaran Penuh (100%)' },
+];
+
+export type FieldMessages = Readonly<Partial<Record<TextFieldKey, string>>>;
+
+/** What the form holds: the six texts, the three choices and the event date. */
+export type BookingForm = Readonly<Record<TextFieldKey, string>> &
+  Readonly<Record<ChoiceKey, string>> & { readonly _eventDate: Date };
+
+/** The form's checks, run together on a press of the submit button. */
+export const _formKey = {
+  validators: {
+    _nameController: required('Nama wajib diisi'),
+    _phoneController: required('Nomor WA wajib diisi'),
+    _locationController: required('Lokasi wajib diisi'),
+  } as const satisfies Partial<Record<TextFieldKey, (text: string) => string | undefined>>,
+
+  validate(texts: Readonly<Record<TextFieldKey, string>>): FieldMessages {
+    const messages: Partial<Record<TextFieldKey, string>> = {};
+    for (const [key, validator] of Object.entries(this.validators) as [
+      TextFieldKey,
+      (text: string) => string | undefined,
+    ][]) {
+      const message = validator(texts[key]);
+      if (message !== undefined) messages[key] = message;
+    }
+    return messages;
+  },
+};
+
+// Blank counts as empty: a name of spaces alone would otherwise reach the studio as "".
+function required(message: string) {
+  return (text: string) => (text.trim() === '' ? message : undefined);
+}
+
+/** The request for a new order, keys in the order the studio's server expects. */
+export function buildOrderRequest(form: BookingForm): OrderRequest {
+  return {
+    client_name: form._nameController.trim(),
+    client_phone: form._phoneController.trim(),
+    client_email: form._emailController.trim(),
+    company: form._companyController.trim(),
+    event_category: form._selectedCategory,
+    event_date: localDateText(form._eventDate),
+    event_location: form._locationController.trim(),
+    package_id: form._selectedPackageId,
+    addons: ['addon-drone'],
+    brief_notes: form._notesController.trim(),
+    payment_choice: form._selectedPayment,
+  };
+}
+
+/** The seven lines sent to the studio on WhatsApp, filled from the order that came back. */
+export function whatsAppMessage(order: OrderModel): string {
+  return [
+    'Halo Mas Rendo (Solvarine),',
+    `Saya baru saja membuat booking di aplikasi dengan Kode: *${order.id}*`,
+    `Nama: ${order.client_name}`,
+    `Paket: ${order.package_name}`,
+    `Tanggal: ${order.event_date}`,
+    `Lokasi: ${order.event_location}`,
+    'Mohon konfirmasi rekening DP-nya. Terima kasih!',
+  ].join('\n');
+}
+
+/** The dates the picker opens with: an untouched date that has passed opens it on today. */
+export function pickerWindow(eventDate: Date, now: Date) {
+  return {
+    initial: eventDate < startOfDay(now) ? now : eventDate,
+    first: now,
+    last: new Date(now.getTime() + LAST_PICKABLE_MS),
+  };
+}
+
+export type PickerWindow = ReturnType<typeof pickerWindow>;
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+// The phone's local calendar date; toISOString would give the UTC one, a day off near midnight.
+export function localDateText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** ISO 8601 text of the local date and time, without an offset. */
+export function localDateTimeText(date: Date): string {
+  return (
+    `${localDateText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:` +
+    `${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}

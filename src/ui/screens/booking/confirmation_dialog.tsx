@@ -1,0 +1,149 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Snackbar } from 'react-native-paper';
+
+import type { OrderModel } from '../../../data/models/order_model';
+import type { CreatedOrder } from '../../../data/services/api_service';
+import { Text } from '../../components/text';
+import { colors, fontWeights, radii, spacing, withAlpha } from '../../theme';
+
+const COPIED_MESSAGE_MS = 4000;
+
+export interface ConfirmationDialogProps {
+  /** The booking to show; the dialog is closed while this is null. */
+  readonly created: CreatedOrder | null;
+  readonly onClose: () => void;
+  readonly onCopy: (code: string) => void;
+  readonly onWhatsApp: (order: OrderModel) => void;
+  readonly onTrack: (code: string) => void;
+}
+
+/** The dialog after a submission; a tap outside does not close it, the back action does. */
+export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={created !== null}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onClose}
+        style={styles.dialog}
+      >
+        {created !== null && <ConfirmationContent created={created} {...actions} />}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function ConfirmationContent({
+  created,
+  onCopy,
+  onWhatsApp,
+  onTrack,
+}: Omit<ConfirmationDialogProps, 'created' | 'onClose'> & { created: CreatedOrder }) {
+  const { order, savedOnServer } = created;
+  const title = savedOnServer ? 'Reservasi Sukses Dibuat!' : 'Reservasi Belum Terkirim ke Studio';
+  return (
+    <Dialog.Content style={styles.dialogContent} role="dialog" aria-modal aria-label={title}>
+      <View style={styles.checkCircle}>
+        {/* A booking the studio has not received is not shown as a success. */}
+        <MaterialCommunityIcons
+          name={savedOnServer ? 'check' : 'clock-alert-outline'}
+          size={36}
+          color={colors.accent}
+        />
+      </View>
+      <Text variant="heading" weight="bold" color="white" style={styles.centred} role="heading">
+        {title}
+      </Text>
+      <Text variant="body" color="secondaryText" style={styles.centred}>
+        {savedOnServer
+          ? 'Simpan Kode Booking Anda untuk pelacakan:'
+          : 'Server studio belum dapat dihubungi. Kirim reservasi ini lewat WhatsApp agar jadwal Anda dikonfirmasi. Kode sementara:'}
+      </Text>
+      <View style={styles.codeBox}>
+        <Text variant="heading" weight="bold" color="accent" mono style={styles.code} selectable>
+          {order.id}
+        </Text>
+        <IconButton
+          icon="content-copy"
+          size={20}
+          iconColor={colors.accent}
+          accessibilityLabel="Salin kode booking"
+          onPress={() => onCopy(order.id)}
+          style={styles.copyButton}
+        />
+      </View>
+      <Button
+        mode="contained"
+        icon="whatsapp"
+        buttonColor={colors.whatsapp}
+        textColor={colors.white}
+        onPress={() => onWhatsApp(order)}
+        style={styles.whatsAppButton}
+        labelStyle={styles.whatsAppLabel}
+      >
+        Kirim ke WhatsApp Freelancer
+      </Button>
+      <Button mode="text" textColor={colors.cyan} onPress={() => onTrack(order.id)}>
+        Lacak Status Pesanan Saya &gt;
+      </Button>
+    </Dialog.Content>
+  );
+}
+
+/**
+ * The message after a copy of the code. `copies` counts copies, 0 while it is hidden: each copy
+ * shows it afresh for its full time.
+ */
+export function CopiedMessage({
+  copies,
+  onHidden,
+}: {
+  copies: number;
+  onHidden: (shown: number) => void;
+}) {
+  return (
+    <Portal>
+      <Snackbar
+        key={copies}
+        visible={copies > 0}
+        duration={COPIED_MESSAGE_MS}
+        onDismiss={() => onHidden(copies)}
+      >
+        Kode booking disalin ke clipboard!
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.pill },
+  dialogContent: { alignItems: 'center', gap: spacing[3], paddingTop: spacing[6] },
+  checkCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: withAlpha(colors.accent, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  codeBox: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: radii.button,
+    backgroundColor: colors.background,
+    paddingVertical: spacing[1.5],
+    paddingLeft: spacing[4],
+    paddingRight: spacing[1],
+  },
+  code: { flex: 1, letterSpacing: 1, textAlign: 'center' },
+  copyButton: { margin: 0 },
+  whatsAppButton: { alignSelf: 'stretch', borderRadius: radii.button, marginTop: spacing[1] },
+  whatsAppLabel: { fontWeight: fontWeights.bold },
+});

@@ -1,0 +1,118 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AccentButton } from '../../components/accent_button';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import {
+  colors,
+  fontWeights,
+  monospaceFont,
+  radii,
+  spacing,
+  textStyles,
+  withAlpha,
+} from '../../theme';
+
+const DEMO_CODES = ['SV-202609-001', 'SV-202609-003'] as const;
+const CODE_HINT = 'Contoh: SV-202609-001';
+
+export interface CodeSearchProps {
+  readonly code: string;
+  readonly onChangeCode: (text: string) => void;
+  /** Looks `code` up; `fieldText` also replaces the field's text. */
+  readonly onSearch: (code: string, fieldText?: string) => void;
+}
+
+/** The code field with its search button, and the demo codes under it. */
+export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
+  return (
+    <>
+      <SurfaceCard style={styles.searchCard}>
+        <MaterialCommunityIcons name="magnify" size={22} color={colors.accent} />
+        <TextInput
+          value={code}
+          onChangeText={onChangeCode}
+          onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}
+          placeholder={CODE_HINT}
+          placeholderTextColor={colors.dimText}
+          accessibilityLabel={CODE_HINT}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.codeField}
+        />
+        <AccentButton
+          onPress={() => onSearch(code)}
+          style={styles.searchButton}
+          labelStyle={styles.searchLabel}
+        >
+          Cari
+        </AccentButton>
+      </SurfaceCard>
+
+      <View style={styles.demoRow}>
+        <Text variant="small" color="secondaryText">
+          Kode Demo:{' '}
+        </Text>
+        {DEMO_CODES.map((demo) => (
+          <DemoChip key={demo} code={demo} onPress={() => onSearch(demo, demo)} />
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** A demo code to tap (`_buildDemoChip`). */
+function DemoChip({ code, onPress }: { code: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={code}
+      onPress={onPress}
+      style={({ pressed }) => [styles.demoChip, pressed && styles.pressed]}
+    >
+      <Text variant="small" color="accent" mono>
+        {code}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2.5],
+    paddingLeft: spacing[3.5],
+    paddingRight: spacing[2],
+    paddingVertical: spacing[2],
+    borderRadius: radii.tile,
+  },
+  codeField: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: spacing[2],
+    borderWidth: 0,
+    // The browser's focus ring would draw the border the field must not have.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    color: colors.white,
+    fontFamily: monospaceFont,
+    fontWeight: fontWeights.bold,
+    ...textStyles.bodyLarge,
+    letterSpacing: 0.5,
+  },
+  searchButton: { borderRadius: radii.control },
+  searchLabel: { fontWeight: fontWeights.bold, marginHorizontal: spacing[4] },
+  demoRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[2] },
+  demoChip: {
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1.5],
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.accent, 0.3),
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.7 },
+});

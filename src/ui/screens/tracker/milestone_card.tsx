@@ -1,0 +1,98 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+
+import type { OrderStep } from '../../../data/models/order_model';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, radii, spacing, withAlpha } from '../../theme';
+
+type MilestoneLook = 'currentCompleted' | 'current' | 'completed' | 'pending';
+
+function milestoneLook(step: OrderStep, currentStep: number): MilestoneLook {
+  const current = step.step === currentStep;
+  if (current) return step.completed ? 'currentCompleted' : 'current';
+  return step.completed ? 'completed' : 'pending';
+}
+
+const CARD_BORDER: Readonly<Record<MilestoneLook, string>> = {
+  currentCompleted: colors.accent,
+  current: colors.accent,
+  completed: withAlpha(colors.accent, 0.3),
+  pending: colors.border,
+};
+
+/** One milestone of the timeline, marked current by its number and checked when completed. */
+export function MilestoneCard({ step, currentStep }: { step: OrderStep; currentStep: number }) {
+  const look = milestoneLook(step, currentStep);
+  const current = look === 'current' || look === 'currentCompleted';
+  const checked = look === 'currentCompleted' || look === 'completed';
+  return (
+    <SurfaceCard role="listitem" borderColor={CARD_BORDER[look]} style={styles.milestoneCard}>
+      <View style={[styles.badge, badgeLook[look]]}>
+        {checked ? (
+          <MaterialCommunityIcons name="check" size={18} color={colors.onAccent} />
+        ) : (
+          <Text
+            variant="label"
+            weight="bold"
+            style={current ? styles.numberCurrent : styles.numberPending}
+          >
+            {String(step.step)}
+          </Text>
+        )}
+      </View>
+      <View style={styles.milestoneBody}>
+        <View style={styles.milestoneTop}>
+          <Text
+            variant="body"
+            weight="bold"
+            color={current ? 'accent' : 'white'}
+            style={styles.milestoneTitle}
+          >
+            {step.title}
+          </Text>
+          <Text variant="caption" color="secondaryText">
+            {step.date}
+          </Text>
+        </View>
+        <Text variant="small" color="secondaryText">
+          {step.desc}
+        </Text>
+      </View>
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  milestoneCard: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing[3],
+    padding: spacing[3.5],
+    borderRadius: radii.tile,
+  },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  numberCurrent: { color: colors.accent },
+  numberPending: { color: withAlpha(colors.white, 0.54) },
+  milestoneBody: { flex: 1, gap: spacing[1] },
+  milestoneTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: spacing[2],
+  },
+  milestoneTitle: { flex: 1 },
+});
+
+const badgeLook = StyleSheet.create({
+  currentCompleted: { backgroundColor: colors.accent, borderWidth: 2, borderColor: colors.accent },
+  current: { backgroundColor: colors.background, borderWidth: 2, borderColor: colors.accent },
+  completed: { backgroundColor: colors.accent },
+  pending: { backgroundColor: withAlpha(colors.white, 0.1) },
+});

@@ -1,0 +1,26 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet } from 'react-native';
+
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, spacing, withAlpha } from '../../theme';
+
+/** The card in place of an order when the last lookup found none (`_buildErrorCard`). */
+export function NotFoundCard({ message }: { message: string | null }) {
+  return (
+    <SurfaceCard borderColor={withAlpha(colors.error, 0.5)} style={styles.errorCard}>
+      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.error} />
+      <Text variant="bodyLarge" weight="bold" color="white" style={styles.centred}>
+        {message ?? ''}
+      </Text>
+      <Text variant="label" color="secondaryText" style={styles.centred}>
+        Pastikan kode booking sudah sesuai format (contoh: SV-202609-001).
+      </Text>
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorCard: { alignItems: 'center', gap: spacing[2.5], padding: spacing[6] },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,223 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+
+import { STUDIO_WHATSAPP } from '../../../config';
+import { AppUtils } from '../../../core/utils';
+import type { OrderModel } from '../../../data/models/order_model';
+import { OutlineButton } from '../../components/outline_button';
+import { SectionLabel } from '../../components/section_label';
+import { StatusBadge } from '../../components/status_badge';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { MilestoneCard } from './milestone_card';
+
+const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
+
+/**
+ * A found order: the summary card, the milestone timeline and the question on WhatsApp. A pure
+ * view of the order, drawn anew on each redraw of the lookup screen.
+ */
+export function _buildOrderDetails(order: OrderModel) {
+  return (
+    <View>
+      <SummaryCard order={order} />
+      <SectionLabel variant="small" style={styles.milestoneHeading}>
+        {MILESTONES}
+      </SectionLabel>
+      <View style={styles.milestones} role="list" aria-label={MILESTONES}>
+        {order.steps.map((step, index) => (
+          <MilestoneCard key={index} step={step} currentStep={order.current_step} />
+        ))}
+      </View>
+      <OutlineButton
+        icon={() => (
+          <MaterialCommunityIcons
+            name="chat-processing-outline"
+            size={20}
+            color={colors.whatsapp}
+          />
+        )}
+        textColor={colors.whatsapp}
+        style={styles.whatsAppButton}
+        contentStyle={styles.whatsAppContent}
+        labelStyle={styles.whatsAppLabel}
+        onPress={() =>
+          AppUtils.launchWhatsApp(
+            `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
+            STUDIO_WHATSAPP,
+          )
+        }
+      >
+        Tanya Update ke Videografer via WhatsApp
+      </OutlineButton>
+    </View>
+  );
+}
+
+function SummaryCard({ order }: { order: OrderModel }) {
+  // The bar cannot show less than nothing or more than all; the text keeps the stored number.
+  const fraction = Math.min(1, Math.max(0, order.progress_percent / 100));
+  return (
+    <SurfaceCard borderColor={withAlpha(colors.accent, 0.4)} style={styles.summaryCard}>
+      <View style={styles.summaryHeader}>
+        <View style={styles.codeColumn}>
+          <Text variant="caption" color="secondaryText" style={styles.codeLabel}>
+            KODE BOOKING
+          </Text>
+          <Text variant="heading" weight="black" color="accent" mono style={styles.orderCode}>
+            {order.id}
+          </Text>
+        </View>
+        <StatusBadge text={order.order_status} outlined />
+      </View>
+      <View style={styles.divider} />
+      <InfoRow label="Klien" value={order.client_name} />
+      <InfoRow label="Paket" value={order.package_name} />
+      <InfoRow label="Tanggal Acara" value={AppUtils.formatDate(order.event_date)} />
+      <InfoRow label="Lokasi" value={order.event_location} />
+      <InfoRow label="Status Pembayaran" value={order.payment_status} isHighlight />
+      <View style={styles.progressRow}>
+        <Text variant="label" color="secondaryText">
+          Progres Pengerjaan
+        </Text>
+        <Text variant="body" weight="bold" color="accent">{`${order.progress_percent}%`}</Text>
+      </View>
+      {/* Paper's bar fills its parent's height on the web, so it gets a box of its own. */}
+      <View style={styles.progressBox}>
+        <ProgressBar
+          progress={fraction}
+          color={colors.accent}
+          style={styles.progressTrack}
+          fillStyle={styles.progressFill}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(fraction * 100)}
+        />
+      </View>
+      {order.result_drive_url.length > 0 && <ResultPanel link={order.result_drive_url} />}
+    </SurfaceCard>
+  );
+}
+
+/** One label/value row of the summary card (`_buildInfoRow`). */
+function InfoRow({
+  label,
+  value,
+  isHighlight = false,
+}: {
+  label: string;
+  value: string;
+  isHighlight?: boolean;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <Text variant="label" color="secondaryText">
+        {label}
+      </Text>
+      <Text
+        variant="label"
+        weight="bold"
+        color={isHighlight ? 'cyan' : 'white'}
+        style={styles.infoValue}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function ResultPanel({ link }: { link: string }) {
+  return (
+    <View style={styles.resultPanel}>
+      <View style={styles.resultBadge}>
+        <MaterialCommunityIcons name="cloud-download" size={22} color={colors.success} />
+      </View>
+      <View style={styles.resultTexts}>
+        <Text variant="label" weight="bold" color="white">
+          Master 4K Siap Diunduh!
+        </Text>
+        <Text variant="caption" color="secondaryText">
+          Tautan Google Drive video Anda aktif.
+        </Text>
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={colors.success}
+        textColor={colors.black}
+        compact
+        labelStyle={styles.driveLabel}
+        onPress={() => AppUtils.launchWeb(link)}
+      >
+        Buka Drive
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summaryCard: { padding: spacing[4.5] },
+  summaryHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: spacing[3],
+  },
+  codeColumn: { flexShrink: 0 },
+  codeLabel: { letterSpacing: 1 },
+  orderCode: { marginTop: spacing[1] },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing[3.5] },
+  infoRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: spacing[4],
+    marginBottom: spacing[2.5],
+  },
+  infoValue: { flex: 1, textAlign: 'right' },
+  progressRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing[1.5],
+    marginBottom: spacing[2],
+  },
+  progressBox: { height: 8 },
+  progressTrack: { height: 8, borderRadius: radii.xs, backgroundColor: colors.background },
+  progressFill: { borderRadius: radii.xs },
+  resultPanel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2.5],
+    marginTop: spacing[4.5],
+    padding: spacing[3],
+    borderRadius: radii.button,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.success, 0.5),
+    backgroundColor: withAlpha(colors.success, 0.1),
+  },
+  resultBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.success, 0.2),
+  },
+  resultTexts: { flex: 1, gap: spacing[0.5] },
+  driveLabel: {
+    fontWeight: fontWeights.bold,
+    ...textStyles.small,
+    marginHorizontal: spacing[2.5],
+  },
+  milestoneHeading: { marginTop: spacing[3], marginBottom: spacing[3] },
+  milestones: { gap: spacing[2.5] },
+  whatsAppButton: {
+    marginTop: spacing[6],
+    borderColor: colors.whatsapp,
+    borderRadius: radii.button,
+  },
+  whatsAppContent: { paddingVertical: spacing[1.5] },
+  whatsAppLabel: { fontWeight: fontWeights.bold, ...textStyles.label },
+});

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { OrderModel } from '../../../data/models/order_model';
+import { ApiService } from '../../../data/services/api_service';
+import { ScreenFrame } from '../../components/screen_frame';
+import { Text } from '../../components/text';
+import { useLoadOnce } from '../../hooks/use_load_once';
+import { useNewestAnswer } from '../../hooks/use_newest_answer';
+import { colors, spacing } from '../../theme';
+import { CodeSearch } from './code_search';
+import { NotFoundCard } from './not_found_card';
+import { _buildOrderDetails } from './order_details';
+
+export interface TrackerScreenProps {
+  /** The code the shell last handed over; absent until the first handover. */
+  readonly initialCode?: string;
+}
+
+interface TrackerScreenState {
+  /** Text of the code field. */
+  readonly _codeController: string;
+  readonly _apiService: ApiService;
+  readonly _isLoading: boolean;
+  /** The order found by the last completed lookup. */
+  readonly _order: OrderModel | null;
+  /** The not-found text of the last completed lookup. */
+  readonly _errorMessage: string | null;
+}
+
+const DEFAULT_CODE = 'SV-202609-001';
+
+/** Tab 4: looks an order up by its code and shows its payment state, progress and milestones. */
+export function TrackerScreen({ initialCode }: TrackerScreenProps) {
+  const [state, setState] = useState<TrackerScreenState>(() => ({
+    _codeController: initialCode ?? DEFAULT_CODE,
+    _apiService: new ApiService(),
+    _isLoading: false,
+    _order: null,
+    _errorMessage: null,
+  }));
+  const { _apiService } = state;
+
+  // Only the newest lookup may fill the result area: an older answer arriving later is stale.
+  const beginLookup = useNewestAnswer();
+
+  /** Looks the code up; `fieldText` also replaces the field's text in the same update. */
+  const _searchOrder = useCallback(
+    (code: string, fieldText?: string) => {
+      const trimmed = code.trim();
+      if (trimmed === '') return;
+      const isNewest = beginLookup();
+      setState((s) => ({
+        ...s,
+        _codeController: fieldText ?? s._codeController,
+        _isLoading: true,
+        _errorMessage: null,
+      }));
+      void _apiService.getOrderById(trimmed).then((order) => {
+        if (!isNewest()) return;
+        setState((s) => ({
+          ...s,
+          _isLoading: false,
+          _order: order,
+          _errorMessage: order === null ? `Pesanan dengan kode "${code}" tidak ditemukan.` : null,
+        }));
+      });
+    },
+    [_apiService, beginLookup],
+  );
+
+  useLoadOnce(() => _searchOrder(state._codeController));
+
+  // A handover counts only when the shell gives a code different from the one before.
+  const previousCode = useRef(initialCode);
+  useEffect(() => {
+    const previous = previousCode.current;
+    previousCode.current = initialCode;
+    if (initialCode !== undefined && initialCode !== previous) {
+      _searchOrder(initialCode, initialCode);
+    }
+  }, [initialCode, _searchOrder]);
+
+  const onChangeCode = useCallback((text: string) => {
+    setState((s) => ({ ...s, _codeController: text }));
+  }, []);
+
+  return (
+    <ScreenFrame
+      title="Lacak Status Proyek"
+      scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}
+    >
+      <CodeSearch
+        code={state._codeController}
+        onChangeCode={onChangeCode}
+        onSearch={_searchOrder}
+      />
+      <ResultArea {...state} />
+      <View style={styles.endGap} />
+    </ScreenFrame>
+  );
+}
+
+/** A spinner while a lookup runs, else the not-found card, a hint, or the found order. */
+function ResultArea({ _isLoading, _errorMessage, _order }: TrackerScreenState) {
+  if (_isLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  }
+  if (_errorMessage !== null) return <NotFoundCard message={_errorMessage} />;
+  if (_order === null) {
+    return (
+      <View style={styles.centred}>
+        <Text color="secondaryText" style={styles.emptyHint}>
+          Masukkan kode pesanan Anda di atas.
+        </Text>
+      </View>
+    );
+  }
+  return _buildOrderDetails(_order);
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing[4], paddingTop: spacing[2], gap: spacing[4] },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[12] },
+  emptyHint: { textAlign: 'center' },
+  endGap: { height: spacing[8] },
+});
