@@ -9,6 +9,7 @@ module.exports = {
         '<rootDir>/src/{data,core}/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo/virtual)/)'],
     },

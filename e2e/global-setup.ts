@@ -14,6 +14,7 @@ const INPUTS = [
   'package-lock.json',
   'scripts/build_web.ts',
   'scripts/icon_font.ts',
+  'metro.config.js',
   'babel.config.js',
 ];
 
@@ -41,7 +42,7 @@ async function ensureBuild(): Promise<void> {
   if (stamp !== null && stamp.api === API_URL && stamp.builtAt > newest) return;
 
   const startedAt = Date.now();
-  const status = buildWeb(
+  const status = await buildWeb(
     DIST_DIR,
     { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL },
     { reuseCache: true },

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { resolveSettings } from '../src/settings';
-import { cutIconFont, iconGlyphMap } from './icon_font';
+import { cutGlyphMap, cutIconFont, iconGlyphMap, iconsOfBuild } from './icon_font';
 
 const root = path.resolve(__dirname, '..');
 
@@ -54,16 +54,24 @@ export interface BuildOptions {
   readonly reuseCache?: boolean;
 }
 
-/** Runs `expo export` for the web; answers its exit code. */
-export function buildWeb(
+/** Runs `expo export` for the web, then finishes the page; answers the exit code. */
+export async function buildWeb(
   outDir = 'dist',
   env: NodeJS.ProcessEnv = process.env,
   options: BuildOptions = {},
-): number {
+): Promise<number> {
+  const out = path.resolve(root, outDir);
   // Each output folder keeps a bundler cache of its own, so parallel builds with different
   // settings never read each other's inlined values.
   const cacheDir = path.join(root, 'node_modules', '.cache', 'metro', path.basename(outDir));
   mkdirSync(cacheDir, { recursive: true });
+
+  // The icons the app can draw, found before bundling: the glyph map the scripts carry and the
+  // font the page fetches keep only these (metro.config.js swaps the map in for the web).
+  const glyphs = cutGlyphMap(iconGlyphMap(root), iconsOfBuild(root));
+  const glyphMapFile = path.join(cacheDir, 'MaterialCommunityIcons.json');
+  writeFileSync(glyphMapFile, JSON.stringify(glyphs));
+
   const result = spawnSync(
     process.execPath,
     [
@@ -78,13 +86,21 @@ export function buildWeb(
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...env,
+        TMPDIR: cacheDir,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        SOLVARINE_WEB_GLYPH_MAP: glyphMapFile,
+      },
     },
   );
   if (result.status !== 0) return result.status ?? 1;
+
   addPolicy(outDir, env);
-  // The whole icon font is 1.3 MB and the page fetches it at start; it keeps only the icons
-  // that the build's scripts name.
-  cutIconFont(path.resolve(root, outDir), iconGlyphMap(root));
+  if ((await cutIconFont(out, glyphs)) === null) {
+    throw new Error('the web export has no MaterialCommunityIcons font to cut');
+  }
   return 0;
 }

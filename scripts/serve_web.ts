@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     });
     env.EXPO_PUBLIC_API_BASE_URL = studio.url;
   }
-  if (buildWeb('dist', env) !== 0) {
+  if ((await buildWeb('dist', env)) !== 0) {
     await studio?.close();
     process.exit(1);
   }
