@@ -14,6 +14,7 @@ const INPUTS = [
   'package-lock.json',
   'scripts/build_web.ts',
   'scripts/icon_font.ts',
+  'scripts/web_page.ts',
   'metro.config.js',
   'babel.config.js',
 ];

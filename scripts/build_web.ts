@@ -5,46 +5,11 @@ import path from 'node:path';
 
 import { resolveSettings } from '../src/settings';
 import { cutGlyphMap, cutIconFont, iconGlyphMap, iconsOfBuild } from './icon_font';
+import { headersFile, pageHeaders, withHead } from './web_page';
+
+export { contentSecurityPolicy, pageHeaders } from './web_page';
 
 const root = path.resolve(__dirname, '..');
-
-/** Where the app may connect: the server's base address, as a CSP source. */
-function connectSource(apiBaseUrl: string): string {
-  const url = new URL(apiBaseUrl);
-  // A source with a path matches only that path, unless it ends with a slash.
-  return url.pathname === '/' || url.pathname === '' ? url.origin : `${url.origin}${url.pathname}/`;
-}
-
-/**
- * The page's Content-Security-Policy: the app's own scripts and fonts, https pictures, and
- * connections to the studio's server alone. Styles stay inline because react-native-web
- * writes its style sheet at run time.
- */
-export function contentSecurityPolicy(apiBaseUrl: string): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    "img-src 'self' https: data: blob:",
-    `connect-src ${connectSource(apiBaseUrl)}`,
-    "media-src 'self' https:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
-}
-
-function addPolicy(outDir: string, env: NodeJS.ProcessEnv): void {
-  const file = path.resolve(root, outDir, 'index.html');
-  const { apiBaseUrl } = resolveSettings(env);
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiBaseUrl)}" />`;
-  const html = readFileSync(file, 'utf8');
-  writeFileSync(
-    file,
-    html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`),
-  );
-}
 
 export interface BuildOptions {
   /**
@@ -61,6 +26,7 @@ export async function buildWeb(
   options: BuildOptions = {},
 ): Promise<number> {
   const out = path.resolve(root, outDir);
+  const { apiBaseUrl } = resolveSettings(env);
   // Each output folder keeps a bundler cache of its own, so parallel builds with different
   // settings never read each other's inlined values.
   const cacheDir = path.join(root, 'node_modules', '.cache', 'metro', path.basename(outDir));
@@ -98,7 +64,9 @@ export async function buildWeb(
   );
   if (result.status !== 0) return result.status ?? 1;
 
-  addPolicy(outDir, env);
+  const page = path.join(out, 'index.html');
+  writeFileSync(page, withHead(readFileSync(page, 'utf8'), apiBaseUrl));
+  writeFileSync(path.join(out, '_headers'), headersFile(pageHeaders(apiBaseUrl)));
   if ((await cutIconFont(out, glyphs)) === null) {
     throw new Error('the web export has no MaterialCommunityIcons font to cut');
   }

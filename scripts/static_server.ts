@@ -1,5 +1,6 @@
 // A small static file server for the exported browser build: unknown paths without a file
-// extension get index.html, so a reload on /admin still starts the app.
+// extension get index.html, so a reload on /admin still starts the app. It sends the headers
+// the build lists in its `_headers` file.
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -30,8 +32,27 @@ export interface StaticServerOptions {
   readonly root: string;
   readonly port?: number;
   readonly host?: string;
-  /** Extra headers for the HTML page, such as a Content-Security-Policy. */
+  /** Extra headers for the HTML page. */
   readonly headers?: Readonly<Record<string, string>>;
+}
+
+/**
+ * The headers of a `_headers` file (the form Netlify and Cloudflare Pages read) that apply to
+ * every path: the block under `/*`. Other blocks are not used by this build.
+ */
+export function headersForEveryPath(text: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  let inBlock = false;
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      inBlock = line.trim() === '/*';
+      continue;
+    }
+    const colon = line.indexOf(':');
+    if (inBlock && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return headers;
 }
 
 export async function startStaticServer({
@@ -41,6 +62,11 @@ export async function startStaticServer({
   headers = {},
 }: StaticServerOptions): Promise<StaticServer> {
   const base = path.resolve(root);
+  const buildHeaders = Object.fromEntries(
+    Object.entries(
+      headersForEveryPath(await fs.readFile(path.join(base, '_headers'), 'utf8').catch(() => '')),
+    ).map(([name, value]) => [name.toLowerCase(), value]),
+  );
   const server = http.createServer(async (req, res) => {
     let pathname: string;
     try {
@@ -63,7 +89,7 @@ export async function startStaticServer({
       file = path.join(base, 'index.html');
       stat = await fs.stat(file).catch(() => null);
     }
-    if (!stat) {
+    if (!stat || path.basename(file) === '_headers') {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
@@ -75,8 +101,13 @@ export async function startStaticServer({
       'content-length': String(stat.size),
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
+      ...buildHeaders,
       ...(type.startsWith('text/html') ? headers : {}),
     });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve, reject) => {
