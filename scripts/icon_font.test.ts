@@ -1,9 +1,19 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import {
   cutGlyphMap,
+  cutIconFont,
   iconGlyphMap,
   iconReferences,
   iconsOfBuild,
@@ -145,5 +155,46 @@ describe('the icons the build keeps', () => {
   it('refuses to cut the map to a name it does not hold', () => {
     expect(cutGlyphMap(glyphMap, ['home'])).toEqual({ home: glyphMap.home });
     expect(() => cutGlyphMap(glyphMap, ['constructor'])).toThrow(/constructor/);
+  });
+});
+
+describe('the icon font of an export', () => {
+  const FONTS = 'assets/node_modules/@expo/vector-icons/Fonts';
+  const exported = `${FONTS}/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.ttf`;
+  let out: string;
+
+  beforeEach(() => {
+    out = mkdtempSync(path.join(os.tmpdir(), 'export-'));
+    mkdirSync(path.join(out, FONTS), { recursive: true });
+    mkdirSync(path.join(out, '_expo'));
+    copyFileSync(FONT, path.join(out, exported));
+  });
+
+  afterEach(() => rmSync(out, { recursive: true, force: true }));
+
+  it('is cut, named after its new content, and the script points at the new name', async () => {
+    const script = path.join(out, '_expo', 'index.js');
+    writeFileSync(script, `__d(function(){s.exports="/${exported}"},1067,[]);`);
+    const map = cutGlyphMap(glyphMap, ['home', 'magnify']);
+    const cut = await cutIconFont(out, map);
+    const bytes = readFileSync(path.join(out, cut!.file!));
+    const hash = createHash('md5').update(bytes).digest('hex');
+    expect(cut).toMatchObject({
+      icons: 2,
+      after: bytes.length,
+      file: `${FONTS}/MaterialCommunityIcons.${hash}.ttf`,
+    });
+    expect(existsSync(path.join(out, exported))).toBe(false);
+    expect(readFileSync(script, 'utf8')).toBe(
+      `__d(function(){s.exports="/${cut!.file}"},1067,[]);`,
+    );
+    expect([...charMap(bytes).keys()].sort()).toEqual([glyphMap.home, glyphMap.magnify].sort());
+  });
+
+  it('stops the build when no script names the font', async () => {
+    writeFileSync(path.join(out, '_expo', 'index.js'), 'var nothing = 1;');
+    await expect(cutIconFont(out, cutGlyphMap(glyphMap, ['home']))).rejects.toThrow(
+      /names the icon font/,
+    );
   });
 });

@@ -2,7 +2,8 @@
 // the glyph map (181 KB of script, every one of its ~7400 names) and the font (1.3 MB, fetched
 // at start for the bottom bar's few icons). One list of names serves both, so the map never
 // names an icon the font lacks.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subset from 'subset-font';
 
@@ -156,6 +157,8 @@ export interface FontCut {
   readonly before: number;
   readonly after: number;
   readonly icons: number;
+  /** Where the cut font is, in the build. */
+  readonly file?: string;
 }
 
 /** Rewrites the font file in place with only the glyphs of these codepoints. */
@@ -170,13 +173,32 @@ export async function subsetFontFile(
 }
 
 /**
- * Cuts the icon font of an exported web build, in place, to the icons of `glyphMap`; the file
- * keeps its name, so the scripts still find it. Answers null when the build has no such font.
+ * Cuts the icon font of an exported web build to the icons of `glyphMap`. The file is renamed
+ * after its new content, as the bundler names assets, and the scripts that name it are
+ * rewritten: a host keeps assets for a year, so a later cut with other icons must not share
+ * the old name. Answers null when the build has no such font.
  */
 export async function cutIconFont(outDir: string, glyphMap: GlyphMap): Promise<FontCut | null> {
-  const font = filesUnder(outDir).find(
+  const files = filesUnder(outDir);
+  const font = files.find(
     (file) => path.basename(file).startsWith(`${ICON_FONT}.`) && file.endsWith('.ttf'),
   );
   if (font === undefined) return null;
-  return subsetFontFile(font, Object.values(glyphMap));
+  const cut = await subsetFontFile(font, Object.values(glyphMap));
+  const renamed = path.join(
+    path.dirname(font),
+    `${ICON_FONT}.${createHash('md5').update(readFileSync(font)).digest('hex')}.ttf`,
+  );
+  const oldName = `/${path.basename(font)}"`;
+  const newName = `/${path.basename(renamed)}"`;
+  const scripts = files.filter((file) => file.endsWith('.js'));
+  const naming = scripts.filter((file) => readFileSync(file, 'utf8').includes(oldName));
+  if (naming.length === 0) {
+    throw new Error(`no script of the web export names the icon font ${path.basename(font)}`);
+  }
+  for (const file of naming) {
+    writeFileSync(file, readFileSync(file, 'utf8').split(oldName).join(newName));
+  }
+  renameSync(font, renamed);
+  return { ...cut, file: path.relative(outDir, renamed) };
 }
