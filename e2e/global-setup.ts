@@ -15,6 +15,7 @@ const INPUTS = [
   'scripts/build_web.ts',
   'scripts/icon_font.ts',
   'scripts/web_page.ts',
+  'scripts/precompress.ts',
   'metro.config.js',
   'babel.config.js',
 ];

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { resolveSettings } from '../src/settings';
 import { cutGlyphMap, cutIconFont, iconGlyphMap, iconsOfBuild } from './icon_font';
+import { precompress } from './precompress';
 import { headersFile, pageHeaders, withHead } from './web_page';
 
 export { contentSecurityPolicy, pageHeaders } from './web_page';
@@ -70,5 +71,6 @@ export async function buildWeb(
   if ((await cutIconFont(out, glyphs)) === null) {
     throw new Error('the web export has no MaterialCommunityIcons font to cut');
   }
+  precompress(out);
   return 0;
 }

@@ -1,10 +1,13 @@
 // A small static file server for the exported browser build: unknown paths without a file
 // extension get index.html, so a reload on /admin still starts the app. It sends the headers
-// the build lists in its `_headers` file.
+// the build lists in its `_headers` file and, where the build wrote them, the brotli or gzip
+// copy the browser accepts.
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { COMPRESSIBLE, ENCODINGS } from './precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,6 +58,28 @@ export function headersForEveryPath(text: string): Record<string, string> {
   return headers;
 }
 
+/** The encodings an Accept-Encoding header allows, with their weights (q=0 refuses). */
+function accepted(header: string | undefined): Map<string, number> {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.trim().toLowerCase().split(';');
+    if (token === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  return weights;
+}
+
+/** The build's encodings that the browser accepts, best first by its weights. */
+export function acceptableEncodings(header: string | undefined): (typeof ENCODINGS)[number][] {
+  const weights = accepted(header);
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.filter(({ name }) => weight(name) > 0).sort(
+    (a, b) => weight(b.name) - weight(a.name),
+  );
+}
+
 export async function startStaticServer({
   root,
   port = 0,
@@ -96,11 +121,28 @@ export async function startStaticServer({
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const immutable =
       file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
+    const compressible = COMPRESSIBLE.includes(path.extname(file));
+    let sent = file;
+    let size = stat.size;
+    let encoding: string | undefined;
+    if (compressible) {
+      for (const { name, suffix } of acceptableEncodings(req.headers['accept-encoding'])) {
+        const copy = await fs.stat(file + suffix).catch(() => null);
+        if (copy?.isFile()) {
+          sent = file + suffix;
+          size = copy.size;
+          encoding = name;
+          break;
+        }
+      }
+    }
     res.writeHead(200, {
       'content-type': type,
-      'content-length': String(stat.size),
+      'content-length': String(size),
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
+      ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'content-encoding': encoding } : {}),
       ...buildHeaders,
       ...(type.startsWith('text/html') ? headers : {}),
     });
@@ -108,7 +150,7 @@ export async function startStaticServer({
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    createReadStream(sent).pipe(res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
