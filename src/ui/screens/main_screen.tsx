@@ -7,8 +7,8 @@ import type { RootScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { BookingScreen } from './booking_screen';
 import { HomeScreen } from './home_screen';
-import { PackagesScreen } from './packages_screen';
-import { PortfolioScreen } from './portfolio_screen';
+import { PackagesScreen } from './packages/packages_screen';
+import { PortfolioScreen } from './portfolio/portfolio_screen';
 import { TrackerScreen } from './tracker_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,8 +1,14 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { PortfolioModel } from '../../data/models/portfolio_model';
-import { act, fireEvent, recordStateUpdates, renderWithProviders, screen } from '../../test-utils';
+import { PortfolioModel } from '../../../data/models/portfolio_model';
+import {
+  act,
+  fireEvent,
+  recordStateUpdates,
+  renderWithProviders,
+  screen,
+} from '../../../test-utils';
 import { PortfolioScreen } from './portfolio_screen';
 
 interface PendingRequest {
@@ -14,7 +20,7 @@ interface PendingRequest {
 // Every request stays open until the test answers it, so answers can arrive in any order.
 const mockRequests: PendingRequest[] = [];
 
-jest.mock('../../data/services/api_service', () => ({
+jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({
     getPortfolio: (category: string) =>
       new Promise<PortfolioModel[]>((resolve, reject) => {

@@ -1,9 +1,15 @@
 import React from 'react';
 
-import { AddonModel } from '../../data/models/addon_model';
-import { PackageModel } from '../../data/models/package_model';
-import { ApiService } from '../../data/services/api_service';
-import { act, fireEvent, recordStateUpdates, renderWithProviders, screen } from '../../test-utils';
+import { AddonModel } from '../../../data/models/addon_model';
+import { PackageModel } from '../../../data/models/package_model';
+import { ApiService } from '../../../data/services/api_service';
+import {
+  act,
+  fireEvent,
+  recordStateUpdates,
+  renderWithProviders,
+  screen,
+} from '../../../test-utils';
 import { calculatedTotal, PackagesScreen } from './packages_screen';
 
 function makePackage(id: string, price: number): PackageModel {

@@ -24,11 +24,11 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppUtils } from '../../core/utils';
-import type { PortfolioModel } from '../../data/models/portfolio_model';
-import { ApiService } from '../../data/services/api_service';
-import { TitleBar } from '../title_bar';
-import { colors, withAlpha } from '../theme';
+import { AppUtils } from '../../../core/utils';
+import type { PortfolioModel } from '../../../data/models/portfolio_model';
+import { ApiService } from '../../../data/services/api_service';
+import { TitleBar } from '../../title_bar';
+import { colors, withAlpha } from '../../theme';
 
 export interface PortfolioScreenProps {
   readonly onNavigateTab: (index: number) => void;

@@ -13,12 +13,12 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppUtils } from '../../core/utils';
-import type { AddonModel } from '../../data/models/addon_model';
-import { PackageModel } from '../../data/models/package_model';
-import { ApiService } from '../../data/services/api_service';
-import { TitleBar } from '../title_bar';
-import { colors, withAlpha } from '../theme';
+import { AppUtils } from '../../../core/utils';
+import type { AddonModel } from '../../../data/models/addon_model';
+import { PackageModel } from '../../../data/models/package_model';
+import { ApiService } from '../../../data/services/api_service';
+import { TitleBar } from '../../title_bar';
+import { colors, withAlpha } from '../../theme';
 
 export interface PackagesScreenProps {
   readonly onNavigateTab: (index: number) => void;
