@@ -9,6 +9,8 @@ module.exports = {
         '<rootDir>/src/{data,core}/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
+        // A screen's pure rules (no React) run in Node too.
+        '<rootDir>/src/ui/**/*_rules.test.ts',
       ],
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo/virtual)/)'],
     },
@@ -16,6 +18,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/ui/**/*.test.{ts,tsx}', '<rootDir>/src/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '_rules\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       // jest-expo's own list, plus the packages here that ship untranspiled ES modules.
       transformIgnorePatterns: [
