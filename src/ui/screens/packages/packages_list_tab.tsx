@@ -1,0 +1,44 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+
+import type { PackageModel } from '../../../data/models/package_model';
+import { PackageCard } from './package_card';
+import { FEATURED_PACKAGE_ID } from './package_rules';
+
+export interface PackagesListTabProps {
+  readonly packages: readonly PackageModel[];
+  readonly onChoose: (id: string) => void;
+}
+
+function packageKey(item: PackageModel, index: number): string {
+  // Server ids are not promised to be unique.
+  return `${index}:${item.id}`;
+}
+
+/** The first page of the tab view: one card per package. */
+export function PackagesListTab({ packages, onChoose }: PackagesListTabProps) {
+  const _buildPackageCard = useCallback(
+    ({ item }: ListRenderItemInfo<PackageModel>) => (
+      <PackageCard item={item} featured={item.id === FEATURED_PACKAGE_ID} onChoose={onChoose} />
+    ),
+    [onChoose],
+  );
+
+  return (
+    <FlatList
+      data={packages}
+      keyExtractor={packageKey}
+      renderItem={_buildPackageCard}
+      initialNumToRender={3}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      contentContainerStyle={styles.listContent}
+      style={styles.page}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  listContent: { padding: 16, gap: 16 },
+});
