@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import { AppUtils } from '../../../core/utils';
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { colors, withAlpha } from '../../theme';
+import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
 
 export interface CalculatorTabProps {
   readonly packages: readonly PackageModel[];
@@ -16,13 +18,26 @@ export interface CalculatorTabProps {
   readonly onChoosePackage: (id: string) => void;
   readonly onToggleAddon: (id: string) => void;
   readonly onBook: () => void;
+  readonly offsetRef: KeptOffsetRef;
 }
 
 /** The second page of the tab view: the base package, the add-ons, and the estimate that follows them. */
 export function CalculatorTab(props: CalculatorTabProps) {
-  const { packages, addons, selectedPackageId, selectedAddons, total } = props;
+  const { packages, addons, selectedPackageId, selectedAddons, total, offsetRef } = props;
+  const scroller = useRef<ScrollView>(null);
+  const scrollTo = useCallback(
+    (y: number) => scroller.current?.scrollTo({ y, animated: false }),
+    [],
+  );
+  const kept = useKeptScroll(offsetRef, scrollTo);
+
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.calculatorContent}>
+    <ScrollView
+      ref={scroller}
+      style={styles.page}
+      contentContainerStyle={styles.calculatorContent}
+      {...kept}
+    >
       <Text style={styles.heading}>1. Pilih Paket Dasar:</Text>
       <View style={styles.chips} role="radiogroup" aria-label="Paket Dasar">
         {packages.map((pkg, index) => (

@@ -1,13 +1,15 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { PackageModel } from '../../../data/models/package_model';
+import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
 import { PackageCard } from './package_card';
 import { FEATURED_PACKAGE_ID } from './package_rules';
 
 export interface PackagesListTabProps {
   readonly packages: readonly PackageModel[];
   readonly onChoose: (id: string) => void;
+  readonly offsetRef: KeptOffsetRef;
 }
 
 function packageKey(item: PackageModel, index: number): string {
@@ -16,7 +18,14 @@ function packageKey(item: PackageModel, index: number): string {
 }
 
 /** The first page of the tab view: one card per package. */
-export function PackagesListTab({ packages, onChoose }: PackagesListTabProps) {
+export function PackagesListTab({ packages, onChoose, offsetRef }: PackagesListTabProps) {
+  const list = useRef<FlatList<PackageModel>>(null);
+  const scrollTo = useCallback(
+    (offset: number) => list.current?.scrollToOffset({ offset, animated: false }),
+    [],
+  );
+  const kept = useKeptScroll(offsetRef, scrollTo);
+
   const _buildPackageCard = useCallback(
     ({ item }: ListRenderItemInfo<PackageModel>) => (
       <PackageCard item={item} featured={item.id === FEATURED_PACKAGE_ID} onChoose={onChoose} />
@@ -26,6 +35,7 @@ export function PackagesListTab({ packages, onChoose }: PackagesListTabProps) {
 
   return (
     <FlatList
+      ref={list}
       data={packages}
       keyExtractor={packageKey}
       renderItem={_buildPackageCard}
@@ -34,6 +44,7 @@ export function PackagesListTab({ packages, onChoose }: PackagesListTabProps) {
       windowSize={5}
       contentContainerStyle={styles.listContent}
       style={styles.page}
+      {...kept}
     />
   );
 }

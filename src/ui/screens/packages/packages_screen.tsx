@@ -69,6 +69,11 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
   const mounted = useRef(false);
   const loadStarted = useRef(false);
   const apiService = state._apiService;
+  // While the shell hides this tab the tab view measures a width of 0 and lets go of the page
+  // that is not shown; it has no way to keep it. So each page's place is kept here, outside the
+  // pages, and a page made anew scrolls back to it.
+  const listOffsetRef = useRef(0);
+  const calculatorOffsetRef = useRef(0);
   // On the web a press is a DOM click, which also fires when a sideways swipe began and ended
   // on the same row or button; such a press must not toggle or choose anything.
   const swipeEndedAt = useRef(0);
@@ -132,6 +137,7 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
       {route.key === 'list' ? (
         <PackagesListTab
           packages={state._packages}
+          offsetRef={listOffsetRef}
           onChoose={(id) => {
             if (!_isTap()) return;
             _choosePackage(id);
@@ -148,6 +154,7 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
           onChoosePackage={_onChipPress}
           onToggleAddon={_toggleAddon}
           onBook={() => onNavigateTab(BOOKING_TAB)}
+          offsetRef={calculatorOffsetRef}
         />
       )}
     </View>
