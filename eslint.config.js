@@ -45,4 +45,37 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test-utils.tsx'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // Text is drawn through our own `Text`, which takes named styles and neutralises direction
+    // controls; React Native's is for the shared components alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from 'src/ui/components/text' instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens not yet drawn with the shared components; each leaves this list as it moves.
+    files: [
+      'src/ui/screens/admin_screen.tsx',
+      'src/ui/screens/booking_screen.tsx',
+      'src/ui/screens/home_screen.tsx',
+      'src/ui/screens/main_screen.tsx',
+      'src/ui/screens/packages/**',
+      'src/ui/screens/portfolio/**',
+      'src/ui/screens/tracker_screen.tsx',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

@@ -2,6 +2,7 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import { Platform, type TextStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 /** The app's colours by meaning; screens use these names, never literals. */
@@ -32,6 +33,78 @@ export function withAlpha(hex: string, alpha: number): string {
     .toUpperCase();
   return `${hex}${byte}`;
 }
+
+/** Spacing in steps of 4 points, keyed by the step (Tailwind's scale): `spacing[4]` is 16. */
+export const spacing = {
+  0.5: 2,
+  0.75: 3,
+  1: 4,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  4.5: 18,
+  5: 20,
+  6: 24,
+  7: 28,
+  8: 32,
+  10: 40,
+  12: 48,
+  24: 96,
+} as const;
+
+/** Corner radii by use; a circle takes half its own size instead. */
+export const radii = {
+  hairline: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  control: 10,
+  button: 12,
+  tile: 14,
+  card: 16,
+  pill: 20,
+  sheet: 24,
+  round: 999,
+} as const;
+
+/** The one monospace face, for order codes and resolutions. */
+export const monospaceFont = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** Font weights by name. */
+export const fontWeights = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+  black: '900',
+} as const satisfies Record<string, TextStyle['fontWeight']>;
+
+export type FontWeightName = keyof typeof fontWeights;
+
+/** The text sizes the screens use, by role; weights, colours and spacing are set beside them. */
+export const textStyles = {
+  micro: { fontSize: 10 },
+  caption: { fontSize: 11 },
+  small: { fontSize: 12 },
+  label: { fontSize: 13 },
+  body: { fontSize: 14 },
+  bodyLarge: { fontSize: 15 },
+  subtitle: { fontSize: 16 },
+  cardTitle: { fontSize: 17 },
+  title: { fontSize: 18 },
+  heading: { fontSize: 20 },
+  headingLarge: { fontSize: 22 },
+  display: { fontSize: 24 },
+  hero: { fontSize: 30 },
+} as const satisfies Record<string, TextStyle>;
+
+export type TextVariant = keyof typeof textStyles;
+
+export type ColorName = keyof typeof colors;
 
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,

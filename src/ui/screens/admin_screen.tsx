@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtils } from '../../core/utils';
 import type { OrderModel } from '../../data/models/order_model';
 import { ApiService } from '../../data/services/api_service';
-import { TitleBar } from '../title_bar';
+import { TitleBar } from '../components/title_bar';
 import { colors, withAlpha } from '../theme';
 
 const ORDER_CODES = ['SV-202609-001', 'SV-202609-003'] as const;

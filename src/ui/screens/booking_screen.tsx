@@ -29,7 +29,7 @@ import { STUDIO_WHATSAPP } from '../../config';
 import { AppUtils } from '../../core/utils';
 import type { OrderModel } from '../../data/models/order_model';
 import { ApiService, type CreatedOrder, type OrderRequest } from '../../data/services/api_service';
-import { TitleBar } from '../title_bar';
+import { TitleBar } from '../components/title_bar';
 import { colors, withAlpha } from '../theme';
 
 registerTranslation('en', en);

@@ -7,7 +7,7 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { STUDIO_WHATSAPP } from '../../config';
 import { AppUtils } from '../../core/utils';
-import { TitleBar } from '../title_bar';
+import { TitleBar } from '../components/title_bar';
 import { colors, withAlpha } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

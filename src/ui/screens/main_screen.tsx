@@ -9,6 +9,7 @@ import { BookingScreen } from './booking_screen';
 import { HomeScreen } from './home_screen';
 import { PackagesScreen } from './packages/packages_screen';
 import { PortfolioScreen } from './portfolio/portfolio_screen';
+import { TABS } from './tabs';
 import { TrackerScreen } from './tracker_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -19,7 +20,8 @@ interface TabItem {
   readonly selectedIcon: IconName;
 }
 
-const TABS: readonly TabItem[] = [
+// In the order of `TABS`.
+const TAB_ITEMS: readonly TabItem[] = [
   { label: 'Beranda', icon: 'home-outline', selectedIcon: 'home' },
   { label: 'Portofolio', icon: 'movie-open-outline', selectedIcon: 'movie-open' },
   {
@@ -40,7 +42,7 @@ interface MainScreenState {
 /** The tab shell: five screens mounted at once, the bottom bar, and the Admin Panel button. */
 export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
   const [state, setState] = useState<MainScreenState>({
-    _currentTab: 0,
+    _currentTab: TABS.home,
     _trackerCode: undefined,
   });
   const insets = useSafeAreaInsets();
@@ -51,7 +53,7 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
 
   // One update for both values, so no drawing sees the new code without the tab switch.
   const _setTrackerCode = useCallback((code: string) => {
-    setState((s) => ({ ...s, _trackerCode: code, _currentTab: 4 }));
+    setState((s) => ({ ...s, _trackerCode: code, _currentTab: TABS.tracker }));
   }, []);
 
   // Elements are kept between redraws so a tab switch does not redraw the hidden screens.
@@ -91,7 +93,7 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
             </View>
           );
         })}
-        {state._currentTab === 0 && (
+        {state._currentTab === TABS.home && (
           <Pressable
             role="button"
             aria-label="Admin Panel"
@@ -105,7 +107,7 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
       </View>
 
       <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} role="tablist">
-        {TABS.map((tab, index) => {
+        {TAB_ITEMS.map((tab, index) => {
           const selected = index === state._currentTab;
           return (
             <Pressable

@@ -7,7 +7,7 @@ import { STUDIO_WHATSAPP } from '../../config';
 import { AppUtils } from '../../core/utils';
 import type { OrderModel, OrderStep } from '../../data/models/order_model';
 import { ApiService } from '../../data/services/api_service';
-import { TitleBar } from '../title_bar';
+import { TitleBar } from '../components/title_bar';
 import { colors, withAlpha } from '../theme';
 
 export interface TrackerScreenProps {

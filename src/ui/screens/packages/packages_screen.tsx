@@ -6,7 +6,7 @@ import { TabView, type NavigationState, type SceneRendererProps } from 'react-na
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { ApiService } from '../../../data/services/api_service';
-import { TitleBar } from '../../title_bar';
+import { TitleBar } from '../../components/title_bar';
 import { colors } from '../../theme';
 import { CalculatorTab } from './calculator_tab';
 import {

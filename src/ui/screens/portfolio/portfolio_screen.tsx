@@ -13,7 +13,7 @@ import {
 
 import type { PortfolioModel } from '../../../data/models/portfolio_model';
 import { ApiService } from '../../../data/services/api_service';
-import { TitleBar } from '../../title_bar';
+import { TitleBar } from '../../components/title_bar';
 import { colors } from '../../theme';
 import { listenForClose, setInert } from './back_action';
 import { PortfolioCard } from './portfolio_card';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from './theme';
+import { colors, fontWeights, spacing, textStyles } from '../theme';
 
 export interface TitleBarProps {
   /** Plain title text, or a node drawn in its place (logo, icon and title). */
@@ -36,6 +36,6 @@ export function TitleBar({ title, leading, actions, bottom }: TitleBarProps) {
 const styles = StyleSheet.create({
   wrapper: { backgroundColor: colors.background },
   bar: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
-  title: { color: colors.white, fontWeight: '700', fontSize: 20 },
-  custom: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  title: { ...textStyles.heading, color: colors.white, fontWeight: fontWeights.bold },
+  custom: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3] },
 });

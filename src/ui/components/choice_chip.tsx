@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors, radii, spacing } from '../theme';
+import { Text } from './text';
+
+/**
+ * The chip's three looks: `square` on the background (the crew's step picker), `pill` (the
+ * gallery's categories) and `compact` (the calculator's packages), both on the surface.
+ */
+export type ChipLook = 'square' | 'pill' | 'compact';
+
+export interface ChoiceChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly look?: ChipLook;
+  /** The name announced, when it is not the label itself. */
+  readonly accessibilityName?: string;
+}
+
+/** One choice of a radio group, drawn as a chip; filled with the accent while selected. */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  look = 'square',
+  accessibilityName,
+}: ChoiceChipProps) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      aria-label={accessibilityName}
+      onPress={onPress}
+      style={[chipStyles[look], selected ? styles.selected : idleStyles[look]]}
+    >
+      <Text
+        variant={LABEL_VARIANT[look]}
+        weight="semibold"
+        style={selected ? styles.selectedLabel : idleLabelStyles[look]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const LABEL_VARIANT = { square: 'body', pill: 'label', compact: 'small' } as const;
+
+const styles = StyleSheet.create({
+  selected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  selectedLabel: { color: colors.onAccent },
+});
+
+const chipStyles = StyleSheet.create({
+  square: {
+    borderWidth: 1,
+    borderRadius: radii.control,
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[2],
+  },
+  pill: {
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
+  },
+  compact: {
+    borderWidth: 1,
+    borderRadius: radii.control,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+  },
+});
+
+const idleStyles = StyleSheet.create({
+  square: { backgroundColor: colors.background, borderColor: colors.border },
+  pill: { backgroundColor: colors.surface, borderColor: colors.border },
+  compact: { backgroundColor: colors.surface, borderColor: colors.border },
+});
+
+const idleLabelStyles = StyleSheet.create({
+  square: { color: colors.white },
+  pill: { color: colors.secondaryText },
+  compact: { color: colors.white },
+});

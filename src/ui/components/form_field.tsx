@@ -1,0 +1,62 @@
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { colors, spacing, withAlpha } from '../theme';
+
+export interface FormFieldProps {
+  /** Shown on the outline, and the field's accessible name. */
+  readonly label: string;
+  /** The faint example shown while the field is empty. */
+  readonly hint?: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly keyboardType?: KeyboardTypeOptions;
+  /** More than one makes a taller field that takes line breaks. */
+  readonly maxLines?: number;
+  /** What is wrong with the text, shown under the field; the outline turns red with it. */
+  readonly message?: string;
+}
+
+/** A labelled, outlined text field on the surface, with its error message under it. */
+export function FormField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+  maxLines = 1,
+  message,
+}: FormFieldProps) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={hint}
+        placeholderTextColor={withAlpha(colors.white, 0.35)}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.accent}
+        textColor={colors.white}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        multiline={maxLines > 1}
+        numberOfLines={maxLines > 1 ? maxLines : undefined}
+        error={message !== undefined}
+        style={[styles.input, maxLines > 1 && styles.multiline]}
+      />
+      {message !== undefined && (
+        <HelperText type="error" visible style={styles.message}>
+          {message}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: colors.surface },
+  multiline: { minHeight: 96 },
+  message: { paddingHorizontal: spacing[1] },
+});

@@ -1,0 +1,57 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ImageWithStandInProps {
+  readonly source: ImageSource;
+  /** Names the picture for assistive technology, whether it loaded or its stand-in shows. */
+  readonly label?: string;
+  readonly contentFit: 'cover' | 'contain';
+  readonly style: StyleProp<ViewStyle>;
+  /** Drawn in the picture's place when it cannot be loaded. */
+  readonly standIn: ReactNode;
+  /** The stand-in shows at once, without trying: the address is not a picture's. */
+  readonly unusable?: boolean;
+  /** Milliseconds the picture takes to fade in. */
+  readonly transition?: number;
+}
+
+/** A picture that gives way to its stand-in for good once loading it fails. */
+export function ImageWithStandIn({
+  source,
+  label,
+  contentFit,
+  style,
+  standIn,
+  unusable = false,
+  transition,
+}: ImageWithStandInProps) {
+  // Remembered by address, so that another picture in the same place is tried afresh.
+  const [failed, setFailed] = useState<string | null>(null);
+  const key = sourceKey(source);
+  return (
+    <View style={style} role={label === undefined ? undefined : 'img'} aria-label={label}>
+      {unusable || failed === key ? (
+        standIn
+      ) : (
+        <Image
+          source={source}
+          contentFit={contentFit}
+          transition={transition}
+          style={styles.fill}
+          accessible={false}
+          onError={() => setFailed(key)}
+        />
+      )}
+    </View>
+  );
+}
+
+// A bundled picture arrives as the number the bundler gave it, despite its type.
+function sourceKey(source: ImageSource | number): string {
+  return typeof source === 'number' ? String(source) : (source.uri ?? '');
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});
