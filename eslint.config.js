@@ -68,10 +68,7 @@ module.exports = defineConfig([
   {
     // Screens not yet drawn with the shared components; each leaves this list as it moves.
     files: [
-      'src/ui/screens/admin_screen.tsx',
       'src/ui/screens/booking_screen.tsx',
-      'src/ui/screens/home_screen.tsx',
-      'src/ui/screens/main_screen.tsx',
       'src/ui/screens/packages/**',
       'src/ui/screens/portfolio/**',
       'src/ui/screens/tracker_screen.tsx',

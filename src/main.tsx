@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './ui/navigation';
-import { AdminScreen } from './ui/screens/admin_screen';
+import { AdminScreen } from './ui/screens/admin/admin_screen';
 import { MainScreen } from './ui/screens/main_screen';
 import { colors, navigationTheme, paperTheme } from './ui/theme';
 

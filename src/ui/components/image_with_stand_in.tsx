@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -47,6 +48,23 @@ export function ImageWithStandIn({
   );
 }
 
+export interface FilmStandInProps {
+  /** The film strip's size. */
+  readonly size: number;
+  readonly color: string;
+  /** The panel's size, fill and corners. */
+  readonly style: StyleProp<ViewStyle>;
+}
+
+/** The stand-in of a film's picture: a film strip centred on its panel. */
+export function FilmStandIn({ size, color, style }: FilmStandInProps) {
+  return (
+    <View style={[styles.centred, style]}>
+      <MaterialCommunityIcons aria-hidden name="filmstrip" size={size} color={color} />
+    </View>
+  );
+}
+
 // A bundled picture arrives as the number the bundler gave it, despite its type.
 function sourceKey(source: ImageSource | number): string {
   return typeof source === 'number' ? String(source) : (source.uri ?? '');
@@ -54,4 +72,5 @@ function sourceKey(source: ImageSource | number): string {
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../components/text';
 import type { RootScreenProps } from '../navigation';
-import { colors } from '../theme';
+import { colors, radii, spacing } from '../theme';
 import { BookingScreen } from './booking_screen';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from './home/home_screen';
 import { PackagesScreen } from './packages/packages_screen';
 import { PortfolioScreen } from './portfolio/portfolio_screen';
 import { TABS } from './tabs';
@@ -93,46 +94,75 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
             </View>
           );
         })}
-        {state._currentTab === TABS.home && (
-          <Pressable
-            role="button"
-            aria-label="Admin Panel"
-            onPress={openAdmin}
-            style={({ pressed }) => [styles.adminButton, pressed && styles.pressed]}
-          >
-            <MaterialCommunityIcons name="shield-account-outline" size={18} color={colors.accent} />
-            <Text style={styles.adminLabel}>Admin Panel</Text>
-          </Pressable>
-        )}
+        {state._currentTab === TABS.home && <AdminPanelButton onPress={openAdmin} />}
       </View>
 
-      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} role="tablist">
-        {TAB_ITEMS.map((tab, index) => {
-          const selected = index === state._currentTab;
-          return (
-            <Pressable
-              key={tab.label}
-              role="tab"
-              aria-label={tab.label}
-              aria-selected={selected}
-              onPress={() => _onNavigateTab(index)}
-              style={styles.item}
+      <TabBar
+        currentTab={state._currentTab}
+        bottomInset={insets.bottom}
+        onSelect={_onNavigateTab}
+      />
+    </View>
+  );
+}
+
+/** The floating button of the home tab that opens the crew's page. */
+function AdminPanelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label="Admin Panel"
+      onPress={onPress}
+      style={({ pressed }) => [styles.adminButton, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="shield-account-outline" size={18} color={colors.accent} />
+      <Text variant="caption" weight="bold" color="accent">
+        Admin Panel
+      </Text>
+    </Pressable>
+  );
+}
+
+interface TabBarProps {
+  readonly currentTab: number;
+  readonly bottomInset: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** The bottom bar: one tab a screen, the current one in the accent with its filled icon. */
+function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: Math.max(bottomInset, spacing[1.5]) }]}
+      role="tablist"
+    >
+      {TAB_ITEMS.map((tab, index) => {
+        const selected = index === currentTab;
+        return (
+          <Pressable
+            key={tab.label}
+            role="tab"
+            aria-label={tab.label}
+            aria-selected={selected}
+            onPress={() => onSelect(index)}
+            style={styles.item}
+          >
+            <MaterialCommunityIcons
+              name={selected ? tab.selectedIcon : tab.icon}
+              size={24}
+              color={selected ? colors.accent : colors.navInactive}
+            />
+            <Text
+              variant="micro"
+              weight={selected ? 'bold' : 'medium'}
+              color={selected ? 'accent' : 'navInactive'}
+              numberOfLines={1}
             >
-              <MaterialCommunityIcons
-                name={selected ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={selected ? colors.accent : colors.navInactive}
-              />
-              <Text
-                numberOfLines={1}
-                style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -147,22 +177,25 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
-    paddingTop: 8,
+    paddingTop: spacing[2],
   },
-  item: { flex: 1, flexBasis: 0, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  label: { fontSize: 10 },
-  labelSelected: { color: colors.accent, fontWeight: '700' },
-  labelIdle: { color: colors.navInactive, fontWeight: '500' },
+  item: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[0.75],
+  },
   adminButton: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: spacing[4],
+    bottom: spacing[4],
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 16,
+    gap: spacing[1.5],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
+    borderRadius: radii.card,
     backgroundColor: colors.surface,
     elevation: 4,
     shadowColor: colors.black,
@@ -172,5 +205,4 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   pressed: { opacity: 0.8 },
-  adminLabel: { color: colors.accent, fontSize: 11, fontWeight: '700' },
 });

@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { OrderModel } from '../../data/models/order_model';
-import { act, renderWithProviders, screen } from '../../test-utils';
-import type { RootStackParamList } from '../navigation';
+import { OrderModel } from '../../../data/models/order_model';
+import { act, renderWithProviders, screen } from '../../../test-utils';
+import type { RootStackParamList } from '../../navigation';
 import { AdminScreen } from './admin_screen';
 
 const mockGetOrderById = jest.fn<Promise<OrderModel | null>, [string]>();
 
-jest.mock('../../data/services/api_service', () => ({
+jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({
     getOrderById: (code: string) => mockGetOrderById(code),
   })),

@@ -1,7 +1,8 @@
-import { STUDIO_WHATSAPP, WHATSAPP_CHAT_URL } from '../../config';
-import { setLinkOpener } from '../../core/utils';
-import { fireEvent, renderWithProviders, screen, waitFor, within } from '../../test-utils';
-import { HomeScreen, photoAtWidth } from './home_screen';
+import { STUDIO_WHATSAPP, WHATSAPP_CHAT_URL } from '../../../config';
+import { setLinkOpener } from '../../../core/utils';
+import { fireEvent, renderWithProviders, screen, waitFor, within } from '../../../test-utils';
+import { HomeScreen } from './home_screen';
+import { photoAtWidth } from './photo_at_width';
 
 describe('photoAtWidth', () => {
   it.each([

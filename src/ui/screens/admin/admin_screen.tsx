@@ -1,0 +1,228 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppUtils } from '../../../core/utils';
+import type { OrderModel } from '../../../data/models/order_model';
+import { ApiService } from '../../../data/services/api_service';
+import { FigureTile } from '../../components/figure_tile';
+import { ScreenFrame } from '../../components/screen_frame';
+import { SectionLabel } from '../../components/section_label';
+import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
+import { Text } from '../../components/text';
+import { useLoadOnce } from '../../hooks/use_load_once';
+import { useMounted } from '../../hooks/use_mounted';
+import { colors, spacing } from '../../theme';
+import { pickedStepMessage, totalRevenueOf } from './admin_rules';
+import { MilestoneSheet } from './milestone_sheet';
+import { OrderCard } from './order_card';
+import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
+
+const ORDER_CODES = ['SV-202609-001', 'SV-202609-003'] as const;
+
+const AGENDA: readonly ScheduleTileProps[] = [
+  {
+    date: '14 Sep 2026',
+    place: 'ICE BSD Hall 3, Tangerang',
+    title: 'Vudodu Vido - Event Highlight',
+  },
+  {
+    date: '18 Okt 2026',
+    place: 'The Dharmawangsa Hotel, Jakarta',
+    title: 'Tomas & Melinda - Wedding Film',
+  },
+  { date: '20 Nov 2026', place: 'Nusa Dua Beach, Bali', title: 'Prewedding & Drone 4K' },
+];
+
+const SNACKBAR_MS = 4000;
+
+interface AdminScreenState {
+  readonly _apiService: ApiService;
+  readonly _isLoading: boolean;
+  readonly _orders: readonly OrderModel[];
+  /** Text of the transient message at the bottom of the page; null while none is shown. */
+  readonly _snackbarText: string | null;
+}
+
+/** The crew's dashboard: money received, the two orders with their clients, the shoot agenda. */
+export function AdminScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState<AdminScreenState>(() => ({
+    _apiService: new ApiService(),
+    _isLoading: true,
+    _orders: [],
+    _snackbarText: null,
+  }));
+  const isMounted = useMounted();
+  const sheet = useRef<BottomSheetModal<OrderModel>>(null);
+  const sheetOpen = useRef(false);
+  const apiService = state._apiService;
+
+  // A development remount must not send the lookups a second time.
+  useLoadOnce(() => {
+    void (async () => {
+      // One after the other: the second lookup starts only once the first has answered.
+      const answers: (OrderModel | null)[] = [];
+      for (const code of ORDER_CODES) answers.push(await apiService.getOrderById(code));
+      if (!isMounted()) return;
+      const orders = answers.filter((order): order is OrderModel => order !== null);
+      setState((s) => ({ ...s, _isLoading: false, _orders: orders }));
+    })();
+  });
+
+  // The back action (system back, browser back) closes an open sheet before the page.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!sheetOpen.current) return;
+        event.preventDefault();
+        sheet.current?.dismiss();
+      }),
+    [navigation],
+  );
+
+  const _showEditStatusSheet = useCallback((order: OrderModel) => {
+    sheetOpen.current = true;
+    sheet.current?.present(order);
+  }, []);
+
+  const _onSheetDismiss = useCallback(() => {
+    sheetOpen.current = false;
+  }, []);
+
+  const _pickStep = useCallback((step: number) => {
+    sheet.current?.dismiss();
+    setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
+  }, []);
+
+  const _hideSnackbar = useCallback(() => {
+    setState((s) => ({ ...s, _snackbarText: null }));
+  }, []);
+
+  // A pick in the sheet or a message changes nothing below: the body is kept, not redrawn.
+  const body = useMemo(
+    () =>
+      state._isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      ) : (
+        <AdminOverview
+          orders={state._orders}
+          bottomInset={insets.bottom}
+          onManage={_showEditStatusSheet}
+        />
+      ),
+    [state._isLoading, state._orders, insets.bottom, _showEditStatusSheet],
+  );
+
+  return (
+    <ScreenFrame
+      leading={
+        <Appbar.BackAction
+          accessibilityLabel="Kembali"
+          color={colors.white}
+          onPress={() => navigation.goBack()}
+        />
+      }
+      title={<AdminTitle />}
+      overlay={
+        <>
+          <Snackbar
+            visible={state._snackbarText !== null}
+            onDismiss={_hideSnackbar}
+            duration={SNACKBAR_MS}
+            wrapperStyle={{ paddingBottom: insets.bottom }}
+          >
+            {state._snackbarText ?? ''}
+          </Snackbar>
+          <BottomSheetModal<OrderModel>
+            ref={sheet}
+            enableDynamicSizing
+            enablePanDownToClose
+            backdropComponent={SheetBackdrop}
+            backgroundStyle={sheetStyles.background}
+            handleIndicatorStyle={styles.sheetHandle}
+            onDismiss={_onSheetDismiss}
+          >
+            {({ data }) =>
+              data === undefined || data === null ? null : (
+                <MilestoneSheet order={data} bottomInset={insets.bottom} onPick={_pickStep} />
+              )
+            }
+          </BottomSheetModal>
+        </>
+      }
+    >
+      {body}
+    </ScreenFrame>
+  );
+}
+
+function AdminTitle() {
+  return (
+    <View style={styles.titleRow}>
+      <MaterialCommunityIcons name="shield-account" size={22} color={colors.accent} />
+      <Text variant="heading" weight="bold" color="white" accessibilityRole="header">
+        Freelancer Backstage
+      </Text>
+    </View>
+  );
+}
+
+interface AdminOverviewProps {
+  readonly orders: readonly OrderModel[];
+  readonly bottomInset: number;
+  readonly onManage: (order: OrderModel) => void;
+}
+
+/** The loaded page: the two figures, the order cards and the agenda. */
+function AdminOverview({ orders, bottomInset, onManage }: AdminOverviewProps) {
+  const _totalRevenue = totalRevenueOf(orders);
+  return (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
+    >
+      <View style={styles.statRow}>
+        {_buildStatTile('Total Kas Masuk', AppUtils.formatRupiah(_totalRevenue), colors.success)}
+        {_buildStatTile('Proyek Aktif', `${orders.length} Pesanan`, colors.cyan)}
+      </View>
+      <SectionLabel style={styles.heading} accessibilityRole="header">
+        DAFTAR PESANAN & STATUS KLIEN
+      </SectionLabel>
+      {orders.map((order, index) => (
+        <OrderCard key={`${index}-${order.id}`} order={order} onManage={onManage} />
+      ))}
+      <SectionLabel style={styles.heading} accessibilityRole="header">
+        AGENDA SHOOTING TERJADWAL
+      </SectionLabel>
+      {AGENDA.map(_buildScheduleTile)}
+      <View style={styles.closingGap} />
+    </ScrollView>
+  );
+}
+
+function _buildStatTile(label: string, value: string, color: string) {
+  return <FigureTile key={label} label={label} value={value} color={color} look="wide" />;
+}
+
+function _buildScheduleTile(row: ScheduleTileProps) {
+  return <ScheduleTile key={`${row.date}|${row.title}`} {...row} />;
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  content: { padding: spacing[4] },
+  statRow: { flexDirection: 'row', gap: spacing[3] },
+  heading: { marginTop: spacing[7], marginBottom: spacing[3] },
+  closingGap: { height: spacing[10] },
+  sheetHandle: { backgroundColor: colors.border },
+});

@@ -1,0 +1,202 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { STUDIO_WHATSAPP } from '../../../config';
+import { AppUtils } from '../../../core/utils';
+import { AccentButton } from '../../components/accent_button';
+import { FigureTile } from '../../components/figure_tile';
+import { OutlineButton } from '../../components/outline_button';
+import { ScreenFrame } from '../../components/screen_frame';
+import { SectionLabel } from '../../components/section_label';
+import { Text } from '../../components/text';
+import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { TABS } from '../tabs';
+import { BrandMark } from './brand_mark';
+import { ServiceTile, type ServiceTileProps } from './service_tile';
+import { FeaturedShowreelCard } from './showreel_card';
+
+export interface HomeScreenProps {
+  readonly onNavigateTab: (index: number) => void;
+}
+
+const CONSULTATION_MESSAGE =
+  'Halo Mas Rendo (Solvarine Studio), saya ingin konsultasi mengenai jasa videografi.';
+const CHAT_LABEL = 'Konsultasi WhatsApp';
+
+const INTRO = {
+  badge: 'DIRECTOR OF PHOTOGRAPHY & VIDEOGRAPHER',
+  headline: 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.',
+  line: 'Wedding, Company Profile, Iklan Komersial, Event, & Konten Reels/TikTok 4K HDR dengan pewarnaan DaVinci Resolve.',
+} as const;
+
+interface StatItem {
+  readonly value: string;
+  readonly label: string;
+  readonly color: string;
+}
+
+const STATS: readonly StatItem[] = [
+  { value: '185+', label: 'Proyek Selesai', color: colors.accent },
+  { value: '99%', label: 'Klien Puas', color: colors.cyan },
+  { value: '6 Th+', label: 'Pengalaman', color: colors.accent },
+  { value: '4K HDR', label: 'Master Format', color: colors.success },
+];
+
+const SERVICES: readonly ServiceTileProps[] = [
+  {
+    icon: 'heart-outline',
+    color: colors.accent,
+    title: 'Wedding & Pre-wedding Cinematic',
+    description: 'Dokumentasi emosional romantis bernuansa film bioskop 4K DCI.',
+  },
+  {
+    icon: 'office-building',
+    color: colors.cyan,
+    title: 'Company Profile & Corporate Film',
+    description: 'Video citra perusahaan, wawancara direksi, dan drone aerial kantor.',
+  },
+  {
+    icon: 'camera-outline',
+    color: colors.accent,
+    title: 'Commercial Ads & Social Media Reels',
+    description: 'Konten TikTok/Reels 9:16 berkecepatan tinggi dengan sound ASMR.',
+  },
+  {
+    icon: 'tent',
+    color: colors.cyan,
+    title: 'Event, Concert & Documentation',
+    description: 'Liputan multi-kamera seminar, konser musik, dan gala gathering.',
+  },
+];
+
+const _startConsultation = () => AppUtils.launchWhatsApp(CONSULTATION_MESSAGE, STUDIO_WHATSAPP);
+
+const _buildStatBox = (stat: StatItem) => (
+  <FigureTile
+    key={stat.label}
+    value={stat.value}
+    label={stat.label}
+    color={stat.color}
+    look="compact"
+  />
+);
+
+const _buildServiceTile = (service: ServiceTileProps) => (
+  <ServiceTile key={service.title} {...service} />
+);
+
+/** The landing tab: the studio's introduction, figures, featured showreel and services. */
+export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
+  const openPortfolio = () => onNavigateTab(TABS.portfolio);
+  return (
+    <ScreenFrame
+      title={<BrandMark />}
+      actions={<ChatButton />}
+      scroll={{ style: styles.scroll, contentContainerStyle: styles.content }}
+    >
+      <View style={styles.badge}>
+        <View style={styles.badgeDot} />
+        <Text variant="micro" weight="bold" color="accent" style={styles.badgeText}>
+          {INTRO.badge}
+        </Text>
+      </View>
+      <Text variant="hero" weight="heavy" color="white" style={styles.headline} role="heading">
+        {INTRO.headline}
+      </Text>
+      <Text variant="body" color="secondaryText" style={styles.intro}>
+        {INTRO.line}
+      </Text>
+
+      <View style={styles.actions}>
+        <AccentButton
+          icon="calendar-month"
+          style={styles.actionButton}
+          labelStyle={styles.actionLabel}
+          onPress={() => onNavigateTab(TABS.booking)}
+        >
+          Booking Jadwal
+        </AccentButton>
+        <OutlineButton
+          accessibilityLabel="Showreel"
+          icon={({ size }) => (
+            <MaterialCommunityIcons
+              aria-hidden
+              name="play-circle-outline"
+              size={size}
+              color={colors.accent}
+            />
+          )}
+          buttonColor={colors.surface}
+          style={styles.actionButton}
+          labelStyle={styles.actionLabel}
+          onPress={openPortfolio}
+        >
+          Showreel
+        </OutlineButton>
+      </View>
+
+      <View style={styles.stats}>{STATS.map(_buildStatBox)}</View>
+
+      <SectionLabel variant="caption" tracking="wide" style={styles.sectionLabel}>
+        MASTER SHOWREEL
+      </SectionLabel>
+      <FeaturedShowreelCard onOpenGallery={openPortfolio} />
+
+      <SectionLabel variant="caption" tracking="wide" style={styles.sectionLabel}>
+        LAYANAN UNGGULAN
+      </SectionLabel>
+      <View style={styles.services}>{SERVICES.map(_buildServiceTile)}</View>
+    </ScreenFrame>
+  );
+}
+
+/** Opens the consultation chat; Paper's tooltip shows on hover on the web, on a long press on phones. */
+function ChatButton() {
+  return (
+    <Tooltip title={CHAT_LABEL}>
+      <IconButton
+        icon="chat-outline"
+        iconColor={colors.accent}
+        size={24}
+        accessibilityLabel={CHAT_LABEL}
+        onPress={_startConsultation}
+      />
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  // Room at the end so the floating Admin Panel button never covers the last tile.
+  content: { paddingHorizontal: spacing[5], paddingTop: spacing[3], paddingBottom: spacing[24] },
+  badge: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1.5],
+    borderRadius: radii.round,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.accent, 0.3),
+  },
+  badgeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent },
+  badgeText: { letterSpacing: 1 },
+  headline: { lineHeight: 38, marginTop: spacing[4.5] },
+  intro: { lineHeight: 21, marginTop: spacing[3] },
+  actions: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[6] },
+  actionButton: { flex: 1, flexBasis: 0, borderRadius: radii.button },
+  // Paper's label margins leave too little room for "Booking Jadwal" in half a phone's width.
+  actionLabel: {
+    ...textStyles.body,
+    fontWeight: fontWeights.bold,
+    marginVertical: spacing[3],
+    marginLeft: spacing[6],
+    marginRight: spacing[3.5],
+  },
+  stats: { flexDirection: 'row', gap: spacing[2], marginTop: spacing[6] },
+  sectionLabel: { marginTop: spacing[8], marginBottom: spacing[3] },
+  services: { gap: spacing[3] },
+});
