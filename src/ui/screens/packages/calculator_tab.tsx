@@ -1,12 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../../core/utils';
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
-import { colors, withAlpha } from '../../theme';
+import { AccentButton } from '../../components/accent_button';
+import { ChoiceChip } from '../../components/choice_chip';
+import { SectionLabel } from '../../components/section_label';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
 
 export interface CalculatorTabProps {
@@ -38,18 +42,27 @@ export function CalculatorTab(props: CalculatorTabProps) {
       contentContainerStyle={styles.calculatorContent}
       {...kept}
     >
-      <Text style={styles.heading}>1. Pilih Paket Dasar:</Text>
+      <SectionLabel tracking="none" style={styles.heading}>
+        1. Pilih Paket Dasar:
+      </SectionLabel>
       <View style={styles.chips} role="radiogroup" aria-label="Paket Dasar">
-        {packages.map((pkg, index) => (
-          <BasePackageChip
-            key={`${index}:${pkg.id}`}
-            pkg={pkg}
-            selected={pkg.id === selectedPackageId}
-            onChoose={props.onChoosePackage}
-          />
-        ))}
+        {packages.map((pkg, index) => {
+          const label = `${pkg.name} (${AppUtils.formatRupiah(pkg.price)})`;
+          return (
+            <ChoiceChip
+              key={`${index}:${pkg.id}`}
+              look="compact"
+              label={label}
+              accessibilityName={label}
+              selected={pkg.id === selectedPackageId}
+              onPress={() => props.onChoosePackage(pkg.id)}
+            />
+          );
+        })}
       </View>
-      <Text style={[styles.heading, styles.secondHeading]}>2. Pilih Layanan Ekstra (Add-ons):</Text>
+      <SectionLabel tracking="none" style={[styles.heading, styles.secondHeading]}>
+        2. Pilih Layanan Ekstra (Add-ons):
+      </SectionLabel>
       {addons.map((addon, index) => (
         <AddonRow
           key={`${index}:${addon.id}`}
@@ -60,29 +73,6 @@ export function CalculatorTab(props: CalculatorTabProps) {
       ))}
       <EstimateSummary total={total} onBook={props.onBook} />
     </ScrollView>
-  );
-}
-
-function BasePackageChip({
-  pkg,
-  selected,
-  onChoose,
-}: {
-  pkg: PackageModel;
-  selected: boolean;
-  onChoose: (id: string) => void;
-}) {
-  const label = `${pkg.name} (${AppUtils.formatRupiah(pkg.price)})`;
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
-      onPress={() => onChoose(pkg.id)}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
-    >
-      <Text style={[styles.chipLabel, selected ? styles.onAccent : styles.whiteText]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -107,8 +97,10 @@ function AddonRow({
         {ticked && <MaterialCommunityIcons name="check-bold" size={14} color={colors.onAccent} />}
       </View>
       <View style={styles.addonTexts}>
-        <Text style={styles.addonName}>{addon.name}</Text>
-        <Text style={styles.addonDetail}>
+        <Text variant="body" weight="bold" color="white">
+          {addon.name}
+        </Text>
+        <Text variant="small" color="secondaryText" style={styles.addonDetail}>
           {`${addon.desc}\n+${AppUtils.formatRupiah(addon.price)} (${addon.unit})`}
         </Text>
       </View>
@@ -118,55 +110,58 @@ function AddonRow({
 
 function EstimateSummary({ total, onBook }: { total: number; onBook: () => void }) {
   return (
-    <View style={styles.summary}>
+    <SurfaceCard borderColor={colors.accent} style={styles.summary}>
       <View style={styles.summaryRow}>
-        <Text style={styles.summaryTitle}>RINGKASAN ESTIMASI</Text>
-        <Text style={styles.realtime}>⚡ Real-time</Text>
+        <Text variant="small" weight="heavy" color="white" style={styles.summaryTitle}>
+          RINGKASAN ESTIMASI
+        </Text>
+        <Text variant="caption" weight="bold" color="accent">
+          ⚡ Real-time
+        </Text>
       </View>
       <View style={styles.summaryRow}>
-        <Text style={styles.summaryLabel}>Estimasi DP 50% (Lock Jadwal):</Text>
-        <Text style={styles.downPayment}>{AppUtils.formatRupiah(total * 0.5)}</Text>
+        <Text variant="label" color="secondaryText" style={styles.summaryLabel}>
+          Estimasi DP 50% (Lock Jadwal):
+        </Text>
+        <Text variant="subtitle" weight="bold" color="cyan">
+          {AppUtils.formatRupiah(total * 0.5)}
+        </Text>
       </View>
       <View style={[styles.summaryRow, styles.totalRow]}>
-        <Text style={styles.summaryLabel}>Total Biaya Jasa:</Text>
-        <Text style={styles.total}>{AppUtils.formatRupiah(total)}</Text>
+        <Text variant="label" color="secondaryText" style={styles.summaryLabel}>
+          Total Biaya Jasa:
+        </Text>
+        <Text variant="display" weight="heavy" color="accent">
+          {AppUtils.formatRupiah(total)}
+        </Text>
       </View>
-      <Button
-        mode="contained"
+      <AccentButton
         icon="arrow-right"
-        buttonColor={colors.accent}
-        textColor={colors.onAccent}
         style={styles.bookingButton}
         contentStyle={styles.bookingButtonContent}
         labelStyle={styles.bookingButtonLabel}
         onPress={onBook}
       >
         Lanjut ke Form Booking
-      </Button>
-    </View>
+      </AccentButton>
+    </SurfaceCard>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  onAccent: { color: colors.onAccent },
-  whiteText: { color: colors.white },
-  calculatorContent: { padding: 16, paddingBottom: 32 },
-  heading: { color: colors.accent, fontSize: 13, fontWeight: '700', marginBottom: 12 },
-  secondHeading: { marginTop: 24 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipPlain: { backgroundColor: colors.surface, borderColor: colors.border },
-  chipLabel: { fontSize: 12, fontWeight: '600' },
+  calculatorContent: { padding: spacing[4], paddingBottom: spacing[8] },
+  heading: { marginBottom: spacing[3] },
+  secondHeading: { marginTop: spacing[6] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
   addonRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    borderRadius: 12,
+    gap: spacing[3.5],
+    borderRadius: radii.button,
     borderWidth: 1,
-    padding: 14,
-    marginBottom: 10,
+    padding: spacing[3.5],
+    marginBottom: spacing[2.5],
   },
   addonRowTicked: {
     backgroundColor: withAlpha(colors.accent, 0.08),
@@ -176,7 +171,7 @@ const styles = StyleSheet.create({
   checkBox: {
     width: 20,
     height: 20,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -184,30 +179,18 @@ const styles = StyleSheet.create({
   checkBoxTicked: { backgroundColor: colors.accent, borderColor: colors.accent },
   checkBoxPlain: { borderColor: colors.secondaryText },
   addonTexts: { flex: 1 },
-  addonName: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  addonDetail: { color: colors.secondaryText, fontSize: 12, lineHeight: 18, marginTop: 4 },
-  summary: {
-    marginTop: 20,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    backgroundColor: colors.surface,
-    padding: 18,
-    gap: 12,
-  },
+  addonDetail: { lineHeight: 18, marginTop: spacing[1] },
+  summary: { marginTop: spacing[5], padding: spacing[4.5], gap: spacing[3] },
   summaryRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: spacing[3],
   },
-  summaryTitle: { color: colors.white, fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
-  realtime: { color: colors.accent, fontSize: 11, fontWeight: '700' },
-  summaryLabel: { color: colors.secondaryText, fontSize: 13, flexShrink: 1 },
-  downPayment: { color: colors.cyan, fontSize: 16, fontWeight: '700' },
-  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 12 },
-  total: { color: colors.accent, fontSize: 24, fontWeight: '800' },
-  bookingButton: { marginTop: 6, borderRadius: 12 },
-  bookingButtonContent: { flexDirection: 'row-reverse', paddingVertical: 6 },
-  bookingButtonLabel: { fontWeight: '800', fontSize: 15 },
+  summaryTitle: { letterSpacing: 1.5 },
+  summaryLabel: { flexShrink: 1 },
+  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing[3] },
+  bookingButton: { marginTop: spacing[1.5], borderRadius: radii.button },
+  bookingButtonContent: { flexDirection: 'row-reverse', paddingVertical: spacing[1.5] },
+  bookingButtonLabel: { fontWeight: fontWeights.heavy, ...textStyles.bodyLarge },
 });

@@ -3,13 +3,7 @@ import React from 'react';
 import { AddonModel } from '../../../data/models/addon_model';
 import { PackageModel } from '../../../data/models/package_model';
 import { ApiService } from '../../../data/services/api_service';
-import {
-  act,
-  fireEvent,
-  recordStateUpdates,
-  renderWithProviders,
-  screen,
-} from '../../../test-utils';
+import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
 import { PackagesScreen } from './packages_screen';
 
 function makePackage(id: string, price: number): PackageModel {
@@ -69,7 +63,6 @@ afterEach(() => {
 describe('PackagesScreen loading', () => {
   it('asks for the add-ons only once the packages have answered, and applies both at once', async () => {
     const service = scriptService();
-    const changes = recordStateUpdates('_isLoading');
     renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);
     await flush();
     expect(service.getPackages).toHaveBeenCalledTimes(1);
@@ -79,13 +72,16 @@ describe('PackagesScreen loading', () => {
     service.packages.resolve([makePackage('pkg-a', 1000)]);
     await flush();
     expect(service.getAddons).toHaveBeenCalledTimes(1);
-    expect(changes).toHaveLength(0);
+    // Still the indicator alone: no drawing with the packages but not the add-ons.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Paket pkg-a')).toBeNull();
 
     service.addons.resolve([makeAddon('addon-drone', 50)]);
     await flush();
-    expect(changes).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Paket pkg-a')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Kalkulator Estimasi' }));
+    expect(screen.getByRole('checkbox', { name: 'Tambahan addon-drone' })).toBeTruthy();
     expect(service.getPackages).toHaveBeenCalledTimes(1);
   });
 
@@ -96,7 +92,6 @@ describe('PackagesScreen loading', () => {
     'disposed while waiting for %s: the answers change nothing and nothing is reported',
     async (_case, pendingAt) => {
       const service = scriptService();
-      const changes = recordStateUpdates('_isLoading');
       const errors = jest.spyOn(console, 'error');
       const warnings = jest.spyOn(console, 'warn');
       const view = renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);
@@ -107,12 +102,16 @@ describe('PackagesScreen loading', () => {
         expect(service.getAddons).toHaveBeenCalledTimes(1);
       }
 
-      view.unmount();
+      // The screen goes; the providers around it stay and draw on.
+      view.rerender(<></>);
+      const drawn = view.toJSON();
+      expect(screen.queryByRole('progressbar')).toBeNull();
       service.packages.resolve([makePackage('pkg-a', 1000)]);
       service.addons.resolve([makeAddon('addon-drone', 50)]);
       await flush();
 
-      expect(changes).toEqual([]);
+      expect(view.toJSON()).toEqual(drawn);
+      expect(screen.queryByText('Paket pkg-a')).toBeNull();
       expect(errors).not.toHaveBeenCalled();
       expect(warnings).not.toHaveBeenCalled();
     },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
@@ -6,8 +6,11 @@ import { TabView, type NavigationState, type SceneRendererProps } from 'react-na
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { ApiService } from '../../../data/services/api_service';
-import { TitleBar } from '../../components/title_bar';
+import { ScreenFrame } from '../../components/screen_frame';
+import { useLoadOnce } from '../../hooks/use_load_once';
+import { useMounted } from '../../hooks/use_mounted';
 import { colors } from '../../theme';
+import { TABS } from '../tabs';
 import { CalculatorTab } from './calculator_tab';
 import {
   calculatedTotal,
@@ -21,8 +24,6 @@ import { PageTabBar } from './page_tab_bar';
 export interface PackagesScreenProps {
   readonly onNavigateTab: (index: number) => void;
 }
-
-const BOOKING_TAB = 3;
 
 type PageKey = 'list' | 'calculator';
 
@@ -66,9 +67,7 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
     _selectedAddons: new Set(['addon-drone']),
   }));
   const { width } = useWindowDimensions();
-  const mounted = useRef(false);
-  const loadStarted = useRef(false);
-  const apiService = state._apiService;
+  const isMounted = useMounted();
   // While the shell hides this tab the tab view measures a width of 0 and lets go of the page
   // that is not shown; it has no way to keep it. So each page's place is kept here, outside the
   // pages, and a page made anew scrolls back to it.
@@ -79,10 +78,10 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
   const swipeEndedAt = useRef(0);
   const _isTap = useCallback(() => Date.now() - swipeEndedAt.current > SWIPE_CLICK_MS, []);
 
-  const _loadData = useCallback(async () => {
-    const packages = await apiService.getPackages();
-    const addons = await apiService.getAddons();
-    if (!mounted.current) return;
+  const _loadData = async () => {
+    const packages = await state._apiService.getPackages();
+    const addons = await state._apiService.getAddons();
+    if (!isMounted()) return;
     setState((s) => ({
       ...s,
       _packages: packages,
@@ -90,19 +89,9 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
       _selectedPackageId: packageChosenAfterLoad(packages, s._selectedPackageId),
       _isLoading: false,
     }));
-  }, [apiService]);
+  };
 
-  useEffect(() => {
-    mounted.current = true;
-    // Once for the life of the screen, also when a development build mounts effects twice.
-    if (!loadStarted.current) {
-      loadStarted.current = true;
-      void _loadData();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [_loadData]);
+  useLoadOnce(() => void _loadData());
 
   const _onIndexChange = useCallback((index: number) => {
     setState((s) =>
@@ -153,7 +142,7 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
           total={_calculatedTotal()}
           onChoosePackage={_onChipPress}
           onToggleAddon={_toggleAddon}
-          onBook={() => onNavigateTab(BOOKING_TAB)}
+          onBook={() => onNavigateTab(TABS.booking)}
           offsetRef={calculatorOffsetRef}
         />
       )}
@@ -165,8 +154,7 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
   );
 
   return (
-    <View style={styles.root}>
-      <TitleBar title="Paket & Kalkulator Biaya" bottom={tabBar} />
+    <ScreenFrame title="Paket & Kalkulator Biaya" bottom={tabBar}>
       {state._isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.accent} size="large" />
@@ -187,12 +175,11 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
           style={styles.page}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   // As on the phone, page texts are not selectable: on the web a selection would end a swipe.
   scene: { flex: 1, userSelect: 'none' },

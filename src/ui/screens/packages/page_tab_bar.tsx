@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/text';
 import { colors } from '../../theme';
 
 export interface PageTabBarProps {
@@ -23,9 +24,7 @@ export function PageTabBar({ titles, index, onSelect }: PageTabBarProps) {
             onPress={() => onSelect(i)}
             style={[styles.tab, selected && styles.tabSelected]}
           >
-            <Text
-              style={[styles.tabLabel, selected ? styles.tabLabelSelected : styles.tabLabelIdle]}
-            >
+            <Text variant="body" weight="bold" color={selected ? 'accent' : 'secondaryText'}>
               {title}
             </Text>
           </Pressable>
@@ -51,7 +50,4 @@ const styles = StyleSheet.create({
     marginBottom: -1,
   },
   tabSelected: { borderBottomColor: colors.accent },
-  tabLabel: { fontSize: 14, fontWeight: '700' },
-  tabLabelSelected: { color: colors.accent },
-  tabLabelIdle: { color: colors.secondaryText },
 });
