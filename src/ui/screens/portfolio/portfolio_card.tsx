@@ -1,13 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PortfolioModel } from '../../../data/models/portfolio_model';
-import { colors, withAlpha } from '../../theme';
+import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, radii, spacing, withAlpha } from '../../theme';
 
 const PICTURE_HEIGHT = 180;
+const PLAY_DISC = 52;
+
+// Anything else (an empty text, a relative path, another scheme) is not a picture on the network.
+const PICTURE_ADDRESS = /^(https?:\/\/|data:image\/)/i;
 
 export interface PortfolioCardProps {
   readonly project: PortfolioModel;
@@ -21,152 +26,139 @@ export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
       role="button"
       aria-label={project.title}
       onPress={() => onPress(project)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => pressed && styles.pressed}
     >
-      <View style={styles.picture}>
-        <Thumbnail uri={project.thumbnail} />
-        <LinearGradient
-          colors={[colors.transparent, withAlpha(colors.black, 0.85)]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        <View style={[styles.tag, styles.categoryTag]}>
-          <Text style={styles.categoryTagText} numberOfLines={1}>
-            {project.category}
-          </Text>
-        </View>
-        <View style={[styles.tag, styles.resolutionTag]}>
-          <Text style={styles.resolutionTagText} numberOfLines={1}>
-            {project.resolution}
-          </Text>
-        </View>
-        <View style={styles.playDisc}>
-          <MaterialCommunityIcons name="play" size={30} color={colors.onAccent} aria-hidden />
-        </View>
-        <View style={styles.pictureFooter}>
-          <Text style={styles.place} numberOfLines={1}>
-            {`📍 ${project.location}`}
-          </Text>
-          <Text style={styles.length} numberOfLines={1}>
-            {`⏱️ ${project.duration}`}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.cardBody}>
-        <Text style={styles.cardTitle}>{project.title}</Text>
-        <Text style={styles.cardDescription} numberOfLines={2} ellipsizeMode="tail">
-          {project.description}
-        </Text>
-        <View style={styles.cardFooter}>
-          <Text style={styles.client} numberOfLines={1}>
-            {`Klien: ${project.client}`}
-          </Text>
-          <View style={styles.detailLink}>
-            <Text style={styles.detailText}>Detail Video</Text>
-            <MaterialCommunityIcons
-              name="chevron-right"
-              size={16}
-              color={colors.accent}
-              aria-hidden
-            />
+      <SurfaceCard style={styles.card}>
+        <View style={styles.picture}>
+          <ImageWithStandIn
+            source={{ uri: project.thumbnail }}
+            unusable={!PICTURE_ADDRESS.test(project.thumbnail)}
+            contentFit="cover"
+            transition={150}
+            style={StyleSheet.absoluteFill}
+            standIn={
+              <View style={StyleSheet.absoluteFill} role="img" aria-label="Gambar tidak tersedia">
+                {/* Large enough to frame the play sign that sits over its centre. */}
+                <FilmStandIn size={112} color={colors.accent} style={styles.noPicture} />
+              </View>
+            }
+          />
+          <LinearGradient
+            colors={[colors.transparent, withAlpha(colors.black, 0.85)]}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <View style={[styles.tag, styles.categoryTag]}>
+            <Text variant="caption" weight="bold" color="accent" numberOfLines={1}>
+              {project.category}
+            </Text>
+          </View>
+          <View style={[styles.tag, styles.resolutionTag]}>
+            <Text variant="micro" color="cyan" mono numberOfLines={1}>
+              {project.resolution}
+            </Text>
+          </View>
+          <View style={styles.playDisc}>
+            <MaterialCommunityIcons name="play" size={30} color={colors.onAccent} aria-hidden />
+          </View>
+          <View style={styles.pictureFooter}>
+            <Text variant="small" color="secondaryText" style={styles.place} numberOfLines={1}>
+              {`📍 ${project.location}`}
+            </Text>
+            <Text variant="small" weight="bold" color="white" numberOfLines={1}>
+              {`⏱️ ${project.duration}`}
+            </Text>
           </View>
         </View>
-      </View>
+        <CardBody project={project} />
+      </SurfaceCard>
     </Pressable>
   );
 }
 
-// Anything else (an empty text, a relative path, another scheme) is not a picture on the network.
-const PICTURE_ADDRESS = /^(https?:\/\/|data:image\/)/i;
-
-/** The project's picture, or the dark film panel when it cannot be loaded. */
-function Thumbnail({ uri }: { uri: string }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (!PICTURE_ADDRESS.test(uri) || failedUri === uri) {
-    return (
-      <View style={styles.noPicture} role="img" aria-label="Gambar tidak tersedia">
-        {/* Large enough to frame the play sign that sits over its centre. */}
-        <MaterialCommunityIcons name="filmstrip" size={112} color={colors.accent} />
-      </View>
-    );
-  }
+function CardBody({ project }: { project: PortfolioModel }) {
   return (
-    <Image
-      source={{ uri }}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      transition={150}
-      onError={() => setFailedUri(uri)}
-    />
+    <View style={styles.cardBody}>
+      <Text variant="cardTitle" weight="bold" color="white">
+        {project.title}
+      </Text>
+      <Text
+        variant="label"
+        color="secondaryText"
+        style={styles.cardDescription}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
+        {project.description}
+      </Text>
+      <View style={styles.cardFooter}>
+        <Text variant="small" color="dimText" style={styles.client} numberOfLines={1}>
+          {`Klien: ${project.client}`}
+        </Text>
+        <View style={styles.detailLink}>
+          <Text variant="small" weight="bold" color="accent">
+            Detail Video
+          </Text>
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={16}
+            color={colors.accent}
+            aria-hidden
+          />
+        </View>
+      </View>
+    </View>
   );
 }
 
-const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
+  card: { overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   picture: { height: PICTURE_HEIGHT, width: '100%', backgroundColor: colors.background },
-  noPicture: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
+  noPicture: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   tag: {
     position: 'absolute',
-    top: 12,
+    top: spacing[3],
     maxWidth: '48%',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 6,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.75],
+    borderRadius: radii.sm,
     borderWidth: 1,
     backgroundColor: withAlpha(colors.black, 0.7),
   },
-  categoryTag: { left: 12, borderColor: withAlpha(colors.accent, 0.4) },
-  categoryTagText: { color: colors.accent, fontSize: 11, fontWeight: '700' },
-  resolutionTag: { right: 12, borderColor: withAlpha(colors.cyan, 0.4) },
-  resolutionTagText: { color: colors.cyan, fontSize: 10, fontFamily: monospace },
+  categoryTag: { left: spacing[3], borderColor: withAlpha(colors.accent, 0.4) },
+  resolutionTag: { right: spacing[3], borderColor: withAlpha(colors.cyan, 0.4) },
   playDisc: {
     position: 'absolute',
-    top: PICTURE_HEIGHT / 2 - 26,
+    top: PICTURE_HEIGHT / 2 - PLAY_DISC / 2,
     alignSelf: 'center',
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    width: PLAY_DISC,
+    height: PLAY_DISC,
+    borderRadius: PLAY_DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
   pictureFooter: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 10,
+    left: spacing[3],
+    right: spacing[3],
+    bottom: spacing[2.5],
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing[3],
   },
-  place: { flexShrink: 1, color: colors.secondaryText, fontSize: 12 },
-  length: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  cardBody: { padding: 16, gap: 6 },
-  cardTitle: { color: colors.white, fontSize: 17, fontWeight: '700' },
-  cardDescription: { color: colors.secondaryText, fontSize: 13, lineHeight: 19 },
+  place: { flexShrink: 1 },
+  cardBody: { padding: spacing[4], gap: spacing[1.5] },
+  cardDescription: { lineHeight: 19 },
   cardFooter: {
-    marginTop: 6,
+    marginTop: spacing[1.5],
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing[3],
   },
-  client: { flexShrink: 1, color: colors.dimText, fontSize: 12 },
-  detailLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  detailText: { color: colors.accent, fontSize: 12, fontWeight: '700' },
+  client: { flexShrink: 1 },
+  detailLink: { flexDirection: 'row', alignItems: 'center', gap: spacing[0.5] },
 });

@@ -3,18 +3,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 
 import type { PortfolioModel } from '../../../data/models/portfolio_model';
 import { ApiService } from '../../../data/services/api_service';
-import { TitleBar } from '../../components/title_bar';
-import { colors } from '../../theme';
+import { ChoiceChip } from '../../components/choice_chip';
+import { ScreenFrame } from '../../components/screen_frame';
+import { Text } from '../../components/text';
+import { useLoadOnce } from '../../hooks/use_load_once';
+import { useNewestAnswer } from '../../hooks/use_newest_answer';
+import { colors, spacing } from '../../theme';
+import { TABS } from '../tabs';
 import { listenForClose, setInert } from './back_action';
 import { PortfolioCard } from './portfolio_card';
 import { ProjectSheet } from './project_sheet';
@@ -37,7 +40,6 @@ interface PortfolioScreenState {
 }
 
 const CATEGORIES = ['Semua', 'Wedding', 'Corporate', 'Commercial', 'Event'] as const;
-const BOOKING_TAB = 3;
 
 /** Starts a request whose failure, should the service ever report one, reads as no projects. */
 function requestPortfolio(
@@ -68,25 +70,17 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   const sheetRef = useRef<BottomSheetModal<PortfolioModel>>(null);
   const stopListening = useRef<(() => void) | null>(null);
   const galleryRef = useRef<View>(null);
+  const beginAnswer = useNewestAnswer();
 
-  const request = state._portfolioFuture.request;
-  // The cleanup runs when a newer request replaces this one and on unmount, so only the
-  // latest request's answer reaches the screen, and none after it is gone.
-  useEffect(() => {
-    let current = true;
+  // Only the latest request's answer reaches the screen, and none after it is gone.
+  const _awaitAnswer = (request: Promise<readonly PortfolioModel[]>) => {
+    const isNewest = beginAnswer();
     void request.then((projects) => {
-      if (!current) return;
-      setState((s) =>
-        s._portfolioFuture.request === request
-          ? { ...s, _portfolioFuture: { request, projects } }
-          : s,
-      );
+      if (isNewest()) setState((s) => ({ ...s, _portfolioFuture: { request, projects } }));
     });
-    return () => {
-      current = false;
-    };
-  }, [request]);
+  };
 
+  useLoadOnce(() => _awaitAnswer(state._portfolioFuture.request));
   useEffect(() => () => stopListening.current?.(), []);
 
   const _loadPortfolio = (category: string): PortfolioFuture => ({
@@ -96,6 +90,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   const _selectCategory = (category: string) => {
     if (category === state._selectedCategory) return;
     const future = _loadPortfolio(category);
+    _awaitAnswer(future.request);
     setState((s) => ({ ...s, _selectedCategory: category, _portfolioFuture: future }));
   };
 
@@ -115,7 +110,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
 
   const _bookSimilar = useCallback(() => {
     sheetRef.current?.dismiss();
-    onNavigateTab(BOOKING_TAB);
+    onNavigateTab(TABS.booking);
   }, [onNavigateTab]);
 
   const _buildPortfolioCard: ListRenderItem<PortfolioModel> = useCallback(
@@ -126,8 +121,13 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   const projects = state._portfolioFuture.projects;
 
   return (
-    <View style={styles.root} ref={galleryRef}>
-      <TitleBar title="Galeri Portofolio Sinematik" />
+    <ScreenFrame
+      title="Galeri Portofolio Sinematik"
+      ref={galleryRef}
+      overlay={
+        <ProjectSheet sheetRef={sheetRef} onDismiss={_onSheetDismiss} onBook={_bookSimilar} />
+      }
+    >
       <CategoryChips
         categories={state._categories}
         selected={state._selectedCategory}
@@ -140,7 +140,9 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
           </View>
         ) : projects.length === 0 ? (
           <View style={styles.centred}>
-            <Text style={styles.emptyText}>Tidak ada video dalam kategori ini.</Text>
+            <Text variant="body" color="secondaryText" style={styles.emptyText}>
+              Tidak ada video dalam kategori ini.
+            </Text>
           </View>
         ) : (
           <FlatList
@@ -154,8 +156,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
           />
         )}
       </View>
-      <ProjectSheet sheetRef={sheetRef} onDismiss={_onSheetDismiss} onBook={_bookSimilar} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -177,44 +178,25 @@ function CategoryChips({
       role="radiogroup"
       aria-label="Kategori"
     >
-      {categories.map((category) => {
-        const isSelected = category === selected;
-        return (
-          <Pressable
-            key={category}
-            role="radio"
-            aria-checked={isSelected}
-            aria-label={category}
-            onPress={() => onSelect(category)}
-            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
-          >
-            <Text
-              style={[
-                styles.chipLabel,
-                isSelected ? styles.chipLabelSelected : styles.chipLabelIdle,
-              ]}
-            >
-              {category}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {categories.map((category) => (
+        <ChoiceChip
+          key={category}
+          look="pill"
+          label={category}
+          accessibilityName={category}
+          selected={category === selected}
+          onPress={() => onSelect(category)}
+        />
+      ))}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   chipScroller: { flexGrow: 0 },
-  chipRow: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, borderWidth: 1 },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipIdle: { backgroundColor: colors.surface, borderColor: colors.border },
-  chipLabel: { fontSize: 13, fontWeight: '600' },
-  chipLabelSelected: { color: colors.onAccent },
-  chipLabelIdle: { color: colors.secondaryText },
+  chipRow: { paddingHorizontal: spacing[4], paddingVertical: spacing[2], gap: spacing[2] },
   results: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: colors.secondaryText, fontSize: 14, textAlign: 'center' },
-  list: { padding: 16, paddingBottom: 24, gap: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  emptyText: { textAlign: 'center' },
+  list: { padding: spacing[4], paddingBottom: spacing[6], gap: spacing[4] },
 });

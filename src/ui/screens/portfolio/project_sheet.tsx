@@ -1,19 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
-  BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import type { RefObject } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../../../core/utils';
 import type { PortfolioModel } from '../../../data/models/portfolio_model';
-import { colors, withAlpha } from '../../theme';
+import { AccentButton } from '../../components/accent_button';
+import { OutlineButton } from '../../components/outline_button';
+import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
 
 const SNAP_POINTS = ['50%', '80%', '95%'];
 
@@ -33,7 +36,7 @@ export function ProjectSheet({ sheetRef, onDismiss, onBook }: ProjectSheetProps)
       index={1}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
-      backdropComponent={SheetBackdrop}
+      backdropComponent={Backdrop}
       backgroundComponent={SheetBackground}
       handleIndicatorStyle={styles.sheetHandle}
       onDismiss={onDismiss}
@@ -55,21 +58,13 @@ export function ProjectSheet({ sheetRef, onDismiss, onBook }: ProjectSheetProps)
   );
 }
 
-function SheetBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      opacity={0.6}
-      pressBehavior="close"
-    />
-  );
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <SheetBackdrop {...props} opacity={0.6} />;
 }
 
 // The library's own background announces itself as a slider; this one is only a surface.
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
+  return <View pointerEvents="none" style={[style, sheetStyles.background]} />;
 }
 
 function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: () => void }) {
@@ -77,41 +72,51 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
     <>
       <View style={styles.sheetTags}>
         <View style={styles.sheetCategory}>
-          <Text style={styles.sheetCategoryText}>{project.category}</Text>
+          <Text variant="small" weight="bold" color="accent">
+            {project.category}
+          </Text>
         </View>
-        <Text style={styles.sheetResolution}>{project.resolution}</Text>
+        <Text variant="small" color="cyan" mono>
+          {project.resolution}
+        </Text>
       </View>
-      <Text style={styles.sheetTitle} role="heading">
+      <Text variant="display" weight="heavy" color="white" style={styles.sheetTitle} role="heading">
         {project.title}
       </Text>
-      <Text style={styles.sheetMeta}>
+      <Text variant="label" color="secondaryText" style={styles.sheetMeta}>
         {`Klien: ${project.client} • Lokasi: ${project.location}`}
       </Text>
-      <Button
-        mode="contained"
+      <AccentButton
         icon="play"
-        buttonColor={colors.accent}
-        textColor={colors.onAccent}
         style={styles.sheetButton}
         contentStyle={styles.sheetButtonContent}
         labelStyle={styles.sheetButtonLabel}
         onPress={() => AppUtils.launchWeb(project.video_url)}
       >
         Putar Video Trailer / Showreel
-      </Button>
-      <Text style={styles.sheetHeading}>Konsep & Cerita Proyek</Text>
-      <Text style={styles.sheetDescription}>{project.description}</Text>
-      <View style={styles.gearPanel}>
-        <Text style={styles.gearHeading}>Peralatan & Gear Kamera:</Text>
-        <Text style={styles.gearText}>{project.gear}</Text>
-      </View>
+      </AccentButton>
+      <Text variant="subtitle" weight="bold" color="white" style={styles.sheetHeading}>
+        Konsep & Cerita Proyek
+      </Text>
+      <Text variant="body" color="secondaryText" style={styles.sheetDescription}>
+        {project.description}
+      </Text>
+      <SurfaceCard style={styles.gearPanel}>
+        <Text variant="label" weight="bold" color="accent">
+          Peralatan & Gear Kamera:
+        </Text>
+        <Text variant="body" color="white" style={styles.gearText}>
+          {project.gear}
+        </Text>
+      </SurfaceCard>
       {project.client_quote !== '' && (
-        <View style={styles.quoteBox}>
-          <Text style={styles.quoteText}>{`"${project.client_quote}"`}</Text>
-        </View>
+        <SurfaceCard borderColor={withAlpha(colors.accent, 0.3)} style={styles.quoteBox}>
+          <Text variant="body" color="accent" style={styles.quoteText}>
+            {`"${project.client_quote}"`}
+          </Text>
+        </SurfaceCard>
       )}
-      <Button
-        mode="outlined"
+      <OutlineButton
         icon={({ size }) => (
           <MaterialCommunityIcons
             name="bookmark-plus"
@@ -120,61 +125,51 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
             aria-hidden
           />
         )}
-        textColor={colors.white}
         style={[styles.sheetButton, styles.bookButton]}
         contentStyle={styles.sheetButtonContent}
         labelStyle={styles.sheetButtonLabel}
         onPress={onBook}
       >
         Pesan Video Konsep Serupa
-      </Button>
+      </OutlineButton>
     </>
   );
 }
 
-const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
 const styles = StyleSheet.create({
-  sheetBackground: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+  sheetHandle: {
+    backgroundColor: colors.secondaryText,
+    width: 40,
+    height: 4,
+    borderRadius: radii.hairline,
   },
-  sheetHandle: { backgroundColor: colors.secondaryText, width: 40, height: 4, borderRadius: 2 },
-  sheetContent: { paddingHorizontal: 24, paddingTop: 8, gap: 14 },
-  sheetTags: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  sheetContent: { paddingHorizontal: spacing[6], paddingTop: spacing[2], gap: spacing[3.5] },
+  sheetTags: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], flexWrap: 'wrap' },
   sheetCategory: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 6,
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
+    borderRadius: radii.sm,
     backgroundColor: withAlpha(colors.accent, 0.15),
   },
-  sheetCategoryText: { color: colors.accent, fontSize: 12, fontWeight: '700' },
-  sheetResolution: { color: colors.cyan, fontSize: 12, fontFamily: monospace },
-  sheetTitle: { color: colors.white, fontSize: 24, fontWeight: '800', lineHeight: 30 },
-  sheetMeta: { color: colors.secondaryText, fontSize: 13, lineHeight: 19 },
-  sheetButton: { borderRadius: 12, marginTop: 4 },
+  sheetTitle: { lineHeight: 30 },
+  sheetMeta: { lineHeight: 19 },
+  sheetButton: { borderRadius: radii.button, marginTop: spacing[1] },
   sheetButtonContent: { height: 50 },
-  sheetButtonLabel: { fontSize: 14, fontWeight: '700' },
+  sheetButtonLabel: { ...textStyles.body, fontWeight: fontWeights.bold },
   bookButton: { borderColor: colors.accent, borderWidth: 1 },
-  sheetHeading: { color: colors.white, fontSize: 16, fontWeight: '700', marginTop: 8 },
-  sheetDescription: { color: colors.secondaryText, fontSize: 14, lineHeight: 23 },
+  sheetHeading: { marginTop: spacing[2] },
+  sheetDescription: { lineHeight: 23 },
   gearPanel: {
-    padding: 16,
-    gap: 6,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
+    padding: spacing[4],
+    gap: spacing[1.5],
+    borderRadius: radii.button,
     backgroundColor: colors.background,
   },
-  gearHeading: { color: colors.accent, fontSize: 13, fontWeight: '700' },
-  gearText: { color: colors.white, fontSize: 14, lineHeight: 20 },
+  gearText: { lineHeight: 20 },
   quoteBox: {
-    padding: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.accent, 0.3),
+    padding: spacing[4],
+    borderRadius: radii.button,
     backgroundColor: withAlpha(colors.accent, 0.08),
   },
-  quoteText: { color: colors.accent, fontStyle: 'italic', fontSize: 14, lineHeight: 21 },
+  quoteText: { fontStyle: 'italic', lineHeight: 21 },
 });
