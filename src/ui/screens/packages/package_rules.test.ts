@@ -1,23 +1,5 @@
-import { AddonModel } from '../../../data/models/addon_model';
-import { PackageModel } from '../../../data/models/package_model';
 import { calculatedTotal, packageChosenAfterLoad, toggledAddons } from './package_rules';
-
-function makePackage(id: string, price: number): PackageModel {
-  return new PackageModel({
-    id,
-    name: `Paket ${id}`,
-    category: 'Event',
-    price,
-    badge: '',
-    duration: '1 Hari',
-    description: '',
-    features: [],
-  });
-}
-
-function makeAddon(id: string, price: number, unit = 'per hari'): AddonModel {
-  return new AddonModel({ id, name: `Tambahan ${id}`, price, unit, desc: '' });
-}
+import { makeAddon, makePackage } from './package_test_models';
 
 describe('calculatedTotal', () => {
   const wedding = makePackage('pkg-wedding', 7500000);

@@ -1,27 +1,11 @@
 import React from 'react';
 
-import { AddonModel } from '../../../data/models/addon_model';
-import { PackageModel } from '../../../data/models/package_model';
+import type { AddonModel } from '../../../data/models/addon_model';
+import type { PackageModel } from '../../../data/models/package_model';
 import { ApiService } from '../../../data/services/api_service';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
 import { PackagesScreen } from './packages_screen';
-
-function makePackage(id: string, price: number): PackageModel {
-  return new PackageModel({
-    id,
-    name: `Paket ${id}`,
-    category: 'Event',
-    price,
-    badge: '',
-    duration: '1 Hari',
-    description: '',
-    features: [],
-  });
-}
-
-function makeAddon(id: string, price: number, unit = 'per hari'): AddonModel {
-  return new AddonModel({ id, name: `Tambahan ${id}`, price, unit, desc: '' });
-}
+import { makeAddon, makePackage } from './package_test_models';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
