@@ -67,10 +67,7 @@ module.exports = defineConfig([
   },
   {
     // Screens not yet drawn with the shared components; each leaves this list as it moves.
-    files: [
-      'src/ui/screens/booking_screen.tsx',
-      'src/ui/screens/tracker_screen.tsx',
-    ],
+    files: ['src/ui/screens/booking_screen.tsx', 'src/ui/screens/tracker_screen.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { PackageModel } from '../../../data/models/package_model';
+import { spacing } from '../../theme';
 import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
 import { PackageCard } from './package_card';
 import { FEATURED_PACKAGE_ID } from './package_rules';
@@ -51,5 +52,5 @@ export function PackagesListTab({ packages, onChoose, offsetRef }: PackagesListT
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  listContent: { padding: 16, gap: 16 },
+  listContent: { padding: spacing[4], gap: spacing[4] },
 });
