@@ -37,6 +37,21 @@ describe('ImageWithStandIn', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://a.test/2.jpg' });
   });
 
+  it('unnamed, the picture itself takes the place, and the stand-in after a failure', () => {
+    render(
+      <ImageWithStandIn
+        source={{ uri: 'https://a.test/1.jpg' }}
+        contentFit="cover"
+        style={{ height: 10 }}
+        standIn={<View testID="stand-in" accessibilityLabel="Gambar tidak tersedia" />}
+      />,
+    );
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.style).toEqual({ height: 10 });
+    act(() => image.props.onError({ error: 'offline' }));
+    expect(screen.getByLabelText('Gambar tidak tersedia')).toBeOnTheScreen();
+  });
+
   it('an unusable address shows the stand-in without trying', () => {
     render(picture('file:///etc/passwd', true));
     expect(screen.getByTestId('stand-in')).toBeOnTheScreen();

@@ -1,14 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ImageWithStandInProps {
   readonly source: ImageSource;
-  /** Names the picture for assistive technology, whether it loaded or its stand-in shows. */
+  /**
+   * Names the picture for assistive technology, whether it loaded or its stand-in shows; both
+   * are then drawn in a view of that name.
+   */
   readonly label?: string;
   readonly contentFit: 'cover' | 'contain';
-  readonly style: StyleProp<ViewStyle>;
+  /** The place's size and position; a style both a view and a picture can take. */
+  readonly style: StyleProp<ViewStyle & ImageStyle>;
   /** Drawn in the picture's place when it cannot be loaded. */
   readonly standIn: ReactNode;
   /** The stand-in shows at once, without trying: the address is not a picture's. */
@@ -30,20 +34,24 @@ export function ImageWithStandIn({
   // Remembered by address, so that another picture in the same place is tried afresh.
   const [failed, setFailed] = useState<string | null>(null);
   const key = sourceKey(source);
+  const shown =
+    unusable || failed === key ? (
+      standIn
+    ) : (
+      <Image
+        source={source}
+        contentFit={contentFit}
+        transition={transition}
+        style={label === undefined ? style : styles.fill}
+        accessible={label === undefined ? undefined : false}
+        onError={() => setFailed(key)}
+      />
+    );
+  // Unnamed, the picture takes the place itself and a stand-in names itself.
+  if (label === undefined) return shown;
   return (
-    <View style={style} role={label === undefined ? undefined : 'img'} aria-label={label}>
-      {unusable || failed === key ? (
-        standIn
-      ) : (
-        <Image
-          source={source}
-          contentFit={contentFit}
-          transition={transition}
-          style={styles.fill}
-          accessible={false}
-          onError={() => setFailed(key)}
-        />
-      )}
+    <View style={style} role="img" aria-label={label}>
+      {shown}
     </View>
   );
 }

@@ -63,17 +63,17 @@ export function AdminScreen() {
   const sheetOpen = useRef(false);
   const apiService = state._apiService;
 
+  const _loadOrders = async (): Promise<void> => {
+    // One after the other: the second lookup starts only once the first has answered.
+    const answers: (OrderModel | null)[] = [];
+    for (const code of ORDER_CODES) answers.push(await apiService.getOrderById(code));
+    if (!isMounted()) return;
+    const orders = answers.filter((order): order is OrderModel => order !== null);
+    setState((s) => ({ ...s, _isLoading: false, _orders: orders }));
+  };
+
   // A development remount must not send the lookups a second time.
-  useLoadOnce(() => {
-    void (async () => {
-      // One after the other: the second lookup starts only once the first has answered.
-      const answers: (OrderModel | null)[] = [];
-      for (const code of ORDER_CODES) answers.push(await apiService.getOrderById(code));
-      if (!isMounted()) return;
-      const orders = answers.filter((order): order is OrderModel => order !== null);
-      setState((s) => ({ ...s, _isLoading: false, _orders: orders }));
-    })();
-  });
+  useLoadOnce(() => void _loadOrders());
 
   // The back action (system back, browser back) closes an open sheet before the page.
   useEffect(

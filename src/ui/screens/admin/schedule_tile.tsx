@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { ListTile } from '../../components/list_tile';
+import { SurfaceCard } from '../../components/surface_card';
+import { TitleWithLine } from '../../components/title_with_line';
 import { colors, radii, spacing } from '../../theme';
 
 export interface ScheduleTileProps {
@@ -13,22 +14,20 @@ export interface ScheduleTileProps {
 /** One shoot of the agenda: its title, and its date and place on one line. */
 export function ScheduleTile({ date, place, title }: ScheduleTileProps) {
   return (
-    <ListTile
-      style={styles.card}
-      leading={
+    <SurfaceCard style={styles.card}>
+      <View style={styles.row}>
         <View style={styles.icon}>
           <MaterialCommunityIcons name="calendar-check" size={22} color={colors.accent} />
         </View>
-      }
-      title={title}
-      subtitle={`${date} • ${place}`}
-      subtitleVariant="label"
-    />
+        <TitleWithLine title={title} line={`${date} • ${place}`} lineVariant="label" />
+      </View>
+    </SurfaceCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: spacing[3], padding: spacing[4], marginBottom: spacing[3] },
+  card: { padding: spacing[4], marginBottom: spacing[3] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   icon: {
     width: 44,
     height: 44,

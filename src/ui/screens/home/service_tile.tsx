@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ListTile } from '../../components/list_tile';
+import { SurfaceCard } from '../../components/surface_card';
+import { TitleWithLine } from '../../components/title_with_line';
 import { radii, spacing, withAlpha } from '../../theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -17,29 +18,25 @@ export interface ServiceTileProps {
 
 /** One of the studio's services: its icon in a tinted frame, its name and a line about it. */
 export function ServiceTile({ icon, color, title, description }: ServiceTileProps) {
+  const tint = { borderColor: withAlpha(color, 0.35), backgroundColor: withAlpha(color, 0.1) };
   return (
-    <ListTile
-      style={styles.tile}
-      leading={
-        <View
-          style={[
-            styles.icon,
-            { borderColor: withAlpha(color, 0.35), backgroundColor: withAlpha(color, 0.1) },
-          ]}
-        >
-          <MaterialCommunityIcons aria-hidden name={icon} size={24} color={color} />
-        </View>
-      }
-      title={title}
-      subtitle={description}
-      subtitleVariant="small"
-      subtitleLineHeight={17}
-    />
+    <SurfaceCard style={styles.tile}>
+      <View style={[styles.icon, tint]}>
+        <MaterialCommunityIcons aria-hidden name={icon} size={24} color={color} />
+      </View>
+      <TitleWithLine title={title} line={description} lineVariant="small" lineHeight={17} />
+    </SurfaceCard>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { gap: spacing[3.5], padding: spacing[3.5], borderRadius: radii.tile },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3.5],
+    padding: spacing[3.5],
+    borderRadius: radii.tile,
+  },
   icon: {
     width: 46,
     height: 46,
