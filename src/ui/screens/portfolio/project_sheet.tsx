@@ -48,7 +48,10 @@ export function ProjectSheet({ sheetRef, onDismiss, onBook }: ProjectSheetProps)
       {({ data }) =>
         !data ? null : (
           <BottomSheetScrollView
-            contentContainerStyle={[styles.sheetContent, { paddingBottom: insets.bottom + 32 }]}
+            contentContainerStyle={[
+              styles.sheetContent,
+              { paddingBottom: insets.bottom + spacing[8] },
+            ]}
           >
             <ProjectDetail project={data} onBook={onBook} />
           </BottomSheetScrollView>
