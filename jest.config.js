@@ -11,13 +11,15 @@ module.exports = {
         '<rootDir>/e2e/**/*.test.ts',
       ],
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo/virtual)/)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.console.js'],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/ui/**/*.test.{ts,tsx}', '<rootDir>/src/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.settle.js'],
+      // In this order: settle the screen, unmount it, then check the console stayed quiet.
+      setupFilesAfterEnv: ['<rootDir>/jest.settle.js', '<rootDir>/jest.console.js'],
       // jest-expo's own list, plus the packages here that ship untranspiled ES modules.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|lossless-json|@gorhom|color|color-string|color-name|color-convert))',
