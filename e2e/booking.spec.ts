@@ -292,17 +292,22 @@ test.describe('booking form', () => {
     appUrl,
   }) => {
     await openBooking(page, studio, appUrl, {
-      routes: { 'POST /api/orders': { delayMs: 1500, ...Studio.ok(serverOrder(), 201) } },
+      routes: { 'POST /api/orders': { gate: 'submit', ...Studio.ok(serverOrder(), 201) } },
     });
     await fillRequired(page);
     const button = page.getByRole('button', { name: SUBMIT });
     await button.dblclick();
+    // While the answer is held.
+    await studio.whenHeld('submit');
     await expect(button).toBeDisabled();
     await expect(button.getByRole('progressbar')).toBeVisible();
     await expect(button).not.toContainText(SUBMIT);
     // The fields stay editable meanwhile.
     await page.getByLabel(EMAIL).fill('nanti@contoh.id');
     await button.click({ force: true });
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await postedBodies(studio)).toHaveLength(1);
+    await studio.release('submit');
     await expect(dialog(page)).toBeVisible();
     await expect(button).toBeEnabled();
     await expect(button).toContainText(SUBMIT);
