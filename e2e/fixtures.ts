@@ -69,11 +69,17 @@ export class Studio extends StudioApiClient {
 }
 
 /**
- * How much later than its own time-out the app may draw a fallback on a machine whose every core
- * is busy, counted from the moment the scripted API received the request to the moment a test
- * saw the fallback (polled every 50 ms). MARGIN_FIGURES below the constant give the measurements.
+ * How much later than its own time-outs the app may draw a fallback on a machine whose every
+ * core is busy, counted from the moment the scripted API received the first request to the
+ * moment a test saw the fallback (polled every 50 ms).
+ *
+ * Measured with e2e/faults.spec.ts and e2e/packages.spec.ts at 7 workers on 15 cores (faults
+ * tests record the figure as the annotation "past its time-outs (ms)"): the latest fallback came
+ * 175 ms after the time-outs at a load average of 32-38 (seven other suites running), and 452 ms
+ * after them (tracker at start, no answer at all) at 46-59 with one busy loop per core added.
+ * 2 s is four times that worst case and still far below any time-out a regression would add.
  */
-export const LOAD_MARGIN_MS = 2500;
+export const LOAD_MARGIN_MS = 2000;
 
 /**
  * Time the app may take to load and send its first request: not a bound of the app's, only how
