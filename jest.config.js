@@ -1,6 +1,10 @@
 // Two projects: plain TypeScript of the data and core layers runs in Node against real HTTP;
 // the screens run under jest-expo.
+const { availableParallelism } = require('node:os');
+
 module.exports = {
+  // Half the cores, at least one, as for the browser suite: a loaded machine is the usual case.
+  maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
   projects: [
     {
       displayName: 'node',
