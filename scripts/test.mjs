@@ -80,7 +80,13 @@ let failed = 0;
 const jest = read('jest.json');
 if (jest) {
   passed += jest.numPassedTests;
-  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+  // A file can fail with all its tests passed (it did not run, or a hook after its last test
+  // failed, as the console check does): it counts once.
+  const fileOnly = (jest.testResults ?? []).filter(
+    (file) =>
+      file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed'),
+  ).length;
+  failed += jest.numFailedTests + fileOnly;
 }
 const e2e = read('e2e.json');
 if (e2e?.stats) {
