@@ -5,6 +5,9 @@ const { availableParallelism } = require('node:os');
 module.exports = {
   // Half the cores, at least one, as for the browser suite: a loaded machine is the usual case.
   maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  // A wait, no bound of the code's: at a load average of 48 on 15 cores the shell's first render
+  // in a fresh worker ran past Jest's default of 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
