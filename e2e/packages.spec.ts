@@ -561,8 +561,11 @@ test.describe('packages tab with the server answering', () => {
 
     const last = page.getByRole('group', { name: 'Paket Uji 300', exact: true });
     await page.mouse.move(195, 500);
-    // Only a wait, no bound of the app's.
+    // Only a wait, no bound of the app's. At its rendered end the list can stand still (twice
+    // seen at card 131 on a loaded machine): a wheel at the bottom moves nothing, so no scroll
+    // event tells it to render more. A person pulls back a little and goes on, as done here.
     await expect(async () => {
+      await page.mouse.wheel(0, -300);
       await page.mouse.wheel(0, 6000);
       await expect(last).toBeInViewport({ timeout: 200 });
     }).toPass({ timeout: 150_000, intervals: [0] });
