@@ -3,9 +3,18 @@
  * stage: each ends in the built-in content (for a booking, the honest local confirmation)
  * within its time-out bound, shows no error, and writes nothing to the console.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, gotoTab, Studio, test, type Routes } from './fixtures';
+import {
+  APP_START_MS,
+  expect,
+  gotoTab,
+  LOAD_MARGIN_MS,
+  seenAt,
+  Studio,
+  test,
+  type Routes,
+} from './fixtures';
 import { API_URL } from './paths';
 import type { ScriptedAnswer } from './studio_api';
 
@@ -97,13 +106,18 @@ const FAULTS: readonly Fault[] = [
 
 interface Screen {
   readonly name: string;
-  /** Routes the screen's requests reach, with a good answer's data for each. */
+  /** Routes the screen's requests reach, in the order asked, with a good answer's data for each. */
   readonly routes: Readonly<Record<string, { data: unknown; shape: Shape }>>;
   readonly submits?: boolean;
-  /** Longest wait the screen may show: its time-outs, one after the other. */
+  /**
+   * Longest wait the screen may show, from its first request: its time-outs, one after the
+   * other. Written out rather than taken from the app, so a longer time-out there fails here.
+   */
   readonly boundMs: number;
   /** Brings the screen to the request; answers the moment the wait began. */
   readonly start: (page: Page, appUrl: string) => Promise<number>;
+  /** The first sign of the built-in answer. */
+  readonly marker: (page: Page) => Locator;
   /** The built-in answer is on screen, and nothing of the server's. */
   readonly expectBuiltIn: (page: Page, expect: Expect) => Promise<void>;
 }
@@ -122,6 +136,7 @@ const SCREENS: readonly Screen[] = [
       await gotoTab(page, 'Lacak Order');
       return began;
     },
+    marker: (page) => visible(page, 'Tomas Wirasto & Melinda'),
     expectBuiltIn: async (page, expect) => {
       await expect(visible(page, 'Tomas Wirasto & Melinda')).toBeVisible();
       await expect(page.getByText('Klien Dari Server')).toHaveCount(0);
@@ -140,6 +155,7 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('button', { name: 'Cari', exact: true }).click();
       return began;
     },
+    marker: (page) => visible(page, 'Nadia Kirana'),
     expectBuiltIn: async (page, expect) => {
       await expect(visible(page, 'Nadia Kirana')).toBeVisible();
       await expect(page.getByText('Klien Dari Server')).toHaveCount(0);
@@ -159,6 +175,7 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('radio', { name: 'Wedding', exact: true }).click();
       return began;
     },
+    marker: (page) => visible(page, 'The Vows of Baskara & Widari'),
     expectBuiltIn: async (page, expect) => {
       await expect(visible(page, 'The Vows of Baskara & Widari')).toBeVisible();
       await expect(
@@ -180,6 +197,7 @@ const SCREENS: readonly Screen[] = [
       await gotoTab(page, 'Paket & Biaya');
       return began;
     },
+    marker: (page) => page.getByRole('group', { name: 'Creator & Reels Starter', exact: true }),
     expectBuiltIn: async (page, expect) => {
       for (const name of ['Creator & Reels Starter', 'Event & Gathering Highlight']) {
         await expect(page.getByRole('group', { name, exact: true })).toBeVisible();
@@ -204,6 +222,7 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
       return began;
     },
+    marker: (page) => page.getByRole('dialog').getByText('Reservasi Belum Terkirim ke Studio'),
     expectBuiltIn: async (page, expect) => {
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('Reservasi Belum Terkirim ke Studio')).toBeVisible();
@@ -222,6 +241,7 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('button', { name: 'Admin Panel' }).click();
       return began;
     },
+    marker: (page) => visible(page, 'Rp 6.425.000'),
     expectBuiltIn: async (page, expect) => {
       await expect(visible(page, 'Rp 6.425.000')).toBeVisible();
       await expect(visible(page, '2 Pesanan')).toBeVisible();
@@ -230,14 +250,17 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-// Room for the app to start and draw, on top of the time-outs.
-const SLACK_MS = 3000;
+/** Method and path prefix of a route key such as "GET /api/orders/*". */
+function requestOf(route: string): [string, string] {
+  const [method = '', path = ''] = route.split(' ');
+  return [method, path.replace(/\*$/, '')];
+}
 
 test.describe('every screen ends in the built-in content, whatever the server does', () => {
   for (const screen of SCREENS) {
     for (const fault of FAULTS) {
       if (fault.readsOnly && screen.submits) continue;
-      test(`${screen.name}: ${fault.name}`, async ({ page, studio, appUrl }) => {
+      test(`${screen.name}: ${fault.name}`, async ({ page, studio, appUrl }, testInfo) => {
         const routes: Record<string, ScriptedAnswer> = {};
         for (const [route, good] of Object.entries(screen.routes)) {
           routes[route] = fault.answer ? fault.answer(good.data, good.shape) : { drop: true };
@@ -247,13 +270,38 @@ test.describe('every screen ends in the built-in content, whatever the server do
           '*': { status: 503, json: { success: false } },
           ...routes,
         } as Routes);
+        // A refused connection never reaches the scripted API: the browser's attempt is timed.
+        const refused: { url: string; at: number }[] = [];
         if (fault.answer === undefined) {
-          await page.route(`${API_URL}/**`, (route) => route.abort('connectionrefused'));
+          await page.route(`${API_URL}/**`, (route) => {
+            refused.push({ url: route.request().url(), at: Date.now() });
+            return route.abort('connectionrefused');
+          });
         }
         const began = await screen.start(page, appUrl);
-        // The first look waits as long as the screen may rightly wait.
-        await screen.expectBuiltIn(page, expect.configure({ timeout: screen.boundMs + SLACK_MS }));
-        expect(Date.now() - began).toBeLessThan(screen.boundMs + SLACK_MS);
+        const [method, path] = requestOf(Object.keys(screen.routes)[0] ?? '');
+        let receivedAt: number;
+        if (fault.answer === undefined) {
+          const first = () =>
+            refused.find((r) => r.at >= began && new URL(r.url).pathname.startsWith(path));
+          await expect
+            .poll(() => first() !== undefined, { timeout: APP_START_MS, intervals: [50] })
+            .toBe(true);
+          receivedAt = first()?.at ?? 0;
+        } else {
+          receivedAt = (await studio.firstRequest(method, path, began)).startedAt;
+        }
+        // The bound runs from what the app controls: its first request to the fallback drawn.
+        const limit = screen.boundMs + LOAD_MARGIN_MS;
+        const seen = await seenAt(screen.marker(page), receivedAt + limit, 'the built-in content');
+        testInfo.annotations.push({
+          type: 'past its time-outs (ms)',
+          description: String(seen - receivedAt - screen.boundMs),
+        });
+        expect(seen - receivedAt, 'ms from the first request to the built-in content').toBeLessThan(
+          limit,
+        );
+        await screen.expectBuiltIn(page, expect);
       });
     }
   }

@@ -106,10 +106,15 @@ let failed = 0;
 const jest = read('jest.json');
 const install = read('install.json');
 for (const report of [jest, install]) {
-  if (report) {
-    passed += report.numPassedTests;
-    failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
-  }
+  if (!report) continue;
+  passed += report.numPassedTests;
+  // A file can fail with all its tests passed (it did not run, or a hook after its last test
+  // failed, as the console check does): it counts once.
+  const fileOnly = (report.testResults ?? []).filter(
+    (file) =>
+      file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed'),
+  ).length;
+  failed += report.numFailedTests + fileOnly;
 }
 const e2e = read('e2e.json');
 if (e2e?.stats) {

@@ -62,9 +62,15 @@ describe('npm run server', () => {
     temp = tempDir();
   });
 
-  afterEach(() => {
-    if (child !== undefined && child.exitCode === null && child.pid !== undefined)
-      child.kill('SIGKILL');
+  afterEach(async () => {
+    // Waits for the kill to land: a server still exiting kept Jest's worker alive past its
+    // half-second grace on a loaded machine, and Jest printed that it had to force it out.
+    const running = child;
+    if (running?.pid !== undefined && running.exitCode === null && running.signalCode === null) {
+      const gone = new Promise((resolve) => running.once('exit', resolve));
+      running.kill('SIGKILL');
+      await gone;
+    }
     temp.remove();
   });
 
