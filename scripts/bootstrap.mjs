@@ -51,7 +51,9 @@ export function ensurePackages() {
   if (marker > 0 && marker + 10_000 >= mtime(path.join(ROOT, 'package-lock.json'))) return;
   if (installedAsLocked()) return;
   console.log('Installing npm packages (npm ci)...');
-  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
+  // Errors only: the one engine notice npm prints here (fastify's test injector pulls a cookie
+  // package that names Node 22, and works on 20, as the server's tests show) is no result.
+  const status = run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
   if (status !== 0) {
     console.error('npm ci failed');
     process.exit(status);
