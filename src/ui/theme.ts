@@ -2,7 +2,7 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 /** The app's colours by meaning; screens use these names, never literals. */
@@ -69,6 +69,16 @@ export const radii = {
   sheet: 24,
   round: 999,
 } as const;
+
+/** Layout pieces the screens spread into their styles, so that a row is built one way. */
+export const layout = {
+  /** Children side by side, centred across the row. */
+  row: { flexDirection: 'row', alignItems: 'center' },
+  /** A centred row whose first and last children stand at its two ends. */
+  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  /** A one-point line in the border colour, between the parts of a card. */
+  hairline: { height: 1, backgroundColor: colors.border },
+} as const satisfies Record<string, ViewStyle>;
 
 /** The one monospace face, for order codes and resolutions. */
 export const monospaceFont = Platform.select({ ios: 'Menlo', default: 'monospace' });

@@ -7,7 +7,7 @@ import { AccentButton } from '../../components/accent_button';
 import { OutlineButton } from '../../components/outline_button';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 
 export interface PackageCardProps {
   readonly item: PackageModel;
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   },
   price: { flexShrink: 0 },
   duration: { flexShrink: 1 },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing[4] },
+  divider: { ...layout.hairline, marginVertical: spacing[4] },
   featureRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
