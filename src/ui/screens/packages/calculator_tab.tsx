@@ -6,6 +6,7 @@ import { AppUtils } from '../../../core/utils';
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
+import { Price } from '../../components/price';
 import { ChoiceChip } from '../../components/choice_chip';
 import { SectionLabel } from '../../components/section_label';
 import { SurfaceCard } from '../../components/surface_card';
@@ -131,9 +132,7 @@ function EstimateSummary({ total, onBook }: { total: number; onBook: () => void 
         <Text variant="label" color="secondaryText" style={styles.summaryLabel}>
           Total Biaya Jasa:
         </Text>
-        <Text variant="display" weight="heavy" color="accent">
-          {AppUtils.formatRupiah(total)}
-        </Text>
+        <Price amount={total} />
       </View>
       <AccentButton
         icon="arrow-right"

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppUtils } from '../../../core/utils';
 import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
 import { OutlineButton } from '../../components/outline_button';
+import { Price } from '../../components/price';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
@@ -43,9 +43,7 @@ export function PackageCard({ item, featured, onChoose }: PackageCardProps) {
         {item.description}
       </Text>
       <View style={styles.priceRow}>
-        <Text variant="display" weight="heavy" color="accent" style={styles.price}>
-          {AppUtils.formatRupiah(item.price)}
-        </Text>
+        <Price amount={item.price} style={styles.price} />
         <Text
           variant="small"
           color="secondaryText"
