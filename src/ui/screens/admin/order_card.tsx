@@ -8,7 +8,7 @@ import { OutlineButton } from '../../components/outline_button';
 import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, spacing, withAlpha } from '../../theme';
+import { colors, layout, spacing, withAlpha } from '../../theme';
 import { clientChatMessage } from './admin_rules';
 
 export interface OrderCardProps {
@@ -62,23 +62,13 @@ export function OrderCard({ order, onManage }: OrderCardProps) {
 
 const styles = StyleSheet.create({
   card: { padding: spacing[4], marginBottom: spacing[3] },
-  spreadRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: spacing[2],
-  },
+  spreadRow: { ...layout.spreadRow, gap: spacing[2] },
   clientName: { marginTop: spacing[3] },
   secondary: { marginTop: spacing[1] },
   paymentRow: { marginTop: spacing[3] },
   payment: { flex: 1 },
   total: { flexShrink: 0 },
-  actionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing[2],
-    marginTop: spacing[3],
-  },
+  actionRow: { ...layout.row, gap: spacing[2], marginTop: spacing[3] },
   manageButton: { flex: 1 },
   chatButton: { margin: 0 },
 });

@@ -6,11 +6,12 @@ import { AppUtils } from '../../../core/utils';
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
+import { Price } from '../../components/price';
 import { ChoiceChip } from '../../components/choice_chip';
 import { SectionLabel } from '../../components/section_label';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
 
 export interface CalculatorTabProps {
@@ -131,9 +132,7 @@ function EstimateSummary({ total, onBook }: { total: number; onBook: () => void 
         <Text variant="label" color="secondaryText" style={styles.summaryLabel}>
           Total Biaya Jasa:
         </Text>
-        <Text variant="display" weight="heavy" color="accent">
-          {AppUtils.formatRupiah(total)}
-        </Text>
+        <Price amount={total} />
       </View>
       <AccentButton
         icon="arrow-right"
@@ -155,8 +154,7 @@ const styles = StyleSheet.create({
   secondHeading: { marginTop: spacing[6] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
   addonRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...layout.row,
     gap: spacing[3.5],
     borderRadius: radii.button,
     borderWidth: 1,
@@ -181,12 +179,7 @@ const styles = StyleSheet.create({
   addonTexts: { flex: 1 },
   addonDetail: { lineHeight: 18, marginTop: spacing[1] },
   summary: { marginTop: spacing[5], padding: spacing[4.5], gap: spacing[3] },
-  summaryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing[3],
-  },
+  summaryRow: { ...layout.spreadRow, gap: spacing[3] },
   summaryTitle: { letterSpacing: 1.5 },
   summaryLabel: { flexShrink: 1 },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing[3] },

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppUtils } from '../../../core/utils';
 import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
 import { OutlineButton } from '../../components/outline_button';
+import { Price } from '../../components/price';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 
 export interface PackageCardProps {
   readonly item: PackageModel;
@@ -43,9 +43,7 @@ export function PackageCard({ item, featured, onChoose }: PackageCardProps) {
         {item.description}
       </Text>
       <View style={styles.priceRow}>
-        <Text variant="display" weight="heavy" color="accent" style={styles.price}>
-          {AppUtils.formatRupiah(item.price)}
-        </Text>
+        <Price amount={item.price} style={styles.price} />
         <Text
           variant="small"
           color="secondaryText"
@@ -110,7 +108,7 @@ const styles = StyleSheet.create({
   },
   price: { flexShrink: 0 },
   duration: { flexShrink: 1 },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing[4] },
+  divider: { ...layout.hairline, marginVertical: spacing[4] },
   featureRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -10,7 +10,7 @@ import { SectionLabel } from '../../components/section_label';
 import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { MilestoneCard } from './milestone_card';
 
 const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
@@ -158,28 +158,20 @@ function ResultPanel({ link }: { link: string }) {
 
 const styles = StyleSheet.create({
   summaryCard: { padding: spacing[4.5] },
-  summaryHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    gap: spacing[3],
-  },
+  summaryHeader: { ...layout.spreadRow, alignItems: 'flex-start', gap: spacing[3] },
   codeColumn: { flexShrink: 0 },
   codeLabel: { letterSpacing: 1 },
   orderCode: { marginTop: spacing[1] },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing[3.5] },
+  divider: { ...layout.hairline, marginVertical: spacing[3.5] },
   infoRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
+    ...layout.spreadRow,
     alignItems: 'flex-start',
     gap: spacing[4],
     marginBottom: spacing[2.5],
   },
   infoValue: { flex: 1, textAlign: 'right' },
   progressRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
+    ...layout.spreadRow,
     marginTop: spacing[1.5],
     marginBottom: spacing[2],
   },
@@ -187,8 +179,7 @@ const styles = StyleSheet.create({
   progressTrack: { height: 8, borderRadius: radii.xs, backgroundColor: colors.background },
   progressFill: { borderRadius: radii.xs },
   resultPanel: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...layout.row,
     gap: spacing[2.5],
     marginTop: spacing[4.5],
     padding: spacing[3],
