@@ -226,8 +226,14 @@ test.describe('admin dashboard', () => {
     const third = Studio.ok(serverOrder(CODE_3, { client_name: 'Klien Cepat' }));
     await studio.script(orderRoutes(slow001, third));
     await startApp(page, appUrl);
-    // Held from here on: the admin page's lookup of 001, not the tracker's at start.
-    await studio.script(orderRoutes({ gate: 'first', ...slow001 }, third));
+    // Held from here on: the admin page's lookup of 001, not the tracker's at start. The hold
+    // itself makes 001 late; a delay on top could push it past the app's 4 s time-out.
+    await studio.script(
+      orderRoutes(
+        { gate: 'first', ...Studio.ok(serverOrder(CODE_1, { client_name: 'Klien Lambat' })) },
+        third,
+      ),
+    );
     const before = (await orderLookups(studio)).length;
     await openAdmin(page);
     // The indicator alone while the first lookup is held, and the second not yet asked.
@@ -250,7 +256,9 @@ test.describe('admin dashboard', () => {
     expect(lookups.map((r) => r.path)).toEqual([ORDERS_PATH + CODE_1, ORDERS_PATH + CODE_3]);
     const [first, second] = lookups as [LoggedRequest, LoggedRequest];
     const firstEnded = first.endedAt ?? Number.POSITIVE_INFINITY;
-    expect(firstEnded - first.startedAt).toBeGreaterThanOrEqual(1400);
+    // 001 answered only once released, after the page had been shown waiting for it.
+    expect(first.releasedAt).toBeDefined();
+    expect(firstEnded).toBeGreaterThanOrEqual(first.releasedAt ?? Number.POSITIVE_INFINITY);
     expect(firstEnded).toBeLessThan(Number.POSITIVE_INFINITY);
     expect(second.startedAt).toBeGreaterThanOrEqual(firstEnded);
   });

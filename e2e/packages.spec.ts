@@ -141,7 +141,7 @@ test.describe('packages tab with the built-in content', () => {
     await expect(pageTab(page, 'Daftar Paket Jasa')).toHaveAttribute('aria-selected', 'true');
     await expect(pageTab(page, 'Kalkulator Estimasi')).toHaveAttribute('aria-selected', 'false');
     await expect(cards(page)).toHaveCount(4);
-    expect(await cardNames(page)).toEqual(BUILT_IN_NAMES);
+    await expect.poll(() => cardNames(page)).toEqual(BUILT_IN_NAMES);
 
     for (const name of BUILT_IN_NAMES) {
       const card = page.getByRole('group', { name, exact: true });
@@ -349,7 +349,7 @@ test.describe('packages tab with the server answering', () => {
       '*': { drop: true },
     });
     await openPackages(page, appUrl);
-    expect(await cardNames(page)).toEqual(BUILT_IN_NAMES);
+    await expect.poll(() => cardNames(page)).toEqual(BUILT_IN_NAMES);
     await openCalculator(page);
     await expect(page.getByRole('checkbox')).toHaveCount(6);
     await expectAmounts(page, 'Rp 8.350.000', 'Rp 4.175.000');
@@ -399,7 +399,7 @@ test.describe('packages tab with the server answering', () => {
       '*': { drop: true },
     });
     await openPackages(page, appUrl);
-    expect(await cardNames(page)).toEqual(['Wedding Server', 'Paket B', 'Paket C']);
+    await expect.poll(() => cardNames(page)).toEqual(['Wedding Server', 'Paket B', 'Paket C']);
     expect(await borderOf(page.getByRole('group', { name: 'Wedding Server' }))).toEqual({
       color: ACCENT,
       width: '1.5px',
