@@ -17,6 +17,7 @@ import {
   type BookingForm,
   buildOrderRequest,
   type ChoiceKey,
+  clipToLimit,
   DEFAULT_LEAD_MS,
   type FieldMessages,
   pickerWindow,
@@ -164,7 +165,9 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
         messages={state._fieldMessages}
         openMenu={state._openMenu}
         pickingDate={state._datePicker !== null}
-        onText={(key: TextFieldKey, text) => setState((s) => ({ ...s, [key]: text }))}
+        onText={(key: TextFieldKey, text) =>
+          setState((s) => ({ ...s, [key]: clipToLimit(key, text) }))
+        }
         onOpenMenu={(menu) => setState((s) => ({ ...s, _openMenu: menu }))}
         onChoose={(menu, value) => setState((s) => ({ ...s, [menu]: value, _openMenu: null }))}
         onPickDate={_pickDate}
