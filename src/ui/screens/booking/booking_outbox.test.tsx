@@ -23,7 +23,9 @@ const unsent: CreatedOrder = { order: LOCAL, savedOnServer: false };
 const saved: CreatedOrder = { order: OFFICIAL, savedOnServer: true };
 const UNSENT_TITLE = 'Reservasi Belum Terkirim ke Studio';
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = (ms = 0) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+// Paper's menus run a closing animation when first drawn, which ends in a state update.
+const MENU_SETTLED_MS = 400;
 
 /** The app started over this storage: a new outbox, a new booking screen. */
 async function startApp(storage: KeyValueStorage) {
@@ -36,8 +38,8 @@ async function startApp(storage: KeyValueStorage) {
       <BookingScreen onNavigateTab={onNavigateTab} onTrackerCode={onTrackerCode} />
     </OutboxProvider>,
   );
-  // The outbox's first read and send, and the menus' first layout, land before the test goes on.
-  await settle();
+  // The outbox's first read and send, and the menus' first animation, end before the test goes on.
+  await settle(MENU_SETTLED_MS);
   return { ...view, outbox, timer, onNavigateTab, onTrackerCode };
 }
 
