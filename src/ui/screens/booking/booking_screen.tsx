@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { STUDIO_WHATSAPP } from '../../../config';
 import { newBookingKey } from '../../../core/booking_key';
@@ -35,10 +34,9 @@ import {
 } from './booking_rules';
 import { resendBooking, sendBooking, type SendOutcome } from './booking_send';
 import { ConfirmationDialog, CopiedMessage, type ResendState } from './confirmation_dialog';
+import { EventDatePicker } from './event_date_picker';
 import { OutboxNotices } from './outbox_notices';
 import { useOutboxNotices } from './use_outbox_notices';
-
-registerTranslation('en', en);
 
 export interface BookingScreenProps {
   readonly onNavigateTab: (index: number) => void;
@@ -168,17 +166,7 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
       scroll={{ contentContainerStyle: styles.form, keyboardShouldPersistTaps: 'handled' }}
       overlay={
         <>
-          {state._datePicker !== null && (
-            <DatePickerModal
-              locale="en"
-              mode="single"
-              visible
-              date={state._datePicker.initial}
-              validRange={{ startDate: state._datePicker.first, endDate: state._datePicker.last }}
-              onConfirm={({ date }) => _onDatePicked(date)}
-              onDismiss={() => _onDatePicked(undefined)}
-            />
-          )}
+          <EventDatePicker window={state._datePicker} onPicked={_onDatePicked} />
           <ConfirmationDialog
             created={state._confirmation?.created ?? null}
             resend={state._confirmation?.resend}
