@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './ui/navigation';
+import { OutboxProvider } from './ui/outbox/outbox_provider';
 import { AdminScreen } from './ui/screens/admin/admin_screen';
 import { MainScreen } from './ui/screens/main_screen';
 import { colors, navigationTheme, paperTheme } from './ui/theme';
@@ -46,23 +47,26 @@ export function SolvarineApp() {
   return (
     <AppProviders>
       <StatusBar style="light" />
-      <NavigationContainer
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: () => TITLE }}
-      >
-        <Stack.Navigator
-          initialRouteName="Main"
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.background },
-            title: TITLE,
-          }}
+      {/* One outbox for the app, sending what it keeps from the start on. */}
+      <OutboxProvider>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => TITLE }}
         >
-          <Stack.Screen name="Main" component={MainScreen} />
-          <Stack.Screen name="Admin" component={AdminScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+              title: TITLE,
+            }}
+          >
+            <Stack.Screen name="Main" component={MainScreen} />
+            <Stack.Screen name="Admin" component={AdminScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OutboxProvider>
     </AppProviders>
   );
 }

@@ -130,6 +130,18 @@ describe('a kept booking', () => {
     expect(await later.officialOrder('SV-202609-000')).toBeNull();
   });
 
+  test('an acceptance marked as noticed stays noticed after a restart, and still maps the code', async () => {
+    const storage = memoryStorage();
+    const local = await keepUnsent(restart(storage));
+    script({ 'POST /api/orders': ok(SERVER_ORDER) });
+    await restart(storage).flush();
+    expect((await restart(storage).accepted()).map((done) => done.noticed)).toEqual([undefined]);
+    expect(await restart(storage).markNoticed(KEY)).toBe(true);
+    const later = restart(storage);
+    expect((await later.accepted()).map((done) => [done.key, done.noticed])).toEqual([[KEY, true]]);
+    expect((await later.officialOrder(local.id))?.id).toBe('SV-202609-901');
+  });
+
   test('is resent with the same key until accepted, then never again', async () => {
     const storage = memoryStorage();
     const outbox = restart(storage);

@@ -13,6 +13,8 @@ export interface FormFieldProps {
   readonly keyboardType?: KeyboardTypeOptions;
   /** More than one makes a taller field that takes line breaks. */
   readonly maxLines?: number;
+  /** Longest text the field takes; typing and pasting stop there. */
+  readonly maxLength?: number;
   /** What is wrong with the text, shown under the field; the outline turns red with it. */
   readonly message?: string;
 }
@@ -25,6 +27,7 @@ export function FormField({
   onChangeText,
   keyboardType = 'default',
   maxLines = 1,
+  maxLength,
   message,
 }: FormFieldProps) {
   return (
@@ -41,6 +44,7 @@ export function FormField({
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
+        maxLength={maxLength}
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
         error={message !== undefined}

@@ -12,6 +12,7 @@ import { colors, radii, spacing, withAlpha } from '../../theme';
 import {
   type BookingForm,
   type ChoiceKey,
+  fieldLimit,
   type FieldMessages,
   localDateTimeText,
   PACKAGE_CHOICES,
@@ -116,6 +117,7 @@ function TextField({
     <FormField
       {...TEXT_FIELDS[name]}
       value={form[name]}
+      maxLength={fieldLimit(name)}
       message={messages[name]}
       onChangeText={(text) => onText(name, text)}
     />

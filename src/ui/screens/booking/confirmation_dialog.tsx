@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Portal, Snackbar } from 'react-native-paper
 
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
+import { OutlineButton } from '../../components/outline_button';
 import { Text } from '../../components/text';
 import { colors, fontWeights, radii, spacing, withAlpha } from '../../theme';
 
@@ -16,7 +17,14 @@ export interface ConfirmationDialogProps {
   readonly onCopy: (code: string) => void;
   readonly onWhatsApp: (order: OrderModel) => void;
   readonly onTrack: (code: string) => void;
+  /** Sends an unsent booking again now; absent, the dialog offers no resend. */
+  readonly onResend?: () => void;
+  /** The last resend's state while the dialog shows an unsent booking. */
+  readonly resend?: ResendState;
 }
+
+/** Idle before a resend, sending while one runs, still unsent after one. */
+export type ResendState = 'idle' | 'sending' | 'stillUnsent';
 
 /** The dialog after a submission; a tap outside does not close it, the back action does. */
 export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
@@ -40,6 +48,8 @@ function ConfirmationContent({
   onCopy,
   onWhatsApp,
   onTrack,
+  onResend,
+  resend = 'idle',
 }: Omit<ConfirmationDialogProps, 'created' | 'onClose'> & { created: CreatedOrder }) {
   const { order, savedOnServer } = created;
   const title = savedOnServer ? 'Reservasi Sukses Dibuat!' : 'Reservasi Belum Terkirim ke Studio';
@@ -85,10 +95,35 @@ function ConfirmationContent({
       >
         Kirim ke WhatsApp Freelancer
       </Button>
+      {!savedOnServer && onResend !== undefined && (
+        <ResendAction state={resend} onResend={onResend} />
+      )}
       <Button mode="text" textColor={colors.cyan} onPress={() => onTrack(order.id)}>
         Lacak Status Pesanan Saya &gt;
       </Button>
     </Dialog.Content>
+  );
+}
+
+/** "Kirim Ulang Sekarang", and after a resend that found no server, what happens next. */
+function ResendAction({ state, onResend }: { state: ResendState; onResend: () => void }) {
+  return (
+    <>
+      <OutlineButton
+        icon="send-clock-outline"
+        loading={state === 'sending'}
+        disabled={state === 'sending'}
+        onPress={onResend}
+        style={styles.resendButton}
+      >
+        Kirim Ulang Sekarang
+      </OutlineButton>
+      {state === 'stillUnsent' && (
+        <Text variant="label" color="secondaryText" style={styles.centred} role="status">
+          Server studio masih belum dapat dihubungi. Coba lagi nanti, atau kirim lewat WhatsApp.
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -146,4 +181,5 @@ const styles = StyleSheet.create({
   copyButton: { margin: 0 },
   whatsAppButton: { alignSelf: 'stretch', borderRadius: radii.button, marginTop: spacing[1] },
   whatsAppLabel: { fontWeight: fontWeights.bold },
+  resendButton: { alignSelf: 'stretch' },
 });

@@ -8,9 +8,12 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
+import { useOutbox } from '../../outbox/outbox_provider';
 import { colors, spacing } from '../../theme';
 import { CodeSearch } from './code_search';
+import { findOrder } from './find_order';
 import { NotFoundCard } from './not_found_card';
+import { WaitingNote } from './waiting_note';
 import { _buildOrderDetails } from './order_details';
 
 export interface TrackerScreenProps {
@@ -25,6 +28,8 @@ interface TrackerScreenState {
   readonly _isLoading: boolean;
   /** The order found by the last completed lookup. */
   readonly _order: OrderModel | null;
+  /** The found order is the phone's own, of a booking not yet sent to the studio. */
+  readonly _waiting: boolean;
   /** The not-found text of the last completed lookup. */
   readonly _errorMessage: string | null;
 }
@@ -38,8 +43,10 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
     _apiService: new ApiService(),
     _isLoading: false,
     _order: null,
+    _waiting: false,
     _errorMessage: null,
   }));
+  const outbox = useOutbox();
   const { _apiService } = state;
 
   // Only the newest lookup may fill the result area: an older answer arriving later is stale.
@@ -57,17 +64,18 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
         _isLoading: true,
         _errorMessage: null,
       }));
-      void _apiService.getOrderById(trimmed).then((order) => {
+      void findOrder(_apiService, outbox, trimmed).then((found) => {
         if (!isNewest()) return;
         setState((s) => ({
           ...s,
           _isLoading: false,
-          _order: order,
-          _errorMessage: order === null ? `Pesanan dengan kode "${code}" tidak ditemukan.` : null,
+          _order: found?.order ?? null,
+          _waiting: found?.waiting ?? false,
+          _errorMessage: found === null ? `Pesanan dengan kode "${code}" tidak ditemukan.` : null,
         }));
       });
     },
-    [_apiService, beginLookup],
+    [_apiService, outbox, beginLookup],
   );
 
   useLoadOnce(() => _searchOrder(state._codeController));
@@ -81,6 +89,17 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
       _searchOrder(initialCode, initialCode);
     }
   }, [initialCode, _searchOrder]);
+
+  // A waiting booking shown here is looked up again once the outbox has it accepted.
+  const waitingCode = state._waiting ? state._order?.id : undefined;
+  useEffect(() => {
+    if (outbox === null || waitingCode === undefined) return undefined;
+    return outbox.subscribe(() => {
+      void outbox.officialOrder(waitingCode).then((official) => {
+        if (official !== null) _searchOrder(waitingCode);
+      });
+    });
+  }, [outbox, waitingCode, _searchOrder]);
 
   const onChangeCode = useCallback((text: string) => {
     setState((s) => ({ ...s, _codeController: text }));
@@ -103,7 +122,7 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
 }
 
 /** A spinner while a lookup runs, else the not-found card, a hint, or the found order. */
-function ResultArea({ _isLoading, _errorMessage, _order }: TrackerScreenState) {
+function ResultArea({ _isLoading, _errorMessage, _order, _waiting }: TrackerScreenState) {
   if (_isLoading) {
     return (
       <View style={styles.centred}>
@@ -121,7 +140,13 @@ function ResultArea({ _isLoading, _errorMessage, _order }: TrackerScreenState) {
       </View>
     );
   }
-  return _buildOrderDetails(_order);
+  if (!_waiting) return _buildOrderDetails(_order);
+  return (
+    <>
+      <WaitingNote />
+      {_buildOrderDetails(_order)}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
