@@ -6,6 +6,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import { ApiService, type CreatedOrder } from '../../../data/services/api_service';
+import { CopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useMounted } from '../../hooks/use_mounted';
@@ -25,7 +26,7 @@ import {
   type TextFieldKey,
   whatsAppMessage,
 } from './booking_rules';
-import { ConfirmationDialog, CopiedMessage } from './confirmation_dialog';
+import { ConfirmationDialog } from './confirmation_dialog';
 
 registerTranslation('en', en);
 
