@@ -4,6 +4,9 @@ import { parse, type DefaultTreeAdapterMap } from 'parse5';
 type Element = DefaultTreeAdapterMap['element'];
 type ParentNode = DefaultTreeAdapterMap['parentNode'];
 
+/** Where the build's web manifest is (scripts/installable.ts writes it). */
+export const MANIFEST_PATH = '/manifest.webmanifest';
+
 export const DESCRIPTION = 'Solvarine Studios: paket video, portofolio, booking dan lacak pesanan.';
 
 /** Where the app may connect: the server's base address, as a CSP source. */
@@ -27,6 +30,8 @@ export function contentSecurityPolicy(apiBaseUrl: string): string {
     "img-src 'self' https: data: blob:",
     `connect-src ${connectSource(apiBaseUrl)}`,
     "media-src 'self' https:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -91,6 +96,12 @@ export function withHead(html: string, apiBaseUrl: string): string {
     ...(named('name', 'description')
       ? []
       : [`<meta name="description" content="${escapeAttribute(DESCRIPTION)}" />`]),
+    ...(elements.some(
+      (el) =>
+        el.tagName === 'link' && el.attrs.some((a) => a.name === 'rel' && a.value === 'manifest'),
+    )
+      ? []
+      : [`<link rel="manifest" href="${MANIFEST_PATH}" />`]),
   ];
   return `${html.slice(0, at)}${added.map((tag) => `\n    ${tag}`).join('')}${html.slice(at)}`;
 }
