@@ -118,6 +118,7 @@ describe('the exported page', () => {
     const directives = contentSecurityPolicy(API).split('; ');
     expect(directives).toContain("worker-src 'self'");
     expect(directives).toContain("manifest-src 'self'");
+    expect(directives).toContain(`connect-src ${API} 'self'`);
   });
 
   it('escapes the policy into its attribute', () => {

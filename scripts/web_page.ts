@@ -18,7 +18,7 @@ function connectSource(apiBaseUrl: string): string {
 
 /**
  * The page's Content-Security-Policy: the app's own scripts and fonts, https pictures, and
- * connections to the studio's server alone. Styles stay inline because react-native-web
+ * connections to the studio's server and the build's own files alone. Styles stay inline because react-native-web
  * writes its style sheet at run time.
  */
 export function contentSecurityPolicy(apiBaseUrl: string): string {
@@ -28,7 +28,9 @@ export function contentSecurityPolicy(apiBaseUrl: string): string {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "img-src 'self' https: data: blob:",
-    `connect-src ${connectSource(apiBaseUrl)}`,
+    // 'self': the offline worker runs under this policy too (hosts send it with every file) and
+    // fetches the build's own files to keep them.
+    `connect-src ${connectSource(apiBaseUrl)} 'self'`,
     "media-src 'self' https:",
     "worker-src 'self'",
     "manifest-src 'self'",
