@@ -32,6 +32,9 @@ export default defineConfig({
     hasTouch: false,
     locale: 'en-US',
     permissions: ['clipboard-read', 'clipboard-write'],
+    // The build's offline worker would keep files between loads and answer for the page; the
+    // specs that prove it allow it for themselves.
+    serviceWorkers: 'block',
     timezoneId: 'Asia/Jakarta',
     launchOptions: {
       executablePath,

@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { linking } from './ui/linking';
 import type { RootStackParamList } from './ui/navigation';
 import { OutboxProvider } from './ui/outbox/outbox_provider';
 import { AdminScreen } from './ui/screens/admin/admin_screen';
@@ -15,12 +16,6 @@ import { MainScreen } from './ui/screens/main_screen';
 import { colors, navigationTheme, paperTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// On the web the admin page gets an address of its own, so the browser's back closes it.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { screens: { Main: '', Admin: 'admin' } },
-};
 
 const TITLE = 'Solvarine Studios';
 

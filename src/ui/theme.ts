@@ -5,25 +5,9 @@ import {
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-/** The app's colours by meaning; screens use these names, never literals. */
-export const colors = {
-  background: '#090A0F',
-  surface: '#12141C',
-  border: '#1E2230',
-  accent: '#F59E0B',
-  onAccent: '#000000',
-  secondaryText: '#9CA3AF',
-  cyan: '#06B6D4',
-  success: '#10B981',
-  whatsapp: '#25D366',
-  error: '#EF4444',
-  onSurface: '#F3F4F6',
-  white: '#FFFFFF',
-  black: '#000000',
-  navInactive: '#6B7280',
-  dimText: '#6B7280',
-  transparent: 'transparent',
-} as const;
+import { colors } from './colors';
+
+export { colors };
 
 /** A theme colour with an alpha channel, for the faint fills and outlines of the screens. */
 export function withAlpha(hex: string, alpha: number): string {

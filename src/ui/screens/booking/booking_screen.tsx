@@ -10,6 +10,7 @@ import {
   type CreatedOrder,
   type OrderRequest,
 } from '../../../data/services/api_service';
+import { CopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useMounted } from '../../hooks/use_mounted';
@@ -33,7 +34,7 @@ import {
   whatsAppMessage,
 } from './booking_rules';
 import { resendBooking, sendBooking, type SendOutcome } from './booking_send';
-import { ConfirmationDialog, CopiedMessage, type ResendState } from './confirmation_dialog';
+import { ConfirmationDialog, type ResendState } from './confirmation_dialog';
 import { EventDatePicker } from './event_date_picker';
 import { OutboxNotices } from './outbox_notices';
 import { useOutboxNotices } from './use_outbox_notices';

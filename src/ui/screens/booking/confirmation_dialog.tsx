@@ -1,14 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Snackbar } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { OutlineButton } from '../../components/outline_button';
 import { Text } from '../../components/text';
 import { colors, fontWeights, radii, spacing, withAlpha } from '../../theme';
-
-const COPIED_MESSAGE_MS = 4000;
 
 export interface ConfirmationDialogProps {
   /** The booking to show; the dialog is closed while this is null. */
@@ -124,31 +122,6 @@ function ResendAction({ state, onResend }: { state: ResendState; onResend: () =>
         </Text>
       )}
     </>
-  );
-}
-
-/**
- * The message after a copy of the code. `copies` counts copies, 0 while it is hidden: each copy
- * shows it afresh for its full time.
- */
-export function CopiedMessage({
-  copies,
-  onHidden,
-}: {
-  copies: number;
-  onHidden: (shown: number) => void;
-}) {
-  return (
-    <Portal>
-      <Snackbar
-        key={copies}
-        visible={copies > 0}
-        duration={COPIED_MESSAGE_MS}
-        onDismiss={() => onHidden(copies)}
-      >
-        Kode booking disalin ke clipboard!
-      </Snackbar>
-    </Portal>
   );
 }
 

@@ -16,10 +16,10 @@ import { MilestoneCard } from './milestone_card';
 const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
 /**
- * A found order: the summary card, the milestone timeline and the question on WhatsApp. A pure
- * view of the order, drawn anew on each redraw of the lookup screen.
+ * A found order: the summary card, the milestone timeline, the question on WhatsApp and the
+ * link to share. A pure view of the order, drawn anew on each redraw of the lookup screen.
  */
-export function _buildOrderDetails(order: OrderModel) {
+export function _buildOrderDetails(order: OrderModel, onShareLink: (code: string) => void) {
   return (
     <View>
       <SummaryCard order={order} />
@@ -51,6 +51,18 @@ export function _buildOrderDetails(order: OrderModel) {
         }
       >
         Tanya Update ke Videografer via WhatsApp
+      </OutlineButton>
+      <OutlineButton
+        icon={() => (
+          <MaterialCommunityIcons name="share-variant-outline" size={20} color={colors.accent} />
+        )}
+        textColor={colors.accent}
+        style={styles.shareButton}
+        contentStyle={styles.whatsAppContent}
+        labelStyle={styles.whatsAppLabel}
+        onPress={() => onShareLink(order.id)}
+      >
+        Bagikan Link Lacak
       </OutlineButton>
     </View>
   );
@@ -209,6 +221,7 @@ const styles = StyleSheet.create({
     borderColor: colors.whatsapp,
     borderRadius: radii.button,
   },
+  shareButton: { marginTop: spacing[3], borderColor: colors.accent, borderRadius: radii.button },
   whatsAppContent: { paddingVertical: spacing[1.5] },
   whatsAppLabel: { fontWeight: fontWeights.bold, ...textStyles.label },
 });

@@ -4,21 +4,27 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
+import { CopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
+import { useMounted } from '../../hooks/use_mounted';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
 import { useOutbox } from '../../outbox/outbox_provider';
+import { trackerLink } from '../../linking';
 import { colors, spacing } from '../../theme';
 import { CodeSearch } from './code_search';
 import { findOrder } from './find_order';
 import { NotFoundCard } from './not_found_card';
 import { WaitingNote } from './waiting_note';
 import { _buildOrderDetails } from './order_details';
+import { shareTrackerLink } from './share_link';
 
 export interface TrackerScreenProps {
   /** The code the shell last handed over; absent until the first handover. */
   readonly initialCode?: string;
+  /** Told after each completed lookup: the found order's code, or null. */
+  readonly onOrderShown?: (code: string | null) => void;
 }
 
 interface TrackerScreenState {
@@ -32,12 +38,14 @@ interface TrackerScreenState {
   readonly _waiting: boolean;
   /** The not-found text of the last completed lookup. */
   readonly _errorMessage: string | null;
+  /** Counts copies of the order's link where no share sheet opened; 0 while none is shown. */
+  readonly _copiedMessage: number;
 }
 
 const DEFAULT_CODE = 'SV-202609-001';
 
 /** Tab 4: looks an order up by its code and shows its payment state, progress and milestones. */
-export function TrackerScreen({ initialCode }: TrackerScreenProps) {
+export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps) {
   const [state, setState] = useState<TrackerScreenState>(() => ({
     _codeController: initialCode ?? DEFAULT_CODE,
     _apiService: new ApiService(),
@@ -45,6 +53,7 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
     _order: null,
     _waiting: false,
     _errorMessage: null,
+    _copiedMessage: 0,
   }));
   const outbox = useOutbox();
   const { _apiService } = state;
@@ -73,9 +82,10 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
           _waiting: found?.waiting ?? false,
           _errorMessage: found === null ? `Pesanan dengan kode "${code}" tidak ditemukan.` : null,
         }));
+        onOrderShown?.(found?.order.id ?? null);
       });
     },
-    [_apiService, outbox, beginLookup],
+    [_apiService, outbox, beginLookup, onOrderShown],
   );
 
   useLoadOnce(() => _searchOrder(state._codeController));
@@ -105,24 +115,50 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
     setState((s) => ({ ...s, _codeController: text }));
   }, []);
 
+  const isMounted = useMounted();
+  const _shareLink = useCallback(
+    async (code: string) => {
+      const outcome = await shareTrackerLink(trackerLink(code));
+      if (outcome === 'copied' && isMounted()) {
+        setState((s) => ({ ...s, _copiedMessage: s._copiedMessage + 1 }));
+      }
+    },
+    [isMounted],
+  );
+
   return (
     <ScreenFrame
       title="Lacak Status Proyek"
       scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}
+      overlay={
+        <CopiedMessage
+          copies={state._copiedMessage}
+          // A newer copy's message keeps its own full time.
+          onHidden={(shown) =>
+            setState((s) => (s._copiedMessage === shown ? { ...s, _copiedMessage: 0 } : s))
+          }
+        />
+      }
     >
       <CodeSearch
         code={state._codeController}
         onChangeCode={onChangeCode}
         onSearch={_searchOrder}
       />
-      <ResultArea {...state} />
+      <ResultArea {...state} onShareLink={(code) => void _shareLink(code)} />
       <View style={styles.endGap} />
     </ScreenFrame>
   );
 }
 
 /** A spinner while a lookup runs, else the not-found card, a hint, or the found order. */
-function ResultArea({ _isLoading, _errorMessage, _order, _waiting }: TrackerScreenState) {
+function ResultArea({
+  _isLoading,
+  _errorMessage,
+  _order,
+  _waiting,
+  onShareLink,
+}: TrackerScreenState & { onShareLink: (code: string) => void }) {
   if (_isLoading) {
     return (
       <View style={styles.centred}>
@@ -140,11 +176,11 @@ function ResultArea({ _isLoading, _errorMessage, _order, _waiting }: TrackerScre
       </View>
     );
   }
-  if (!_waiting) return _buildOrderDetails(_order);
+  if (!_waiting) return _buildOrderDetails(_order, onShareLink);
   return (
     <>
       <WaitingNote />
-      {_buildOrderDetails(_order)}
+      {_buildOrderDetails(_order, onShareLink)}
     </>
   );
 }
