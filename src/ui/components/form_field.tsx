@@ -1,4 +1,4 @@
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, spacing, withAlpha } from '../theme';
@@ -15,6 +15,11 @@ export interface FormFieldProps {
   readonly maxLines?: number;
   /** What is wrong with the text, shown under the field; the outline turns red with it. */
   readonly message?: string;
+  /** A hidden password, what Enter does, and how the keyboard helps. */
+  readonly entry?: Pick<
+    TextInputProps,
+    'secureTextEntry' | 'onSubmitEditing' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'
+  >;
 }
 
 /** A labelled, outlined text field on the surface, with its error message under it. */
@@ -26,10 +31,12 @@ export function FormField({
   keyboardType = 'default',
   maxLines = 1,
   message,
+  entry,
 }: FormFieldProps) {
   return (
     <View>
       <TextInput
+        {...entry}
         mode="outlined"
         label={label}
         accessibilityLabel={label}

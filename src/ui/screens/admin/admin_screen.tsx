@@ -3,7 +3,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../../../core/utils';
@@ -18,9 +18,14 @@ import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
 import { colors, spacing } from '../../theme';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
+import { CrewOverview } from './crew_overview';
+import { SIGN_IN, SIGN_OUT } from './crew_rules';
 import { MilestoneSheet } from './milestone_sheet';
 import { OrderCard } from './order_card';
+import { RecordDialog } from './record_dialog';
 import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
+import { SignInDialog } from './sign_in_dialog';
+import { useCrewDesk } from './use_crew_desk';
 
 const ORDER_CODES = ['SV-202609-001', 'SV-202609-003'] as const;
 
@@ -46,9 +51,16 @@ interface AdminScreenState {
   readonly _orders: readonly OrderModel[];
   /** Text of the transient message at the bottom of the page; null while none is shown. */
   readonly _snackbarText: string | null;
+  readonly _signInOpen: boolean;
+  /** The order whose payment and link are being recorded; null while none is. */
+  readonly _recording: OrderModel | null;
 }
 
-/** The crew's dashboard: money received, the two orders with their clients, the shoot agenda. */
+/**
+ * The crew's dashboard: money received, the orders with their clients, the shoot agenda.
+ * Signed out it shows the two demo orders and a fixed agenda, and a picked step is not stored;
+ * signed in, every stored order and the coming shoots, and a picked step is sent.
+ */
 export function AdminScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -57,11 +69,18 @@ export function AdminScreen() {
     _isLoading: true,
     _orders: [],
     _snackbarText: null,
+    _signInOpen: false,
+    _recording: null,
   }));
   const isMounted = useMounted();
   const sheet = useRef<BottomSheetModal<OrderModel>>(null);
   const sheetOpen = useRef(false);
   const apiService = state._apiService;
+  const _say = useCallback((text: string) => {
+    setState((s) => ({ ...s, _snackbarText: text }));
+  }, []);
+  const desk = useCrewDesk(_say);
+  const signedIn = desk.session !== null;
 
   const _loadOrders = async (): Promise<void> => {
     // One after the other: the second lookup starts only once the first has answered.
@@ -95,9 +114,34 @@ export function AdminScreen() {
     sheetOpen.current = false;
   }, []);
 
-  const _pickStep = useCallback((step: number) => {
+  // Signing out (or a 401) leaves no sheet or form of the signed-in page open.
+  useEffect(() => {
+    if (signedIn) return;
     sheet.current?.dismiss();
-    setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
+  }, [signedIn]);
+
+  const { saveStep } = desk;
+  const _pickStep = (order: OrderModel, step: number) => {
+    if (!signedIn) {
+      sheet.current?.dismiss();
+      setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
+      return;
+    }
+    if (desk.saving) return;
+    void saveStep(order, step).then((saved) => {
+      if (saved) sheet.current?.dismiss();
+    });
+  };
+
+  const _setSignInOpen = (open: boolean) => setState((s) => ({ ...s, _signInOpen: open }));
+  const _signIn = async (name: string, password: string) => {
+    const refusal = await desk.signIn(name, password);
+    // A form left open by an ended session does not come back with the next one.
+    if (refusal === null) setState((s) => ({ ...s, _signInOpen: false, _recording: null }));
+    return refusal;
+  };
+  const _showRecord = useCallback((order: OrderModel) => {
+    setState((s) => ({ ...s, _recording: order }));
   }, []);
 
   const _hideSnackbar = useCallback(() => {
@@ -131,6 +175,14 @@ export function AdminScreen() {
         />
       }
       title={<AdminTitle />}
+      actions={
+        <Button
+          textColor={colors.accent}
+          onPress={signedIn ? desk.signOut : () => _setSignInOpen(true)}
+        >
+          {signedIn ? SIGN_OUT : SIGN_IN}
+        </Button>
+      }
       overlay={
         <>
           <Snackbar
@@ -152,14 +204,39 @@ export function AdminScreen() {
           >
             {({ data }) =>
               data === undefined || data === null ? null : (
-                <MilestoneSheet order={data} bottomInset={insets.bottom} onPick={_pickStep} />
+                <MilestoneSheet
+                  order={data}
+                  bottomInset={insets.bottom}
+                  onPick={(step) => _pickStep(data, step)}
+                  busy={signedIn && desk.saving}
+                />
               )
             }
           </BottomSheetModal>
+          <SignInDialog
+            visible={state._signInOpen && !signedIn}
+            onClose={() => _setSignInOpen(false)}
+            onSignIn={_signIn}
+          />
+          <RecordDialog
+            order={signedIn ? state._recording : null}
+            onClose={() => setState((s) => ({ ...s, _recording: null }))}
+            onSave={desk.saveRecord}
+          />
         </>
       }
     >
-      {body}
+      {signedIn ? (
+        <CrewOverview
+          data={desk.data}
+          bottomInset={insets.bottom}
+          onManage={_showEditStatusSheet}
+          onRecord={_showRecord}
+          onReload={desk.reload}
+        />
+      ) : (
+        body
+      )}
     </ScreenFrame>
   );
 }

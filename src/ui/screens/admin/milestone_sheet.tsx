@@ -13,17 +13,19 @@ export interface MilestoneSheetProps {
   readonly order: OrderModel;
   readonly bottomInset: number;
   readonly onPick: (step: number) => void;
+  /** True while a pick is being sent: the chips take no other. */
+  readonly busy?: boolean;
 }
 
 /** The step picker; always the six fixed steps, whatever milestones the order carries. */
-export function MilestoneSheet({ order, bottomInset, onPick }: MilestoneSheetProps) {
+export function MilestoneSheet({ order, bottomInset, onPick, busy = false }: MilestoneSheetProps) {
   return (
     <BottomSheetView style={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}>
       <Text variant="title" weight="bold" color="white">{`Kelola Milestone: ${order.id}`}</Text>
       <Text variant="label" color="secondaryText" style={styles.prompt}>
         {PROMPT}
       </Text>
-      <View style={styles.chipRow} role="radiogroup" aria-label={PROMPT}>
+      <View style={styles.chipRow} role="radiogroup" aria-label={PROMPT} aria-busy={busy}>
         {STEP_NUMBERS.map((step) => (
           <ChoiceChip
             key={step}
@@ -31,6 +33,7 @@ export function MilestoneSheet({ order, bottomInset, onPick }: MilestoneSheetPro
             selected={step === order.current_step}
             onPress={() => onPick(step)}
             look="square"
+            disabled={busy}
           />
         ))}
       </View>
