@@ -116,8 +116,7 @@ export function AdminScreen() {
 
   // Signing out (or a 401) leaves no sheet or form of the signed-in page open.
   useEffect(() => {
-    if (signedIn) return;
-    sheet.current?.dismiss();
+    if (!signedIn && sheetOpen.current) sheet.current?.dismiss();
   }, [signedIn]);
 
   const { saveStep } = desk;
