@@ -204,7 +204,8 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
       const upstream = await fetch(answer.proxy.replace(/\/+$/, '') + path, {
         method: req.method,
         headers,
-        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+        // An empty body is not sent: fetch would label it text/plain, which the server refuses.
+        body: req.method === 'GET' || req.method === 'HEAD' || body === '' ? undefined : body,
       });
       const text = await upstream.text();
       const out: Record<string, string> = {};
