@@ -3,7 +3,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../../../core/utils';
@@ -12,19 +12,16 @@ import { ApiService } from '../../../data/services/api_service';
 import { FigureTile } from '../../components/figure_tile';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
-import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
 import { colors, spacing } from '../../theme';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
 import { CrewOverview } from './crew_overview';
-import { SIGN_IN, SIGN_OUT } from './crew_rules';
-import { MilestoneSheet } from './milestone_sheet';
+import { CrewAction, CrewDialogs, useCrewForms } from './crew_forms';
+import { MilestoneSheetModal } from './milestone_sheet';
 import { OrderCard } from './order_card';
-import { RecordDialog } from './record_dialog';
 import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
-import { SignInDialog } from './sign_in_dialog';
 import { useCrewDesk } from './use_crew_desk';
 
 const ORDER_CODES = ['SV-202609-001', 'SV-202609-003'] as const;
@@ -51,9 +48,6 @@ interface AdminScreenState {
   readonly _orders: readonly OrderModel[];
   /** Text of the transient message at the bottom of the page; null while none is shown. */
   readonly _snackbarText: string | null;
-  readonly _signInOpen: boolean;
-  /** The order whose payment and link are being recorded; null while none is. */
-  readonly _recording: OrderModel | null;
 }
 
 /**
@@ -69,8 +63,6 @@ export function AdminScreen() {
     _isLoading: true,
     _orders: [],
     _snackbarText: null,
-    _signInOpen: false,
-    _recording: null,
   }));
   const isMounted = useMounted();
   const sheet = useRef<BottomSheetModal<OrderModel>>(null);
@@ -80,6 +72,7 @@ export function AdminScreen() {
     setState((s) => ({ ...s, _snackbarText: text }));
   }, []);
   const desk = useCrewDesk(_say);
+  const forms = useCrewForms();
   const signedIn = desk.session !== null;
 
   const _loadOrders = async (): Promise<void> => {
@@ -132,17 +125,6 @@ export function AdminScreen() {
     });
   };
 
-  const _setSignInOpen = (open: boolean) => setState((s) => ({ ...s, _signInOpen: open }));
-  const _signIn = async (name: string, password: string) => {
-    const refusal = await desk.signIn(name, password);
-    // A form left open by an ended session does not come back with the next one.
-    if (refusal === null) setState((s) => ({ ...s, _signInOpen: false, _recording: null }));
-    return refusal;
-  };
-  const _showRecord = useCallback((order: OrderModel) => {
-    setState((s) => ({ ...s, _recording: order }));
-  }, []);
-
   const _hideSnackbar = useCallback(() => {
     setState((s) => ({ ...s, _snackbarText: null }));
   }, []);
@@ -174,14 +156,7 @@ export function AdminScreen() {
         />
       }
       title={<AdminTitle />}
-      actions={
-        <Button
-          textColor={colors.accent}
-          onPress={signedIn ? desk.signOut : () => _setSignInOpen(true)}
-        >
-          {signedIn ? SIGN_OUT : SIGN_IN}
-        </Button>
-      }
+      actions={<CrewAction desk={desk} forms={forms} />}
       overlay={
         <>
           <Snackbar
@@ -192,36 +167,14 @@ export function AdminScreen() {
           >
             {state._snackbarText ?? ''}
           </Snackbar>
-          <BottomSheetModal<OrderModel>
+          <MilestoneSheetModal
             ref={sheet}
-            enableDynamicSizing
-            enablePanDownToClose
-            backdropComponent={SheetBackdrop}
-            backgroundStyle={sheetStyles.background}
-            handleIndicatorStyle={styles.sheetHandle}
+            bottomInset={insets.bottom}
             onDismiss={_onSheetDismiss}
-          >
-            {({ data }) =>
-              data === undefined || data === null ? null : (
-                <MilestoneSheet
-                  order={data}
-                  bottomInset={insets.bottom}
-                  onPick={(step) => _pickStep(data, step)}
-                  busy={signedIn && desk.saving}
-                />
-              )
-            }
-          </BottomSheetModal>
-          <SignInDialog
-            visible={state._signInOpen && !signedIn}
-            onClose={() => _setSignInOpen(false)}
-            onSignIn={_signIn}
+            onPick={_pickStep}
+            busy={signedIn && desk.saving}
           />
-          <RecordDialog
-            order={signedIn ? state._recording : null}
-            onClose={() => setState((s) => ({ ...s, _recording: null }))}
-            onSave={desk.saveRecord}
-          />
+          <CrewDialogs desk={desk} forms={forms} />
         </>
       }
     >
@@ -230,7 +183,7 @@ export function AdminScreen() {
           data={desk.data}
           bottomInset={insets.bottom}
           onManage={_showEditStatusSheet}
-          onRecord={_showRecord}
+          onRecord={forms.showRecord}
           onReload={desk.reload}
         />
       ) : (
@@ -300,5 +253,4 @@ const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   closingGap: { height: spacing[10] },
-  sheetHandle: { backgroundColor: colors.border },
 });
