@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { SIGN_IN, SIGN_OUT } from './crew_rules';
 import { RecordDialog } from './record_dialog';
 import { SignInDialog } from './sign_in_dialog';
@@ -31,6 +32,7 @@ export function CrewAction({ desk, forms }: { desk: CrewDesk; forms: CrewForms }
     <Button
       compact
       textColor={colors.accent}
+      style={styles.action}
       onPress={signedIn ? desk.signOut : () => forms.setSignInOpen(true)}
     >
       {signedIn ? SIGN_OUT : SIGN_IN}
@@ -65,3 +67,7 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  action: { marginEnd: spacing[2] },
+});
