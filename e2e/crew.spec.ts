@@ -132,6 +132,8 @@ test.describe('crew sign-in through the real studio server', () => {
       'type',
       'password',
     );
+    // The dialog fades in; the picture is of the form at rest.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: 'e2e/.artifacts/crew-sign-in.png' });
     await form.getByRole('button', { name: 'Batal' }).click();
     await fillSignIn(page, 'Sekar', password);
