@@ -136,6 +136,8 @@ test.describe('crew sign-in through the real studio server', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'e2e/.artifacts/crew-sign-in.png' });
     await form.getByRole('button', { name: 'Batal' }).click();
+    // Reopened only once it has closed, as a person would see it go.
+    await expect(form).toBeHidden();
     await fillSignIn(page, 'Sekar', password);
 
     // The studio's real dashboard: the one stored order and its coming shoot.
