@@ -97,8 +97,8 @@ interface ScopeState {
 function corsHeaders(origin: string | undefined): Record<string, string> {
   return {
     'access-control-allow-origin': origin ?? '*',
-    'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': 'content-type, idempotency-key',
+    'access-control-allow-methods': 'GET, POST, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers': 'content-type, idempotency-key, authorization',
     'access-control-max-age': '600',
     vary: 'Origin',
   };
@@ -277,7 +277,8 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
       const upstream = await fetch(answer.proxy.replace(/\/+$/, '') + path, {
         method: req.method,
         headers,
-        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+        // An empty body is not sent: fetch would label it text/plain, which the server refuses.
+        body: req.method === 'GET' || req.method === 'HEAD' || body === '' ? undefined : body,
       });
       const text = await upstream.text();
       const out: Record<string, string> = {};

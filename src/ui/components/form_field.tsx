@@ -1,4 +1,4 @@
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, spacing, withAlpha } from '../theme';
@@ -17,6 +17,11 @@ export interface FormFieldProps {
   readonly maxLength?: number;
   /** What is wrong with the text, shown under the field; the outline turns red with it. */
   readonly message?: string;
+  /** A hidden password, what Enter does, and how the keyboard helps. */
+  readonly entry?: Pick<
+    TextInputProps,
+    'secureTextEntry' | 'onSubmitEditing' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'
+  >;
 }
 
 /** A labelled, outlined text field on the surface, with its error message under it. */
@@ -29,10 +34,12 @@ export function FormField({
   maxLines = 1,
   maxLength,
   message,
+  entry,
 }: FormFieldProps) {
   return (
     <View>
       <TextInput
+        {...entry}
         mode="outlined"
         label={label}
         accessibilityLabel={label}

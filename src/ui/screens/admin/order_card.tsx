@@ -14,10 +14,12 @@ import { clientChatMessage } from './admin_rules';
 export interface OrderCardProps {
   readonly order: OrderModel;
   readonly onManage: (order: OrderModel) => void;
+  /** Given on the signed-in page: shows what was paid and the action that records it. */
+  readonly onRecord?: (order: OrderModel) => void;
 }
 
 /** One order for the crew: code, status, client, package and date, payment, and two actions. */
-export function OrderCard({ order, onManage }: OrderCardProps) {
+export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
   const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order), order.client_phone);
   return (
     <SurfaceCard style={styles.card}>
@@ -41,6 +43,7 @@ export function OrderCard({ order, onManage }: OrderCardProps) {
           {AppUtils.formatRupiah(order.total_amount)}
         </Text>
       </View>
+      {onRecord !== undefined && <RecordRow order={order} onRecord={onRecord} />}
       <View style={styles.actionRow}>
         <OutlineButton style={styles.manageButton} onPress={() => onManage(order)}>
           Kelola Milestone
@@ -57,6 +60,30 @@ export function OrderCard({ order, onManage }: OrderCardProps) {
         />
       </View>
     </SurfaceCard>
+  );
+}
+
+function RecordRow({ order, onRecord }: { order: OrderModel; onRecord: (o: OrderModel) => void }) {
+  const link = order.result_drive_url === '' ? 'Link hasil: belum ada' : 'Link hasil: tersimpan';
+  return (
+    <View style={[styles.spreadRow, styles.paymentRow]}>
+      <View style={styles.payment}>
+        <Text
+          variant="label"
+          color="white"
+        >{`Dibayar ${AppUtils.formatRupiah(order.payment_paid)}`}</Text>
+        <Text variant="small" color="secondaryText">
+          {link}
+        </Text>
+      </View>
+      <OutlineButton
+        compact
+        onPress={() => onRecord(order)}
+        accessibilityLabel={`Catat Pembayaran ${order.id}`}
+      >
+        Catat Pembayaran
+      </OutlineButton>
+    </View>
   );
 }
 
