@@ -17,9 +17,11 @@ const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
 /**
  * A found order: the summary card, the milestone timeline and the question on WhatsApp. A pure
- * view of the order, drawn anew on each redraw of the lookup screen.
+ * view of the order, drawn anew on each redraw of the lookup screen. Of a very long timeline only
+ * the first `stepsBuilt` milestones are drawn, and the question after all of them.
  */
-export function _buildOrderDetails(order: OrderModel) {
+export function _buildOrderDetails(order: OrderModel, stepsBuilt = Infinity) {
+  const allBuilt = stepsBuilt >= order.steps.length;
   return (
     <View>
       <SummaryCard order={order} />
@@ -27,31 +29,33 @@ export function _buildOrderDetails(order: OrderModel) {
         {MILESTONES}
       </SectionLabel>
       <View style={styles.milestones} role="list" aria-label={MILESTONES}>
-        {order.steps.map((step, index) => (
+        {(allBuilt ? order.steps : order.steps.slice(0, stepsBuilt)).map((step, index) => (
           <MilestoneCard key={index} step={step} currentStep={order.current_step} />
         ))}
       </View>
-      <OutlineButton
-        icon={() => (
-          <MaterialCommunityIcons
-            name="chat-processing-outline"
-            size={20}
-            color={colors.whatsapp}
-          />
-        )}
-        textColor={colors.whatsapp}
-        style={styles.whatsAppButton}
-        contentStyle={styles.whatsAppContent}
-        labelStyle={styles.whatsAppLabel}
-        onPress={() =>
-          AppUtils.launchWhatsApp(
-            `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
-            STUDIO_WHATSAPP,
-          )
-        }
-      >
-        Tanya Update ke Videografer via WhatsApp
-      </OutlineButton>
+      {allBuilt && (
+        <OutlineButton
+          icon={() => (
+            <MaterialCommunityIcons
+              name="chat-processing-outline"
+              size={20}
+              color={colors.whatsapp}
+            />
+          )}
+          textColor={colors.whatsapp}
+          style={styles.whatsAppButton}
+          contentStyle={styles.whatsAppContent}
+          labelStyle={styles.whatsAppLabel}
+          onPress={() =>
+            AppUtils.launchWhatsApp(
+              `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
+              STUDIO_WHATSAPP,
+            )
+          }
+        >
+          Tanya Update ke Videografer via WhatsApp
+        </OutlineButton>
+      )}
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { ScrollView } from 'react-native';
+
 import { OrderModel } from '../../../data/models/order_model';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
 import { TrackerScreen } from './tracker_screen';
@@ -133,5 +135,35 @@ describe('TrackerScreen code handover', () => {
     view.rerender(<TrackerScreen initialCode="sv-202609-555" />);
     expect(lookedUp()).toEqual(['SV-202609-001', 'SV-202609-555', 'sv-202609-555']);
     expect(screen.getByLabelText(FIELD)).toHaveDisplayValue('sv-202609-555');
+  });
+});
+
+describe('TrackerScreen with a very long timeline', () => {
+  it('builds the milestones a batch at a time as the scroll nears their end', async () => {
+    renderWithProviders(<TrackerScreen />);
+    const steps = Array.from({ length: 250 }, (_, i) => ({ step: i + 1, title: `Tahap ${i + 1}` }));
+    await answer(0, OrderModel.fromJson({ id: 'SV-202609-001', client_name: 'Klien', steps }));
+    expect(screen.getByText('Tahap 100')).toBeOnTheScreen();
+    expect(screen.queryByText('Tahap 101')).toBeNull();
+    // The question comes after the whole timeline.
+    expect(screen.queryByText('Tanya Update ke Videografer via WhatsApp')).toBeNull();
+
+    const page = screen.UNSAFE_getByType(ScrollView);
+    const nearEnd = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 9_000 },
+        contentSize: { width: 390, height: 10_000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    };
+    const farFromEnd = { nativeEvent: { ...nearEnd.nativeEvent, contentOffset: { x: 0, y: 0 } } };
+    fireEvent.scroll(page, farFromEnd);
+    expect(screen.queryByText('Tahap 101')).toBeNull();
+    fireEvent.scroll(page, nearEnd);
+    expect(screen.getByText('Tahap 200')).toBeOnTheScreen();
+    expect(screen.queryByText('Tahap 201')).toBeNull();
+    fireEvent.scroll(page, nearEnd);
+    expect(screen.getByText('Tahap 250')).toBeOnTheScreen();
+    expect(screen.getByText('Tanya Update ke Videografer via WhatsApp')).toBeOnTheScreen();
   });
 });

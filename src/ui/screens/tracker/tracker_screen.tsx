@@ -7,6 +7,7 @@ import { ApiService } from '../../../data/services/api_service';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
+import { useRowsInView } from '../../hooks/use_rows_in_view';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
 import { colors, spacing } from '../../theme';
 import { CodeSearch } from './code_search';
@@ -86,24 +87,37 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
     setState((s) => ({ ...s, _codeController: text }));
   }, []);
 
+  // Milestones are built as the scroll comes to them: an order may list thousands.
+  const { built, onScroll } = useRowsInView();
+
   return (
     <ScreenFrame
       title="Lacak Status Proyek"
-      scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}
+      scroll={{
+        contentContainerStyle: styles.content,
+        keyboardShouldPersistTaps: 'handled',
+        onScroll,
+        scrollEventThrottle: 16,
+      }}
     >
       <CodeSearch
         code={state._codeController}
         onChangeCode={onChangeCode}
         onSearch={_searchOrder}
       />
-      <ResultArea {...state} />
+      <ResultArea {...state} stepsBuilt={built} />
       <View style={styles.endGap} />
     </ScreenFrame>
   );
 }
 
 /** A spinner while a lookup runs, else the not-found card, a hint, or the found order. */
-function ResultArea({ _isLoading, _errorMessage, _order }: TrackerScreenState) {
+function ResultArea({
+  _isLoading,
+  _errorMessage,
+  _order,
+  stepsBuilt,
+}: TrackerScreenState & { stepsBuilt: number }) {
   if (_isLoading) {
     return (
       <View style={styles.centred}>
@@ -121,7 +135,7 @@ function ResultArea({ _isLoading, _errorMessage, _order }: TrackerScreenState) {
       </View>
     );
   }
-  return _buildOrderDetails(_order);
+  return _buildOrderDetails(_order, stepsBuilt);
 }
 
 const styles = StyleSheet.create({
