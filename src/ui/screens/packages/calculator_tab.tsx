@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { AppUtils } from '../../../core/utils';
 import type { AddonModel } from '../../../data/models/addon_model';
@@ -10,6 +17,7 @@ import { ChoiceChip } from '../../components/choice_chip';
 import { SectionLabel } from '../../components/section_label';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
+import { useRowsInView } from '../../hooks/use_rows_in_view';
 import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
 
@@ -34,6 +42,18 @@ export function CalculatorTab(props: CalculatorTabProps) {
     [],
   );
   const kept = useKeptScroll(offsetRef, scrollTo);
+  // Chips, then add-on rows, then the estimate: built in that order as the scroll comes to them.
+  const { built, onScroll: onScrollRows } = useRowsInView();
+  const { onScroll: onScrollKept } = kept;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrollKept(event);
+      onScrollRows(event);
+    },
+    [onScrollKept, onScrollRows],
+  );
+  const chipsBuilt = Math.min(packages.length, built);
+  const addonsBuilt = Math.min(addons.length, built - chipsBuilt);
 
   return (
     <ScrollView
@@ -41,12 +61,13 @@ export function CalculatorTab(props: CalculatorTabProps) {
       style={styles.page}
       contentContainerStyle={styles.calculatorContent}
       {...kept}
+      onScroll={onScroll}
     >
       <SectionLabel tracking="none" style={styles.heading}>
         1. Pilih Paket Dasar:
       </SectionLabel>
       <View style={styles.chips} role="radiogroup" aria-label="Paket Dasar">
-        {packages.map((pkg, index) => {
+        {packages.slice(0, chipsBuilt).map((pkg, index) => {
           const label = `${pkg.name} (${AppUtils.formatRupiah(pkg.price)})`;
           return (
             <ChoiceChip
@@ -60,10 +81,12 @@ export function CalculatorTab(props: CalculatorTabProps) {
           );
         })}
       </View>
-      <SectionLabel tracking="none" style={[styles.heading, styles.secondHeading]}>
-        2. Pilih Layanan Ekstra (Add-ons):
-      </SectionLabel>
-      {addons.map((addon, index) => (
+      {chipsBuilt === packages.length && (
+        <SectionLabel tracking="none" style={[styles.heading, styles.secondHeading]}>
+          2. Pilih Layanan Ekstra (Add-ons):
+        </SectionLabel>
+      )}
+      {addons.slice(0, addonsBuilt).map((addon, index) => (
         <AddonRow
           key={`${index}:${addon.id}`}
           addon={addon}
@@ -71,7 +94,7 @@ export function CalculatorTab(props: CalculatorTabProps) {
           onToggle={props.onToggleAddon}
         />
       ))}
-      <EstimateSummary total={total} onBook={props.onBook} />
+      {addonsBuilt === addons.length && <EstimateSummary total={total} onBook={props.onBook} />}
     </ScrollView>
   );
 }
