@@ -289,6 +289,8 @@ async function takeShots(browser: Browser, appUrl: string, dir: string): Promise
 async function differingPixels(browser: Browser, a: Buffer, b: Buffer): Promise<number> {
   const page = await browser.newPage();
   try {
+    // tsx names nested functions through a helper of its own; the page needs it too.
+    await page.evaluate('var __name = function (target) { return target; };');
     return await page.evaluate(
       async (images) => {
         const pixels = async (data: string) => {
