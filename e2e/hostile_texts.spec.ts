@@ -1,11 +1,12 @@
 /**
- * Server texts with direction controls (embeddings, overrides, isolates) are drawn in the order
+ * Texts an attacker's server may send. A code that cannot be encoded (a lone surrogate) ends in
+ * an answer, never in an endless wait or a thrown error. Server texts with direction controls (embeddings, overrides, isolates) are drawn in the order
  * they are stored, with the controls taken out: on every screen that draws them, in our own
  * texts and in what the kit's Paper parts draw (chips, check rows, sheets).
  */
 import type { Page } from '@playwright/test';
 
-import { expect, gotoTab, Studio, test } from './fixtures';
+import { expect, gotoTab, openedUrls, Studio, test } from './fixtures';
 
 const RLO = '\u202E';
 const PDF = '\u202C';
@@ -133,4 +134,52 @@ test('server texts are drawn without their direction controls on every screen', 
     await expect(page.getByText(text).filter({ visible: true }).first()).toBeVisible();
   }
   expect(await textsWithControls(page)).toEqual([]);
+});
+
+test('a booking answer whose code holds a lone surrogate: the lookup ends and WhatsApp opens', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  await studio.script({
+    'POST /api/orders': Studio.ok(
+      {
+        id: 'SV-\ud800',
+        client_name: 'Raka & Sinta',
+        client_phone: '081298765432',
+        event_category: 'Wedding',
+        event_date: '2026-11-21',
+        event_location: 'Hotel Tugu, Malang',
+        package_id: 'pkg-event',
+        package_name: 'Paket dari Server',
+        total_amount: 5300000,
+        payment_status: 'Menunggu Konfirmasi DP',
+        order_status: 'Menunggu Konfirmasi DP',
+      },
+      201,
+    ),
+    '*': { drop: true },
+  });
+  await page.goto(appUrl);
+  await gotoTab(page, 'Booking');
+  await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
+  await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+  await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
+  await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('SV-\ud800', { exact: true })).toBeVisible();
+
+  // The chat opens, with what cannot be encoded replaced.
+  await dialog.getByRole('button', { name: 'Kirim ke WhatsApp Freelancer' }).click();
+  await expect.poll(async () => (await openedUrls(page)).length).toBe(1);
+  expect((await openedUrls(page))[0]).toContain('SV-%EF%BF%BD');
+
+  // The lookup of a code that cannot be sent answers "not found" at once, without a request.
+  await dialog.getByRole('button', { name: 'Lacak Status Pesanan Saya >' }).click();
+  await expect(
+    page.getByText('Pesanan dengan kode "SV-\ud800" tidak ditemukan.').filter({ visible: true }),
+  ).toBeVisible({ timeout: 2000 });
+  // Only the tracker's own first lookup, of its demo code, reached the server.
+  const lookups = (await studio.requests('GET', '/api/orders')).map((r) => r.path);
+  expect(lookups.filter((path) => path !== '/api/orders/SV-202609-001')).toEqual([]);
 });
