@@ -156,8 +156,10 @@ const CASES: readonly Case[] = [
 interface Figures {
   /** Longest task of the app's start: those that began before the bottom bar was drawn. */
   readonly start: number;
-  /** Longest task after that: the tabs drawing their answers, the tap, the scroll. */
+  /** Longest task after that and before the scroll: the tabs drawing their answers, the tap. */
   readonly drawing: number;
+  /** Longest task while scrolling down the list, as rows are built. */
+  readonly scrolling: number;
   readonly over200: number;
   /** Milliseconds from the tap on the tab to the marker on screen; null: not within the wait. */
   readonly shown: number | null;
@@ -214,10 +216,12 @@ async function runCase(browser: Browser, appUrl: string, item: Case): Promise<Fi
     const tapped = Date.now();
     const marker = page.getByText(item.marker, { exact: true }).filter({ visible: true }).first();
     let shown: number | null = null;
+    let scrollAt = Infinity;
     try {
       await marker.waitFor({ state: 'visible', timeout: MARKER_WAIT_MS });
       shown = Date.now() - tapped;
       await page.waitForTimeout(SETTLE_MS);
+      scrollAt = await page.evaluate(() => performance.now());
       await scrollDown(page, item.marker);
       await page.waitForTimeout(SETTLE_MS);
     } catch {
@@ -230,7 +234,8 @@ async function runCase(browser: Browser, appUrl: string, item: Case): Promise<Fi
     const longest = (tasks: [number, number][]) => Math.max(0, ...tasks.map(([, d]) => d));
     return {
       start: longest(state.tasks.filter(([at]) => at < barAt)),
-      drawing: longest(state.tasks.filter(([at]) => at >= barAt)),
+      drawing: longest(state.tasks.filter(([at]) => at >= barAt && at < scrollAt)),
+      scrolling: longest(state.tasks.filter(([at]) => at >= scrollAt)),
       over200: state.tasks.filter(([at, d]) => at >= barAt && d > 200).length,
       shown,
       errors,
@@ -370,7 +375,8 @@ async function main(): Promise<void> {
         runs.map((run) => figure(run) ?? 'never').join(' / ');
       const errors = runs.flatMap((run) => run.errors);
       process.stdout.write(
-        `${item.name}\n  longest task while drawing: ${each((r) => Math.round(r.drawing))} ms` +
+        `${item.name}\n  longest task while drawing: ${each((r) => Math.round(r.drawing))} ms,` +
+          ` while scrolling: ${each((r) => Math.round(r.scrolling))} ms` +
           ` (tasks over 200 ms: ${each((r) => r.over200)});` +
           ` start: ${each((r) => Math.round(r.start))} ms;` +
           ` shown ${each((r) => r.shown)} ms after the tap` +
