@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Rows built at first, and added each time the scroll nears the end of what is built. */
-export const ROWS_PER_BATCH = 100;
+export const ROWS_PER_BATCH = 50;
 
 /** The scroll counts as near the end within this many screen heights of it. */
 const SCREENS_AHEAD = 2;

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -99,7 +99,8 @@ export function CalculatorTab(props: CalculatorTabProps) {
   );
 }
 
-function AddonRow({
+/** One add-on to tick; kept while it is the same, so a long list that grows redraws only what is new. */
+const AddonRow = memo(function AddonRow({
   addon,
   ticked,
   onToggle,
@@ -129,7 +130,7 @@ function AddonRow({
       </View>
     </Pressable>
   );
-}
+});
 
 function EstimateSummary({ total, onBook }: { total: number; onBook: () => void }) {
   return (
