@@ -43,6 +43,8 @@ interface Fault {
   readonly answer: ((data: unknown, shape: Shape) => ScriptedAnswer) | undefined;
   /** Not a fault for a submission, where 201 is an accepted answer. */
   readonly readsOnly?: boolean;
+  /** A body past the size bound: the page must also answer a tap at once afterwards. */
+  readonly oversize?: boolean;
 }
 
 const HTML_PAGE =
@@ -93,7 +95,7 @@ const FAULTS: readonly Fault[] = [
       },
     }),
   },
-  { name: 'a 5 MB body', answer: () => ({ bodyBytes: 5 * 1024 * 1024 }) },
+  { name: 'a 5 MB body', answer: () => ({ bodyBytes: 5 * 1024 * 1024 }), oversize: true },
   {
     // Good data, so only the size bound, applied while the body streams in, can refuse it.
     name: 'a good answer padded past 1 MB, without a length',
@@ -101,6 +103,7 @@ const FAULTS: readonly Fault[] = [
       chunked: true,
       body: JSON.stringify({ success: true, data }) + ' '.repeat(1024 * 1024),
     }),
+    oversize: true,
   },
 ];
 
@@ -120,6 +123,57 @@ interface Screen {
   readonly marker: (page: Page) => Locator;
   /** The built-in answer is on screen, and nothing of the server's. */
   readonly expectBuiltIn: (page: Page, expect: Expect) => Promise<void>;
+  /** A tap once the built-in answer is there, and the text that it shows. */
+  readonly tap: { readonly target: (page: Page) => Locator; readonly shows: string };
+}
+
+const HOME_HEADLINE = 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.';
+const HOME_TAB = {
+  target: (page: Page) => page.getByRole('tab', { name: 'Beranda', exact: true }),
+  shows: HOME_HEADLINE,
+};
+/** The longest a tap may wait for what it shows. */
+const TAP_ANSWER_MS = 500;
+
+/**
+ * Milliseconds from a tap to the first frame that shows `shows` on screen, measured in the page:
+ * from the time the browser took the tap in (the event's time stamp, so a blocked page counts).
+ */
+async function tapAnswerMs(page: Page, target: Locator, shows: string): Promise<number> {
+  await page.evaluate((text) => {
+    const onScreen = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (element === null || element.textContent !== text || !element.checkVisibility()) {
+          continue;
+        }
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) return true;
+      }
+      return false;
+    };
+    const tap: { at?: number; shownAt?: number } = {};
+    Object.defineProperty(window, '__tap', { value: tap, configurable: true });
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        tap.at = event.timeStamp;
+        const frame = () => {
+          if (onScreen()) tap.shownAt = performance.now();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  }, shows);
+  await target.click();
+  const read = () =>
+    page.evaluate(() => (window as unknown as { __tap: { at?: number; shownAt?: number } }).__tap);
+  await expect.poll(async () => (await read()).shownAt !== undefined).toBe(true);
+  const { at, shownAt } = await read();
+  return (shownAt ?? Infinity) - (at ?? 0);
 }
 
 const visible = (page: Page, text: string | RegExp) =>
@@ -141,6 +195,7 @@ const SCREENS: readonly Screen[] = [
       await expect(visible(page, 'Tomas Wirasto & Melinda')).toBeVisible();
       await expect(page.getByText('Klien Dari Server')).toHaveCount(0);
     },
+    tap: HOME_TAB,
   },
   {
     name: 'tracker on "Cari"',
@@ -160,6 +215,7 @@ const SCREENS: readonly Screen[] = [
       await expect(visible(page, 'Nadia Kirana')).toBeVisible();
       await expect(page.getByText('Klien Dari Server')).toHaveCount(0);
     },
+    tap: HOME_TAB,
   },
   {
     name: 'portfolio on a chip',
@@ -183,6 +239,7 @@ const SCREENS: readonly Screen[] = [
       ).toHaveCount(0);
       await expect(page.getByText('Proyek Dari Server')).toHaveCount(0);
     },
+    tap: HOME_TAB,
   },
   {
     name: 'packages at start',
@@ -204,6 +261,7 @@ const SCREENS: readonly Screen[] = [
       }
       await expect(page.getByText('Paket Dari Server')).toHaveCount(0);
     },
+    tap: HOME_TAB,
   },
   {
     name: 'booking on submit',
@@ -229,6 +287,12 @@ const SCREENS: readonly Screen[] = [
       await expect(dialog.getByText(/^SV-202609-[1-9][0-9]{2}$/)).toBeVisible();
       await expect(page.getByText('SV-SERVER-9')).toHaveCount(0);
     },
+    // The dialog is modal: the tap is on its copy button, which shows a message.
+    tap: {
+      target: (page) =>
+        page.getByRole('dialog').getByRole('button', { name: 'Salin kode booking' }),
+      shows: 'Kode booking disalin ke clipboard!',
+    },
   },
   {
     name: 'admin on opening',
@@ -246,6 +310,10 @@ const SCREENS: readonly Screen[] = [
       await expect(visible(page, 'Rp 6.425.000')).toBeVisible();
       await expect(visible(page, '2 Pesanan')).toBeVisible();
       await expect(page.getByText('Klien Dari Server')).toHaveCount(0);
+    },
+    tap: {
+      target: (page) => page.getByRole('button', { name: 'Kelola Milestone' }).first(),
+      shows: 'Kelola Milestone: SV-202609-001',
     },
   },
 ];
@@ -302,6 +370,10 @@ test.describe('every screen ends in the built-in content, whatever the server do
           limit,
         );
         await screen.expectBuiltIn(page, expect);
+        if (fault.oversize) {
+          const { target, shows } = screen.tap;
+          expect(await tapAnswerMs(page, target(page), shows)).toBeLessThan(TAP_ANSWER_MS);
+        }
       });
     }
   }

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { neutraliseDirectionControls } from '../../core/display_text';
 import { colors, spacing, withAlpha } from '../theme';
 
 export interface FormFieldProps {
@@ -59,7 +60,8 @@ export function FormField({
       />
       {message !== undefined && (
         <HelperText type="error" visible style={styles.message}>
-          {message}
+          {/* Paper draws this text itself; a refusal may carry the server's words. */}
+          {neutraliseDirectionControls(message)}
         </HelperText>
       )}
     </View>

@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { AppUtils } from '../../../core/utils';
 import type { AddonModel } from '../../../data/models/addon_model';
@@ -11,6 +18,7 @@ import { ChoiceChip } from '../../components/choice_chip';
 import { SectionLabel } from '../../components/section_label';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
+import { useRowsInView } from '../../hooks/use_rows_in_view';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
 
@@ -35,6 +43,18 @@ export function CalculatorTab(props: CalculatorTabProps) {
     [],
   );
   const kept = useKeptScroll(offsetRef, scrollTo);
+  // Chips, then add-on rows, then the estimate: built in that order as the scroll comes to them.
+  const { built, onScroll: onScrollRows } = useRowsInView();
+  const { onScroll: onScrollKept } = kept;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrollKept(event);
+      onScrollRows(event);
+    },
+    [onScrollKept, onScrollRows],
+  );
+  const chipsBuilt = Math.min(packages.length, built);
+  const addonsBuilt = Math.min(addons.length, built - chipsBuilt);
 
   return (
     <ScrollView
@@ -42,12 +62,13 @@ export function CalculatorTab(props: CalculatorTabProps) {
       style={styles.page}
       contentContainerStyle={styles.calculatorContent}
       {...kept}
+      onScroll={onScroll}
     >
       <SectionLabel tracking="none" style={styles.heading}>
         1. Pilih Paket Dasar:
       </SectionLabel>
       <View style={styles.chips} role="radiogroup" aria-label="Paket Dasar">
-        {packages.map((pkg, index) => {
+        {packages.slice(0, chipsBuilt).map((pkg, index) => {
           const label = `${pkg.name} (${AppUtils.formatRupiah(pkg.price)})`;
           return (
             <ChoiceChip
@@ -61,10 +82,12 @@ export function CalculatorTab(props: CalculatorTabProps) {
           );
         })}
       </View>
-      <SectionLabel tracking="none" style={[styles.heading, styles.secondHeading]}>
-        2. Pilih Layanan Ekstra (Add-ons):
-      </SectionLabel>
-      {addons.map((addon, index) => (
+      {chipsBuilt === packages.length && (
+        <SectionLabel tracking="none" style={[styles.heading, styles.secondHeading]}>
+          2. Pilih Layanan Ekstra (Add-ons):
+        </SectionLabel>
+      )}
+      {addons.slice(0, addonsBuilt).map((addon, index) => (
         <AddonRow
           key={`${index}:${addon.id}`}
           addon={addon}
@@ -72,12 +95,13 @@ export function CalculatorTab(props: CalculatorTabProps) {
           onToggle={props.onToggleAddon}
         />
       ))}
-      <EstimateSummary total={total} onBook={props.onBook} />
+      {addonsBuilt === addons.length && <EstimateSummary total={total} onBook={props.onBook} />}
     </ScrollView>
   );
 }
 
-function AddonRow({
+/** One add-on to tick; kept while it is the same, so a long list that grows redraws only what is new. */
+const AddonRow = memo(function AddonRow({
   addon,
   ticked,
   onToggle,
@@ -107,7 +131,7 @@ function AddonRow({
       </View>
     </Pressable>
   );
-}
+});
 
 function EstimateSummary({ total, onBook }: { total: number; onBook: () => void }) {
   return (

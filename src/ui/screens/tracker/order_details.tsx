@@ -17,9 +17,16 @@ const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
 /**
  * A found order: the summary card, the milestone timeline, the question on WhatsApp and the
- * link to share. A pure view of the order, drawn anew on each redraw of the lookup screen.
+ * link to share. A pure view of the order, drawn anew on each redraw of the lookup screen. Of a
+ * very long timeline only the first `stepsBuilt` milestones are drawn, and the buttons after all
+ * of them.
  */
-export function _buildOrderDetails(order: OrderModel, onShareLink: (code: string) => void) {
+export function _buildOrderDetails(
+  order: OrderModel,
+  onShareLink: (code: string) => void,
+  stepsBuilt = Infinity,
+) {
+  const allBuilt = stepsBuilt >= order.steps.length;
   return (
     <View>
       <SummaryCard order={order} />
@@ -27,43 +34,51 @@ export function _buildOrderDetails(order: OrderModel, onShareLink: (code: string
         {MILESTONES}
       </SectionLabel>
       <View style={styles.milestones} role="list" aria-label={MILESTONES}>
-        {order.steps.map((step, index) => (
+        {(allBuilt ? order.steps : order.steps.slice(0, stepsBuilt)).map((step, index) => (
           <MilestoneCard key={index} step={step} currentStep={order.current_step} />
         ))}
       </View>
-      <OutlineButton
-        icon={() => (
-          <MaterialCommunityIcons
-            name="chat-processing-outline"
-            size={20}
-            color={colors.whatsapp}
-          />
-        )}
-        textColor={colors.whatsapp}
-        style={styles.whatsAppButton}
-        contentStyle={styles.whatsAppContent}
-        labelStyle={styles.whatsAppLabel}
-        onPress={() =>
-          AppUtils.launchWhatsApp(
-            `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
-            STUDIO_WHATSAPP,
-          )
-        }
-      >
-        Tanya Update ke Videografer via WhatsApp
-      </OutlineButton>
-      <OutlineButton
-        icon={() => (
-          <MaterialCommunityIcons name="share-variant-outline" size={20} color={colors.accent} />
-        )}
-        textColor={colors.accent}
-        style={styles.shareButton}
-        contentStyle={styles.whatsAppContent}
-        labelStyle={styles.whatsAppLabel}
-        onPress={() => onShareLink(order.id)}
-      >
-        Bagikan Link Lacak
-      </OutlineButton>
+      {allBuilt && (
+        <>
+          <OutlineButton
+            icon={() => (
+              <MaterialCommunityIcons
+                name="chat-processing-outline"
+                size={20}
+                color={colors.whatsapp}
+              />
+            )}
+            textColor={colors.whatsapp}
+            style={styles.whatsAppButton}
+            contentStyle={styles.whatsAppContent}
+            labelStyle={styles.whatsAppLabel}
+            onPress={() =>
+              AppUtils.launchWhatsApp(
+                `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
+                STUDIO_WHATSAPP,
+              )
+            }
+          >
+            Tanya Update ke Videografer via WhatsApp
+          </OutlineButton>
+          <OutlineButton
+            icon={() => (
+              <MaterialCommunityIcons
+                name="share-variant-outline"
+                size={20}
+                color={colors.accent}
+              />
+            )}
+            textColor={colors.accent}
+            style={styles.shareButton}
+            contentStyle={styles.whatsAppContent}
+            labelStyle={styles.whatsAppLabel}
+            onPress={() => onShareLink(order.id)}
+          >
+            Bagikan Link Lacak
+          </OutlineButton>
+        </>
+      )}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
+import { useRowsInView } from '../../hooks/use_rows_in_view';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
 import { useOutbox } from '../../outbox/outbox_provider';
 import { trackerLink } from '../../linking';
@@ -126,10 +127,18 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
     [isMounted],
   );
 
+  // Milestones are built as the scroll comes to them: an order may list thousands.
+  const { built, onScroll } = useRowsInView();
+
   return (
     <ScreenFrame
       title="Lacak Status Proyek"
-      scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}
+      scroll={{
+        contentContainerStyle: styles.content,
+        keyboardShouldPersistTaps: 'handled',
+        onScroll,
+        scrollEventThrottle: 16,
+      }}
       overlay={
         <CopiedMessage
           copies={state._copiedMessage}
@@ -145,7 +154,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
         onChangeCode={onChangeCode}
         onSearch={_searchOrder}
       />
-      <ResultArea {...state} onShareLink={(code) => void _shareLink(code)} />
+      <ResultArea {...state} onShareLink={(code) => void _shareLink(code)} stepsBuilt={built} />
       <View style={styles.endGap} />
     </ScreenFrame>
   );
@@ -158,7 +167,8 @@ function ResultArea({
   _order,
   _waiting,
   onShareLink,
-}: TrackerScreenState & { onShareLink: (code: string) => void }) {
+  stepsBuilt,
+}: TrackerScreenState & { onShareLink: (code: string) => void; stepsBuilt: number }) {
   if (_isLoading) {
     return (
       <View style={styles.centred}>
@@ -176,11 +186,11 @@ function ResultArea({
       </View>
     );
   }
-  if (!_waiting) return _buildOrderDetails(_order, onShareLink);
+  if (!_waiting) return _buildOrderDetails(_order, onShareLink, stepsBuilt);
   return (
     <>
       <WaitingNote />
-      {_buildOrderDetails(_order, onShareLink)}
+      {_buildOrderDetails(_order, onShareLink, stepsBuilt)}
     </>
   );
 }
