@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { FieldMessages } from '../../../data/services/api_service';
 import type { OrderPatch } from '../../../data/services/crew_service';
-import { AccentButton } from '../../components/accent_button';
 import { FormField } from '../../components/form_field';
 import { Text } from '../../components/text';
-import { colors, radii, spacing } from '../../theme';
+import { CrewDialog, CrewFormActions, CrewFormFields } from './crew_dialog';
 import { inIndonesian, recordPatch } from './crew_rules';
 
 export interface RecordDialogProps {
@@ -23,13 +22,11 @@ export interface RecordDialogProps {
 /** The amount paid so far and the link to the delivered result, for one order. */
 export function RecordDialog({ order, onClose, onSave }: RecordDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={order !== null} onDismiss={onClose} style={styles.dialog}>
-        {order !== null && (
-          <RecordForm key={order.id} order={order} onClose={onClose} onSave={onSave} />
-        )}
-      </Dialog>
-    </Portal>
+    <CrewDialog visible={order !== null} onClose={onClose}>
+      {order !== null && (
+        <RecordForm key={order.id} order={order} onClose={onClose} onSave={onSave} />
+      )}
+    </CrewDialog>
   );
 }
 
@@ -68,7 +65,7 @@ function RecordForm({ order, onClose, onSave }: RecordDialogProps & { order: Ord
           {title}
         </Text>
       </Dialog.Title>
-      <Dialog.Content style={styles.fields}>
+      <CrewFormFields>
         <Text variant="label" color="secondaryText">
           {`Total tagihan: ${AppUtils.formatRupiah(order.total_amount)}`}
         </Text>
@@ -94,20 +91,13 @@ function RecordForm({ order, onClose, onSave }: RecordDialogProps & { order: Ord
             {inIndonesian(message)}
           </Text>
         ))}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button textColor={colors.secondaryText} onPress={onClose} disabled={sending}>
-          Batal
-        </Button>
-        <AccentButton onPress={onSubmitEditing} loading={sending} disabled={sending}>
-          Simpan
-        </AccentButton>
-      </Dialog.Actions>
+      </CrewFormFields>
+      <CrewFormActions
+        submitLabel="Simpan"
+        sending={sending}
+        onCancel={onClose}
+        onSubmit={onSubmitEditing}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.card },
-  fields: { gap: spacing[3] },
-});

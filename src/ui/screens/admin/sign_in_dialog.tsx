@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
-import { AccentButton } from '../../components/accent_button';
 import { FormField } from '../../components/form_field';
 import { Text } from '../../components/text';
-import { colors, radii, spacing } from '../../theme';
+import { CrewDialog, CrewFormActions, CrewFormFields } from './crew_dialog';
 import { SIGN_IN, SIGN_IN_EMPTY } from './crew_rules';
 
 export interface SignInDialogProps {
@@ -18,11 +17,9 @@ export interface SignInDialogProps {
 /** The crew's sign-in: name and hidden password; Enter in either field submits. */
 export function SignInDialog({ visible, onClose, onSignIn }: SignInDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        {visible && <SignInForm onClose={onClose} onSignIn={onSignIn} />}
-      </Dialog>
-    </Portal>
+    <CrewDialog visible={visible} onClose={onClose}>
+      {visible && <SignInForm onClose={onClose} onSignIn={onSignIn} />}
+    </CrewDialog>
   );
 }
 
@@ -56,7 +53,7 @@ function SignInForm({ onClose, onSignIn }: Omit<SignInDialogProps, 'visible'>) {
           {SIGN_IN}
         </Text>
       </Dialog.Title>
-      <Dialog.Content style={styles.fields}>
+      <CrewFormFields>
         <FormField
           label="Nama"
           value={name}
@@ -84,20 +81,13 @@ function SignInForm({ onClose, onSignIn }: Omit<SignInDialogProps, 'visible'>) {
             {message}
           </Text>
         )}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button textColor={colors.secondaryText} onPress={onClose} disabled={sending}>
-          Batal
-        </Button>
-        <AccentButton onPress={onSubmitEditing} loading={sending} disabled={sending}>
-          Masuk
-        </AccentButton>
-      </Dialog.Actions>
+      </CrewFormFields>
+      <CrewFormActions
+        submitLabel="Masuk"
+        sending={sending}
+        onCancel={onClose}
+        onSubmit={onSubmitEditing}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.card },
-  fields: { gap: spacing[3] },
-});

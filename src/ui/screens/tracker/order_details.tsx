@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { STUDIO_WHATSAPP } from '../../../config';
@@ -40,18 +41,10 @@ export function _buildOrderDetails(
       </View>
       {allBuilt && (
         <>
-          <OutlineButton
-            icon={() => (
-              <MaterialCommunityIcons
-                name="chat-processing-outline"
-                size={20}
-                color={colors.whatsapp}
-              />
-            )}
-            textColor={colors.whatsapp}
+          <DetailsAction
+            icon="chat-processing-outline"
+            color={colors.whatsapp}
             style={styles.whatsAppButton}
-            contentStyle={styles.whatsAppContent}
-            labelStyle={styles.whatsAppLabel}
             onPress={() =>
               AppUtils.launchWhatsApp(
                 `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
@@ -60,26 +53,46 @@ export function _buildOrderDetails(
             }
           >
             Tanya Update ke Videografer via WhatsApp
-          </OutlineButton>
-          <OutlineButton
-            icon={() => (
-              <MaterialCommunityIcons
-                name="share-variant-outline"
-                size={20}
-                color={colors.accent}
-              />
-            )}
-            textColor={colors.accent}
+          </DetailsAction>
+          <DetailsAction
+            icon="share-variant-outline"
+            color={colors.accent}
             style={styles.shareButton}
-            contentStyle={styles.whatsAppContent}
-            labelStyle={styles.whatsAppLabel}
             onPress={() => onShareLink(order.id)}
           >
             Bagikan Link Lacak
-          </OutlineButton>
+          </DetailsAction>
         </>
       )}
     </View>
+  );
+}
+
+/** One of the outlined actions under the timeline, drawn in its own colour. */
+function DetailsAction({
+  icon,
+  color,
+  style,
+  onPress,
+  children,
+}: {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: string;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <OutlineButton
+      icon={() => <MaterialCommunityIcons name={icon} size={20} color={color} />}
+      textColor={color}
+      style={style}
+      contentStyle={styles.actionContent}
+      labelStyle={styles.actionLabel}
+      onPress={onPress}
+    >
+      {children}
+    </OutlineButton>
   );
 }
 
@@ -237,6 +250,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.button,
   },
   shareButton: { marginTop: spacing[3], borderColor: colors.accent, borderRadius: radii.button },
-  whatsAppContent: { paddingVertical: spacing[1.5] },
-  whatsAppLabel: { fontWeight: fontWeights.bold, ...textStyles.label },
+  actionContent: { paddingVertical: spacing[1.5] },
+  actionLabel: { fontWeight: fontWeights.bold, ...textStyles.label },
 });
