@@ -10,7 +10,10 @@ const COUNT = 300;
 const numbered = (prefix: string) =>
   Array.from({ length: COUNT }, (_, i) => `${prefix} ${String(i + 1).padStart(3, '0')}`);
 
-/** Wheels down over `over` until `target` is on screen. */
+/**
+ * Wheels down over `over` until `target` is on screen, by less than a screen at a time so that no
+ * row can pass by between two looks.
+ */
 async function scrollUntilShown(page: Page, over: Locator, target: Locator): Promise<void> {
   const box = await over.boundingBox();
   if (box === null) throw new Error('nothing to scroll over');
@@ -20,8 +23,11 @@ async function scrollUntilShown(page: Page, over: Locator, target: Locator): Pro
     const shown = await target.boundingBox();
     return shown !== null && shown.y >= 0 && shown.y + shown.height <= 790;
   };
-  for (let i = 0; i < 200 && !(await onScreen()); i++) {
-    await page.mouse.wheel(0, 1500);
+  for (let i = 0; i < 400 && !(await onScreen()); i++) {
+    // A list that rests at the end of what it has drawn gets no scroll event from a further wheel
+    // down, so nothing tells it to draw more; a person pulls back a little and goes on.
+    if (i % 4 === 3) await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 500);
     await page.waitForTimeout(50);
   }
   await expect(target).toBeInViewport();
