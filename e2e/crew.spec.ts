@@ -1,16 +1,13 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { checkBooking } from '../server/booking';
 import { addDays, dayIn, isoDay } from '../server/calendar';
 import { Crew } from '../server/crew';
-import { startServer, type RunningServer } from '../server/main';
+import type { RunningServer } from '../server/main';
 import { validBooking } from '../server/test_support';
 import { demoOrders } from '../src/data/services/demo_content';
 import { expect, gotoTab, Studio, test } from './fixtures';
+import { RealStudio } from './real_studio';
 
 const AMBER = 'rgb(245, 158, 11)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -81,24 +78,15 @@ async function expectDemoPage(page: Page): Promise<void> {
 }
 
 test.describe('crew sign-in through the real studio server', () => {
+  let real: RealStudio;
   let server: RunningServer;
-  let dataDir: string;
 
   test.beforeEach(async ({ studio, appUrl }) => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'studio-crew-e2e-'));
-    server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dbPath: path.join(dataDir, 'studio.sqlite'),
-      corsOrigins: [appUrl],
-    });
-    await studio.script({ '*': { proxy: server.url } });
+    real = new RealStudio();
+    server = await real.start(studio, appUrl);
   });
 
-  test.afterEach(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  test.afterEach(() => real.close());
 
   test('a signed-in crew member moves a booked order to step 4, the tracker follows, and signing out brings the demo page back', async ({
     page,

@@ -1,11 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { startServer, type RunningServer } from '../server/main';
 import { expect, gotoTab, Studio, test } from './fixtures';
+import { RealStudio } from './real_studio';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const NAME = 'Nama Lengkap / Pasangan *';
@@ -184,18 +180,13 @@ test.describe('refusals and limits', () => {
 
 // Through the scripted API to a real studio server, which stores the booking once.
 test.describe('with the real studio server coming back', () => {
-  let server: RunningServer | undefined;
-  let dataDir: string;
+  let real: RealStudio;
 
   test.beforeEach(() => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'studio-outbox-'));
+    real = new RealStudio();
   });
 
-  test.afterEach(async () => {
-    await server?.close();
-    server = undefined;
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  test.afterEach(() => real.close());
 
   test('a booking made while it was down is stored once, under its key, after a reload', async ({
     page,
@@ -207,13 +198,7 @@ test.describe('with the real studio server coming back', () => {
     const code = await bookUnsent(page);
     await expect.poll(() => keptKeys(page)).toHaveLength(1);
 
-    server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dbPath: path.join(dataDir, 'studio.sqlite'),
-      corsOrigins: [appUrl],
-    });
-    await studio.script({ '*': { proxy: server.url } });
+    const server = await real.start(studio, appUrl);
     await page.reload();
     await gotoTab(page, 'Booking');
     await expect(shown(page, ACCEPTED)).toBeVisible();
