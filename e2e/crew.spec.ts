@@ -124,8 +124,10 @@ test.describe('crew sign-in through the real studio server', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'e2e/.artifacts/crew-sign-in.png' });
     await form.getByRole('button', { name: 'Batal' }).click();
-    // Reopened only once it has closed, as a person would see it go.
+    // Reopened only once it has faded out, as a person would see it go: the form inside goes at
+    // once, but Paper's modal stays until its fade ends, and an opening before then is undone by it.
     await expect(form).toBeHidden();
+    await expect(page.getByTestId('modal')).toHaveCount(0);
     await fillSignIn(page, 'Sekar', password);
 
     // The studio's real dashboard: the one stored order and its coming shoot.
