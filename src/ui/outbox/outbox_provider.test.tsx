@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { Outbox } from '../../data/services/outbox';
 import { act, render } from '../../test-utils';
-import { manualTimer, memoryStorage } from './memory_outbox';
+import { manualTimer, memoryStorage } from '../../data/services/outbox_test_support';
 import { OutboxProvider } from './outbox_provider';
 
 describe('OutboxProvider', () => {

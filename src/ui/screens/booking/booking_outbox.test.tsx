@@ -3,7 +3,7 @@ import { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
 import { Outbox, type KeyValueStorage } from '../../../data/services/outbox';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
-import { manualTimer, memoryStorage } from '../../outbox/memory_outbox';
+import { manualTimer, memoryStorage } from '../../../data/services/outbox_test_support';
 import { OutboxProvider } from '../../outbox/outbox_provider';
 import { TABS } from '../tabs';
 import { BookingScreen } from './booking_screen';

@@ -2,7 +2,7 @@ import { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
 import { Outbox } from '../../../data/services/outbox';
 import { act, renderWithProviders, screen } from '../../../test-utils';
-import { manualTimer, memoryStorage } from '../../outbox/memory_outbox';
+import { manualTimer, memoryStorage } from '../../../data/services/outbox_test_support';
 import { OutboxProvider } from '../../outbox/outbox_provider';
 import { TrackerScreen } from './tracker_screen';
 

@@ -1,5 +1,6 @@
-// For component tests: an outbox over a storage in memory, with a timer fired by hand.
-import type { KeyValueStorage, OutboxTimer } from '../../data/services/outbox';
+// For the outbox's tests and the screens' component tests: the device's storage as a map of
+// texts, shared by every outbox made over it, and a timer fired by hand.
+import type { KeyValueStorage, OutboxTimer } from './outbox';
 
 export function memoryStorage(): KeyValueStorage & { texts: Map<string, string> } {
   const texts = new Map<string, string>();
