@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import { colors, spacing } from '../../theme';
-import { SIGN_IN, SIGN_OUT } from './crew_rules';
+import { CREW_TEXTS } from './crew_rules';
 import { RecordDialog } from './record_dialog';
 import { SignInDialog } from './sign_in_dialog';
 import type { CrewDesk } from './use_crew_desk';
@@ -35,7 +35,7 @@ export function CrewAction({ desk, forms }: { desk: CrewDesk; forms: CrewForms }
       style={styles.action}
       onPress={signedIn ? desk.signOut : () => forms.setSignInOpen(true)}
     >
-      {signedIn ? SIGN_OUT : SIGN_IN}
+      {signedIn ? CREW_TEXTS.signOut : CREW_TEXTS.signIn}
     </Button>
   );
 }

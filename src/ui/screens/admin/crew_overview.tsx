@@ -11,7 +11,7 @@ import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
 import { colors, spacing } from '../../theme';
 import { totalRevenueOf } from './admin_rules';
-import { agendaTile, LOAD_FAILED, NO_ORDER, NO_SHOOT } from './crew_rules';
+import { agendaTile, CREW_TEXTS } from './crew_rules';
 import { OrderCard } from './order_card';
 import { ScheduleTile } from './schedule_tile';
 import type { CrewData } from './use_crew_desk';
@@ -47,7 +47,7 @@ export function CrewOverview({
     return (
       <View style={[styles.centred, styles.content]}>
         <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
-          {LOAD_FAILED}
+          {CREW_TEXTS.loadFailed}
         </Text>
         <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
       </View>
@@ -64,7 +64,7 @@ export function CrewOverview({
       initialNumToRender={6}
       windowSize={5}
       ListHeaderComponent={<CrewFigures orders={orders} />}
-      ListEmptyComponent={<EmptyLine text={NO_ORDER} />}
+      ListEmptyComponent={<EmptyLine text={CREW_TEXTS.noOrder} />}
       ListFooterComponent={<CrewAgenda agenda={agenda} />}
     />
   );
@@ -101,7 +101,7 @@ function CrewAgenda({ agenda }: { agenda: readonly AgendaItem[] }) {
         AGENDA SHOOTING TERJADWAL
       </SectionLabel>
       {agenda.length === 0 ? (
-        <EmptyLine text={NO_SHOOT} />
+        <EmptyLine text={CREW_TEXTS.noShoot} />
       ) : (
         agenda.map((item) => <ScheduleTile key={item.id} {...agendaTile(item)} />)
       )}

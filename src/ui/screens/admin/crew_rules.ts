@@ -3,54 +3,50 @@ import { AppUtils } from '../../../core/utils';
 import type { FieldMessages } from '../../../data/services/api_service';
 import type { AgendaItem, CrewResult } from '../../../data/services/crew_service';
 
-export const SIGN_IN = 'Masuk Kru';
-export const SIGN_OUT = 'Keluar';
-export const WRONG_SIGN_IN = 'Nama atau kata sandi salah.';
-export const UNREACHABLE = 'Server studio belum dapat dihubungi.';
-export const TOO_MANY_TRIES = 'Terlalu banyak percobaan. Coba lagi nanti.';
-export const SESSION_ENDED = 'Sesi berakhir. Silakan masuk lagi.';
-export const SIGNED_OUT = 'Anda sudah keluar dari akun kru.';
-export const NO_SHOOT = 'Belum ada shooting terjadwal.';
-export const NO_ORDER = 'Belum ada pesanan tersimpan.';
-export const SIGN_IN_EMPTY = 'Isi nama dan kata sandi Anda.';
-export const LOAD_FAILED = 'Data studio belum dapat dimuat. Server studio belum dapat dihubungi.';
-export const RECORD_SAVED = 'Pembayaran dan link hasil tersimpan.';
-export const AMOUNT_NOT_A_NUMBER = 'Isi jumlah dalam rupiah, angka saja.';
+/** What the admin page says to the crew. */
+export const CREW_TEXTS = {
+  signIn: 'Masuk Kru',
+  signOut: 'Keluar',
+  wrongSignIn: 'Nama atau kata sandi salah.',
+  unreachable: 'Server studio belum dapat dihubungi.',
+  tooManyTries: 'Terlalu banyak percobaan. Coba lagi nanti.',
+  sessionEnded: 'Sesi berakhir. Silakan masuk lagi.',
+  signedOut: 'Anda sudah keluar dari akun kru.',
+  noShoot: 'Belum ada shooting terjadwal.',
+  noOrder: 'Belum ada pesanan tersimpan.',
+  signInEmpty: 'Isi nama dan kata sandi Anda.',
+  loadFailed: 'Data studio belum dapat dimuat. Server studio belum dapat dihubungi.',
+  recordSaved: 'Pembayaran dan link hasil tersimpan.',
+  amountNotANumber: 'Isi jumlah dalam rupiah, angka saja.',
+} as const;
 
 /** A crew request that did not succeed. */
 type Failure = Exclude<CrewResult<unknown>, { kind: 'ok' }>;
 
+/**
+ * What a failure other than a refusal says, in the sign-in form and when a change was not saved:
+ * a lost session reads as a wrong password only while signing in.
+ */
+const FAILURE_TEXTS: Record<
+  Exclude<Failure['kind'], 'refused'>,
+  { readonly signIn: string; readonly save: string }
+> = {
+  signedOut: { signIn: CREW_TEXTS.wrongSignIn, save: CREW_TEXTS.sessionEnded },
+  tooManyTries: { signIn: CREW_TEXTS.tooManyTries, save: CREW_TEXTS.tooManyTries },
+  unreachable: { signIn: CREW_TEXTS.unreachable, save: CREW_TEXTS.unreachable },
+};
+
 /** What the sign-in form says when the sign-in did not go through. */
 export function signInRefusal(result: Failure): string {
-  switch (result.kind) {
-    case 'signedOut':
-      return WRONG_SIGN_IN;
-    case 'tooManyTries':
-      return TOO_MANY_TRIES;
-    case 'refused':
-      return SIGN_IN_EMPTY;
-    case 'unreachable':
-      return UNREACHABLE;
-  }
+  return result.kind === 'refused' ? CREW_TEXTS.signInEmpty : FAILURE_TEXTS[result.kind].signIn;
 }
 
 /** The reason a change was not saved, from the server's refusal or the failure. */
 export function whyNotSaved(result: Failure, field?: string): string {
-  switch (result.kind) {
-    case 'refused': {
-      const own = field === undefined ? undefined : result.messages[field];
-      const message = own ?? Object.values(result.messages)[0];
-      return message === undefined
-        ? 'ditolak server.'
-        : `ditolak server, ${inIndonesian(message)}.`;
-    }
-    case 'tooManyTries':
-      return TOO_MANY_TRIES;
-    case 'signedOut':
-      return SESSION_ENDED;
-    case 'unreachable':
-      return UNREACHABLE;
-  }
+  if (result.kind !== 'refused') return FAILURE_TEXTS[result.kind].save;
+  const own = field === undefined ? undefined : result.messages[field];
+  const message = own ?? Object.values(result.messages)[0];
+  return message === undefined ? 'ditolak server.' : `ditolak server, ${inIndonesian(message)}.`;
 }
 
 const SERVER_TEXTS: readonly (readonly [RegExp, string])[] = [
@@ -111,7 +107,7 @@ export function recordPatch(
   link: string,
 ): { patch: { payment_paid?: number; result_drive_url?: string } } | { refused: FieldMessages } {
   const amount = typedAmount(form.amount);
-  if (amount === undefined) return { refused: { payment_paid: AMOUNT_NOT_A_NUMBER } };
+  if (amount === undefined) return { refused: { payment_paid: CREW_TEXTS.amountNotANumber } };
   const newLink = form.link.trim();
   return {
     patch: {

@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
@@ -8,7 +6,7 @@ import type { FieldMessages } from '../../../data/services/api_service';
 import type { OrderPatch } from '../../../data/services/crew_service';
 import { FormField } from '../../components/form_field';
 import { Text } from '../../components/text';
-import { CrewDialog, CrewFormActions, CrewFormFields } from './crew_dialog';
+import { CrewDialog, CrewForm } from './crew_dialog';
 import { inIndonesian, recordPatch } from './crew_rules';
 
 export interface RecordDialogProps {
@@ -59,45 +57,35 @@ function RecordForm({ order, onClose, onSave }: RecordDialogProps & { order: Ord
   );
 
   return (
-    <View role="dialog" aria-modal aria-label={title}>
-      <Dialog.Title>
-        <Text variant="title" weight="bold" color="white" role="heading">
-          {title}
-        </Text>
-      </Dialog.Title>
-      <CrewFormFields>
-        <Text variant="label" color="secondaryText">
-          {`Total tagihan: ${AppUtils.formatRupiah(order.total_amount)}`}
-        </Text>
-        <FormField
-          label="Jumlah Dibayar (Rp)"
-          value={amount}
-          onChangeText={setAmount}
-          keyboardType="number-pad"
-          message={shown('payment_paid')}
-          entry={{ onSubmitEditing }}
-        />
-        <FormField
-          label="Link Hasil (https)"
-          hint="https://drive.google.com/..."
-          value={link}
-          onChangeText={setLink}
-          keyboardType="url"
-          message={shown('result_drive_url')}
-          entry={{ autoCapitalize: 'none', autoCorrect: false, onSubmitEditing }}
-        />
-        {rest.map(([field, message]) => (
-          <Text key={field} variant="label" color="error" role="alert">
-            {inIndonesian(message)}
-          </Text>
-        ))}
-      </CrewFormFields>
-      <CrewFormActions
-        submitLabel="Simpan"
-        sending={sending}
-        onCancel={onClose}
-        onSubmit={onSubmitEditing}
+    <CrewForm
+      title={title}
+      titleVariant="title"
+      alerts={rest.map(([, message]) => inIndonesian(message))}
+      submitLabel="Simpan"
+      sending={sending}
+      onCancel={onClose}
+      onSubmit={onSubmitEditing}
+    >
+      <Text variant="label" color="secondaryText">
+        {`Total tagihan: ${AppUtils.formatRupiah(order.total_amount)}`}
+      </Text>
+      <FormField
+        label="Jumlah Dibayar (Rp)"
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="number-pad"
+        message={shown('payment_paid')}
+        entry={{ onSubmitEditing }}
       />
-    </View>
+      <FormField
+        label="Link Hasil (https)"
+        hint="https://drive.google.com/..."
+        value={link}
+        onChangeText={setLink}
+        keyboardType="url"
+        message={shown('result_drive_url')}
+        entry={{ autoCapitalize: 'none', autoCorrect: false, onSubmitEditing }}
+      />
+    </CrewForm>
   );
 }

@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { View } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { FormField } from '../../components/form_field';
-import { Text } from '../../components/text';
-import { CrewDialog, CrewFormActions, CrewFormFields } from './crew_dialog';
-import { SIGN_IN, SIGN_IN_EMPTY } from './crew_rules';
+import { CrewDialog, CrewForm } from './crew_dialog';
+import { CREW_TEXTS } from './crew_rules';
 
 export interface SignInDialogProps {
   readonly visible: boolean;
@@ -32,7 +29,7 @@ function SignInForm({ onClose, onSignIn }: Omit<SignInDialogProps, 'visible'>) {
   const submit = async () => {
     if (sending) return;
     if (name.trim() === '' || password === '') {
-      setMessage(SIGN_IN_EMPTY);
+      setMessage(CREW_TEXTS.signInEmpty);
       return;
     }
     setSending(true);
@@ -47,47 +44,37 @@ function SignInForm({ onClose, onSignIn }: Omit<SignInDialogProps, 'visible'>) {
   const onSubmitEditing = () => void submit();
 
   return (
-    <View role="dialog" aria-modal aria-label={SIGN_IN}>
-      <Dialog.Title>
-        <Text variant="heading" weight="bold" color="white" role="heading">
-          {SIGN_IN}
-        </Text>
-      </Dialog.Title>
-      <CrewFormFields>
-        <FormField
-          label="Nama"
-          value={name}
-          onChangeText={setName}
-          entry={{
-            autoCapitalize: 'none',
-            autoCorrect: false,
-            autoComplete: 'username',
-            onSubmitEditing,
-          }}
-        />
-        <FormField
-          label="Kata Sandi"
-          value={password}
-          onChangeText={setPassword}
-          entry={{
-            secureTextEntry: true,
-            autoCapitalize: 'none',
-            autoComplete: 'current-password',
-            onSubmitEditing,
-          }}
-        />
-        {message !== null && (
-          <Text variant="label" color="error" role="alert">
-            {message}
-          </Text>
-        )}
-      </CrewFormFields>
-      <CrewFormActions
-        submitLabel="Masuk"
-        sending={sending}
-        onCancel={onClose}
-        onSubmit={onSubmitEditing}
+    <CrewForm
+      title={CREW_TEXTS.signIn}
+      titleVariant="heading"
+      alerts={message === null ? [] : [message]}
+      submitLabel="Masuk"
+      sending={sending}
+      onCancel={onClose}
+      onSubmit={onSubmitEditing}
+    >
+      <FormField
+        label="Nama"
+        value={name}
+        onChangeText={setName}
+        entry={{
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          autoComplete: 'username',
+          onSubmitEditing,
+        }}
       />
-    </View>
+      <FormField
+        label="Kata Sandi"
+        value={password}
+        onChangeText={setPassword}
+        entry={{
+          secureTextEntry: true,
+          autoCapitalize: 'none',
+          autoComplete: 'current-password',
+          onSubmitEditing,
+        }}
+      />
+    </CrewForm>
   );
 }

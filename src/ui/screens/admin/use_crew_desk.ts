@@ -13,13 +13,11 @@ import {
 import { useMounted } from '../../hooks/use_mounted';
 import { crewTokenStore } from '../../storage/crew_token';
 import {
-  RECORD_SAVED,
   savedStepMessage,
-  SESSION_ENDED,
-  SIGNED_OUT,
   signInRefusal,
   unsavedStepMessage,
   whyNotSaved,
+  CREW_TEXTS,
 } from './crew_rules';
 
 /** What the signed-in page has loaded: nothing yet, a failure, or the orders and the agenda. */
@@ -63,7 +61,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   const expire = useCallback(() => {
     void store.clear();
     setSession(null);
-    say(SESSION_ENDED);
+    say(CREW_TEXTS.sessionEnded);
   }, [store, say]);
 
   const load = useCallback(
@@ -109,7 +107,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     void store.clear();
     setSession(null);
     setData({ state: 'loading' });
-    say(SIGNED_OUT);
+    say(CREW_TEXTS.signedOut);
   };
 
   /** Sends the change; on success the stored order replaces the card's. */
@@ -145,7 +143,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   const saveRecord = async (order: OrderModel, patch: OrderPatch) => {
     const result = await send(order, patch);
     if (result === true) {
-      say(RECORD_SAVED);
+      say(CREW_TEXTS.recordSaved);
       return null;
     }
     if (result.kind === 'refused') return result.messages;
