@@ -20,6 +20,7 @@ import {
 } from './package_rules';
 import { PackagesListTab } from './packages_list_tab';
 import { PageTabBar } from './page_tab_bar';
+import { useSwipeGuard } from './swipe_guard';
 
 export interface PackagesScreenProps {
   readonly onNavigateTab: (index: number) => void;
@@ -52,9 +53,6 @@ interface PackagesScreenState {
   readonly _selectedAddons: ReadonlySet<string>;
 }
 
-/** A press this soon after a swipe ended is the swipe's own click, not a tap. */
-const SWIPE_CLICK_MS = 300;
-
 /** Tab 2 of the shell: the package list and the price calculator, on two swipeable pages. */
 export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
   const [state, setState] = useState<PackagesScreenState>(() => ({
@@ -73,10 +71,8 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
   // pages, and a page made anew scrolls back to it.
   const listOffsetRef = useRef(0);
   const calculatorOffsetRef = useRef(0);
-  // On the web a press is a DOM click, which also fires when a sideways swipe began and ended
-  // on the same row or button; such a press must not toggle or choose anything.
-  const swipeEndedAt = useRef(0);
-  const _isTap = useCallback(() => Date.now() - swipeEndedAt.current > SWIPE_CLICK_MS, []);
+  const swipe = useSwipeGuard();
+  const _isTap = swipe.isTap;
 
   const _loadData = async () => {
     const packages = await state._apiService.getPackages();
@@ -163,12 +159,8 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
         <TabView
           navigationState={state._tabController}
           onIndexChange={_onIndexChange}
-          onSwipeStart={() => {
-            swipeEndedAt.current = Infinity;
-          }}
-          onSwipeEnd={() => {
-            swipeEndedAt.current = Date.now();
-          }}
+          onSwipeStart={swipe.onSwipeStart}
+          onSwipeEnd={swipe.onSwipeEnd}
           renderScene={renderScene}
           renderTabBar={() => null}
           initialLayout={{ width }}
