@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 

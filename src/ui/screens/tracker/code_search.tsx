@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AccentButton } from '../../components/accent_button';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderStep } from '../../../data/models/order_model';
