@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import { ApiService, type CreatedOrder } from '../../../data/services/api_service';
+import { DatePicker } from '../../components/date_picker';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useMounted } from '../../hooks/use_mounted';
@@ -26,8 +26,6 @@ import {
   whatsAppMessage,
 } from './booking_rules';
 import { ConfirmationDialog, CopiedMessage } from './confirmation_dialog';
-
-registerTranslation('en', en);
 
 export interface BookingScreenProps {
   readonly onNavigateTab: (index: number) => void;
@@ -131,14 +129,11 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
       overlay={
         <>
           {state._datePicker !== null && (
-            <DatePickerModal
-              locale="en"
-              mode="single"
-              visible
-              date={state._datePicker.initial}
-              validRange={{ startDate: state._datePicker.first, endDate: state._datePicker.last }}
-              onConfirm={({ date }) => _onDatePicked(date)}
-              onDismiss={() => _onDatePicked(undefined)}
+            <DatePicker
+              first={state._datePicker.first}
+              last={state._datePicker.last}
+              initial={state._datePicker.initial}
+              onPicked={_onDatePicked}
             />
           )}
           <ConfirmationDialog

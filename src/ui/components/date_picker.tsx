@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
+
+const LOCALE = 'id';
+const TITLE = 'Pilih tanggal';
+
+// The picker's own texts in Indonesian; its month and day names come from Intl for `id`.
+registerTranslation(LOCALE, {
+  save: 'Simpan',
+  selectSingle: TITLE,
+  selectMultiple: 'Pilih beberapa tanggal',
+  selectRange: 'Pilih rentang tanggal',
+  notAccordingToDateFormat: (inputFormat) => `Format tanggal harus ${inputFormat}`,
+  mustBeHigherThan: (date) => `Harus setelah ${date}`,
+  mustBeLowerThan: (date) => `Harus sebelum ${date}`,
+  mustBeBetween: (startDate, endDate) => `Harus di antara ${startDate} - ${endDate}`,
+  dateIsDisabled: 'Tanggal ini tidak dapat dipilih',
+  previous: 'Bulan sebelumnya',
+  next: 'Bulan berikutnya',
+  typeInDate: 'Ketik tanggal',
+  pickDateFromCalendar: 'Pilih tanggal dari kalender',
+  close: 'Tutup',
+  hour: 'Jam',
+  minute: 'Menit',
+});
+
+export interface DatePickerProps {
+  /** The first and last days that can be picked, and the day shown picked at first. */
+  readonly first: Date;
+  readonly last: Date;
+  readonly initial: Date;
+  /** The picked day, or undefined when the picker is closed without one. */
+  readonly onPicked: (date: Date | undefined) => void;
+}
+
+/** The calendar in a modal dialog, in Indonesian, its years running to the last pickable one. */
+export function DatePicker({ first, last, initial, onPicked }: DatePickerProps) {
+  useNamedDialog(TITLE);
+  return (
+    <DatePickerModal
+      locale={LOCALE}
+      mode="single"
+      visible
+      date={initial}
+      validRange={{ startDate: first, endDate: last }}
+      startYear={first.getFullYear()}
+      endYear={last.getFullYear()}
+      // The typed-date field, hidden behind the calendar, is named by its format.
+      placeholder="HH/BB/TTTT"
+      onConfirm={({ date }) => onPicked(date)}
+      onDismiss={() => onPicked(undefined)}
+    />
+  );
+}
+
+/**
+ * The library's modal takes no name; on the web its dialog element gets ours once it is drawn,
+ * so a screen reader announces what the dialog is for.
+ */
+function useNamedDialog(name: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const nameDialogs = () => {
+      document
+        .querySelectorAll('[aria-modal="true"]:not([aria-label])')
+        .forEach((dialog) => dialog.setAttribute('aria-label', name));
+    };
+    nameDialogs();
+    const observer = new MutationObserver(nameDialogs);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [name]);
+}
