@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { MaterialCommunityIcons } from './icon';
+import { useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
@@ -35,6 +35,7 @@ export function DropDown({
   onChoose,
 }: DropDownProps) {
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const menuId = useId();
   const shown = choices.find((choice) => choice.value === selected)?.text ?? selected;
   return (
     <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
@@ -47,6 +48,7 @@ export function DropDown({
           <FieldBox
             label={label}
             role="combobox"
+            controls={menuId}
             focused={open}
             onPress={onOpen}
             trailing={
@@ -61,23 +63,28 @@ export function DropDown({
           </FieldBox>
         }
       >
-        {choices.map((choice) => (
-          <TouchableRipple
-            key={choice.value}
-            role="menuitem"
-            onPress={() => onChoose(choice.value)}
-            style={styles.item}
-          >
-            <Text
-              variant="subtitle"
-              color={choice.value === selected ? 'accent' : 'white'}
-              weight={choice.value === selected ? 'bold' : undefined}
-              numberOfLines={2}
-            >
-              {choice.text}
-            </Text>
-          </TouchableRipple>
-        ))}
+        {/* Drawn apart from the page, the list is a region of its own. */}
+        <View role="region" aria-label={label}>
+          <View role="menu" id={menuId} aria-label={label}>
+            {choices.map((choice) => (
+              <TouchableRipple
+                key={choice.value}
+                role="menuitem"
+                onPress={() => onChoose(choice.value)}
+                style={styles.item}
+              >
+                <Text
+                  variant="subtitle"
+                  color={choice.value === selected ? 'accent' : 'white'}
+                  weight={choice.value === selected ? 'bold' : undefined}
+                  numberOfLines={2}
+                >
+                  {choice.text}
+                </Text>
+              </TouchableRipple>
+            ))}
+          </View>
+        </View>
       </Menu>
     </View>
   );

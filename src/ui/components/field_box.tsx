@@ -13,6 +13,8 @@ export interface FieldBoxProps {
   readonly trailing: ReactNode;
   /** `combobox` for a drop-down, which also tells whether its list is open. */
   readonly role?: 'button' | 'combobox';
+  /** The id of the list a combobox opens. */
+  readonly controls?: string;
   /** The value shown. */
   readonly children: ReactNode;
 }
@@ -24,13 +26,17 @@ export function FieldBox({
   onPress,
   trailing,
   role = 'button',
+  controls,
   children,
 }: FieldBoxProps) {
   return (
     <Pressable
       role={role}
-      aria-label={label}
+      // A button is named by what it shows, label and value; a combobox by its label alone,
+      // since its value is read as the value.
+      aria-label={role === 'combobox' ? label : undefined}
       aria-expanded={role === 'combobox' ? focused : undefined}
+      aria-controls={role === 'combobox' && focused ? controls : undefined}
       onPress={onPress}
       style={[styles.box, focused && styles.boxFocused]}
     >

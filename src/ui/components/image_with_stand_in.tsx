@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icon';
 import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
@@ -44,6 +44,8 @@ export function ImageWithStandIn({
         transition={transition}
         style={label === undefined ? style : styles.fill}
         accessible={label === undefined ? undefined : false}
+        // Unnamed, a picture is decorative; named, its view carries the name.
+        accessibilityLabel=""
         onError={() => setFailed(key)}
       />
     );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../components/icon';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -80,7 +80,7 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
 
   return (
     <View style={styles.root}>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {[...screens, tracker].map((screen, index) => {
           const shown = index === state._currentTab;
           return (
@@ -134,35 +134,37 @@ function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
   return (
     <View
       style={[styles.bar, { paddingBottom: Math.max(bottomInset, spacing[1.5]) }]}
-      role="tablist"
+      role="navigation"
     >
-      {TAB_ITEMS.map((tab, index) => {
-        const selected = index === currentTab;
-        return (
-          <Pressable
-            key={tab.label}
-            role="tab"
-            aria-label={tab.label}
-            aria-selected={selected}
-            onPress={() => onSelect(index)}
-            style={styles.item}
-          >
-            <MaterialCommunityIcons
-              name={selected ? tab.selectedIcon : tab.icon}
-              size={24}
-              color={selected ? colors.accent : colors.navInactive}
-            />
-            <Text
-              variant="micro"
-              weight={selected ? 'bold' : 'medium'}
-              color={selected ? 'accent' : 'navInactive'}
-              numberOfLines={1}
+      <View role="tablist" style={styles.tabs}>
+        {TAB_ITEMS.map((tab, index) => {
+          const selected = index === currentTab;
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
+              onPress={() => onSelect(index)}
+              style={styles.item}
             >
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <MaterialCommunityIcons
+                name={selected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={selected ? colors.accent : colors.navInactive}
+              />
+              <Text
+                variant="micro"
+                weight={selected ? 'bold' : 'medium'}
+                color={selected ? 'accent' : 'navInactive'}
+                numberOfLines={1}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -179,6 +181,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingTop: spacing[2],
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   item: {
     flex: 1,
     flexBasis: 0,

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
@@ -91,6 +91,7 @@ function SummaryCard({ order }: { order: OrderModel }) {
           color={colors.accent}
           style={styles.progressTrack}
           fillStyle={styles.progressFill}
+          aria-label="Progres Pengerjaan"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}
