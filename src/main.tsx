@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -11,6 +11,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { RootStackParamList } from './ui/navigation';
 import { AdminScreen } from './ui/screens/admin/admin_screen';
 import { MainScreen } from './ui/screens/main_screen';
+import { PaperIcon } from './ui/components/icon';
+import { APP_CONTENT_ID } from './ui/hooks/use_modal_focus';
 import { colors, navigationTheme, paperTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -18,10 +20,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // On the web the admin page gets an address of its own, so the browser's back closes it.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { Main: '', Admin: 'admin' } },
+  // Opened at /admin, the tabs still lie under it, so its back arrow and the browser's Back
+  // lead home.
+  config: { initialRouteName: 'Main', screens: { Main: '', Admin: 'admin' } },
 };
 
 const TITLE = 'Solvarine Studios';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** Providers shared by the app and its component tests. */
 export function AppProviders({
@@ -34,7 +40,7 @@ export function AppProviders({
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
           <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
         </PaperProvider>
       </SafeAreaProvider>
@@ -46,24 +52,35 @@ export function SolvarineApp() {
   return (
     <AppProviders>
       <StatusBar style="light" />
-      <NavigationContainer
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: () => TITLE }}
-      >
-        <Stack.Navigator
-          initialRouteName="Main"
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.background },
-            title: TITLE,
-          }}
+      <View id={APP_CONTENT_ID} style={styles.root}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => TITLE }}
         >
-          <Stack.Screen name="Main" component={MainScreen} />
-          <Stack.Screen name="Admin" component={AdminScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+              title: TITLE,
+            }}
+          >
+            <Stack.Screen name="Main" component={MainScreen} />
+            <Stack.Screen name="Admin" component={AdminPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
     </AppProviders>
+  );
+}
+
+/** The crew's page as the page's main landmark; the tab shell marks its own. */
+function AdminPage() {
+  return (
+    <View role="main" style={styles.root}>
+      <AdminScreen />
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -10,6 +10,7 @@ import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
 import { FigureTile } from '../../components/figure_tile';
+import { sheetAccessibility } from '../../components/sheet_dialog';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
 import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
@@ -124,7 +125,9 @@ export function AdminScreen() {
   return (
     <ScreenFrame
       leading={
-        <Appbar.BackAction
+        // Paper's back arrow is announced as an unnamed picture; this one is the same glyph.
+        <Appbar.Action
+          icon="arrow-left"
           accessibilityLabel="Kembali"
           color={colors.white}
           onPress={() => navigation.goBack()}
@@ -143,6 +146,7 @@ export function AdminScreen() {
           </Snackbar>
           <BottomSheetModal<OrderModel>
             ref={sheet}
+            {...sheetAccessibility}
             enableDynamicSizing
             enablePanDownToClose
             backdropComponent={SheetBackdrop}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import { ChoiceChip } from '../../components/choice_chip';
+import { SheetDialog } from '../../components/sheet_dialog';
 import { Text } from '../../components/text';
 import { spacing } from '../../theme';
 
@@ -19,21 +20,23 @@ export interface MilestoneSheetProps {
 export function MilestoneSheet({ order, bottomInset, onPick }: MilestoneSheetProps) {
   return (
     <BottomSheetView style={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}>
-      <Text variant="title" weight="bold" color="white">{`Kelola Milestone: ${order.id}`}</Text>
-      <Text variant="label" color="secondaryText" style={styles.prompt}>
-        {PROMPT}
-      </Text>
-      <View style={styles.chipRow} role="radiogroup" aria-label={PROMPT}>
-        {STEP_NUMBERS.map((step) => (
-          <ChoiceChip
-            key={step}
-            label={`Step ${step}`}
-            selected={step === order.current_step}
-            onPress={() => onPick(step)}
-            look="square"
-          />
-        ))}
-      </View>
+      <SheetDialog label={`Kelola Milestone: ${order.id}`}>
+        <Text variant="title" weight="bold" color="white">{`Kelola Milestone: ${order.id}`}</Text>
+        <Text variant="label" color="secondaryText" style={styles.prompt}>
+          {PROMPT}
+        </Text>
+        <View style={styles.chipRow} role="radiogroup" aria-label={PROMPT}>
+          {STEP_NUMBERS.map((step) => (
+            <ChoiceChip
+              key={step}
+              label={`Step ${step}`}
+              selected={step === order.current_step}
+              onPress={() => onPick(step)}
+              look="square"
+            />
+          ))}
+        </View>
+      </SheetDialog>
     </BottomSheetView>
   );
 }
