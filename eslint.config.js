@@ -66,11 +66,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens not yet drawn with the shared components; each leaves this list as it moves.
-    files: ['src/ui/screens/packages_screen.tsx', 'src/ui/screens/portfolio_screen.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
     // A screen's pure rules run in the Node test project, so they stay free of React and Expo.
     files: ['src/ui/**/*_rules.ts'],
     rules: {

@@ -1,5 +1,7 @@
 // Two projects: plain TypeScript of the data and core layers (and the screens' pure rules,
-// files named *_rules.ts) runs in Node against real HTTP; the screens run under jest-expo.
+// files named *_rules.ts) runs in Node against real HTTP; the screens run under jest-expo. A
+// third, `install`, holds the production install of the server (minutes of npm and a
+// compiler); `npm test` runs it on its own, after the rest.
 module.exports = {
   projects: [
     {
@@ -10,8 +12,15 @@ module.exports = {
         '<rootDir>/src/ui/**/*_rules.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/production_install.test.ts'],
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo/virtual)/)'],
+    },
+    {
+      displayName: 'install',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/production_install.test.ts'],
     },
     {
       displayName: 'ui',

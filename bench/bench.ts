@@ -464,12 +464,12 @@ async function main(): Promise<void> {
   try {
     if (!reuse) {
       process.stdout.write(`Building our app against the scripted studio API at ${api.url} ...\n`);
-      buildApp(appDir, api.url);
+      await buildApp(appDir, api.url);
       writeFileSync(stampFile, JSON.stringify({ port: api.port }));
       process.stdout.write('Building the bare comparison app (bench/bare) ...\n');
       buildBare(bareDir);
       process.stdout.write('Building our app with the proposed mends (bench/mended) ...\n');
-      writeFileSync(mendStamp, JSON.stringify(buildMended(mendedDir, api.url, appDir)));
+      writeFileSync(mendStamp, JSON.stringify(await buildMended(mendedDir, api.url)));
     }
 
     const appServer = await startStaticServer({ root: appDir });

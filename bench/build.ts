@@ -5,7 +5,15 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../scripts/build_web';
-import { cutIconFont, iconGlyphMap, usedGlyphs } from '../scripts/icon_font';
+import {
+  cutGlyphMap,
+  cutIconFont,
+  iconGlyphMap,
+  iconsOfBuild,
+  type FontCut,
+} from '../scripts/icon_font';
+
+export type { FontCut };
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT = path.join(__dirname, 'out');
@@ -18,9 +26,9 @@ function exportEnv(cacheName: string, env: NodeJS.ProcessEnv): NodeJS.ProcessEnv
 }
 
 /** Our app's production browser build, talking to `apiUrl`. */
-export function buildApp(outDir: string, apiUrl: string): void {
+export async function buildApp(outDir: string, apiUrl: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
-  const status = buildWeb(
+  const status = await buildWeb(
     outDir,
     { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl },
     { reuseCache: false },
@@ -111,27 +119,22 @@ export function buildFiles(outDir: string): { file: string; bytes: number }[] {
 
 const MENDED_PROJECT = path.join(__dirname, 'mended');
 
-export type FontCut = NonNullable<ReturnType<typeof cutIconFont>>;
-
 /**
  * Our app with the mends the bench proposes (bench/mended): the worklets plugin told that the
- * build is for the web, and the icon glyph map and font cut down to the icons that our build's
- * scripts (in `oursDir`) name.
+ * build is for the web, and the icon glyph map and font cut down to the icons the app names,
+ * as the web build step now does too.
  */
-export function buildMended(outDir: string, apiUrl: string, oursDir: string): FontCut {
-  const glyphMap = iconGlyphMap(ROOT);
-  const scripts = filesUnder(oursDir)
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => readFileSync(file, 'utf8'));
+export async function buildMended(outDir: string, apiUrl: string): Promise<FontCut> {
+  const glyphMap = cutGlyphMap(iconGlyphMap(ROOT), iconsOfBuild(ROOT));
   const usedMap = path.join(OUT, 'MaterialCommunityIcons.used.json');
   mkdirSync(OUT, { recursive: true });
-  writeFileSync(usedMap, JSON.stringify(usedGlyphs(scripts, glyphMap)));
+  writeFileSync(usedMap, JSON.stringify(glyphMap));
   expoExport(MENDED_PROJECT, outDir, 'bench-mended', {
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
     BENCH_GLYPH_MAP: usedMap,
   });
-  const cut = cutIconFont(outDir, glyphMap);
+  const cut = await cutIconFont(outDir, glyphMap);
   if (cut === null) throw new Error('the mended build has no icon font');
   return cut;
 }

@@ -14,6 +14,9 @@ const INPUTS = [
   'package-lock.json',
   'scripts/build_web.ts',
   'scripts/icon_font.ts',
+  'scripts/web_page.ts',
+  'scripts/precompress.ts',
+  'metro.config.js',
   'babel.config.js',
 ];
 
@@ -41,7 +44,7 @@ async function ensureBuild(): Promise<void> {
   if (stamp !== null && stamp.api === API_URL && stamp.builtAt > newest) return;
 
   const startedAt = Date.now();
-  const status = buildWeb(
+  const status = await buildWeb(
     DIST_DIR,
     { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL },
     { reuseCache: true },

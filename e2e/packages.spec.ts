@@ -564,3 +564,89 @@ test.describe('packages tab with the server answering', () => {
     }
   });
 });
+
+/** The scroll offset of the page that holds the element: its nearest scrolling ancestor. */
+async function scrollOffsetOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let node: HTMLElement | null = element.parentElement;
+    while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) {
+      node = node.parentElement;
+    }
+    return node?.scrollTop ?? -1;
+  });
+}
+
+/** Scrolls with the mouse wheel over the middle of the screen until the page has moved. */
+async function wheelDown(page: Page, locator: Locator, pixels: number): Promise<number> {
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, pixels);
+  await expect.poll(() => scrollOffsetOf(locator)).toBeGreaterThan(pixels / 2);
+  // Settled: two reads in a row agree.
+  let last = -1;
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await scrollOffsetOf(locator);
+    if (now === last) return now;
+    last = now;
+  }
+}
+
+/** The list page is the one shown; its cards may be scrolled away, so only the tabs tell. */
+async function expectListPageShown(page: Page): Promise<void> {
+  await expect(pageTab(page, 'Daftar Paket Jasa')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => standsOnScreen(page.getByText(CALCULATOR_HEADING))).toBe(false);
+}
+
+test.describe('packages tab keeps its places', () => {
+  test('both pages keep their scroll positions and the choices across tab and page switches', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.unreachable();
+    await openPackages(page, appUrl);
+    // By its attributes: the page not shown is hidden from the accessibility tree, not from view.
+    const firstCard = page.locator(`[role="group"][aria-label="${BUILT_IN_NAMES[0]}"]`);
+    const heading = page.getByText(CALCULATOR_HEADING);
+    const express = page.getByRole('checkbox', { name: 'Express Delivery 48 Jam' });
+    const listAt = await wheelDown(page, firstCard, 700);
+
+    await openCalculator(page);
+    await page.getByRole('radio', { name: /^Event & Gathering Highlight/ }).click();
+    await express.click();
+    const calculatorAt = await wheelDown(page, heading, 300);
+    await expectAmounts(page, 'Rp 5.250.000', 'Rp 2.625.000');
+
+    const expectPlaces = async () => {
+      await expect.poll(() => scrollOffsetOf(heading)).toBe(calculatorAt);
+      await expect.poll(() => scrollOffsetOf(firstCard)).toBe(listAt);
+    };
+
+    // The calculator shown, another tab and back.
+    await gotoTab(page, 'Beranda');
+    await gotoTab(page, 'Paket & Biaya');
+    await expectCalculatorShown(page);
+    await expectPlaces();
+
+    // The list shown, another tab and back, then to the calculator and back to the list.
+    await pageTab(page, 'Daftar Paket Jasa').click();
+    await expectListPageShown(page);
+    await expectPlaces();
+    await gotoTab(page, 'Booking');
+    await gotoTab(page, 'Paket & Biaya');
+    await expectListPageShown(page);
+    await expectPlaces();
+    await openCalculator(page);
+    await expectPlaces();
+    await pageTab(page, 'Daftar Paket Jasa').click();
+    await expectListPageShown(page);
+    await expectPlaces();
+
+    await openCalculator(page);
+    await expect(page.getByRole('radio', { checked: true })).toHaveText(
+      'Event & Gathering Highlight (Rp 3.800.000)',
+    );
+    await expect(express).toHaveAttribute('aria-checked', 'true');
+    await expectAmounts(page, 'Rp 5.250.000', 'Rp 2.625.000');
+  });
+});

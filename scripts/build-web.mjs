@@ -8,7 +8,7 @@ const result = spawnSync(
     '--import',
     'tsx',
     '-e',
-    `process.exit(require('./scripts/build_web.ts').buildWeb(${JSON.stringify(process.argv[2] ?? 'dist')}))`,
+    `require('./scripts/build_web.ts').buildWeb(${JSON.stringify(process.argv[2] ?? 'dist')}).then(process.exit, (error) => { console.error(error instanceof Error ? error.message : error); process.exit(1); })`,
   ],
   { stdio: 'inherit' },
 );

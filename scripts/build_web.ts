@@ -4,47 +4,13 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { resolveSettings } from '../src/settings';
-import { cutIconFont, iconGlyphMap } from './icon_font';
+import { cutGlyphMap, cutIconFont, iconGlyphMap, iconsOfBuild } from './icon_font';
+import { precompress } from './precompress';
+import { headersFile, pageHeaders, withHead } from './web_page';
+
+export { contentSecurityPolicy, pageHeaders } from './web_page';
 
 const root = path.resolve(__dirname, '..');
-
-/** Where the app may connect: the server's base address, as a CSP source. */
-function connectSource(apiBaseUrl: string): string {
-  const url = new URL(apiBaseUrl);
-  // A source with a path matches only that path, unless it ends with a slash.
-  return url.pathname === '/' || url.pathname === '' ? url.origin : `${url.origin}${url.pathname}/`;
-}
-
-/**
- * The page's Content-Security-Policy: the app's own scripts and fonts, https pictures, and
- * connections to the studio's server alone. Styles stay inline because react-native-web
- * writes its style sheet at run time.
- */
-export function contentSecurityPolicy(apiBaseUrl: string): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    "img-src 'self' https: data: blob:",
-    `connect-src ${connectSource(apiBaseUrl)}`,
-    "media-src 'self' https:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
-}
-
-function addPolicy(outDir: string, env: NodeJS.ProcessEnv): void {
-  const file = path.resolve(root, outDir, 'index.html');
-  const { apiBaseUrl } = resolveSettings(env);
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiBaseUrl)}" />`;
-  const html = readFileSync(file, 'utf8');
-  writeFileSync(
-    file,
-    html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`),
-  );
-}
 
 export interface BuildOptions {
   /**
@@ -54,16 +20,25 @@ export interface BuildOptions {
   readonly reuseCache?: boolean;
 }
 
-/** Runs `expo export` for the web; answers its exit code. */
-export function buildWeb(
+/** Runs `expo export` for the web, then finishes the page; answers the exit code. */
+export async function buildWeb(
   outDir = 'dist',
   env: NodeJS.ProcessEnv = process.env,
   options: BuildOptions = {},
-): number {
+): Promise<number> {
+  const out = path.resolve(root, outDir);
+  const { apiBaseUrl } = resolveSettings(env);
   // Each output folder keeps a bundler cache of its own, so parallel builds with different
   // settings never read each other's inlined values.
   const cacheDir = path.join(root, 'node_modules', '.cache', 'metro', path.basename(outDir));
   mkdirSync(cacheDir, { recursive: true });
+
+  // The icons the app can draw, found before bundling: the glyph map the scripts carry and the
+  // font the page fetches keep only these (metro.config.js swaps the map in for the web).
+  const glyphs = cutGlyphMap(iconGlyphMap(root), iconsOfBuild(root));
+  const glyphMapFile = path.join(cacheDir, 'MaterialCommunityIcons.json');
+  writeFileSync(glyphMapFile, JSON.stringify(glyphs));
+
   const result = spawnSync(
     process.execPath,
     [
@@ -78,13 +53,24 @@ export function buildWeb(
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...env,
+        TMPDIR: cacheDir,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        SOLVARINE_WEB_GLYPH_MAP: glyphMapFile,
+      },
     },
   );
   if (result.status !== 0) return result.status ?? 1;
-  addPolicy(outDir, env);
-  // The whole icon font is 1.3 MB and the page fetches it at start; it keeps only the icons
-  // that the build's scripts name.
-  cutIconFont(path.resolve(root, outDir), iconGlyphMap(root));
+
+  const page = path.join(out, 'index.html');
+  writeFileSync(page, withHead(readFileSync(page, 'utf8'), apiBaseUrl));
+  writeFileSync(path.join(out, '_headers'), headersFile(pageHeaders(apiBaseUrl)));
+  if ((await cutIconFont(out, glyphs)) === null) {
+    throw new Error('the web export has no MaterialCommunityIcons font to cut');
+  }
+  precompress(out);
   return 0;
 }

@@ -22,7 +22,11 @@ async function main(): Promise<void> {
     });
     env.EXPO_PUBLIC_API_BASE_URL = studio.url;
   }
-  if (buildWeb('dist', env) !== 0) {
+  const built = await buildWeb('dist', env).catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    return 1;
+  });
+  if (built !== 0) {
     await studio?.close();
     process.exit(1);
   }

@@ -1,5 +1,5 @@
-// npm test: everything a fresh machine needs, then type check, lint, Jest and the browser suite.
-// Ends with one line "N passed, N failed" (Jest and Playwright together).
+// npm test: everything a fresh machine needs, then type check, lint, Jest, the browser suite and,
+// last, a production install of the server. Ends with one line "N passed, N failed" (all of them).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -42,6 +42,7 @@ if (!chromium) {
 const results = path.join(ROOT, 'test-results');
 rmSync(path.join(results, 'jest.json'), { force: true });
 rmSync(path.join(results, 'e2e.json'), { force: true });
+rmSync(path.join(results, 'install.json'), { force: true });
 mkdirSync(results, { recursive: true });
 
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -58,13 +59,38 @@ step('lint', run(bin('eslint'), ['.', '--max-warnings', '0']));
 console.log('\n== format');
 step('format', run(bin('prettier'), ['--check', '--log-level', 'warn', '.']));
 console.log('\n== jest');
-step('jest', run(bin('jest'), ['--ci', '--json', '--outputFile', path.join(results, 'jest.json')]));
+step(
+  'jest',
+  run(bin('jest'), [
+    '--ci',
+    '--selectProjects',
+    'node',
+    'ui',
+    '--json',
+    '--outputFile',
+    path.join(results, 'jest.json'),
+  ]),
+);
 console.log('\n== playwright');
 step(
   'playwright',
   run(bin('playwright'), ['test'], {
     env: { ...process.env, CI: process.env.CI ?? '1', CHROME_PATH: chromium },
   }),
+);
+
+// Last and alone, so its minutes of npm and compiling load no timed test.
+console.log('\n== production install of the server');
+step(
+  'production install',
+  run(bin('jest'), [
+    '--ci',
+    '--selectProjects',
+    'install',
+    '--json',
+    '--outputFile',
+    path.join(results, 'install.json'),
+  ]),
 );
 
 function read(file) {
@@ -78,9 +104,12 @@ function read(file) {
 let passed = 0;
 let failed = 0;
 const jest = read('jest.json');
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+const install = read('install.json');
+for (const report of [jest, install]) {
+  if (report) {
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+  }
 }
 const e2e = read('e2e.json');
 if (e2e?.stats) {
@@ -90,4 +119,8 @@ if (e2e?.stats) {
 
 for (const s of steps) console.log(`${s.ok ? 'ok    ' : 'FAILED'} ${s.name}`);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(steps.every((s) => s.ok) && failed === 0 && jest !== null && e2e !== null ? 0 : 1);
+process.exit(
+  steps.every((s) => s.ok) && failed === 0 && jest !== null && install !== null && e2e !== null
+    ? 0
+    : 1,
+);

@@ -8,8 +8,8 @@ import type { RootScreenProps } from '../navigation';
 import { colors, radii, spacing } from '../theme';
 import { BookingScreen } from './booking/booking_screen';
 import { HomeScreen } from './home/home_screen';
-import { PackagesScreen } from './packages_screen';
-import { PortfolioScreen } from './portfolio_screen';
+import { PackagesScreen } from './packages/packages_screen';
+import { PortfolioScreen } from './portfolio/portfolio_screen';
 import { TABS } from './tabs';
 import { TrackerScreen } from './tracker/tracker_screen';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { PortfolioModel } from '../../data/models/portfolio_model';
-import { act, fireEvent, recordStateUpdates, renderWithProviders, screen } from '../../test-utils';
+import { PortfolioModel } from '../../../data/models/portfolio_model';
+import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
 import { PortfolioScreen } from './portfolio_screen';
 
 interface PendingRequest {
@@ -14,7 +14,7 @@ interface PendingRequest {
 // Every request stays open until the test answers it, so answers can arrive in any order.
 const mockRequests: PendingRequest[] = [];
 
-jest.mock('../../data/services/api_service', () => ({
+jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({
     getPortfolio: (category: string) =>
       new Promise<PortfolioModel[]>((resolve, reject) => {
@@ -129,15 +129,23 @@ describe('PortfolioScreen', () => {
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
   });
 
-  it('drops an answer that arrives after the screen is gone', async () => {
-    const updates = recordStateUpdates('_portfolioFuture');
-    const { unmount } = renderWithProviders(<PortfolioScreen onNavigateTab={jest.fn()} />);
+  it('drops an answer that arrives after the screen is gone, without an error or output', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const warnings = jest.spyOn(console, 'warn');
+    const view = renderWithProviders(<PortfolioScreen onNavigateTab={jest.fn()} />);
     await settle(0, [project('Awal')]);
+    expect(shownTitles()).toEqual(['Awal']);
     choose('Wedding');
-    const before = updates.length;
-    expect(before).toBeGreaterThan(0);
-    unmount();
+    expect(indicatorShown()).toBe(true);
+    // The screen goes; the providers around it stay and draw on.
+    view.rerender(<></>);
+    const drawn = view.toJSON();
+    expect(shownTitles()).toEqual([]);
     await settle(1, [project('Terlambat')]);
-    expect(updates).toHaveLength(before);
+    expect(view.toJSON()).toEqual(drawn);
+    expect(shownTitles()).toEqual([]);
+    expect(requested()).toEqual(['Semua', 'Wedding']);
+    expect(errors).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
   });
 });

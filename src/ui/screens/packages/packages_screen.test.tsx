@@ -1,27 +1,11 @@
 import React from 'react';
 
-import { AddonModel } from '../../data/models/addon_model';
-import { PackageModel } from '../../data/models/package_model';
-import { ApiService } from '../../data/services/api_service';
-import { act, fireEvent, recordStateUpdates, renderWithProviders, screen } from '../../test-utils';
-import { calculatedTotal, PackagesScreen } from './packages_screen';
-
-function makePackage(id: string, price: number): PackageModel {
-  return new PackageModel({
-    id,
-    name: `Paket ${id}`,
-    category: 'Event',
-    price,
-    badge: '',
-    duration: '1 Hari',
-    description: '',
-    features: [],
-  });
-}
-
-function makeAddon(id: string, price: number, unit = 'per hari'): AddonModel {
-  return new AddonModel({ id, name: `Tambahan ${id}`, price, unit, desc: '' });
-}
+import type { AddonModel } from '../../../data/models/addon_model';
+import type { PackageModel } from '../../../data/models/package_model';
+import { ApiService } from '../../../data/services/api_service';
+import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
+import { PackagesScreen } from './packages_screen';
+import { makeAddon, makePackage } from './package_test_models';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -60,83 +44,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('calculatedTotal', () => {
-  const wedding = makePackage('pkg-wedding', 7500000);
-  const corporate = makePackage('pkg-corporate', 14000000);
-  const drone = makeAddon('addon-drone', 850000);
-  const fast = makeAddon('addon-fast', 600000, 'one-time');
-
-  it.each([
-    [
-      'the chosen package and add-on',
-      [wedding, corporate],
-      [drone],
-      'pkg-wedding',
-      ['addon-drone'],
-      8350000,
-    ],
-    ['no add-on chosen', [wedding, corporate], [drone], 'pkg-corporate', [], 14000000],
-    [
-      'an unknown package counts the first',
-      [corporate, wedding],
-      [drone],
-      'pkg-none',
-      [],
-      14000000,
-    ],
-    ['no packages: the add-ons alone', [], [drone, fast], 'pkg-wedding', ['addon-fast'], 600000],
-    [
-      'an add-on missing from the list adds 0',
-      [wedding],
-      [fast],
-      'pkg-wedding',
-      ['addon-drone'],
-      7500000,
-    ],
-    [
-      'no add-ons listed: the package alone',
-      [wedding],
-      [],
-      'pkg-wedding',
-      ['addon-drone'],
-      7500000,
-    ],
-    ['nothing at all', [], [], 'pkg-wedding', ['addon-drone'], 0],
-    [
-      'a per-day unit counts once',
-      [wedding],
-      [drone, fast],
-      'pkg-wedding',
-      ['addon-fast', 'addon-drone'],
-      8950000,
-    ],
-  ] as const)('%s', (_case, packages, addons, selectedPackage, selectedAddons, expected) => {
-    expect(
-      calculatedTotal({
-        _packages: packages,
-        _addons: addons,
-        _selectedPackageId: selectedPackage,
-        _selectedAddons: new Set(selectedAddons),
-      }),
-    ).toBe(expected);
-  });
-
-  it('takes the first of two packages with the same id, and the first of two add-ons', () => {
-    expect(
-      calculatedTotal({
-        _packages: [makePackage('pkg-a', 100), makePackage('pkg-a', 900)],
-        _addons: [makeAddon('addon-a', 10), makeAddon('addon-a', 90)],
-        _selectedPackageId: 'pkg-a',
-        _selectedAddons: new Set(['addon-a']),
-      }),
-    ).toBe(110);
-  });
-});
-
 describe('PackagesScreen loading', () => {
   it('asks for the add-ons only once the packages have answered, and applies both at once', async () => {
     const service = scriptService();
-    const changes = recordStateUpdates('_isLoading');
     renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);
     await flush();
     expect(service.getPackages).toHaveBeenCalledTimes(1);
@@ -146,13 +56,16 @@ describe('PackagesScreen loading', () => {
     service.packages.resolve([makePackage('pkg-a', 1000)]);
     await flush();
     expect(service.getAddons).toHaveBeenCalledTimes(1);
-    expect(changes).toHaveLength(0);
+    // Still the indicator alone: no drawing with the packages but not the add-ons.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Paket pkg-a')).toBeNull();
 
     service.addons.resolve([makeAddon('addon-drone', 50)]);
     await flush();
-    expect(changes).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Paket pkg-a')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Kalkulator Estimasi' }));
+    expect(screen.getByRole('checkbox', { name: 'Tambahan addon-drone' })).toBeTruthy();
     expect(service.getPackages).toHaveBeenCalledTimes(1);
   });
 
@@ -163,7 +76,6 @@ describe('PackagesScreen loading', () => {
     'disposed while waiting for %s: the answers change nothing and nothing is reported',
     async (_case, pendingAt) => {
       const service = scriptService();
-      const changes = recordStateUpdates('_isLoading');
       const errors = jest.spyOn(console, 'error');
       const warnings = jest.spyOn(console, 'warn');
       const view = renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);
@@ -174,12 +86,16 @@ describe('PackagesScreen loading', () => {
         expect(service.getAddons).toHaveBeenCalledTimes(1);
       }
 
-      view.unmount();
+      // The screen goes; the providers around it stay and draw on.
+      view.rerender(<></>);
+      const drawn = view.toJSON();
+      expect(screen.queryByRole('progressbar')).toBeNull();
       service.packages.resolve([makePackage('pkg-a', 1000)]);
       service.addons.resolve([makeAddon('addon-drone', 50)]);
       await flush();
 
-      expect(changes).toEqual([]);
+      expect(view.toJSON()).toEqual(drawn);
+      expect(screen.queryByText('Paket pkg-a')).toBeNull();
       expect(errors).not.toHaveBeenCalled();
       expect(warnings).not.toHaveBeenCalled();
     },

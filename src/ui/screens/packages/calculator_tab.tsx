@@ -1,0 +1,196 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppUtils } from '../../../core/utils';
+import type { AddonModel } from '../../../data/models/addon_model';
+import type { PackageModel } from '../../../data/models/package_model';
+import { AccentButton } from '../../components/accent_button';
+import { ChoiceChip } from '../../components/choice_chip';
+import { SectionLabel } from '../../components/section_label';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
+
+export interface CalculatorTabProps {
+  readonly packages: readonly PackageModel[];
+  readonly addons: readonly AddonModel[];
+  readonly selectedPackageId: string;
+  readonly selectedAddons: ReadonlySet<string>;
+  readonly total: number;
+  readonly onChoosePackage: (id: string) => void;
+  readonly onToggleAddon: (id: string) => void;
+  readonly onBook: () => void;
+  readonly offsetRef: KeptOffsetRef;
+}
+
+/** The second page of the tab view: the base package, the add-ons, and the estimate that follows them. */
+export function CalculatorTab(props: CalculatorTabProps) {
+  const { packages, addons, selectedPackageId, selectedAddons, total, offsetRef } = props;
+  const scroller = useRef<ScrollView>(null);
+  const scrollTo = useCallback(
+    (y: number) => scroller.current?.scrollTo({ y, animated: false }),
+    [],
+  );
+  const kept = useKeptScroll(offsetRef, scrollTo);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      style={styles.page}
+      contentContainerStyle={styles.calculatorContent}
+      {...kept}
+    >
+      <SectionLabel tracking="none" style={styles.heading}>
+        1. Pilih Paket Dasar:
+      </SectionLabel>
+      <View style={styles.chips} role="radiogroup" aria-label="Paket Dasar">
+        {packages.map((pkg, index) => {
+          const label = `${pkg.name} (${AppUtils.formatRupiah(pkg.price)})`;
+          return (
+            <ChoiceChip
+              key={`${index}:${pkg.id}`}
+              look="compact"
+              label={label}
+              accessibilityName={label}
+              selected={pkg.id === selectedPackageId}
+              onPress={() => props.onChoosePackage(pkg.id)}
+            />
+          );
+        })}
+      </View>
+      <SectionLabel tracking="none" style={[styles.heading, styles.secondHeading]}>
+        2. Pilih Layanan Ekstra (Add-ons):
+      </SectionLabel>
+      {addons.map((addon, index) => (
+        <AddonRow
+          key={`${index}:${addon.id}`}
+          addon={addon}
+          ticked={selectedAddons.has(addon.id)}
+          onToggle={props.onToggleAddon}
+        />
+      ))}
+      <EstimateSummary total={total} onBook={props.onBook} />
+    </ScrollView>
+  );
+}
+
+function AddonRow({
+  addon,
+  ticked,
+  onToggle,
+}: {
+  addon: AddonModel;
+  ticked: boolean;
+  onToggle: (id: string) => void;
+}) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label={addon.name}
+      onPress={() => onToggle(addon.id)}
+      style={[styles.addonRow, ticked ? styles.addonRowTicked : styles.addonRowPlain]}
+    >
+      <View style={[styles.checkBox, ticked ? styles.checkBoxTicked : styles.checkBoxPlain]}>
+        {ticked && <MaterialCommunityIcons name="check-bold" size={14} color={colors.onAccent} />}
+      </View>
+      <View style={styles.addonTexts}>
+        <Text variant="body" weight="bold" color="white">
+          {addon.name}
+        </Text>
+        <Text variant="small" color="secondaryText" style={styles.addonDetail}>
+          {`${addon.desc}\n+${AppUtils.formatRupiah(addon.price)} (${addon.unit})`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function EstimateSummary({ total, onBook }: { total: number; onBook: () => void }) {
+  return (
+    <SurfaceCard borderColor={colors.accent} style={styles.summary}>
+      <View style={styles.summaryRow}>
+        <Text variant="small" weight="heavy" color="white" style={styles.summaryTitle}>
+          RINGKASAN ESTIMASI
+        </Text>
+        <Text variant="caption" weight="bold" color="accent">
+          ⚡ Real-time
+        </Text>
+      </View>
+      <View style={styles.summaryRow}>
+        <Text variant="label" color="secondaryText" style={styles.summaryLabel}>
+          Estimasi DP 50% (Lock Jadwal):
+        </Text>
+        <Text variant="subtitle" weight="bold" color="cyan">
+          {AppUtils.formatRupiah(total * 0.5)}
+        </Text>
+      </View>
+      <View style={[styles.summaryRow, styles.totalRow]}>
+        <Text variant="label" color="secondaryText" style={styles.summaryLabel}>
+          Total Biaya Jasa:
+        </Text>
+        <Text variant="display" weight="heavy" color="accent">
+          {AppUtils.formatRupiah(total)}
+        </Text>
+      </View>
+      <AccentButton
+        icon="arrow-right"
+        style={styles.bookingButton}
+        contentStyle={styles.bookingButtonContent}
+        labelStyle={styles.bookingButtonLabel}
+        onPress={onBook}
+      >
+        Lanjut ke Form Booking
+      </AccentButton>
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  calculatorContent: { padding: spacing[4], paddingBottom: spacing[8] },
+  heading: { marginBottom: spacing[3] },
+  secondHeading: { marginTop: spacing[6] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
+  addonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3.5],
+    borderRadius: radii.button,
+    borderWidth: 1,
+    padding: spacing[3.5],
+    marginBottom: spacing[2.5],
+  },
+  addonRowTicked: {
+    backgroundColor: withAlpha(colors.accent, 0.08),
+    borderColor: withAlpha(colors.accent, 0.5),
+  },
+  addonRowPlain: { backgroundColor: colors.surface, borderColor: colors.border },
+  checkBox: {
+    width: 20,
+    height: 20,
+    borderRadius: radii.xs,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxTicked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  checkBoxPlain: { borderColor: colors.secondaryText },
+  addonTexts: { flex: 1 },
+  addonDetail: { lineHeight: 18, marginTop: spacing[1] },
+  summary: { marginTop: spacing[5], padding: spacing[4.5], gap: spacing[3] },
+  summaryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing[3],
+  },
+  summaryTitle: { letterSpacing: 1.5 },
+  summaryLabel: { flexShrink: 1 },
+  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing[3] },
+  bookingButton: { marginTop: spacing[1.5], borderRadius: radii.button },
+  bookingButtonContent: { flexDirection: 'row-reverse', paddingVertical: spacing[1.5] },
+  bookingButtonLabel: { fontWeight: fontWeights.heavy, ...textStyles.bodyLarge },
+});

@@ -1,0 +1,187 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { AddonModel } from '../../../data/models/addon_model';
+import type { PackageModel } from '../../../data/models/package_model';
+import { ApiService } from '../../../data/services/api_service';
+import { ScreenFrame } from '../../components/screen_frame';
+import { useLoadOnce } from '../../hooks/use_load_once';
+import { useMounted } from '../../hooks/use_mounted';
+import { colors } from '../../theme';
+import { TABS } from '../tabs';
+import { CalculatorTab } from './calculator_tab';
+import {
+  calculatedTotal,
+  FEATURED_PACKAGE_ID,
+  packageChosenAfterLoad,
+  toggledAddons,
+} from './package_rules';
+import { PackagesListTab } from './packages_list_tab';
+import { PageTabBar } from './page_tab_bar';
+
+export interface PackagesScreenProps {
+  readonly onNavigateTab: (index: number) => void;
+}
+
+type PageKey = 'list' | 'calculator';
+
+interface PageRoute {
+  readonly key: PageKey;
+  readonly title: string;
+}
+
+const PAGES: readonly PageRoute[] = [
+  { key: 'list', title: 'Daftar Paket Jasa' },
+  { key: 'calculator', title: 'Kalkulator Estimasi' },
+];
+const PAGE_TITLES = PAGES.map((page) => page.title);
+
+/** The tab view's controller: which of the two pages is shown. */
+type TabController = NavigationState<PageRoute>;
+
+interface PackagesScreenState {
+  readonly _apiService: ApiService;
+  readonly _tabController: TabController;
+  readonly _packages: readonly PackageModel[];
+  readonly _addons: readonly AddonModel[];
+  readonly _isLoading: boolean;
+  readonly _selectedPackageId: string;
+  /** A Set keeps insertion order and holds each id once. */
+  readonly _selectedAddons: ReadonlySet<string>;
+}
+
+/** A press this soon after a swipe ended is the swipe's own click, not a tap. */
+const SWIPE_CLICK_MS = 300;
+
+/** Tab 2 of the shell: the package list and the price calculator, on two swipeable pages. */
+export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
+  const [state, setState] = useState<PackagesScreenState>(() => ({
+    _apiService: new ApiService(),
+    _tabController: { index: 0, routes: [...PAGES] },
+    _packages: [],
+    _addons: [],
+    _isLoading: true,
+    _selectedPackageId: FEATURED_PACKAGE_ID,
+    _selectedAddons: new Set(['addon-drone']),
+  }));
+  const { width } = useWindowDimensions();
+  const isMounted = useMounted();
+  // While the shell hides this tab the tab view measures a width of 0 and lets go of the page
+  // that is not shown; it has no way to keep it. So each page's place is kept here, outside the
+  // pages, and a page made anew scrolls back to it.
+  const listOffsetRef = useRef(0);
+  const calculatorOffsetRef = useRef(0);
+  // On the web a press is a DOM click, which also fires when a sideways swipe began and ended
+  // on the same row or button; such a press must not toggle or choose anything.
+  const swipeEndedAt = useRef(0);
+  const _isTap = useCallback(() => Date.now() - swipeEndedAt.current > SWIPE_CLICK_MS, []);
+
+  const _loadData = async () => {
+    const packages = await state._apiService.getPackages();
+    const addons = await state._apiService.getAddons();
+    if (!isMounted()) return;
+    setState((s) => ({
+      ...s,
+      _packages: packages,
+      _addons: addons,
+      _selectedPackageId: packageChosenAfterLoad(packages, s._selectedPackageId),
+      _isLoading: false,
+    }));
+  };
+
+  useLoadOnce(() => void _loadData());
+
+  const _onIndexChange = useCallback((index: number) => {
+    setState((s) =>
+      s._tabController.index === index
+        ? s
+        : { ...s, _tabController: { ...s._tabController, index } },
+    );
+  }, []);
+
+  const _choosePackage = useCallback((id: string) => {
+    setState((s) => (s._selectedPackageId === id ? s : { ...s, _selectedPackageId: id }));
+  }, []);
+
+  const _onChipPress = useCallback(
+    (id: string) => _isTap() && _choosePackage(id),
+    [_isTap, _choosePackage],
+  );
+
+  const _toggleAddon = useCallback(
+    (id: string) => {
+      if (!_isTap()) return;
+      setState((s) => ({ ...s, _selectedAddons: toggledAddons(s._selectedAddons, id) }));
+    },
+    [_isTap],
+  );
+
+  const _calculatedTotal = (): number => calculatedTotal(state);
+
+  // The tab view hides the page that is not shown from assistive technology itself.
+  const renderScene = ({ route, jumpTo }: SceneRendererProps & { route: PageRoute }) => (
+    <View style={styles.scene}>
+      {route.key === 'list' ? (
+        <PackagesListTab
+          packages={state._packages}
+          offsetRef={listOffsetRef}
+          onChoose={(id) => {
+            if (!_isTap()) return;
+            _choosePackage(id);
+            jumpTo('calculator');
+          }}
+        />
+      ) : (
+        <CalculatorTab
+          packages={state._packages}
+          addons={state._addons}
+          selectedPackageId={state._selectedPackageId}
+          selectedAddons={state._selectedAddons}
+          total={_calculatedTotal()}
+          onChoosePackage={_onChipPress}
+          onToggleAddon={_toggleAddon}
+          onBook={() => onNavigateTab(TABS.booking)}
+          offsetRef={calculatorOffsetRef}
+        />
+      )}
+    </View>
+  );
+
+  const tabBar = (
+    <PageTabBar titles={PAGE_TITLES} index={state._tabController.index} onSelect={_onIndexChange} />
+  );
+
+  return (
+    <ScreenFrame title="Paket & Kalkulator Biaya" bottom={tabBar}>
+      {state._isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.accent} size="large" />
+        </View>
+      ) : (
+        <TabView
+          navigationState={state._tabController}
+          onIndexChange={_onIndexChange}
+          onSwipeStart={() => {
+            swipeEndedAt.current = Infinity;
+          }}
+          onSwipeEnd={() => {
+            swipeEndedAt.current = Date.now();
+          }}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          initialLayout={{ width }}
+          style={styles.page}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // As on the phone, page texts are not selectable: on the web a selection would end a swipe.
+  scene: { flex: 1, userSelect: 'none' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,164 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PortfolioModel } from '../../../data/models/portfolio_model';
+import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, radii, spacing, withAlpha } from '../../theme';
+
+const PICTURE_HEIGHT = 180;
+const PLAY_DISC = 52;
+
+// Anything else (an empty text, a relative path, another scheme) is not a picture on the network.
+const PICTURE_ADDRESS = /^(https?:\/\/|data:image\/)/i;
+
+export interface PortfolioCardProps {
+  readonly project: PortfolioModel;
+  readonly onPress: (project: PortfolioModel) => void;
+}
+
+/** One project of the gallery: its picture with tags and play sign, then title and client. */
+export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={project.title}
+      onPress={() => onPress(project)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <SurfaceCard style={styles.card}>
+        <View style={styles.picture}>
+          <ImageWithStandIn
+            source={{ uri: project.thumbnail }}
+            unusable={!PICTURE_ADDRESS.test(project.thumbnail)}
+            contentFit="cover"
+            transition={150}
+            style={StyleSheet.absoluteFill}
+            standIn={
+              <View style={StyleSheet.absoluteFill} role="img" aria-label="Gambar tidak tersedia">
+                {/* Large enough to frame the play sign that sits over its centre. */}
+                <FilmStandIn size={112} color={colors.accent} style={styles.noPicture} />
+              </View>
+            }
+          />
+          <LinearGradient
+            colors={[colors.transparent, withAlpha(colors.black, 0.85)]}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <View style={[styles.tag, styles.categoryTag]}>
+            <Text variant="caption" weight="bold" color="accent" numberOfLines={1}>
+              {project.category}
+            </Text>
+          </View>
+          <View style={[styles.tag, styles.resolutionTag]}>
+            <Text variant="micro" color="cyan" mono numberOfLines={1}>
+              {project.resolution}
+            </Text>
+          </View>
+          <View style={styles.playDisc}>
+            <MaterialCommunityIcons name="play" size={30} color={colors.onAccent} aria-hidden />
+          </View>
+          <View style={styles.pictureFooter}>
+            <Text variant="small" color="secondaryText" style={styles.place} numberOfLines={1}>
+              {`📍 ${project.location}`}
+            </Text>
+            <Text variant="small" weight="bold" color="white" numberOfLines={1}>
+              {`⏱️ ${project.duration}`}
+            </Text>
+          </View>
+        </View>
+        <CardBody project={project} />
+      </SurfaceCard>
+    </Pressable>
+  );
+}
+
+function CardBody({ project }: { project: PortfolioModel }) {
+  return (
+    <View style={styles.cardBody}>
+      <Text variant="cardTitle" weight="bold" color="white">
+        {project.title}
+      </Text>
+      <Text
+        variant="label"
+        color="secondaryText"
+        style={styles.cardDescription}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
+        {project.description}
+      </Text>
+      <View style={styles.cardFooter}>
+        <Text variant="small" color="dimText" style={styles.client} numberOfLines={1}>
+          {`Klien: ${project.client}`}
+        </Text>
+        <View style={styles.detailLink}>
+          <Text variant="small" weight="bold" color="accent">
+            Detail Video
+          </Text>
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={16}
+            color={colors.accent}
+            aria-hidden
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  picture: { height: PICTURE_HEIGHT, width: '100%', backgroundColor: colors.background },
+  noPicture: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  tag: {
+    position: 'absolute',
+    top: spacing[3],
+    maxWidth: '48%',
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.75],
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    backgroundColor: withAlpha(colors.black, 0.7),
+  },
+  categoryTag: { left: spacing[3], borderColor: withAlpha(colors.accent, 0.4) },
+  resolutionTag: { right: spacing[3], borderColor: withAlpha(colors.cyan, 0.4) },
+  playDisc: {
+    position: 'absolute',
+    top: PICTURE_HEIGHT / 2 - PLAY_DISC / 2,
+    alignSelf: 'center',
+    width: PLAY_DISC,
+    height: PLAY_DISC,
+    borderRadius: PLAY_DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  pictureFooter: {
+    position: 'absolute',
+    left: spacing[3],
+    right: spacing[3],
+    bottom: spacing[2.5],
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing[3],
+  },
+  place: { flexShrink: 1 },
+  cardBody: { padding: spacing[4], gap: spacing[1.5] },
+  cardDescription: { lineHeight: 19 },
+  cardFooter: {
+    marginTop: spacing[1.5],
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing[3],
+  },
+  client: { flexShrink: 1 },
+  detailLink: { flexDirection: 'row', alignItems: 'center', gap: spacing[0.5] },
+});

@@ -1,0 +1,178 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import type { RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppUtils } from '../../../core/utils';
+import type { PortfolioModel } from '../../../data/models/portfolio_model';
+import { AccentButton } from '../../components/accent_button';
+import { OutlineButton } from '../../components/outline_button';
+import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
+import { SurfaceCard } from '../../components/surface_card';
+import { Text } from '../../components/text';
+import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+
+const SNAP_POINTS = ['50%', '80%', '95%'];
+
+export interface ProjectSheetProps {
+  /** `present(project)` opens the sheet on that project. */
+  readonly sheetRef: RefObject<BottomSheetModal<PortfolioModel> | null>;
+  readonly onDismiss: () => void;
+  readonly onBook: () => void;
+}
+
+/** The draggable sheet with one project's details, opened over the gallery at 80 %. */
+export function ProjectSheet({ sheetRef, onDismiss, onBook }: ProjectSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <BottomSheetModal<PortfolioModel>
+      ref={sheetRef}
+      index={1}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      backdropComponent={Backdrop}
+      backgroundComponent={SheetBackground}
+      handleIndicatorStyle={styles.sheetHandle}
+      onDismiss={onDismiss}
+      // Its content speaks for itself; the default role would announce it as a slider.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+    >
+      {({ data }) =>
+        !data ? null : (
+          <BottomSheetScrollView
+            contentContainerStyle={[
+              styles.sheetContent,
+              { paddingBottom: insets.bottom + spacing[8] },
+            ]}
+          >
+            <ProjectDetail project={data} onBook={onBook} />
+          </BottomSheetScrollView>
+        )
+      }
+    </BottomSheetModal>
+  );
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <SheetBackdrop {...props} opacity={0.6} />;
+}
+
+// The library's own background announces itself as a slider; this one is only a surface.
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, sheetStyles.background]} />;
+}
+
+function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: () => void }) {
+  return (
+    <>
+      <View style={styles.sheetTags}>
+        <View style={styles.sheetCategory}>
+          <Text variant="small" weight="bold" color="accent">
+            {project.category}
+          </Text>
+        </View>
+        <Text variant="small" color="cyan" mono>
+          {project.resolution}
+        </Text>
+      </View>
+      <Text variant="display" weight="heavy" color="white" style={styles.sheetTitle} role="heading">
+        {project.title}
+      </Text>
+      <Text variant="label" color="secondaryText" style={styles.sheetMeta}>
+        {`Klien: ${project.client} • Lokasi: ${project.location}`}
+      </Text>
+      <AccentButton
+        icon="play"
+        style={styles.sheetButton}
+        contentStyle={styles.sheetButtonContent}
+        labelStyle={styles.sheetButtonLabel}
+        onPress={() => AppUtils.launchWeb(project.video_url)}
+      >
+        Putar Video Trailer / Showreel
+      </AccentButton>
+      <Text variant="subtitle" weight="bold" color="white" style={styles.sheetHeading}>
+        Konsep & Cerita Proyek
+      </Text>
+      <Text variant="body" color="secondaryText" style={styles.sheetDescription}>
+        {project.description}
+      </Text>
+      <SurfaceCard style={styles.gearPanel}>
+        <Text variant="label" weight="bold" color="accent">
+          Peralatan & Gear Kamera:
+        </Text>
+        <Text variant="body" color="white" style={styles.gearText}>
+          {project.gear}
+        </Text>
+      </SurfaceCard>
+      {project.client_quote !== '' && (
+        <SurfaceCard borderColor={withAlpha(colors.accent, 0.3)} style={styles.quoteBox}>
+          <Text variant="body" color="accent" style={styles.quoteText}>
+            {`"${project.client_quote}"`}
+          </Text>
+        </SurfaceCard>
+      )}
+      <OutlineButton
+        icon={({ size }) => (
+          <MaterialCommunityIcons
+            name="bookmark-plus"
+            size={size}
+            color={colors.accent}
+            aria-hidden
+          />
+        )}
+        style={[styles.sheetButton, styles.bookButton]}
+        contentStyle={styles.sheetButtonContent}
+        labelStyle={styles.sheetButtonLabel}
+        onPress={onBook}
+      >
+        Pesan Video Konsep Serupa
+      </OutlineButton>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetHandle: {
+    backgroundColor: colors.secondaryText,
+    width: 40,
+    height: 4,
+    borderRadius: radii.hairline,
+  },
+  sheetContent: { paddingHorizontal: spacing[6], paddingTop: spacing[2], gap: spacing[3.5] },
+  sheetTags: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], flexWrap: 'wrap' },
+  sheetCategory: {
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
+    borderRadius: radii.sm,
+    backgroundColor: withAlpha(colors.accent, 0.15),
+  },
+  sheetTitle: { lineHeight: 30 },
+  sheetMeta: { lineHeight: 19 },
+  sheetButton: { borderRadius: radii.button, marginTop: spacing[1] },
+  sheetButtonContent: { height: 50 },
+  sheetButtonLabel: { ...textStyles.body, fontWeight: fontWeights.bold },
+  bookButton: { borderColor: colors.accent, borderWidth: 1 },
+  sheetHeading: { marginTop: spacing[2] },
+  sheetDescription: { lineHeight: 23 },
+  gearPanel: {
+    padding: spacing[4],
+    gap: spacing[1.5],
+    borderRadius: radii.button,
+    backgroundColor: colors.background,
+  },
+  gearText: { lineHeight: 20 },
+  quoteBox: {
+    padding: spacing[4],
+    borderRadius: radii.button,
+    backgroundColor: withAlpha(colors.accent, 0.08),
+  },
+  quoteText: { fontStyle: 'italic', lineHeight: 21 },
+});
