@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from './icon';
 import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MaterialCommunityIcons } from './icon';
 
 export interface ImageWithStandInProps {
   readonly source: ImageSource;

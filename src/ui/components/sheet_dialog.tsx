@@ -32,16 +32,21 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={style} />;
 }
 
-/** The drag handle, drawn only: dragging is for the pointer, Escape and Back close the sheet. */
-function SheetHandle(props: BottomSheetHandleProps) {
+/**
+ * The drag handle, drawn only: dragging is for the pointer, while Escape and Back close the
+ * sheet. The library names it a slider without a value.
+ */
+export function SheetHandle(props: BottomSheetHandleProps) {
   return (
-    <BottomSheetHandle
-      {...props}
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
+    <View aria-hidden testID="sheet-handle">
+      <BottomSheetHandle
+        {...props}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+      />
+    </View>
   );
 }
 

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '../components/icon';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialCommunityIcons } from '../components/icon';
 import { Text } from '../components/text';
 import type { RootScreenProps } from '../navigation';
 import { colors, radii, spacing } from '../theme';

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../../components/icon';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
 import { FigureTile } from '../../components/figure_tile';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { sheetAccessibility } from '../../components/sheet_dialog';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';

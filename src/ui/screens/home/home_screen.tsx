@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../../components/icon';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
 import { ChoiceChip } from '../../components/choice_chip';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { SectionLabel } from '../../components/section_label';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';

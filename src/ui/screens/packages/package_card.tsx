@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../../core/utils';
 import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PortfolioModel } from '../../../data/models/portfolio_model';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
@@ -22,9 +22,9 @@ export interface PortfolioCardProps {
 /** One project of the gallery: its picture with tags and play sign, then title and client. */
 export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
   return (
+    // Named by the texts it shows, so that what is read holds what is seen.
     <Pressable
       role="button"
-      aria-label={project.title}
       onPress={() => onPress(project)}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -79,7 +79,7 @@ export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
 function CardBody({ project }: { project: PortfolioModel }) {
   return (
     <View style={styles.cardBody}>
-      <Text variant="cardTitle" weight="bold" color="white">
+      <Text variant="cardTitle" weight="bold" color="white" testID="card-title">
         {project.title}
       </Text>
       <Text

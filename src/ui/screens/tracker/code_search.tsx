@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '../../components/icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AccentButton } from '../../components/accent_button';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import {

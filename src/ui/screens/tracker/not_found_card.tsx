@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '../../components/icon';
 import { StyleSheet } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icon';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, spacing, withAlpha } from '../../theme';

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '../../components/icon';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
 import { StatusBadge } from '../../components/status_badge';
