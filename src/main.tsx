@@ -12,6 +12,7 @@ import type { RootStackParamList } from './ui/navigation';
 import { AdminScreen } from './ui/screens/admin/admin_screen';
 import { MainScreen } from './ui/screens/main_screen';
 import { PaperIcon } from './ui/components/icon';
+import { useKeyboardSupport } from './ui/hooks/use_keyboard_support';
 import { APP_CONTENT_ID } from './ui/hooks/use_modal_focus';
 import { colors, navigationTheme, paperTheme } from './ui/theme';
 
@@ -49,6 +50,7 @@ export function AppProviders({
 }
 
 export function SolvarineApp() {
+  useKeyboardSupport();
   return (
     <AppProviders>
       <StatusBar style="light" />
