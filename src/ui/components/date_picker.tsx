@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
 
+import { useBrowserBackCloses } from '../hooks/use_back_closes';
+
 const LOCALE = 'id';
 const TITLE = 'Pilih tanggal';
 
@@ -37,6 +39,7 @@ export interface DatePickerProps {
 /** The calendar in a modal dialog, in Indonesian, its years running to the last pickable one. */
 export function DatePicker({ first, last, initial, onPicked }: DatePickerProps) {
   useNamedDialog(TITLE);
+  useBrowserBackCloses(() => onPicked(undefined));
   return (
     <DatePickerModal
       locale={LOCALE}

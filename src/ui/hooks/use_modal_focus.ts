@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { BackHandler, Platform, type View } from 'react-native';
 
+import { useBrowserBackCloses } from './use_back_closes';
+
 /**
  * The element holding the app's pages. Modals draw outside it, in their portals, beside their
  * shades, which stay live so that a tap on them can close the sheet.
@@ -12,9 +14,11 @@ const FOCUSABLE =
 
 /**
  * Makes what `ref` holds modal while mounted: it takes the focus, keeps it (the pages behind are
- * inert), Escape and Android's Back close it, and the focus goes back to what opened it.
+ * inert), Escape and Back (Android's, the browser's) close it, and the focus goes back to what
+ * opened it.
  */
 export function useModalFocus(ref: RefObject<View | null>, onClose: () => void): void {
+  useBrowserBackCloses(onClose);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
