@@ -1,3 +1,4 @@
+import { useId, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -15,6 +16,12 @@ export interface FormFieldProps {
   readonly maxLines?: number;
   /** What is wrong with the text, shown under the field; the outline turns red with it. */
   readonly message?: string;
+  readonly ref?: Ref<FormFieldHandle>;
+}
+
+/** What a form can do with one of its fields: give it the focus. */
+export interface FormFieldHandle {
+  focus(): void;
 }
 
 /** A labelled, outlined text field on the surface, with its error message under it. */
@@ -26,10 +33,17 @@ export function FormField({
   keyboardType = 'default',
   maxLines = 1,
   message,
+  ref,
 }: FormFieldProps) {
+  const messageId = useId();
+  const input = useRef<FormFieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <View>
       <TextInput
+        ref={(field: FormFieldHandle | null) => {
+          input.current = field;
+        }}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -44,13 +58,18 @@ export function FormField({
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
         error={message !== undefined}
+        aria-invalid={message !== undefined}
+        aria-describedby={message !== undefined ? messageId : undefined}
         style={[styles.input, maxLines > 1 && styles.multiline]}
       />
-      {message !== undefined && (
-        <HelperText type="error" visible style={styles.message}>
-          {message}
-        </HelperText>
-      )}
+      {/* Always there, so a message appearing in it is announced. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {message !== undefined && (
+          <HelperText type="error" visible style={styles.message} id={messageId}>
+            {message}
+          </HelperText>
+        )}
+      </View>
     </View>
   );
 }
