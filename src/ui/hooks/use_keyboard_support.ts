@@ -4,10 +4,11 @@ import { Platform } from 'react-native';
 /** Groups whose items are one Tab stop, moved through with the arrow keys. */
 const GROUPS = {
   tablist: { item: 'tab', keys: ['ArrowLeft', 'ArrowRight'], selects: true },
+  // Picking a chip acts at once (a load, a saved step), so arrows only move; Space picks.
   radiogroup: {
     item: 'radio',
     keys: ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'],
-    selects: true,
+    selects: false,
   },
   menu: { item: 'menuitem', keys: ['ArrowUp', 'ArrowDown'], selects: false },
 } as const;

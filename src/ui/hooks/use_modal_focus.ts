@@ -12,6 +12,17 @@ export const APP_CONTENT_ID = 'app-content';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+let lastFocused: HTMLElement | null = null;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
 /**
  * Makes what `ref` holds modal while mounted: it takes the focus, keeps it (the pages behind are
  * inert), Escape and Back (Android's, the browser's) close it, and the focus goes back to what
@@ -35,7 +46,9 @@ export function useModalFocus(ref: RefObject<View | null>, onClose: () => void):
     // On the web a view's ref is its element.
     const element = ref.current as unknown as HTMLElement | null;
     if (element === null || typeof document === 'undefined') return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    // Opening may have taken the focus away already (the opener disabled or made inert).
+    const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
     const content = document.getElementById(APP_CONTENT_ID);
     const behind =
       content !== null && !content.contains(element) && !content.inert ? content : null;
@@ -78,7 +91,10 @@ export function useModalFocus(ref: RefObject<View | null>, onClose: () => void):
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
       if (behind !== null) behind.inert = false;
-      if (opener?.isConnected === true) opener.focus({ preventScroll: true });
+      // After the close has been drawn: the opener may only now be usable again.
+      if (opener?.isConnected === true) {
+        requestAnimationFrame(() => opener.focus({ preventScroll: true }));
+      }
     };
   }, [ref]);
 }
