@@ -2,6 +2,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, radii, spacing } from '../theme';
 import { Text } from './text';
+import { TouchArea } from './touch_area';
+
+// Chips are drawn about 32 to 38 points tall; the touch area reaches 44.
+const SLOP = { top: 6, bottom: 6 } as const;
 
 /**
  * The chip's three looks: `square` on the background (the crew's step picker), `pill` (the
@@ -32,8 +36,10 @@ export function ChoiceChip({
       aria-checked={selected}
       aria-label={accessibilityName}
       onPress={onPress}
+      hitSlop={SLOP}
       style={[chipStyles[look], selected ? styles.selected : idleStyles[look]]}
     >
+      <TouchArea slop={SLOP} />
       <Text
         variant={LABEL_VARIANT[look]}
         weight="semibold"

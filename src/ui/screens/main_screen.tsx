@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../components/icon';
 import { Text } from '../components/text';
+import { TouchArea } from '../components/touch_area';
 import type { RootScreenProps } from '../navigation';
 import { colors, radii, spacing } from '../theme';
 import { BookingScreen } from './booking/booking_screen';
@@ -34,6 +35,11 @@ const TAB_ITEMS: readonly TabItem[] = [
   // The icon font has no filled magnifier; the glass stays one glyph, coloured when selected.
   { label: 'Lacak Order', icon: 'magnify', selectedIcon: 'magnify' },
 ];
+
+// The bar's items and the Admin Panel button are drawn under 44 points tall; their touch areas
+// reach 44 into the bar's padding and around the button.
+const TAB_SLOP = { top: 4, bottom: 4 } as const;
+const ADMIN_SLOP = { top: 2, bottom: 2 } as const;
 
 interface MainScreenState {
   readonly _currentTab: number;
@@ -113,8 +119,10 @@ function AdminPanelButton({ onPress }: { onPress: () => void }) {
       role="button"
       aria-label="Admin Panel"
       onPress={onPress}
+      hitSlop={ADMIN_SLOP}
       style={({ pressed }) => [styles.adminButton, pressed && styles.pressed]}
     >
+      <TouchArea slop={ADMIN_SLOP} />
       <MaterialCommunityIcons name="shield-account-outline" size={18} color={colors.accent} />
       <Text variant="caption" weight="bold" color="accent">
         Admin Panel
@@ -146,8 +154,10 @@ function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
               aria-label={tab.label}
               aria-selected={selected}
               onPress={() => onSelect(index)}
+              hitSlop={TAB_SLOP}
               style={styles.item}
             >
+              <TouchArea slop={TAB_SLOP} />
               <MaterialCommunityIcons
                 name={selected ? tab.selectedIcon : tab.icon}
                 size={24}
