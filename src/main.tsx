@@ -14,6 +14,7 @@ import { MainScreen } from './ui/screens/main_screen';
 import { PaperIcon } from './ui/components/icon';
 import { useKeyboardSupport } from './ui/hooks/use_keyboard_support';
 import { APP_CONTENT_ID } from './ui/hooks/use_modal_focus';
+import { useWebTouchAreas } from './ui/hooks/use_web_touch_areas';
 import { colors, navigationTheme, paperTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,6 +52,7 @@ export function AppProviders({
 
 export function SolvarineApp() {
   useKeyboardSupport();
+  useWebTouchAreas();
   return (
     <AppProviders>
       <StatusBar style="light" />

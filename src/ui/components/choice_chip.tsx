@@ -5,7 +5,7 @@ import { Text } from './text';
 import { TouchArea } from './touch_area';
 
 // Chips are drawn about 32 to 38 points tall; the touch area reaches 44.
-const SLOP = { top: 6, bottom: 6 } as const;
+const SLOP = { top: 7, bottom: 7 } as const;
 
 /**
  * The chip's three looks: `square` on the background (the crew's step picker), `pill` (the
