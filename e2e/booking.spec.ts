@@ -319,7 +319,7 @@ test.describe('booking date picker', () => {
   }) => {
     await openBooking(page, studio, appUrl, { at: MORNING });
     await openPicker(page);
-    await expect(page.getByText('Oktober 2026')).toBeVisible();
+    await expect(page.getByText('Oktober 2026', { exact: true })).toBeVisible();
     await expect(day(page, 3)).toBeDisabled();
     await expect(day(page, 4)).toBeEnabled();
     await day(page, 4).click();
@@ -332,7 +332,7 @@ test.describe('booking date picker', () => {
     for (let month = 0; month < 24; month++) {
       await page.getByRole('button', { name: 'Bulan berikutnya' }).click();
     }
-    await expect(page.getByText('Oktober 2028')).toBeVisible();
+    await expect(page.getByText('Oktober 2028', { exact: true })).toBeVisible();
     await expect(day(page, 3)).toBeEnabled();
     await expect(day(page, 4)).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Bulan berikutnya' })).toBeVisible();

@@ -69,7 +69,7 @@ test.describe('icons of the web build', () => {
     await page.goto(appUrl);
     await gotoTab(page, 'Booking');
     await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
-    await expect(page.getByText('Select date')).toBeVisible();
+    await expect(page.getByText('Pilih tanggal', { exact: true })).toBeVisible();
     await expect(
       page.getByText(glyph('chevron-left'), { exact: true }).filter({ visible: true }),
     ).toHaveCount(1);
