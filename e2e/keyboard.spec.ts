@@ -280,6 +280,28 @@ test.describe('Back', () => {
     }
   });
 
+  test('the date picker offers only the years that hold pickable days', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.clock.install({ time: new Date('2026-10-04T10:00:00+07:00') });
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Booking' }).click();
+    await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
+    const picker = page.getByRole('dialog', { name: 'Pilih tanggal' });
+    await expect(picker).toBeVisible();
+    // Today to today plus 730 days: 2026 to 2028.
+    await expect
+      .poll(() =>
+        picker.evaluate((dialog) =>
+          Array.from(dialog.querySelectorAll('[role="button"]'))
+            .map((button) => button.textContent?.trim() ?? '')
+            .filter((text) => /^\d{4}$/.test(text)),
+        ),
+      )
+      .toEqual(['2026', '2027', '2028']);
+  });
+
   test('the page declares Indonesian', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await expect(page.locator('html')).toHaveAttribute('lang', 'id');
