@@ -5,11 +5,15 @@ const { resolveSettings } = require('./src/settings.js') as typeof import('./src
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Stops `expo export` and `expo start` with a message naming the bad setting.
-  resolveSettings({
+  const { webUrl } = resolveSettings({
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
     EXPO_PUBLIC_STUDIO_WHATSAPP: process.env.EXPO_PUBLIC_STUDIO_WHATSAPP,
     EXPO_PUBLIC_WHATSAPP_CHAT_URL: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
+    EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL,
   });
+  // With a web address, links to an order on it open the app (verified against the files the
+  // host serves under /.well-known/, see the README) instead of the browser.
+  const webHost = webUrl === undefined ? undefined : new URL(webUrl).hostname;
 
   return {
     ...config,
@@ -26,10 +30,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       // WhatsApp is asked about before it is opened.
       infoPlist: { LSApplicationQueriesSchemes: ['whatsapp'] },
+      ...(webHost === undefined ? {} : { associatedDomains: [`applinks:${webHost}`] }),
     },
     android: {
       package: 'studio.solvarine.app',
       adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#090A0F' },
+      ...(webHost === undefined
+        ? {}
+        : {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: webHost, pathPrefix: '/lacak/' }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }),
     },
     web: {
       output: 'single',

@@ -37,7 +37,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['jest.setup.js'],
+    files: ['jest.*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

@@ -2,7 +2,14 @@
 // files named *_rules.ts) runs in Node against real HTTP; the screens run under jest-expo. A
 // third, `install`, holds the production install of the server (minutes of npm and a
 // compiler); `npm test` runs it on its own, after the rest.
+const { availableParallelism } = require('node:os');
+
 module.exports = {
+  // Half the cores, at least one, as for the browser suite: a loaded machine is the usual case.
+  maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  // A wait, no bound of the code's: at a load average of 48 on 15 cores the shell's first render
+  // in a fresh worker ran past Jest's default of 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -16,6 +23,7 @@ module.exports = {
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/production_install.test.ts'],
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo/virtual)/)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.console.js'],
     },
     {
       displayName: 'install',
@@ -28,6 +36,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/ui/**/*.test.{ts,tsx}', '<rootDir>/src/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '_rules\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // In this order: settle the screen, unmount it, then check the console stayed quiet.
+      setupFilesAfterEnv: ['<rootDir>/jest.settle.js', '<rootDir>/jest.console.js'],
       // jest-expo's own list, plus the packages here that ship untranspiled ES modules.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|lossless-json|@gorhom|color|color-string|color-name|color-convert))',

@@ -20,3 +20,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   Icon.loadFont = () => Promise.resolve();
   return { __esModule: true, default: Icon };
 });
+
+// The booking outbox's storage on Android and iOS; the module has no native side under Jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

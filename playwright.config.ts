@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { RUN_ID } from './e2e/paths';
@@ -5,12 +7,18 @@ import { findChromium } from './scripts/browser';
 
 const executablePath = findChromium() ?? undefined;
 
+// Half the cores, at least one: each worker drives a Chromium, and the app's time-outs are only
+// met when the machine is not oversubscribed by the suite itself. E2E_WORKERS overrides it.
+const workers = process.env.E2E_WORKERS
+  ? Number(process.env.E2E_WORKERS)
+  : Math.max(1, Math.floor(availableParallelism() / 2));
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.spec\.ts$/,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
+  workers,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   retries: 0,
@@ -24,6 +32,9 @@ export default defineConfig({
     hasTouch: false,
     locale: 'en-US',
     permissions: ['clipboard-read', 'clipboard-write'],
+    // The build's offline worker would keep files between loads and answer for the page; the
+    // specs that prove it allow it for themselves.
+    serviceWorkers: 'block',
     timezoneId: 'Asia/Jakarta',
     launchOptions: {
       executablePath,

@@ -219,19 +219,30 @@ test.describe('admin dashboard', () => {
     studio,
     appUrl,
   }) => {
+    const slow001 = {
+      delayMs: 1500,
+      ...Studio.ok(serverOrder(CODE_1, { client_name: 'Klien Lambat' })),
+    };
+    const third = Studio.ok(serverOrder(CODE_3, { client_name: 'Klien Cepat' }));
+    await studio.script(orderRoutes(slow001, third));
+    await startApp(page, appUrl);
+    // Held from here on: the admin page's lookup of 001, not the tracker's at start. The hold
+    // itself makes 001 late; a delay on top could push it past the app's 4 s time-out.
     await studio.script(
       orderRoutes(
-        { delayMs: 1500, ...Studio.ok(serverOrder(CODE_1, { client_name: 'Klien Lambat' })) },
-        Studio.ok(serverOrder(CODE_3, { client_name: 'Klien Cepat' })),
+        { gate: 'first', ...Studio.ok(serverOrder(CODE_1, { client_name: 'Klien Lambat' })) },
+        third,
       ),
     );
-    await startApp(page, appUrl);
     const before = (await orderLookups(studio)).length;
     await openAdmin(page);
-    // The indicator alone while the lookups run.
+    // The indicator alone while the first lookup is held, and the second not yet asked.
+    await studio.whenHeld('first');
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page.getByText('Total Kas Masuk')).toHaveCount(0);
     await expect(page.getByText('DAFTAR PESANAN & STATUS KLIEN')).toHaveCount(0);
+    expect((await orderLookups(studio, before)).map((r) => r.path)).toEqual([ORDERS_PATH + CODE_1]);
+    await studio.release('first');
 
     await expect(visibleText(page, 'Total Kas Masuk')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -245,7 +256,9 @@ test.describe('admin dashboard', () => {
     expect(lookups.map((r) => r.path)).toEqual([ORDERS_PATH + CODE_1, ORDERS_PATH + CODE_3]);
     const [first, second] = lookups as [LoggedRequest, LoggedRequest];
     const firstEnded = first.endedAt ?? Number.POSITIVE_INFINITY;
-    expect(firstEnded - first.startedAt).toBeGreaterThanOrEqual(1400);
+    // 001 answered only once released, after the page had been shown waiting for it.
+    expect(first.releasedAt).toBeDefined();
+    expect(firstEnded).toBeGreaterThanOrEqual(first.releasedAt ?? Number.POSITIVE_INFINITY);
     expect(firstEnded).toBeLessThan(Number.POSITIVE_INFINITY);
     expect(second.startedAt).toBeGreaterThanOrEqual(firstEnded);
   });
@@ -348,18 +361,18 @@ test.describe('admin dashboard', () => {
     studio,
     appUrl,
   }) => {
-    await studio.script(
-      orderRoutes(
-        { delayMs: 1200, ...Studio.ok(serverOrder(CODE_1)) },
-        { delayMs: 600, ...Studio.ok(serverOrder(CODE_3)) },
-      ),
-    );
+    const third = { delayMs: 600, ...Studio.ok(serverOrder(CODE_3)) };
+    await studio.script(orderRoutes(Studio.ok(serverOrder(CODE_1)), third));
     await startApp(page, appUrl);
+    // Held from here on: the admin page's lookup of 001, not the tracker's at start.
+    await studio.script(orderRoutes({ gate: 'first', ...Studio.ok(serverOrder(CODE_1)) }, third));
     const before = (await orderLookups(studio)).length;
     await openAdmin(page);
+    await studio.whenHeld('first');
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByText('Freelancer Backstage')).toHaveCount(0);
+    await studio.release('first');
 
     // Both answers arrive after the page is gone.
     await expect

@@ -292,17 +292,22 @@ test.describe('booking form', () => {
     appUrl,
   }) => {
     await openBooking(page, studio, appUrl, {
-      routes: { 'POST /api/orders': { delayMs: 1500, ...Studio.ok(serverOrder(), 201) } },
+      routes: { 'POST /api/orders': { gate: 'submit', ...Studio.ok(serverOrder(), 201) } },
     });
     await fillRequired(page);
     const button = page.getByRole('button', { name: SUBMIT });
     await button.dblclick();
+    // While the answer is held.
+    await studio.whenHeld('submit');
     await expect(button).toBeDisabled();
     await expect(button.getByRole('progressbar')).toBeVisible();
     await expect(button).not.toContainText(SUBMIT);
     // The fields stay editable meanwhile.
     await page.getByLabel(EMAIL).fill('nanti@contoh.id');
     await button.click({ force: true });
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await postedBodies(studio)).toHaveLength(1);
+    await studio.release('submit');
     await expect(dialog(page)).toBeVisible();
     await expect(button).toBeEnabled();
     await expect(button).toContainText(SUBMIT);
@@ -481,6 +486,9 @@ test.describe('booking confirmation', () => {
     studio,
     appUrl,
   }) => {
+    // The page's clock is stopped between the steps below, so that the message's four seconds
+    // are counted in the app's time, not in the time a loaded machine takes for a click.
+    await page.clock.install();
     await openBooking(page, studio, appUrl, {
       routes: { 'POST /api/orders': Studio.ok(serverOrder(), 201) },
     });
@@ -489,15 +497,17 @@ test.describe('booking confirmation', () => {
     await submit(page);
     const copy = dialog(page).getByRole('button', { name: 'Salin kode booking' });
     const message = page.getByText('Kode booking disalin ke clipboard!');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await copy.click();
     await expect(message).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SV-202610-042');
     await expect(dialog(page)).toBeVisible();
     // A second copy shows the message for its own four seconds, past the end of the first.
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await copy.click();
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     await expect(message).toBeVisible();
+    await page.clock.resume();
     await expect(message).toHaveCount(0, { timeout: 3000 });
     await expect(dialog(page)).toBeVisible();
   });

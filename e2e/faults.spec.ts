@@ -3,9 +3,18 @@
  * stage: each ends in the built-in content (for a booking, the honest local confirmation)
  * within its time-out bound, shows no error, and writes nothing to the console.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, gotoTab, Studio, test, type Routes } from './fixtures';
+import {
+  APP_START_MS,
+  expect,
+  gotoTab,
+  LOAD_MARGIN_MS,
+  seenAt,
+  Studio,
+  test,
+  type Routes,
+} from './fixtures';
 import { API_URL } from './paths';
 import type { ScriptedAnswer } from './studio_api';
 
@@ -34,6 +43,8 @@ interface Fault {
   readonly answer: ((data: unknown, shape: Shape) => ScriptedAnswer) | undefined;
   /** Not a fault for a submission, where 201 is an accepted answer. */
   readonly readsOnly?: boolean;
+  /** A body past the size bound: the page must also answer a tap at once afterwards. */
+  readonly oversize?: boolean;
 }
 
 const HTML_PAGE =
@@ -84,7 +95,7 @@ const FAULTS: readonly Fault[] = [
       },
     }),
   },
-  { name: 'a 5 MB body', answer: () => ({ bodyBytes: 5 * 1024 * 1024 }) },
+  { name: 'a 5 MB body', answer: () => ({ bodyBytes: 5 * 1024 * 1024 }), oversize: true },
   {
     // Good data, so only the size bound, applied while the body streams in, can refuse it.
     name: 'a good answer padded past 1 MB, without a length',
@@ -92,20 +103,77 @@ const FAULTS: readonly Fault[] = [
       chunked: true,
       body: JSON.stringify({ success: true, data }) + ' '.repeat(1024 * 1024),
     }),
+    oversize: true,
   },
 ];
 
 interface Screen {
   readonly name: string;
-  /** Routes the screen's requests reach, with a good answer's data for each. */
+  /** Routes the screen's requests reach, in the order asked, with a good answer's data for each. */
   readonly routes: Readonly<Record<string, { data: unknown; shape: Shape }>>;
   readonly submits?: boolean;
-  /** Longest wait the screen may show: its time-outs, one after the other. */
+  /**
+   * Longest wait the screen may show, from its first request: its time-outs, one after the
+   * other. Written out rather than taken from the app, so a longer time-out there fails here.
+   */
   readonly boundMs: number;
   /** Brings the screen to the request; answers the moment the wait began. */
   readonly start: (page: Page, appUrl: string) => Promise<number>;
+  /** The first sign of the built-in answer. */
+  readonly marker: (page: Page) => Locator;
   /** The built-in answer is on screen, and nothing of the server's. */
   readonly expectBuiltIn: (page: Page, expect: Expect) => Promise<void>;
+  /** A tap once the built-in answer is there, and the text that it shows. */
+  readonly tap: { readonly target: (page: Page) => Locator; readonly shows: string };
+}
+
+const HOME_HEADLINE = 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.';
+const HOME_TAB = {
+  target: (page: Page) => page.getByRole('tab', { name: 'Beranda', exact: true }),
+  shows: HOME_HEADLINE,
+};
+/** The longest a tap may wait for what it shows. */
+const TAP_ANSWER_MS = 500;
+
+/**
+ * Milliseconds from a tap to the first frame that shows `shows` on screen, measured in the page:
+ * from the time the browser took the tap in (the event's time stamp, so a blocked page counts).
+ */
+async function tapAnswerMs(page: Page, target: Locator, shows: string): Promise<number> {
+  await page.evaluate((text) => {
+    const onScreen = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (element === null || element.textContent !== text || !element.checkVisibility()) {
+          continue;
+        }
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) return true;
+      }
+      return false;
+    };
+    const tap: { at?: number; shownAt?: number } = {};
+    Object.defineProperty(window, '__tap', { value: tap, configurable: true });
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        tap.at = event.timeStamp;
+        const frame = () => {
+          if (onScreen()) tap.shownAt = performance.now();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  }, shows);
+  await target.click();
+  const read = () =>
+    page.evaluate(() => (window as unknown as { __tap: { at?: number; shownAt?: number } }).__tap);
+  await expect.poll(async () => (await read()).shownAt !== undefined).toBe(true);
+  const { at, shownAt } = await read();
+  return (shownAt ?? Infinity) - (at ?? 0);
 }
 
 const visible = (page: Page, text: string | RegExp) =>
@@ -122,10 +190,12 @@ const SCREENS: readonly Screen[] = [
       await gotoTab(page, 'Lacak Order');
       return began;
     },
+    marker: (page) => visible(page, 'Tomas Wirasto & Melinda'),
     expectBuiltIn: async (page, expect) => {
       await expect(visible(page, 'Tomas Wirasto & Melinda')).toBeVisible();
       await expect(page.getByText('Klien Dari Server')).toHaveCount(0);
     },
+    tap: HOME_TAB,
   },
   {
     name: 'tracker on "Cari"',
@@ -140,10 +210,12 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('button', { name: 'Cari', exact: true }).click();
       return began;
     },
+    marker: (page) => visible(page, 'Nadia Kirana'),
     expectBuiltIn: async (page, expect) => {
       await expect(visible(page, 'Nadia Kirana')).toBeVisible();
       await expect(page.getByText('Klien Dari Server')).toHaveCount(0);
     },
+    tap: HOME_TAB,
   },
   {
     name: 'portfolio on a chip',
@@ -159,6 +231,7 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('radio', { name: 'Wedding', exact: true }).click();
       return began;
     },
+    marker: (page) => visible(page, 'The Vows of Baskara & Widari'),
     expectBuiltIn: async (page, expect) => {
       await expect(visible(page, 'The Vows of Baskara & Widari')).toBeVisible();
       await expect(
@@ -166,6 +239,7 @@ const SCREENS: readonly Screen[] = [
       ).toHaveCount(0);
       await expect(page.getByText('Proyek Dari Server')).toHaveCount(0);
     },
+    tap: HOME_TAB,
   },
   {
     name: 'packages at start',
@@ -180,12 +254,14 @@ const SCREENS: readonly Screen[] = [
       await gotoTab(page, 'Paket & Biaya');
       return began;
     },
+    marker: (page) => page.getByRole('group', { name: 'Creator & Reels Starter', exact: true }),
     expectBuiltIn: async (page, expect) => {
       for (const name of ['Creator & Reels Starter', 'Event & Gathering Highlight']) {
         await expect(page.getByRole('group', { name, exact: true })).toBeVisible();
       }
       await expect(page.getByText('Paket Dari Server')).toHaveCount(0);
     },
+    tap: HOME_TAB,
   },
   {
     name: 'booking on submit',
@@ -204,11 +280,18 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
       return began;
     },
+    marker: (page) => page.getByRole('dialog').getByText('Reservasi Belum Terkirim ke Studio'),
     expectBuiltIn: async (page, expect) => {
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('Reservasi Belum Terkirim ke Studio')).toBeVisible();
       await expect(dialog.getByText(/^SV-202609-[1-9][0-9]{2}$/)).toBeVisible();
       await expect(page.getByText('SV-SERVER-9')).toHaveCount(0);
+    },
+    // The dialog is modal: the tap is on its copy button, which shows a message.
+    tap: {
+      target: (page) =>
+        page.getByRole('dialog').getByRole('button', { name: 'Salin kode booking' }),
+      shows: 'Kode booking disalin ke clipboard!',
     },
   },
   {
@@ -222,22 +305,30 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('button', { name: 'Admin Panel' }).click();
       return began;
     },
+    marker: (page) => visible(page, 'Rp 6.425.000'),
     expectBuiltIn: async (page, expect) => {
       await expect(visible(page, 'Rp 6.425.000')).toBeVisible();
       await expect(visible(page, '2 Pesanan')).toBeVisible();
       await expect(page.getByText('Klien Dari Server')).toHaveCount(0);
     },
+    tap: {
+      target: (page) => page.getByRole('button', { name: 'Kelola Milestone' }).first(),
+      shows: 'Kelola Milestone: SV-202609-001',
+    },
   },
 ];
 
-// Room for the app to start and draw, on top of the time-outs.
-const SLACK_MS = 3000;
+/** Method and path prefix of a route key such as "GET /api/orders/*". */
+function requestOf(route: string): [string, string] {
+  const [method = '', path = ''] = route.split(' ');
+  return [method, path.replace(/\*$/, '')];
+}
 
 test.describe('every screen ends in the built-in content, whatever the server does', () => {
   for (const screen of SCREENS) {
     for (const fault of FAULTS) {
       if (fault.readsOnly && screen.submits) continue;
-      test(`${screen.name}: ${fault.name}`, async ({ page, studio, appUrl }) => {
+      test(`${screen.name}: ${fault.name}`, async ({ page, studio, appUrl }, testInfo) => {
         const routes: Record<string, ScriptedAnswer> = {};
         for (const [route, good] of Object.entries(screen.routes)) {
           routes[route] = fault.answer ? fault.answer(good.data, good.shape) : { drop: true };
@@ -247,13 +338,42 @@ test.describe('every screen ends in the built-in content, whatever the server do
           '*': { status: 503, json: { success: false } },
           ...routes,
         } as Routes);
+        // A refused connection never reaches the scripted API: the browser's attempt is timed.
+        const refused: { url: string; at: number }[] = [];
         if (fault.answer === undefined) {
-          await page.route(`${API_URL}/**`, (route) => route.abort('connectionrefused'));
+          await page.route(`${API_URL}/**`, (route) => {
+            refused.push({ url: route.request().url(), at: Date.now() });
+            return route.abort('connectionrefused');
+          });
         }
         const began = await screen.start(page, appUrl);
-        // The first look waits as long as the screen may rightly wait.
-        await screen.expectBuiltIn(page, expect.configure({ timeout: screen.boundMs + SLACK_MS }));
-        expect(Date.now() - began).toBeLessThan(screen.boundMs + SLACK_MS);
+        const [method, path] = requestOf(Object.keys(screen.routes)[0] ?? '');
+        let receivedAt: number;
+        if (fault.answer === undefined) {
+          const first = () =>
+            refused.find((r) => r.at >= began && new URL(r.url).pathname.startsWith(path));
+          await expect
+            .poll(() => first() !== undefined, { timeout: APP_START_MS, intervals: [50] })
+            .toBe(true);
+          receivedAt = first()?.at ?? 0;
+        } else {
+          receivedAt = (await studio.firstRequest(method, path, began)).startedAt;
+        }
+        // The bound runs from what the app controls: its first request to the fallback drawn.
+        const limit = screen.boundMs + LOAD_MARGIN_MS;
+        const seen = await seenAt(screen.marker(page), receivedAt + limit, 'the built-in content');
+        testInfo.annotations.push({
+          type: 'past its time-outs (ms)',
+          description: String(seen - receivedAt - screen.boundMs),
+        });
+        expect(seen - receivedAt, 'ms from the first request to the built-in content').toBeLessThan(
+          limit,
+        );
+        await screen.expectBuiltIn(page, expect);
+        if (fault.oversize) {
+          const { target, shows } = screen.tap;
+          expect(await tapAnswerMs(page, target(page), shows)).toBeLessThan(TAP_ANSWER_MS);
+        }
       });
     }
   }

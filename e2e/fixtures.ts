@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { startStaticServer } from '../scripts/static_server';
 import { resolveSettings } from '../src/settings';
 import { API_URL, DIST_DIR, ROOT } from './paths';
-import { StudioApiClient, type Routes } from './studio_api';
+import { StudioApiClient, type LoggedRequest, type Routes } from './studio_api';
 
 export { expect };
 
@@ -41,6 +41,65 @@ export class Studio extends StudioApiClient {
   static ok(data: unknown, status = 200) {
     return { status, json: { success: true, data } };
   }
+
+  /** Waits until `count` requests are held at the gate (the app is waiting on them). */
+  async whenHeld(gate: string, count = 1): Promise<void> {
+    await expect
+      .poll(() => this.held(gate), { message: `requests held at the gate "${gate}"` })
+      .toBe(count);
+  }
+
+  /**
+   * Waits for the first request of the method whose path starts with `pathPrefix`, received at
+   * or after `since` (a `Date.now()` of this machine, the clock the log is kept with).
+   */
+  async firstRequest(method: string, pathPrefix: string, since = 0): Promise<LoggedRequest> {
+    let first: LoggedRequest | undefined;
+    await expect
+      .poll(
+        async () => {
+          first = (await this.requests(method, pathPrefix)).find((r) => r.startedAt >= since);
+          return first !== undefined;
+        },
+        { message: `a ${method} ${pathPrefix} request`, timeout: APP_START_MS, intervals: [50] },
+      )
+      .toBe(true);
+    return first as LoggedRequest;
+  }
+}
+
+/**
+ * How much later than its own time-outs the app may draw a fallback on a machine whose every
+ * core is busy, counted from the moment the scripted API received the first request to the
+ * moment a test saw the fallback (polled every 50 ms).
+ *
+ * Measured with e2e/faults.spec.ts and e2e/packages.spec.ts at 7 workers on 15 cores (faults
+ * tests record the figure as the annotation "past its time-outs (ms)"): the latest fallback came
+ * 175 ms after the time-outs at a load average of 32-38 (seven other suites running), and 452 ms
+ * after them (tracker at start, no answer at all) at 46-59 with one busy loop per core added.
+ * 2 s is four times that worst case and still far below any time-out a regression would add.
+ */
+export const LOAD_MARGIN_MS = 2000;
+
+/**
+ * Time the app may take to load and send its first request: not a bound of the app's, only how
+ * long a test waits before it gives up on the request.
+ */
+export const APP_START_MS = 30_000;
+
+/**
+ * Polls (every 50 ms) until the element is shown and answers when it was seen, as a
+ * `Date.now()` of this machine. Gives up when `deadline` (a `Date.now()`) has passed.
+ */
+export async function seenAt(locator: Locator, deadline: number, what: string): Promise<number> {
+  await expect
+    .poll(() => locator.isVisible(), {
+      message: `${what} shown by ${new Date(deadline).toISOString()}`,
+      timeout: Math.max(1, deadline - Date.now()),
+      intervals: [50],
+    })
+    .toBe(true);
+  return Date.now();
 }
 
 export type { Routes };

@@ -16,6 +16,8 @@ const INPUTS = [
   'scripts/icon_font.ts',
   'scripts/web_page.ts',
   'scripts/precompress.ts',
+  'scripts/installable.ts',
+  'scripts/logo.ts',
   'metro.config.js',
   'babel.config.js',
 ];

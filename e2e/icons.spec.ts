@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, glyph, gotoTab, test } from './fixtures';
 
@@ -48,39 +48,32 @@ async function expectAllDrawn(page: Page, atLeast: number): Promise<void> {
   expect(found.filter((icon) => !icon.drawn || icon.text === '?')).toEqual([]);
 }
 
+function visibleGlyph(page: Page, name: string): Locator {
+  return page.getByText(glyph(name), { exact: true }).filter({ visible: true });
+}
+
 test.describe('icons of the web build', () => {
-  test('every icon of the five tabs is drawn by the cut icon font', async ({
-    page,
-    studio,
-    appUrl,
-  }) => {
+  test.beforeEach(async ({ page, studio, appUrl }) => {
     await studio.unreachable();
     await page.goto(appUrl);
+  });
+
+  test('every icon of the five tabs is drawn by the cut icon font', async ({ page }) => {
     await expect(page.getByText(glyph('home'), { exact: true }).first()).toBeVisible();
     await expectAllDrawn(page, 15);
   });
 
-  test('the date picker’s and the project sheet’s icons are drawn', async ({
-    page,
-    studio,
-    appUrl,
-  }) => {
-    await studio.unreachable();
-    await page.goto(appUrl);
+  test('the date picker’s and the project sheet’s icons are drawn', async ({ page }) => {
     await gotoTab(page, 'Booking');
     await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
     await expect(page.getByText('Pilih tanggal', { exact: true })).toBeVisible();
-    await expect(
-      page.getByText(glyph('chevron-left'), { exact: true }).filter({ visible: true }),
-    ).toHaveCount(1);
+    await expect(visibleGlyph(page, 'chevron-left')).toHaveCount(1);
     await expectAllDrawn(page, 18);
     await page.keyboard.press('Escape');
 
     await gotoTab(page, 'Portofolio');
     await page.getByRole('button').filter({ hasText: 'Detail Video' }).first().click();
-    await expect(
-      page.getByText(glyph('bookmark-plus'), { exact: true }).filter({ visible: true }),
-    ).toHaveCount(1);
+    await expect(visibleGlyph(page, 'bookmark-plus')).toHaveCount(1);
     await expectAllDrawn(page, 18);
   });
 });

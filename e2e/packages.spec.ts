@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, gotoTab, Studio, test } from './fixtures';
+import { expect, gotoTab, LOAD_MARGIN_MS, seenAt, Studio, test } from './fixtures';
 
 const ACCENT = 'rgb(245, 158, 11)';
 const BORDER = 'rgb(30, 34, 48)';
@@ -141,7 +141,7 @@ test.describe('packages tab with the built-in content', () => {
     await expect(pageTab(page, 'Daftar Paket Jasa')).toHaveAttribute('aria-selected', 'true');
     await expect(pageTab(page, 'Kalkulator Estimasi')).toHaveAttribute('aria-selected', 'false');
     await expect(cards(page)).toHaveCount(4);
-    expect(await cardNames(page)).toEqual(BUILT_IN_NAMES);
+    await expect.poll(() => cardNames(page)).toEqual(BUILT_IN_NAMES);
 
     for (const name of BUILT_IN_NAMES) {
       const card = page.getByRole('group', { name, exact: true });
@@ -306,13 +306,21 @@ test.describe('packages tab with the server answering', () => {
     appUrl,
   }) => {
     await studio.script({
-      'GET /api/packages': { delayMs: 700, ...Studio.ok([pkg('pkg-a', 'Paket A')]) },
-      'GET /api/addons': Studio.ok([addon('addon-x', 'Tambahan X', 100000)]),
+      'GET /api/packages': { gate: 'packages', ...Studio.ok([pkg('pkg-a', 'Paket A')]) },
+      'GET /api/addons': { gate: 'addons', ...Studio.ok([addon('addon-x', 'Tambahan X', 100000)]) },
       '*': { drop: true },
     });
     await page.goto(appUrl);
     await gotoTab(page, 'Paket & Biaya');
+    // While the packages answer is held: the indicator, and no add-ons asked yet.
+    await studio.whenHeld('packages');
     await expect(page.getByRole('progressbar')).toBeVisible();
+    expect(await studio.requests('GET', '/api/addons')).toHaveLength(0);
+    await studio.release('packages');
+    // The add-ons asked once the packages answer ended; the indicator stays while they load.
+    await studio.whenHeld('addons');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await studio.release('addons');
     await expect(pageTab(page, 'Daftar Paket Jasa')).toBeVisible();
     await expect(page.getByRole('group', { name: 'Paket A' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -341,7 +349,7 @@ test.describe('packages tab with the server answering', () => {
       '*': { drop: true },
     });
     await openPackages(page, appUrl);
-    expect(await cardNames(page)).toEqual(BUILT_IN_NAMES);
+    await expect.poll(() => cardNames(page)).toEqual(BUILT_IN_NAMES);
     await openCalculator(page);
     await expect(page.getByRole('checkbox')).toHaveCount(6);
     await expectAmounts(page, 'Rp 8.350.000', 'Rp 4.175.000');
@@ -355,24 +363,24 @@ test.describe('packages tab with the server answering', () => {
     test.slow();
     await studio.script({ '*': { hang: true } });
     await page.goto(appUrl);
-    const started = Date.now();
     await gotoTab(page, 'Paket & Biaya');
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await expect
-      .poll(async () => (await studio.requests('GET', '/api/addons')).length, {
-        timeout: 8_000,
-      })
-      .toBe(1);
-    const asked = Date.now() - started;
-    await expect(page.getByRole('progressbar')).toBeVisible();
-    await expect(page.getByRole('group', { name: BUILT_IN_NAMES[2] ?? '' })).toBeVisible({
-      timeout: 12_000,
-    });
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    const loaded = Date.now() - started;
     // Each request has its own 4 s time-out; the add-ons are asked only after the first ran out.
+    const packages = await studio.firstRequest('GET', '/api/packages');
+    const addons = await studio.firstRequest('GET', '/api/addons');
+    const asked = addons.startedAt - packages.startedAt;
     expect(asked).toBeGreaterThan(3_000);
+    expect(asked).toBeLessThan(4_000 + LOAD_MARGIN_MS);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    const loaded =
+      (await seenAt(
+        page.getByRole('group', { name: BUILT_IN_NAMES[2] ?? '' }),
+        packages.startedAt + 8_000 + LOAD_MARGIN_MS,
+        'the built-in packages',
+      )) - packages.startedAt;
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(loaded).toBeGreaterThan(7_000);
+    expect(loaded).toBeLessThan(8_000 + LOAD_MARGIN_MS);
     expect(await studio.requests('GET', '/api/packages')).toHaveLength(1);
   });
 
@@ -391,7 +399,7 @@ test.describe('packages tab with the server answering', () => {
       '*': { drop: true },
     });
     await openPackages(page, appUrl);
-    expect(await cardNames(page)).toEqual(['Wedding Server', 'Paket B', 'Paket C']);
+    await expect.poll(() => cardNames(page)).toEqual(['Wedding Server', 'Paket B', 'Paket C']);
     expect(await borderOf(page.getByRole('group', { name: 'Wedding Server' }))).toEqual({
       color: ACCENT,
       width: '1.5px',
@@ -533,8 +541,9 @@ test.describe('packages tab with the server answering', () => {
     studio,
     appUrl,
   }) => {
-    // Scrolling down 300 cards takes a while on a busy machine.
-    test.slow();
+    // Scrolling down 300 cards takes a while on a busy machine: on one with every core busy it
+    // reached card 131 in 40 s.
+    test.setTimeout(180_000);
     const many = Array.from({ length: 300 }, (_, index) =>
       pkg(`pkg-${index + 1}`, `Paket Uji ${index + 1}`, { price: (index + 1) * 100000 }),
     );
@@ -552,10 +561,14 @@ test.describe('packages tab with the server answering', () => {
 
     const last = page.getByRole('group', { name: 'Paket Uji 300', exact: true });
     await page.mouse.move(195, 500);
+    // Only a wait, no bound of the app's. At its rendered end the list can stand still (twice
+    // seen at card 131 on a loaded machine): a wheel at the bottom moves nothing, so no scroll
+    // event tells it to render more. A person pulls back a little and goes on, as done here.
     await expect(async () => {
+      await page.mouse.wheel(0, -300);
       await page.mouse.wheel(0, 6000);
       await expect(last).toBeInViewport({ timeout: 200 });
-    }).toPass({ timeout: 40_000, intervals: [0] });
+    }).toPass({ timeout: 150_000, intervals: [0] });
     await expect(last.getByText('Rp 30.000.000', { exact: true })).toBeVisible();
     const mountedAtEnd = await cards(page).count();
     expect(mountedAtEnd).toBeLessThan(60);

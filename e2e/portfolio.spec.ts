@@ -160,13 +160,14 @@ test.describe('portfolio gallery', () => {
     await studio.script({
       'GET /api/portfolio': Studio.ok([project('Gala Semua', { category: 'Event' })]),
       'GET /api/portfolio?category=Corporate': {
-        delayMs: 1500,
+        gate: 'corporate',
         ...Studio.ok([project('Profil Lambat')]),
       },
     });
     await openGallery(page, appUrl);
     await expect.poll(() => cardTitles(page)).toEqual(['Gala Semua']);
     await chip(page, 'Corporate').click();
+    await studio.whenHeld('corporate');
     const indicator = page.getByRole('progressbar');
     await expect(indicator).toBeVisible();
     expect(await cardTitles(page)).toEqual([]);
@@ -174,6 +175,7 @@ test.describe('portfolio gallery', () => {
       Array.from(node.querySelectorAll('*'), (child) => getComputedStyle(child).stroke),
     );
     expect(colours).toContain('rgb(245, 158, 11)');
+    await studio.release('corporate');
     await expect.poll(() => cardTitles(page)).toEqual(['Profil Lambat']);
     await expect(indicator).toHaveCount(0);
   });
@@ -186,7 +188,7 @@ test.describe('portfolio gallery', () => {
     await studio.script({
       'GET /api/portfolio': Studio.ok([project('Semua Server')]),
       'GET /api/portfolio?category=Wedding': {
-        delayMs: 2000,
+        gate: 'wedding',
         ...Studio.ok([project('Pernikahan Terlambat', { category: 'Wedding' })]),
       },
       'GET /api/portfolio?category=Corporate': {
@@ -199,6 +201,9 @@ test.describe('portfolio gallery', () => {
     await chip(page, 'Wedding').click();
     await chip(page, 'Corporate').click();
     await expect.poll(() => cardTitles(page)).toEqual(['Korporat Tepat Waktu']);
+    // The Wedding answer comes only now, after the Corporate one was drawn.
+    expect(await studio.held('wedding')).toBe(1);
+    await studio.release('wedding');
     // Until the Wedding answer has been received, and a while after.
     await expect
       .poll(async () => {

@@ -1,33 +1,18 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { addDays, dayIn, isoDay } from '../server/calendar';
-import { startServer, type RunningServer } from '../server/main';
+import type { RunningServer } from '../server/main';
 import { expect, gotoTab, test } from './fixtures';
+import { RealStudio } from './real_studio';
 
-// Every request of the app goes through the scripted API to a real studio server with its own
-// SQLite file, so a booking is stored and the tracker reads it back from the database.
 test.describe('with the real studio server behind the app', () => {
+  let real: RealStudio;
   let server: RunningServer;
-  let dataDir: string;
 
   test.beforeEach(async ({ studio, appUrl }) => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'studio-e2e-'));
-    server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dbPath: path.join(dataDir, 'studio.sqlite'),
-      // The scripted API passes the page's Origin on.
-      corsOrigins: [appUrl],
-    });
-    await studio.script({ '*': { proxy: server.url } });
+    real = new RealStudio();
+    server = await real.start(studio, appUrl);
   });
 
-  test.afterEach(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  test.afterEach(() => real.close());
 
   test('a booking gets its official code and the tracker follows it through its six milestones', async ({
     page,

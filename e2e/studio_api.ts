@@ -35,6 +35,11 @@ export interface ScriptedAnswer {
   readonly hang?: boolean;
   /** Forward the request to this base address (a real server) and relay its answer. */
   readonly proxy?: string;
+  /**
+   * Hold the request here, before any delay or header, until the test opens the gate of this
+   * name (`release`); a gate opened earlier lets it through at once.
+   */
+  readonly gate?: string;
 }
 
 /** Route key: "METHOD /path" (matches any query), "METHOD /path?query" (exact) or "METHOD /prefix/*". */
@@ -50,6 +55,9 @@ export interface LoggedRequest {
   readonly startedAt: number;
   /** When the answer was complete or the exchange ended; absent while it is still open. */
   endedAt?: number;
+  /** The gate the answer waited at, and when that gate let it through. */
+  gate?: string;
+  releasedAt?: number;
 }
 
 export interface StudioApi {
@@ -59,6 +67,10 @@ export interface StudioApi {
   script(scope: string, routes: Routes): void;
   reset(scope: string): void;
   log(scope: string): readonly LoggedRequest[];
+  /** Opens a gate: the requests held there go on, later ones pass at once. */
+  release(scope: string, gate: string): void;
+  /** How many requests wait at the gate now. */
+  held(scope: string, gate: string): number;
   close(): Promise<void>;
 }
 
@@ -69,17 +81,24 @@ const NOT_SCRIPTED: ScriptedAnswer = {
   json: { success: false, message: 'not scripted' },
 };
 
+interface Gate {
+  open: boolean;
+  /** Called with true when the gate opens, false when the scope is reset. */
+  waiting: Set<(go: boolean) => void>;
+}
+
 interface ScopeState {
   routes: Map<string, readonly ScriptedAnswer[]>;
   served: Map<string, number>;
   log: LoggedRequest[];
+  gates: Map<string, Gate>;
 }
 
 function corsHeaders(origin: string | undefined): Record<string, string> {
   return {
     'access-control-allow-origin': origin ?? '*',
-    'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': 'content-type, idempotency-key',
+    'access-control-allow-methods': 'GET, POST, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers': 'content-type, idempotency-key, authorization',
     'access-control-max-age': '600',
     vary: 'Origin',
   };
@@ -102,20 +121,37 @@ function flatHeaders(headers: http.IncomingHttpHeaders): Record<string, string> 
   return out;
 }
 
-function bodyOf(answer: ScriptedAnswer): { text: string; type: string } {
+// Filler bodies by size, made once per run: building 5 MB for each request cost the loaded
+// machine more time than the app's own reading of it.
+const fillers = new Map<number, Buffer>();
+
+function filler(bytes: number): Buffer {
+  let body = fillers.get(bytes);
+  if (body === undefined) {
+    const shell = JSON.stringify({ success: true, data: '' }).length;
+    body = Buffer.from(
+      JSON.stringify({ success: true, data: 'x'.repeat(Math.max(0, bytes - shell)) }),
+      'utf8',
+    );
+    fillers.set(bytes, body);
+  }
+  return body;
+}
+
+function bodyOf(answer: ScriptedAnswer): { bytes: Buffer; type: string } {
   if (answer.body !== undefined) {
-    return { text: answer.body, type: 'text/plain; charset=utf-8' };
+    return { bytes: Buffer.from(answer.body, 'utf8'), type: 'text/plain; charset=utf-8' };
   }
   if (answer.bodyBytes !== undefined) {
+    return { bytes: filler(answer.bodyBytes), type: 'application/json; charset=utf-8' };
+  }
+  if (answer.json !== undefined) {
     return {
-      text: JSON.stringify({ success: true, data: 'x'.repeat(Math.max(0, answer.bodyBytes - 30)) }),
+      bytes: Buffer.from(JSON.stringify(answer.json), 'utf8'),
       type: 'application/json; charset=utf-8',
     };
   }
-  if (answer.json !== undefined) {
-    return { text: JSON.stringify(answer.json), type: 'application/json; charset=utf-8' };
-  }
-  return { text: '', type: 'text/plain; charset=utf-8' };
+  return { bytes: Buffer.alloc(0), type: 'text/plain; charset=utf-8' };
 }
 
 export async function startStudioApi(options: { port?: number } = {}): Promise<StudioApi> {
@@ -125,10 +161,26 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
   const stateOf = (scope: string): ScopeState => {
     let state = scopes.get(scope);
     if (state === undefined) {
-      state = { routes: new Map(), served: new Map(), log: [] };
+      state = { routes: new Map(), served: new Map(), log: [], gates: new Map() };
       scopes.set(scope, state);
     }
     return state;
+  };
+
+  const gateOf = (state: ScopeState, name: string): Gate => {
+    let gate = state.gates.get(name);
+    if (gate === undefined) {
+      gate = { open: false, waiting: new Set() };
+      state.gates.set(name, gate);
+    }
+    return gate;
+  };
+
+  /** Resolves true when the gate lets the request through, false when its scope was reset. */
+  const pass = (state: ScopeState, name: string): Promise<boolean> => {
+    const gate = gateOf(state, name);
+    if (gate.open) return Promise.resolve(true);
+    return new Promise((resolve) => gate.waiting.add(resolve));
   };
 
   const api: Omit<StudioApi, 'url' | 'port' | 'close'> = {
@@ -143,10 +195,26 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
       }
     },
     reset(scope) {
+      // Held answers of the test that ended are dropped, not left to the next one.
+      for (const gate of scopes.get(scope)?.gates.values() ?? []) {
+        for (const go of gate.waiting) go(false);
+      }
       scopes.delete(scope);
     },
     log(scope) {
       return [...stateOf(scope).log];
+    },
+    release(scope, name) {
+      const gate = gateOf(stateOf(scope), name);
+      gate.open = true;
+      for (const go of gate.waiting) go(true);
+      gate.waiting.clear();
+    },
+    held(scope, name) {
+      // A request whose client gave up while held is no longer waiting.
+      return stateOf(scope).log.filter(
+        (r) => r.gate === name && r.releasedAt === undefined && r.endedAt === undefined,
+      ).length;
     },
   };
 
@@ -184,6 +252,11 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
         return send(200, { ok: true });
       case '/__studio/log':
         return send(200, api.log(scope));
+      case '/__studio/release':
+        api.release(scope, url.searchParams.get('gate') ?? '');
+        return send(200, { ok: true });
+      case '/__studio/held':
+        return send(200, { held: api.held(scope, url.searchParams.get('gate') ?? '') });
       default:
         return send(404, { ok: false });
     }
@@ -204,7 +277,8 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
       const upstream = await fetch(answer.proxy.replace(/\/+$/, '') + path, {
         method: req.method,
         headers,
-        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+        // An empty body is not sent: fetch would label it text/plain, which the server refuses.
+        body: req.method === 'GET' || req.method === 'HEAD' || body === '' ? undefined : body,
       });
       const text = await upstream.text();
       const out: Record<string, string> = {};
@@ -256,6 +330,15 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
     });
 
     const answer = pick(state, method, path);
+    if (answer.gate !== undefined) {
+      entry.gate = answer.gate;
+      const go = await pass(state, answer.gate);
+      if (!go || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      entry.releasedAt = Date.now();
+    }
     if (answer.proxy !== undefined) {
       await relay({ ...answer, proxy: answer.proxy }, req, res, path, body, entry);
       return;
@@ -266,8 +349,7 @@ export async function startStudioApi(options: { port?: number } = {}): Promise<S
       res.destroy();
       return;
     }
-    const { text, type } = bodyOf(answer);
-    const bytes = Buffer.from(text, 'utf8');
+    const { bytes, type } = bodyOf(answer);
     res.writeHead(answer.status ?? 200, {
       'content-type': type,
       ...corsHeaders(origin),
@@ -337,9 +419,9 @@ export class StudioApiClient {
     readonly scope: string,
   ) {}
 
-  private async call(route: string, body?: unknown): Promise<unknown> {
+  private async call(route: string, body?: unknown, query = ''): Promise<unknown> {
     const res = await fetch(
-      `${this.url}/__studio/${route}?scope=${encodeURIComponent(this.scope)}`,
+      `${this.url}/__studio/${route}?scope=${encodeURIComponent(this.scope)}${query}`,
       {
         method: 'POST',
         body: body === undefined ? undefined : JSON.stringify(body),
@@ -358,6 +440,19 @@ export class StudioApiClient {
 
   async log(): Promise<LoggedRequest[]> {
     return (await this.call('log')) as LoggedRequest[];
+  }
+
+  /** Opens the gate: the answers held there go out, later ones pass at once. */
+  async release(gate: string): Promise<void> {
+    await this.call('release', undefined, `&gate=${encodeURIComponent(gate)}`);
+  }
+
+  /** How many requests wait at the gate now. */
+  async held(gate: string): Promise<number> {
+    const answer = (await this.call('held', undefined, `&gate=${encodeURIComponent(gate)}`)) as {
+      held: number;
+    };
+    return answer.held;
   }
 
   /** Requests of the app, without the browser's preflights. */

@@ -260,11 +260,11 @@ test.describe('order lookup', () => {
     studio,
     appUrl,
   }) => {
-    // Any further lookup would answer slowly, so its indicator could not be missed.
+    // Any further lookup would be held unanswered, so its indicator could not be missed.
     await openTracker(page, studio, appUrl, {
       'GET /api/orders/*': [
         Studio.ok(orderJson()),
-        { delayMs: 3000, ...Studio.ok(orderJson({ client_name: 'Tidak Diminta' })) },
+        { gate: 'never', ...Studio.ok(orderJson({ client_name: 'Tidak Diminta' })) },
       ],
     });
     await expect(visibleText(page, 'Klien dari Server')).toBeVisible();

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { resolveSettings } from '../src/settings';
 import { cutGlyphMap, cutIconFont, iconGlyphMap, iconsOfBuild } from './icon_font';
+import { writeManifest, writeServiceWorker } from './installable';
 import { precompress } from './precompress';
 import { headersFile, pageHeaders, withHead } from './web_page';
 
@@ -71,6 +72,9 @@ export async function buildWeb(
   if ((await cutIconFont(out, glyphs)) === null) {
     throw new Error('the web export has no MaterialCommunityIcons font to cut');
   }
+  writeManifest(out);
+  // Last before compressing: the worker lists every file with its content as it will be sent.
+  await writeServiceWorker(out);
   precompress(out);
   return 0;
 }

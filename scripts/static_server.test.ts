@@ -68,6 +68,8 @@ describe('the static server of the web build', () => {
     );
     writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
     writeFileSync(path.join(dir, 'logo.png'), Buffer.alloc(2000, 7));
+    writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
+    writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Solvarine Studios"}\n');
     writeFileSync(
       path.join(dir, '_headers'),
       "/*\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n  Referrer-Policy: no-referrer\n",
@@ -127,6 +129,30 @@ describe('the static server of the web build', () => {
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(decoded(answer).equals(readFileSync(path.join(dir, 'index.html')))).toBe(true);
     }
+  });
+
+  it('sends the service worker and the manifest uncached, with their types', async () => {
+    const worker = await get(`${server.url}/sw.js`);
+    expect(worker.status).toBe(200);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    const manifest = await get(`${server.url}/manifest.webmanifest`);
+    expect(manifest.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    '/lacak/SV-202609-003',
+    '/lacak/SV.2026',
+    '/lacak/..%2Fsw.js',
+    '/lacak/%E0%A4',
+    '/lacak/a/b/c.png',
+    '/lacak',
+  ])('answers the link %s with the page', async (link) => {
+    const answer = await get(`${server.url}${link}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(decoded(answer).toString()).toContain('<!DOCTYPE html>');
   });
 
   it('leaves files alone that compression would not make smaller, and pictures', async () => {

@@ -23,7 +23,12 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+// Links to an order: any code, even one with a dot or a broken escape, opens the app, which
+// shows it as not found.
+const APP_PATHS = /^\/lacak(\/|$)/;
 
 export interface StaticServer {
   readonly url: string;
@@ -95,7 +100,8 @@ export async function startStaticServer({
   const server = http.createServer(async (req, res) => {
     let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
+      pathname = new URL(req.url ?? '/', 'http://local').pathname;
+      pathname = APP_PATHS.test(pathname) ? '/index.html' : decodeURIComponent(pathname);
     } catch {
       res.writeHead(400).end();
       return;

@@ -106,15 +106,51 @@ let failed = 0;
 const jest = read('jest.json');
 const install = read('install.json');
 for (const report of [jest, install]) {
-  if (report) {
-    passed += report.numPassedTests;
-    failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
-  }
+  if (!report) continue;
+  passed += report.numPassedTests;
+  // A file can fail with all its tests passed (it did not run, or a hook after its last test
+  // failed, as the console check does): it counts once.
+  const fileOnly = (report.testResults ?? []).filter(
+    (file) =>
+      file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed'),
+  ).length;
+  failed += report.numFailedTests + fileOnly;
 }
 const e2e = read('e2e.json');
 if (e2e?.stats) {
   passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected;
+}
+
+// The names of what failed, last, where a reader of only the end of the output finds them.
+const firstLine = (text) => (text ?? '').split('\n').find((line) => line.trim() !== '') ?? '';
+const failures = [];
+for (const report of [jest, install]) {
+  for (const file of report?.testResults ?? []) {
+    const where = path.relative(ROOT, file.name);
+    const tests = file.assertionResults.filter((test) => test.status === 'failed');
+    for (const test of tests) failures.push(`${where}: ${test.fullName}`);
+    if (file.status === 'failed' && tests.length === 0) {
+      failures.push(`${where}: ${firstLine(file.message)}`);
+    }
+  }
+}
+const walk = (suite, titles) => {
+  for (const spec of suite.specs ?? []) {
+    for (const test of spec.tests ?? []) {
+      if (test.status !== 'unexpected') continue;
+      const last = test.results?.at(-1);
+      const error = firstLine(last?.error?.message).replace(/\u001b\[[0-9;]*m/g, '');
+      failures.push(`${spec.file}: ${[...titles, spec.title].join(' > ')}: ${error}`);
+    }
+  }
+  for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+};
+for (const suite of e2e?.suites ?? []) walk(suite, []);
+if (failures.length > 0) {
+  console.log('\nfailed:');
+  for (const failure of failures) console.log(`  ${failure}`);
+  console.log('');
 }
 
 for (const s of steps) console.log(`${s.ok ? 'ok    ' : 'FAILED'} ${s.name}`);

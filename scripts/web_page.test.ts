@@ -1,6 +1,12 @@
 import { parse } from 'parse5';
 
-import { contentSecurityPolicy, DESCRIPTION, pageHeaders, withHead } from './web_page';
+import {
+  contentSecurityPolicy,
+  DESCRIPTION,
+  MANIFEST_PATH,
+  pageHeaders,
+  withHead,
+} from './web_page';
 
 const API = 'http://127.0.0.1:8787';
 
@@ -65,8 +71,10 @@ describe('the exported page', () => {
   it('keeps the rest of the page as it was', () => {
     const out = withHead(EXPORTED, API);
     const added = out.split('\n').filter((line) => !EXPORTED.split('\n').includes(line));
-    expect(added).toHaveLength(2);
-    expect(out.replace(/\n {4}<meta (http-equiv|name="description")[^\n]*/g, '')).toBe(EXPORTED);
+    expect(added).toHaveLength(3);
+    expect(
+      out.replace(/\n {4}<(meta (http-equiv|name="description")|link rel="manifest")[^\n]*/g, ''),
+    ).toBe(EXPORTED);
   });
 
   it.each([
@@ -87,6 +95,30 @@ describe('the exported page', () => {
       head.filter((el) => el.attrs.name === 'description').map((el) => el.attrs.content),
     ).toEqual(['Ours']);
     expect(() => withHead(withHead(EXPORTED, API), API)).toThrow(/already/);
+  });
+
+  it('links the web manifest once, after the policy', () => {
+    const head = headOf(withHead(EXPORTED, API));
+    const links = head.filter((el) => el.tag === 'link' && el.attrs.rel === 'manifest');
+    expect(links.map((el) => el.attrs.href)).toEqual([MANIFEST_PATH]);
+    const policy = head.findIndex((el) => el.attrs['http-equiv'] === 'Content-Security-Policy');
+    expect(head.indexOf(links[0]!)).toBeGreaterThan(policy);
+    const linked = EXPORTED.replace(
+      '<title>',
+      '<link rel="manifest" href="/m.json" />\n    <title>',
+    );
+    expect(
+      headOf(withHead(linked, API))
+        .filter((el) => el.attrs.rel === 'manifest')
+        .map((el) => el.attrs.href),
+    ).toEqual(['/m.json']);
+  });
+
+  it("lets the page load its own worker and manifest and nobody else's", () => {
+    const directives = contentSecurityPolicy(API).split('; ');
+    expect(directives).toContain("worker-src 'self'");
+    expect(directives).toContain("manifest-src 'self'");
+    expect(directives).toContain(`connect-src ${API} 'self'`);
   });
 
   it('escapes the policy into its attribute', () => {

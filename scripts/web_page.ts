@@ -4,6 +4,9 @@ import { parse, type DefaultTreeAdapterMap } from 'parse5';
 type Element = DefaultTreeAdapterMap['element'];
 type ParentNode = DefaultTreeAdapterMap['parentNode'];
 
+/** Where the build's web manifest is (scripts/installable.ts writes it). */
+export const MANIFEST_PATH = '/manifest.webmanifest';
+
 export const DESCRIPTION = 'Solvarine Studios: paket video, portofolio, booking dan lacak pesanan.';
 
 /** Where the app may connect: the server's base address, as a CSP source. */
@@ -15,7 +18,7 @@ function connectSource(apiBaseUrl: string): string {
 
 /**
  * The page's Content-Security-Policy: the app's own scripts and fonts, https pictures, and
- * connections to the studio's server alone. Styles stay inline because react-native-web
+ * connections to the studio's server and the build's own files alone. Styles stay inline because react-native-web
  * writes its style sheet at run time.
  */
 export function contentSecurityPolicy(apiBaseUrl: string): string {
@@ -25,8 +28,12 @@ export function contentSecurityPolicy(apiBaseUrl: string): string {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "img-src 'self' https: data: blob:",
-    `connect-src ${connectSource(apiBaseUrl)}`,
+    // 'self': the offline worker runs under this policy too (hosts send it with every file) and
+    // fetches the build's own files to keep them.
+    `connect-src ${connectSource(apiBaseUrl)} 'self'`,
     "media-src 'self' https:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -91,6 +98,12 @@ export function withHead(html: string, apiBaseUrl: string): string {
     ...(named('name', 'description')
       ? []
       : [`<meta name="description" content="${escapeAttribute(DESCRIPTION)}" />`]),
+    ...(elements.some(
+      (el) =>
+        el.tagName === 'link' && el.attrs.some((a) => a.name === 'rel' && a.value === 'manifest'),
+    )
+      ? []
+      : [`<link rel="manifest" href="${MANIFEST_PATH}" />`]),
   ];
   return `${html.slice(0, at)}${added.map((tag) => `\n    ${tag}`).join('')}${html.slice(at)}`;
 }

@@ -3,6 +3,7 @@
  * problem is reported at once, keyed by field, so a client can show them all together.
  */
 import type { OrderFields } from '../src/data/models/order_model';
+import { TEXT_LIMITS } from '../src/data/models/text_limits';
 import { addDays, dayNumber, parseIsoDay, type CalendarDay } from './calendar';
 import { textProblem } from './text_rules';
 
@@ -17,15 +18,8 @@ export const EVENT_CATEGORIES: readonly string[] = Object.freeze([
 
 export const PAYMENT_CHOICES: readonly string[] = Object.freeze(['dp50', 'full']);
 
-/** Longest accepted texts, in characters. */
-export const TEXT_LIMITS = Object.freeze({
-  client_name: 120,
-  client_phone: 32,
-  client_email: 254,
-  company: 120,
-  event_location: 200,
-  brief_notes: 2000,
-});
+// The table lives beside the app's models, so the booking form shares it without server code.
+export { TEXT_LIMITS };
 
 /** Bookings may name days from yesterday to this many days after today. */
 export const LATEST_EVENT_DAY = 731;

@@ -293,8 +293,9 @@ export class StudioStore implements Catalogue {
         this._insertOrder(coded, period, seq, paymentChoice, createdAt);
         return coded;
       } catch (error) {
-        const clash =
-          error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+        // By its code, not `instanceof`: the native module keeps the error class of whichever
+        // copy of better-sqlite3 loaded it first (Jest loads one per test file in a worker).
+        const clash = (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
         if (!clash || draw >= CODE_DRAWS) throw error;
       }
     }

@@ -62,9 +62,15 @@ describe('npm run server', () => {
     temp = tempDir();
   });
 
-  afterEach(() => {
-    if (child !== undefined && child.exitCode === null && child.pid !== undefined)
-      child.kill('SIGKILL');
+  afterEach(async () => {
+    // Waits for the kill to land: a server still exiting kept Jest's worker alive past its
+    // half-second grace on a loaded machine, and Jest printed that it had to force it out.
+    const running = child;
+    if (running?.pid !== undefined && running.exitCode === null && running.signalCode === null) {
+      const gone = new Promise((resolve) => running.once('exit', resolve));
+      running.kill('SIGKILL');
+      await gone;
+    }
     temp.remove();
   });
 
@@ -99,7 +105,8 @@ describe('npm run server', () => {
     expect(log).not.toContain('081234567890');
   }, 40_000);
 
-  it('gives distinct codes to bookings that two processes on one file take at the same time', async () => {
+  /** A server in a child process and one in this process, both on one file. */
+  async function twoProcesses() {
     const file = path.join(temp.dir, 'studio.sqlite');
     const other = await launch({ STUDIO_DB: file, STUDIO_BOOKING_LIMIT: '1000' });
     child = other.child;
@@ -108,25 +115,43 @@ describe('npm run server', () => {
       dbPath: file,
       limits: { ...DEFAULT_LIMITS, bookings: 1000 },
     });
+    return { here, other };
+  }
+
+  /** Sends `count` bookings at once, alternately to the two addresses. */
+  function bookAtOnce(
+    urls: readonly [string, string],
+    count: number,
+    request: (i: number) => { headers: Record<string, string>; body: string },
+  ): Promise<{ status: number; body: { data: { id: string } } }[]> {
+    return Promise.all(
+      Array.from({ length: count }, async (_, i) => {
+        const { headers, body } = request(i);
+        const response = await fetch(`${urls[i % 2]}/api/orders`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body,
+        });
+        return {
+          status: response.status,
+          body: (await response.json()) as { data: { id: string } },
+        };
+      }),
+    );
+  }
+
+  it('gives distinct codes to bookings that two processes on one file take at the same time', async () => {
+    const { here, other } = await twoProcesses();
     try {
       const today = dayIn('Asia/Jakarta', new Date());
-      const answers = await Promise.all(
-        Array.from({ length: 200 }, async (_, i) => {
-          const response = await fetch(`${i % 2 === 0 ? here.url : other.url}/api/orders`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({
-              ...validBooking(),
-              client_name: `Klien ${i}`,
-              event_date: isoDay(addDays(today, 30)),
-            }),
-          });
-          return {
-            status: response.status,
-            body: (await response.json()) as { data: { id: string } },
-          };
+      const answers = await bookAtOnce([here.url, other.url], 200, (i) => ({
+        headers: {},
+        body: JSON.stringify({
+          ...validBooking(),
+          client_name: `Klien ${i}`,
+          event_date: isoDay(addDays(today, 30)),
         }),
-      );
+      }));
       expect(answers.map((a) => a.status)).toEqual(Array(200).fill(201));
       const codes = new Set(answers.map((a) => a.body.data.id));
       expect(codes.size).toBe(200);
@@ -137,32 +162,16 @@ describe('npm run server', () => {
   }, 40_000);
 
   it('stores one order for one key sent to two processes on one file at the same time', async () => {
-    const file = path.join(temp.dir, 'studio.sqlite');
-    const other = await launch({ STUDIO_DB: file, STUDIO_BOOKING_LIMIT: '1000' });
-    child = other.child;
-    const here = await startServer({
-      port: 0,
-      dbPath: file,
-      limits: { ...DEFAULT_LIMITS, bookings: 1000 },
-    });
+    const { here, other } = await twoProcesses();
     try {
       const body = JSON.stringify({
         ...validBooking(),
         event_date: isoDay(addDays(dayIn('Asia/Jakarta', new Date()), 30)),
       });
-      const answers = await Promise.all(
-        Array.from({ length: 20 }, async (_, i) => {
-          const response = await fetch(`${i % 2 === 0 ? here.url : other.url}/api/orders`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', 'idempotency-key': 'one-wedding' },
-            body,
-          });
-          return {
-            status: response.status,
-            body: (await response.json()) as { data: { id: string } },
-          };
-        }),
-      );
+      const answers = await bookAtOnce([here.url, other.url], 20, () => ({
+        headers: { 'idempotency-key': 'one-wedding' },
+        body,
+      }));
       const statuses = answers.map((a) => a.status).sort((a, b) => a - b);
       expect(statuses).toEqual([...Array(19).fill(200), 201]);
       expect(new Set(answers.map((a) => a.body.data.id)).size).toBe(1);

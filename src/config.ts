@@ -6,8 +6,11 @@ const settings = resolveSettings({
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
   EXPO_PUBLIC_STUDIO_WHATSAPP: process.env.EXPO_PUBLIC_STUDIO_WHATSAPP,
   EXPO_PUBLIC_WHATSAPP_CHAT_URL: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
+  EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL,
 });
 
 export const API_BASE_URL = settings.apiBaseUrl;
 export const STUDIO_WHATSAPP = settings.studioWhatsApp;
 export const WHATSAPP_CHAT_URL = settings.whatsAppChatUrl;
+/** Where the browser build is hosted, if the studio hosts one; links to an order point there. */
+export const WEB_URL = settings.webUrl;

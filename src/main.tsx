@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StatusBar } from 'expo-status-bar';
@@ -8,7 +8,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { linking } from './ui/linking';
 import type { RootStackParamList } from './ui/navigation';
+import { OutboxProvider } from './ui/outbox/outbox_provider';
 import { AdminScreen } from './ui/screens/admin/admin_screen';
 import { MainScreen } from './ui/screens/main_screen';
 import { PaperIcon } from './ui/components/icon';
@@ -18,14 +20,6 @@ import { useWebTouchAreas } from './ui/hooks/use_web_touch_areas';
 import { colors, navigationTheme, paperTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// On the web the admin page gets an address of its own, so the browser's back closes it.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  // Opened at /admin, the tabs still lie under it, so its back arrow and the browser's Back
-  // lead home.
-  config: { initialRouteName: 'Main', screens: { Main: '', Admin: 'admin' } },
-};
 
 const TITLE = 'Solvarine Studios';
 
@@ -56,25 +50,28 @@ export function SolvarineApp() {
   return (
     <AppProviders>
       <StatusBar style="light" />
-      <View id={APP_CONTENT_ID} style={styles.root}>
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => TITLE }}
-        >
-          <Stack.Navigator
-            initialRouteName="Main"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: colors.background },
-              title: TITLE,
-            }}
+      {/* One outbox for the app, sending what it keeps from the start on. */}
+      <OutboxProvider>
+        <View id={APP_CONTENT_ID} style={styles.root}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => TITLE }}
           >
-            <Stack.Screen name="Main" component={MainScreen} />
-            <Stack.Screen name="Admin" component={AdminPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </View>
+            <Stack.Navigator
+              initialRouteName="Main"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.background },
+                title: TITLE,
+              }}
+            >
+              <Stack.Screen name="Main" component={MainScreen} />
+              <Stack.Screen name="Admin" component={AdminPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
+      </OutboxProvider>
     </AppProviders>
   );
 }

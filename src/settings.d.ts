@@ -5,6 +5,8 @@ export interface Settings {
   readonly studioWhatsApp: string;
   /** The click-to-chat service's address, without a trailing slash. */
   readonly whatsAppChatUrl: string;
+  /** Where the browser build is hosted (an https origin), when the studio hosts one. */
+  readonly webUrl: string | undefined;
 }
 
 export interface SettingsInput {
@@ -12,9 +14,10 @@ export interface SettingsInput {
   readonly EXPO_PUBLIC_API_BASE_URL?: string;
   readonly EXPO_PUBLIC_STUDIO_WHATSAPP?: string;
   readonly EXPO_PUBLIC_WHATSAPP_CHAT_URL?: string;
+  readonly EXPO_PUBLIC_WEB_URL?: string;
 }
 
-export const DEFAULT_SETTINGS: Settings;
+export const DEFAULT_SETTINGS: Omit<Settings, 'webUrl'>;
 
 export class SettingsError extends Error {
   constructor(setting: string, problem: string);

@@ -1,4 +1,4 @@
-// Rules for the three build-time settings. Plain CommonJS so that app.config.ts can load it
+// Rules for the build-time settings. Plain CommonJS so that app.config.ts can load it
 // (it refuses a bad value before a build or dev server starts) and the app can bundle it.
 
 const DEFAULT_SETTINGS = Object.freeze({
@@ -45,6 +45,29 @@ function readAddress(name, raw, fallback) {
   return value.replace(/\/+$/, '');
 }
 
+// Where the browser build is hosted: links to an order are made on it, and the phone apps claim
+// its /lacak/ paths, so it is https at the root of its host and nothing else.
+function readWebAddress(name, raw) {
+  const value = given(raw);
+  if (value === undefined) return undefined;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `"${value}" is not an absolute address`);
+  }
+  if (url.protocol !== 'https:') {
+    throw new SettingsError(name, `"${value}" must be an https address`);
+  }
+  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new SettingsError(name, `"${value}" must not carry a query, a fragment or credentials`);
+  }
+  if (url.pathname !== '/') {
+    throw new SettingsError(name, `"${value}" must be the root of its host, without a path`);
+  }
+  return url.origin;
+}
+
 function readNumber(name, raw, fallback) {
   const value = given(raw);
   if (value === undefined) return fallback;
@@ -71,6 +94,7 @@ function resolveSettings(input) {
       input.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
       DEFAULT_SETTINGS.whatsAppChatUrl,
     ),
+    webUrl: readWebAddress('EXPO_PUBLIC_WEB_URL', input.EXPO_PUBLIC_WEB_URL),
   });
 }
 

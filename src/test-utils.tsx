@@ -50,4 +50,18 @@ export function recordStateUpdates(field: string): unknown[] {
   return updates;
 }
 
+/** A promise that the test settles when it chooses, to hold a screen in its pending state. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 export * from '@testing-library/react-native';

@@ -52,6 +52,33 @@ describe('build-time settings', () => {
   });
 });
 
+describe('the web address', () => {
+  it('is absent unless given', () => {
+    expect(resolveSettings({}).webUrl).toBeUndefined();
+    expect(resolveSettings({ EXPO_PUBLIC_WEB_URL: '  ' }).webUrl).toBeUndefined();
+  });
+
+  it.each([
+    ['https://app.solvarine.studio', 'https://app.solvarine.studio'],
+    ['https://app.solvarine.studio/', 'https://app.solvarine.studio'],
+    ['https://APP.solvarine.studio:8443', 'https://app.solvarine.studio:8443'],
+  ])('takes %s as %s', (given, expected) => {
+    expect(resolveSettings({ EXPO_PUBLIC_WEB_URL: given }).webUrl).toBe(expected);
+  });
+
+  it.each([
+    ['app.solvarine.studio', /^EXPO_PUBLIC_WEB_URL: .*absolute/],
+    ['http://app.solvarine.studio', /^EXPO_PUBLIC_WEB_URL: .*https/],
+    ['http://localhost:8081', /^EXPO_PUBLIC_WEB_URL: .*https/],
+    ['https://app.solvarine.studio/web', /^EXPO_PUBLIC_WEB_URL: .*root of its host/],
+    ['https://app.solvarine.studio/?a=b', /^EXPO_PUBLIC_WEB_URL: .*query/],
+    ['https://app.solvarine.studio/#x', /^EXPO_PUBLIC_WEB_URL: .*fragment/],
+    ['https://u:p@app.solvarine.studio', /^EXPO_PUBLIC_WEB_URL: .*credentials/],
+  ])('refuses %s, naming the setting', (given, message) => {
+    expect(() => resolveSettings({ EXPO_PUBLIC_WEB_URL: given })).toThrow(message);
+  });
+});
+
 describe('the web build', () => {
   it.each(['ftp://x', 'http://studio.example'])(
     'refuses to start with EXPO_PUBLIC_API_BASE_URL=%s, naming the setting',

@@ -2,28 +2,12 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-/** The app's colours by meaning; screens use these names, never literals. */
-export const colors = {
-  background: '#090A0F',
-  surface: '#12141C',
-  border: '#1E2230',
-  accent: '#F59E0B',
-  onAccent: '#000000',
-  secondaryText: '#9CA3AF',
-  cyan: '#06B6D4',
-  success: '#10B981',
-  whatsapp: '#25D366',
-  error: '#EF4444',
-  onSurface: '#F3F4F6',
-  white: '#FFFFFF',
-  black: '#000000',
-  navInactive: '#6B7280',
-  dimText: '#6B7280',
-  transparent: 'transparent',
-} as const;
+import { colors } from './colors';
+
+export { colors };
 
 /** A theme colour with an alpha channel, for the faint fills and outlines of the screens. */
 export function withAlpha(hex: string, alpha: number): string {
@@ -70,6 +54,16 @@ export const radii = {
   round: 999,
 } as const;
 
+/** Layout pieces the screens spread into their styles, so that a row is built one way. */
+export const layout = {
+  /** Children side by side, centred across the row. */
+  row: { flexDirection: 'row', alignItems: 'center' },
+  /** A centred row whose first and last children stand at its two ends. */
+  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  /** A one-point line in the border colour, between the parts of a card. */
+  hairline: { height: 1, backgroundColor: colors.border },
+} as const satisfies Record<string, ViewStyle>;
+
 /** The one monospace face, for order codes and resolutions. */
 export const monospaceFont = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -86,23 +80,28 @@ export const fontWeights = {
 export type FontWeightName = keyof typeof fontWeights;
 
 /** The text sizes the screens use, by role; weights, colours and spacing are set beside them. */
-export const textStyles = {
-  micro: { fontSize: 10 },
-  caption: { fontSize: 11 },
-  small: { fontSize: 12 },
-  label: { fontSize: 13 },
-  body: { fontSize: 14 },
-  bodyLarge: { fontSize: 15 },
-  subtitle: { fontSize: 16 },
-  cardTitle: { fontSize: 17 },
-  title: { fontSize: 18 },
-  heading: { fontSize: 20 },
-  headingLarge: { fontSize: 22 },
-  display: { fontSize: 24 },
-  hero: { fontSize: 30 },
-} as const satisfies Record<string, TextStyle>;
+export const textSizes = {
+  micro: 10,
+  caption: 11,
+  small: 12,
+  label: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  cardTitle: 17,
+  title: 18,
+  heading: 20,
+  headingLarge: 22,
+  display: 24,
+  hero: 30,
+} as const;
 
-export type TextVariant = keyof typeof textStyles;
+export type TextVariant = keyof typeof textSizes;
+
+/** Each text size as a style, to spread into the styles of labels that are not `Text`. */
+export const textStyles = Object.fromEntries(
+  Object.entries(textSizes).map(([variant, fontSize]) => [variant, { fontSize }]),
+) as { readonly [V in TextVariant]: { readonly fontSize: number } };
 
 export type ColorName = keyof typeof colors;
 

@@ -51,10 +51,10 @@ const ALL_CATEGORIES = 'Semua';
 const LOCAL_CODE_PREFIX = 'SV-202609-';
 
 // Every step below answers its value or FAILED; each operation picks its fallback in one place.
-const FAILED: unique symbol = Symbol('failed');
-type Failed = typeof FAILED;
+export const FAILED: unique symbol = Symbol('failed');
+export type Failed = typeof FAILED;
 
-interface Body {
+export interface Body {
   readonly status: number;
   /** What the body parses to; undefined when it is not JSON. */
   readonly body: unknown;
@@ -69,11 +69,11 @@ function parsedOrUndefined(text: string): unknown {
 }
 
 /** `data` of an envelope whose `success` is exactly true; may be undefined or null. */
-interface Data {
+export interface Data {
   readonly data: unknown;
 }
 
-function openEnvelope(answer: Body | Failed): Data | Failed {
+export function openEnvelope(answer: Body | Failed): Data | Failed {
   if (answer === FAILED) return FAILED;
   const { body } = answer;
   if (!isJsonObject(body) || member(body, 'success') !== true) return FAILED;
@@ -119,7 +119,7 @@ function readOrder(answer: Data | Failed): OrderModel | Failed {
 }
 
 // A successful answer without data is an empty list, not a failure.
-function readRecords<T>(answer: Data | Failed, read: (value: unknown) => T): T[] | Failed {
+export function readRecords<T>(answer: Data | Failed, read: (value: unknown) => T): T[] | Failed {
   if (answer === FAILED) return FAILED;
   const { data } = answer;
   if (data === undefined || data === null) return [];
@@ -132,7 +132,7 @@ function readRecords<T>(answer: Data | Failed, read: (value: unknown) => T): T[]
 }
 
 // encodeURIComponent throws on a lone surrogate; such a text cannot be sent.
-function encoded(text: string): string | Failed {
+export function encoded(text: string): string | Failed {
   try {
     return encodeURIComponent(text);
   } catch {
@@ -361,37 +361,47 @@ export class ApiService {
     return this._exchange(path, { method: 'GET' }, READ_TIMEOUT_MS, READ_MAX_BYTES, [200]);
   }
 
-  /**
-   * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`, its
-   * body by `maxBytes`. Only an answer with one of `readStatuses` is read. When time runs out
-   * or the body grows past its bound the request is aborted, and the answer is FAILED even if
-   * a `fetch` ignores the abort.
-   */
-  private async _exchange(
+  private _exchange(
     path: string,
     init: RequestInit,
     timeoutMs: number,
     maxBytes: number,
     readStatuses: readonly number[],
   ): Promise<Body | Failed> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<Failed>((resolve) => {
-      timer = setTimeout(() => resolve(FAILED), timeoutMs);
-    });
-    const run = async (): Promise<Body | Failed> => {
-      const doFetch = this._fetch;
-      const response = await doFetch(this._baseUrl + path, { ...init, signal: controller.signal });
-      if (!readStatuses.includes(response.status)) return FAILED;
-      const text = await readBounded(response, maxBytes);
-      return text === FAILED ? FAILED : { status: response.status, body: parsedOrUndefined(text) };
-    };
-    try {
-      return await Promise.race([run().catch((): Failed => FAILED), expired]);
-    } finally {
-      clearTimeout(timer);
-      // Ends a request that ran out of time and frees a body that was not read.
-      controller.abort();
-    }
+    return exchange(this._fetch, this._baseUrl + path, init, timeoutMs, maxBytes, readStatuses);
+  }
+}
+
+/**
+ * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`, its
+ * body by `maxBytes`. Only an answer with one of `readStatuses` is read. When time runs out
+ * or the body grows past its bound the request is aborted, and the answer is FAILED even if
+ * a `fetch` ignores the abort. Never throws.
+ */
+export async function exchange(
+  doFetch: typeof fetch,
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  maxBytes: number,
+  readStatuses: readonly number[],
+): Promise<Body | Failed> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<Failed>((resolve) => {
+    timer = setTimeout(() => resolve(FAILED), timeoutMs);
+  });
+  const run = async (): Promise<Body | Failed> => {
+    const response = await doFetch(url, { ...init, signal: controller.signal });
+    if (!readStatuses.includes(response.status)) return FAILED;
+    const text = await readBounded(response, maxBytes);
+    return text === FAILED ? FAILED : { status: response.status, body: parsedOrUndefined(text) };
+  };
+  try {
+    return await Promise.race([run().catch((): Failed => FAILED), expired]);
+  } finally {
+    clearTimeout(timer);
+    // Ends a request that ran out of time and frees a body that was not read.
+    controller.abort();
   }
 }

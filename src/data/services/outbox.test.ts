@@ -16,48 +16,7 @@ import {
   type KeyValueStorage,
   type OutboxTimer,
 } from './outbox';
-
-// The device's storage as a map of texts, shared by every outbox made over it.
-function memoryStorage(): KeyValueStorage & { texts: Map<string, string> } {
-  const texts = new Map<string, string>();
-  return {
-    texts,
-    getItem: (key) => Promise.resolve(texts.get(key) ?? null),
-    setItem: (key, value) => {
-      texts.set(key, value);
-      return Promise.resolve();
-    },
-    removeItem: (key) => {
-      texts.delete(key);
-      return Promise.resolve();
-    },
-  };
-}
-
-// A timer the test fires by hand; it records every pause asked for.
-function manualTimer(): OutboxTimer & { pauses: number[]; fire: () => void; pending: boolean } {
-  let due: (() => void) | undefined;
-  const timer = {
-    pauses: [] as number[],
-    get pending() {
-      return due !== undefined;
-    },
-    setTimeout(run: () => void, ms: number) {
-      timer.pauses.push(ms);
-      due = run;
-      return run;
-    },
-    clearTimeout(handle: unknown) {
-      if (handle === due) due = undefined;
-    },
-    fire() {
-      const run = due;
-      due = undefined;
-      run?.();
-    },
-  };
-  return timer;
-}
+import { manualTimer, memoryStorage } from './outbox_test_support';
 
 const ok = (data: unknown): ScriptedAnswer => ({ status: 201, json: { success: true, data } });
 const SERVER_ORDER = { ...demoOrders[1]?.toJson(), id: 'SV-202609-901', client_name: 'Ayu' };
@@ -128,6 +87,18 @@ describe('a kept booking', () => {
     expect((await later.officialOrder(local.id))?.toJson()).toEqual(SERVER_ORDER);
     expect(await later.waitingOrder(local.id)).toBeNull();
     expect(await later.officialOrder('SV-202609-000')).toBeNull();
+  });
+
+  test('an acceptance marked as noticed stays noticed after a restart, and still maps the code', async () => {
+    const storage = memoryStorage();
+    const local = await keepUnsent(restart(storage));
+    script({ 'POST /api/orders': ok(SERVER_ORDER) });
+    await restart(storage).flush();
+    expect((await restart(storage).accepted()).map((done) => done.noticed)).toEqual([undefined]);
+    expect(await restart(storage).markNoticed(KEY)).toBe(true);
+    const later = restart(storage);
+    expect((await later.accepted()).map((done) => [done.key, done.noticed])).toEqual([[KEY, true]]);
+    expect((await later.officialOrder(local.id))?.id).toBe('SV-202609-901');
   });
 
   test('is resent with the same key until accepted, then never again', async () => {
@@ -225,14 +196,14 @@ describe('automatic tries', () => {
     await settle();
     expect(posts()).toHaveLength(1);
     for (let round = 0; round < 3; round += 1) {
-      expect(timer.pending).toBe(true);
+      expect(timer.due()).toBe(true);
       timer.fire();
       await outbox.flush();
       await settle();
     }
     expect(timer.pauses).toEqual([5_000, 10_000, 20_000]);
     expect(posts().map((r) => r.headers['idempotency-key'])).toEqual([KEY, KEY, KEY, KEY]);
-    expect(timer.pending).toBe(false);
+    expect(timer.due()).toBe(false);
     expect(await outbox.pending()).toEqual([]);
     outbox.stop();
   });
@@ -243,7 +214,7 @@ describe('automatic tries', () => {
     const outbox = restart(storage, timer);
     outbox.start();
     await settle();
-    expect(timer.pending).toBe(false);
+    expect(timer.due()).toBe(false);
     await keepUnsent(outbox);
     expect(timer.pauses).toEqual([5_000]);
     script({ 'POST /api/orders': { status: 503 } });
@@ -254,10 +225,10 @@ describe('automatic tries', () => {
     await keepUnsent(outbox, OTHER_KEY);
     expect(timer.pauses).toEqual([5_000, 10_000, 5_000]);
     outbox.stop();
-    expect(timer.pending).toBe(false);
+    expect(timer.due()).toBe(false);
     script({ 'POST /api/orders': { status: 503 } });
     await outbox.keep(REQUEST, 'third-key', demoOrders[0]!);
-    expect(timer.pending).toBe(false);
+    expect(timer.due()).toBe(false);
   });
 
   test('a refused booking is not a reason to try again', async () => {
@@ -269,7 +240,7 @@ describe('automatic tries', () => {
     outbox.start();
     await outbox.flush();
     await settle();
-    expect(timer.pending).toBe(false);
+    expect(timer.due()).toBe(false);
     expect(await outbox.pending()).toHaveLength(1);
     outbox.stop();
   });

@@ -58,6 +58,8 @@ export interface AcceptedBooking {
   readonly temporaryCode: string;
   readonly order: OrderModel;
   readonly acceptedAt: string;
+  /** Set once the client has seen the notice of its acceptance. */
+  readonly noticed?: boolean;
 }
 
 export interface FlushResult {
@@ -151,6 +153,7 @@ function readAccepted(value: unknown): AcceptedBooking | undefined {
   const temporaryCode = member(value, 'temporaryCode');
   const acceptedAt = member(value, 'acceptedAt');
   const order = readOrder(member(value, 'order'));
+  const noticed = member(value, 'noticed');
   if (
     typeof key !== 'string' ||
     typeof temporaryCode !== 'string' ||
@@ -159,7 +162,8 @@ function readAccepted(value: unknown): AcceptedBooking | undefined {
   ) {
     return undefined;
   }
-  return { key, temporaryCode, order, acceptedAt };
+  const done = { key, temporaryCode, order, acceptedAt };
+  return noticed === true ? { ...done, noticed } : done;
 }
 
 function readState(text: string | null): State | typeof UNREADABLE {
@@ -251,6 +255,20 @@ export class Outbox {
     const wanted = codeOf(temporaryCode);
     const found = (await this.pending()).filter((kept) => codeOf(kept.order.id) === wanted);
     return found[found.length - 1]?.order ?? null;
+  }
+
+  /** Marks the acceptance of this booking as seen by the client; it stays for the tracker. */
+  async markNoticed(key: string): Promise<boolean> {
+    return this._change((state) =>
+      state.accepted.some((done) => done.key === key && done.noticed !== true)
+        ? {
+            ...state,
+            accepted: state.accepted.map((done) =>
+              done.key === key ? { ...done, noticed: true } : done,
+            ),
+          }
+        : state,
+    );
   }
 
   /** Drops a kept booking (the client gives up on it, as after a refusal). */

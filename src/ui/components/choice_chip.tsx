@@ -20,6 +20,8 @@ export interface ChoiceChipProps {
   readonly look?: ChipLook;
   /** The name announced, when it is not the label itself. */
   readonly accessibilityName?: string;
+  /** Drawn faded and not pressable, such as while a pick is being sent. */
+  readonly disabled?: boolean;
 }
 
 /** One choice of a radio group, drawn as a chip; filled with the accent while selected. */
@@ -29,15 +31,22 @@ export function ChoiceChip({
   onPress,
   look = 'square',
   accessibilityName,
+  disabled = false,
 }: ChoiceChipProps) {
   return (
     <Pressable
       role="radio"
       aria-checked={selected}
       aria-label={accessibilityName}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={SLOP}
-      style={[chipStyles[look], selected ? styles.selected : idleStyles[look]]}
+      style={[
+        chipStyles[look],
+        selected ? styles.selected : idleStyles[look],
+        disabled && styles.disabled,
+      ]}
     >
       <TouchArea slop={SLOP} />
       <Text
@@ -54,6 +63,7 @@ export function ChoiceChip({
 const LABEL_VARIANT = { square: 'body', pill: 'label', compact: 'small' } as const;
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.5 },
   selected: { backgroundColor: colors.accent, borderColor: colors.accent },
   selectedLabel: { color: colors.onAccent },
 });

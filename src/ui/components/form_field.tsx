@@ -1,7 +1,8 @@
 import { useId, useImperativeHandle, useRef, type Ref } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { neutraliseDirectionControls } from '../../core/display_text';
 import { colors, spacing, withAlpha } from '../theme';
 
 export interface FormFieldProps {
@@ -14,8 +15,15 @@ export interface FormFieldProps {
   readonly keyboardType?: KeyboardTypeOptions;
   /** More than one makes a taller field that takes line breaks. */
   readonly maxLines?: number;
+  /** Longest text the field takes; typing and pasting stop there. */
+  readonly maxLength?: number;
   /** What is wrong with the text, shown under the field; the outline turns red with it. */
   readonly message?: string;
+  /** A hidden password, what Enter does, and how the keyboard helps. */
+  readonly entry?: Pick<
+    TextInputProps,
+    'secureTextEntry' | 'onSubmitEditing' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'
+  >;
   readonly ref?: Ref<FormFieldHandle>;
 }
 
@@ -32,7 +40,9 @@ export function FormField({
   onChangeText,
   keyboardType = 'default',
   maxLines = 1,
+  maxLength,
   message,
+  entry,
   ref,
 }: FormFieldProps) {
   const messageId = useId();
@@ -41,6 +51,7 @@ export function FormField({
   return (
     <View>
       <TextInput
+        {...entry}
         ref={(field: FormFieldHandle | null) => {
           input.current = field;
         }}
@@ -55,6 +66,7 @@ export function FormField({
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
+        maxLength={maxLength}
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
         error={message !== undefined}
@@ -66,7 +78,8 @@ export function FormField({
       <View aria-live="polite" accessibilityLiveRegion="polite">
         {message !== undefined && (
           <HelperText type="error" visible style={styles.message} id={messageId}>
-            {message}
+            {/* Paper draws this text itself; a refusal may carry the server's words. */}
+            {neutraliseDirectionControls(message)}
           </HelperText>
         )}
       </View>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,14 +44,19 @@ const ADMIN_SLOP = { top: 2, bottom: 2 } as const;
 interface MainScreenState {
   readonly _currentTab: number;
   readonly _trackerCode: string | undefined;
+  /** The code of the order the tracker shows, null when it shows none. */
+  readonly _shownOrderCode: string | null;
 }
 
 /** The tab shell: five screens mounted at once, the bottom bar, and the Admin Panel button. */
-export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
-  const [state, setState] = useState<MainScreenState>({
-    _currentTab: TABS.home,
-    _trackerCode: undefined,
-  });
+export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
+  const linkedCode = route.params?.code;
+  // A tracker link opens the app on the tracker, which then looks up that code and no other.
+  const [state, setState] = useState<MainScreenState>(() => ({
+    _currentTab: linkedCode === undefined ? TABS.home : TABS.tracker,
+    _trackerCode: linkedCode,
+    _shownOrderCode: linkedCode ?? null,
+  }));
   const insets = useSafeAreaInsets();
 
   const _onNavigateTab = useCallback((index: number) => {
@@ -61,6 +66,38 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
   // One update for both values, so no drawing sees the new code without the tab switch.
   const _setTrackerCode = useCallback((code: string) => {
     setState((s) => ({ ...s, _trackerCode: code, _currentTab: TABS.tracker }));
+  }, []);
+
+  // The address follows the tab: /lacak/{code} while the tracker shows a found order, else /.
+  const shownCode =
+    state._currentTab === TABS.tracker ? (state._shownOrderCode ?? undefined) : undefined;
+  // The code the address shows, and the route's params last seen: new params with another code
+  // are a link that arrived while the app runs; the shell's own writes are not links.
+  const addressCode = useRef(linkedCode);
+  const seenParams = useRef(route.params);
+  useEffect(() => {
+    if (route.params !== seenParams.current) {
+      seenParams.current = route.params;
+      if (linkedCode !== undefined && linkedCode !== addressCode.current) {
+        addressCode.current = linkedCode;
+        setState((s) => ({
+          _currentTab: TABS.tracker,
+          _trackerCode: linkedCode,
+          // A new code is looked up and then reported; until then the address keeps the link's
+          // code rather than naming the order shown before.
+          _shownOrderCode: linkedCode === s._trackerCode ? s._shownOrderCode : linkedCode,
+        }));
+        return;
+      }
+    }
+    if (shownCode !== addressCode.current) {
+      addressCode.current = shownCode;
+      navigation.setParams({ code: shownCode });
+    }
+  }, [route.params, shownCode, linkedCode, navigation]);
+
+  const _onOrderShown = useCallback((code: string | null) => {
+    setState((s) => ({ ...s, _shownOrderCode: code }));
   }, []);
 
   // Elements are kept between redraws so a tab switch does not redraw the hidden screens.
@@ -78,8 +115,8 @@ export function MainScreen({ navigation }: RootScreenProps<'Main'>) {
     [_onNavigateTab, _setTrackerCode],
   );
   const tracker = useMemo(
-    () => <TrackerScreen initialCode={state._trackerCode} />,
-    [state._trackerCode],
+    () => <TrackerScreen initialCode={state._trackerCode} onOrderShown={_onOrderShown} />,
+    [state._trackerCode, _onOrderShown],
   );
 
   const openAdmin = useCallback(() => navigation.push('Admin'), [navigation]);

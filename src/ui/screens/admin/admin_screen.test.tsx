@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { OrderModel } from '../../../data/models/order_model';
-import { act, renderWithProviders, screen } from '../../../test-utils';
+import { act, deferred, renderWithProviders, screen, type Deferred } from '../../../test-utils';
 import type { RootStackParamList } from '../../navigation';
 import { AdminScreen } from './admin_screen';
 
@@ -34,19 +34,6 @@ function order(id: string, paid: number, total: number): OrderModel {
     payment_paid: paid,
     current_step: 2,
   });
-}
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 /** Answers each code from its own deferred promise, so a test decides when each arrives. */

@@ -10,18 +10,19 @@ import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
 import { FigureTile } from '../../components/figure_tile';
 import { MaterialCommunityIcons } from '../../components/icon';
-import { sheetAccessibility } from '../../components/sheet_dialog';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
-import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
 import { colors, spacing } from '../../theme';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
-import { MilestoneSheet } from './milestone_sheet';
+import { CrewOverview } from './crew_overview';
+import { CrewAction, CrewDialogs, useCrewForms } from './crew_forms';
+import { MilestoneSheetModal } from './milestone_sheet';
 import { OrderCard } from './order_card';
 import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
+import { useCrewDesk } from './use_crew_desk';
 
 const ORDER_CODES = ['SV-202609-001', 'SV-202609-003'] as const;
 
@@ -49,7 +50,11 @@ interface AdminScreenState {
   readonly _snackbarText: string | null;
 }
 
-/** The crew's dashboard: money received, the two orders with their clients, the shoot agenda. */
+/**
+ * The crew's dashboard: money received, the orders with their clients, the shoot agenda.
+ * Signed out it shows the two demo orders and a fixed agenda, and a picked step is not stored;
+ * signed in, every stored order and the coming shoots, and a picked step is sent.
+ */
 export function AdminScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -63,6 +68,12 @@ export function AdminScreen() {
   const sheet = useRef<BottomSheetModal<OrderModel>>(null);
   const sheetOpen = useRef(false);
   const apiService = state._apiService;
+  const _say = useCallback((text: string) => {
+    setState((s) => ({ ...s, _snackbarText: text }));
+  }, []);
+  const desk = useCrewDesk(_say);
+  const forms = useCrewForms();
+  const signedIn = desk.session !== null;
 
   const _loadOrders = async (): Promise<void> => {
     // One after the other: the second lookup starts only once the first has answered.
@@ -96,10 +107,23 @@ export function AdminScreen() {
     sheetOpen.current = false;
   }, []);
 
-  const _pickStep = useCallback((step: number) => {
-    sheet.current?.dismiss();
-    setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
-  }, []);
+  // Signing out (or a 401) leaves no sheet or form of the signed-in page open.
+  useEffect(() => {
+    if (!signedIn && sheetOpen.current) sheet.current?.dismiss();
+  }, [signedIn]);
+
+  const { saveStep } = desk;
+  const _pickStep = (order: OrderModel, step: number) => {
+    if (!signedIn) {
+      sheet.current?.dismiss();
+      setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
+      return;
+    }
+    if (desk.saving) return;
+    void saveStep(order, step).then((saved) => {
+      if (saved) sheet.current?.dismiss();
+    });
+  };
 
   const _hideSnackbar = useCallback(() => {
     setState((s) => ({ ...s, _snackbarText: null }));
@@ -134,6 +158,7 @@ export function AdminScreen() {
         />
       }
       title={<AdminTitle />}
+      actions={<CrewAction desk={desk} forms={forms} />}
       overlay={
         <>
           <Snackbar
@@ -144,26 +169,28 @@ export function AdminScreen() {
           >
             {state._snackbarText ?? ''}
           </Snackbar>
-          <BottomSheetModal<OrderModel>
+          <MilestoneSheetModal
             ref={sheet}
-            {...sheetAccessibility}
-            enableDynamicSizing
-            enablePanDownToClose
-            backdropComponent={SheetBackdrop}
-            backgroundStyle={sheetStyles.background}
-            handleIndicatorStyle={styles.sheetHandle}
+            bottomInset={insets.bottom}
             onDismiss={_onSheetDismiss}
-          >
-            {({ data }) =>
-              data === undefined || data === null ? null : (
-                <MilestoneSheet order={data} bottomInset={insets.bottom} onPick={_pickStep} />
-              )
-            }
-          </BottomSheetModal>
+            onPick={_pickStep}
+            busy={signedIn && desk.saving}
+          />
+          <CrewDialogs desk={desk} forms={forms} />
         </>
       }
     >
-      {body}
+      {signedIn ? (
+        <CrewOverview
+          data={desk.data}
+          bottomInset={insets.bottom}
+          onManage={_showEditStatusSheet}
+          onRecord={forms.showRecord}
+          onReload={desk.reload}
+        />
+      ) : (
+        body
+      )}
     </ScreenFrame>
   );
 }
@@ -228,5 +255,4 @@ const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   closingGap: { height: spacing[10] },
-  sheetHandle: { backgroundColor: colors.border },
 });

@@ -8,16 +8,18 @@ import { OutlineButton } from '../../components/outline_button';
 import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, spacing, withAlpha } from '../../theme';
+import { colors, layout, spacing, withAlpha } from '../../theme';
 import { clientChatMessage } from './admin_rules';
 
 export interface OrderCardProps {
   readonly order: OrderModel;
   readonly onManage: (order: OrderModel) => void;
+  /** Given on the signed-in page: shows what was paid and the action that records it. */
+  readonly onRecord?: (order: OrderModel) => void;
 }
 
 /** One order for the crew: code, status, client, package and date, payment, and two actions. */
-export function OrderCard({ order, onManage }: OrderCardProps) {
+export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
   const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order), order.client_phone);
   return (
     <SurfaceCard style={styles.card}>
@@ -41,6 +43,7 @@ export function OrderCard({ order, onManage }: OrderCardProps) {
           {AppUtils.formatRupiah(order.total_amount)}
         </Text>
       </View>
+      {onRecord !== undefined && <RecordRow order={order} onRecord={onRecord} />}
       <View style={styles.actionRow}>
         <OutlineButton style={styles.manageButton} onPress={() => onManage(order)}>
           Kelola Milestone
@@ -60,25 +63,39 @@ export function OrderCard({ order, onManage }: OrderCardProps) {
   );
 }
 
+function RecordRow({ order, onRecord }: { order: OrderModel; onRecord: (o: OrderModel) => void }) {
+  const link = order.result_drive_url === '' ? 'Link hasil: belum ada' : 'Link hasil: tersimpan';
+  return (
+    <View style={[styles.spreadRow, styles.paymentRow]}>
+      <View style={styles.payment}>
+        <Text
+          variant="label"
+          color="white"
+        >{`Dibayar ${AppUtils.formatRupiah(order.payment_paid)}`}</Text>
+        <Text variant="small" color="secondaryText">
+          {link}
+        </Text>
+      </View>
+      <OutlineButton
+        compact
+        onPress={() => onRecord(order)}
+        accessibilityLabel={`Catat Pembayaran ${order.id}`}
+      >
+        Catat Pembayaran
+      </OutlineButton>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { padding: spacing[4], marginBottom: spacing[3] },
-  spreadRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: spacing[2],
-  },
+  spreadRow: { ...layout.spreadRow, gap: spacing[2] },
   clientName: { marginTop: spacing[3] },
   secondary: { marginTop: spacing[1] },
   paymentRow: { marginTop: spacing[3] },
   payment: { flex: 1 },
   total: { flexShrink: 0 },
-  actionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing[2],
-    marginTop: spacing[3],
-  },
+  actionRow: { ...layout.row, gap: spacing[2], marginTop: spacing[3] },
   manageButton: { flex: 1 },
   chatButton: { margin: 0 },
 });

@@ -13,6 +13,7 @@ import { colors, radii, spacing, withAlpha } from '../../theme';
 import {
   type BookingForm,
   type ChoiceKey,
+  fieldLimit,
   type FieldMessages,
   localDateTimeText,
   PACKAGE_CHOICES,
@@ -134,6 +135,7 @@ function TextField({
       {...TEXT_FIELDS[name]}
       ref={(field) => register(name, field)}
       value={form[name]}
+      maxLength={fieldLimit(name)}
       message={messages[name]}
       onChangeText={(text) => onText(name, text)}
     />

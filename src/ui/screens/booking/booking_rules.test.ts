@@ -3,10 +3,14 @@ import {
   _formKey,
   type BookingForm,
   buildOrderRequest,
+  clipToLimit,
+  fieldLimit,
   localDateText,
   localDateTimeText,
   pickerWindow,
+  refusalMessages,
   startOfDay,
+  type TextFieldKey,
   whatsAppMessage,
 } from './booking_rules';
 
@@ -138,5 +142,45 @@ describe('dates', () => {
 
   it('startOfDay keeps the local calendar date', () => {
     expect(startOfDay(new Date(2026, 9, 4, 23, 59, 59, 999))).toEqual(new Date(2026, 9, 4));
+  });
+});
+
+describe('field limits', () => {
+  it.each([
+    ['_nameController', 120],
+    ['_phoneController', 32],
+    ['_emailController', 254],
+    ['_companyController', 120],
+    ['_locationController', 200],
+    ['_notesController', 2000],
+  ] as [TextFieldKey, number][])('%s takes at most %i characters', (key, limit) => {
+    expect(fieldLimit(key)).toBe(limit);
+    expect(clipToLimit(key, 'a'.repeat(limit + 5))).toBe('a'.repeat(limit));
+    expect(clipToLimit(key, 'a'.repeat(limit))).toBe('a'.repeat(limit));
+  });
+
+  it('does not split a character made of two UTF-16 units at the limit', () => {
+    const text = 'a'.repeat(119) + '😀😀';
+    expect(clipToLimit('_nameController', text)).toBe('a'.repeat(119));
+    expect(clipToLimit('_nameController', 'a'.repeat(118) + '😀b')).toBe('a'.repeat(118) + '😀');
+  });
+});
+
+describe('refusalMessages', () => {
+  it('puts messages under the fields they name and names the rest', () => {
+    expect(
+      refusalMessages({
+        client_name: 'must be at most 120 characters',
+        brief_notes: 'must not hold control characters',
+        event_date: 'must not be in the past',
+        body: 'refused',
+      }),
+    ).toEqual({
+      fields: {
+        _nameController: 'must be at most 120 characters',
+        _notesController: 'must not hold control characters',
+      },
+      others: ['event_date: must not be in the past', 'body: refused'],
+    });
   });
 });

@@ -1,6 +1,7 @@
 // The booking form's rules as plain functions: no React here, so they are tested in Node.
 import type { OrderModel } from '../../../data/models/order_model';
 import type { OrderRequest } from '../../../data/services/api_service';
+import { type LimitedField, TEXT_LIMITS } from '../../../data/models/text_limits';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How far ahead the untouched event date lies. */
@@ -15,6 +16,32 @@ export type TextFieldKey =
   | '_companyController'
   | '_locationController'
   | '_notesController';
+
+/** The request field each text field fills. */
+export const REQUEST_FIELD: Readonly<Record<TextFieldKey, LimitedField>> = {
+  _nameController: 'client_name',
+  _phoneController: 'client_phone',
+  _emailController: 'client_email',
+  _companyController: 'company',
+  _locationController: 'event_location',
+  _notesController: 'brief_notes',
+};
+
+/** The longest text each field takes: the studio's own limit. */
+export function fieldLimit(key: TextFieldKey): number {
+  return TEXT_LIMITS[REQUEST_FIELD[key]];
+}
+
+/**
+ * The text cut to the field's limit, as the input's own `maxLength` cuts it (UTF-16 units, so
+ * never more characters than the server counts), without splitting a surrogate pair.
+ */
+export function clipToLimit(key: TextFieldKey, text: string): string {
+  const limit = fieldLimit(key);
+  if (text.length <= limit) return text;
+  const high = text.charCodeAt(limit - 1);
+  return text.slice(0, high >= 0xd800 && high <= 0xdbff ? limit - 1 : limit);
+}
 
 export type ChoiceKey = '_selectedCategory' | '_selectedPackageId' | '_selectedPayment';
 
@@ -65,6 +92,25 @@ export const _formKey = {
 // Blank counts as empty: a name of spaces alone would otherwise reach the studio as "".
 function required(message: string) {
   return (text: string) => (text.trim() === '' ? message : undefined);
+}
+
+/**
+ * The server's messages of a refusal, split into those under a text field and the rest (fields
+ * the form has no box for, or the booking as a whole), each rest line naming its field.
+ */
+export function refusalMessages(refused: Readonly<Record<string, string>>): {
+  fields: FieldMessages;
+  others: readonly string[];
+} {
+  const fields: Partial<Record<TextFieldKey, string>> = {};
+  const others: string[] = [];
+  const keys = Object.entries(REQUEST_FIELD) as [TextFieldKey, LimitedField][];
+  for (const [name, message] of Object.entries(refused)) {
+    const key = keys.find(([, field]) => field === name)?.[0];
+    if (key === undefined) others.push(`${name}: ${message}`);
+    else fields[key] = message;
+  }
+  return { fields, others };
 }
 
 /** The request for a new order, keys in the order the studio's server expects. */

@@ -3,12 +3,18 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { STUDIO_WHATSAPP } from '../../../config';
+import { newBookingKey } from '../../../core/booking_key';
 import { AppUtils } from '../../../core/utils';
-import { ApiService, type CreatedOrder } from '../../../data/services/api_service';
-import { DatePicker } from '../../components/date_picker';
+import {
+  ApiService,
+  type CreatedOrder,
+  type OrderRequest,
+} from '../../../data/services/api_service';
+import { CopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useMounted } from '../../hooks/use_mounted';
+import { useOutbox } from '../../outbox/outbox_provider';
 import { spacing } from '../../theme';
 import { TABS } from '../tabs';
 import { BookingFields, SubmitButton } from './booking_fields';
@@ -17,19 +23,33 @@ import {
   type BookingForm,
   buildOrderRequest,
   type ChoiceKey,
+  clipToLimit,
   DEFAULT_LEAD_MS,
   type FieldMessages,
   pickerWindow,
   type PickerWindow,
+  refusalMessages,
   startOfDay,
   type TextFieldKey,
   whatsAppMessage,
 } from './booking_rules';
-import { ConfirmationDialog, CopiedMessage } from './confirmation_dialog';
+import { resendBooking, sendBooking, type SendOutcome } from './booking_send';
+import { ConfirmationDialog, type ResendState } from './confirmation_dialog';
+import { EventDatePicker } from './event_date_picker';
+import { OutboxNotices } from './outbox_notices';
+import { useOutboxNotices } from './use_outbox_notices';
 
 export interface BookingScreenProps {
   readonly onNavigateTab: (index: number) => void;
   readonly onTrackerCode: (code: string) => void;
+}
+
+/** The booking the confirmation dialog shows, with what a resend needs. */
+export interface Confirmation {
+  readonly created: CreatedOrder;
+  readonly key: string;
+  readonly request: OrderRequest;
+  readonly resend: ResendState;
 }
 
 /** The form's values (each `…Controller` key holds its field's text) and the screen's own. */
@@ -39,11 +59,13 @@ interface BookingState extends BookingForm {
   readonly _categories: readonly string[];
   /** What the last press of the submit button found wrong, by field; kept until the next press. */
   readonly _fieldMessages: FieldMessages;
+  /** The server's messages of a refusal that name no field of the form. */
+  readonly _otherMessages: readonly string[];
   readonly _openMenu: ChoiceKey | null;
   /** Set while the date picker is open, with the dates taken when it opened. */
   readonly _datePicker: PickerWindow | null;
   /** The booking the confirmation dialog shows, while it is open. */
-  readonly _confirmation: CreatedOrder | null;
+  readonly _confirmation: Confirmation | null;
   /** Counts copies; each one shows the message afresh for its full time. 0 while it is hidden. */
   readonly _copiedMessage: number;
 }
@@ -64,6 +86,7 @@ function initialState(): BookingState {
     _isSubmitting: false,
     _categories: ['Wedding', 'Corporate', 'Commercial', 'Event', 'Aerial', 'Creative'],
     _fieldMessages: {},
+    _otherMessages: [],
     _openMenu: null,
     _datePicker: null,
     _confirmation: null,
@@ -77,6 +100,14 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
   const isMounted = useMounted();
   // A second press can arrive before the disabled button is drawn; this closes that gap.
   const submitting = useRef(false);
+  const outbox = useOutbox();
+  const unsentKey =
+    state._confirmation?.created.savedOnServer === false ? state._confirmation.key : undefined;
+  const notices = useOutboxNotices(outbox, unsentKey, {
+    onAccepted: (order) =>
+      setState((s) => ({ ...s, ...shown({ kind: 'saved', order }, s._confirmation) })),
+    onTrack: (code) => _followInTracker(code),
+  });
 
   const _pickDate = () =>
     setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) }));
@@ -92,20 +123,28 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
     if (submitting.current) return;
     const messages = _formKey.validate(state);
     if (Object.keys(messages).length > 0) {
-      setState((s) => ({ ...s, _fieldMessages: messages }));
+      setState((s) => ({ ...s, _fieldMessages: messages, _otherMessages: [] }));
       return;
     }
     submitting.current = true;
     const request = buildOrderRequest(state);
-    setState((s) => ({ ...s, _fieldMessages: {}, _isSubmitting: true }));
-    const created = await state._apiService.createOrder(request);
+    // Made once per booking: every resend of it carries the same key.
+    const key = newBookingKey();
+    setState((s) => ({ ...s, _fieldMessages: {}, _otherMessages: [], _isSubmitting: true }));
+    const outcome = await sendBooking(state._apiService, outbox, request, key);
     submitting.current = false;
     if (!isMounted()) return;
-    _showSuccessDialog(created);
+    setState((s) => ({ ...s, _isSubmitting: false, ...shown(outcome, { key, request }) }));
   };
 
-  const _showSuccessDialog = (created: CreatedOrder) =>
-    setState((s) => ({ ...s, _isSubmitting: false, _confirmation: created }));
+  const _resendNow = async (confirmation: Confirmation) => {
+    const { key, request, created } = confirmation;
+    const update = (change: (current: Confirmation) => Partial<BookingState>) =>
+      setState((s) => (s._confirmation?.key === key ? { ...s, ...change(s._confirmation) } : s));
+    update((current) => ({ _confirmation: { ...current, resend: 'sending' } }));
+    const outcome = await resendBooking(state._apiService, outbox, request, key, created.order);
+    if (isMounted()) update((current) => shown(outcome, current, true));
+  };
 
   const _copyCode = async (code: string) => {
     try {
@@ -128,16 +167,11 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
       scroll={{ contentContainerStyle: styles.form, keyboardShouldPersistTaps: 'handled' }}
       overlay={
         <>
-          {state._datePicker !== null && (
-            <DatePicker
-              first={state._datePicker.first}
-              last={state._datePicker.last}
-              initial={state._datePicker.initial}
-              onPicked={_onDatePicked}
-            />
-          )}
+          <EventDatePicker window={state._datePicker} onPicked={_onDatePicked} />
           <ConfirmationDialog
-            created={state._confirmation}
+            created={state._confirmation?.created ?? null}
+            resend={state._confirmation?.resend}
+            onResend={() => state._confirmation !== null && void _resendNow(state._confirmation)}
             onClose={() => setState((s) => ({ ...s, _confirmation: null }))}
             onCopy={(code) => void _copyCode(code)}
             onWhatsApp={(order) => AppUtils.launchWhatsApp(whatsAppMessage(order), STUDIO_WHATSAPP)}
@@ -153,23 +187,56 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
         </>
       }
     >
+      <OutboxNotices {...notices} />
       <BookingFields
         form={state}
         categories={state._categories}
         messages={state._fieldMessages}
         openMenu={state._openMenu}
         pickingDate={state._datePicker !== null}
-        onText={(key: TextFieldKey, text) => setState((s) => ({ ...s, [key]: text }))}
+        onText={(key: TextFieldKey, text) =>
+          setState((s) => ({ ...s, [key]: clipToLimit(key, text) }))
+        }
         onOpenMenu={(menu) => setState((s) => ({ ...s, _openMenu: menu }))}
         onChoose={(menu, value) => setState((s) => ({ ...s, [menu]: value, _openMenu: null }))}
         onPickDate={_pickDate}
       />
+      {state._otherMessages.map((message) => (
+        <Text key={message} variant="label" color="error" role="alert">
+          {message}
+        </Text>
+      ))}
       <SubmitButton busy={state._isSubmitting} onPress={() => void _submitBooking()} />
       <Text variant="small" color="secondaryText" style={styles.note}>
         🔒 Data Anda aman. Kode booking resmi diterbitkan instan.
       </Text>
     </ScreenFrame>
   );
+}
+
+/**
+ * What an outcome changes on the screen: a refusal shows the server's messages under the
+ * fields and closes any dialog; an order opens the dialog (or updates the open one).
+ */
+function shown(
+  outcome: SendOutcome,
+  booking: Pick<Confirmation, 'key' | 'request'> | null,
+  afterResend = false,
+): Partial<BookingState> {
+  if (outcome.kind === 'refused') {
+    const { fields, others } = refusalMessages(outcome.refused);
+    return { _confirmation: null, _fieldMessages: fields, _otherMessages: others };
+  }
+  if (booking === null) return {};
+  const saved = outcome.kind === 'saved';
+  return {
+    _confirmation: {
+      key: booking.key,
+      request: booking.request,
+      created: { order: outcome.order, savedOnServer: saved },
+      resend: afterResend && !saved ? 'stillUnsent' : 'idle',
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,14 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Snackbar } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { MaterialCommunityIcons } from '../../components/icon';
+import { OutlineButton } from '../../components/outline_button';
 import { Text } from '../../components/text';
 import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, fontWeights, radii, spacing, withAlpha } from '../../theme';
-
-const COPIED_MESSAGE_MS = 4000;
 
 export interface ConfirmationDialogProps {
   /** The booking to show; the dialog is closed while this is null. */
@@ -18,7 +17,14 @@ export interface ConfirmationDialogProps {
   readonly onCopy: (code: string) => void;
   readonly onWhatsApp: (order: OrderModel) => void;
   readonly onTrack: (code: string) => void;
+  /** Sends an unsent booking again now; absent, the dialog offers no resend. */
+  readonly onResend?: () => void;
+  /** The last resend's state while the dialog shows an unsent booking. */
+  readonly resend?: ResendState;
 }
+
+/** Idle before a resend, sending while one runs, still unsent after one. */
+export type ResendState = 'idle' | 'sending' | 'stillUnsent';
 
 /** The dialog after a submission; a tap outside does not close it, the back action does. */
 export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
@@ -45,6 +51,8 @@ function ConfirmationContent({
   onCopy,
   onWhatsApp,
   onTrack,
+  onResend,
+  resend = 'idle',
 }: Omit<ConfirmationDialogProps, 'created'> & { created: CreatedOrder }) {
   const { order, savedOnServer } = created;
   const ref = useRef<View>(null);
@@ -98,6 +106,9 @@ function ConfirmationContent({
       >
         Kirim ke WhatsApp Freelancer
       </Button>
+      {!savedOnServer && onResend !== undefined && (
+        <ResendAction state={resend} onResend={onResend} />
+      )}
       <Button mode="text" textColor={colors.cyan} onPress={() => onTrack(order.id)}>
         Lacak Status Pesanan Saya &gt;
       </Button>
@@ -105,28 +116,25 @@ function ConfirmationContent({
   );
 }
 
-/**
- * The message after a copy of the code. `copies` counts copies, 0 while it is hidden: each copy
- * shows it afresh for its full time.
- */
-export function CopiedMessage({
-  copies,
-  onHidden,
-}: {
-  copies: number;
-  onHidden: (shown: number) => void;
-}) {
+/** "Kirim Ulang Sekarang", and after a resend that found no server, what happens next. */
+function ResendAction({ state, onResend }: { state: ResendState; onResend: () => void }) {
   return (
-    <Portal>
-      <Snackbar
-        key={copies}
-        visible={copies > 0}
-        duration={COPIED_MESSAGE_MS}
-        onDismiss={() => onHidden(copies)}
+    <>
+      <OutlineButton
+        icon="send-clock-outline"
+        loading={state === 'sending'}
+        disabled={state === 'sending'}
+        onPress={onResend}
+        style={styles.resendButton}
       >
-        Kode booking disalin ke clipboard!
-      </Snackbar>
-    </Portal>
+        Kirim Ulang Sekarang
+      </OutlineButton>
+      {state === 'stillUnsent' && (
+        <Text variant="label" color="secondaryText" style={styles.centred} role="status">
+          Server studio masih belum dapat dihubungi. Coba lagi nanti, atau kirim lewat WhatsApp.
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -159,4 +167,5 @@ const styles = StyleSheet.create({
   copyButton: { margin: 0 },
   whatsAppButton: { alignSelf: 'stretch', borderRadius: radii.button, marginTop: spacing[1] },
   whatsAppLabel: { fontWeight: fontWeights.bold },
+  resendButton: { alignSelf: 'stretch' },
 });

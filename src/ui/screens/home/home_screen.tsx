@@ -10,7 +10,7 @@ import { OutlineButton } from '../../components/outline_button';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { TABS } from '../tabs';
 import { BrandMark } from './brand_mark';
 import { ServiceTile, type ServiceTileProps } from './service_tile';
@@ -172,8 +172,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing[5], paddingTop: spacing[3], paddingBottom: spacing[24] },
   badge: {
     alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...layout.row,
     gap: spacing[2],
     paddingHorizontal: spacing[3],
     paddingVertical: spacing[1.5],

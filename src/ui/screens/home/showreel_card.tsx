@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '../../components/icon';
 import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { photoAtWidth } from './photo_at_width';
 
 // The wedding film's stock photo; the card is wider than a gallery thumbnail needs, so it is
@@ -104,8 +104,7 @@ const styles = StyleSheet.create({
     left: spacing[3.5],
     right: spacing[3.5],
     bottom: spacing[3.5],
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...layout.row,
     gap: spacing[2],
   },
   featuredBadge: {
@@ -117,8 +116,7 @@ const styles = StyleSheet.create({
   featuredText: { letterSpacing: 1 },
   title: { flexShrink: 1 },
   footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...layout.row,
     paddingLeft: spacing[3.5],
     paddingRight: spacing[1],
     paddingVertical: spacing[2.5],

@@ -1,16 +1,25 @@
-import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { AppUtils } from '../../../core/utils';
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
+import { Price } from '../../components/price';
 import { ChoiceChip } from '../../components/choice_chip';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { SectionLabel } from '../../components/section_label';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { useRowsInView } from '../../hooks/use_rows_in_view';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
 
 export interface CalculatorTabProps {
@@ -34,6 +43,18 @@ export function CalculatorTab(props: CalculatorTabProps) {
     [],
   );
   const kept = useKeptScroll(offsetRef, scrollTo);
+  // Chips, then add-on rows, then the estimate: built in that order as the scroll comes to them.
+  const { built, onScroll: onScrollRows } = useRowsInView();
+  const { onScroll: onScrollKept } = kept;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrollKept(event);
+      onScrollRows(event);
+    },
+    [onScrollKept, onScrollRows],
+  );
+  const chipsBuilt = Math.min(packages.length, built);
+  const addonsBuilt = Math.min(addons.length, built - chipsBuilt);
 
   return (
     <ScrollView
@@ -41,12 +62,13 @@ export function CalculatorTab(props: CalculatorTabProps) {
       style={styles.page}
       contentContainerStyle={styles.calculatorContent}
       {...kept}
+      onScroll={onScroll}
     >
       <SectionLabel tracking="none" style={styles.heading}>
         1. Pilih Paket Dasar:
       </SectionLabel>
       <View style={styles.chips} role="radiogroup" aria-label="Paket Dasar">
-        {packages.map((pkg, index) => {
+        {packages.slice(0, chipsBuilt).map((pkg, index) => {
           const label = `${pkg.name} (${AppUtils.formatRupiah(pkg.price)})`;
           return (
             <ChoiceChip
@@ -60,10 +82,12 @@ export function CalculatorTab(props: CalculatorTabProps) {
           );
         })}
       </View>
-      <SectionLabel tracking="none" style={[styles.heading, styles.secondHeading]}>
-        2. Pilih Layanan Ekstra (Add-ons):
-      </SectionLabel>
-      {addons.map((addon, index) => (
+      {chipsBuilt === packages.length && (
+        <SectionLabel tracking="none" style={[styles.heading, styles.secondHeading]}>
+          2. Pilih Layanan Ekstra (Add-ons):
+        </SectionLabel>
+      )}
+      {addons.slice(0, addonsBuilt).map((addon, index) => (
         <AddonRow
           key={`${index}:${addon.id}`}
           addon={addon}
@@ -71,12 +95,13 @@ export function CalculatorTab(props: CalculatorTabProps) {
           onToggle={props.onToggleAddon}
         />
       ))}
-      <EstimateSummary total={total} onBook={props.onBook} />
+      {addonsBuilt === addons.length && <EstimateSummary total={total} onBook={props.onBook} />}
     </ScrollView>
   );
 }
 
-function AddonRow({
+/** One add-on to tick; kept while it is the same, so a long list that grows redraws only what is new. */
+const AddonRow = memo(function AddonRow({
   addon,
   ticked,
   onToggle,
@@ -106,7 +131,7 @@ function AddonRow({
       </View>
     </Pressable>
   );
-}
+});
 
 function EstimateSummary({ total, onBook }: { total: number; onBook: () => void }) {
   return (
@@ -131,9 +156,7 @@ function EstimateSummary({ total, onBook }: { total: number; onBook: () => void 
         <Text variant="label" color="secondaryText" style={styles.summaryLabel}>
           Total Biaya Jasa:
         </Text>
-        <Text variant="display" weight="heavy" color="accent">
-          {AppUtils.formatRupiah(total)}
-        </Text>
+        <Price amount={total} />
       </View>
       <AccentButton
         icon="arrow-right"
@@ -155,8 +178,7 @@ const styles = StyleSheet.create({
   secondHeading: { marginTop: spacing[6] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
   addonRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...layout.row,
     gap: spacing[3.5],
     borderRadius: radii.button,
     borderWidth: 1,
@@ -181,12 +203,7 @@ const styles = StyleSheet.create({
   addonTexts: { flex: 1 },
   addonDetail: { lineHeight: 18, marginTop: spacing[1] },
   summary: { marginTop: spacing[5], padding: spacing[4.5], gap: spacing[3] },
-  summaryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing[3],
-  },
+  summaryRow: { ...layout.spreadRow, gap: spacing[3] },
   summaryTitle: { letterSpacing: 1.5 },
   summaryLabel: { flexShrink: 1 },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing[3] },

@@ -1,31 +1,85 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppUtils } from '../../../core/utils';
 import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
+import { Price } from '../../components/price';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
+
+/** The space between the list's cards. */
+export const LIST_GAP = spacing[4];
 
 export interface PackageCardProps {
   readonly item: PackageModel;
   /** The featured card has the accent outline, a filled badge and a filled button. */
   readonly featured: boolean;
   readonly onChoose: (id: string) => void;
+  /** The features this piece of the card draws, from and to; all of them when not given. */
+  readonly from?: number;
+  readonly to?: number;
 }
 
-/** One package of the list: badge, name, price, what it includes, and its calculator button. */
-export function PackageCard({ item, featured, onChoose }: PackageCardProps) {
+/**
+ * One package of the list: badge, name, price, what it includes, and its calculator button. A
+ * card with very many features is drawn in pieces, each a row of the list: the first has the
+ * head, the last the button, and they join without a seam.
+ */
+export function PackageCard({ item, featured, onChoose, from, to }: PackageCardProps) {
   const onPress = () => onChoose(item.id);
+  const start = from ?? 0;
+  const end = to ?? item.features.length;
+  const head = start === 0;
+  const tail = end >= item.features.length;
   return (
     <SurfaceCard
-      role="group"
-      aria-label={item.name}
+      role={head ? 'group' : undefined}
+      aria-label={head ? item.name : undefined}
       borderColor={featured ? colors.accent : undefined}
-      style={[styles.card, featured && styles.cardFeatured]}
+      style={[
+        styles.card,
+        featured && styles.cardFeatured,
+        !head && styles.cardGoesOn,
+        !tail && styles.cardContinues,
+      ]}
     >
+      {head && <CardHead item={item} featured={featured} />}
+      {item.features.slice(start, end).map((feature, index) => (
+        <View key={start + index} style={styles.featureRow}>
+          <MaterialCommunityIcons name="check-circle" size={18} color={colors.accent} />
+          <Text variant="label" color="onSurface" style={styles.featureText}>
+            {feature}
+          </Text>
+        </View>
+      ))}
+      {tail &&
+        (featured ? (
+          <AccentButton
+            style={[styles.cardButton, styles.cardButtonFeatured]}
+            labelStyle={styles.cardButtonLabel}
+            onPress={onPress}
+          >
+            Pilih Paket Ini
+          </AccentButton>
+        ) : (
+          <OutlineButton
+            buttonColor={colors.background}
+            style={[styles.cardButton, styles.cardButtonPlain]}
+            labelStyle={styles.cardButtonLabel}
+            onPress={onPress}
+          >
+            Hitung Estimasi Paket Ini
+          </OutlineButton>
+        ))}
+    </SurfaceCard>
+  );
+}
+
+function CardHead({ item, featured }: { item: PackageModel; featured: boolean }) {
+  return (
+    <>
       {item.badge !== '' && (
         <View style={[styles.badge, featured ? styles.badgeFeatured : styles.badgePlain]}>
           <Text variant="caption" weight="bold" color={featured ? 'onAccent' : 'accent'}>
@@ -43,9 +97,7 @@ export function PackageCard({ item, featured, onChoose }: PackageCardProps) {
         {item.description}
       </Text>
       <View style={styles.priceRow}>
-        <Text variant="display" weight="heavy" color="accent" style={styles.price}>
-          {AppUtils.formatRupiah(item.price)}
-        </Text>
+        <Price amount={item.price} style={styles.price} />
         <Text
           variant="small"
           color="secondaryText"
@@ -57,39 +109,27 @@ export function PackageCard({ item, featured, onChoose }: PackageCardProps) {
         </Text>
       </View>
       <View style={styles.divider} />
-      {item.features.map((feature, index) => (
-        <View key={index} style={styles.featureRow}>
-          <MaterialCommunityIcons name="check-circle" size={18} color={colors.accent} />
-          <Text variant="label" color="onSurface" style={styles.featureText}>
-            {feature}
-          </Text>
-        </View>
-      ))}
-      {featured ? (
-        <AccentButton
-          style={[styles.cardButton, styles.cardButtonFeatured]}
-          labelStyle={styles.cardButtonLabel}
-          onPress={onPress}
-        >
-          Pilih Paket Ini
-        </AccentButton>
-      ) : (
-        <OutlineButton
-          buttonColor={colors.background}
-          style={[styles.cardButton, styles.cardButtonPlain]}
-          labelStyle={styles.cardButtonLabel}
-          onPress={onPress}
-        >
-          Hitung Estimasi Paket Ini
-        </OutlineButton>
-      )}
-    </SurfaceCard>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: spacing[5] },
   cardFeatured: { borderWidth: 1.5 },
+  // A piece after the first: flat on top, and up against the one before over the list's gap.
+  cardGoesOn: {
+    borderTopWidth: 0,
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
+    paddingTop: 0,
+    marginTop: -LIST_GAP,
+  },
+  cardContinues: {
+    borderBottomWidth: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    paddingBottom: 0,
+  },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: radii.pill,
@@ -110,7 +150,7 @@ const styles = StyleSheet.create({
   },
   price: { flexShrink: 0 },
   duration: { flexShrink: 1 },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing[4] },
+  divider: { ...layout.hairline, marginVertical: spacing[4] },
   featureRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,11 +1,39 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { PackageModel } from '../../../data/models/package_model';
 import { spacing } from '../../theme';
 import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
-import { PackageCard } from './package_card';
+import { LIST_GAP, PackageCard } from './package_card';
 import { FEATURED_PACKAGE_ID } from './package_rules';
+
+/** Features a list row draws at most; a card with more is split over several rows. */
+export const FEATURES_PER_ROW = 40;
+
+/** One row of the list: a whole card, or a piece of a card with very many features. */
+interface CardRow {
+  readonly item: PackageModel;
+  readonly index: number;
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The rows of the list, so that a card of a hundred thousand features is built as it scrolls in. */
+export function rowsOf(packages: readonly PackageModel[]): CardRow[] {
+  const rows: CardRow[] = [];
+  packages.forEach((item, index) => {
+    const count = item.features.length;
+    // A card that fits in one row, as every real one does, is drawn whole.
+    if (count <= FEATURES_PER_ROW) {
+      rows.push({ item, index, from: 0, to: count });
+      return;
+    }
+    for (let from = 0; from < count; from += FEATURES_PER_ROW) {
+      rows.push({ item, index, from, to: Math.min(count, from + FEATURES_PER_ROW) });
+    }
+  });
+  return rows;
+}
 
 export interface PackagesListTabProps {
   readonly packages: readonly PackageModel[];
@@ -13,14 +41,15 @@ export interface PackagesListTabProps {
   readonly offsetRef: KeptOffsetRef;
 }
 
-function packageKey(item: PackageModel, index: number): string {
+function rowKey(row: CardRow): string {
   // Server ids are not promised to be unique.
-  return `${index}:${item.id}`;
+  return `${row.index}:${row.item.id}:${row.from}`;
 }
 
 /** The first page of the tab view: one card per package. */
 export function PackagesListTab({ packages, onChoose, offsetRef }: PackagesListTabProps) {
-  const list = useRef<FlatList<PackageModel>>(null);
+  const list = useRef<FlatList<CardRow>>(null);
+  const rows = useMemo(() => rowsOf(packages), [packages]);
   const scrollTo = useCallback(
     (offset: number) => list.current?.scrollToOffset({ offset, animated: false }),
     [],
@@ -28,8 +57,14 @@ export function PackagesListTab({ packages, onChoose, offsetRef }: PackagesListT
   const kept = useKeptScroll(offsetRef, scrollTo);
 
   const _buildPackageCard = useCallback(
-    ({ item }: ListRenderItemInfo<PackageModel>) => (
-      <PackageCard item={item} featured={item.id === FEATURED_PACKAGE_ID} onChoose={onChoose} />
+    ({ item: row }: ListRenderItemInfo<CardRow>) => (
+      <PackageCard
+        item={row.item}
+        featured={row.item.id === FEATURED_PACKAGE_ID}
+        onChoose={onChoose}
+        from={row.from}
+        to={row.to}
+      />
     ),
     [onChoose],
   );
@@ -37,8 +72,8 @@ export function PackagesListTab({ packages, onChoose, offsetRef }: PackagesListT
   return (
     <FlatList
       ref={list}
-      data={packages}
-      keyExtractor={packageKey}
+      data={rows}
+      keyExtractor={rowKey}
       renderItem={_buildPackageCard}
       initialNumToRender={3}
       maxToRenderPerBatch={4}
@@ -52,5 +87,5 @@ export function PackagesListTab({ packages, onChoose, offsetRef }: PackagesListT
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  listContent: { padding: spacing[4], gap: spacing[4] },
+  listContent: { padding: spacing[4], gap: LIST_GAP },
 });

@@ -3,22 +3,9 @@ import React from 'react';
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { ApiService } from '../../../data/services/api_service';
-import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
+import { act, deferred, fireEvent, renderWithProviders, screen } from '../../../test-utils';
 import { PackagesScreen } from './packages_screen';
 import { makeAddon, makePackage } from './package_test_models';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 /** Answers of the screen's service, handed out when the test says so. */
 function scriptService() {

@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '../../components/icon';
 import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, radii, spacing, withAlpha } from '../../theme';
+import { colors, layout, radii, spacing, withAlpha } from '../../theme';
 
 const PICTURE_HEIGHT = 180;
 const PLAY_DISC = 52;
@@ -144,9 +144,7 @@ const styles = StyleSheet.create({
     left: spacing[3],
     right: spacing[3],
     bottom: spacing[2.5],
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
+    ...layout.spreadRow,
     gap: spacing[3],
   },
   place: { flexShrink: 1 },
@@ -154,11 +152,9 @@ const styles = StyleSheet.create({
   cardDescription: { lineHeight: 19 },
   cardFooter: {
     marginTop: spacing[1.5],
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
+    ...layout.spreadRow,
     gap: spacing[3],
   },
   client: { flexShrink: 1 },
-  detailLink: { flexDirection: 'row', alignItems: 'center', gap: spacing[0.5] },
+  detailLink: { ...layout.row, gap: spacing[0.5] },
 });

@@ -17,7 +17,7 @@ import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
 import { SheetDialog, SheetHandle } from '../../components/sheet_dialog';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 
 const SNAP_POINTS = ['50%', '80%', '95%'];
 
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.hairline,
   },
   sheetContent: { paddingHorizontal: spacing[6], paddingTop: spacing[2], gap: spacing[3.5] },
-  sheetTags: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], flexWrap: 'wrap' },
+  sheetTags: { ...layout.row, gap: spacing[3], flexWrap: 'wrap' },
   sheetCategory: {
     paddingHorizontal: spacing[2.5],
     paddingVertical: spacing[1],

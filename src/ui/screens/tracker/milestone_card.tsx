@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderStep } from '../../../data/models/order_model';
@@ -21,8 +22,17 @@ const CARD_BORDER: Readonly<Record<MilestoneLook, string>> = {
   pending: colors.border,
 };
 
-/** One milestone of the timeline, marked current by its number and checked when completed. */
-export function MilestoneCard({ step, currentStep }: { step: OrderStep; currentStep: number }) {
+/**
+ * One milestone of the timeline, marked current by its number and checked when completed. Kept
+ * while its step is the same, so a long timeline that grows redraws only what is new.
+ */
+export const MilestoneCard = memo(function MilestoneCard({
+  step,
+  currentStep,
+}: {
+  step: OrderStep;
+  currentStep: number;
+}) {
   const look = milestoneLook(step, currentStep);
   const current = look === 'current' || look === 'currentCompleted';
   const checked = look === 'currentCompleted' || look === 'completed';
@@ -61,7 +71,7 @@ export function MilestoneCard({ step, currentStep }: { step: OrderStep; currentS
       </View>
     </SurfaceCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   milestoneCard: {

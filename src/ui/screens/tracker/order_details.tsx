@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { STUDIO_WHATSAPP } from '../../../config';
@@ -10,16 +11,23 @@ import { SectionLabel } from '../../components/section_label';
 import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
-import { colors, fontWeights, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { MilestoneCard } from './milestone_card';
 
 const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
 /**
- * A found order: the summary card, the milestone timeline and the question on WhatsApp. A pure
- * view of the order, drawn anew on each redraw of the lookup screen.
+ * A found order: the summary card, the milestone timeline, the question on WhatsApp and the
+ * link to share. A pure view of the order, drawn anew on each redraw of the lookup screen. Of a
+ * very long timeline only the first `stepsBuilt` milestones are drawn, and the buttons after all
+ * of them.
  */
-export function _buildOrderDetails(order: OrderModel) {
+export function _buildOrderDetails(
+  order: OrderModel,
+  onShareLink: (code: string) => void,
+  stepsBuilt = Infinity,
+) {
+  const allBuilt = stepsBuilt >= order.steps.length;
   return (
     <View>
       <SummaryCard order={order} />
@@ -27,32 +35,64 @@ export function _buildOrderDetails(order: OrderModel) {
         {MILESTONES}
       </SectionLabel>
       <View style={styles.milestones} role="list" aria-label={MILESTONES}>
-        {order.steps.map((step, index) => (
+        {(allBuilt ? order.steps : order.steps.slice(0, stepsBuilt)).map((step, index) => (
           <MilestoneCard key={index} step={step} currentStep={order.current_step} />
         ))}
       </View>
-      <OutlineButton
-        icon={() => (
-          <MaterialCommunityIcons
-            name="chat-processing-outline"
-            size={20}
+      {allBuilt && (
+        <>
+          <DetailsAction
+            icon="chat-processing-outline"
             color={colors.whatsapp}
-          />
-        )}
-        textColor={colors.whatsapp}
-        style={styles.whatsAppButton}
-        contentStyle={styles.whatsAppContent}
-        labelStyle={styles.whatsAppLabel}
-        onPress={() =>
-          AppUtils.launchWhatsApp(
-            `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
-            STUDIO_WHATSAPP,
-          )
-        }
-      >
-        Tanya Update ke Videografer via WhatsApp
-      </OutlineButton>
+            style={styles.whatsAppButton}
+            onPress={() =>
+              AppUtils.launchWhatsApp(
+                `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
+                STUDIO_WHATSAPP,
+              )
+            }
+          >
+            Tanya Update ke Videografer via WhatsApp
+          </DetailsAction>
+          <DetailsAction
+            icon="share-variant-outline"
+            color={colors.accent}
+            style={styles.shareButton}
+            onPress={() => onShareLink(order.id)}
+          >
+            Bagikan Link Lacak
+          </DetailsAction>
+        </>
+      )}
     </View>
+  );
+}
+
+/** One of the outlined actions under the timeline, drawn in its own colour. */
+function DetailsAction({
+  icon,
+  color,
+  style,
+  onPress,
+  children,
+}: {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: string;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <OutlineButton
+      icon={() => <MaterialCommunityIcons name={icon} size={20} color={color} />}
+      textColor={color}
+      style={style}
+      contentStyle={styles.actionContent}
+      labelStyle={styles.actionLabel}
+      onPress={onPress}
+    >
+      {children}
+    </OutlineButton>
   );
 }
 
@@ -159,28 +199,20 @@ function ResultPanel({ link }: { link: string }) {
 
 const styles = StyleSheet.create({
   summaryCard: { padding: spacing[4.5] },
-  summaryHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    gap: spacing[3],
-  },
+  summaryHeader: { ...layout.spreadRow, alignItems: 'flex-start', gap: spacing[3] },
   codeColumn: { flexShrink: 0 },
   codeLabel: { letterSpacing: 1 },
   orderCode: { marginTop: spacing[1] },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing[3.5] },
+  divider: { ...layout.hairline, marginVertical: spacing[3.5] },
   infoRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
+    ...layout.spreadRow,
     alignItems: 'flex-start',
     gap: spacing[4],
     marginBottom: spacing[2.5],
   },
   infoValue: { flex: 1, textAlign: 'right' },
   progressRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
+    ...layout.spreadRow,
     marginTop: spacing[1.5],
     marginBottom: spacing[2],
   },
@@ -188,8 +220,7 @@ const styles = StyleSheet.create({
   progressTrack: { height: 8, borderRadius: radii.xs, backgroundColor: colors.background },
   progressFill: { borderRadius: radii.xs },
   resultPanel: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...layout.row,
     gap: spacing[2.5],
     marginTop: spacing[4.5],
     padding: spacing[3],
@@ -219,6 +250,7 @@ const styles = StyleSheet.create({
     borderColor: colors.whatsapp,
     borderRadius: radii.button,
   },
-  whatsAppContent: { paddingVertical: spacing[1.5] },
-  whatsAppLabel: { fontWeight: fontWeights.bold, ...textStyles.label },
+  shareButton: { marginTop: spacing[3], borderColor: colors.accent, borderRadius: radii.button },
+  actionContent: { paddingVertical: spacing[1.5] },
+  actionLabel: { fontWeight: fontWeights.bold, ...textStyles.label },
 });

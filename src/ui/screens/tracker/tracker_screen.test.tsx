@@ -1,5 +1,8 @@
+import { ScrollView } from 'react-native';
+
 import { OrderModel } from '../../../data/models/order_model';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
+import { ROWS_PER_BATCH } from '../../hooks/use_rows_in_view';
 import { TrackerScreen } from './tracker_screen';
 
 interface PendingLookup {
@@ -133,5 +136,39 @@ describe('TrackerScreen code handover', () => {
     view.rerender(<TrackerScreen initialCode="sv-202609-555" />);
     expect(lookedUp()).toEqual(['SV-202609-001', 'SV-202609-555', 'sv-202609-555']);
     expect(screen.getByLabelText(FIELD)).toHaveDisplayValue('sv-202609-555');
+  });
+});
+
+describe('TrackerScreen with a very long timeline', () => {
+  it('builds the milestones a batch at a time as the scroll nears their end', async () => {
+    const batch = ROWS_PER_BATCH;
+    renderWithProviders(<TrackerScreen />);
+    const steps = Array.from({ length: batch * 2 + batch / 2 }, (_, i) => ({
+      step: i + 1,
+      title: `Tahap ${i + 1}`,
+    }));
+    await answer(0, OrderModel.fromJson({ id: 'SV-202609-001', client_name: 'Klien', steps }));
+    expect(screen.getByText(`Tahap ${batch}`)).toBeOnTheScreen();
+    expect(screen.queryByText(`Tahap ${batch + 1}`)).toBeNull();
+    // The question comes after the whole timeline.
+    expect(screen.queryByText('Tanya Update ke Videografer via WhatsApp')).toBeNull();
+
+    const page = screen.UNSAFE_getByType(ScrollView);
+    const nearEnd = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 9_000 },
+        contentSize: { width: 390, height: 10_000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    };
+    const farFromEnd = { nativeEvent: { ...nearEnd.nativeEvent, contentOffset: { x: 0, y: 0 } } };
+    fireEvent.scroll(page, farFromEnd);
+    expect(screen.queryByText(`Tahap ${batch + 1}`)).toBeNull();
+    fireEvent.scroll(page, nearEnd);
+    expect(screen.getByText(`Tahap ${batch * 2}`)).toBeOnTheScreen();
+    expect(screen.queryByText(`Tahap ${batch * 2 + 1}`)).toBeNull();
+    fireEvent.scroll(page, nearEnd);
+    expect(screen.getByText(`Tahap ${steps.length}`)).toBeOnTheScreen();
+    expect(screen.getByText('Tanya Update ke Videografer via WhatsApp')).toBeOnTheScreen();
   });
 });

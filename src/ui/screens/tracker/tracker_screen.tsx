@@ -4,18 +4,28 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
+import { CopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
+import { useMounted } from '../../hooks/use_mounted';
+import { useRowsInView } from '../../hooks/use_rows_in_view';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
+import { useOutbox } from '../../outbox/outbox_provider';
+import { trackerLink } from '../../linking';
 import { colors, spacing } from '../../theme';
 import { CodeSearch } from './code_search';
+import { findOrder } from './find_order';
 import { NotFoundCard } from './not_found_card';
+import { WaitingNote } from './waiting_note';
 import { _buildOrderDetails } from './order_details';
+import { shareTrackerLink } from './share_link';
 
 export interface TrackerScreenProps {
   /** The code the shell last handed over; absent until the first handover. */
   readonly initialCode?: string;
+  /** Told after each completed lookup: the found order's code, or null. */
+  readonly onOrderShown?: (code: string | null) => void;
 }
 
 interface TrackerScreenState {
@@ -25,21 +35,28 @@ interface TrackerScreenState {
   readonly _isLoading: boolean;
   /** The order found by the last completed lookup. */
   readonly _order: OrderModel | null;
+  /** The found order is the phone's own, of a booking not yet sent to the studio. */
+  readonly _waiting: boolean;
   /** The not-found text of the last completed lookup. */
   readonly _errorMessage: string | null;
+  /** Counts copies of the order's link where no share sheet opened; 0 while none is shown. */
+  readonly _copiedMessage: number;
 }
 
 const DEFAULT_CODE = 'SV-202609-001';
 
 /** Tab 4: looks an order up by its code and shows its payment state, progress and milestones. */
-export function TrackerScreen({ initialCode }: TrackerScreenProps) {
+export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps) {
   const [state, setState] = useState<TrackerScreenState>(() => ({
     _codeController: initialCode ?? DEFAULT_CODE,
     _apiService: new ApiService(),
     _isLoading: false,
     _order: null,
+    _waiting: false,
     _errorMessage: null,
+    _copiedMessage: 0,
   }));
+  const outbox = useOutbox();
   const { _apiService } = state;
 
   // Only the newest lookup may fill the result area: an older answer arriving later is stale.
@@ -57,17 +74,19 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
         _isLoading: true,
         _errorMessage: null,
       }));
-      void _apiService.getOrderById(trimmed).then((order) => {
+      void findOrder(_apiService, outbox, trimmed).then((found) => {
         if (!isNewest()) return;
         setState((s) => ({
           ...s,
           _isLoading: false,
-          _order: order,
-          _errorMessage: order === null ? `Pesanan dengan kode "${code}" tidak ditemukan.` : null,
+          _order: found?.order ?? null,
+          _waiting: found?.waiting ?? false,
+          _errorMessage: found === null ? `Pesanan dengan kode "${code}" tidak ditemukan.` : null,
         }));
+        onOrderShown?.(found?.order.id ?? null);
       });
     },
-    [_apiService, beginLookup],
+    [_apiService, outbox, beginLookup, onOrderShown],
   );
 
   useLoadOnce(() => _searchOrder(state._codeController));
@@ -82,28 +101,74 @@ export function TrackerScreen({ initialCode }: TrackerScreenProps) {
     }
   }, [initialCode, _searchOrder]);
 
+  // A waiting booking shown here is looked up again once the outbox has it accepted.
+  const waitingCode = state._waiting ? state._order?.id : undefined;
+  useEffect(() => {
+    if (outbox === null || waitingCode === undefined) return undefined;
+    return outbox.subscribe(() => {
+      void outbox.officialOrder(waitingCode).then((official) => {
+        if (official !== null) _searchOrder(waitingCode);
+      });
+    });
+  }, [outbox, waitingCode, _searchOrder]);
+
   const onChangeCode = useCallback((text: string) => {
     setState((s) => ({ ...s, _codeController: text }));
   }, []);
 
+  const isMounted = useMounted();
+  const _shareLink = useCallback(
+    async (code: string) => {
+      const outcome = await shareTrackerLink(trackerLink(code));
+      if (outcome === 'copied' && isMounted()) {
+        setState((s) => ({ ...s, _copiedMessage: s._copiedMessage + 1 }));
+      }
+    },
+    [isMounted],
+  );
+
+  // Milestones are built as the scroll comes to them: an order may list thousands.
+  const { built, onScroll } = useRowsInView();
+
   return (
     <ScreenFrame
       title="Lacak Status Proyek"
-      scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}
+      scroll={{
+        contentContainerStyle: styles.content,
+        keyboardShouldPersistTaps: 'handled',
+        onScroll,
+        scrollEventThrottle: 16,
+      }}
+      overlay={
+        <CopiedMessage
+          copies={state._copiedMessage}
+          // A newer copy's message keeps its own full time.
+          onHidden={(shown) =>
+            setState((s) => (s._copiedMessage === shown ? { ...s, _copiedMessage: 0 } : s))
+          }
+        />
+      }
     >
       <CodeSearch
         code={state._codeController}
         onChangeCode={onChangeCode}
         onSearch={_searchOrder}
       />
-      <ResultArea {...state} />
+      <ResultArea {...state} onShareLink={(code) => void _shareLink(code)} stepsBuilt={built} />
       <View style={styles.endGap} />
     </ScreenFrame>
   );
 }
 
 /** A spinner while a lookup runs, else the not-found card, a hint, or the found order. */
-function ResultArea({ _isLoading, _errorMessage, _order }: TrackerScreenState) {
+function ResultArea({
+  _isLoading,
+  _errorMessage,
+  _order,
+  _waiting,
+  onShareLink,
+  stepsBuilt,
+}: TrackerScreenState & { onShareLink: (code: string) => void; stepsBuilt: number }) {
   if (_isLoading) {
     return (
       <View style={styles.centred}>
@@ -121,7 +186,13 @@ function ResultArea({ _isLoading, _errorMessage, _order }: TrackerScreenState) {
       </View>
     );
   }
-  return _buildOrderDetails(_order);
+  if (!_waiting) return _buildOrderDetails(_order, onShareLink, stepsBuilt);
+  return (
+    <>
+      <WaitingNote />
+      {_buildOrderDetails(_order, onShareLink, stepsBuilt)}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
 
-import { useBrowserBackCloses } from '../hooks/use_back_closes';
+import { useBrowserBackCloses } from '../../hooks/use_back_closes';
+import type { PickerWindow } from './booking_rules';
 
 const LOCALE = 'id';
 const TITLE = 'Pilih tanggal';
@@ -27,17 +28,26 @@ registerTranslation(LOCALE, {
   minute: 'Menit',
 });
 
-export interface DatePickerProps {
-  /** The first and last days that can be picked, and the day shown picked at first. */
-  readonly first: Date;
-  readonly last: Date;
-  readonly initial: Date;
-  /** The picked day, or undefined when the picker is closed without one. */
-  readonly onPicked: (date: Date | undefined) => void;
+/** The event date's calendar while `window` is set; `onPicked` gets undefined on a cancel. */
+export function EventDatePicker({
+  window,
+  onPicked,
+}: {
+  window: PickerWindow | null;
+  onPicked: (date: Date | undefined) => void;
+}) {
+  if (window === null) return null;
+  return <OpenDatePicker window={window} onPicked={onPicked} />;
 }
 
 /** The calendar in a modal dialog, in Indonesian, its years running to the last pickable one. */
-export function DatePicker({ first, last, initial, onPicked }: DatePickerProps) {
+function OpenDatePicker({
+  window: { first, last, initial },
+  onPicked,
+}: {
+  window: PickerWindow;
+  onPicked: (date: Date | undefined) => void;
+}) {
   useNamedDialog(TITLE);
   useBrowserBackCloses(() => onPicked(undefined));
   return (

@@ -1,0 +1,185 @@
+/**
+ * Texts an attacker's server may send. A code that cannot be encoded (a lone surrogate) ends in
+ * an answer, never in an endless wait or a thrown error. Server texts with direction controls (embeddings, overrides, isolates) are drawn in the order
+ * they are stored, with the controls taken out: on every screen that draws them, in our own
+ * texts and in what the kit's Paper parts draw (chips, check rows, sheets).
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, gotoTab, openedUrls, Studio, test } from './fixtures';
+
+const RLO = '\u202E';
+const PDF = '\u202C';
+const RLI = '\u2067';
+const PDI = '\u2069';
+
+const ORDER = {
+  id: `SV-${RLO}202610-777`,
+  client_name: `Klien ${RLO}gnissaP`,
+  package_name: `Paket ${RLI}Timur${PDI}`,
+  event_date: '2026-10-18',
+  event_location: `Hotel ${RLO}Tugu`,
+  total_amount: 1000000,
+  payment_paid: 500000,
+  payment_status: `DP ${RLO}Lunas${PDF}`,
+  order_status: `${RLO}Produksi`,
+  current_step: 1,
+  steps: [
+    { step: 1, title: `Tahap ${RLO}Satu`, desc: '', date: `18 Okt ${RLO}2026`, completed: true },
+    { step: 2, title: `Tahap \u202ADua\u202C`, desc: '', date: '-', completed: false },
+  ],
+};
+
+const PACKAGE = {
+  id: 'pkg-a',
+  name: `Paket ${RLO}Satu`,
+  category: `Wed${RLO}ding`,
+  price: 1000000,
+  badge: `${RLO}Baru`,
+  duration: `1 ${RLO}Hari`,
+  description: `Deskripsi ${RLO}paket`,
+  features: [`Fitur ${RLO}Satu`, `Fitur \u2066Dua\u2069`],
+};
+
+const ADDON = {
+  id: 'addon-a',
+  name: `Tambahan ${RLO}Drone`,
+  price: 500000,
+  unit: `per ${RLO}hari`,
+  desc: `Drone ${RLO}4K`,
+};
+
+const PROJECT = {
+  id: 'port-a',
+  title: `Proyek ${RLO}Satu`,
+  category: 'Wedding',
+  client: `Klien ${RLO}Dua`,
+  date: '2026-01-01',
+  location: `Bali ${RLO}Timur`,
+  description: `Cerita ${RLO}pendek`,
+};
+
+/** Every text of the page, shown or hidden, that still holds a direction control. */
+function textsWithControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.nodeValue ?? '';
+      if (/[\u202A-\u202E\u2066-\u2069]/.test(text)) found.push(text);
+    }
+    // Field values are drawn too, but are not text nodes.
+    for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
+      const value = (field as HTMLInputElement).value;
+      if (/[\u202A-\u202E\u2066-\u2069]/.test(value)) found.push(value);
+    }
+    return found;
+  });
+}
+
+async function expectDrawn(page: Page, texts: readonly string[]): Promise<void> {
+  for (const text of texts) {
+    await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  }
+  expect(await textsWithControls(page)).toEqual([]);
+}
+
+test('server texts are drawn without their direction controls on every screen', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  await studio.script({
+    'GET /api/orders/*': Studio.ok(ORDER),
+    'GET /api/packages': Studio.ok([PACKAGE]),
+    'GET /api/addons': Studio.ok([ADDON]),
+    'GET /api/portfolio': Studio.ok([PROJECT]),
+    '*': { drop: true },
+  });
+  await page.goto(appUrl);
+
+  await gotoTab(page, 'Lacak Order');
+  await expectDrawn(page, [
+    'SV-202610-777',
+    'Klien gnissaP',
+    'Paket Timur',
+    'Hotel Tugu',
+    'DP Lunas',
+    'Produksi',
+    'Tahap Satu',
+    '18 Okt 2026',
+    'Tahap Dua',
+  ]);
+
+  await gotoTab(page, 'Paket & Biaya');
+  await expectDrawn(page, [
+    'Baru',
+    'WEDDING',
+    'Paket Satu',
+    'Deskripsi paket',
+    '• 1 Hari',
+    'Fitur Satu',
+    'Fitur Dua',
+  ]);
+  await page.getByRole('tab', { name: 'Kalkulator Estimasi', exact: true }).click();
+  await expectDrawn(page, ['Paket Satu (Rp 1.000.000)', 'Tambahan Drone']);
+  await expect(
+    page.getByRole('checkbox', { name: /Tambahan/ }).filter({ hasText: '+Rp 500.000 (per hari)' }),
+  ).toBeVisible();
+
+  await gotoTab(page, 'Portofolio');
+  await expectDrawn(page, ['Proyek Satu']);
+  await page.getByRole('button').filter({ hasText: 'Detail Video' }).first().click();
+  for (const text of ['Klien Dua', 'Bali Timur', 'Cerita pendek']) {
+    await expect(page.getByText(text).filter({ visible: true }).first()).toBeVisible();
+  }
+  expect(await textsWithControls(page)).toEqual([]);
+});
+
+test('a booking answer whose code holds a lone surrogate: the lookup ends and WhatsApp opens', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  await studio.script({
+    'POST /api/orders': Studio.ok(
+      {
+        id: 'SV-\ud800',
+        client_name: 'Raka & Sinta',
+        client_phone: '081298765432',
+        event_category: 'Wedding',
+        event_date: '2026-11-21',
+        event_location: 'Hotel Tugu, Malang',
+        package_id: 'pkg-event',
+        package_name: 'Paket dari Server',
+        total_amount: 5300000,
+        payment_status: 'Menunggu Konfirmasi DP',
+        order_status: 'Menunggu Konfirmasi DP',
+      },
+      201,
+    ),
+    '*': { drop: true },
+  });
+  await page.goto(appUrl);
+  await gotoTab(page, 'Booking');
+  await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
+  await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+  await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
+  await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('SV-\ud800', { exact: true })).toBeVisible();
+
+  // The chat opens, with what cannot be encoded replaced.
+  await dialog.getByRole('button', { name: 'Kirim ke WhatsApp Freelancer' }).click();
+  await expect.poll(async () => (await openedUrls(page)).length).toBe(1);
+  expect((await openedUrls(page))[0]).toContain('SV-%EF%BF%BD');
+
+  // The lookup of a code that cannot be sent answers "not found" at once, without a request.
+  await dialog.getByRole('button', { name: 'Lacak Status Pesanan Saya >' }).click();
+  await expect(
+    page.getByText('Pesanan dengan kode "SV-\ud800" tidak ditemukan.').filter({ visible: true }),
+  ).toBeVisible({ timeout: 2000 });
+  // Only the tracker's own first lookup, of its demo code, reached the server.
+  const lookups = (await studio.requests('GET', '/api/orders')).map((r) => r.path);
+  expect(lookups.filter((path) => path !== '/api/orders/SV-202609-001')).toEqual([]);
+});

@@ -1,0 +1,92 @@
+/**
+ * Lists far longer than any studio has (the largest answers under the size bound are built as
+ * they scroll into view): scrolling down reaches every row and what follows the list.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, gotoTab, Studio, test } from './fixtures';
+
+const COUNT = 300;
+const numbered = (prefix: string) =>
+  Array.from({ length: COUNT }, (_, i) => `${prefix} ${String(i + 1).padStart(3, '0')}`);
+
+/**
+ * Wheels down over `over` until `target` is on screen, by less than a screen at a time so that no
+ * row can pass by between two looks.
+ */
+async function scrollUntilShown(page: Page, over: Locator, target: Locator): Promise<void> {
+  const box = await over.boundingBox();
+  if (box === null) throw new Error('nothing to scroll over');
+  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 10, 600));
+  const onScreen = async () => {
+    if ((await target.count()) === 0) return false;
+    const shown = await target.boundingBox();
+    return shown !== null && shown.y >= 0 && shown.y + shown.height <= 790;
+  };
+  for (let i = 0; i < 400 && !(await onScreen()); i++) {
+    // A list that rests at the end of what it has drawn gets no scroll event from a further wheel
+    // down, so nothing tells it to draw more; a person pulls back a little and goes on.
+    if (i % 4 === 3) await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(50);
+  }
+  await expect(target).toBeInViewport();
+}
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+test('a timeline of hundreds of milestones scrolls to its last one and the question', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  const steps = numbered('Tahap').map((title, i) => ({ step: i + 1, title, completed: i < 2 }));
+  await studio.script({
+    'GET /api/orders/*': Studio.ok({ id: 'SV-202609-001', client_name: 'Klien Panjang', steps }),
+    '*': { drop: true },
+  });
+  await page.goto(appUrl);
+  await gotoTab(page, 'Lacak Order');
+  await expect(visible(page, 'Tahap 001')).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(50);
+  const question = page.getByRole('button', { name: 'Tanya Update ke Videografer via WhatsApp' });
+  await scrollUntilShown(page, visible(page, 'Tahap 001'), question);
+  await expect(page.getByRole('listitem')).toHaveCount(COUNT);
+  await expect(visible(page, 'Tahap 300')).toBeVisible();
+});
+
+test('a card of hundreds of features and a calculator of hundreds of add-ons reach their ends', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  const features = numbered('Fitur');
+  const addons = numbered('Tambahan').map((name, i) => ({ id: `a${i}`, name, price: 1000 }));
+  await studio.script({
+    'GET /api/packages': Studio.ok([
+      { id: 'pkg-a', name: 'Paket Panjang', price: 1000000, features },
+      { id: 'pkg-b', name: 'Paket Sesudahnya', price: 2000000, features: ['Satu'] },
+    ]),
+    'GET /api/addons': Studio.ok(addons),
+    '*': { drop: true },
+  });
+  await page.goto(appUrl);
+  await gotoTab(page, 'Paket & Biaya');
+  await expect(visible(page, 'Fitur 001')).toBeVisible();
+  await scrollUntilShown(page, visible(page, 'Fitur 001'), visible(page, 'Fitur 300'));
+  // The long card is still one named group, and the next card follows its last feature.
+  await scrollUntilShown(page, visible(page, 'Fitur 300'), visible(page, 'Paket Sesudahnya'));
+  await expect(page.getByRole('group', { name: 'Paket Panjang', exact: true })).toHaveCount(1);
+
+  await page.getByRole('tab', { name: 'Kalkulator Estimasi', exact: true }).click();
+  await expect(page.getByRole('checkbox')).toHaveCount(48);
+  await scrollUntilShown(
+    page,
+    page.getByRole('checkbox').first(),
+    visible(page, 'Total Biaya Jasa:'),
+  );
+  await expect(page.getByRole('checkbox')).toHaveCount(COUNT);
+  await page.getByRole('checkbox', { name: 'Tambahan 300', exact: true }).click();
+  await expect(page.getByRole('checkbox', { name: 'Tambahan 300', exact: true })).toBeChecked();
+});

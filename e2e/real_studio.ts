@@ -1,0 +1,33 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from '../server/main';
+import type { Studio } from './fixtures';
+
+/**
+ * A real studio server over a SQLite file of its own, for one test. Every request of the app goes
+ * through the scripted API to it, so what the app stores is read back from the database.
+ */
+export class RealStudio {
+  private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'studio-e2e-'));
+  private server: RunningServer | undefined;
+
+  /** Starts the server for the page at `appUrl` (the scripted API passes its Origin on). */
+  async start(studio: Studio, appUrl: string): Promise<RunningServer> {
+    this.server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbPath: path.join(this.dir, 'studio.sqlite'),
+      corsOrigins: [appUrl],
+    });
+    await studio.script({ '*': { proxy: this.server.url } });
+    return this.server;
+  }
+
+  async close(): Promise<void> {
+    await this.server?.close();
+    this.server = undefined;
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,236 @@
+import { NODE_SCOPE, startStudioApi, type Routes } from '../../../e2e/studio_api';
+import { Crew } from '../../../server/crew';
+import { NOW, testApp, type TestApp } from '../../../server/test_support';
+import { READ_MAX_BYTES } from './api_service';
+import { CrewService, keptSession, type CrewResult, type CrewSession } from './crew_service';
+
+// Each test gets its own server over a fresh in-memory database holding the two demo orders.
+async function withServer<T>(
+  run: (t: TestApp, service: CrewService, password: string) => Promise<T>,
+  options: Parameters<typeof testApp>[0] = {},
+): Promise<T> {
+  const t = await testApp(options);
+  try {
+    const password = await new Crew(t.store).add('sekar', NOW);
+    return await run(t, new CrewService({ baseUrl: t.url, now: () => NOW }), password);
+  } finally {
+    await t.app.close();
+  }
+}
+
+function valueOf<T>(result: CrewResult<T>): T {
+  if (result.kind !== 'ok') throw new Error(`expected ok, got ${result.kind}`);
+  return result.value;
+}
+
+async function signedIn(service: CrewService, password: string): Promise<CrewSession> {
+  return valueOf(await service.signIn('sekar', password));
+}
+
+async function scripted(
+  routes: Routes,
+): Promise<{ service: CrewService; close: () => Promise<void> }> {
+  const api = await startStudioApi();
+  api.script(NODE_SCOPE, routes);
+  return { service: new CrewService({ baseUrl: api.url }), close: () => api.close() };
+}
+
+const TOKEN = 'A'.repeat(43);
+
+// scrypt on a loaded machine takes its time.
+jest.setTimeout(30_000);
+
+describe('CrewService against the real server', () => {
+  it('signs in, reads every stored order and the agenda, and signs out', async () => {
+    await withServer(async (t, service, password) => {
+      expect(await service.signIn('sekar', 'not the password')).toEqual({ kind: 'signedOut' });
+      expect(await service.signIn('nobody', password)).toEqual({ kind: 'signedOut' });
+      const session = await signedIn(service, password);
+      expect(session.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+      const orders = valueOf(await service.getOrders(session.token));
+      expect(orders.map((order) => order.id).sort()).toEqual(['SV-202609-001', 'SV-202609-003']);
+      expect(orders.map((order) => order.toJson())).toEqual(
+        new Crew(t.store).orders().map((order) => order.toJson()),
+      );
+      const agenda = valueOf(await service.getAgenda(session.token));
+      for (const item of agenda) {
+        expect(Object.keys(item).sort()).toEqual(
+          ['client_name', 'event_date', 'event_location', 'id', 'package_name'].sort(),
+        );
+        expect(item.event_date >= '2026-10-04').toBe(true);
+      }
+      expect(agenda.map((item) => item.event_date)).toEqual(
+        agenda.map((item) => item.event_date).sort(),
+      );
+
+      expect(await service.signOut(session.token)).toEqual({ kind: 'ok', value: null });
+      // The ended session opens nothing any more.
+      expect(await service.getOrders(session.token)).toEqual({ kind: 'signedOut' });
+      expect(await service.getAgenda(session.token)).toEqual({ kind: 'signedOut' });
+      expect(
+        await service.updateOrder(session.token, 'SV-202609-001', { current_step: 2 }),
+      ).toEqual({ kind: 'signedOut' });
+    });
+  });
+
+  it('stores a change and answers the order as stored', async () => {
+    await withServer(async (t, service, password) => {
+      const { token } = await signedIn(service, password);
+      const moved = valueOf(
+        await service.updateOrder(token, ' sv-202609-003 ', { current_step: 4 }),
+      );
+      expect(moved.id).toBe('SV-202609-003');
+      expect(moved.current_step).toBe(4);
+      expect(moved.steps.map((step) => step.completed)).toEqual([
+        true,
+        true,
+        true,
+        true,
+        false,
+        false,
+      ]);
+      expect(t.store.findOrder('SV-202609-003')?.current_step).toBe(4);
+
+      const paid = valueOf(
+        await service.updateOrder(token, 'SV-202609-003', {
+          payment_paid: moved.total_amount,
+          result_drive_url: 'https://drive.example.com/hasil',
+        }),
+      );
+      expect(paid.payment_paid).toBe(moved.total_amount);
+      expect(paid.result_drive_url).toBe('https://drive.example.com/hasil');
+      expect(t.store.findOrder('SV-202609-003')?.payment_paid).toBe(moved.total_amount);
+    });
+  });
+
+  it.each([
+    { name: 'step 0', patch: { current_step: 0 }, field: 'current_step' },
+    { name: 'a step past the last', patch: { current_step: 7 }, field: 'current_step' },
+    { name: 'a fraction', patch: { current_step: 2.5 }, field: 'current_step' },
+    { name: 'more than the total', patch: { payment_paid: 10 ** 9 }, field: 'payment_paid' },
+    {
+      name: 'an http link',
+      patch: { result_drive_url: 'http://x.example' },
+      field: 'result_drive_url',
+    },
+  ])(
+    'answers the refusal of $name under its field and stores nothing',
+    async ({ patch, field }) => {
+      await withServer(async (t, service, password) => {
+        const { token } = await signedIn(service, password);
+        const before = t.store.findOrder('SV-202609-001')?.toJson();
+        const result = await service.updateOrder(token, 'SV-202609-001', patch);
+        expect(result.kind).toBe('refused');
+        if (result.kind === 'refused') expect(typeof result.messages[field]).toBe('string');
+        expect(t.store.findOrder('SV-202609-001')?.toJson()).toEqual(before);
+      });
+    },
+  );
+
+  it('answers an unknown code as refused', async () => {
+    await withServer(async (_t, service, password) => {
+      const { token } = await signedIn(service, password);
+      const result = await service.updateOrder(token, 'SV-209912-ZZZZZZ', { current_step: 2 });
+      expect(result).toEqual({ kind: 'refused', messages: { body: 'no order has this code' } });
+      expect((await service.updateOrder(token, '..', { current_step: 2 })).kind).toBe('refused');
+    });
+  });
+
+  it('answers too many failed sign-ins as too many tries, even with the right password', async () => {
+    await withServer(
+      async (_t, service, password) => {
+        expect((await service.signIn('sekar', 'x')).kind).toBe('signedOut');
+        expect((await service.signIn('sekar', 'y')).kind).toBe('signedOut');
+        expect(await service.signIn('sekar', password)).toEqual({ kind: 'tooManyTries' });
+      },
+      { signInLimit: { failures: 2, windowMs: 60_000 } },
+    );
+  });
+
+  it('answers a made-up token as signed out', async () => {
+    await withServer(async (_t, service) => {
+      expect(await service.getOrders(TOKEN)).toEqual({ kind: 'signedOut' });
+    });
+  });
+});
+
+describe('CrewService when the answer is not one', () => {
+  it.each([
+    { name: 'a dropped connection', answer: { drop: true } },
+    { name: 'a server error', answer: { status: 500, json: { success: false } } },
+    { name: 'a body that is not JSON', answer: { body: 'oops' } },
+    { name: 'a list that is not one', answer: { json: { success: true, data: { id: 1 } } } },
+    { name: 'an order that is not one', answer: { json: { success: true, data: [{ steps: 5 }] } } },
+    { name: 'a body over the bound', answer: { bodyBytes: READ_MAX_BYTES + 1 } },
+  ])('answers $name as unreachable', async ({ answer }) => {
+    const { service, close } = await scripted({ '*': answer });
+    try {
+      expect(await service.getOrders(TOKEN)).toEqual({ kind: 'unreachable' });
+    } finally {
+      await close();
+    }
+  });
+
+  it('answers an agenda entry without its texts as unreachable', async () => {
+    const { service, close } = await scripted({
+      'GET /api/crew/agenda': { json: { success: true, data: [{ id: 'SV-1', event_date: 5 }] } },
+    });
+    try {
+      expect(await service.getAgenda(TOKEN)).toEqual({ kind: 'unreachable' });
+    } finally {
+      await close();
+    }
+  });
+
+  it('answers a server that has gone as unreachable', async () => {
+    const api = await startStudioApi();
+    await api.close();
+    const service = new CrewService({ baseUrl: api.url });
+    expect(await service.signIn('sekar', 'x')).toEqual({ kind: 'unreachable' });
+  });
+
+  it('sends no request for a token that cannot be one', async () => {
+    const calls: string[] = [];
+    const service = new CrewService({
+      baseUrl: 'http://127.0.0.1:9',
+      fetch: async (input) => {
+        calls.push(String(input));
+        throw new Error('not sent');
+      },
+    });
+    for (const token of ['', 'short', `${TOKEN}\n`, 'é'.repeat(43)]) {
+      expect(await service.getOrders(token)).toEqual({ kind: 'signedOut' });
+    }
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('CrewService.restore', () => {
+  const session = { token: TOKEN, expires_at: '2026-10-18T03:00:00.000Z' };
+  it.each([
+    { name: 'a running session', kept: keptSession(session), now: NOW, wanted: session },
+    {
+      name: 'an ended session',
+      kept: keptSession(session),
+      now: new Date('2026-10-19'),
+      wanted: null,
+    },
+    { name: 'nothing kept', kept: null, now: NOW, wanted: null },
+    { name: 'a text that is not JSON', kept: 'token', now: NOW, wanted: null },
+    {
+      name: 'a session without a date',
+      kept: JSON.stringify({ token: TOKEN }),
+      now: NOW,
+      wanted: null,
+    },
+    {
+      name: 'a token that cannot be one',
+      kept: keptSession({ ...session, token: 'a b' }),
+      now: NOW,
+      wanted: null,
+    },
+  ])('gives back $name as expected', ({ kept, now, wanted }) => {
+    expect(new CrewService({ now: () => now }).restore(kept)).toEqual(wanted);
+  });
+});

@@ -1,0 +1,264 @@
+/**
+ * The crew's way to the studio's server: signing in and out, the stored orders, changes to
+ * them and the agenda. No operation throws or logs. Unlike the public reads there is no
+ * built-in stand-in: every answer is tagged, so the crew is told when a change was not saved.
+ */
+import { API_BASE_URL } from '../../config';
+import { isJsonObject, member, parseJson } from '../models/json';
+import { OrderModel } from '../models/order_model';
+import {
+  CREATE_MAX_BYTES,
+  CREATE_TIMEOUT_MS,
+  encoded,
+  exchange,
+  FAILED,
+  openEnvelope,
+  READ_MAX_BYTES,
+  READ_TIMEOUT_MS,
+  readRecords,
+  type Body,
+  type Failed,
+  type FieldMessages,
+} from './api_service';
+
+/** What a crew request came to. */
+export type CrewResult<T> =
+  | { readonly kind: 'ok'; readonly value: T }
+  /** 401: no live session (for a sign-in: a wrong name or password). */
+  | { readonly kind: 'signedOut' }
+  /** The server refused what was sent: its message per field. */
+  | { readonly kind: 'refused'; readonly messages: FieldMessages }
+  /** 429. */
+  | { readonly kind: 'tooManyTries' }
+  /** No answer, a late or oversized one, or one that cannot be read. */
+  | { readonly kind: 'unreachable' };
+
+export interface CrewSession {
+  readonly token: string;
+  /** ISO time at which the session ends unless used before. */
+  readonly expires_at: string;
+}
+
+/** One coming shoot of the agenda. */
+export interface AgendaItem {
+  readonly id: string;
+  readonly event_date: string;
+  readonly event_location: string;
+  readonly client_name: string;
+  readonly package_name: string;
+}
+
+export interface OrderPatch {
+  readonly current_step?: number;
+  readonly payment_paid?: number;
+  readonly result_drive_url?: string;
+}
+
+export interface CrewServiceOptions {
+  /** Server address without a trailing slash; may end in a path prefix. */
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  /** Clock against which a kept session's end is judged. */
+  now?: () => Date;
+}
+
+// The server's tokens are 43 base64url characters; anything else is not sent as a header.
+const USABLE_TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
+const UNREACHABLE = { kind: 'unreachable' } as const;
+const SIGNED_OUT = { kind: 'signedOut' } as const;
+const AGENDA_KEYS = ['id', 'event_date', 'event_location', 'client_name', 'package_name'] as const;
+
+function stringMember(value: unknown, key: string): string | Failed {
+  if (!isJsonObject(value)) return FAILED;
+  const found = member(value, key);
+  return typeof found === 'string' ? found : FAILED;
+}
+
+/** A session as kept or as answered, or FAILED when it is not one. */
+function readSession(value: unknown): CrewSession | Failed {
+  const token = stringMember(value, 'token');
+  const expires = stringMember(value, 'expires_at');
+  if (token === FAILED || expires === FAILED || !USABLE_TOKEN.test(token)) return FAILED;
+  return Number.isNaN(Date.parse(expires)) ? FAILED : { token, expires_at: expires };
+}
+
+function readAgendaItem(value: unknown): AgendaItem {
+  const entries = AGENDA_KEYS.map((key) => [key, stringMember(value, key)] as const);
+  if (entries.some(([, text]) => text === FAILED)) throw new TypeError('not an agenda item');
+  return Object.fromEntries(entries) as unknown as AgendaItem;
+}
+
+/** The refusal's messages by field; a refusal without any is named under `body`. */
+function refusalMessages(body: unknown): FieldMessages {
+  const errors = isJsonObject(body) ? member(body, 'errors') : undefined;
+  const messages = isJsonObject(errors)
+    ? Object.fromEntries(
+        Object.entries(errors).filter(
+          (entry): entry is [string, string] => typeof entry[1] === 'string',
+        ),
+      )
+    : {};
+  if (Object.keys(messages).length > 0) return messages;
+  const message = isJsonObject(body) ? member(body, 'message') : undefined;
+  return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
+}
+
+/** The tag of an answer; `read` turns a successful one's data into its value. */
+function tagged<T>(
+  answer: Body | Failed,
+  okStatus: number,
+  read: (data: unknown) => T | Failed,
+): CrewResult<T> {
+  if (answer === FAILED) return UNREACHABLE;
+  switch (answer.status) {
+    case 401:
+      return SIGNED_OUT;
+    case 429:
+      return { kind: 'tooManyTries' };
+    case 400:
+    case 404:
+      return { kind: 'refused', messages: refusalMessages(answer.body) };
+    default: {
+      const opened = answer.status === okStatus ? openEnvelope(answer) : FAILED;
+      const value = opened === FAILED ? FAILED : read(opened.data);
+      return value === FAILED ? UNREACHABLE : { kind: 'ok', value };
+    }
+  }
+}
+
+function readOrderData(data: unknown): OrderModel | Failed {
+  if (data === undefined || data === null) return FAILED;
+  try {
+    return OrderModel.fromJson(data);
+  } catch {
+    return FAILED;
+  }
+}
+
+export class CrewService {
+  private readonly _baseUrl: string;
+  private readonly _fetch: typeof fetch;
+  private readonly _now: () => Date;
+
+  constructor(options: CrewServiceOptions = {}) {
+    this._baseUrl = (options.baseUrl ?? API_BASE_URL).replace(/\/+$/, '');
+    // Called unbound: a browser's fetch refuses to run with another object as `this`.
+    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._now = options.now ?? (() => new Date());
+  }
+
+  /** A kept session's text back as a session still running by the clock, else null. */
+  restore(kept: string | null): CrewSession | null {
+    if (kept === null) return null;
+    let value: unknown;
+    try {
+      value = parseJson(kept);
+    } catch {
+      return null;
+    }
+    const session = readSession(value);
+    if (session === FAILED) return null;
+    return Date.parse(session.expires_at) > this._now().getTime() ? session : null;
+  }
+
+  /** A wrong name or password answers `signedOut`. */
+  async signIn(name: string, password: string): Promise<CrewResult<CrewSession>> {
+    let body: string | undefined;
+    try {
+      body = JSON.stringify({ name, password });
+    } catch {
+      body = undefined;
+    }
+    if (body === undefined) return UNREACHABLE;
+    const answer = await this._send(
+      '/api/crew/session',
+      { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body },
+      CREATE_TIMEOUT_MS,
+      CREATE_MAX_BYTES,
+    );
+    return tagged(answer, 201, readSession);
+  }
+
+  async signOut(token: string): Promise<CrewResult<null>> {
+    return this._signed(
+      token,
+      '/api/crew/session',
+      { method: 'DELETE' },
+      CREATE_MAX_BYTES,
+      () => null,
+    );
+  }
+
+  /** Every stored order, the newest booking first. */
+  async getOrders(token: string): Promise<CrewResult<OrderModel[]>> {
+    return this._signed(token, '/api/crew/orders', { method: 'GET' }, READ_MAX_BYTES, (data) =>
+      readRecords({ data }, (record) => OrderModel.fromJson(record)),
+    );
+  }
+
+  /** Stored bookings whose event is today or later, the soonest first. */
+  async getAgenda(token: string): Promise<CrewResult<AgendaItem[]>> {
+    return this._signed(token, '/api/crew/agenda', { method: 'GET' }, READ_MAX_BYTES, (data) =>
+      readRecords({ data }, readAgendaItem),
+    );
+  }
+
+  /** Changes the order; the answer holds the order as stored after the change. */
+  async updateOrder(
+    token: string,
+    code: string,
+    patch: OrderPatch,
+  ): Promise<CrewResult<OrderModel>> {
+    const segment = encoded(code.trim());
+    if (segment === FAILED || segment === '' || segment === '.' || segment === '..') {
+      return { kind: 'refused', messages: { code: 'no order has this code' } };
+    }
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}`,
+      {
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(patch),
+      },
+      CREATE_MAX_BYTES,
+      readOrderData,
+    );
+  }
+
+  private async _signed<T>(
+    token: string,
+    path: string,
+    init: RequestInit & { headers?: Record<string, string> },
+    maxBytes: number,
+    read: (data: unknown) => T | Failed,
+  ): Promise<CrewResult<T>> {
+    // A token that cannot be a live one is not worth a request.
+    if (!USABLE_TOKEN.test(token)) return SIGNED_OUT;
+    const headers = { ...init.headers, Authorization: `Bearer ${token}` };
+    const timeout = init.method === 'GET' ? READ_TIMEOUT_MS : CREATE_TIMEOUT_MS;
+    const answer = await this._send(path, { ...init, headers }, timeout, maxBytes);
+    return tagged(answer, 200, read);
+  }
+
+  private _send(
+    path: string,
+    init: RequestInit,
+    timeoutMs: number,
+    maxBytes: number,
+  ): Promise<Body | Failed> {
+    return exchange(
+      this._fetch,
+      this._baseUrl + path,
+      init,
+      timeoutMs,
+      maxBytes,
+      [200, 201, 400, 401, 404, 429],
+    );
+  }
+}
+
+/** The text a session is kept as. */
+export function keptSession(session: CrewSession): string {
+  return JSON.stringify({ token: session.token, expires_at: session.expires_at });
+}

@@ -1,0 +1,86 @@
+import {
+  CommonActions,
+  getActionFromState,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import { WEB_URL } from '../config';
+import type { RootStackParamList } from './navigation';
+
+/** The app's own link scheme (app.config.ts `scheme`). */
+export const APP_SCHEME = 'solvarine';
+
+const TRACKER_PATH = /^\/*lacak(?:\/([^?#]*))?(?:[?#].*)?$/;
+
+/**
+ * The order code a `lacak/{code}` path names: the rest of the path decoded and trimmed, as if
+ * typed into the tracker's field. A part that does not decode is kept as it came, so it is
+ * looked up, not found, and shown as such. Undefined for any other path.
+ */
+export function trackerCodeOfPath(path: string): string | undefined {
+  const match = TRACKER_PATH.exec(path);
+  if (match === null) return undefined;
+  const raw = match[1] ?? '';
+  let text: string;
+  try {
+    text = decodeURIComponent(raw);
+  } catch {
+    text = raw;
+  }
+  return text.trim();
+}
+
+/** The path the address shows for a code: the code as one path segment. */
+export function trackerPath(code: string): string {
+  return `/lacak/${encodeURIComponent(code)}`;
+}
+
+/** The link to an order: on the browser build when the studio hosts one, else the app's own. */
+export function trackerLink(code: string, webUrl: string | undefined = WEB_URL): string {
+  return webUrl === undefined
+    ? `${APP_SCHEME}://lacak/${encodeURIComponent(code)}`
+    : `${webUrl}${trackerPath(code)}`;
+}
+
+/** The address Expo gives the app's root (exp://... in Expo Go); none without a manifest. */
+function expoPrefixes(): string[] {
+  try {
+    return [Linking.createURL('/')];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Paths of the app: `/` the tab shell, `/lacak/{code}` the shell with a code for the tracker,
+ * `/admin` the crew's page (an address of its own, so the browser's back closes it). A tracker link never reaches anything but the shell's hand-over.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  // The web build reads the page's address; these are for the phone apps.
+  prefixes: [...new Set([...expoPrefixes(), `${APP_SCHEME}://`, ...(WEB_URL ? [WEB_URL] : [])])],
+  // Opened at /admin, the tabs still lie under it, so its back arrow and the browser's Back
+  // lead home.
+  config: { initialRouteName: 'Main', screens: { Main: '', Admin: 'admin' } },
+  getStateFromPath(path, options) {
+    const code = trackerCodeOfPath(path);
+    if (code === undefined) return getStateFromPath(path, options);
+    return { routes: [{ name: 'Main', params: { code } }] };
+  },
+  getPathFromState(state, options) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (route?.name !== 'Main') return getPathFromState(state, options);
+    const code = (route.params as RootStackParamList['Main'])?.code;
+    return code === undefined ? '/' : trackerPath(code);
+  },
+  getActionFromState(state, options) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    // A link arriving over the admin page goes back to the shell rather than stacking another.
+    if (route?.name === 'Main') {
+      return CommonActions.navigate('Main', route.params, { pop: true });
+    }
+    return getActionFromState(state, options);
+  },
+};

@@ -1,0 +1,73 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { OrderModel } from '../../../data/models/order_model';
+import { colors, spacing } from '../../theme';
+import { SIGN_IN, SIGN_OUT } from './crew_rules';
+import { RecordDialog } from './record_dialog';
+import { SignInDialog } from './sign_in_dialog';
+import type { CrewDesk } from './use_crew_desk';
+
+export interface CrewForms {
+  readonly signInOpen: boolean;
+  setSignInOpen(open: boolean): void;
+  /** The order whose payment and link are being recorded; null while none is. */
+  readonly recording: OrderModel | null;
+  showRecord(order: OrderModel | null): void;
+}
+
+/** Which of the crew's two forms is open. */
+export function useCrewForms(): CrewForms {
+  const [signInOpen, setSignInOpen] = useState(false);
+  const [recording, setRecording] = useState<OrderModel | null>(null);
+  const showRecord = useCallback((order: OrderModel | null) => setRecording(order), []);
+  return { signInOpen, setSignInOpen, recording, showRecord };
+}
+
+/** The title bar's action: "Masuk Kru" while signed out, "Keluar" while signed in. */
+export function CrewAction({ desk, forms }: { desk: CrewDesk; forms: CrewForms }) {
+  const signedIn = desk.session !== null;
+  return (
+    <Button
+      compact
+      textColor={colors.accent}
+      style={styles.action}
+      onPress={signedIn ? desk.signOut : () => forms.setSignInOpen(true)}
+    >
+      {signedIn ? SIGN_OUT : SIGN_IN}
+    </Button>
+  );
+}
+
+/** The sign-in form while signed out, the payment and link form while signed in. */
+export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms }) {
+  const signedIn = desk.session !== null;
+  const signIn = async (name: string, password: string) => {
+    const refusal = await desk.signIn(name, password);
+    if (refusal === null) {
+      forms.setSignInOpen(false);
+      // A form left open by an ended session does not come back with the next one.
+      forms.showRecord(null);
+    }
+    return refusal;
+  };
+  return (
+    <>
+      <SignInDialog
+        visible={forms.signInOpen && !signedIn}
+        onClose={() => forms.setSignInOpen(false)}
+        onSignIn={signIn}
+      />
+      <RecordDialog
+        order={signedIn ? forms.recording : null}
+        onClose={() => forms.showRecord(null)}
+        onSave={desk.saveRecord}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { marginEnd: spacing[2] },
+});

@@ -1,0 +1,130 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppUtils } from '../../../core/utils';
+import type { OrderModel } from '../../../data/models/order_model';
+import type { AgendaItem } from '../../../data/services/crew_service';
+import { AccentButton } from '../../components/accent_button';
+import { FigureTile } from '../../components/figure_tile';
+import { SectionLabel } from '../../components/section_label';
+import { Text } from '../../components/text';
+import { colors, spacing } from '../../theme';
+import { totalRevenueOf } from './admin_rules';
+import { agendaTile, LOAD_FAILED, NO_ORDER, NO_SHOOT } from './crew_rules';
+import { OrderCard } from './order_card';
+import { ScheduleTile } from './schedule_tile';
+import type { CrewData } from './use_crew_desk';
+
+export interface CrewOverviewProps {
+  readonly data: CrewData;
+  readonly bottomInset: number;
+  readonly onManage: (order: OrderModel) => void;
+  readonly onRecord: (order: OrderModel) => void;
+  readonly onReload: () => void;
+}
+
+/** The signed-in page: the figures over every stored order, their cards, and coming shoots. */
+export function CrewOverview({
+  data,
+  bottomInset,
+  onManage,
+  onRecord,
+  onReload,
+}: CrewOverviewProps) {
+  const renderItem: ListRenderItem<OrderModel> = useCallback(
+    ({ item }) => <OrderCard order={item} onManage={onManage} onRecord={onRecord} />,
+    [onManage, onRecord],
+  );
+  if (data.state === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+  if (data.state === 'failed') {
+    return (
+      <View style={[styles.centred, styles.content]}>
+        <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
+          {LOAD_FAILED}
+        </Text>
+        <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
+      </View>
+    );
+  }
+  const { orders, agenda } = data;
+  return (
+    <FlatList
+      style={styles.body}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
+      data={orders}
+      keyExtractor={(order) => order.id}
+      renderItem={renderItem}
+      initialNumToRender={6}
+      windowSize={5}
+      ListHeaderComponent={<CrewFigures orders={orders} />}
+      ListEmptyComponent={<EmptyLine text={NO_ORDER} />}
+      ListFooterComponent={<CrewAgenda agenda={agenda} />}
+    />
+  );
+}
+
+function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
+  return (
+    <>
+      <View style={styles.statRow}>
+        <FigureTile
+          label="Total Kas Masuk"
+          value={AppUtils.formatRupiah(totalRevenueOf(orders))}
+          color={colors.success}
+          look="wide"
+        />
+        <FigureTile
+          label="Proyek Aktif"
+          value={`${orders.length} Pesanan`}
+          color={colors.cyan}
+          look="wide"
+        />
+      </View>
+      <SectionLabel style={styles.heading} accessibilityRole="header">
+        DAFTAR PESANAN & STATUS KLIEN
+      </SectionLabel>
+    </>
+  );
+}
+
+function CrewAgenda({ agenda }: { agenda: readonly AgendaItem[] }) {
+  return (
+    <>
+      <SectionLabel style={styles.heading} accessibilityRole="header">
+        AGENDA SHOOTING TERJADWAL
+      </SectionLabel>
+      {agenda.length === 0 ? (
+        <EmptyLine text={NO_SHOOT} />
+      ) : (
+        agenda.map((item) => <ScheduleTile key={item.id} {...agendaTile(item)} />)
+      )}
+      <View style={styles.closingGap} />
+    </>
+  );
+}
+
+function EmptyLine({ text }: { text: string }) {
+  return (
+    <Text variant="body" color="secondaryText" style={styles.empty}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[4] },
+  centredText: { textAlign: 'center' },
+  body: { flex: 1 },
+  content: { padding: spacing[4] },
+  statRow: { flexDirection: 'row', gap: spacing[3] },
+  heading: { marginTop: spacing[7], marginBottom: spacing[3] },
+  empty: { paddingVertical: spacing[3] },
+  closingGap: { height: spacing[10] },
+});

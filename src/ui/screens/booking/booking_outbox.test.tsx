@@ -1,0 +1,190 @@
+import { isBookingKey } from '../../../core/booking_key';
+import { OrderModel } from '../../../data/models/order_model';
+import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
+import { Outbox, type KeyValueStorage } from '../../../data/services/outbox';
+import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
+import { manualTimer, memoryStorage } from '../../../data/services/outbox_test_support';
+import { OutboxProvider } from '../../outbox/outbox_provider';
+import { TABS } from '../tabs';
+import { BookingScreen } from './booking_screen';
+
+// Every send, the screen's first and the outbox's resends, goes through this one mock.
+const mockCreateOrder = jest.fn<Promise<CreatedOrder>, [OrderRequest, string?]>();
+
+jest.mock('../../../data/services/api_service', () => ({
+  ApiService: jest.fn().mockImplementation(() => ({ createOrder: mockCreateOrder })),
+}));
+
+const order = (id: string) =>
+  OrderModel.fromJson({ id, client_name: 'Raka & Sinta', event_location: 'Malang' });
+const LOCAL = order('SV-202609-457');
+const OFFICIAL = order('SV-202610-042');
+const unsent: CreatedOrder = { order: LOCAL, savedOnServer: false };
+const saved: CreatedOrder = { order: OFFICIAL, savedOnServer: true };
+const UNSENT_TITLE = 'Reservasi Belum Terkirim ke Studio';
+
+const settle = (ms = 0) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+// Paper's menus run a closing animation when first drawn, which ends in a state update.
+const MENU_SETTLED_MS = 400;
+
+/** The app started over this storage: a new outbox, a new booking screen. */
+async function startApp(storage: KeyValueStorage) {
+  const timer = manualTimer();
+  const outbox = new Outbox({ storage, service: { createOrder: mockCreateOrder }, timer });
+  const onNavigateTab = jest.fn<void, [number]>();
+  const onTrackerCode = jest.fn<void, [string]>();
+  const view = renderWithProviders(
+    <OutboxProvider outbox={outbox}>
+      <BookingScreen onNavigateTab={onNavigateTab} onTrackerCode={onTrackerCode} />
+    </OutboxProvider>,
+  );
+  // The outbox's first read and send, and the menus' first animation, end before the test goes on.
+  await settle(MENU_SETTLED_MS);
+  return { ...view, outbox, timer, onNavigateTab, onTrackerCode };
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function book() {
+  type('Nama Lengkap / Pasangan *', 'Raka & Sinta');
+  type('Nomor WhatsApp Aktif *', '081298765432');
+  type('Lokasi / Venue Acara *', 'Malang');
+  fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }));
+  await act(async () => undefined);
+}
+
+const keys = () => mockCreateOrder.mock.calls.map(([, key]) => key);
+
+beforeEach(() => {
+  mockCreateOrder.mockReset();
+});
+
+describe('the outbox on the booking tab', () => {
+  it('keeps an unsent booking over a restart, resends it with its key, then shows the official code', async () => {
+    const storage = memoryStorage();
+    mockCreateOrder.mockResolvedValue(unsent);
+    const first = await startApp(storage);
+    await book();
+    expect(await screen.findByText(UNSENT_TITLE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Kirim Ulang Sekarang' })).toBeOnTheScreen();
+    const [request, key] = mockCreateOrder.mock.calls[0]!;
+    expect(isBookingKey(key ?? '')).toBe(true);
+    expect((await first.outbox.pending()).map((kept) => [kept.key, kept.order.id])).toEqual([
+      [key, 'SV-202609-457'],
+    ]);
+    first.unmount();
+
+    mockCreateOrder.mockReset();
+    mockCreateOrder.mockResolvedValue(saved);
+    const again = await startApp(storage);
+    expect(await screen.findByText('Reservasi Anda sudah diterima studio')).toBeOnTheScreen();
+    expect(screen.getByText('SV-202609-457')).toBeOnTheScreen();
+    expect(screen.getByText('SV-202610-042')).toBeOnTheScreen();
+    expect(mockCreateOrder.mock.calls).toEqual([[request, key]]);
+
+    // Accepted: nothing is sent again, now or on a later start, and no pause is waiting.
+    await act(async () => void (await again.outbox.flush()));
+    expect(again.timer.due()).toBe(false);
+    expect(await again.outbox.pending()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lacak Pesanan Ini' }));
+    expect(again.onTrackerCode).toHaveBeenCalledWith('SV-202610-042');
+    expect(again.onNavigateTab).toHaveBeenCalledWith(TABS.tracker);
+    await settle();
+    expect(screen.queryByText('Reservasi Anda sudah diterima studio')).toBeNull();
+    again.unmount();
+
+    // Seen once, the notice does not come back; the code still maps for the tracker.
+    await startApp(storage);
+    expect(screen.queryByText('Reservasi Anda sudah diterima studio')).toBeNull();
+    expect(keys()).toEqual([key]);
+  });
+
+  it('"Kirim Ulang Sekarang" resends with the same key; accepted, the dialog shows the official code', async () => {
+    mockCreateOrder.mockResolvedValue(unsent);
+    const app = await startApp(memoryStorage());
+    await book();
+    await screen.findByText(UNSENT_TITLE);
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang Sekarang' }));
+    expect(await screen.findByText(/Server studio masih belum dapat dihubungi/)).toBeOnTheScreen();
+
+    mockCreateOrder.mockResolvedValue(saved);
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim Ulang Sekarang' }));
+    expect(await screen.findByText('Reservasi Sukses Dibuat!')).toBeOnTheScreen();
+    expect(screen.getByText('SV-202610-042')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kirim Ulang Sekarang' })).toBeNull();
+    const [first, ...rest] = keys();
+    expect(rest).toEqual([first, first]);
+    // Shown in the dialog, so no notice waits for it; the outbox keeps nothing.
+    await settle();
+    expect(screen.queryByText('Reservasi Anda sudah diterima studio')).toBeNull();
+    expect(await app.outbox.pending()).toEqual([]);
+  });
+
+  it('a refusal shows the messages under the fields, no dialog, and keeps nothing', async () => {
+    mockCreateOrder.mockResolvedValue({
+      ...unsent,
+      refused: {
+        client_name: 'must be at most 120 characters',
+        event_date: 'must not be in the past',
+      },
+    });
+    const app = await startApp(memoryStorage());
+    await book();
+    expect(await screen.findByText('must be at most 120 characters')).toBeOnTheScreen();
+    expect(screen.getByText('event_date: must not be in the past')).toBeOnTheScreen();
+    expect(screen.queryByText(UNSENT_TITLE)).toBeNull();
+    expect(screen.queryByText('SV-202609-457')).toBeNull();
+    expect(await app.outbox.pending()).toEqual([]);
+    expect(app.timer.due()).toBe(false);
+  });
+
+  it('a kept booking refused on a resend stays kept, unsent, until the client discards it', async () => {
+    const storage = memoryStorage();
+    mockCreateOrder.mockResolvedValue(unsent);
+    const kept = await startApp(storage);
+    await book();
+    await screen.findByText(UNSENT_TITLE);
+    kept.unmount();
+
+    mockCreateOrder.mockResolvedValue({
+      ...unsent,
+      refused: { client_phone: 'must not be blank' },
+    });
+    // A start sends it and hears the refusal.
+    (await startApp(storage)).unmount();
+    const sends = mockCreateOrder.mock.calls.length;
+
+    const later = await startApp(storage);
+    expect(await screen.findByText('Reservasi SV-202609-457 ditolak studio')).toBeOnTheScreen();
+    expect(screen.getByText('client_phone: must not be blank')).toBeOnTheScreen();
+    await settle();
+    expect(mockCreateOrder.mock.calls.length).toBe(sends);
+    expect(await later.outbox.pending()).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Reservasi Ini' }));
+    await settle();
+    expect(screen.queryByText('Reservasi SV-202609-457 ditolak studio')).toBeNull();
+    expect(await later.outbox.pending()).toEqual([]);
+  });
+});
+
+describe('field limits', () => {
+  it.each([
+    ['Nama Lengkap / Pasangan *', 120],
+    ['Nomor WhatsApp Aktif *', 32],
+    ['Alamat Email', 254],
+    ['Nama Perusahaan / Brand (Opsional)', 120],
+    ['Lokasi / Venue Acara *', 200],
+    ['Catatan Konsep / Moodboard Link', 2000],
+  ])('%s stops at %i characters', async (label, limit) => {
+    await startApp(memoryStorage());
+    type(label, 'x'.repeat(limit + 10));
+    const field = screen.getByLabelText(label);
+    expect(field.props.value).toBe('x'.repeat(limit));
+    expect(field.props.maxLength).toBe(limit);
+    await settle();
+  });
+});
