@@ -8,14 +8,42 @@ let ownBacks = 0;
 let settled: Promise<void> = Promise.resolve();
 let settle: (() => void) | null = null;
 let listening = false;
+// Layers mounted, with or without their entry yet, and what waits for none to be left.
+let mounted = 0;
+const waiting = new Set<() => void>();
 
 function onPop(): void {
   if (ownBacks > 0) {
     ownBacks -= 1;
-    if (ownBacks === 0) settle?.();
+    if (ownBacks === 0) {
+      settle?.();
+      wakeIfClear();
+    }
     return;
   }
   layers.pop()?.();
+}
+
+function wakeIfClear(): void {
+  if (mounted > 0 || ownBacks > 0) return;
+  const ready = [...waiting];
+  waiting.clear();
+  ready.forEach((run) => run());
+}
+
+/**
+ * Runs `run` once no layer has an entry in the browser's history, nor is about to add or take
+ * one off: at once when none has, else when the last one's entry is gone. Writing the address
+ * while an entry of a layer is on top would write it into that entry, and its Back would then
+ * leave the address behind. Returns a cancel.
+ */
+export function whenHistoryIsClear(run: () => void): () => void {
+  if (Platform.OS !== 'web' || (mounted === 0 && ownBacks === 0)) {
+    run();
+    return () => undefined;
+  }
+  waiting.add(run);
+  return () => waiting.delete(run);
 }
 
 /** Takes this module's own entry off; the next layer adds its entry once that has happened. */
@@ -41,6 +69,7 @@ export function useBrowserBackCloses(onClose: () => void): void {
       window.addEventListener('popstate', onPop);
       listening = true;
     }
+    mounted += 1;
     let open = true;
     let added = false;
     const closer = () => {
@@ -56,9 +85,12 @@ export function useBrowserBackCloses(onClose: () => void): void {
     });
     return () => {
       open = false;
-      if (!added) return;
-      layers.splice(layers.indexOf(closer), 1);
-      goBackOwn();
+      mounted -= 1;
+      if (added) {
+        layers.splice(layers.indexOf(closer), 1);
+        goBackOwn();
+      }
+      wakeIfClear();
     };
   }, []);
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../components/icon';
+import { whenHistoryIsClear } from '../hooks/use_back_closes';
 import { Text } from '../components/text';
 import { TouchArea } from '../components/touch_area';
 import type { RootScreenProps } from '../navigation';
@@ -75,6 +76,10 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   // are a link that arrived while the app runs; the shell's own writes are not links.
   const addressCode = useRef(linkedCode);
   const seenParams = useRef(route.params);
+  const latestShownCode = useRef(shownCode);
+  useEffect(() => {
+    latestShownCode.current = shownCode;
+  });
   useEffect(() => {
     if (route.params !== seenParams.current) {
       seenParams.current = route.params;
@@ -87,13 +92,18 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
           // code rather than naming the order shown before.
           _shownOrderCode: linkedCode === s._trackerCode ? s._shownOrderCode : linkedCode,
         }));
-        return;
+        return undefined;
       }
     }
-    if (shownCode !== addressCode.current) {
-      addressCode.current = shownCode;
-      navigation.setParams({ code: shownCode });
-    }
+    if (shownCode === addressCode.current) return undefined;
+    // After any open dialog's or sheet's own history entry is gone; by then the code may have
+    // changed again, so the latest one is written.
+    return whenHistoryIsClear(() => {
+      const code = latestShownCode.current;
+      if (code === addressCode.current) return;
+      addressCode.current = code;
+      navigation.setParams({ code });
+    });
   }, [route.params, shownCode, linkedCode, navigation]);
 
   const _onOrderShown = useCallback((code: string | null) => {
