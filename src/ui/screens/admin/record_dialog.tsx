@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
@@ -8,7 +7,7 @@ import type { FieldMessages } from '../../../data/services/api_service';
 import type { OrderPatch } from '../../../data/services/crew_service';
 import { FormField } from '../../components/form_field';
 import { Text } from '../../components/text';
-import { CrewDialog, CrewFormActions, CrewFormFields } from './crew_dialog';
+import { CrewDialog, CrewDialogContent, CrewFormActions, CrewFormFields } from './crew_dialog';
 import { inIndonesian, recordPatch } from './crew_rules';
 
 export interface RecordDialogProps {
@@ -59,7 +58,7 @@ function RecordForm({ order, onClose, onSave }: RecordDialogProps & { order: Ord
   );
 
   return (
-    <View role="dialog" aria-modal aria-label={title}>
+    <CrewDialogContent label={title} onClose={onClose}>
       <Dialog.Title>
         <Text variant="title" weight="bold" color="white" role="heading">
           {title}
@@ -98,6 +97,6 @@ function RecordForm({ order, onClose, onSave }: RecordDialogProps & { order: Ord
         onCancel={onClose}
         onSubmit={onSubmitEditing}
       />
-    </View>
+    </CrewDialogContent>
   );
 }

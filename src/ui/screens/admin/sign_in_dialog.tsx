@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { FormField } from '../../components/form_field';
 import { Text } from '../../components/text';
-import { CrewDialog, CrewFormActions, CrewFormFields } from './crew_dialog';
+import { CrewDialog, CrewDialogContent, CrewFormActions, CrewFormFields } from './crew_dialog';
 import { SIGN_IN, SIGN_IN_EMPTY } from './crew_rules';
 
 export interface SignInDialogProps {
@@ -47,7 +46,7 @@ function SignInForm({ onClose, onSignIn }: Omit<SignInDialogProps, 'visible'>) {
   const onSubmitEditing = () => void submit();
 
   return (
-    <View role="dialog" aria-modal aria-label={SIGN_IN}>
+    <CrewDialogContent label={SIGN_IN} onClose={onClose}>
       <Dialog.Title>
         <Text variant="heading" weight="bold" color="white" role="heading">
           {SIGN_IN}
@@ -88,6 +87,6 @@ function SignInForm({ onClose, onSignIn }: Omit<SignInDialogProps, 'visible'>) {
         onCancel={onClose}
         onSubmit={onSubmitEditing}
       />
-    </View>
+    </CrewDialogContent>
   );
 }
