@@ -191,4 +191,51 @@ test.describe('axe finds no violation', () => {
     await settled(page, 'Ubah Tahap Produksi Saat Ini:');
     await expectClean(page);
   });
+
+  test('with the crew sign-in open', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Admin Panel' }).click();
+    await page.getByRole('button', { name: 'Masuk Kru' }).click();
+    await expect(page.getByRole('dialog', { name: 'Masuk Kru' })).toBeVisible();
+    await settled(page, 'Kata Sandi');
+    await expectClean(page);
+  });
+
+  test('with the crew sign-in refused', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Admin Panel' }).click();
+    await page.getByRole('button', { name: 'Masuk Kru' }).click();
+    const form = page.getByRole('dialog', { name: 'Masuk Kru' });
+    await form.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await expect(form.getByRole('alert')).toBeVisible();
+    await settled(page, 'Kata Sandi');
+    await expectClean(page);
+  });
+
+  test('with the payment form open', async ({ page, studio, appUrl }) => {
+    const order = { ...CREATED, id: 'SV-202612-K7M2QX' };
+    await studio.script({
+      'POST /api/crew/session': Studio.ok(
+        { token: 'T'.repeat(43), expires_at: '2099-01-01T00:00:00.000Z' },
+        201,
+      ),
+      'GET /api/crew/orders': Studio.ok([order]),
+      'GET /api/crew/agenda': Studio.ok([]),
+      '*': { drop: true },
+    });
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Admin Panel' }).click();
+    await page.getByRole('button', { name: 'Masuk Kru' }).click();
+    const signIn = page.getByRole('dialog', { name: 'Masuk Kru' });
+    await signIn.getByLabel('Nama', { exact: true }).fill('sekar');
+    await signIn.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-sekali');
+    await signIn.getByLabel('Kata Sandi', { exact: true }).press('Enter');
+    await page.getByRole('button', { name: `Catat Pembayaran ${order.id}` }).click();
+    await expect(
+      page.getByRole('dialog', { name: `Pembayaran & Hasil: ${order.id}` }),
+    ).toBeVisible();
+    await settled(page, 'Jumlah Dibayar (Rp)');
+    await page.waitForLoadState('networkidle');
+    await expectClean(page);
+  });
 });

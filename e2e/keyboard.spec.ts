@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { demoOrders } from '../src/data/services/demo_content';
+import { expect, Studio, test } from './fixtures';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const DATE_BOX = 'Tanggal Acara / Shooting *';
@@ -305,5 +306,156 @@ test.describe('Back', () => {
   test('the page declares Indonesian', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  });
+});
+
+const CREW_TOKEN = 'T'.repeat(43);
+const CREW_CODE = 'SV-202612-K7M2QX';
+
+/** The studio of a crew member whose sign-in is taken, with one order on the desk. */
+function signedInStudio() {
+  const order = demoOrders.find((o) => o.id === 'SV-202609-003');
+  if (order === undefined) throw new Error('no built-in order 003');
+  return {
+    'POST /api/crew/session': Studio.ok(
+      { token: CREW_TOKEN, expires_at: '2099-01-01T00:00:00.000Z' },
+      201,
+    ),
+    'GET /api/crew/orders': Studio.ok([{ ...order.toJson(), id: CREW_CODE }]),
+    'GET /api/crew/agenda': Studio.ok([]),
+    '*': { drop: true },
+  };
+}
+
+async function openAdminPage(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Admin Panel' }).click();
+  await expect(page.getByText('Freelancer Backstage').filter({ visible: true })).toBeVisible();
+}
+
+test.describe('crew dialogs', () => {
+  test('the sign-in takes the focus, Escape and Back close it and give the focus back', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.unreachable();
+    await openAdminPage(page, appUrl);
+    const opener = page.getByRole('button', { name: 'Masuk Kru' });
+    const form = page.getByRole('dialog', { name: 'Masuk Kru' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(form).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    // The page behind is out of reach while it is open.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog(page)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await opener.click();
+    await expect(form).toBeVisible();
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/admin');
+    await expect(page.getByText('Freelancer Backstage').filter({ visible: true })).toBeVisible();
+  });
+
+  test('the sign-in reopened while the closed one still fades keeps what is typed', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.unreachable();
+    await openAdminPage(page, appUrl);
+    const form = page.getByRole('dialog', { name: 'Masuk Kru' });
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole('button', { name: 'Masuk Kru' }).click();
+      await expect(form).toBeVisible();
+      await form.getByRole('button', { name: 'Batal' }).click();
+      await expect(form).toHaveCount(0);
+      // At once, well inside the fade-out of the one just closed.
+      await page.getByRole('button', { name: 'Masuk Kru' }).click();
+      await form.getByLabel('Nama', { exact: true }).fill('Sekar');
+      // Longer than any fade: the typed name is still there, in a form still open.
+      await page.waitForTimeout(700);
+      await expect(form.getByLabel('Nama', { exact: true })).toHaveValue('Sekar');
+      await page.keyboard.press('Escape');
+      await expect(form).toHaveCount(0);
+    }
+  });
+
+  test('the payment form takes the focus, Escape and Back close it and give the focus back', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script(signedInStudio());
+    await openAdminPage(page, appUrl);
+    await page.getByRole('button', { name: 'Masuk Kru' }).click();
+    const signIn = page.getByRole('dialog', { name: 'Masuk Kru' });
+    await signIn.getByLabel('Nama', { exact: true }).fill('sekar');
+    await signIn.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-sekali');
+    await signIn.getByLabel('Kata Sandi', { exact: true }).press('Enter');
+    await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+
+    const opener = page.getByRole('button', { name: `Catat Pembayaran ${CREW_CODE}` });
+    const form = page.getByRole('dialog', { name: `Pembayaran & Hasil: ${CREW_CODE}` });
+    await opener.focus();
+    await page.keyboard.press('Space');
+    await expect(form).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await opener.click();
+    await expect(form).toBeVisible();
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/admin');
+    await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+  });
+});
+
+test.describe('the address beside a dialog', () => {
+  test('tracking from the booking dialog writes the booked code once its entry is gone', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    const order = demoOrders.find((o) => o.id === 'SV-202609-003');
+    if (order === undefined) throw new Error('no built-in order 003');
+    const created = { ...order.toJson(), id: 'SV-202610-042' };
+    await studio.script({
+      'POST /api/orders': Studio.ok(created, 201),
+      'GET /api/orders/SV-202610-042': Studio.ok(created),
+      '*': { drop: true },
+    });
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Booking' }).click();
+    await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
+    await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+    await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
+    await page.getByRole('button', { name: SUBMIT }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reservasi Sukses Dibuat!' });
+    await expect(dialog).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+    await dialog.getByRole('button', { name: 'Lacak Status Pesanan Saya >' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tab(page, 'Lacak Order')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lacak/SV-202610-042');
+    // It stays so: no late write of another code, no entry of the dialog left to go back to.
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).pathname).toBe('/lacak/SV-202610-042');
+    // The tracker found the booked order, and a reload at this address shows it again.
+    await expect(page.getByText(order.client_name).filter({ visible: true })).toBeVisible();
+    await page.reload();
+    await expect(tab(page, 'Lacak Order')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(order.client_name).filter({ visible: true })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 });
