@@ -7,6 +7,7 @@ import type { CreatedOrder } from '../../../data/services/api_service';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { Text } from '../../components/text';
+import { wrappingLabel } from '../../components/wrapping_label';
 import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, fontWeights, radii, spacing, withAlpha } from '../../theme';
 
@@ -102,7 +103,7 @@ function ConfirmationContent({
         textColor={colors.black}
         onPress={() => onWhatsApp(order)}
         style={styles.whatsAppButton}
-        labelStyle={styles.whatsAppLabel}
+        labelStyle={[wrappingLabel, styles.whatsAppLabel]}
       >
         Kirim ke WhatsApp Freelancer
       </Button>
