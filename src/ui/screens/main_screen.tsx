@@ -214,7 +214,9 @@ function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
                 variant="micro"
                 weight={selected ? 'bold' : 'medium'}
                 color={selected ? 'accent' : 'navInactive'}
-                numberOfLines={1}
+                // A label too long for a fifth of a narrow phone takes a second line.
+                numberOfLines={2}
+                style={styles.itemLabel}
               >
                 {tab.label}
               </Text>
@@ -246,6 +248,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing[0.75],
   },
+  itemLabel: { textAlign: 'center' },
   adminButton: {
     position: 'absolute',
     right: spacing[4],
