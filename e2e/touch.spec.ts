@@ -97,4 +97,28 @@ test.describe('every control has a touch area of at least 44 x 44', () => {
     await expect(page.getByText('Total Kas Masuk').filter({ visible: true })).toBeVisible();
     expect(await smallControls(page)).toEqual([]);
   });
+
+  test('in the crew sign-in', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Admin Panel' }).click();
+    await page.getByRole('button', { name: 'Masuk Kru' }).click();
+    await expect(page.getByRole('dialog', { name: 'Masuk Kru' })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await smallControls(page)).toEqual([]);
+  });
+
+  test('beside an order on the tracker, its WhatsApp and share buttons included', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await gotoTab(page, 'Lacak Order');
+    const share = page.getByRole('button', { name: 'Bagikan Link Lacak' });
+    await share.scrollIntoViewIfNeeded();
+    await expect(share).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Tanya Update ke Videografer via WhatsApp' }),
+    ).toBeVisible();
+    expect(await smallControls(page)).toEqual([]);
+  });
 });
