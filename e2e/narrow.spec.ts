@@ -86,12 +86,12 @@ function cutOff(page: Page): Promise<CutOff[]> {
         continue;
       }
       if (!ownText || style.overflow === 'visible') continue;
-      if (element.scrollWidth > element.clientWidth + 1) {
+      if (element.scrollWidth > element.clientWidth) {
         found.push({
           what: name(element),
           why: `text ${element.scrollWidth} wide in a box of ${element.clientWidth}`,
         });
-      } else if (element.scrollHeight > element.clientHeight + 1) {
+      } else if (element.scrollHeight > element.clientHeight) {
         found.push({
           what: name(element),
           why: `text ${element.scrollHeight} tall in a box of ${element.clientHeight}`,

@@ -249,6 +249,6 @@ const NARROW_WIDTH = 360;
 
 const styles = StyleSheet.create({
   form: { padding: spacing[5], paddingBottom: spacing[8], gap: spacing[4] },
-  narrowForm: { paddingHorizontal: spacing[3] },
+  narrowForm: { paddingHorizontal: spacing[2.5] },
   note: { textAlign: 'center' },
 });
