@@ -52,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       bundler: 'metro',
       name: 'Solvarine Studios',
-      lang: 'en-US',
+      lang: 'id',
       backgroundColor: '#090A0F',
     },
     plugins: ['expo-system-ui', './plugins/with-link-queries.js'],

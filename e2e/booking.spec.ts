@@ -146,7 +146,7 @@ function dialog(page: Page) {
 
 async function openPicker(page: Page): Promise<void> {
   await page.getByRole('button', { name: DATE_BOX }).click();
-  await expect(page.getByText('Select date')).toBeVisible();
+  await expect(page.getByText('Pilih tanggal', { exact: true })).toBeVisible();
 }
 
 function day(page: Page, dayOfMonth: number) {
@@ -324,23 +324,23 @@ test.describe('booking date picker', () => {
   }) => {
     await openBooking(page, studio, appUrl, { at: MORNING });
     await openPicker(page);
-    await expect(page.getByText('October 2026')).toBeVisible();
+    await expect(page.getByText('Oktober 2026', { exact: true })).toBeVisible();
     await expect(day(page, 3)).toBeDisabled();
     await expect(day(page, 4)).toBeEnabled();
     await day(page, 4).click();
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByText('Select date')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await expect(page.getByText('Pilih tanggal', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('4 Oktober 2026');
 
     // 4 October 2026 plus 730 days is 3 October 2028 (2028 is a leap year).
     await openPicker(page);
     for (let month = 0; month < 24; month++) {
-      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Bulan berikutnya' }).click();
     }
-    await expect(page.getByText('October 2028')).toBeVisible();
+    await expect(page.getByText('Oktober 2028', { exact: true })).toBeVisible();
     await expect(day(page, 3)).toBeEnabled();
     await expect(day(page, 4)).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bulan berikutnya' })).toBeVisible();
 
     await submitPickedDay(page, 3);
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('3 Oktober 2028');
@@ -355,10 +355,10 @@ test.describe('booking date picker', () => {
     // Fifteen days later the default 18 October lies in the past.
     await page.clock.fastForward(15 * 24 * 60 * 60 * 1000);
     await openPicker(page);
-    await expect(page.getByText('Oct 19', { exact: true })).toBeVisible();
+    await expect(page.getByText('19 Okt', { exact: true })).toBeVisible();
     await expect(day(page, 18)).toBeDisabled();
     await expect(day(page, 19)).toBeEnabled();
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('18 Oktober 2026');
   });
 
@@ -376,8 +376,8 @@ test.describe('booking date picker', () => {
     await openBooking(page, studio, appUrl, { at: MORNING });
     await openPicker(page);
     await day(page, 27).click();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByText('Select date')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(page.getByText('Pilih tanggal', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('18 Oktober 2026');
     await fillRequired(page);
     await submit(page);
@@ -387,8 +387,8 @@ test.describe('booking date picker', () => {
 
 async function submitPickedDay(page: Page, dayOfMonth: number): Promise<void> {
   await day(page, dayOfMonth).click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Select date')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Pilih tanggal', { exact: true })).toHaveCount(0);
 }
 
 test.describe('booking confirmation', () => {

@@ -66,7 +66,7 @@ test.describe('icons of the web build', () => {
   test('the date picker’s and the project sheet’s icons are drawn', async ({ page }) => {
     await gotoTab(page, 'Booking');
     await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
-    await expect(page.getByText('Select date')).toBeVisible();
+    await expect(page.getByText('Pilih tanggal', { exact: true })).toBeVisible();
     await expect(visibleGlyph(page, 'chevron-left')).toHaveCount(1);
     await expectAllDrawn(page, 18);
     await page.keyboard.press('Escape');

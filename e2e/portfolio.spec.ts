@@ -56,12 +56,21 @@ function cards(page: Page): Locator {
   return page.getByRole('button').filter({ hasText: 'Detail Video' });
 }
 
+/** The card of the project with this title. */
+function card(page: Page, title: string): Locator {
+  return cards(page).filter({
+    has: page.getByTestId('card-title').getByText(title, { exact: true }),
+  });
+}
+
 async function cardTitles(page: Page): Promise<(string | null)[]> {
-  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  return cards(page).evaluateAll((nodes) =>
+    nodes.map((node) => node.querySelector('[data-testid="card-title"]')?.textContent ?? null),
+  );
 }
 
 function sheetHandle(page: Page): Locator {
-  return page.getByLabel('Bottom sheet handle');
+  return page.getByTestId('sheet-handle');
 }
 
 /** Distance of the sheet's top edge from the top of the screen, once it has come to rest. */
@@ -295,7 +304,8 @@ test.describe('portfolio gallery', () => {
     });
     await openGallery(page, appUrl);
     const card = cards(page).first();
-    await expect(card).toHaveAccessibleName('Kartu Lengkap');
+    // Named by all it shows, the title among it.
+    await expect(card).toHaveAccessibleName(/(^| )Kartu Lengkap( |$)/);
     for (const text of ['Klien: Ibu Ratna', '📍 Yogyakarta', '⏱️ 05:05', 'Detail Video']) {
       await expect(card.getByText(text, { exact: true })).toBeVisible();
     }
@@ -325,12 +335,12 @@ test.describe('portfolio gallery', () => {
     const many = Array.from({ length: 500 }, (_, i) => project(`Proyek ${i + 1}`));
     await studio.script({ 'GET /api/portfolio': Studio.ok(many) });
     await openGallery(page, appUrl);
-    await expect(page.getByRole('button', { name: 'Proyek 1', exact: true })).toBeVisible();
+    await expect(card(page, 'Proyek 1')).toBeVisible();
     const mountedAtStart = await cards(page).count();
     expect(mountedAtStart).toBeGreaterThanOrEqual(2);
     expect(mountedAtStart).toBeLessThan(40);
 
-    const last = page.getByRole('button', { name: 'Proyek 500', exact: true });
+    const last = card(page, 'Proyek 500');
     await expect
       .poll(
         async () => {
@@ -357,8 +367,8 @@ test.describe('portfolio gallery', () => {
     await expect(last).toBeInViewport();
     expect(await cards(page).count()).toBeLessThan(40);
     // Cards far above the screen are gone again (the first few stay for a quick return to the top).
-    await expect(page.getByRole('button', { name: 'Proyek 250', exact: true })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Proyek 480', exact: true })).toHaveCount(0);
+    await expect(card(page, 'Proyek 250')).toHaveCount(0);
+    await expect(card(page, 'Proyek 480')).toHaveCount(0);
   });
 });
 
@@ -553,6 +563,11 @@ test.describe('project detail sheet', () => {
       const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
       expect(Object.values(BUILT_IN_TITLES)).not.toContain(focused);
       expect(['Semua', 'Wedding', 'Corporate', 'Commercial', 'Event']).not.toContain(focused);
+      // Cards are named by their texts now, so the focus is also checked to be in the sheet.
+      const inSheet = await page.evaluate(
+        () => document.activeElement?.closest('[role="dialog"]') != null,
+      );
+      expect(inSheet).toBe(true);
     }
     await expect(page.getByRole('heading', { name: BUILT_IN_TITLES.Wedding })).toHaveCount(0);
     await expect(

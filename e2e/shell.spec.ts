@@ -23,9 +23,9 @@ test.describe('tab shell', () => {
     );
     await expect(page.getByRole('button', { name: 'Admin Panel' })).toBeVisible();
     // The shell's own view, around the tabs and the bottom bar, is drawn in the background colour.
+    // The bar is the navigation landmark holding the tab list.
     const background = await page
-      .getByRole('tablist')
-      .first()
+      .getByRole('navigation')
       .evaluate((bar) => getComputedStyle(bar.parentElement ?? bar).backgroundColor);
     expect(background).toBe('rgb(9, 10, 15)');
   });

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -13,11 +13,17 @@ import type { RootStackParamList } from './ui/navigation';
 import { OutboxProvider } from './ui/outbox/outbox_provider';
 import { AdminScreen } from './ui/screens/admin/admin_screen';
 import { MainScreen } from './ui/screens/main_screen';
+import { PaperIcon } from './ui/components/icon';
+import { useKeyboardSupport } from './ui/hooks/use_keyboard_support';
+import { APP_CONTENT_ID } from './ui/hooks/use_modal_focus';
+import { useWebTouchAreas } from './ui/hooks/use_web_touch_areas';
 import { colors, navigationTheme, paperTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const TITLE = 'Solvarine Studios';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** Providers shared by the app and its component tests. */
 export function AppProviders({
@@ -30,7 +36,7 @@ export function AppProviders({
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
           <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
         </PaperProvider>
       </SafeAreaProvider>
@@ -39,30 +45,43 @@ export function AppProviders({
 }
 
 export function SolvarineApp() {
+  useKeyboardSupport();
+  useWebTouchAreas();
   return (
     <AppProviders>
       <StatusBar style="light" />
       {/* One outbox for the app, sending what it keeps from the start on. */}
       <OutboxProvider>
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => TITLE }}
-        >
-          <Stack.Navigator
-            initialRouteName="Main"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: colors.background },
-              title: TITLE,
-            }}
+        <View id={APP_CONTENT_ID} style={styles.root}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => TITLE }}
           >
-            <Stack.Screen name="Main" component={MainScreen} />
-            <Stack.Screen name="Admin" component={AdminScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Main"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.background },
+                title: TITLE,
+              }}
+            >
+              <Stack.Screen name="Main" component={MainScreen} />
+              <Stack.Screen name="Admin" component={AdminPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
       </OutboxProvider>
     </AppProviders>
+  );
+}
+
+/** The crew's page as the page's main landmark; the tab shell marks its own. */
+function AdminPage() {
+  return (
+    <View role="main" style={styles.root}>
+      <AdminScreen />
+    </View>
   );
 }
 

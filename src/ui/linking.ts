@@ -61,7 +61,9 @@ function expoPrefixes(): string[] {
 export const linking: LinkingOptions<RootStackParamList> = {
   // The web build reads the page's address; these are for the phone apps.
   prefixes: [...new Set([...expoPrefixes(), `${APP_SCHEME}://`, ...(WEB_URL ? [WEB_URL] : [])])],
-  config: { screens: { Main: '', Admin: 'admin' } },
+  // Opened at /admin, the tabs still lie under it, so its back arrow and the browser's Back
+  // lead home.
+  config: { initialRouteName: 'Main', screens: { Main: '', Admin: 'admin' } },
   getStateFromPath(path, options) {
     const code = trackerCodeOfPath(path);
     if (code === undefined) return getStateFromPath(path, options);

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { wrappingLabel } from './wrapping_label';
 
 export type AccentButtonProps = Omit<
   ComponentProps<typeof Button>,
@@ -9,8 +10,14 @@ export type AccentButtonProps = Omit<
 >;
 
 /** The filled accent button of a screen's main action. */
-export function AccentButton(props: AccentButtonProps) {
+export function AccentButton({ labelStyle, ...rest }: AccentButtonProps) {
   return (
-    <Button {...props} mode="contained" buttonColor={colors.accent} textColor={colors.onAccent} />
+    <Button
+      {...rest}
+      mode="contained"
+      buttonColor={colors.accent}
+      textColor={colors.onAccent}
+      labelStyle={[wrappingLabel, labelStyle]}
+    />
   );
 }

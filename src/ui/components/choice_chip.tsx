@@ -2,6 +2,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, radii, spacing } from '../theme';
 import { Text } from './text';
+import { TouchArea } from './touch_area';
+
+// Chips are drawn about 32 to 38 points tall; the touch area reaches 44.
+const SLOP = { top: 7, bottom: 7 } as const;
 
 /**
  * The chip's three looks: `square` on the background (the crew's step picker), `pill` (the
@@ -37,12 +41,14 @@ export function ChoiceChip({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={SLOP}
       style={[
         chipStyles[look],
         selected ? styles.selected : idleStyles[look],
         disabled && styles.disabled,
       ]}
     >
+      <TouchArea slop={SLOP} />
       <Text
         variant={LABEL_VARIANT[look]}
         weight="semibold"

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { colors, spacing } from '../theme';
 import { FieldBox } from './field_box';
+import { MaterialCommunityIcons } from './icon';
 import { Text } from './text';
 
 /** One entry of a drop-down: the value kept, and the text shown for it. */
@@ -35,7 +35,11 @@ export function DropDown({
   onChoose,
 }: DropDownProps) {
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const shown = choices.find((choice) => choice.value === selected)?.text ?? selected;
+  const menuId = useId();
+  const boxId = `${menuId}box`;
+  const chosen = choices.findIndex((choice) => choice.value === selected);
+  const shown = choices[chosen]?.text ?? selected;
+  useMenuFocus(open, menuId, boxId, Math.max(0, chosen));
   return (
     <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
       <Menu
@@ -47,6 +51,8 @@ export function DropDown({
           <FieldBox
             label={label}
             role="combobox"
+            id={boxId}
+            controls={menuId}
             focused={open}
             onPress={onOpen}
             trailing={
@@ -61,26 +67,62 @@ export function DropDown({
           </FieldBox>
         }
       >
-        {choices.map((choice) => (
-          <TouchableRipple
-            key={choice.value}
-            role="menuitem"
-            onPress={() => onChoose(choice.value)}
-            style={styles.item}
-          >
-            <Text
-              variant="subtitle"
-              color={choice.value === selected ? 'accent' : 'white'}
-              weight={choice.value === selected ? 'bold' : undefined}
-              numberOfLines={2}
-            >
-              {choice.text}
-            </Text>
-          </TouchableRipple>
-        ))}
+        {/* Drawn apart from the page, the list is a region of its own. */}
+        <View role="region" aria-label={label}>
+          <View role="menu" id={menuId} aria-label={label}>
+            {choices.map((choice) => (
+              <TouchableRipple
+                key={choice.value}
+                role="menuitem"
+                onPress={() => onChoose(choice.value)}
+                style={styles.item}
+              >
+                <Text
+                  variant="subtitle"
+                  color={choice.value === selected ? 'accent' : 'white'}
+                  weight={choice.value === selected ? 'bold' : undefined}
+                  numberOfLines={2}
+                >
+                  {choice.text}
+                </Text>
+              </TouchableRipple>
+            ))}
+          </View>
+        </View>
       </Menu>
     </View>
   );
+}
+
+/**
+ * On the web the open list takes the focus on the chosen entry, and gives it back to its box
+ * when it closes with the focus inside it (a choice made, Escape).
+ */
+function useMenuFocus(open: boolean, menuId: string, boxId: string, chosen: number): void {
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    if (!open) {
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || active.closest('[role="menu"]');
+      if (wasOpen.current && lost) document.getElementById(boxId)?.focus();
+      wasOpen.current = false;
+      return undefined;
+    }
+    wasOpen.current = true;
+    // The list is drawn in a portal a frame or two after it is asked for.
+    let frame = 0;
+    const tryFocus = (left: number) => {
+      const items = document
+        .getElementById(menuId)
+        ?.querySelectorAll<HTMLElement>('[role="menuitem"]');
+      const item = items?.[Math.min(chosen, items.length - 1)];
+      if (item !== undefined) item.focus();
+      else if (left > 0) frame = requestAnimationFrame(() => tryFocus(left - 1));
+    };
+    frame = requestAnimationFrame(() => tryFocus(30));
+    return () => cancelAnimationFrame(frame);
+  }, [open, menuId, boxId, chosen]);
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,10 @@ export interface FieldBoxProps {
   readonly trailing: ReactNode;
   /** `combobox` for a drop-down, which also tells whether its list is open. */
   readonly role?: 'button' | 'combobox';
+  /** The box's element id on the web. */
+  readonly id?: string;
+  /** The id of the list a combobox opens. */
+  readonly controls?: string;
   /** The value shown. */
   readonly children: ReactNode;
 }
@@ -24,13 +28,19 @@ export function FieldBox({
   onPress,
   trailing,
   role = 'button',
+  id,
+  controls,
   children,
 }: FieldBoxProps) {
   return (
     <Pressable
       role={role}
-      aria-label={label}
+      id={id}
+      // A button is named by what it shows, label and value; a combobox by its label alone,
+      // since its value is read as the value.
+      aria-label={role === 'combobox' ? label : undefined}
       aria-expanded={role === 'combobox' ? focused : undefined}
+      aria-controls={role === 'combobox' && focused ? controls : undefined}
       onPress={onPress}
       style={[styles.box, focused && styles.boxFocused]}
     >

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../theme';
 import { Text } from './text';
@@ -22,8 +22,9 @@ export function FigureTile({ value, label, color, look }: FigureTileProps) {
         <Text
           variant="subtitle"
           weight="heavy"
-          style={{ color }}
-          numberOfLines={1}
+          style={[styles.compactValue, { color }]}
+          // Shrunk to fit on a phone; the web does not shrink text, so there it wraps instead.
+          numberOfLines={Platform.OS === 'web' ? undefined : 1}
           adjustsFontSizeToFit
         >
           {value}
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  compactValue: { textAlign: 'center' },
   compactLabel: { textAlign: 'center', marginTop: spacing[1] },
   wide: {
     flex: 1,

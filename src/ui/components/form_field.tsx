@@ -1,3 +1,4 @@
+import { useId, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -23,6 +24,12 @@ export interface FormFieldProps {
     TextInputProps,
     'secureTextEntry' | 'onSubmitEditing' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'
   >;
+  readonly ref?: Ref<FormFieldHandle>;
+}
+
+/** What a form can do with one of its fields: give it the focus. */
+export interface FormFieldHandle {
+  focus(): void;
 }
 
 /** A labelled, outlined text field on the surface, with its error message under it. */
@@ -36,11 +43,18 @@ export function FormField({
   maxLength,
   message,
   entry,
+  ref,
 }: FormFieldProps) {
+  const messageId = useId();
+  const input = useRef<FormFieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <View>
       <TextInput
         {...entry}
+        ref={(field: FormFieldHandle | null) => {
+          input.current = field;
+        }}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -56,14 +70,19 @@ export function FormField({
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
         error={message !== undefined}
+        aria-invalid={message !== undefined}
+        aria-describedby={message !== undefined ? messageId : undefined}
         style={[styles.input, maxLines > 1 && styles.multiline]}
       />
-      {message !== undefined && (
-        <HelperText type="error" visible style={styles.message}>
-          {/* Paper draws this text itself; a refusal may carry the server's words. */}
-          {neutraliseDirectionControls(message)}
-        </HelperText>
-      )}
+      {/* Always there, so a message appearing in it is announced. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {message !== undefined && (
+          <HelperText type="error" visible style={styles.message} id={messageId}>
+            {/* Paper draws this text itself; a refusal may carry the server's words. */}
+            {neutraliseDirectionControls(message)}
+          </HelperText>
+        )}
+      </View>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MaterialCommunityIcons } from './icon';
 
 export interface ImageWithStandInProps {
   readonly source: ImageSource;
@@ -44,6 +45,8 @@ export function ImageWithStandIn({
         transition={transition}
         style={label === undefined ? style : styles.fill}
         accessible={label === undefined ? undefined : false}
+        // Unnamed, a picture is decorative; named, its view carries the name.
+        accessibilityLabel=""
         onError={() => setFailed(key)}
       />
     );

@@ -1,9 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialCommunityIcons } from '../components/icon';
+import { whenHistoryIsClear } from '../hooks/use_back_closes';
 import { Text } from '../components/text';
+import { TouchArea } from '../components/touch_area';
 import type { RootScreenProps } from '../navigation';
 import { colors, radii, spacing } from '../theme';
 import { BookingScreen } from './booking/booking_screen';
@@ -34,6 +36,11 @@ const TAB_ITEMS: readonly TabItem[] = [
   // The icon font has no filled magnifier; the glass stays one glyph, coloured when selected.
   { label: 'Lacak Order', icon: 'magnify', selectedIcon: 'magnify' },
 ];
+
+// The bar's items and the Admin Panel button are drawn under 44 points tall; their touch areas
+// reach 44 into the bar's padding and around the button.
+const TAB_SLOP = { top: 4, bottom: 4 } as const;
+const ADMIN_SLOP = { top: 2, bottom: 2 } as const;
 
 interface MainScreenState {
   readonly _currentTab: number;
@@ -69,6 +76,10 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   // are a link that arrived while the app runs; the shell's own writes are not links.
   const addressCode = useRef(linkedCode);
   const seenParams = useRef(route.params);
+  const latestShownCode = useRef(shownCode);
+  useEffect(() => {
+    latestShownCode.current = shownCode;
+  });
   useEffect(() => {
     if (route.params !== seenParams.current) {
       seenParams.current = route.params;
@@ -81,13 +92,18 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
           // code rather than naming the order shown before.
           _shownOrderCode: linkedCode === s._trackerCode ? s._shownOrderCode : linkedCode,
         }));
-        return;
+        return undefined;
       }
     }
-    if (shownCode !== addressCode.current) {
-      addressCode.current = shownCode;
-      navigation.setParams({ code: shownCode });
-    }
+    if (shownCode === addressCode.current) return undefined;
+    // After any open dialog's or sheet's own history entry is gone; by then the code may have
+    // changed again, so the latest one is written.
+    return whenHistoryIsClear(() => {
+      const code = latestShownCode.current;
+      if (code === addressCode.current) return;
+      addressCode.current = code;
+      navigation.setParams({ code });
+    });
   }, [route.params, shownCode, linkedCode, navigation]);
 
   const _onOrderShown = useCallback((code: string | null) => {
@@ -117,7 +133,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
 
   return (
     <View style={styles.root}>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {[...screens, tracker].map((screen, index) => {
           const shown = index === state._currentTab;
           return (
@@ -150,8 +166,10 @@ function AdminPanelButton({ onPress }: { onPress: () => void }) {
       role="button"
       aria-label="Admin Panel"
       onPress={onPress}
+      hitSlop={ADMIN_SLOP}
       style={({ pressed }) => [styles.adminButton, pressed && styles.pressed]}
     >
+      <TouchArea slop={ADMIN_SLOP} />
       <MaterialCommunityIcons name="shield-account-outline" size={18} color={colors.accent} />
       <Text variant="caption" weight="bold" color="accent">
         Admin Panel
@@ -171,35 +189,41 @@ function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
   return (
     <View
       style={[styles.bar, { paddingBottom: Math.max(bottomInset, spacing[1.5]) }]}
-      role="tablist"
+      role="navigation"
     >
-      {TAB_ITEMS.map((tab, index) => {
-        const selected = index === currentTab;
-        return (
-          <Pressable
-            key={tab.label}
-            role="tab"
-            aria-label={tab.label}
-            aria-selected={selected}
-            onPress={() => onSelect(index)}
-            style={styles.item}
-          >
-            <MaterialCommunityIcons
-              name={selected ? tab.selectedIcon : tab.icon}
-              size={24}
-              color={selected ? colors.accent : colors.navInactive}
-            />
-            <Text
-              variant="micro"
-              weight={selected ? 'bold' : 'medium'}
-              color={selected ? 'accent' : 'navInactive'}
-              numberOfLines={1}
+      <View role="tablist" style={styles.tabs}>
+        {TAB_ITEMS.map((tab, index) => {
+          const selected = index === currentTab;
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
+              onPress={() => onSelect(index)}
+              hitSlop={TAB_SLOP}
+              style={styles.item}
             >
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <TouchArea slop={TAB_SLOP} />
+              <MaterialCommunityIcons
+                name={selected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={selected ? colors.accent : colors.navInactive}
+              />
+              <Text
+                variant="micro"
+                weight={selected ? 'bold' : 'medium'}
+                color={selected ? 'accent' : 'navInactive'}
+                // A label too long for a fifth of a narrow phone takes a second line.
+                numberOfLines={2}
+                style={styles.itemLabel}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -216,6 +240,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingTop: spacing[2],
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   item: {
     flex: 1,
     flexBasis: 0,
@@ -223,6 +248,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing[0.75],
   },
+  itemLabel: { textAlign: 'center' },
   adminButton: {
     position: 'absolute',
     right: spacing[4],

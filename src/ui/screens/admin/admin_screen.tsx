@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
 import { FigureTile } from '../../components/figure_tile';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
@@ -149,7 +149,9 @@ export function AdminScreen() {
   return (
     <ScreenFrame
       leading={
-        <Appbar.BackAction
+        // Paper's back arrow is announced as an unnamed picture; this one is the same glyph.
+        <Appbar.Action
+          icon="arrow-left"
           accessibilityLabel="Kembali"
           color={colors.white}
           onPress={() => navigation.goBack()}

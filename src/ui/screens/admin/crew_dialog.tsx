@@ -1,12 +1,19 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AccentButton } from '../../components/accent_button';
 import { Text } from '../../components/text';
+import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, radii, spacing } from '../../theme';
 
-/** The frame of the crew's small forms: a dialog on the surface colour over the page. */
+/**
+ * The frame of the crew's small forms: a dialog on the surface colour over the page.
+ *
+ * Each opening gets a modal of its own, drawn hidden first and shown after, so it fades in.
+ * Paper's modal reopened while it still fades out ignores the reopening, takes itself away
+ * once faded, then comes back: what the new form held (a typed name) would be lost with it.
+ */
 export function CrewDialog({
   visible,
   onClose,
@@ -16,9 +23,24 @@ export function CrewDialog({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const [opening, setOpening] = useState({ count: 0, visible });
+  if (opening.visible !== visible) {
+    setOpening((o) => ({ count: visible ? o.count + 1 : o.count, visible }));
+  }
+  const [drawn, setDrawn] = useState(opening.count);
+  useEffect(() => {
+    // Once the new modal has been drawn hidden.
+    const frame = requestAnimationFrame(() => setDrawn(opening.count));
+    return () => cancelAnimationFrame(frame);
+  }, [opening.count]);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+      <Dialog
+        key={opening.count}
+        visible={visible && drawn === opening.count}
+        onDismiss={onClose}
+        style={styles.dialog}
+      >
         {children}
       </Dialog>
     </Portal>
@@ -51,8 +73,11 @@ export function CrewForm({
   onSubmit: () => void;
   children: ReactNode;
 }) {
+  const ref = useRef<View>(null);
+  // The focus moves in and stays; Escape and Back close the form.
+  useModalFocus(ref, onCancel);
   return (
-    <View role="dialog" aria-modal aria-label={title}>
+    <View ref={ref} role="dialog" aria-modal aria-label={title}>
       <Dialog.Title>
         <Text variant={titleVariant} weight="bold" color="white" role="heading">
           {title}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ChoiceChip } from '../../components/choice_chip';
 import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
+import { SheetDialog, sheetAccessibility } from '../../components/sheet_dialog';
 import { Text } from '../../components/text';
 import { colors, spacing } from '../../theme';
 
@@ -23,22 +24,24 @@ export interface MilestoneSheetProps {
 export function MilestoneSheet({ order, bottomInset, onPick, busy = false }: MilestoneSheetProps) {
   return (
     <BottomSheetView style={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}>
-      <Text variant="title" weight="bold" color="white">{`Kelola Milestone: ${order.id}`}</Text>
-      <Text variant="label" color="secondaryText" style={styles.prompt}>
-        {PROMPT}
-      </Text>
-      <View style={styles.chipRow} role="radiogroup" aria-label={PROMPT} aria-busy={busy}>
-        {STEP_NUMBERS.map((step) => (
-          <ChoiceChip
-            key={step}
-            label={`Step ${step}`}
-            selected={step === order.current_step}
-            onPress={() => onPick(step)}
-            look="square"
-            disabled={busy}
-          />
-        ))}
-      </View>
+      <SheetDialog label={`Kelola Milestone: ${order.id}`}>
+        <Text variant="title" weight="bold" color="white">{`Kelola Milestone: ${order.id}`}</Text>
+        <Text variant="label" color="secondaryText" style={styles.prompt}>
+          {PROMPT}
+        </Text>
+        <View style={styles.chipRow} role="radiogroup" aria-label={PROMPT} aria-busy={busy}>
+          {STEP_NUMBERS.map((step) => (
+            <ChoiceChip
+              key={step}
+              label={`Step ${step}`}
+              selected={step === order.current_step}
+              onPress={() => onPick(step)}
+              look="square"
+              disabled={busy}
+            />
+          ))}
+        </View>
+      </SheetDialog>
     </BottomSheetView>
   );
 }
@@ -62,6 +65,7 @@ export function MilestoneSheetModal({
   return (
     <BottomSheetModal<OrderModel>
       ref={ref}
+      {...sheetAccessibility}
       enableDynamicSizing
       enablePanDownToClose
       backdropComponent={SheetBackdrop}

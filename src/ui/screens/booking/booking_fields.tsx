@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
 import { DropDown } from '../../components/drop_down';
 import { FieldBox } from '../../components/field_box';
-import { FormField, type FormFieldProps } from '../../components/form_field';
+import { FormField, type FormFieldHandle, type FormFieldProps } from '../../components/form_field';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
 import { colors, radii, spacing, withAlpha } from '../../theme';
@@ -62,7 +63,19 @@ const TEXT_FIELDS: Readonly<Record<TextFieldKey, Omit<FormFieldProps, 'value' | 
 /** The form's three sections, top to bottom. */
 export function BookingFields(props: BookingFieldsProps) {
   const { form, categories, pickingDate, onPickDate } = props;
-  const texts = { form, messages: props.messages, onText: props.onText };
+  const fields = useRef<Partial<Record<TextFieldKey, FormFieldHandle | null>>>({});
+  // Each refused submission makes a new set of messages: the first field with one, in the
+  // form's order, is brought into view and given the focus.
+  useEffect(() => {
+    const first = (Object.keys(TEXT_FIELDS) as TextFieldKey[]).find(
+      (key) => props.messages[key] !== undefined,
+    );
+    if (first !== undefined) fields.current[first]?.focus();
+  }, [props.messages]);
+  const register = (key: TextFieldKey, field: FormFieldHandle | null) => {
+    fields.current[key] = field;
+  };
+  const texts = { form, messages: props.messages, onText: props.onText, register };
   const list = (menu: ChoiceKey) => ({
     selected: form[menu],
     open: props.openMenu === menu,
@@ -112,10 +125,15 @@ function TextField({
   form,
   messages,
   onText,
-}: { name: TextFieldKey } & Pick<BookingFieldsProps, 'form' | 'messages' | 'onText'>) {
+  register,
+}: {
+  name: TextFieldKey;
+  register: (key: TextFieldKey, field: FormFieldHandle | null) => void;
+} & Pick<BookingFieldsProps, 'form' | 'messages' | 'onText'>) {
   return (
     <FormField
       {...TEXT_FIELDS[name]}
+      ref={(field) => register(name, field)}
       value={form[name]}
       maxLength={fieldLimit(name)}
       message={messages[name]}

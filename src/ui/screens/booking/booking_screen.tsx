@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { STUDIO_WHATSAPP } from '../../../config';
 import { newBookingKey } from '../../../core/booking_key';
@@ -96,6 +96,7 @@ function initialState(): BookingState {
 
 /** The booking tab: the form, its submission as a new order, and the confirmation dialog. */
 export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenProps) {
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const [state, setState] = useState(initialState);
   const isMounted = useMounted();
   // A second press can arrive before the disabled button is drawn; this closes that gap.
@@ -164,7 +165,10 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
   return (
     <ScreenFrame
       title="Reservasi Jadwal Shooting"
-      scroll={{ contentContainerStyle: styles.form, keyboardShouldPersistTaps: 'handled' }}
+      scroll={{
+        contentContainerStyle: [styles.form, narrow && styles.narrowForm],
+        keyboardShouldPersistTaps: 'handled',
+      }}
       overlay={
         <>
           <EventDatePicker window={state._datePicker} onPicked={_onDatePicked} />
@@ -239,7 +243,12 @@ function shown(
   };
 }
 
+// Below this width the longest field label, "Nama Perusahaan / Brand (Opsional)", does not fit
+// in a field between the usual margins; the margins narrow instead of the label being cut.
+const NARROW_WIDTH = 360;
+
 const styles = StyleSheet.create({
   form: { padding: spacing[5], paddingBottom: spacing[8], gap: spacing[4] },
+  narrowForm: { paddingHorizontal: spacing[2.5] },
   note: { textAlign: 'center' },
 });

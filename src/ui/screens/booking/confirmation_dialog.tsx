@@ -1,11 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { Text } from '../../components/text';
+import { wrappingLabel } from '../../components/wrapping_label';
+import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, fontWeights, radii, spacing, withAlpha } from '../../theme';
 
 export interface ConfirmationDialogProps {
@@ -35,7 +38,9 @@ export function ConfirmationDialog({ created, onClose, ...actions }: Confirmatio
         onDismiss={onClose}
         style={styles.dialog}
       >
-        {created !== null && <ConfirmationContent created={created} {...actions} />}
+        {created !== null && (
+          <ConfirmationContent created={created} onClose={onClose} {...actions} />
+        )}
       </Dialog>
     </Portal>
   );
@@ -43,16 +48,25 @@ export function ConfirmationDialog({ created, onClose, ...actions }: Confirmatio
 
 function ConfirmationContent({
   created,
+  onClose,
   onCopy,
   onWhatsApp,
   onTrack,
   onResend,
   resend = 'idle',
-}: Omit<ConfirmationDialogProps, 'created' | 'onClose'> & { created: CreatedOrder }) {
+}: Omit<ConfirmationDialogProps, 'created'> & { created: CreatedOrder }) {
   const { order, savedOnServer } = created;
+  const ref = useRef<View>(null);
+  useModalFocus(ref, onClose);
   const title = savedOnServer ? 'Reservasi Sukses Dibuat!' : 'Reservasi Belum Terkirim ke Studio';
   return (
-    <Dialog.Content style={styles.dialogContent} role="dialog" aria-modal aria-label={title}>
+    <Dialog.Content
+      ref={ref}
+      style={styles.dialogContent}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+    >
       <View style={styles.checkCircle}>
         {/* A booking the studio has not received is not shown as a success. */}
         <MaterialCommunityIcons
@@ -86,10 +100,10 @@ function ConfirmationContent({
         mode="contained"
         icon="whatsapp"
         buttonColor={colors.whatsapp}
-        textColor={colors.white}
+        textColor={colors.black}
         onPress={() => onWhatsApp(order)}
         style={styles.whatsAppButton}
-        labelStyle={styles.whatsAppLabel}
+        labelStyle={[wrappingLabel, styles.whatsAppLabel]}
       >
         Kirim ke WhatsApp Freelancer
       </Button>

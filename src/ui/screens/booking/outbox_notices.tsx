@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
@@ -166,6 +166,9 @@ function ChatButton() {
   );
 }
 
+// Room for "Booking Jadwal" with its icon on one line.
+const ACTION_MIN_WIDTH = 160;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // Room at the end so the floating Admin Panel button never covers the last tile.
@@ -185,8 +188,9 @@ const styles = StyleSheet.create({
   badgeText: { letterSpacing: 1 },
   headline: { lineHeight: 38, marginTop: spacing[4.5] },
   intro: { lineHeight: 21, marginTop: spacing[3] },
-  actions: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[6] },
-  actionButton: { flex: 1, flexBasis: 0, borderRadius: radii.button },
+  // Side by side where both labels fit on one line, one above the other on a narrower phone.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3], marginTop: spacing[6] },
+  actionButton: { flexGrow: 1, flexBasis: ACTION_MIN_WIDTH, borderRadius: radii.button },
   // Paper's label margins leave too little room for "Booking Jadwal" in half a phone's width.
   actionLabel: {
     ...textStyles.body,

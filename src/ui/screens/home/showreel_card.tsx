@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../components/icon';
 import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useRef } from 'react';
 import {
   Pressable,
@@ -15,6 +14,7 @@ import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
 import { Price } from '../../components/price';
 import { ChoiceChip } from '../../components/choice_chip';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { SectionLabel } from '../../components/section_label';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';

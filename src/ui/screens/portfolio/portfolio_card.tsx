@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PortfolioModel } from '../../../data/models/portfolio_model';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
@@ -22,9 +22,9 @@ export interface PortfolioCardProps {
 /** One project of the gallery: its picture with tags and play sign, then title and client. */
 export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
   return (
+    // Named by the texts it shows, so that what is read holds what is seen.
     <Pressable
       role="button"
-      aria-label={project.title}
       onPress={() => onPress(project)}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -49,12 +49,12 @@ export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
             pointerEvents="none"
           />
           <View style={[styles.tag, styles.categoryTag]}>
-            <Text variant="caption" weight="bold" color="accent" numberOfLines={1}>
+            <Text variant="caption" weight="bold" color="accent">
               {project.category}
             </Text>
           </View>
           <View style={[styles.tag, styles.resolutionTag]}>
-            <Text variant="micro" color="cyan" mono numberOfLines={1}>
+            <Text variant="micro" color="cyan" mono style={styles.resolution}>
               {project.resolution}
             </Text>
           </View>
@@ -62,10 +62,10 @@ export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
             <MaterialCommunityIcons name="play" size={30} color={colors.onAccent} aria-hidden />
           </View>
           <View style={styles.pictureFooter}>
-            <Text variant="small" color="secondaryText" style={styles.place} numberOfLines={1}>
+            <Text variant="small" color="secondaryText" style={styles.place}>
               {`📍 ${project.location}`}
             </Text>
-            <Text variant="small" weight="bold" color="white" numberOfLines={1}>
+            <Text variant="small" weight="bold" color="white">
               {`⏱️ ${project.duration}`}
             </Text>
           </View>
@@ -79,7 +79,7 @@ export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
 function CardBody({ project }: { project: PortfolioModel }) {
   return (
     <View style={styles.cardBody}>
-      <Text variant="cardTitle" weight="bold" color="white">
+      <Text variant="cardTitle" weight="bold" color="white" testID="card-title">
         {project.title}
       </Text>
       <Text
@@ -92,7 +92,7 @@ function CardBody({ project }: { project: PortfolioModel }) {
         {project.description}
       </Text>
       <View style={styles.cardFooter}>
-        <Text variant="small" color="dimText" style={styles.client} numberOfLines={1}>
+        <Text variant="small" color="dimText" style={styles.client}>
           {`Klien: ${project.client}`}
         </Text>
         <View style={styles.detailLink}>
@@ -155,6 +155,8 @@ const styles = StyleSheet.create({
     ...layout.spreadRow,
     gap: spacing[3],
   },
+  // Wrapped rather than cut where the row is narrow.
   client: { flexShrink: 1 },
+  resolution: { textAlign: 'right' },
   detailLink: { ...layout.row, gap: spacing[0.5] },
 });

@@ -51,11 +51,11 @@ function choose(category: string): void {
   fireEvent.press(screen.getByRole('radio', { name: category }));
 }
 
+/** The titles of the cards shown; a card is named by all its texts, the title among them. */
 function shownTitles(): string[] {
   return screen
-    .queryAllByRole('button')
-    .map((node) => (node.props.accessibilityLabel ?? node.props['aria-label']) as unknown)
-    .filter((label): label is string => typeof label === 'string');
+    .queryAllByTestId('card-title')
+    .map((node) => [node.props.children as unknown].flat().join(''));
 }
 
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   BottomSheetModal,
   BottomSheetScrollView,
@@ -12,8 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtils } from '../../../core/utils';
 import type { PortfolioModel } from '../../../data/models/portfolio_model';
 import { AccentButton } from '../../components/accent_button';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
+import { SheetDialog, SheetHandle } from '../../components/sheet_dialog';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
@@ -38,6 +39,7 @@ export function ProjectSheet({ sheetRef, onDismiss, onBook }: ProjectSheetProps)
       enableDynamicSizing={false}
       backdropComponent={Backdrop}
       backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
       handleIndicatorStyle={styles.sheetHandle}
       onDismiss={onDismiss}
       // Its content speaks for itself; the default role would announce it as a slider.
@@ -53,7 +55,9 @@ export function ProjectSheet({ sheetRef, onDismiss, onBook }: ProjectSheetProps)
               { paddingBottom: insets.bottom + spacing[8] },
             ]}
           >
-            <ProjectDetail project={data} onBook={onBook} />
+            <SheetDialog label={data.title}>
+              <ProjectDetail project={data} onBook={onBook} />
+            </SheetDialog>
           </BottomSheetScrollView>
         )
       }

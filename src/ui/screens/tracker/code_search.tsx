@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AccentButton } from '../../components/accent_button';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
+import { TouchArea } from '../../components/touch_area';
 import {
   colors,
   fontWeights,
@@ -63,6 +64,9 @@ export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
   );
 }
 
+// Drawn 31 points tall; the touch area reaches 44.
+const DEMO_SLOP = { top: 7, bottom: 7 } as const;
+
 /** A demo code to tap (`_buildDemoChip`). */
 function DemoChip({ code, onPress }: { code: string; onPress: () => void }) {
   return (
@@ -70,8 +74,10 @@ function DemoChip({ code, onPress }: { code: string; onPress: () => void }) {
       role="button"
       aria-label={code}
       onPress={onPress}
+      hitSlop={DEMO_SLOP}
       style={({ pressed }) => [styles.demoChip, pressed && styles.pressed]}
     >
+      <TouchArea slop={DEMO_SLOP} />
       <Text variant="small" color="accent" mono>
         {code}
       </Text>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderStep } from '../../../data/models/order_model';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, radii, spacing, withAlpha } from '../../theme';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
 import { StatusBadge } from '../../components/status_badge';
@@ -131,6 +131,7 @@ function SummaryCard({ order }: { order: OrderModel }) {
           color={colors.accent}
           style={styles.progressTrack}
           fillStyle={styles.progressFill}
+          aria-label="Progres Pengerjaan"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}

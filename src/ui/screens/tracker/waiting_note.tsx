@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { StyleSheet } from 'react-native';
 
 import { SurfaceCard } from '../../components/surface_card';

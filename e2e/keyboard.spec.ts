@@ -1,0 +1,461 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { demoOrders } from '../src/data/services/demo_content';
+import { expect, Studio, test } from './fixtures';
+
+const SUBMIT = 'Konfirmasi Reservasi Jadwal';
+const DATE_BOX = 'Tanggal Acara / Shooting *';
+const PLAY = 'Putar Video Trailer / Showreel';
+
+function tab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+/** Whether the focus is inside the open dialog (or is the dialog itself). */
+function focusInDialog(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
+}
+
+/** How many of the locator's elements the Tab key stops at. */
+async function tabStops(locator: Locator): Promise<number> {
+  return locator.evaluateAll(
+    (nodes) => nodes.filter((n) => (n as HTMLElement).tabIndex >= 0).length,
+  );
+}
+
+/** Picks a tab from the keyboard: focus the bar's stop, arrow to the tab, which opens it. */
+async function arrowToTab(page: Page, name: string): Promise<void> {
+  const names = ['Beranda', 'Portofolio', 'Paket & Biaya', 'Booking', 'Lacak Order'];
+  await page.getByRole('navigation').locator('[role="tab"][tabindex="0"]').focus();
+  const from = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  const steps = names.indexOf(name) - names.indexOf(from ?? '');
+  for (let i = 0; i < Math.abs(steps); i++) {
+    await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
+  }
+  await expect(tab(page, name)).toBeFocused();
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('keyboard only', () => {
+  test.beforeEach(async ({ studio }) => {
+    await studio.unreachable();
+  });
+
+  test('the tab bar is one Tab stop; arrows, Home and End pick tabs, Space and Enter too', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(5);
+    expect(await tabStops(page.getByRole('navigation').getByRole('tab'))).toBe(1);
+    await arrowToTab(page, 'Portofolio');
+    expect(await tabStops(page.getByRole('navigation').getByRole('tab'))).toBe(1);
+    await page.keyboard.press('End');
+    await expect(tab(page, 'Lacak Order')).toBeFocused();
+    await expect(tab(page, 'Lacak Order')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Home');
+    await expect(tab(page, 'Beranda')).toBeFocused();
+    // Space and Enter act on a tab that has the focus without being picked.
+    for (const key of ['Space', 'Enter']) {
+      await tab(page, 'Booking').focus();
+      await page.keyboard.press(key);
+      await expect(tab(page, 'Booking')).toHaveAttribute('aria-selected', 'true');
+      await tab(page, 'Beranda').focus();
+      await page.keyboard.press(key);
+      await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+
+  test('the gallery filtered, a project sheet opened and closed, the focus where it belongs', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await arrowToTab(page, 'Portofolio');
+    const chips = page.getByRole('radio');
+    expect(await tabStops(chips)).toBe(1);
+    await page.getByRole('radio', { name: 'Semua', exact: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    const wedding = page.getByRole('radio', { name: 'Wedding', exact: true });
+    await expect(wedding).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(wedding).toBeChecked();
+    await expect(wedding).toBeFocused();
+    expect(await tabStops(chips)).toBe(1);
+
+    const cards = page.getByRole('button').filter({ hasText: 'Detail Video' });
+    await expect(cards).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    await expect(cards.first()).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: PLAY })).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog(page)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: PLAY })).toHaveCount(0);
+    await expect(cards.first()).toBeFocused();
+  });
+
+  test('the booking filled and sent from the keyboard, with the date picker and the dialog', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await arrowToTab(page, 'Booking');
+    const submit = page.getByRole('button', { name: SUBMIT });
+    await submit.focus();
+    await page.keyboard.press('Enter');
+    // The first field with a message takes the focus, and names its message.
+    const name = page.getByLabel('Nama Lengkap / Pasangan *');
+    await expect(name).toBeFocused();
+    await expect(name).toHaveAccessibleDescription('Nama wajib diisi');
+    await expect(name).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByLabel('Nomor WhatsApp Aktif *')).toHaveAccessibleDescription(
+      'Nomor WA wajib diisi',
+    );
+    await page.keyboard.type('Raka & Sinta');
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Nomor WhatsApp Aktif *')).toBeFocused();
+    await page.keyboard.type('081298765432');
+
+    // The list opens on the chosen entry, arrows move, Enter picks, the box has the focus back.
+    const category = page.getByRole('combobox', { name: 'Kategori Acara' });
+    await category.focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('menuitem', { name: 'Wedding', exact: true })).toBeFocused();
+    expect(await tabStops(page.getByRole('menuitem'))).toBe(1);
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitem', { name: 'Corporate', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(category).toContainText('Corporate');
+    await expect(category).toBeFocused();
+
+    // The date picker: a named dialog; Escape closes it, and so does its own Tutup.
+    const dateBox = page.getByRole('button', { name: DATE_BOX });
+    await dateBox.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Pilih tanggal' })).toBeVisible();
+    await expect(page.getByText('Simpan', { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Pilih tanggal' })).toHaveCount(0);
+    await dateBox.focus();
+    await page.keyboard.press('Space');
+    const picker = page.getByRole('dialog', { name: 'Pilih tanggal' });
+    await expect(picker).toBeVisible();
+    const shown = (await dateBox.textContent()) ?? '';
+    await page.getByRole('button', { name: 'Bulan berikutnya' }).focus();
+    await page.keyboard.press('Enter');
+    const day = picker.getByRole('button', { name: '15', exact: true });
+    await day.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Simpan' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveCount(0);
+    await expect(dateBox).not.toHaveText(shown);
+    await expect(dateBox).toContainText('15 ');
+
+    await page.getByLabel('Lokasi / Venue Acara *').focus();
+    await page.keyboard.type('Hotel Tugu, Malang');
+    await submit.focus();
+    await page.keyboard.press('Space');
+    const dialog = page.getByRole('dialog', { name: 'Reservasi Belum Terkirim ke Studio' });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog(page)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(submit).toBeFocused();
+  });
+
+  test('an order looked up, and a code that is not found announced', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await arrowToTab(page, 'Lacak Order');
+    const field = page.getByLabel('Contoh: SV-202609-001');
+    await field.focus();
+    await page.keyboard.type('SV-202609-404');
+    await page.keyboard.press('Tab');
+    const search = page.getByRole('button', { name: 'Cari', exact: true });
+    await expect(search).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('alert').filter({ hasText: 'tidak ditemukan.' })).toBeVisible();
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('SV-202609-003');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Progres Pengerjaan' })).toBeVisible();
+  });
+
+  test('the milestone sheet opened and closed from the keyboard', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Admin Panel' }).focus();
+    await page.keyboard.press('Enter');
+    const manage = page.getByRole('button', { name: 'Kelola Milestone' }).first();
+    await manage.focus();
+    await page.keyboard.press('Space');
+    const sheet = page.getByRole('dialog', { name: /^Kelola Milestone: / });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    const chips = sheet.getByRole('radio');
+    expect(await tabStops(chips)).toBe(1);
+    await page.keyboard.press('Tab');
+    const stop = sheet.locator('[role="radio"][tabindex="0"]');
+    await expect(stop).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    // Arrows only move; the sheet stays open until a step is picked.
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText(/dipilih, tetapi belum tersimpan/)).toHaveCount(0);
+    await expect(manage).toBeFocused();
+  });
+});
+
+test.describe('Back', () => {
+  test.beforeEach(async ({ studio }) => {
+    await studio.unreachable();
+  });
+
+  test('closes the project sheet and stays in the app', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Portofolio' }).click();
+    await page.getByRole('button').filter({ hasText: 'Detail Video' }).first().click();
+    await expect(page.getByRole('button', { name: PLAY })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: PLAY })).toHaveCount(0);
+    expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+    await expect(tab(page, 'Portofolio')).toHaveAttribute('aria-selected', 'true');
+    // Closed by Escape, it takes its entry away: Back on the next sheet closes that one and
+    // still stays in the app.
+    const card = page.getByRole('button').filter({ hasText: 'Detail Video' }).first();
+    await card.click();
+    await expect(page.getByRole('button', { name: PLAY })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: PLAY })).toHaveCount(0);
+    await card.click();
+    await expect(page.getByRole('button', { name: PLAY })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: PLAY })).toHaveCount(0);
+    expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+    await expect(tab(page, 'Portofolio')).toBeVisible();
+  });
+
+  test('closes the booking dialog and stays in the app', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Booking' }).click();
+    await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
+    await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+    await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
+    await page.getByRole('button', { name: SUBMIT }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reservasi Belum Terkirim ke Studio' });
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+    await expect(tab(page, 'Booking')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('/admin opened directly or reloaded has a back arrow to the home tab', async ({
+    page,
+    appUrl,
+  }) => {
+    for (const reload of [false, true]) {
+      await page.goto(`${appUrl}/admin`);
+      if (reload) await page.reload();
+      await expect(page.getByText('Freelancer Backstage')).toBeVisible();
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await expect(page.getByText('Freelancer Backstage')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Admin Panel' })).toBeVisible();
+      await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+  });
+
+  test('the date picker offers only the years that hold pickable days', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.clock.install({ time: new Date('2026-10-04T10:00:00+07:00') });
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Booking' }).click();
+    await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
+    const picker = page.getByRole('dialog', { name: 'Pilih tanggal' });
+    await expect(picker).toBeVisible();
+    // Today to today plus 730 days: 2026 to 2028.
+    await expect
+      .poll(() =>
+        picker.evaluate((dialog) =>
+          Array.from(dialog.querySelectorAll('[role="button"]'))
+            .map((button) => button.textContent?.trim() ?? '')
+            .filter((text) => /^\d{4}$/.test(text)),
+        ),
+      )
+      .toEqual(['2026', '2027', '2028']);
+  });
+
+  test('the page declares Indonesian', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  });
+});
+
+const CREW_TOKEN = 'T'.repeat(43);
+const CREW_CODE = 'SV-202612-K7M2QX';
+
+/** The studio of a crew member whose sign-in is taken, with one order on the desk. */
+function signedInStudio() {
+  const order = demoOrders.find((o) => o.id === 'SV-202609-003');
+  if (order === undefined) throw new Error('no built-in order 003');
+  return {
+    'POST /api/crew/session': Studio.ok(
+      { token: CREW_TOKEN, expires_at: '2099-01-01T00:00:00.000Z' },
+      201,
+    ),
+    'GET /api/crew/orders': Studio.ok([{ ...order.toJson(), id: CREW_CODE }]),
+    'GET /api/crew/agenda': Studio.ok([]),
+    '*': { drop: true },
+  };
+}
+
+async function openAdminPage(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Admin Panel' }).click();
+  await expect(page.getByText('Freelancer Backstage').filter({ visible: true })).toBeVisible();
+}
+
+test.describe('crew dialogs', () => {
+  test('the sign-in takes the focus, Escape and Back close it and give the focus back', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.unreachable();
+    await openAdminPage(page, appUrl);
+    const opener = page.getByRole('button', { name: 'Masuk Kru' });
+    const form = page.getByRole('dialog', { name: 'Masuk Kru' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(form).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    // The page behind is out of reach while it is open.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog(page)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await opener.click();
+    await expect(form).toBeVisible();
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/admin');
+    await expect(page.getByText('Freelancer Backstage').filter({ visible: true })).toBeVisible();
+  });
+
+  test('the sign-in reopened while the closed one still fades keeps what is typed', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.unreachable();
+    await openAdminPage(page, appUrl);
+    const form = page.getByRole('dialog', { name: 'Masuk Kru' });
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole('button', { name: 'Masuk Kru' }).click();
+      await expect(form).toBeVisible();
+      await form.getByRole('button', { name: 'Batal' }).click();
+      await expect(form).toHaveCount(0);
+      // At once, well inside the fade-out of the one just closed.
+      await page.getByRole('button', { name: 'Masuk Kru' }).click();
+      await form.getByLabel('Nama', { exact: true }).fill('Sekar');
+      // Longer than any fade: the typed name is still there, in a form still open.
+      await page.waitForTimeout(700);
+      await expect(form.getByLabel('Nama', { exact: true })).toHaveValue('Sekar');
+      await page.keyboard.press('Escape');
+      await expect(form).toHaveCount(0);
+    }
+  });
+
+  test('the payment form takes the focus, Escape and Back close it and give the focus back', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script(signedInStudio());
+    await openAdminPage(page, appUrl);
+    await page.getByRole('button', { name: 'Masuk Kru' }).click();
+    const signIn = page.getByRole('dialog', { name: 'Masuk Kru' });
+    await signIn.getByLabel('Nama', { exact: true }).fill('sekar');
+    await signIn.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-sekali');
+    await signIn.getByLabel('Kata Sandi', { exact: true }).press('Enter');
+    await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+
+    const opener = page.getByRole('button', { name: `Catat Pembayaran ${CREW_CODE}` });
+    const form = page.getByRole('dialog', { name: `Pembayaran & Hasil: ${CREW_CODE}` });
+    await opener.focus();
+    await page.keyboard.press('Space');
+    await expect(form).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await opener.click();
+    await expect(form).toBeVisible();
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/admin');
+    await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+  });
+});
+
+test.describe('the address beside a dialog', () => {
+  test('tracking from the booking dialog writes the booked code once its entry is gone', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    const order = demoOrders.find((o) => o.id === 'SV-202609-003');
+    if (order === undefined) throw new Error('no built-in order 003');
+    const created = { ...order.toJson(), id: 'SV-202610-042' };
+    await studio.script({
+      'POST /api/orders': Studio.ok(created, 201),
+      'GET /api/orders/SV-202610-042': Studio.ok(created),
+      '*': { drop: true },
+    });
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Booking' }).click();
+    await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
+    await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+    await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
+    await page.getByRole('button', { name: SUBMIT }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reservasi Sukses Dibuat!' });
+    await expect(dialog).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+    await dialog.getByRole('button', { name: 'Lacak Status Pesanan Saya >' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tab(page, 'Lacak Order')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lacak/SV-202610-042');
+    // It stays so: no late write of another code, no entry of the dialog left to go back to.
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).pathname).toBe('/lacak/SV-202610-042');
+    // The tracker found the booked order, and a reload at this address shows it again.
+    await expect(page.getByText(order.client_name).filter({ visible: true })).toBeVisible();
+    await page.reload();
+    await expect(tab(page, 'Lacak Order')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(order.client_name).filter({ visible: true })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+});
