@@ -15,8 +15,6 @@ const numbered = (prefix: string) =>
  * row can pass by between two looks, and looks again as soon as the page has moved.
  */
 async function scrollUntilShown(page: Page, over: Locator, target: Locator): Promise<void> {
-  const box = await over.boundingBox();
-  if (box === null) throw new Error('nothing to scroll over');
   // The scrolling page itself: the rows near `over` may be unmounted on the way down.
   const scroller = await over.evaluateHandle((element) => {
     let node = element.parentElement;
@@ -26,6 +24,13 @@ async function scrollUntilShown(page: Page, over: Locator, target: Locator): Pro
     if (node === null) throw new Error('no scrolling page');
     return node;
   });
+  // A page of the tab view slides in after its tab is tapped: the pointer is placed over it once
+  // it stands where it belongs, not where it was passing by.
+  await expect
+    .poll(() => scroller.evaluate((node) => Math.round(node.getBoundingClientRect().left)))
+    .toBe(0);
+  const box = await over.boundingBox();
+  if (box === null) throw new Error('nothing to scroll over');
   const offset = () => scroller.evaluate((node) => node.scrollTop);
   const onScreen = () =>
     target.evaluateAll((elements) =>
