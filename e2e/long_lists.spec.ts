@@ -31,7 +31,8 @@ async function scrollUntilShown(page: Page, over: Locator, target: Locator): Pro
     .toBe(0);
   const box = await over.boundingBox();
   if (box === null) throw new Error('nothing to scroll over');
-  const offset = () => scroller.evaluate((node) => node.scrollTop);
+  // Where the page stands and how much it holds.
+  const place = () => scroller.evaluate((node) => `${node.scrollTop}/${node.scrollHeight}`);
   const onScreen = () =>
     target.evaluateAll((elements) =>
       elements.some((element) => {
@@ -41,18 +42,17 @@ async function scrollUntilShown(page: Page, over: Locator, target: Locator): Pro
     );
   await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 10, 600));
   for (let i = 0; i < 400 && !(await onScreen()); i++) {
-    const before = await offset();
+    const before = await place();
     await page.mouse.wheel(0, 500);
-    const moved = await expect
-      .poll(offset, { timeout: 2000, intervals: [50] })
-      .not.toBe(before)
-      .then(
-        () => true,
-        () => false,
-      );
-    // A list that rests at the end of what it has drawn gets no scroll event from a further wheel
-    // down, so nothing tells it to draw more; a person pulls back a little and goes on.
-    if (!moved) await page.mouse.wheel(0, -200);
+    // At the end of what it has drawn the page cannot move, and a wheel there sends the list no
+    // scroll: it has to draw its next rows by itself, and then the next wheel moves on.
+    await expect
+      .poll(place, {
+        message: `the page moved on from ${before} or the list drew more rows`,
+        timeout: 5000,
+        intervals: [50],
+      })
+      .not.toBe(before);
   }
   await scroller.dispose();
   await expect(target).toBeInViewport();
