@@ -12,24 +12,49 @@ const numbered = (prefix: string) =>
 
 /**
  * Wheels down over `over` until `target` is on screen, by less than a screen at a time so that no
- * row can pass by between two looks.
+ * row can pass by between two looks, and looks again as soon as the page has moved.
  */
 async function scrollUntilShown(page: Page, over: Locator, target: Locator): Promise<void> {
+  // The scrolling page itself: the rows near `over` may be unmounted on the way down.
+  const scroller = await over.evaluateHandle((element) => {
+    let node = element.parentElement;
+    while (node !== null && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) {
+      node = node.parentElement;
+    }
+    if (node === null) throw new Error('no scrolling page');
+    return node;
+  });
+  // A page of the tab view slides in after its tab is tapped: the pointer is placed over it once
+  // it stands where it belongs, not where it was passing by.
+  await expect
+    .poll(() => scroller.evaluate((node) => Math.round(node.getBoundingClientRect().left)))
+    .toBe(0);
   const box = await over.boundingBox();
   if (box === null) throw new Error('nothing to scroll over');
+  // Where the page stands and how much it holds.
+  const place = () => scroller.evaluate((node) => `${node.scrollTop}/${node.scrollHeight}`);
+  const onScreen = () =>
+    target.evaluateAll((elements) =>
+      elements.some((element) => {
+        const shown = element.getBoundingClientRect();
+        return shown.height > 0 && shown.top >= 0 && shown.bottom <= 790;
+      }),
+    );
   await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 10, 600));
-  const onScreen = async () => {
-    if ((await target.count()) === 0) return false;
-    const shown = await target.boundingBox();
-    return shown !== null && shown.y >= 0 && shown.y + shown.height <= 790;
-  };
   for (let i = 0; i < 400 && !(await onScreen()); i++) {
-    // A list that rests at the end of what it has drawn gets no scroll event from a further wheel
-    // down, so nothing tells it to draw more; a person pulls back a little and goes on.
-    if (i % 4 === 3) await page.mouse.wheel(0, -200);
+    const before = await place();
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
+    // At the end of what it has drawn the page cannot move, and a wheel there sends the list no
+    // scroll: it has to draw its next rows by itself, and then the next wheel moves on.
+    await expect
+      .poll(place, {
+        message: `the page moved on from ${before} or the list drew more rows`,
+        timeout: 5000,
+        intervals: [50],
+      })
+      .not.toBe(before);
   }
+  await scroller.dispose();
   await expect(target).toBeInViewport();
 }
 
@@ -61,6 +86,9 @@ test('a card of hundreds of features and a calculator of hundreds of add-ons rea
   studio,
   appUrl,
 }) => {
+  // About 75 wheel steps one after the other over 600 rows: 44 s of the default 45 s at a load
+  // average of 50-70 before the steps waited on the page moving, and 17-20 s at 15-25 now.
+  test.setTimeout(120_000);
   const features = numbered('Fitur');
   const addons = numbered('Tambahan').map((name, i) => ({ id: `a${i}`, name, price: 1000 }));
   await studio.script({
