@@ -5,6 +5,7 @@ import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
+import { HeadingWithLine } from '../../components/heading_with_line';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { ScreenFrame } from '../../components/screen_frame';
@@ -101,12 +102,7 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
           {INTRO.badge}
         </Text>
       </View>
-      <Text variant="hero" weight="heavy" color="white" style={styles.headline} role="heading">
-        {INTRO.headline}
-      </Text>
-      <Text variant="body" color="secondaryText" style={styles.intro}>
-        {INTRO.line}
-      </Text>
+      <HeadingWithLine look="hero" title={INTRO.headline} line={INTRO.line} />
 
       <View style={styles.actions}>
         <AccentButton
@@ -186,8 +182,6 @@ const styles = StyleSheet.create({
   },
   badgeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent },
   badgeText: { letterSpacing: 1 },
-  headline: { lineHeight: 38, marginTop: spacing[4.5] },
-  intro: { lineHeight: 21, marginTop: spacing[3] },
   // Side by side where both labels fit on one line, one above the other on a narrower phone.
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3], marginTop: spacing[6] },
   actionButton: { flexGrow: 1, flexBasis: ACTION_MIN_WIDTH, borderRadius: radii.button },

@@ -5,6 +5,7 @@ import { AccentButton } from '../../components/accent_button';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { Price } from '../../components/price';
+import { HeadingWithLine } from '../../components/heading_with_line';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
@@ -90,12 +91,7 @@ function CardHead({ item, featured }: { item: PackageModel; featured: boolean })
       <Text variant="caption" weight="semibold" color="secondaryText" style={styles.category}>
         {item.category.toUpperCase()}
       </Text>
-      <Text variant="headingLarge" weight="heavy" color="white" style={styles.packageName}>
-        {item.name}
-      </Text>
-      <Text variant="label" color="secondaryText" style={styles.description}>
-        {item.description}
-      </Text>
+      <HeadingWithLine look="card" title={item.name} line={item.description} />
       <View style={styles.priceRow}>
         <Price amount={item.price} style={styles.price} />
         <Text
@@ -140,8 +136,6 @@ const styles = StyleSheet.create({
   badgeFeatured: { backgroundColor: colors.accent },
   badgePlain: { backgroundColor: withAlpha(colors.white, 0.08) },
   category: { letterSpacing: 2 },
-  packageName: { marginTop: spacing[1.5] },
-  description: { lineHeight: 19, marginTop: spacing[2] },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'baseline',

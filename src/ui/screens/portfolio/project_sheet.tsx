@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtils } from '../../../core/utils';
 import type { PortfolioModel } from '../../../data/models/portfolio_model';
 import { AccentButton } from '../../components/accent_button';
+import { HeadingWithLine } from '../../components/heading_with_line';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
@@ -75,6 +76,7 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
 }
 
 function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: () => void }) {
+  const credits = `Klien: ${project.client} • Lokasi: ${project.location}`;
   return (
     <>
       <View style={styles.sheetTags}>
@@ -87,21 +89,13 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
           {project.resolution}
         </Text>
       </View>
-      <Text variant="display" weight="heavy" color="white" style={styles.sheetTitle} role="heading">
-        {project.title}
-      </Text>
-      <Text variant="label" color="secondaryText" style={styles.sheetMeta}>
-        {`Klien: ${project.client} • Lokasi: ${project.location}`}
-      </Text>
-      <AccentButton
+      <HeadingWithLine look="sheet" title={project.title} line={credits} />
+      <SheetButton
+        kind="accent"
         icon="play"
-        style={styles.sheetButton}
-        contentStyle={styles.sheetButtonContent}
-        labelStyle={styles.sheetButtonLabel}
+        label="Putar Video Trailer / Showreel"
         onPress={() => AppUtils.launchWeb(project.video_url)}
-      >
-        Putar Video Trailer / Showreel
-      </AccentButton>
+      />
       <Text variant="subtitle" weight="bold" color="white" style={styles.sheetHeading}>
         Konsep & Cerita Proyek
       </Text>
@@ -123,23 +117,51 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
           </Text>
         </SurfaceCard>
       )}
-      <OutlineButton
-        icon={({ size }) => (
-          <MaterialCommunityIcons
-            name="bookmark-plus"
-            size={size}
-            color={colors.accent}
-            aria-hidden
-          />
-        )}
-        style={[styles.sheetButton, styles.bookButton]}
-        contentStyle={styles.sheetButtonContent}
-        labelStyle={styles.sheetButtonLabel}
+      <SheetButton
+        kind="outline"
+        icon="bookmark-plus"
+        label="Pesan Video Konsep Serupa"
         onPress={onBook}
-      >
-        Pesan Video Konsep Serupa
-      </OutlineButton>
+      />
     </>
+  );
+}
+
+/** The sheet's two full-width actions: one look, filled or outlined. */
+function SheetButton({
+  kind,
+  icon,
+  label,
+  onPress,
+}: {
+  kind: 'accent' | 'outline';
+  icon: 'play' | 'bookmark-plus';
+  label: string;
+  onPress: () => void;
+}) {
+  const look = {
+    contentStyle: styles.sheetButtonContent,
+    labelStyle: styles.sheetButtonLabel,
+    onPress,
+  };
+  if (kind === 'accent') {
+    return (
+      <AccentButton icon={icon} style={styles.sheetButton} {...look}>
+        {label}
+      </AccentButton>
+    );
+  }
+  // Paper's outlined button would draw its icon in the label's colour; this one is the accent.
+  return (
+    <OutlineButton
+      icon={({ size }) => (
+        <MaterialCommunityIcons name={icon} size={size} color={colors.accent} aria-hidden />
+      )}
+      style={[styles.sheetButton, styles.bookButton]}
+      {...look}
+    >
+      {label}
+    </OutlineButton>
   );
 }
 
@@ -158,8 +180,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     backgroundColor: withAlpha(colors.accent, 0.15),
   },
-  sheetTitle: { lineHeight: 30 },
-  sheetMeta: { lineHeight: 19 },
   sheetButton: { borderRadius: radii.button, marginTop: spacing[1] },
   sheetButtonContent: { height: 50 },
   sheetButtonLabel: { ...textStyles.body, fontWeight: fontWeights.bold },
