@@ -152,7 +152,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={CardGap}
             initialNumToRender={3}
-            maxToRenderPerBatch={4}
+            maxToRenderPerBatch={2}
             windowSize={5}
           />
         )}
