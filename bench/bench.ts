@@ -565,6 +565,7 @@ async function main(): Promise<void> {
             reached: scroll.reached,
             scrollMs: scroll.endedAt - scroll.startedAt,
             scrollLongTaskMs: during.reduce((sum, [, d]) => sum + d, 0),
+            scrollLongestTaskMs: during.reduce((most, [, d]) => Math.max(most, d), 0),
             scrollBlockingMs: during.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
           };
         },
@@ -690,6 +691,12 @@ async function main(): Promise<void> {
       [
         `portfolio ${PORTFOLIO_SIZE}: long-task time while scrolling`,
         ms(p.scrollLongTaskMs ?? null),
+        '-',
+        '',
+      ],
+      [
+        `portfolio ${PORTFOLIO_SIZE}: longest task while scrolling`,
+        ms(p.scrollLongestTaskMs ?? null),
         '-',
         '',
       ],

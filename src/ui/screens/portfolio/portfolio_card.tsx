@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PortfolioModel } from '../../../data/models/portfolio_model';
@@ -19,8 +20,12 @@ export interface PortfolioCardProps {
   readonly onPress: (project: PortfolioModel) => void;
 }
 
-/** One project of the gallery: its picture with tags and play sign, then title and client. */
-export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
+/**
+ * One project of the gallery: its picture with tags and play sign, then title and client.
+ * Memoised: the list draws every cell again whenever its window moves, and a card whose
+ * project and handler are the same draws nothing new.
+ */
+export const PortfolioCard = memo(function PortfolioCard({ project, onPress }: PortfolioCardProps) {
   return (
     // Named by the texts it shows, so that what is read holds what is seen.
     <Pressable
@@ -74,7 +79,7 @@ export function PortfolioCard({ project, onPress }: PortfolioCardProps) {
       </SurfaceCard>
     </Pressable>
   );
-}
+});
 
 function CardBody({ project }: { project: PortfolioModel }) {
   return (

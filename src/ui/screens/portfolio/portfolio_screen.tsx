@@ -150,14 +150,22 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
             renderItem={_buildPortfolioCard}
             keyExtractor={projectKey}
             contentContainerStyle={styles.list}
+            ItemSeparatorComponent={CardGap}
             initialNumToRender={3}
-            maxToRenderPerBatch={4}
+            maxToRenderPerBatch={2}
             windowSize={5}
           />
         )}
       </View>
     </ScreenFrame>
   );
+}
+
+// The space between cards lies inside each cell, not in a `gap` of the list: the list finds the
+// cells on screen from their measured frames, and an offset falling between two frames made it
+// build every card from the first one down to the screen at once.
+function CardGap() {
+  return <View style={styles.cardGap} />;
 }
 
 function CategoryChips({
@@ -198,5 +206,6 @@ const styles = StyleSheet.create({
   results: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
   emptyText: { textAlign: 'center' },
-  list: { padding: spacing[4], paddingBottom: spacing[6], gap: spacing[4] },
+  list: { padding: spacing[4], paddingBottom: spacing[6] },
+  cardGap: { height: spacing[4] },
 });
