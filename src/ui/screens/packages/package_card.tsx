@@ -112,13 +112,12 @@ function CardHead({ item, featured }: { item: PackageModel; featured: boolean })
 const styles = StyleSheet.create({
   card: { padding: spacing[5] },
   cardFeatured: { borderWidth: 1.5 },
-  // A piece after the first: flat on top, and up against the one before over the list's gap.
+  // A piece after the first: flat on top, right under the one before (no gap comes between).
   cardGoesOn: {
     borderTopWidth: 0,
     borderTopLeftRadius: 0,
     borderTopRightRadius: 0,
     paddingTop: 0,
-    marginTop: -LIST_GAP,
   },
   cardContinues: {
     borderBottomWidth: 0,

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { PackageModel } from '../../../data/models/package_model';
 import { spacing } from '../../theme';
@@ -79,13 +79,23 @@ export function PackagesListTab({ packages, onChoose, offsetRef }: PackagesListT
       maxToRenderPerBatch={4}
       windowSize={5}
       contentContainerStyle={styles.listContent}
+      ItemSeparatorComponent={RowGap}
       style={styles.page}
       {...kept}
     />
   );
 }
 
+// The space between cards lies inside a cell, not in a `gap` of the list: the list finds the cells
+// on screen from their measured frames, and an offset between two frames made it build every row
+// from the first one down to the screen at once. Pieces of one card follow each other with none.
+function RowGap({ leadingItem }: { leadingItem: CardRow }) {
+  const cardGoesOn = leadingItem.to < leadingItem.item.features.length;
+  return cardGoesOn ? null : <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  listContent: { padding: spacing[4], gap: LIST_GAP },
+  listContent: { padding: spacing[4] },
+  gap: { height: LIST_GAP },
 });
