@@ -1,3 +1,4 @@
+import { useCallback, useMemo, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 const COPIED_MESSAGE_MS = 4000;
@@ -26,4 +27,23 @@ export function CopiedMessage({
       </Snackbar>
     </Portal>
   );
+}
+
+export interface CopiedMessageControl {
+  /** For `<CopiedMessage {...props} />`. */
+  readonly props: { copies: number; onHidden: (shown: number) => void };
+  /** Shows the message afresh after a copy. */
+  readonly show: () => void;
+}
+
+/** The count of copies behind a screen's copied message. */
+export function useCopiedMessage(): CopiedMessageControl {
+  const [copies, setCopies] = useState(0);
+  // A newer copy's message keeps its own full time.
+  const onHidden = useCallback(
+    (shown: number) => setCopies((current) => (current === shown ? 0 : current)),
+    [],
+  );
+  const show = useCallback(() => setCopies((current) => current + 1), []);
+  return useMemo(() => ({ props: { copies, onHidden }, show }), [copies, onHidden, show]);
 }

@@ -10,7 +10,7 @@ import {
   type CreatedOrder,
   type OrderRequest,
 } from '../../../data/services/api_service';
-import { CopiedMessage } from '../../components/copied_message';
+import { CopiedMessage, useCopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useMounted } from '../../hooks/use_mounted';
@@ -67,7 +67,6 @@ interface BookingState extends BookingForm {
   /** The booking the confirmation dialog shows, while it is open. */
   readonly _confirmation: Confirmation | null;
   /** Counts copies; each one shows the message afresh for its full time. 0 while it is hidden. */
-  readonly _copiedMessage: number;
 }
 
 function initialState(): BookingState {
@@ -90,7 +89,6 @@ function initialState(): BookingState {
     _openMenu: null,
     _datePicker: null,
     _confirmation: null,
-    _copiedMessage: 0,
   };
 }
 
@@ -99,6 +97,7 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const [state, setState] = useState(initialState);
   const isMounted = useMounted();
+  const copied = useCopiedMessage();
   // A second press can arrive before the disabled button is drawn; this closes that gap.
   const submitting = useRef(false);
   const outbox = useOutbox();
@@ -153,7 +152,7 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
     } catch {
       return;
     }
-    if (isMounted()) setState((s) => ({ ...s, _copiedMessage: s._copiedMessage + 1 }));
+    if (isMounted()) copied.show();
   };
 
   const _followInTracker = (code: string) => {
@@ -181,13 +180,7 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
             onWhatsApp={(order) => AppUtils.launchWhatsApp(whatsAppMessage(order), STUDIO_WHATSAPP)}
             onTrack={_followInTracker}
           />
-          <CopiedMessage
-            copies={state._copiedMessage}
-            // A newer copy's message keeps its own full time.
-            onHidden={(shown) =>
-              setState((s) => (s._copiedMessage === shown ? { ...s, _copiedMessage: 0 } : s))
-            }
-          />
+          <CopiedMessage {...copied.props} />
         </>
       }
     >

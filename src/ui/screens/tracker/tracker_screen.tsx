@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
-import { CopiedMessage } from '../../components/copied_message';
+import { CopiedMessage, useCopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
@@ -40,7 +40,6 @@ interface TrackerScreenState {
   /** The not-found text of the last completed lookup. */
   readonly _errorMessage: string | null;
   /** Counts copies of the order's link where no share sheet opened; 0 while none is shown. */
-  readonly _copiedMessage: number;
 }
 
 const DEFAULT_CODE = 'SV-202609-001';
@@ -54,7 +53,6 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
     _order: null,
     _waiting: false,
     _errorMessage: null,
-    _copiedMessage: 0,
   }));
   const outbox = useOutbox();
   const { _apiService } = state;
@@ -117,14 +115,14 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
   }, []);
 
   const isMounted = useMounted();
+  const copied = useCopiedMessage();
+  const showCopied = copied.show;
   const _shareLink = useCallback(
     async (code: string) => {
       const outcome = await shareTrackerLink(trackerLink(code));
-      if (outcome === 'copied' && isMounted()) {
-        setState((s) => ({ ...s, _copiedMessage: s._copiedMessage + 1 }));
-      }
+      if (outcome === 'copied' && isMounted()) showCopied();
     },
-    [isMounted],
+    [isMounted, showCopied],
   );
 
   // Milestones are built as the scroll comes to them: an order may list thousands.
@@ -139,15 +137,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
         onScroll,
         scrollEventThrottle: 16,
       }}
-      overlay={
-        <CopiedMessage
-          copies={state._copiedMessage}
-          // A newer copy's message keeps its own full time.
-          onHidden={(shown) =>
-            setState((s) => (s._copiedMessage === shown ? { ...s, _copiedMessage: 0 } : s))
-          }
-        />
-      }
+      overlay={<CopiedMessage {...copied.props} />}
     >
       <CodeSearch
         code={state._codeController}
