@@ -1,6 +1,5 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +22,7 @@ import { MilestoneSheetModal } from './milestone_sheet';
 import { OrderCard } from './order_card';
 import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
 import { useCrewDesk } from './use_crew_desk';
+import { useMilestoneSheet } from './use_milestone_sheet';
 
 const ORDER_CODES = ['SV-202609-001', 'SV-202609-003'] as const;
 
@@ -65,8 +65,6 @@ export function AdminScreen() {
     _snackbarText: null,
   }));
   const isMounted = useMounted();
-  const sheet = useRef<BottomSheetModal<OrderModel>>(null);
-  const sheetOpen = useRef(false);
   const apiService = state._apiService;
   const _say = useCallback((text: string) => {
     setState((s) => ({ ...s, _snackbarText: text }));
@@ -87,43 +85,23 @@ export function AdminScreen() {
   // A development remount must not send the lookups a second time.
   useLoadOnce(() => void _loadOrders());
 
-  // The back action (system back, browser back) closes an open sheet before the page.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!sheetOpen.current) return;
-        event.preventDefault();
-        sheet.current?.dismiss();
-      }),
-    [navigation],
+  const { saveStep, saving } = desk;
+  const _pickStep = useCallback(
+    (order: OrderModel, step: number) => {
+      if (!signedIn) {
+        setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
+        return true;
+      }
+      return saving ? false : saveStep(order, step);
+    },
+    [signedIn, saving, saveStep],
   );
-
-  const _showEditStatusSheet = useCallback((order: OrderModel) => {
-    sheetOpen.current = true;
-    sheet.current?.present(order);
-  }, []);
-
-  const _onSheetDismiss = useCallback(() => {
-    sheetOpen.current = false;
-  }, []);
-
-  // Signing out (or a 401) leaves no sheet or form of the signed-in page open.
-  useEffect(() => {
-    if (!signedIn && sheetOpen.current) sheet.current?.dismiss();
-  }, [signedIn]);
-
-  const { saveStep } = desk;
-  const _pickStep = (order: OrderModel, step: number) => {
-    if (!signedIn) {
-      sheet.current?.dismiss();
-      setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
-      return;
-    }
-    if (desk.saving) return;
-    void saveStep(order, step).then((saved) => {
-      if (saved) sheet.current?.dismiss();
-    });
-  };
+  const {
+    ref: sheet,
+    show: _showEditStatusSheet,
+    onDismiss: _onSheetDismiss,
+    onPick: _onSheetPick,
+  } = useMilestoneSheet({ signedIn, onPick: _pickStep });
 
   const _hideSnackbar = useCallback(() => {
     setState((s) => ({ ...s, _snackbarText: null }));
@@ -173,8 +151,8 @@ export function AdminScreen() {
             ref={sheet}
             bottomInset={insets.bottom}
             onDismiss={_onSheetDismiss}
-            onPick={_pickStep}
-            busy={signedIn && desk.saving}
+            onPick={_onSheetPick}
+            busy={signedIn && saving}
           />
           <CrewDialogs desk={desk} forms={forms} />
         </>

@@ -1,0 +1,62 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+
+import type { OrderModel } from '../../../data/models/order_model';
+
+export interface MilestoneSheetOptions {
+  /** Signing out (or a 401) leaves no sheet of the signed-in page open. */
+  readonly signedIn: boolean;
+  /** Whether the sheet closes after this pick, now or once the promise says so. */
+  readonly onPick: (order: OrderModel, step: number) => boolean | Promise<boolean>;
+}
+
+export interface MilestoneSheet {
+  /** For the sheet's `ref`. */
+  readonly ref: RefObject<BottomSheetModal<OrderModel> | null>;
+  readonly show: (order: OrderModel) => void;
+  readonly onDismiss: () => void;
+  readonly onPick: (order: OrderModel, step: number) => void;
+}
+
+/**
+ * The admin page's milestone sheet: opened on an order, closed after a pick that says so.
+ * The back action (system back, browser back) closes an open sheet before the page.
+ */
+export function useMilestoneSheet({ signedIn, onPick }: MilestoneSheetOptions): MilestoneSheet {
+  const navigation = useNavigation();
+  const ref = useRef<BottomSheetModal<OrderModel>>(null);
+  const sheetOpen = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!sheetOpen.current) return;
+        event.preventDefault();
+        ref.current?.dismiss();
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    if (!signedIn && sheetOpen.current) ref.current?.dismiss();
+  }, [signedIn]);
+
+  const show = useCallback((order: OrderModel) => {
+    sheetOpen.current = true;
+    ref.current?.present(order);
+  }, []);
+  const onDismiss = useCallback(() => {
+    sheetOpen.current = false;
+  }, []);
+  const pick = useCallback(
+    (order: OrderModel, step: number) => {
+      const closes = onPick(order, step);
+      if (closes === true) ref.current?.dismiss();
+      else if (closes !== false) void closes.then((saved) => saved && ref.current?.dismiss());
+    },
+    [onPick],
+  );
+
+  return useMemo(() => ({ ref, show, onDismiss, onPick: pick }), [show, onDismiss, pick]);
+}
