@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { ROOT } from './paths';
 import { expect, gotoTab, Studio, test } from './fixtures';
+import { createdOrder } from './orders';
 
 // The page's policy allows scripts from its own origin only, so axe is not added as a script
 // element: its source is evaluated through the debugging protocol, which the policy does not
@@ -67,28 +68,7 @@ async function fillRequired(page: Page): Promise<void> {
   await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
 }
 
-const CREATED = {
-  id: 'SV-202610-042',
-  client_name: 'Raka & Sinta',
-  client_phone: '081298765432',
-  client_email: '',
-  company: '',
-  event_category: 'Wedding',
-  event_date: '2026-11-21',
-  event_location: 'Hotel Tugu, Malang',
-  package_id: 'pkg-event',
-  package_name: 'Paket dari Server',
-  addons: [],
-  total_amount: 3800000,
-  payment_status: 'Menunggu Konfirmasi DP',
-  payment_paid: 0,
-  order_status: 'Menunggu Konfirmasi DP',
-  progress_percent: 15,
-  current_step: 1,
-  steps: [{ step: 1, title: 'Booking', desc: 'Diterima', date: '-', completed: true }],
-  brief_notes: '',
-  result_drive_url: '',
-};
+const CREATED = createdOrder({ addons: [], total_amount: 3800000 });
 
 test.describe('axe finds no violation', () => {
   test.beforeEach(async ({ studio }) => {

@@ -10,6 +10,7 @@ import {
   test,
   type Routes,
 } from './fixtures';
+import { createdOrder } from './orders';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const NAME = 'Nama Lengkap / Pasangan *';
@@ -68,33 +69,6 @@ const PACKAGES = [
 const MORNING = '2026-10-04T10:00:00+07:00';
 // Half past midnight in Jakarta is still the day before in UTC.
 const PAST_MIDNIGHT = '2026-10-04T00:30:00+07:00';
-
-/** An order as the studio's server answers it. */
-function serverOrder(fields: Record<string, unknown> = {}) {
-  return {
-    id: 'SV-202610-042',
-    client_name: 'Raka & Sinta',
-    client_phone: '081298765432',
-    client_email: '',
-    company: '',
-    event_category: 'Wedding',
-    event_date: '2026-11-21',
-    event_location: 'Hotel Tugu, Malang',
-    package_id: 'pkg-event',
-    package_name: 'Paket dari Server',
-    addons: ['addon-drone'],
-    total_amount: 5300000,
-    payment_status: 'Menunggu Konfirmasi DP',
-    payment_paid: 0,
-    order_status: 'Menunggu Konfirmasi DP',
-    progress_percent: 15,
-    current_step: 1,
-    steps: [{ step: 1, title: 'Booking', desc: 'Diterima', date: '-', completed: true }],
-    brief_notes: '',
-    result_drive_url: '',
-    ...fields,
-  };
-}
 
 async function openBooking(
   page: Page,
@@ -292,7 +266,7 @@ test.describe('booking form', () => {
     appUrl,
   }) => {
     await openBooking(page, studio, appUrl, {
-      routes: { 'POST /api/orders': { gate: 'submit', ...Studio.ok(serverOrder(), 201) } },
+      routes: { 'POST /api/orders': { gate: 'submit', ...Studio.ok(createdOrder(), 201) } },
     });
     await fillRequired(page);
     const button = page.getByRole('button', { name: SUBMIT });
@@ -398,7 +372,7 @@ test.describe('booking confirmation', () => {
     appUrl,
   }) => {
     await openBooking(page, studio, appUrl, {
-      routes: { 'POST /api/orders': Studio.ok(serverOrder(), 201) },
+      routes: { 'POST /api/orders': Studio.ok(createdOrder(), 201) },
     });
     await fillRequired(page);
     await submit(page);
@@ -455,7 +429,10 @@ test.describe('booking confirmation', () => {
     await openBooking(page, studio, appUrl, {
       routes: {
         'POST /api/orders': Studio.ok(
-          serverOrder({ event_date: '2026-11-21T09:00:00+07:00', client_name: 'Nama dari Server' }),
+          createdOrder({
+            event_date: '2026-11-21T09:00:00+07:00',
+            client_name: 'Nama dari Server',
+          }),
           201,
         ),
       },
@@ -490,7 +467,7 @@ test.describe('booking confirmation', () => {
     // are counted in the app's time, not in the time a loaded machine takes for a click.
     await page.clock.install();
     await openBooking(page, studio, appUrl, {
-      routes: { 'POST /api/orders': Studio.ok(serverOrder(), 201) },
+      routes: { 'POST /api/orders': Studio.ok(createdOrder(), 201) },
     });
     await page.evaluate(() => navigator.clipboard.writeText('sebelumnya'));
     await fillRequired(page);
@@ -530,8 +507,8 @@ test.describe('booking confirmation', () => {
   }) => {
     await openBooking(page, studio, appUrl, {
       routes: {
-        'POST /api/orders': Studio.ok(serverOrder(), 201),
-        'GET /api/orders/*': Studio.ok(serverOrder()),
+        'POST /api/orders': Studio.ok(createdOrder(), 201),
+        'GET /api/orders/*': Studio.ok(createdOrder()),
       },
     });
     await fillRequired(page);

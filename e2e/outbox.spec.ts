@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, gotoTab, Studio, test } from './fixtures';
 import { RealStudio } from './real_studio';
+import { createdOrder } from './orders';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const NAME = 'Nama Lengkap / Pasangan *';
@@ -15,25 +16,12 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 const OUTBOX_KEY = 'solvarine.outbox.v1';
 
 function serverOrder(fields: Record<string, unknown> = {}) {
-  return {
-    id: 'SV-202610-042',
-    client_name: 'Raka & Sinta',
-    client_phone: '081298765432',
-    event_category: 'Wedding',
-    event_date: '2026-11-21',
-    event_location: 'Hotel Tugu, Malang',
+  return createdOrder({
     package_id: 'pkg-wedding',
     package_name: 'Eternal Cinematic Wedding',
-    addons: ['addon-drone'],
     total_amount: 8350000,
-    payment_status: 'Menunggu Konfirmasi DP',
-    payment_paid: 0,
-    order_status: 'Menunggu Konfirmasi DP',
-    progress_percent: 15,
-    current_step: 1,
-    steps: [{ step: 1, title: 'Booking', desc: 'Diterima', date: '-', completed: true }],
     ...fields,
-  };
+  });
 }
 
 const shown = (page: Page, text: string | RegExp) =>
