@@ -180,3 +180,12 @@ export function openedUrls(page: Page): Promise<string[]> {
 export async function gotoTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
 }
+
+/** Opens the Booking tab, fills the three required fields and submits the form. */
+export async function submitRequiredBooking(page: Page): Promise<void> {
+  await gotoTab(page, 'Booking');
+  await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
+  await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+  await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
+  await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+}

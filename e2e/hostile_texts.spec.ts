@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, gotoTab, openedUrls, Studio, test } from './fixtures';
+import { expect, gotoTab, openedUrls, Studio, submitRequiredBooking, test } from './fixtures';
 
 const RLO = '\u202E';
 const PDF = '\u202C';
@@ -161,11 +161,7 @@ test('a booking answer whose code holds a lone surrogate: the lookup ends and Wh
     '*': { drop: true },
   });
   await page.goto(appUrl);
-  await gotoTab(page, 'Booking');
-  await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
-  await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
-  await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
-  await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+  await submitRequiredBooking(page);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('SV-\ud800', { exact: true })).toBeVisible();
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { demoOrders } from '../src/data/services/demo_content';
-import { expect, Studio, test } from './fixtures';
+import { expect, Studio, submitRequiredBooking, test } from './fixtures';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const DATE_BOX = 'Tanggal Acara / Shooting *';
@@ -14,6 +14,26 @@ function tab(page: Page, name: string): Locator {
 /** Whether the focus is inside the open dialog (or is the dialog itself). */
 function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
+}
+
+/** The focus is in the open dialog and stays there through `tabs` presses of Tab. */
+async function expectFocusKept(page: Page, tabs: number): Promise<void> {
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  for (let i = 0; i < tabs; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog(page)).toBe(true);
+  }
+}
+
+/** Escape closes the dialog and gives the focus back to what opened it. */
+async function expectEscapeReturnsFocus(
+  page: Page,
+  dialog: Locator,
+  opener: Locator,
+): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
 }
 
 /** How many of the locator's elements the Tab key stops at. */
@@ -92,14 +112,8 @@ test.describe('keyboard only', () => {
     await expect(cards.first()).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: PLAY })).toBeVisible();
-    await expect.poll(() => focusInDialog(page)).toBe(true);
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab');
-      expect(await focusInDialog(page)).toBe(true);
-    }
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('button', { name: PLAY })).toHaveCount(0);
-    await expect(cards.first()).toBeFocused();
+    await expectFocusKept(page, 6);
+    await expectEscapeReturnsFocus(page, page.getByRole('button', { name: PLAY }), cards.first());
   });
 
   test('the booking filled and sent from the keyboard, with the date picker and the dialog', async ({
@@ -167,14 +181,8 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Space');
     const dialog = page.getByRole('dialog', { name: 'Reservasi Belum Terkirim ke Studio' });
     await expect(dialog).toBeVisible();
-    await expect.poll(() => focusInDialog(page)).toBe(true);
-    for (let i = 0; i < 8; i++) {
-      await page.keyboard.press('Tab');
-      expect(await focusInDialog(page)).toBe(true);
-    }
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-    await expect(submit).toBeFocused();
+    await expectFocusKept(page, 8);
+    await expectEscapeReturnsFocus(page, dialog, submit);
   });
 
   test('an order looked up, and a code that is not found announced', async ({ page, appUrl }) => {
@@ -252,11 +260,7 @@ test.describe('Back', () => {
 
   test('closes the booking dialog and stays in the app', async ({ page, appUrl }) => {
     await page.goto(appUrl);
-    await page.getByRole('tab', { name: 'Booking' }).click();
-    await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
-    await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
-    await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
-    await page.getByRole('button', { name: SUBMIT }).click();
+    await submitRequiredBooking(page);
     const dialog = page.getByRole('dialog', { name: 'Reservasi Belum Terkirim ke Studio' });
     await expect(dialog).toBeVisible();
     await page.goBack();
@@ -346,15 +350,9 @@ test.describe('crew dialogs', () => {
     await opener.focus();
     await page.keyboard.press('Enter');
     await expect(form).toBeVisible();
-    await expect.poll(() => focusInDialog(page)).toBe(true);
     // The page behind is out of reach while it is open.
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab');
-      expect(await focusInDialog(page)).toBe(true);
-    }
-    await page.keyboard.press('Escape');
-    await expect(form).toHaveCount(0);
-    await expect(opener).toBeFocused();
+    await expectFocusKept(page, 6);
+    await expectEscapeReturnsFocus(page, form, opener);
 
     await opener.click();
     await expect(form).toBeVisible();
@@ -408,9 +406,7 @@ test.describe('crew dialogs', () => {
     await page.keyboard.press('Space');
     await expect(form).toBeVisible();
     await expect.poll(() => focusInDialog(page)).toBe(true);
-    await page.keyboard.press('Escape');
-    await expect(form).toHaveCount(0);
-    await expect(opener).toBeFocused();
+    await expectEscapeReturnsFocus(page, form, opener);
 
     await opener.click();
     await expect(form).toBeVisible();
@@ -436,11 +432,7 @@ test.describe('the address beside a dialog', () => {
       '*': { drop: true },
     });
     await page.goto(appUrl);
-    await page.getByRole('tab', { name: 'Booking' }).click();
-    await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
-    await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
-    await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
-    await page.getByRole('button', { name: SUBMIT }).click();
+    await submitRequiredBooking(page);
     const dialog = page.getByRole('dialog', { name: 'Reservasi Sukses Dibuat!' });
     await expect(dialog).toBeVisible();
     const entries = await page.evaluate(() => history.length);

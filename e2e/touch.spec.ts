@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, gotoTab, test } from './fixtures';
+import { expect, gotoTab, submitRequiredBooking, test } from './fixtures';
 
 const MIN = 44;
 
@@ -81,11 +81,7 @@ test.describe('every control has a touch area of at least 44 x 44', () => {
 
   test('in the booking dialog', async ({ page, appUrl }) => {
     await page.goto(appUrl);
-    await gotoTab(page, 'Booking');
-    await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
-    await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
-    await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
-    await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+    await submitRequiredBooking(page);
     await expect(page.getByRole('dialog', { name: /Reservasi/ })).toBeVisible();
     await page.waitForTimeout(400);
     expect(await smallControls(page)).toEqual([]);
