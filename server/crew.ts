@@ -7,6 +7,7 @@
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import type { AgendaItem, CrewSession, OrderPatch } from '../src/data/models/crew_records';
 import { OrderModel, OrderStep, type OrderFields } from '../src/data/models/order_model';
 import {
   NEW_ORDER_PROGRESS,
@@ -107,28 +108,9 @@ export interface CrewMember {
   readonly sessions: number;
 }
 
-export interface Session {
-  readonly token: string;
-  readonly expires_at: string;
-}
-
-export interface OrderPatch {
-  readonly current_step?: number;
-  readonly payment_paid?: number;
-  readonly result_drive_url?: string;
-}
-
 export type PatchResult =
   | { readonly ok: true; readonly order: OrderModel }
   | { readonly ok: false; readonly status: 400 | 404; readonly errors: Record<string, string> };
-
-export interface AgendaItem {
-  readonly id: string;
-  readonly event_date: string;
-  readonly event_location: string;
-  readonly client_name: string;
-  readonly package_name: string;
-}
 
 /**
  * How the derived fields follow step `n` of `count`. As in the app's own orders (a new one at
@@ -298,7 +280,7 @@ export class Crew {
    * A new session when name and password match, else undefined. An unknown name costs as much
    * time as a wrong password, so the answer's timing does not tell which names exist.
    */
-  async signIn(name: string, password: string, now: Date): Promise<Session | undefined> {
+  async signIn(name: string, password: string, now: Date): Promise<CrewSession | undefined> {
     const row = this._db
       .prepare('SELECT name, password_hash FROM crew_members WHERE name = ?')
       .get(name.trim()) as { name: string; password_hash: string } | undefined;

@@ -6,7 +6,8 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { dayIn, isoDay } from './calendar';
-import { Crew, type OrderPatch } from './crew';
+import type { OrderPatch } from '../src/data/models/crew_records';
+import { Crew } from './crew';
 import type { StudioStore } from './db';
 import {
   AgendaItemSchema,

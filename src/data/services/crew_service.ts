@@ -5,6 +5,7 @@
  */
 import { API_BASE_URL } from '../../config';
 import { isJsonObject, member, parseJson } from '../models/json';
+import type { AgendaItem, CrewSession, OrderPatch } from '../models/crew_records';
 import { OrderModel } from '../models/order_model';
 import {
   CREATE_MAX_BYTES,
@@ -21,6 +22,8 @@ import {
   type FieldMessages,
 } from './api_service';
 
+export type { AgendaItem, CrewSession, OrderPatch } from '../models/crew_records';
+
 /** What a crew request came to. */
 export type CrewResult<T> =
   | { readonly kind: 'ok'; readonly value: T }
@@ -32,27 +35,6 @@ export type CrewResult<T> =
   | { readonly kind: 'tooManyTries' }
   /** No answer, a late or oversized one, or one that cannot be read. */
   | { readonly kind: 'unreachable' };
-
-export interface CrewSession {
-  readonly token: string;
-  /** ISO time at which the session ends unless used before. */
-  readonly expires_at: string;
-}
-
-/** One coming shoot of the agenda. */
-export interface AgendaItem {
-  readonly id: string;
-  readonly event_date: string;
-  readonly event_location: string;
-  readonly client_name: string;
-  readonly package_name: string;
-}
-
-export interface OrderPatch {
-  readonly current_step?: number;
-  readonly payment_paid?: number;
-  readonly result_drive_url?: string;
-}
 
 export interface CrewServiceOptions {
   /** Server address without a trailing slash; may end in a path prefix. */
