@@ -28,6 +28,7 @@ import {
   type ScriptSizes,
 } from './build';
 import { analyseBundle, type SizeRow } from './bundle_map';
+import { differingPixels } from './pixels';
 import { installProbe, scrollListToEnd, type Marker, type ProbeState } from './probe';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -312,39 +313,6 @@ async function packagesFallback(
 // Whether a mend changes what the screens show
 
 const SCREENS = ['Beranda', 'Portofolio', 'Paket & Biaya', 'Booking', 'Lacak Order'];
-
-/** How many pixels of two PNG screenshots differ, counted by the browser's own decoder. */
-async function differingPixels(browser: Browser, a: Buffer, b: Buffer): Promise<number> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    return (await page.evaluate(
-      inPage(
-        async (images: { a: string; b: string }) => {
-          const pixels = async (data: string) => {
-            const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
-            const bitmap = await createImageBitmap(blob);
-            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-            const context2d = canvas.getContext('2d');
-            if (context2d === null) return new Uint8ClampedArray();
-            context2d.drawImage(bitmap, 0, 0);
-            return context2d.getImageData(0, 0, bitmap.width, bitmap.height).data;
-          };
-          const [x, y] = await Promise.all([pixels(images.a), pixels(images.b)]);
-          if (x.length !== y.length || x.length === 0) return -1;
-          let count = 0;
-          for (let i = 0; i < x.length; i += 4) {
-            if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) count++;
-          }
-          return count;
-        },
-        { a: a.toString('base64'), b: b.toString('base64') },
-      ),
-    )) as number;
-  } finally {
-    await context.close();
-  }
-}
 
 /** Pixels that differ from a first drawing of our build: in a second one, and in the mended one. */
 interface ScreenCheck {
