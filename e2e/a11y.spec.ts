@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { ROOT } from './paths';
-import { expect, gotoTab, Studio, test } from './fixtures';
+import { expect, gotoTab, Studio, test, untilAtRest, visibleText } from './fixtures';
 import { createdOrder } from './orders';
 
 // The page's policy allows scripts from its own origin only, so axe is not added as a script
@@ -41,15 +41,9 @@ async function expectClean(page: Page): Promise<void> {
 
 /** Waits until an element has stopped moving (a sheet rising, a dialog fading in). */
 async function settled(page: Page, text: string): Promise<void> {
-  const element = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  const element = visibleText(page, text).first();
   await expect(element).toBeVisible();
-  let last = Number.NaN;
-  for (;;) {
-    await page.waitForTimeout(120);
-    const top = (await element.boundingBox())?.y ?? Number.NaN;
-    if (Math.abs(top - last) < 0.5) break;
-    last = top;
-  }
+  await untilAtRest(element, 120);
   // Fades end after the movement.
   await page.waitForTimeout(400);
 }

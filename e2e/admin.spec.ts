@@ -1,7 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { demoOrders } from '../src/data/services/demo_content';
-import { expect, gotoTab, openedUrls, settings, Studio, test, type Routes } from './fixtures';
+import {
+  expect,
+  gotoTab,
+  openedUrls,
+  type Routes,
+  settings,
+  Studio,
+  test,
+  untilAtRest,
+  visibleText,
+} from './fixtures';
 import type { LoggedRequest } from './studio_api';
 
 const CODE_1 = 'SV-202609-001';
@@ -54,10 +64,6 @@ async function openLoadedAdmin(page: Page): Promise<void> {
   await expect(visibleText(page, 'Total Kas Masuk')).toBeVisible();
 }
 
-function visibleText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
 /** The innermost element holding both the text and the element that ends its card. */
 function cardOf(page: Page, text: string, lastText: string): Locator {
   return page
@@ -104,13 +110,7 @@ async function openSheet(page: Page, code: string): Promise<void> {
   const title = visibleText(page, `Kelola Milestone: ${code}`);
   await expect(title).toBeVisible();
   // The sheet rises into place; the tests act on a sheet at rest, as a person would.
-  let last = Number.NaN;
-  for (;;) {
-    await page.waitForTimeout(100);
-    const top = (await title.boundingBox())?.y ?? Number.NaN;
-    if (Math.abs(top - last) < 0.5) return;
-    last = top;
-  }
+  await untilAtRest(title);
 }
 
 async function expectCurrentChip(page: Page, current: number | null): Promise<void> {

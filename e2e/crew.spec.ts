@@ -6,7 +6,7 @@ import { Crew } from '../server/crew';
 import type { RunningServer } from '../server/main';
 import { validBooking } from '../server/test_support';
 import { demoOrders } from '../src/data/services/demo_content';
-import { expect, gotoTab, Studio, test } from './fixtures';
+import { expect, gotoTab, Studio, test, untilAtRest } from './fixtures';
 import { RealStudio } from './real_studio';
 
 const AMBER = 'rgb(245, 158, 11)';
@@ -60,13 +60,7 @@ async function openSheet(page: Page, code: string): Promise<void> {
   await orderCard(page, code).getByRole('button', { name: 'Kelola Milestone' }).click();
   const title = shown(page, `Kelola Milestone: ${code}`);
   await expect(title).toBeVisible();
-  let last = Number.NaN;
-  for (;;) {
-    await page.waitForTimeout(100);
-    const top = (await title.boundingBox())?.y ?? Number.NaN;
-    if (Math.abs(top - last) < 0.5) return;
-    last = top;
-  }
+  await untilAtRest(title);
 }
 
 async function expectDemoPage(page: Page): Promise<void> {

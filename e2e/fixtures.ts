@@ -181,6 +181,22 @@ export async function gotoTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
+/** The visible element with exactly this text. */
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** Waits until the element has stopped moving (a sheet rising into place), checked every `stepMs`. */
+export async function untilAtRest(element: Locator, stepMs = 100): Promise<void> {
+  let last = Number.NaN;
+  for (;;) {
+    await element.page().waitForTimeout(stepMs);
+    const top = (await element.boundingBox())?.y ?? Number.NaN;
+    if (Math.abs(top - last) < 0.5) return;
+    last = top;
+  }
+}
+
 /** Opens the Booking tab, fills the three required fields and submits the form. */
 export async function submitRequiredBooking(page: Page): Promise<void> {
   await gotoTab(page, 'Booking');

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { demoOrders } from '../src/data/services/demo_content';
-import { expect, gotoTab, settings, test } from './fixtures';
+import { expect, gotoTab, settings, test, visibleText } from './fixtures';
 
 const FIELD = 'Contoh: SV-202609-001';
 const TAB = 'Lacak Order';
@@ -12,10 +10,6 @@ function clientOf(code: string): string {
   const order = demoOrders.find((o) => o.id === code);
   if (order === undefined) throw new Error(`no demo order ${code}`);
   return order.client_name;
-}
-
-function visibleText(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
 /** The link the app shares for a code, as this build was made. */

@@ -6,10 +6,11 @@ import {
   glyph,
   gotoTab,
   openedUrls,
+  type Routes,
   settings,
   Studio,
   test,
-  type Routes,
+  visibleText,
 } from './fixtures';
 
 const FIELD = 'Contoh: SV-202609-001';
@@ -107,10 +108,6 @@ async function openTracker(
 async function search(page: Page, code: string): Promise<void> {
   await codeField(page).fill(code);
   await page.getByRole('button', { name: 'Cari', exact: true }).click();
-}
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
 type Look = 'current and completed' | 'current' | 'completed' | 'pending';
