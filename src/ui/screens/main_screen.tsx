@@ -59,6 +59,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
     _shownOrderCode: linkedCode ?? null,
   }));
   const insets = useSafeAreaInsets();
+  const hiddenTabsMade = useHiddenTabsAfterFirstFrame(state._currentTab);
 
   const _onNavigateTab = useCallback((index: number) => {
     setState((s) => ({ ...s, _currentTab: index }));
@@ -136,6 +137,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
       <View style={styles.body} role="main">
         {[...screens, tracker].map((screen, index) => {
           const shown = index === state._currentTab;
+          if (!shown && !hiddenTabsMade) return null;
           return (
             <View
               key={index}
@@ -157,6 +159,34 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
       />
     </View>
   );
+}
+
+/**
+ * Here the start's order is decided. All five tabs are made at start and kept for the app's
+ * life, but the first frame waits only for the tab shown (home, or the tracker for a link):
+ * drawing the four hidden tabs costs about as much again at a phone's speed, and nobody sees
+ * them yet. They are made in the task right after that first frame, and their loads (the
+ * tracker's lookup, the portfolio, the packages then the add-ons) start as they are made, still
+ * at start and long before anyone can open those tabs. Opening another tab before then makes
+ * them at once.
+ */
+function useHiddenTabsAfterFirstFrame(currentTab: number): boolean {
+  const [startTab] = useState(currentTab);
+  const [made, setMade] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer set in a frame callback runs after that frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMade(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  // Once made by an early tab switch they stay, whichever tab is shown after.
+  if (!made && currentTab !== startTab) setMade(true);
+  return made || currentTab !== startTab;
 }
 
 /** The floating button of the home tab that opens the crew's page. */
