@@ -23,6 +23,7 @@ import {
   buildFiles,
   buildMended,
   OUT,
+  scriptChunks,
   scriptSizes,
   type FontCut,
   type ScriptSizes,
@@ -32,8 +33,9 @@ import { differingPixels } from './pixels';
 import { installProbe, scrollListToEnd, type Marker, type ProbeState } from './probe';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-/** Scenarios to run (start, portfolio, hang, refused); all unless BENCH_ONLY names some. */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,portfolio,hang,refused').split(','));
+const SCENARIOS = ['start', 'picker', 'portfolio', 'hang', 'refused'];
+/** Scenarios to run (start, picker, portfolio, hang, refused); all unless BENCH_ONLY names some. */
+const ONLY = new Set(process.env.BENCH_ONLY?.split(',') ?? SCENARIOS);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 /** The start's blocking time counts long tasks that begin before this long after `load`. */
@@ -51,6 +53,9 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+const DATE_BOX = 'Tanggal Acara / Shooting *';
+const PICKER_TITLE = 'Select date';
+const PICKER_SCRIPT = /\/(event_)?date_picker-[0-9a-f]+\.js$/;
 const HEADLINE = 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.';
 const ORDER_001_CLIENT = 'Tomas Wirasto & Melinda';
 const PACKAGE_NAMES = demoPackages.map((pkg) => pkg.name);
@@ -233,6 +238,43 @@ async function runPage(browser: Browser, options: RunOptions) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Arms `window.__tap`: the time from the next pointer press to the first frame drawn after
+ * `text` has come into the document. Runs in the page, so it uses nothing from outside.
+ */
+function armTapTimer(text: string): void {
+  const page = window as unknown as { __tap?: Promise<number> };
+  page.__tap = new Promise((resolve) => {
+    let downAt: number | null = null;
+    addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true });
+    const observer = new MutationObserver(() => {
+      if (downAt === null || !(document.body.textContent ?? '').includes(text)) return;
+      observer.disconnect();
+      const from = downAt;
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** After the start window: the booking tab, then a first tap on the date box, timed. */
+async function timePickerTap(page: Page): Promise<Record<string, number>> {
+  await page.getByRole('tab', { name: 'Booking', exact: true }).click();
+  const fetched = inPage(
+    (source: string) =>
+      performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
+    PICKER_SCRIPT.source,
+  );
+  await page.waitForFunction(fetched, null, { timeout: MARKER_WAIT_MS });
+  await page.waitForTimeout(500);
+  await page.evaluate(inPage(armTapTimer, PICKER_TITLE));
+  await page.getByRole('button', { name: DATE_BOX }).click();
+  const tapMs = (await page.evaluate(
+    inPage(() => (window as unknown as { __tap: Promise<number> }).__tap, null),
+  )) as number;
+  return { pickerTapMs: tapMs };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -490,6 +532,19 @@ async function main(): Promise<void> {
       recordStart(mended, mendedRun);
       note('mended start', mendedRun);
     }
+    const picker: Samples = {};
+    for (let i = 1; i <= (ONLY.has('picker') ? RUNS : 0); i++) {
+      process.stdout.write(`date picker first tap, run ${i}/${RUNS}\n`);
+      script(realRecords());
+      const run = await runPage(browser, {
+        url: appServer.url,
+        markers: [{ name: 'headline', texts: [HEADLINE], visible: true }],
+        after: timePickerTap,
+      });
+      note('picker', run);
+      record(picker, 'pickerTapMs', run.extra.pickerTapMs as number | undefined);
+    }
+
     process.stdout.write('comparing the screens of our build and the mended one\n');
     const screenChecks = await compareScreens(browser, api, appServer.url, mendedServer.url);
 
@@ -533,7 +588,7 @@ async function main(): Promise<void> {
             reached: scroll.reached,
             scrollMs: scroll.endedAt - scroll.startedAt,
             scrollLongTaskMs: during.reduce((sum, [, d]) => sum + d, 0),
-            scrollLongestTaskMs: during.reduce((most, [, d]) => Math.max(most, d), 0),
+            scrollLongestTaskMs: during.reduce((longest, [, d]) => Math.max(longest, d), 0),
             scrollBlockingMs: during.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
           };
         },
@@ -573,6 +628,10 @@ async function main(): Promise<void> {
 
     const appScripts = scriptSizes(appDir);
     const bareScripts = scriptSizes(bareDir);
+    const appChunks = scriptChunks(appDir);
+    const bareChunks = scriptChunks(bareDir);
+    const atStart = (chunks: readonly { atStart: boolean; gzip: number }[]) =>
+      chunks.filter((chunk) => chunk.atStart).reduce((sum, chunk) => sum + chunk.gzip, 0);
     const mendedScripts = scriptSizes(mendedDir);
 
     const o = medians(ours);
@@ -581,6 +640,7 @@ async function main(): Promise<void> {
     const p = medians(portfolio);
     const h = medians(hang);
     const r = medians(refused);
+    const k = medians(picker);
     const boundMs = 2 * READ_TIMEOUT_MS;
     const rows: Row[] = [
       [
@@ -626,6 +686,13 @@ async function main(): Promise<void> {
         kb(bareScripts.brotli),
         ratio(appScripts.brotli, bareScripts.brotli),
       ],
+      [
+        'JS gzip -9 run before the first frame',
+        kb(atStart(appChunks)),
+        kb(atStart(bareChunks)),
+        ratio(atStart(appChunks), atStart(bareChunks)),
+      ],
+      ['booking date picker, first tap (script fetched)', ms(k.pickerTapMs ?? null), '-', ''],
       [
         'other bytes loaded by home complete',
         kb(o.otherBytes ?? null),
@@ -674,6 +741,12 @@ async function main(): Promise<void> {
         '-',
         '',
       ],
+      [
+        `portfolio ${PORTFOLIO_SIZE}: longest task while scrolling`,
+        ms(p.scrollLongestTaskMs ?? null),
+        '-',
+        '',
+      ],
     ];
     const title =
       `Medians of ${RUNS} runs; Chromium ${browserVersion}, ${VIEWPORT.width} x ${VIEWPORT.height}, ` +
@@ -714,6 +787,13 @@ async function main(): Promise<void> {
         screenChecks.map((c) => `${c.name} ${c.oursTwice} / ${c.mended}`).join(', ') +
         '\n',
     );
+    process.stdout.write(
+      '\nScripts of our build (gzip -9; * runs before the first frame):\n' +
+        appChunks
+          .map((c) => `  ${c.atStart ? '*' : ' '} ${c.name.padEnd(24)} ${kb(c.gzip).padStart(10)}`)
+          .join('\n') +
+        '\n',
+    );
     if (errors.length > 0) process.stdout.write(`\nPage errors:\n  ${errors.join('\n  ')}\n`);
 
     const results = {
@@ -738,6 +818,7 @@ async function main(): Promise<void> {
         },
       },
       medians: {
+        pickerFirstTap: k,
         ours: o,
         bare: b,
         mended: m,
@@ -746,10 +827,12 @@ async function main(): Promise<void> {
         packagesServerRefusing: r,
       },
       scripts: { ours: appScripts satisfies ScriptSizes, bare: bareScripts, mended: mendedScripts },
+      chunks: { ours: appChunks, bare: bareChunks },
       mends: { iconFont: fontCut, screens: screenChecks, title: mendTitle, table: mendRows },
       files: { ours: buildFiles(appDir).slice(0, 10), bare: buildFiles(bareDir).slice(0, 10) },
       bundle: null as { packages: SizeRow[]; modules: SizeRow[] } | null,
       samples: {
+        pickerFirstTap: picker,
         ours,
         bare,
         mended,
@@ -761,7 +844,7 @@ async function main(): Promise<void> {
       pageErrors: errors,
     };
     // Only a whole run replaces the committed figures; a partial one goes to bench/out/.
-    const whole = RUNS >= 7 && ['start', 'portfolio', 'hang', 'refused'].every((n) => ONLY.has(n));
+    const whole = RUNS >= 7 && SCENARIOS.every((n) => ONLY.has(n));
     const resultsFile = whole
       ? path.join(__dirname, 'results.json')
       : path.join(OUT, 'results-partial.json');

@@ -71,9 +71,17 @@ export function buildBare(outDir: string): void {
 
 /** Our app once more, with source maps, for the module size breakdown. */
 export function buildAppWithMaps(outDir: string, apiUrl: string): void {
-  expoExport(ROOT, outDir, 'bench-maps', { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl }, [
-    '--source-maps',
-  ]);
+  // The glyph map cut as the web build step cuts it, so the scripts are the same.
+  const glyphMap = path.join(OUT, 'MaterialCommunityIcons.maps.json');
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(glyphMap, JSON.stringify(cutGlyphMap(iconGlyphMap(ROOT), iconsOfBuild(ROOT))));
+  expoExport(
+    ROOT,
+    outDir,
+    'bench-maps',
+    { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, SOLVARINE_WEB_GLYPH_MAP: glyphMap },
+    ['--source-maps'],
+  );
 }
 
 function filesUnder(dir: string): string[] {
@@ -108,6 +116,36 @@ export function scriptSizes(outDir: string): ScriptSizes {
     }).length;
   }
   return { files: scripts.length, raw, gzip, brotli };
+}
+
+export interface ScriptChunk {
+  /** The file's name without its content hash: `index`, `sheets`, `date_picker`, ... */
+  readonly name: string;
+  readonly raw: number;
+  readonly gzip: number;
+  /** Named by the page itself, so it runs before the first frame; the rest come on demand. */
+  readonly atStart: boolean;
+}
+
+/** Every script of a build, the ones the page loads at start first, then largest first. */
+export function scriptChunks(outDir: string): ScriptChunk[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1]!)),
+  );
+  return filesUnder(path.join(outDir, '_expo'))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const bytes = readFileSync(file);
+      const base = path.basename(file);
+      return {
+        name: base.replace(/-[0-9a-f]{16,}\.js$/, ''),
+        raw: bytes.length,
+        gzip: gzipSync(bytes, { level: 9 }).length,
+        atStart: named.has(base),
+      };
+    })
+    .sort((a, b) => Number(b.atStart) - Number(a.atStart) || b.gzip - a.gzip);
 }
 
 /** Every file of the build with its size, largest first (scripts, fonts, pictures). */

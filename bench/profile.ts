@@ -1,8 +1,9 @@
 // Where the start's main-thread time goes, by npm package: a CPU profile of the app's start in
-// Chromium (same size and slowdown as the bench), mapped through the build's source map.
+// Chromium (same size and slowdown as the bench), mapped through the source maps of every script
+// of the build, and split at the first frame that shows the home headline.
 //   node --import tsx bench/profile.ts            (uses bench/out/bench-maps, built by the bench)
 import { chromium } from '@playwright/test';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startStudioApi } from '../e2e/studio_api';
@@ -10,6 +11,7 @@ import { findChromium, INSTALL_HINT } from '../scripts/browser';
 import { startStaticServer } from '../scripts/static_server';
 import { buildAppWithMaps, OUT } from './build';
 import { ownerOf, segmentsByLine, sourceAt, type SourceMap } from './bundle_map';
+import { installProbe, type ProbeState } from './probe';
 
 interface ProfileNode {
   readonly id: number;
@@ -22,12 +24,24 @@ interface ProfileNode {
 }
 
 interface Profile {
+  readonly startTime: number;
   readonly nodes: readonly ProfileNode[];
   readonly samples: readonly number[];
   readonly timeDeltas: readonly number[];
 }
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const HEADLINE = 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.';
+// BENCH_TAP=picker profiles the booking date picker's first tap instead (after the start).
+const TAP = process.env.BENCH_TAP === 'picker';
+// BENCH_DETAIL=<owner> lists that owner's time by source file and function instead.
+const DETAIL = process.env.BENCH_DETAIL;
+const NAME_SHIM = 'var __name = function (target) { return target; };';
+
+interface Script {
+  readonly map: SourceMap;
+  readonly lines: ReturnType<typeof segmentsByLine>;
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -41,55 +55,95 @@ async function main(): Promise<void> {
   const again =
     builtPort === null ? null : await startStudioApi({ port: builtPort }).catch(() => null);
   const server = again ?? (await startStudioApi());
-  if (again === null) buildAppWithMaps(dir, server.url);
+  if (again === null) {
+    buildAppWithMaps(dir, server.url);
+    writeFileSync(stamp, JSON.stringify({ port: server.port }));
+  }
   const web = await startStaticServer({ root: dir });
   server.script(web.url, { '*': { drop: true } });
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const file = readdirSync(jsDir).find((name) => name.endsWith('.js'));
-  if (file === undefined) throw new Error('no script in the build');
-  const map = JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8')) as SourceMap;
-  const lines = segmentsByLine(map);
+  const scripts = new Map<string, Script>();
+  for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
+    const map = JSON.parse(readFileSync(path.join(jsDir, `${name}.map`), 'utf8')) as SourceMap;
+    scripts.set(name, { map, lines: segmentsByLine(map) });
+  }
+  if (scripts.size === 0) throw new Error('no script in the build');
+  const scriptOf = (url: string) => scripts.get(url.slice(url.lastIndexOf('/') + 1));
 
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  const totals = new Map<string, number>();
+  // [before the headline's frame, after it]
+  const totals = new Map<string, [number, number]>();
+  let firstFrame = 0;
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (r) =>
       r.abort('internetdisconnected'),
     );
+    await context.addInitScript({
+      content: `(() => { ${NAME_SHIM} return (${installProbe.toString()})(${JSON.stringify([
+        { name: 'headline', texts: [HEADLINE], visible: true },
+      ])}); })()`,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+    if (!TAP) await cdp.send('Profiler.start');
     await page.goto(web.url, { waitUntil: 'load' });
     await page.waitForTimeout(5000);
+    if (TAP) {
+      await page.getByRole('tab', { name: 'Booking', exact: true }).click();
+      await page.waitForTimeout(1500);
+      await cdp.send('Profiler.start');
+      await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
+      await page.getByText('Select date').waitFor();
+      await page.waitForTimeout(300);
+    }
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    // Both in the browser's monotonic clock: the profile in microseconds, this in seconds.
+    const navigationStart = metrics.find((m) => m.name === 'NavigationStart')?.value ?? 0;
+    const probe = await page.evaluate(() => window.__bench as ProbeState);
+    const painted = TAP ? Infinity : (probe.marks.headline?.painted ?? Infinity);
+    firstFrame += painted / RUNS;
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    let at = profile.startTime;
     profile.samples.forEach((id, i) => {
       const frame = byId.get(id)?.callFrame;
       const micros = profile.timeDeltas[i] ?? 0;
+      at += micros;
       let owner = frame?.functionName || '(anonymous)';
-      if (frame !== undefined && frame.url.includes(file)) {
-        const source = sourceAt(map, lines, frame.lineNumber, frame.columnNumber);
+      const script = frame === undefined ? undefined : scriptOf(frame.url);
+      if (frame !== undefined && script !== undefined) {
+        const source = sourceAt(script.map, script.lines, frame.lineNumber, frame.columnNumber);
         owner = source === null ? '(bundle, unmapped)' : ownerOf(source);
+        if (source !== null && owner === DETAIL) owner = `${source} ${frame.functionName}`;
       } else if (frame !== undefined && frame.url !== '') {
         owner = frame.url;
       }
-      totals.set(owner, (totals.get(owner) ?? 0) + micros / 1000 / RUNS);
+      const row = totals.get(owner) ?? [0, 0];
+      row[at / 1000 - navigationStart * 1000 <= painted ? 0 : 1] += micros / 1000 / RUNS;
+      totals.set(owner, row);
     });
     await context.close();
   }
   await browser.close();
   await web.close();
   await server.close();
-  const rows = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  const rows = [...totals].sort((a, b) => b[1][0] - a[1][0]).slice(0, 30);
+  const sum = (index: 0 | 1) => [...totals.values()].reduce((all, row) => all + row[index], 0);
   process.stdout.write(
-    `Self time by owner, mean of ${RUNS} starts (load and 5 s after; (program) holds parsing and compiling):\n`,
+    `Self time by owner, mean of ${RUNS} starts; headline drawn at ${firstFrame.toFixed(0)} ms ` +
+      `((program) holds parsing and compiling, (idle) waiting):\n` +
+      `  before the headline's frame / in the 5 s after it\n` +
+      `  ${sum(0).toFixed(0).padStart(6)} ms / ${sum(1).toFixed(0).padStart(6)} ms  (all)\n`,
   );
-  for (const [owner, ms] of rows) {
-    process.stdout.write(`  ${ms.toFixed(0).padStart(6)} ms  ${owner}\n`);
+  for (const [owner, [before, after]] of rows) {
+    process.stdout.write(
+      `  ${before.toFixed(0).padStart(6)} ms / ${after.toFixed(0).padStart(6)} ms  ${owner}\n`,
+    );
   }
 }
 
