@@ -36,8 +36,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/ui/**/*.test.{ts,tsx}', '<rootDir>/src/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '_rules\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      // In this order: settle the screen, unmount it, then check the console stayed quiet.
-      setupFilesAfterEnv: ['<rootDir>/jest.settle.js', '<rootDir>/jest.console.js'],
+      // In this order: have the lazy parts at hand, settle the screen, unmount it, then check the
+      // console stayed quiet.
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.after_env.js',
+        '<rootDir>/jest.settle.js',
+        '<rootDir>/jest.console.js',
+      ],
       // jest-expo's own list, plus the packages here that ship untranspiled ES modules.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|lossless-json|@gorhom|color|color-string|color-name|color-convert))',

@@ -101,6 +101,10 @@ test.describe('the installable web build', () => {
         .filter({ visible: true })
         .first(),
     ).toBeVisible();
+    // The parts fetched after the first frame come from the worker's store as well.
+    await gotoTab(page, 'Booking');
+    await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
+    await expect(page.getByText('Pilih tanggal', { exact: true })).toBeVisible();
 
     // A tracker link opens offline too, and no answer of the studio's server was stored.
     await page.goto(`${appUrl}/lacak/SV-202609-003`);

@@ -1,17 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { linking } from './ui/linking';
 import type { RootStackParamList } from './ui/navigation';
+import { lazyPart } from './ui/lazy/lazy_part';
+import { SheetLayer } from './ui/lazy/sheet_layer';
 import { OutboxProvider } from './ui/outbox/outbox_provider';
-import { AdminScreen } from './ui/screens/admin/admin_screen';
 import { MainScreen } from './ui/screens/main_screen';
 import { PaperIcon } from './ui/components/icon';
 import { useKeyboardSupport } from './ui/hooks/use_keyboard_support';
@@ -25,6 +24,9 @@ const TITLE = 'Solvarine Studios';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
+// Only the Admin Panel button opens it: its code comes after the first frame.
+const Admin = lazyPart(() => import('./ui/screens/admin/admin_screen').then((m) => m.AdminScreen));
+
 /** Providers shared by the app and its component tests. */
 export function AppProviders({
   children,
@@ -34,13 +36,13 @@ export function AppProviders({
   initialMetrics?: Metrics;
 }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+          <SheetLayer>{children}</SheetLayer>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -78,9 +80,10 @@ export function SolvarineApp() {
 
 /** The crew's page as the page's main landmark; the tab shell marks its own. */
 function AdminPage() {
+  // Until the code is there (a tap in the first moments) the page is its empty background.
   return (
     <View role="main" style={styles.root}>
-      <AdminScreen />
+      <Admin.Component />
     </View>
   );
 }

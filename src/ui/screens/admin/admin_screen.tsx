@@ -14,11 +14,12 @@ import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
+import { lazyPart } from '../../lazy/lazy_part';
+import { useSheetInLayer } from '../../lazy/sheet_layer';
 import { colors, spacing } from '../../theme';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
 import { CrewOverview } from './crew_overview';
 import { CrewAction, CrewDialogs, useCrewForms } from './crew_forms';
-import { MilestoneSheetModal } from './milestone_sheet';
 import { OrderCard } from './order_card';
 import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
 import { useCrewDesk } from './use_crew_desk';
@@ -41,6 +42,9 @@ const AGENDA: readonly ScheduleTileProps[] = [
 ];
 
 const SNACKBAR_MS = 4000;
+
+// Only a tap on an order's button opens it; the sheet library comes with it.
+const MilestoneSheetModal = lazyPart(() => import('../sheets').then((m) => m.MilestoneSheetModal));
 
 interface AdminScreenState {
   readonly _apiService: ApiService;
@@ -97,7 +101,7 @@ export function AdminScreen() {
     [signedIn, saving, saveStep],
   );
   const {
-    ref: sheet,
+    attach: _attachSheet,
     show: _showEditStatusSheet,
     onDismiss: _onSheetDismiss,
     onPick: _onSheetPick,
@@ -124,6 +128,23 @@ export function AdminScreen() {
     [state._isLoading, state._orders, insets.bottom, _showEditStatusSheet],
   );
 
+  // The sheet is drawn in the app's sheet layer, whose library comes after the first frame.
+  useSheetInLayer(
+    'milestone',
+    useMemo(
+      () => (
+        <MilestoneSheetModal.Component
+          ref={_attachSheet}
+          bottomInset={insets.bottom}
+          onDismiss={_onSheetDismiss}
+          onPick={_onSheetPick}
+          busy={signedIn && saving}
+        />
+      ),
+      [_attachSheet, insets.bottom, _onSheetDismiss, _onSheetPick, signedIn, saving],
+    ),
+  );
+
   return (
     <ScreenFrame
       leading={
@@ -147,13 +168,6 @@ export function AdminScreen() {
           >
             {state._snackbarText ?? ''}
           </Snackbar>
-          <MilestoneSheetModal
-            ref={sheet}
-            bottomInset={insets.bottom}
-            onDismiss={_onSheetDismiss}
-            onPick={_onSheetPick}
-            busy={signedIn && saving}
-          />
           <CrewDialogs desk={desk} forms={forms} />
         </>
       }

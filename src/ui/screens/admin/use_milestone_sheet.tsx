@@ -1,8 +1,9 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { OrderModel } from '../../../data/models/order_model';
+import { useSheetControl } from '../../lazy/sheet_layer';
 
 export interface MilestoneSheetOptions {
   /** Signing out (or a 401) leaves no sheet of the signed-in page open. */
@@ -12,8 +13,8 @@ export interface MilestoneSheetOptions {
 }
 
 export interface MilestoneSheet {
-  /** For the sheet's `ref`. */
-  readonly ref: RefObject<BottomSheetModal<OrderModel> | null>;
+  /** For the sheet's `ref` (a callback: the sheet may mount long after the page). */
+  readonly attach: (sheet: BottomSheetModal<OrderModel> | null) => void;
   readonly show: (order: OrderModel) => void;
   readonly onDismiss: () => void;
   readonly onPick: (order: OrderModel, step: number) => void;
@@ -25,7 +26,7 @@ export interface MilestoneSheet {
  */
 export function useMilestoneSheet({ signedIn, onPick }: MilestoneSheetOptions): MilestoneSheet {
   const navigation = useNavigation();
-  const ref = useRef<BottomSheetModal<OrderModel>>(null);
+  const { attach, present, dismiss } = useSheetControl<OrderModel>();
   const sheetOpen = useRef(false);
 
   useEffect(
@@ -33,30 +34,36 @@ export function useMilestoneSheet({ signedIn, onPick }: MilestoneSheetOptions): 
       navigation.addListener('beforeRemove', (event) => {
         if (!sheetOpen.current) return;
         event.preventDefault();
-        ref.current?.dismiss();
+        dismiss();
       }),
-    [navigation],
+    [navigation, dismiss],
   );
 
   useEffect(() => {
-    if (!signedIn && sheetOpen.current) ref.current?.dismiss();
-  }, [signedIn]);
+    if (!signedIn && sheetOpen.current) dismiss();
+  }, [signedIn, dismiss]);
 
-  const show = useCallback((order: OrderModel) => {
-    sheetOpen.current = true;
-    ref.current?.present(order);
-  }, []);
+  const show = useCallback(
+    (order: OrderModel) => {
+      sheetOpen.current = true;
+      present(order);
+    },
+    [present],
+  );
   const onDismiss = useCallback(() => {
     sheetOpen.current = false;
   }, []);
   const pick = useCallback(
     (order: OrderModel, step: number) => {
       const closes = onPick(order, step);
-      if (closes === true) ref.current?.dismiss();
-      else if (closes !== false) void closes.then((saved) => saved && ref.current?.dismiss());
+      if (closes === true) dismiss();
+      else if (closes !== false) void closes.then((saved) => saved && dismiss());
     },
-    [onPick],
+    [onPick, dismiss],
   );
 
-  return useMemo(() => ({ ref, show, onDismiss, onPick: pick }), [show, onDismiss, pick]);
+  return useMemo(
+    () => ({ attach, show, onDismiss, onPick: pick }),
+    [attach, show, onDismiss, pick],
+  );
 }

@@ -14,6 +14,7 @@ import { CopiedMessage, useCopiedMessage } from '../../components/copied_message
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useMounted } from '../../hooks/use_mounted';
+import { lazyPart } from '../../lazy/lazy_part';
 import { useOutbox } from '../../outbox/outbox_provider';
 import { spacing } from '../../theme';
 import { TABS } from '../tabs';
@@ -34,10 +35,16 @@ import {
   whatsAppMessage,
 } from './booking_rules';
 import { resendBooking, sendBooking, type SendOutcome } from './booking_send';
-import { ConfirmationDialog, type ResendState } from './confirmation_dialog';
-import { EventDatePicker } from './event_date_picker';
+import type { ResendState } from './confirmation_dialog';
 import { OutboxNotices } from './outbox_notices';
 import { useOutboxNotices } from './use_outbox_notices';
+
+// Only a tap shows these; their code comes after the first frame. A tap before that shows them
+// when it arrives.
+const EventDatePicker = lazyPart(() => import('./date_picker').then((m) => m.EventDatePicker));
+const ConfirmationDialog = lazyPart(() =>
+  import('./confirmation_dialog').then((m) => m.ConfirmationDialog),
+);
 
 export interface BookingScreenProps {
   readonly onNavigateTab: (index: number) => void;
@@ -108,6 +115,9 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
       setState((s) => ({ ...s, ...shown({ kind: 'saved', order }, s._confirmation) })),
     onTrack: (code) => _followInTracker(code),
   });
+  // The dialog is drawn from the first booking on, so that it closes with its own animation.
+  const [dialogMade, setDialogMade] = useState(false);
+  if (!dialogMade && state._confirmation !== null) setDialogMade(true);
 
   const _pickDate = () =>
     setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) }));
@@ -170,16 +180,22 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
       }}
       overlay={
         <>
-          <EventDatePicker window={state._datePicker} onPicked={_onDatePicked} />
-          <ConfirmationDialog
-            created={state._confirmation?.created ?? null}
-            resend={state._confirmation?.resend}
-            onResend={() => state._confirmation !== null && void _resendNow(state._confirmation)}
-            onClose={() => setState((s) => ({ ...s, _confirmation: null }))}
-            onCopy={(code) => void _copyCode(code)}
-            onWhatsApp={(order) => AppUtils.launchWhatsApp(whatsAppMessage(order), STUDIO_WHATSAPP)}
-            onTrack={_followInTracker}
-          />
+          {state._datePicker !== null && (
+            <EventDatePicker.Component window={state._datePicker} onPicked={_onDatePicked} />
+          )}
+          {dialogMade && (
+            <ConfirmationDialog.Component
+              created={state._confirmation?.created ?? null}
+              resend={state._confirmation?.resend}
+              onResend={() => state._confirmation !== null && void _resendNow(state._confirmation)}
+              onClose={() => setState((s) => ({ ...s, _confirmation: null }))}
+              onCopy={(code) => void _copyCode(code)}
+              onWhatsApp={(order) =>
+                AppUtils.launchWhatsApp(whatsAppMessage(order), STUDIO_WHATSAPP)
+              }
+              onTrack={_followInTracker}
+            />
+          )}
           <CopiedMessage {...copied.props} />
         </>
       }

@@ -1,5 +1,4 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,11 +15,15 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
+import { lazyPart } from '../../lazy/lazy_part';
+import { useSheetControl, useSheetInLayer } from '../../lazy/sheet_layer';
 import { colors, spacing } from '../../theme';
 import { TABS } from '../tabs';
 import { listenForClose, setInert } from './back_action';
 import { PortfolioCard } from './portfolio_card';
-import { ProjectSheet } from './project_sheet';
+
+// Only a tap on a card opens it; the sheet library comes with it, after the first frame.
+const ProjectSheet = lazyPart(() => import('../sheets').then((m) => m.ProjectSheet));
 
 export interface PortfolioScreenProps {
   readonly onNavigateTab: (index: number) => void;
@@ -67,7 +70,7 @@ function projectKey(project: PortfolioModel, index: number): string {
 /** The gallery of finished projects by category, and the detail sheet of one project. */
 export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   const [state, setState] = useState(initialState);
-  const sheetRef = useRef<BottomSheetModal<PortfolioModel>>(null);
+  const sheet = useSheetControl<PortfolioModel>();
   const stopListening = useRef<(() => void) | null>(null);
   const galleryRef = useRef<View>(null);
   const beginAnswer = useNewestAnswer();
@@ -96,11 +99,14 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
 
   // While the sheet is open, the system back action (Escape on the web) closes it rather than
   // leaving the app.
-  const _showProjectDetailModal = useCallback((project: PortfolioModel) => {
-    stopListening.current ??= listenForClose(() => sheetRef.current?.dismiss());
-    setInert(galleryRef.current, true);
-    sheetRef.current?.present(project);
-  }, []);
+  const _showProjectDetailModal = useCallback(
+    (project: PortfolioModel) => {
+      stopListening.current ??= listenForClose(() => sheet.dismiss());
+      setInert(galleryRef.current, true);
+      sheet.present(project);
+    },
+    [sheet],
+  );
 
   const _onSheetDismiss = useCallback(() => {
     stopListening.current?.();
@@ -109,25 +115,33 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   }, []);
 
   const _bookSimilar = useCallback(() => {
-    sheetRef.current?.dismiss();
+    sheet.dismiss();
     onNavigateTab(TABS.booking);
-  }, [onNavigateTab]);
+  }, [onNavigateTab, sheet]);
 
   const _buildPortfolioCard: ListRenderItem<PortfolioModel> = useCallback(
     ({ item }) => <PortfolioCard project={item} onPress={_showProjectDetailModal} />,
     [_showProjectDetailModal],
   );
 
+  useSheetInLayer(
+    'project',
+    useMemo(
+      () => (
+        <ProjectSheet.Component
+          sheetRef={sheet.attach}
+          onDismiss={_onSheetDismiss}
+          onBook={_bookSimilar}
+        />
+      ),
+      [sheet.attach, _onSheetDismiss, _bookSimilar],
+    ),
+  );
+
   const projects = state._portfolioFuture.projects;
 
   return (
-    <ScreenFrame
-      title="Galeri Portofolio Sinematik"
-      ref={galleryRef}
-      overlay={
-        <ProjectSheet sheetRef={sheetRef} onDismiss={_onSheetDismiss} onBook={_bookSimilar} />
-      }
-    >
+    <ScreenFrame title="Galeri Portofolio Sinematik" ref={galleryRef}>
       <CategoryChips
         categories={state._categories}
         selected={state._selectedCategory}

@@ -4,7 +4,7 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import type { RefObject } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ const SNAP_POINTS = ['50%', '80%', '95%'];
 
 export interface ProjectSheetProps {
   /** `present(project)` opens the sheet on that project. */
-  readonly sheetRef: RefObject<BottomSheetModal<PortfolioModel> | null>;
+  readonly sheetRef: Ref<BottomSheetModal<PortfolioModel>>;
   readonly onDismiss: () => void;
   readonly onBook: () => void;
 }

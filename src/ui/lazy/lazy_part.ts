@@ -1,0 +1,70 @@
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+import { afterFirstFrame } from './after_first_frame';
+
+export interface LazyPart<P> {
+  /**
+   * Draws the part once its code is here and nothing before. It never suspends: a `Suspense`
+   * boundary that suspends again hides everything already shown inside it, which drops the
+   * focus and the caret of a field the user is typing in, and closes open menus.
+   */
+  readonly Component: (props: P) => ReactElement | null;
+  /** Starts fetching the code now (once; later calls share the first). */
+  readonly load: () => Promise<ComponentType<P>>;
+  readonly isLoaded: () => boolean;
+}
+
+const everyPart: (() => Promise<unknown>)[] = [];
+
+// A fetch that failed (offline, before the service worker has the script) is tried again while
+// the part is wanted.
+const RETRY_MS = 3000;
+
+/**
+ * A part of the app that only a tap can show. On the web its dynamic `import()` becomes a script
+ * of its own (on the phones Metro bundles it inline); it is fetched after the first frame, while
+ * the page is idle, so the first tap finds it ready, or at once when it is drawn before that.
+ */
+export function lazyPart<P extends object>(importer: () => Promise<ComponentType<P>>): LazyPart<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const load = () =>
+    (loading ??= importer().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+
+  function Component(props: P): ReactElement | null {
+    // The state holds a component, so it is set through functions.
+    const [part, setPart] = useState<ComponentType<P> | null>(() => loaded);
+    const [tries, setTries] = useState(0);
+    useEffect(() => {
+      if (part !== null) return;
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      load().then(
+        (component) => live && setPart(() => component),
+        () => {
+          if (live) retry = setTimeout(() => setTries((n) => n + 1), RETRY_MS);
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, [part, tries]);
+    return part === null ? null : createElement(part, props);
+  }
+
+  everyPart.push(load);
+  afterFirstFrame(() => void load().catch(() => undefined));
+  return { Component, load, isLoaded: () => loaded !== null };
+}
+
+/** Fetches every part made so far (the component tests draw them at once). */
+export function loadEveryPart(): Promise<unknown> {
+  return Promise.all(everyPart.map((load) => load()));
+}

@@ -1,0 +1,3 @@
+// The booking date picker's lazily fetched script, named for what it holds (the browser tests
+// and the bench find it by this name).
+export { EventDatePicker } from './event_date_picker';
