@@ -8,6 +8,10 @@ module.exports = function (api) {
     presets: [['babel-preset-expo', web ? { worklets: false, reanimated: false } : {}]],
     plugins: [
       ...(web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : []),
+      // Paper's index names every component; its plugin turns each named import into the
+      // component's own module, so the first script carries only what the start draws and the
+      // lazily fetched parts the rest.
+      ...(web ? ['react-native-paper/babel'] : []),
       ...(jest ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],
   };
