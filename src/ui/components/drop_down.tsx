@@ -40,56 +40,66 @@ export function DropDown({
   const chosen = choices.findIndex((choice) => choice.value === selected);
   const shown = choices[chosen]?.text ?? selected;
   useMenuFocus(open, menuId, boxId, Math.max(0, chosen));
+  // Paper's Menu runs its closing animation once when it mounts closed and then moves the focus
+  // to its anchor, away from wherever the user already is (a field being typed in, a tab). So
+  // the Menu is made only at the first opening; the wrapper before it is the one it draws.
+  const [menuMade, setMenuMade] = useState(open);
+  if (open && !menuMade) setMenuMade(true);
+  const box = (
+    <FieldBox
+      label={label}
+      role="combobox"
+      id={boxId}
+      controls={menuId}
+      focused={open}
+      onPress={onOpen}
+      trailing={
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={colors.secondaryText}
+        />
+      }
+    >
+      {shown}
+    </FieldBox>
+  );
   return (
     <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-      <Menu
-        visible={open}
-        onDismiss={onClose}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, width !== undefined && { width }]}
-        anchor={
-          <FieldBox
-            label={label}
-            role="combobox"
-            id={boxId}
-            controls={menuId}
-            focused={open}
-            onPress={onOpen}
-            trailing={
-              <MaterialCommunityIcons
-                name={open ? 'menu-up' : 'menu-down'}
-                size={24}
-                color={colors.secondaryText}
-              />
-            }
-          >
-            {shown}
-          </FieldBox>
-        }
-      >
-        {/* Drawn apart from the page, the list is a region of its own. */}
-        <View role="region" aria-label={label}>
-          <View role="menu" id={menuId} aria-label={label}>
-            {choices.map((choice) => (
-              <TouchableRipple
-                key={choice.value}
-                role="menuitem"
-                onPress={() => onChoose(choice.value)}
-                style={styles.item}
-              >
-                <Text
-                  variant="subtitle"
-                  color={choice.value === selected ? 'accent' : 'white'}
-                  weight={choice.value === selected ? 'bold' : undefined}
-                  numberOfLines={2}
+      {menuMade ? (
+        <Menu
+          visible={open}
+          onDismiss={onClose}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, width !== undefined && { width }]}
+          anchor={box}
+        >
+          {/* Drawn apart from the page, the list is a region of its own. */}
+          <View role="region" aria-label={label}>
+            <View role="menu" id={menuId} aria-label={label}>
+              {choices.map((choice) => (
+                <TouchableRipple
+                  key={choice.value}
+                  role="menuitem"
+                  onPress={() => onChoose(choice.value)}
+                  style={styles.item}
                 >
-                  {choice.text}
-                </Text>
-              </TouchableRipple>
-            ))}
+                  <Text
+                    variant="subtitle"
+                    color={choice.value === selected ? 'accent' : 'white'}
+                    weight={choice.value === selected ? 'bold' : undefined}
+                    numberOfLines={2}
+                  >
+                    {choice.text}
+                  </Text>
+                </TouchableRipple>
+              ))}
+            </View>
           </View>
-        </View>
-      </Menu>
+        </Menu>
+      ) : (
+        <View collapsable={false}>{box}</View>
+      )}
     </View>
   );
 }
