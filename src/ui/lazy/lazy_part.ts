@@ -46,6 +46,8 @@ export function lazyPart<P extends object>(importer: () => Promise<ComponentType
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       load().then(
+        // Not as a transition: a controlled field drawn by a transition's commit loses the
+        // keystrokes typed into it while other transitions are pending.
         (component) => live && setPart(() => component),
         () => {
           if (live) retry = setTimeout(() => setTries((n) => n + 1), RETRY_MS);
@@ -64,7 +66,11 @@ export function lazyPart<P extends object>(importer: () => Promise<ComponentType
   return { Component, load, isLoaded: () => loaded !== null };
 }
 
-/** Fetches every part made so far (the component tests draw them at once). */
-export function loadEveryPart(): Promise<unknown> {
-  return Promise.all(everyPart.map((load) => load()));
+/** Fetches every part, also those that parts fetched here bring (the component tests draw them at once). */
+export async function loadEveryPart(): Promise<void> {
+  let known: number;
+  do {
+    known = everyPart.length;
+    await Promise.all(everyPart.map((load) => load()));
+  } while (everyPart.length > known);
 }

@@ -2,7 +2,6 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import {
   createContext,
   Fragment,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -34,8 +33,7 @@ export function SheetLayer({ children }: { children: ReactNode }) {
   const [awake, setAwake] = useState(Host.isLoaded);
   const wake = useCallback(() => setAwake(true), []);
   useEffect(() => {
-    // As a transition: React draws the providers in short slices, not in one long task.
-    if (!awake) afterFirstFrame(() => startTransition(wake));
+    if (!awake) afterFirstFrame(wake);
     // Only the first drawing asks.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

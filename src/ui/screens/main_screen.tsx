@@ -6,14 +6,17 @@ import { MaterialCommunityIcons } from '../components/icon';
 import { whenHistoryIsClear } from '../hooks/use_back_closes';
 import { Text } from '../components/text';
 import { TouchArea } from '../components/touch_area';
+import { lazyPart } from '../lazy/lazy_part';
 import type { RootScreenProps } from '../navigation';
 import { colors, radii, spacing } from '../theme';
-import { BookingScreen } from './booking/booking_screen';
 import { HomeScreen } from './home/home_screen';
-import { PackagesScreen } from './packages/packages_screen';
-import { PortfolioScreen } from './portfolio/portfolio_screen';
 import { TABS } from './tabs';
-import { TrackerScreen } from './tracker/tracker_screen';
+
+// See useHiddenTabsAfterFirstFrame.
+const PortfolioScreen = lazyPart(() => import('./other_tabs').then((m) => m.PortfolioScreen));
+const PackagesScreen = lazyPart(() => import('./other_tabs').then((m) => m.PackagesScreen));
+const BookingScreen = lazyPart(() => import('./other_tabs').then((m) => m.BookingScreen));
+const TrackerScreen = lazyPart(() => import('./other_tabs').then((m) => m.TrackerScreen));
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -115,9 +118,9 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   const screens = useMemo(
     () => [
       <HomeScreen key="home" onNavigateTab={_onNavigateTab} />,
-      <PortfolioScreen key="portfolio" onNavigateTab={_onNavigateTab} />,
-      <PackagesScreen key="packages" onNavigateTab={_onNavigateTab} />,
-      <BookingScreen
+      <PortfolioScreen.Component key="portfolio" onNavigateTab={_onNavigateTab} />,
+      <PackagesScreen.Component key="packages" onNavigateTab={_onNavigateTab} />,
+      <BookingScreen.Component
         key="booking"
         onNavigateTab={_onNavigateTab}
         onTrackerCode={_setTrackerCode}
@@ -126,7 +129,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
     [_onNavigateTab, _setTrackerCode],
   );
   const tracker = useMemo(
-    () => <TrackerScreen initialCode={state._trackerCode} onOrderShown={_onOrderShown} />,
+    () => <TrackerScreen.Component initialCode={state._trackerCode} onOrderShown={_onOrderShown} />,
     [state._trackerCode, _onOrderShown],
   );
 
@@ -163,12 +166,13 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
 
 /**
  * Here the start's order is decided. All five tabs are made at start and kept for the app's
- * life, but the first frame waits only for the tab shown (home, or the tracker for a link):
- * drawing the four hidden tabs costs about as much again at a phone's speed, and nobody sees
- * them yet. They are made in the task right after that first frame, and their loads (the
- * tracker's lookup, the portfolio, the packages then the add-ons) start as they are made, still
- * at start and long before anyone can open those tabs. Opening another tab before then makes
- * them at once.
+ * life, but the first frame waits only for the home tab: its code is in the page's first
+ * script, the four others' code (other_tabs.ts) in one fetched right after that frame, and
+ * drawing them costs about as much again at a phone's speed while nobody sees them yet. So they
+ * are made right after the first frame, as their code arrives. Their loads (the tracker's
+ * lookup, the portfolio, the packages then the add-ons) start as they are made, still at start
+ * and long before anyone can open those tabs. Opening another tab before then makes them at once; a link
+ * to an order starts on the tracker, which then waits for its script like the others.
  */
 function useHiddenTabsAfterFirstFrame(currentTab: number): boolean {
   const [startTab] = useState(currentTab);
