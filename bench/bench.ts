@@ -54,7 +54,7 @@ const CHROMIUM_ARGS = [
 ];
 
 const DATE_BOX = 'Tanggal Acara / Shooting *';
-const PICKER_TITLE = 'Select date';
+const PICKER_TITLE = 'Pilih tanggal';
 const PICKER_SCRIPT = /\/(event_)?date_picker-[0-9a-f]+\.js$/;
 const HEADLINE = 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.';
 const ORDER_001_CLIENT = 'Tomas Wirasto & Melinda';

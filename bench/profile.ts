@@ -98,7 +98,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1500);
       await cdp.send('Profiler.start');
       await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
-      await page.getByText('Select date').waitFor();
+      await page.getByText('Pilih tanggal', { exact: true }).waitFor();
       await page.waitForTimeout(300);
     }
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
