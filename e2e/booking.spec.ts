@@ -10,6 +10,7 @@ import {
   test,
   type Routes,
 } from './fixtures';
+import { demoAddons, demoPackages } from '../src/data/services/demo_content';
 import { createdOrder } from './orders';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
@@ -287,6 +288,32 @@ test.describe('booking form', () => {
     await expect(button).toContainText(SUBMIT);
     expect(await postedBodies(studio)).toHaveLength(1);
     expect((await postedBodies(studio))[0]!.client_email).toBe('');
+  });
+});
+
+test.describe('booking form while the other tabs finish loading', () => {
+  test('a field being typed in keeps the focus and every key when the packages arrive', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script({
+      'GET /api/packages': { gate: 'packages', ...Studio.ok(demoPackages.map((p) => p.toJson())) },
+      'GET /api/addons': Studio.ok(demoAddons.map((addon) => addon.toJson())),
+      '*': { drop: true },
+    });
+    await page.goto(appUrl);
+    await gotoTab(page, 'Booking');
+    const name = page.getByLabel(NAME);
+    await name.click();
+    await page.keyboard.type('Rani');
+    await studio.whenHeld('packages');
+    // The packages tab draws its pages, out of sight, while the user is typing here.
+    await studio.release('packages');
+    await expect(page.getByText('Daftar Paket Jasa', { exact: true })).toBeAttached();
+    await page.keyboard.type(' & Dimas');
+    await expect(name).toBeFocused();
+    await expect(name).toHaveValue('Rani & Dimas');
   });
 });
 

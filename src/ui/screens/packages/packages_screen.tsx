@@ -164,6 +164,9 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
           renderScene={renderScene}
           renderTabBar={() => null}
           initialLayout={{ width }}
+          // The pages hold no text field. With the default the pager, whenever it is drawn or
+          // resized, dismisses the keyboard of whichever field has the focus, in another tab too.
+          keyboardDismissMode="none"
           style={styles.page}
         />
       )}
