@@ -562,7 +562,10 @@ async function main(): Promise<void> {
             (await page.evaluate(
               inPage(
                 () =>
-                  document.querySelectorAll('[role="button"][aria-label^="Bench Project "]').length,
+                  // A card is named by its texts: a button whose text holds a project's title.
+                  Array.from(document.querySelectorAll('[role="button"]')).filter((card) =>
+                    (card.textContent ?? '').includes('Bench Project '),
+                  ).length,
                 null,
               ),
             )) as number;

@@ -124,7 +124,12 @@ export function scrollListToEnd(args: {
   step: number;
   capMs: number;
 }): Promise<{ startedAt: number; endedAt: number; reached: boolean }> {
-  const first = document.querySelector(`[aria-label="${args.firstLabel}"]`);
+  // A card is named by its texts: the button whose text holds the project's title.
+  const card = (title: string) =>
+    Array.from(document.querySelectorAll('[role="button"]')).find((button) =>
+      (button.textContent ?? '').includes(title),
+    ) ?? null;
+  const first = card(args.firstLabel);
   let scroller: Element | null = first;
   while (scroller !== null) {
     const style = getComputedStyle(scroller);
@@ -141,7 +146,7 @@ export function scrollListToEnd(args: {
     }
     const frame = () => {
       const now = performance.now();
-      if (document.querySelector(`[aria-label="${args.lastLabel}"]`) !== null) {
+      if (card(args.lastLabel) !== null) {
         resolve({ startedAt, endedAt: now, reached: true });
       } else if (now - startedAt > args.capMs) {
         resolve({ startedAt, endedAt: now, reached: false });
