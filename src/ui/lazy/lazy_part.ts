@@ -1,4 +1,11 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  createElement,
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 
 import { afterFirstFrame } from './after_first_frame';
 
@@ -46,9 +53,9 @@ export function lazyPart<P extends object>(importer: () => Promise<ComponentType
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       load().then(
-        // Not as a transition: a controlled field drawn by a transition's commit loses the
-        // keystrokes typed into it while other transitions are pending.
-        (component) => live && setPart(() => component),
+        // As a transition: a large part (a tab) is drawn in short slices between which the
+        // page answers, not in one long task.
+        (component) => live && startTransition(() => setPart(() => component)),
         () => {
           if (live) retry = setTimeout(() => setTries((n) => n + 1), RETRY_MS);
         },

@@ -52,12 +52,15 @@ function requestPortfolio(
   return service.getPortfolio(category).catch(() => []);
 }
 
+// Until the first request starts, once the screen is drawn: a drawing that React starts again
+// (a transition that is interrupted) runs the initial state again, and must not ask twice.
+const NOT_ASKED_YET: PortfolioFuture = { request: new Promise<never>(() => undefined) };
+
 function initialState(): PortfolioScreenState {
-  const service = new ApiService();
   return {
-    _apiService: service,
+    _apiService: new ApiService(),
     _selectedCategory: CATEGORIES[0],
-    _portfolioFuture: { request: requestPortfolio(service, CATEGORIES[0]) },
+    _portfolioFuture: NOT_ASKED_YET,
     _categories: CATEGORIES,
   };
 }
@@ -83,7 +86,13 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
     });
   };
 
-  useLoadOnce(() => _awaitAnswer(state._portfolioFuture.request));
+  useLoadOnce(() => {
+    const future = { request: requestPortfolio(state._apiService, CATEGORIES[0]) };
+    _awaitAnswer(future.request);
+    setState((s) =>
+      s._portfolioFuture === NOT_ASKED_YET ? { ...s, _portfolioFuture: future } : s,
+    );
+  });
   useEffect(() => () => stopListening.current?.(), []);
 
   const _loadPortfolio = (category: string): PortfolioFuture => ({
