@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
@@ -78,13 +78,16 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
     const packages = await state._apiService.getPackages();
     const addons = await state._apiService.getAddons();
     if (!isMounted()) return;
-    setState((s) => ({
-      ...s,
-      _packages: packages,
-      _addons: addons,
-      _selectedPackageId: packageChosenAfterLoad(packages, s._selectedPackageId),
-      _isLoading: false,
-    }));
+    // As a transition: the pages are drawn in short slices (at start the tab is mostly hidden).
+    startTransition(() =>
+      setState((s) => ({
+        ...s,
+        _packages: packages,
+        _addons: addons,
+        _selectedPackageId: packageChosenAfterLoad(packages, s._selectedPackageId),
+        _isLoading: false,
+      })),
+    );
   };
 
   useLoadOnce(() => void _loadData());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -82,7 +82,10 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   const _awaitAnswer = (request: Promise<readonly PortfolioModel[]>) => {
     const isNewest = beginAnswer();
     void request.then((projects) => {
-      if (isNewest()) setState((s) => ({ ...s, _portfolioFuture: { request, projects } }));
+      // As a transition: the cards are drawn in short slices (at start the tab is hidden).
+      if (isNewest()) {
+        startTransition(() => setState((s) => ({ ...s, _portfolioFuture: { request, projects } })));
+      }
     });
   };
 
