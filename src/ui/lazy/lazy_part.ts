@@ -11,7 +11,8 @@ import { afterFirstFrame } from './after_first_frame';
 
 export interface LazyPart<P> {
   /**
-   * Draws the part once its code is here and nothing before. It never suspends: a `Suspense`
+   * Draws the part once its code is here, and the placeholder (or nothing) before. It never
+   * suspends: a `Suspense`
    * boundary that suspends again hides everything already shown inside it, which drops the
    * focus and the caret of a field the user is typing in, and closes open menus.
    */
@@ -32,7 +33,10 @@ const RETRY_MS = 3000;
  * of its own (on the phones Metro bundles it inline); it is fetched after the first frame, while
  * the page is idle, so the first tap finds it ready, or at once when it is drawn before that.
  */
-export function lazyPart<P extends object>(importer: () => Promise<ComponentType<P>>): LazyPart<P> {
+export function lazyPart<P extends object>(
+  importer: () => Promise<ComponentType<P>>,
+  placeholder: ReactElement | null = null,
+): LazyPart<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const load = () =>
@@ -65,7 +69,7 @@ export function lazyPart<P extends object>(importer: () => Promise<ComponentType
         clearTimeout(retry);
       };
     }, [part, tries]);
-    return part === null ? null : createElement(part, props);
+    return part === null ? placeholder : createElement(part, props);
   }
 
   everyPart.push(load);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../components/icon';
@@ -12,11 +13,24 @@ import { colors, radii, spacing } from '../theme';
 import { HomeScreen } from './home/home_screen';
 import { TABS } from './tabs';
 
-// See useHiddenTabsAfterFirstFrame.
-const PortfolioScreen = lazyPart(() => import('./other_tabs').then((m) => m.PortfolioScreen));
-const PackagesScreen = lazyPart(() => import('./other_tabs').then((m) => m.PackagesScreen));
-const BookingScreen = lazyPart(() => import('./other_tabs').then((m) => m.BookingScreen));
-const TrackerScreen = lazyPart(() => import('./other_tabs').then((m) => m.TrackerScreen));
+// See useHiddenTabsAfterFirstFrame. A tab opened before its code is here shows it loading.
+const TAB_LOADING = <TabLoading />;
+const PortfolioScreen = lazyPart(
+  () => import('./other_tabs').then((m) => m.PortfolioScreen),
+  TAB_LOADING,
+);
+const PackagesScreen = lazyPart(
+  () => import('./other_tabs').then((m) => m.PackagesScreen),
+  TAB_LOADING,
+);
+const BookingScreen = lazyPart(
+  () => import('./other_tabs').then((m) => m.BookingScreen),
+  TAB_LOADING,
+);
+const TrackerScreen = lazyPart(
+  () => import('./other_tabs').then((m) => m.TrackerScreen),
+  TAB_LOADING,
+);
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -193,6 +207,14 @@ function useHiddenTabsAfterFirstFrame(currentTab: number): boolean {
   return made || currentTab !== startTab;
 }
 
+function TabLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.accent} size="large" />
+    </View>
+  );
+}
+
 /** The floating button of the home tab that opens the crew's page. */
 function AdminPanelButton({ onPress }: { onPress: () => void }) {
   return (
@@ -267,6 +289,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   hidden: { display: 'none' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
