@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -82,10 +82,7 @@ export function PortfolioScreen({ onNavigateTab }: PortfolioScreenProps) {
   const _awaitAnswer = (request: Promise<readonly PortfolioModel[]>) => {
     const isNewest = beginAnswer();
     void request.then((projects) => {
-      // As a transition: the cards are drawn in short slices (at start the tab is hidden).
-      if (isNewest()) {
-        startTransition(() => setState((s) => ({ ...s, _portfolioFuture: { request, projects } })));
-      }
+      if (isNewest()) setState((s) => ({ ...s, _portfolioFuture: { request, projects } }));
     });
   };
 
