@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,24 +21,17 @@ import { colors, radii, spacing } from '../theme';
 import { HomeScreen } from './home/home_screen';
 import { TABS } from './tabs';
 
-// See useHiddenTabsAfterFirstFrame. A tab opened before its code is here shows it loading.
-const TAB_LOADING = <TabLoading />;
-const PortfolioScreen = lazyPart(
-  () => import('./other_tabs').then((m) => m.PortfolioScreen),
-  TAB_LOADING,
-);
-const PackagesScreen = lazyPart(
-  () => import('./other_tabs').then((m) => m.PackagesScreen),
-  TAB_LOADING,
-);
-const BookingScreen = lazyPart(
-  () => import('./other_tabs').then((m) => m.BookingScreen),
-  TAB_LOADING,
-);
-const TrackerScreen = lazyPart(
-  () => import('./other_tabs').then((m) => m.TrackerScreen),
-  TAB_LOADING,
-);
+type OtherTabs = typeof import('./other_tabs');
+
+/** See useHiddenTabsAfterFirstFrame. A tab opened before its code is here shows it loading. */
+function lazyTab<P extends object>(pick: (tabs: OtherTabs) => ComponentType<P>) {
+  return lazyPart(() => import('./other_tabs').then(pick), <TabLoading />);
+}
+
+const PortfolioScreen = lazyTab((tabs) => tabs.PortfolioScreen);
+const PackagesScreen = lazyTab((tabs) => tabs.PackagesScreen);
+const BookingScreen = lazyTab((tabs) => tabs.BookingScreen);
+const TrackerScreen = lazyTab((tabs) => tabs.TrackerScreen);
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
