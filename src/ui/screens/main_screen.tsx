@@ -8,10 +8,10 @@ import {
   type ComponentType,
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../components/icon';
+import { PageLoading } from '../components/page_loading';
 import { whenHistoryIsClear } from '../hooks/use_back_closes';
 import { Text } from '../components/text';
 import { TouchArea } from '../components/touch_area';
@@ -25,7 +25,7 @@ type OtherTabs = typeof import('./other_tabs');
 
 /** See useHiddenTabsAfterFirstFrame. A tab opened before its code is here shows it loading. */
 function lazyTab<P extends object>(pick: (tabs: OtherTabs) => ComponentType<P>) {
-  return lazyPart(() => import('./other_tabs').then(pick), <TabLoading />);
+  return lazyPart(() => import('./other_tabs').then(pick), <PageLoading />);
 }
 
 const PortfolioScreen = lazyTab((tabs) => tabs.PortfolioScreen);
@@ -208,14 +208,6 @@ function useHiddenTabsAfterFirstFrame(currentTab: number): boolean {
   return made || currentTab !== startTab;
 }
 
-function TabLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={colors.accent} size="large" />
-    </View>
-  );
-}
-
 /** The floating button of the home tab that opens the crew's page. */
 function AdminPanelButton({ onPress }: { onPress: () => void }) {
   return (
@@ -290,7 +282,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   hidden: { display: 'none' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,

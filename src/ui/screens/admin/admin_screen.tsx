@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Snackbar } from 'react-native-paper';
+import { Appbar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../../../core/utils';
@@ -9,6 +9,7 @@ import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
 import { FigureTile } from '../../components/figure_tile';
 import { MaterialCommunityIcons } from '../../components/icon';
+import { PageLoading } from '../../components/page_loading';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
@@ -115,9 +116,7 @@ export function AdminScreen() {
   const body = useMemo(
     () =>
       state._isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.accent} />
-        </View>
+        <PageLoading />
       ) : (
         <AdminOverview
           orders={state._orders}
@@ -241,7 +240,6 @@ function _buildScheduleTile(row: ScheduleTileProps) {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   content: { padding: spacing[4] },
   statRow: { flexDirection: 'row', gap: spacing[3] },

@@ -1,15 +1,14 @@
 import { startTransition, useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { ApiService } from '../../../data/services/api_service';
+import { PageLoading } from '../../components/page_loading';
 import { ScreenFrame } from '../../components/screen_frame';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
-import { colors } from '../../theme';
 import { TABS } from '../tabs';
 import { CalculatorTab } from './calculator_tab';
 import {
@@ -155,9 +154,7 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
   return (
     <ScreenFrame title="Paket & Kalkulator Biaya" bottom={tabBar}>
       {state._isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.accent} size="large" />
-        </View>
+        <PageLoading />
       ) : (
         <TabView
           navigationState={state._tabController}
@@ -181,5 +178,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // As on the phone, page texts are not selectable: on the web a selection would end a swipe.
   scene: { flex: 1, userSelect: 'none' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
