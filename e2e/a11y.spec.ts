@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { ROOT } from './paths';
-import { expect, gotoTab, Studio, test, untilAtRest, visibleText } from './fixtures';
+import { expect, gotoTab, Studio, test, untilAtRest, visibleText, TAB_NAMES } from './fixtures';
 import { createdOrder } from './orders';
 
 // The page's policy allows scripts from its own origin only, so axe is not added as a script
@@ -69,7 +69,7 @@ test.describe('axe finds no violation', () => {
     await studio.unreachable();
   });
 
-  for (const tab of ['Beranda', 'Portofolio', 'Paket & Biaya', 'Booking', 'Lacak Order']) {
+  for (const tab of TAB_NAMES) {
     test(`on the ${tab} tab`, async ({ page, appUrl }) => {
       await page.goto(appUrl);
       await gotoTab(page, tab);

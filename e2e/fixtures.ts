@@ -177,6 +177,9 @@ export function openedUrls(page: Page): Promise<string[]> {
 }
 
 /** Taps a bottom navigation item. */
+/** The bottom bar's tabs, in their order. */
+export const TAB_NAMES = ['Beranda', 'Portofolio', 'Paket & Biaya', 'Booking', 'Lacak Order'];
+
 export async function gotoTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
 }

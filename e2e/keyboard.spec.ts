@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { demoOrders } from '../src/data/services/demo_content';
-import { expect, Studio, submitRequiredBooking, test } from './fixtures';
+import { expect, Studio, submitRequiredBooking, test, TAB_NAMES } from './fixtures';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const DATE_BOX = 'Tanggal Acara / Shooting *';
@@ -45,10 +45,9 @@ async function tabStops(locator: Locator): Promise<number> {
 
 /** Picks a tab from the keyboard: focus the bar's stop, arrow to the tab, which opens it. */
 async function arrowToTab(page: Page, name: string): Promise<void> {
-  const names = ['Beranda', 'Portofolio', 'Paket & Biaya', 'Booking', 'Lacak Order'];
   await page.getByRole('navigation').locator('[role="tab"][tabindex="0"]').focus();
   const from = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-  const steps = names.indexOf(name) - names.indexOf(from ?? '');
+  const steps = TAB_NAMES.indexOf(name) - TAB_NAMES.indexOf(from ?? '');
   for (let i = 0; i < Math.abs(steps); i++) {
     await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
   }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoOrders, demoPackages, demoPortfolio } from '../src/data/services/demo_content';
-import { expect, gotoTab, Studio, test } from './fixtures';
+import { expect, gotoTab, Studio, test, TAB_NAMES } from './fixtures';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 
@@ -120,7 +120,7 @@ test.describe('nothing is cut off at 320 px wide', () => {
     await studio.unreachable();
   });
 
-  for (const tab of ['Beranda', 'Portofolio', 'Paket & Biaya', 'Booking', 'Lacak Order']) {
+  for (const tab of TAB_NAMES) {
     test(`the ${tab} tab`, async ({ page, appUrl }) => {
       await page.goto(appUrl);
       await gotoTab(page, tab);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, gotoTab, submitRequiredBooking, test } from './fixtures';
+import { expect, gotoTab, submitRequiredBooking, test, TAB_NAMES } from './fixtures';
 
 const MIN = 44;
 
@@ -62,7 +62,7 @@ test.describe('every control has a touch area of at least 44 x 44', () => {
     await studio.unreachable();
   });
 
-  for (const tab of ['Beranda', 'Portofolio', 'Paket & Biaya', 'Booking', 'Lacak Order']) {
+  for (const tab of TAB_NAMES) {
     test(`on the ${tab} tab`, async ({ page, appUrl }) => {
       await page.goto(appUrl);
       await gotoTab(page, tab);
