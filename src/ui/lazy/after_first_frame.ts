@@ -24,11 +24,21 @@ export function afterFirstFrame(task: Task): void {
   if (scheduled) return;
   scheduled = true;
   const idle = (globalThis as IdleGlobal).requestIdleCallback;
-  requestAnimationFrame(() => {
-    // A timer after the frame callback lands after the frame's paint.
-    setTimeout(() => {
-      if (typeof idle === 'function') idle(runQueue, { timeout: IDLE_TIMEOUT_MS });
-      else runQueue();
-    }, 0);
+  afterNextFrame(() => {
+    if (typeof idle === 'function') idle(runQueue, { timeout: IDLE_TIMEOUT_MS });
+    else runQueue();
   });
+}
+
+/** Runs `task` in the task right after the next frame is drawn; the result cancels it. */
+export function afterNextFrame(task: Task): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A timer set in a frame callback lands after that frame's paint.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

@@ -15,6 +15,7 @@ import { PageLoading } from '../components/page_loading';
 import { whenHistoryIsClear } from '../hooks/use_back_closes';
 import { Text } from '../components/text';
 import { TouchArea } from '../components/touch_area';
+import { afterNextFrame } from '../lazy/after_first_frame';
 import { lazyPart } from '../lazy/lazy_part';
 import type { RootScreenProps } from '../navigation';
 import { colors, radii, spacing } from '../theme';
@@ -192,20 +193,10 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
 function useHiddenTabsAfterFirstFrame(currentTab: number): boolean {
   const [startTab] = useState(currentTab);
   const [made, setMade] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer set in a frame callback runs after that frame has been drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMade(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => setMade(true)), []);
   // Once made by an early tab switch they stay, whichever tab is shown after.
   if (!made && currentTab !== startTab) setMade(true);
-  return made || currentTab !== startTab;
+  return made;
 }
 
 /** The floating button of the home tab that opens the crew's page. */
