@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { PaperIcon } from './ui/components/icon';
 import { useKeyboardSupport } from './ui/hooks/use_keyboard_support';
 import { APP_CONTENT_ID } from './ui/hooks/use_modal_focus';
 import { useWebTouchAreas } from './ui/hooks/use_web_touch_areas';
+import { readWindowMetrics } from './ui/window_metrics';
 import { colors, navigationTheme, paperTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -49,8 +50,9 @@ export function AppProviders({
 export function SolvarineApp() {
   useKeyboardSupport();
   useWebTouchAreas();
+  const [metrics] = useState(readWindowMetrics);
   return (
-    <AppProviders>
+    <AppProviders initialMetrics={metrics ?? undefined}>
       <StatusBar style="light" />
       {/* One outbox for the app, sending what it keeps from the start on. */}
       <OutboxProvider>
