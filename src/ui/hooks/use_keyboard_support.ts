@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 
 /** Groups whose items are one Tab stop, moved through with the arrow keys. */
@@ -29,14 +29,17 @@ const SPACE_ROLES = new Set(['tab', 'radio', 'checkbox', 'switch', 'menuitem', '
  * group and menu is one Tab stop whose items the arrow keys (and Home, End) move through.
  */
 export function useKeyboardSupport(): void {
-  useEffect(() => {
+  // Before the first frame: the app's first drawing commits together with this hook, and the
+  // groups must be single stops when they first show.
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     let frame: number | null = null;
+    const sweep = () => document.querySelectorAll<HTMLElement>(GROUP_SELECTOR).forEach(keepOneStop);
     const schedule = () => {
       if (frame === null) {
         frame = requestAnimationFrame(() => {
           frame = null;
-          document.querySelectorAll<HTMLElement>(GROUP_SELECTOR).forEach(keepOneStop);
+          sweep();
         });
       }
     };
@@ -47,7 +50,7 @@ export function useKeyboardSupport(): void {
       attributes: true,
       attributeFilter: ['aria-selected', 'aria-checked'],
     });
-    schedule();
+    sweep();
     document.addEventListener('keydown', onKeyDown);
     return () => {
       observer.disconnect();
