@@ -14,7 +14,9 @@ import {
 import { afterFirstFrame } from './after_first_frame';
 import { lazyPart } from './lazy_part';
 
-const Host = lazyPart(() => import('../screens/sheets').then((m) => m.SheetHost));
+const Host = lazyPart(() =>
+  import('../screens/sheets').then(async (m) => (await m.loadSheetParts()).SheetHost),
+);
 
 interface SheetLayerApi {
   readonly place: (key: string, sheet: ReactNode | null) => void;

@@ -45,7 +45,9 @@ const AGENDA: readonly ScheduleTileProps[] = [
 const SNACKBAR_MS = 4000;
 
 // Only a tap on an order's button opens it; the sheet library comes with it.
-const MilestoneSheetModal = lazyPart(() => import('../sheets').then((m) => m.MilestoneSheetModal));
+const MilestoneSheetModal = lazyPart(() =>
+  import('../sheets').then(async (m) => (await m.loadSheetParts()).MilestoneSheetModal),
+);
 
 interface AdminScreenState {
   readonly _apiService: ApiService;

@@ -23,7 +23,9 @@ import { listenForClose, setInert } from './back_action';
 import { PortfolioCard } from './portfolio_card';
 
 // Only a tap on a card opens it; the sheet library comes with it, after the first frame.
-const ProjectSheet = lazyPart(() => import('../sheets').then((m) => m.ProjectSheet));
+const ProjectSheet = lazyPart(() =>
+  import('../sheets').then(async (m) => (await m.loadSheetParts()).ProjectSheet),
+);
 
 export interface PortfolioScreenProps {
   readonly onNavigateTab: (index: number) => void;
