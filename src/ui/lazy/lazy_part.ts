@@ -28,6 +28,27 @@ const everyPart: (() => Promise<unknown>)[] = [];
 // the part is wanted.
 const RETRY_MS = 3000;
 
+// Parts whose code arrives at once (the four tabs share one script) are drawn in turns, one a
+// commit: drawn together, their commit (the pages' elements put in, their layout read) was one
+// long task. A turn ends when the part's drawing has committed or the part is gone.
+const waitingTurns: (() => void)[] = [];
+let turnTaken = false;
+
+function takeTurn(draw: () => void): void {
+  waitingTurns.push(draw);
+  if (!turnTaken) nextTurn();
+}
+
+function nextTurn(): void {
+  const draw = waitingTurns.shift();
+  turnTaken = draw !== undefined;
+  draw?.();
+}
+
+function endTurn(): void {
+  setTimeout(nextTurn, 0);
+}
+
 /**
  * A part of the app that only a tap can show. On the web its dynamic `import()` becomes a script
  * of its own (on the phones Metro bundles it inline); it is fetched after the first frame, while
@@ -55,18 +76,27 @@ export function lazyPart<P extends object>(
     useEffect(() => {
       if (part !== null) return;
       let live = true;
+      let drawing = false;
       let retry: ReturnType<typeof setTimeout> | undefined;
       load().then(
-        // As a transition: a large part (a tab) is drawn in short slices between which the
-        // page answers, not in one long task.
-        (component) => live && startTransition(() => setPart(() => component)),
+        (component) =>
+          live &&
+          takeTurn(() => {
+            if (!live) return endTurn();
+            drawing = true;
+            // As a transition: a large part (a tab) is drawn in short slices between which the
+            // page answers, not in one long task.
+            startTransition(() => setPart(() => component));
+          }),
         () => {
           if (live) retry = setTimeout(() => setTries((n) => n + 1), RETRY_MS);
         },
       );
+      // Runs once the part's drawing has committed (the part changed), or when it is gone.
       return () => {
         live = false;
         clearTimeout(retry);
+        if (drawing) endTurn();
       };
     }, [part, tries]);
     return part === null ? placeholder : createElement(part, props);
