@@ -22,11 +22,14 @@ import { colors, radii, spacing } from '../theme';
 import { HomeScreen } from './home/home_screen';
 import { TABS } from './tabs';
 
-type OtherTabs = typeof import('./other_tabs');
+type OtherTabs = typeof import('./other_tab_screens');
 
 /** See useHiddenTabsAfterFirstFrame. A tab opened before its code is here shows it loading. */
 function lazyTab<P extends object>(pick: (tabs: OtherTabs) => ComponentType<P>) {
-  return lazyPart(() => import('./other_tabs').then(pick), <PageLoading />);
+  return lazyPart(
+    () => import('./other_tabs').then(async (m) => pick(await m.loadOtherTabs())),
+    <PageLoading />,
+  );
 }
 
 const PortfolioScreen = lazyTab((tabs) => tabs.PortfolioScreen);
