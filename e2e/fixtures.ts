@@ -176,10 +176,10 @@ export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __opened: string[] }).__opened ?? [])]);
 }
 
-/** Taps a bottom navigation item. */
 /** The bottom bar's tabs, in their order. */
 export const TAB_NAMES = ['Beranda', 'Portofolio', 'Paket & Biaya', 'Booking', 'Lacak Order'];
 
+/** Taps a bottom navigation item. */
 export async function gotoTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
 }

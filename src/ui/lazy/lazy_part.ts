@@ -12,9 +12,9 @@ import { afterFirstFrame } from './after_first_frame';
 export interface LazyPart<P> {
   /**
    * Draws the part once its code is here, and the placeholder (or nothing) before. It never
-   * suspends: a `Suspense`
-   * boundary that suspends again hides everything already shown inside it, which drops the
-   * focus and the caret of a field the user is typing in, and closes open menus.
+   * suspends: a `Suspense` boundary that suspends again hides everything already shown inside
+   * it, which drops the focus and the caret of a field the user is typing in, and closes open
+   * menus.
    */
   readonly Component: (props: P) => ReactElement | null;
   /** Starts fetching the code now (once; later calls share the first). */
@@ -107,7 +107,10 @@ export function lazyPart<P extends object>(
   return { Component, load, isLoaded: () => loaded !== null };
 }
 
-/** Fetches every part, also those that parts fetched here bring (the component tests draw them at once). */
+/**
+ * Fetches every part, also those that parts fetched here bring (the component tests draw them
+ * at once).
+ */
 export async function loadEveryPart(): Promise<void> {
   let known: number;
   do {

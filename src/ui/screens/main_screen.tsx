@@ -190,8 +190,9 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
  * drawing them costs about as much again at a phone's speed while nobody sees them yet. So they
  * are made right after the first frame, as their code arrives. Their loads (the tracker's
  * lookup, the portfolio, the packages then the add-ons) start as they are made, still at start
- * and long before anyone can open those tabs. Opening another tab before then makes them at once; a link
- * to an order starts on the tracker, which then waits for its script like the others.
+ * and long before anyone can open those tabs. Opening another tab before then makes them at
+ * once; a link to an order starts on the tracker, which then waits for its script like the
+ * others.
  */
 function useHiddenTabsAfterFirstFrame(currentTab: number): boolean {
   const [startTab] = useState(currentTab);
