@@ -5,6 +5,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../scripts/build_web';
+import { markForEagerCompile } from '../scripts/compile_hint';
 import {
   cutGlyphMap,
   cutIconFont,
@@ -71,7 +72,7 @@ export function buildBare(outDir: string): void {
 
 /** Our app once more, with source maps, for the module size breakdown. */
 export function buildAppWithMaps(outDir: string, apiUrl: string): void {
-  // The glyph map cut as the web build step cuts it, so the scripts are the same.
+  // The glyph map cut and the scripts marked as the web build step does, so they are the same.
   const glyphMap = path.join(OUT, 'MaterialCommunityIcons.maps.json');
   mkdirSync(OUT, { recursive: true });
   writeFileSync(glyphMap, JSON.stringify(cutGlyphMap(iconGlyphMap(ROOT), iconsOfBuild(ROOT))));
@@ -82,6 +83,7 @@ export function buildAppWithMaps(outDir: string, apiUrl: string): void {
     { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, SOLVARINE_WEB_GLYPH_MAP: glyphMap },
     ['--source-maps'],
   );
+  markForEagerCompile(outDir);
 }
 
 function filesUnder(dir: string): string[] {

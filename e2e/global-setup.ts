@@ -13,6 +13,7 @@ const INPUTS = [
   'index.ts',
   'package-lock.json',
   'scripts/build_web.ts',
+  'scripts/compile_hint.ts',
   'scripts/icon_font.ts',
   'scripts/web_page.ts',
   'scripts/precompress.ts',

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { resolveSettings } from '../src/settings';
+import { markForEagerCompile } from './compile_hint';
 import { cutGlyphMap, cutIconFont, iconGlyphMap, iconsOfBuild } from './icon_font';
 import { writeManifest, writeServiceWorker } from './installable';
 import { precompress } from './precompress';
@@ -65,6 +66,8 @@ export async function buildWeb(
     },
   );
   if (result.status !== 0) return result.status ?? 1;
+
+  markForEagerCompile(out);
 
   const page = path.join(out, 'index.html');
   writeFileSync(page, withHead(readFileSync(page, 'utf8'), apiBaseUrl));
