@@ -5,19 +5,13 @@
 // in, off the main thread. The cost is memory: bytecode for the few functions that never run.
 // The scripts' names hash their content before the hint; as every script gets the same line, a
 // name still stands for one content, which the service worker's cache relies on.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { filesUnder } from './precompress';
 
 /** V8 reads it only as a script's first line. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-function scriptsUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return scriptsUnder(full);
-    return name.endsWith('.js') ? [full] : [];
-  });
-}
 
 /**
  * Puts the hint on the first line of every script under `outDir`/_expo, and moves a script's
@@ -26,7 +20,8 @@ function scriptsUnder(dir: string): string[] {
  */
 export function markForEagerCompile(outDir: string): number {
   let marked = 0;
-  for (const file of scriptsUnder(path.join(outDir, '_expo'))) {
+  for (const file of filesUnder(path.join(outDir, '_expo'))) {
+    if (!file.endsWith('.js')) continue;
     const text = readFileSync(file, 'utf8');
     if (text.startsWith(EAGER_COMPILE_HINT)) continue;
     writeFileSync(file, `${EAGER_COMPILE_HINT}\n${text}`);
