@@ -8,15 +8,23 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 
 import { afterFirstFrame } from './after_first_frame';
 import { lazyPart } from './lazy_part';
 
-const Host = lazyPart(() =>
-  import('../screens/sheets').then(async (m) => (await m.loadSheetParts()).SheetHost),
-);
+type SheetParts = typeof import('../screens/sheet_parts');
+
+/** A part of the sheets script (see screens/sheets.ts), drawn once that script is set up. */
+export function lazySheetPart<P extends object>(pick: (parts: SheetParts) => ComponentType<P>) {
+  return lazyPart(() =>
+    import('../screens/sheets').then(async (m) => pick(await m.loadSheetParts())),
+  );
+}
+
+const Host = lazySheetPart((parts) => parts.SheetHost);
 
 interface SheetLayerApi {
   readonly place: (key: string, sheet: ReactNode | null) => void;

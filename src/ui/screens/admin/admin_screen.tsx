@@ -15,8 +15,7 @@ import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
-import { lazyPart } from '../../lazy/lazy_part';
-import { useSheetInLayer } from '../../lazy/sheet_layer';
+import { lazySheetPart, useSheetInLayer } from '../../lazy/sheet_layer';
 import { colors, spacing } from '../../theme';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
 import { CrewOverview } from './crew_overview';
@@ -45,9 +44,7 @@ const AGENDA: readonly ScheduleTileProps[] = [
 const SNACKBAR_MS = 4000;
 
 // Only a tap on an order's button opens it; the sheet library comes with it.
-const MilestoneSheetModal = lazyPart(() =>
-  import('../sheets').then(async (m) => (await m.loadSheetParts()).MilestoneSheetModal),
-);
+const MilestoneSheetModal = lazySheetPart((parts) => parts.MilestoneSheetModal);
 
 interface AdminScreenState {
   readonly _apiService: ApiService;

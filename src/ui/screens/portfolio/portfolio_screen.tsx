@@ -15,17 +15,14 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
-import { lazyPart } from '../../lazy/lazy_part';
-import { useSheetControl, useSheetInLayer } from '../../lazy/sheet_layer';
+import { lazySheetPart, useSheetControl, useSheetInLayer } from '../../lazy/sheet_layer';
 import { colors, spacing } from '../../theme';
 import { TABS } from '../tabs';
 import { listenForClose, setInert } from './back_action';
 import { PortfolioCard } from './portfolio_card';
 
 // Only a tap on a card opens it; the sheet library comes with it, after the first frame.
-const ProjectSheet = lazyPart(() =>
-  import('../sheets').then(async (m) => (await m.loadSheetParts()).ProjectSheet),
-);
+const ProjectSheet = lazySheetPart((parts) => parts.ProjectSheet);
 
 export interface PortfolioScreenProps {
   readonly onNavigateTab: (index: number) => void;
