@@ -1,6 +1,6 @@
 // The two browser builds the benchmark compares, and their script sizes.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -13,6 +13,7 @@ import {
   iconsOfBuild,
   type FontCut,
 } from '../scripts/icon_font';
+import { filesUnder } from '../scripts/precompress';
 
 export type { FontCut };
 
@@ -84,13 +85,6 @@ export function buildAppWithMaps(outDir: string, apiUrl: string): void {
     ['--source-maps'],
   );
   markForEagerCompile(outDir);
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? filesUnder(full) : [full];
-  });
 }
 
 export interface ScriptSizes {
