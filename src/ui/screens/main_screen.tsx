@@ -252,12 +252,12 @@ function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
               <MaterialCommunityIcons
                 name={selected ? tab.selectedIcon : tab.icon}
                 size={24}
-                color={selected ? colors.accent : colors.navInactive}
+                color={selected ? colors.accent : colors.mutedGrey}
               />
               <Text
                 variant="micro"
                 weight={selected ? 'bold' : 'medium'}
-                color={selected ? 'accent' : 'navInactive'}
+                color={selected ? 'accent' : 'mutedGrey'}
                 // A label too long for a fifth of a narrow phone takes a second line.
                 numberOfLines={2}
                 style={styles.itemLabel}

@@ -62,7 +62,7 @@ export function FeaturedShowreelCard({ onOpenGallery }: FeaturedShowreelCardProp
           <Text variant="small" color="secondaryText">
             {SHOWREEL.specs}
           </Text>
-          <Text variant="small" color="dimText">
+          <Text variant="small" color="mutedGrey">
             {SHOWREEL.duration}
           </Text>
         </View>

@@ -97,7 +97,7 @@ function CardBody({ project }: { project: PortfolioModel }) {
         {project.description}
       </Text>
       <View style={styles.cardFooter}>
-        <Text variant="small" color="dimText" style={styles.client}>
+        <Text variant="small" color="mutedGrey" style={styles.client}>
           {`Klien: ${project.client}`}
         </Text>
         <View style={styles.detailLink}>

@@ -36,7 +36,7 @@ export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
           onChangeText={onChangeCode}
           onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}
           placeholder={CODE_HINT}
-          placeholderTextColor={colors.dimText}
+          placeholderTextColor={colors.mutedGrey}
           accessibilityLabel={CODE_HINT}
           autoCapitalize="characters"
           autoCorrect={false}
