@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
+
+import { ShownPortal } from './shown_portal';
 
 const COPIED_MESSAGE_MS = 4000;
 
@@ -16,7 +18,7 @@ export function CopiedMessage({
   onHidden: (shown: number) => void;
 }) {
   return (
-    <Portal>
+    <ShownPortal shown={copies > 0}>
       <Snackbar
         key={copies}
         visible={copies > 0}
@@ -25,7 +27,7 @@ export function CopiedMessage({
       >
         Kode booking disalin ke clipboard!
       </Snackbar>
-    </Portal>
+    </ShownPortal>
   );
 }
 

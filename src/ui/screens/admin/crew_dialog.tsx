@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AccentButton } from '../../components/accent_button';
+import { ShownPortal } from '../../components/shown_portal';
 import { Text } from '../../components/text';
 import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, radii, spacing } from '../../theme';
@@ -34,7 +35,7 @@ export function CrewDialog({
     return () => cancelAnimationFrame(frame);
   }, [opening.count]);
   return (
-    <Portal>
+    <ShownPortal shown={visible}>
       <Dialog
         key={opening.count}
         visible={visible && drawn === opening.count}
@@ -43,7 +44,7 @@ export function CrewDialog({
       >
         {children}
       </Dialog>
-    </Portal>
+    </ShownPortal>
   );
 }
 

@@ -8,6 +8,7 @@ import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
 import { SheetDialog, sheetAccessibility } from '../../components/sheet_dialog';
 import { Text } from '../../components/text';
 import { colors, spacing } from '../../theme';
+import { shownOverHost } from '../../lazy/sheet_host';
 
 const STEP_NUMBERS = [1, 2, 3, 4, 5, 6] as const;
 const PROMPT = 'Ubah Tahap Produksi Saat Ini:';
@@ -65,6 +66,7 @@ export function MilestoneSheetModal({
   return (
     <BottomSheetModal<OrderModel>
       ref={ref}
+      containerStyle={shownOverHost}
       {...sheetAccessibility}
       enableDynamicSizing
       enablePanDownToClose

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, IconButton } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
+import { ShownPortal } from '../../components/shown_portal';
 import { Text } from '../../components/text';
 import { wrappingLabel } from '../../components/wrapping_label';
 import { useModalFocus } from '../../hooks/use_modal_focus';
@@ -30,7 +31,7 @@ export type ResendState = 'idle' | 'sending' | 'stillUnsent';
 /** The dialog after a submission; a tap outside does not close it, the back action does. */
 export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
   return (
-    <Portal>
+    <ShownPortal shown={created !== null}>
       <Dialog
         visible={created !== null}
         dismissable={false}
@@ -42,7 +43,7 @@ export function ConfirmationDialog({ created, onClose, ...actions }: Confirmatio
           <ConfirmationContent created={created} onClose={onClose} {...actions} />
         )}
       </Dialog>
-    </Portal>
+    </ShownPortal>
   );
 }
 

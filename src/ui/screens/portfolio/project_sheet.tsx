@@ -18,6 +18,7 @@ import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
 import { SheetDialog, SheetHandle } from '../../components/sheet_dialog';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
+import { shownOverHost } from '../../lazy/sheet_host';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 
 const SNAP_POINTS = ['50%', '80%', '95%'];
@@ -35,6 +36,7 @@ export function ProjectSheet({ sheetRef, onDismiss, onBook }: ProjectSheetProps)
   return (
     <BottomSheetModal<PortfolioModel>
       ref={sheetRef}
+      containerStyle={shownOverHost}
       index={1}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
