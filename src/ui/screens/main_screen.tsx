@@ -258,8 +258,9 @@ function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
                 variant="micro"
                 weight={selected ? 'bold' : 'medium'}
                 color={selected ? 'accent' : 'mutedGrey'}
-                // A label too long for a fifth of a narrow phone takes a second line.
-                numberOfLines={2}
+                // Two words take two lines on a narrow phone; a word wider than a fifth of the
+                // bar (a page zoomed in) is drawn smaller, never cut in two.
+                fit
                 style={styles.itemLabel}
               >
                 {tab.label}
@@ -283,6 +284,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
     paddingTop: spacing[2],
+    // Where a zoomed page makes the items narrower than a touch area, the outer items' areas
+    // would reach past the page's sides and let it scroll sideways.
+    overflow: 'hidden',
   },
   tabs: { flex: 1, flexDirection: 'row' },
   item: {
