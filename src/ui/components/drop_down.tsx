@@ -88,7 +88,6 @@ export function DropDown({
                     variant="subtitle"
                     color={choice.value === selected ? 'accent' : 'white'}
                     weight={choice.value === selected ? 'bold' : undefined}
-                    numberOfLines={2}
                   >
                     {choice.text}
                   </Text>
