@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { AccentButton } from '../../components/accent_button';
+import { AppDialog } from '../../components/app_dialog';
 import { ShownPortal } from '../../components/shown_portal';
 import { Text } from '../../components/text';
 import { useModalFocus } from '../../hooks/use_modal_focus';
-import { colors, radii, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 /**
  * The frame of the crew's small forms: a dialog on the surface colour over the page.
@@ -36,14 +37,13 @@ export function CrewDialog({
   }, [opening.count]);
   return (
     <ShownPortal shown={visible}>
-      <Dialog
+      <AppDialog
         key={opening.count}
         visible={visible && drawn === opening.count}
         onDismiss={onClose}
-        style={styles.dialog}
       >
         {children}
-      </Dialog>
+      </AppDialog>
     </ShownPortal>
   );
 }
@@ -79,11 +79,12 @@ export function CrewForm({
   useModalFocus(ref, onCancel);
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={title}>
-      <Dialog.Title>
-        <Text variant={titleVariant} weight="bold" color="white" role="heading">
+      {/* Not Paper's title, which is a heading of its own around this one. */}
+      <View style={styles.title}>
+        <Text variant={titleVariant} weight="bold" color="white" role="heading" aria-level={2} fit>
           {title}
         </Text>
-      </Dialog.Title>
+      </View>
       <Dialog.Content style={styles.fields}>
         {children}
         {alerts.map((alert, index) => (
@@ -105,6 +106,7 @@ export function CrewForm({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.card },
+  // Paper's dialog title's margins.
+  title: { marginTop: spacing[4], marginBottom: spacing[4], marginHorizontal: spacing[6] },
   fields: { gap: spacing[3] },
 });

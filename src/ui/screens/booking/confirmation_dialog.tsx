@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
+import { AppDialog } from '../../components/app_dialog';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { ShownPortal } from '../../components/shown_portal';
@@ -32,17 +33,16 @@ export type ResendState = 'idle' | 'sending' | 'stillUnsent';
 export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
   return (
     <ShownPortal shown={created !== null}>
-      <Dialog
+      <AppDialog
         visible={created !== null}
         dismissable={false}
-        dismissableBackButton
         onDismiss={onClose}
         style={styles.dialog}
       >
         {created !== null && (
           <ConfirmationContent created={created} onClose={onClose} {...actions} />
         )}
-      </Dialog>
+      </AppDialog>
     </ShownPortal>
   );
 }
@@ -60,10 +60,12 @@ function ConfirmationContent({
   const ref = useRef<View>(null);
   useModalFocus(ref, onClose);
   const title = savedOnServer ? 'Reservasi Sukses Dibuat!' : 'Reservasi Belum Terkirim ke Studio';
+  // A page zoomed in keeps more of the dialog's width for its buttons.
+  const narrow = useWindowDimensions().width < NARROW;
   return (
     <Dialog.Content
       ref={ref}
-      style={styles.dialogContent}
+      style={[styles.dialogContent, narrow && styles.narrowContent]}
       role="dialog"
       aria-modal
       aria-label={title}
@@ -76,7 +78,14 @@ function ConfirmationContent({
           color={colors.accent}
         />
       </View>
-      <Text variant="heading" weight="bold" color="white" style={styles.centred} role="heading">
+      <Text
+        variant="heading"
+        weight="bold"
+        color="white"
+        style={styles.centred}
+        role="heading"
+        aria-level={2}
+      >
         {title}
       </Text>
       <Text variant="body" color="secondaryText" style={styles.centred}>
@@ -85,7 +94,15 @@ function ConfirmationContent({
           : 'Server studio belum dapat dihubungi. Kirim reservasi ini lewat WhatsApp agar jadwal Anda dikonfirmasi. Kode sementara:'}
       </Text>
       <View style={styles.codeBox}>
-        <Text variant="heading" weight="bold" color="accent" mono style={styles.code} selectable>
+        <Text
+          variant="heading"
+          weight="bold"
+          color="accent"
+          mono
+          style={styles.code}
+          selectable
+          breaks="never"
+        >
           {order.id}
         </Text>
         <IconButton
@@ -111,7 +128,13 @@ function ConfirmationContent({
       {!savedOnServer && onResend !== undefined && (
         <ResendAction state={resend} onResend={onResend} />
       )}
-      <Button mode="text" textColor={colors.cyan} onPress={() => onTrack(order.id)}>
+      <Button
+        mode="text"
+        textColor={colors.cyan}
+        onPress={() => onTrack(order.id)}
+        style={styles.trackButton}
+        labelStyle={wrappingLabel}
+      >
         Lacak Status Pesanan Saya &gt;
       </Button>
     </Dialog.Content>
@@ -140,9 +163,14 @@ function ResendAction({ state, onResend }: { state: ResendState; onResend: () =>
   );
 }
 
+const NARROW = 320;
+// A code such as SV-202610-042 at a size still easy to read.
+const CODE_MIN_WIDTH = 120;
+
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface, borderRadius: radii.pill },
   dialogContent: { alignItems: 'center', gap: spacing[3], paddingTop: spacing[6] },
+  narrowContent: { paddingHorizontal: spacing[3] },
   checkCircle: {
     width: 72,
     height: 72,
@@ -152,9 +180,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centred: { textAlign: 'center' },
+  // The copy button goes under the code where a zoomed page leaves no room beside it.
   codeBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -165,9 +195,17 @@ const styles = StyleSheet.create({
     paddingLeft: spacing[4],
     paddingRight: spacing[1],
   },
-  code: { flex: 1, letterSpacing: 1, textAlign: 'center' },
+  code: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: CODE_MIN_WIDTH,
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
   copyButton: { margin: 0 },
   whatsAppButton: { alignSelf: 'stretch', borderRadius: radii.button, marginTop: spacing[1] },
-  whatsAppLabel: { fontWeight: fontWeights.bold },
+  // Paper's icon stands 8 points before the label; the end keeps less room than Paper's.
+  whatsAppLabel: { fontWeight: fontWeights.bold, marginStart: spacing[6], marginEnd: spacing[3] },
+  trackButton: { alignSelf: 'stretch' },
   resendButton: { alignSelf: 'stretch' },
 });
