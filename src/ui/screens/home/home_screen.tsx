@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing[6],
     marginRight: spacing[3.5],
   },
-  stats: { flexDirection: 'row', gap: spacing[2], marginTop: spacing[6] },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[6] },
   sectionLabel: { marginTop: spacing[8], marginBottom: spacing[3] },
   services: { gap: spacing[3] },
 });
