@@ -61,7 +61,7 @@ export const MilestoneCard = memo(function MilestoneCard({
           >
             {step.title}
           </Text>
-          <Text variant="caption" color="secondaryText">
+          <Text variant="caption" color="secondaryText" style={styles.date}>
             {step.date}
           </Text>
         </View>
@@ -72,6 +72,9 @@ export const MilestoneCard = memo(function MilestoneCard({
     </SurfaceCard>
   );
 });
+
+// Room for a word or two of a title beside the date.
+const TITLE_MIN_WIDTH = 110;
 
 const styles = StyleSheet.create({
   milestoneCard: {
@@ -91,13 +94,16 @@ const styles = StyleSheet.create({
   numberCurrent: { color: colors.accent },
   numberPending: { color: withAlpha(colors.white, 0.54) },
   milestoneBody: { flex: 1, gap: spacing[1] },
+  // The date goes under the title where a zoomed page leaves no room beside it.
   milestoneTop: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     gap: spacing[2],
   },
-  milestoneTitle: { flex: 1 },
+  milestoneTitle: { flexGrow: 1, flexShrink: 1, flexBasis: TITLE_MIN_WIDTH },
+  date: { flexShrink: 1 },
 });
 
 const badgeLook = StyleSheet.create({
