@@ -12,7 +12,7 @@ import { MaterialCommunityIcons } from '../../components/icon';
 import { PageLoading } from '../../components/page_loading';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
-import { Text } from '../../components/text';
+import { TitleText } from '../../components/title_bar';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
 import { lazySheetPart, useSheetInLayer } from '../../lazy/sheet_layer';
@@ -189,9 +189,7 @@ function AdminTitle() {
   return (
     <View style={styles.titleRow}>
       <MaterialCommunityIcons name="shield-account" size={22} color={colors.accent} />
-      <Text variant="heading" weight="bold" color="white" accessibilityRole="header">
-        Freelancer Backstage
-      </Text>
+      <TitleText>Freelancer Backstage</TitleText>
     </View>
   );
 }
@@ -238,10 +236,10 @@ function _buildScheduleTile(row: ScheduleTileProps) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  titleRow: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
   body: { flex: 1 },
   content: { padding: spacing[4] },
-  statRow: { flexDirection: 'row', gap: spacing[3] },
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   closingGap: { height: spacing[10] },
 });

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   body: { flex: 1 },
   content: { padding: spacing[4] },
-  statRow: { flexDirection: 'row', gap: spacing[3] },
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   empty: { paddingVertical: spacing[3] },
   closingGap: { height: spacing[10] },

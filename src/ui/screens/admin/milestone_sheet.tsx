@@ -26,7 +26,9 @@ export function MilestoneSheet({ order, bottomInset, onPick, busy = false }: Mil
   return (
     <BottomSheetView style={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}>
       <SheetDialog label={`Kelola Milestone: ${order.id}`}>
-        <Text variant="title" weight="bold" color="white">{`Kelola Milestone: ${order.id}`}</Text>
+        <Text variant="title" weight="bold" color="white" role="heading" aria-level={2} fit>
+          {`Kelola Milestone: ${order.id}`}
+        </Text>
         <Text variant="label" color="secondaryText" style={styles.prompt}>
           {PROMPT}
         </Text>

@@ -24,7 +24,7 @@ export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
   return (
     <SurfaceCard style={styles.card}>
       <View style={styles.spreadRow}>
-        <Text variant="body" weight="bold" color="accent" mono>
+        <Text variant="body" weight="bold" color="accent" mono breaks="never">
           {order.id}
         </Text>
         <StatusBadge text={order.order_status} />
@@ -39,7 +39,7 @@ export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
         <Text variant="label" weight="semibold" color="cyan" style={styles.payment}>
           {`Bayar: ${order.payment_status}`}
         </Text>
-        <Text variant="body" weight="bold" color="white" style={styles.total}>
+        <Text variant="body" weight="bold" color="white" style={styles.total} breaks="never">
           {AppUtils.formatRupiah(order.total_amount)}
         </Text>
       </View>
@@ -68,10 +68,9 @@ function RecordRow({ order, onRecord }: { order: OrderModel; onRecord: (o: Order
   return (
     <View style={[styles.spreadRow, styles.paymentRow]}>
       <View style={styles.payment}>
-        <Text
-          variant="label"
-          color="white"
-        >{`Dibayar ${AppUtils.formatRupiah(order.payment_paid)}`}</Text>
+        <Text variant="label" color="white">
+          Dibayar <Text breaks="never">{AppUtils.formatRupiah(order.payment_paid)}</Text>
+        </Text>
         <Text variant="small" color="secondaryText">
           {link}
         </Text>
@@ -89,13 +88,15 @@ function RecordRow({ order, onRecord }: { order: OrderModel; onRecord: (o: Order
 
 const styles = StyleSheet.create({
   card: { padding: spacing[4], marginBottom: spacing[3] },
-  spreadRow: { ...layout.spreadRow, gap: spacing[2] },
+  // What does not fit beside goes under, where a zoomed page leaves the card narrow.
+  spreadRow: { ...layout.spreadRow, flexWrap: 'wrap', gap: spacing[2] },
   clientName: { marginTop: spacing[3] },
   secondary: { marginTop: spacing[1] },
   paymentRow: { marginTop: spacing[3] },
-  payment: { flex: 1 },
-  total: { flexShrink: 0 },
-  actionRow: { ...layout.row, gap: spacing[2], marginTop: spacing[3] },
-  manageButton: { flex: 1 },
+  payment: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  total: { flexShrink: 1, marginStart: 'auto' },
+  actionRow: { ...layout.row, flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[3] },
+  // Room for "Kelola Milestone" on one line.
+  manageButton: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   chatButton: { margin: 0 },
 });

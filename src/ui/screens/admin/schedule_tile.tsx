@@ -27,7 +27,7 @@ export function ScheduleTile({ date, place, title }: ScheduleTileProps) {
 
 const styles = StyleSheet.create({
   card: { padding: spacing[4], marginBottom: spacing[3] },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[3] },
   icon: {
     width: 44,
     height: 44,
