@@ -11,6 +11,8 @@ import { colors, layout, radii, spacing, withAlpha } from '../../theme';
 
 const PICTURE_HEIGHT = 180;
 const PLAY_DISC = 52;
+// Room for a short client name beside "Detail Video".
+const CLIENT_MIN_WIDTH = 120;
 
 // Anything else (an empty text, a relative path, another scheme) is not a picture on the network.
 const PICTURE_ADDRESS = /^(https?:\/\/|data:image\/)/i;
@@ -53,15 +55,17 @@ export const PortfolioCard = memo(function PortfolioCard({ project, onPress }: P
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           />
-          <View style={[styles.tag, styles.categoryTag]}>
-            <Text variant="caption" weight="bold" color="accent">
-              {project.category}
-            </Text>
-          </View>
-          <View style={[styles.tag, styles.resolutionTag]}>
-            <Text variant="micro" color="cyan" mono style={styles.resolution}>
-              {project.resolution}
-            </Text>
+          <View style={styles.tags}>
+            <View style={[styles.tag, styles.categoryTag]}>
+              <Text variant="caption" weight="bold" color="accent">
+                {project.category}
+              </Text>
+            </View>
+            <View style={[styles.tag, styles.resolutionTag]}>
+              <Text variant="micro" color="cyan" mono style={styles.resolution}>
+                {project.resolution}
+              </Text>
+            </View>
           </View>
           <View style={styles.playDisc}>
             <MaterialCommunityIcons name="play" size={30} color={colors.onAccent} aria-hidden />
@@ -70,7 +74,7 @@ export const PortfolioCard = memo(function PortfolioCard({ project, onPress }: P
             <Text variant="small" color="secondaryText" style={styles.place}>
               {`📍 ${project.location}`}
             </Text>
-            <Text variant="small" weight="bold" color="white">
+            <Text variant="small" weight="bold" color="white" style={styles.length}>
               {`⏱️ ${project.duration}`}
             </Text>
           </View>
@@ -121,18 +125,29 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: { height: PICTURE_HEIGHT, width: '100%', backgroundColor: colors.background },
   noPicture: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
-  tag: {
+  // Side by side, or one under the other where the card is too narrow for both.
+  tags: {
     position: 'absolute',
     top: spacing[3],
-    maxWidth: '48%',
+    left: spacing[3],
+    right: spacing[3],
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: spacing[2],
+  },
+  tag: {
+    flexShrink: 1,
     paddingHorizontal: spacing[2],
     paddingVertical: spacing[0.75],
     borderRadius: radii.sm,
     borderWidth: 1,
     backgroundColor: withAlpha(colors.black, 0.7),
   },
-  categoryTag: { left: spacing[3], borderColor: withAlpha(colors.accent, 0.4) },
-  resolutionTag: { right: spacing[3], borderColor: withAlpha(colors.cyan, 0.4) },
+  categoryTag: { borderColor: withAlpha(colors.accent, 0.4) },
+  // At the end of the row, also when it stands alone on a line of its own.
+  resolutionTag: { marginStart: 'auto', borderColor: withAlpha(colors.cyan, 0.4) },
   playDisc: {
     position: 'absolute',
     top: PICTURE_HEIGHT / 2 - PLAY_DISC / 2,
@@ -153,15 +168,18 @@ const styles = StyleSheet.create({
     gap: spacing[3],
   },
   place: { flexShrink: 1 },
+  // Its own width, a long text the half of the row at most: the place gives way first.
+  length: { flexShrink: 0, maxWidth: '50%', textAlign: 'right' },
   cardBody: { padding: spacing[4], gap: spacing[1.5] },
   cardDescription: { lineHeight: 19 },
+  // The link goes under the client where a zoomed page leaves no room beside it.
   cardFooter: {
     marginTop: spacing[1.5],
     ...layout.spreadRow,
+    flexWrap: 'wrap',
     gap: spacing[3],
   },
-  // Wrapped rather than cut where the row is narrow.
-  client: { flexShrink: 1 },
+  client: { flexGrow: 1, flexShrink: 1, flexBasis: CLIENT_MIN_WIDTH },
   resolution: { textAlign: 'right' },
   detailLink: { ...layout.row, gap: spacing[0.5] },
 });

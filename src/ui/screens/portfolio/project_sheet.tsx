@@ -87,7 +87,7 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
             {project.category}
           </Text>
         </View>
-        <Text variant="small" color="cyan" mono>
+        <Text variant="small" color="cyan" mono style={styles.resolution}>
           {project.resolution}
         </Text>
       </View>
@@ -98,7 +98,14 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
         label="Putar Video Trailer / Showreel"
         onPress={() => AppUtils.launchWeb(project.video_url)}
       />
-      <Text variant="subtitle" weight="bold" color="white" style={styles.sheetHeading}>
+      <Text
+        variant="subtitle"
+        weight="bold"
+        color="white"
+        style={styles.sheetHeading}
+        role="heading"
+        aria-level={3}
+      >
         Konsep & Cerita Proyek
       </Text>
       <Text variant="body" color="secondaryText" style={styles.sheetDescription}>
@@ -176,14 +183,17 @@ const styles = StyleSheet.create({
   },
   sheetContent: { paddingHorizontal: spacing[6], paddingTop: spacing[2], gap: spacing[3.5] },
   sheetTags: { ...layout.row, gap: spacing[3], flexWrap: 'wrap' },
+  resolution: { flexShrink: 1 },
   sheetCategory: {
+    flexShrink: 1,
     paddingHorizontal: spacing[2.5],
     paddingVertical: spacing[1],
     borderRadius: radii.sm,
     backgroundColor: withAlpha(colors.accent, 0.15),
   },
   sheetButton: { borderRadius: radii.button, marginTop: spacing[1] },
-  sheetButtonContent: { height: 50 },
+  // Taller where its label takes two lines (a page zoomed in).
+  sheetButtonContent: { minHeight: 50 },
   sheetButtonLabel: { ...textStyles.body, fontWeight: fontWeights.bold },
   bookButton: { borderColor: colors.accent, borderWidth: 1 },
   sheetHeading: { marginTop: spacing[2] },
