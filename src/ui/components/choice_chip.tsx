@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, radii, spacing } from '../theme';
-import { Text } from './text';
+import { Text, type LineBreaks } from './text';
 import { TouchArea } from './touch_area';
 
 // Chips are drawn about 32 to 38 points tall; the touch area reaches 44.
@@ -22,6 +22,8 @@ export interface ChoiceChipProps {
   readonly accessibilityName?: string;
   /** Drawn faded and not pressable, such as while a pick is being sent. */
   readonly disabled?: boolean;
+  /** `anywhere` for a label from the server. */
+  readonly breaks?: LineBreaks;
 }
 
 /** One choice of a radio group, drawn as a chip; filled with the accent while selected. */
@@ -32,6 +34,7 @@ export function ChoiceChip({
   look = 'square',
   accessibilityName,
   disabled = false,
+  breaks,
 }: ChoiceChipProps) {
   return (
     <Pressable
@@ -53,6 +56,7 @@ export function ChoiceChip({
         variant={LABEL_VARIANT[look]}
         weight="semibold"
         style={selected ? styles.selectedLabel : idleLabelStyles[look]}
+        breaks={breaks}
       >
         {label}
       </Text>
@@ -68,20 +72,24 @@ const styles = StyleSheet.create({
   selectedLabel: { color: colors.onAccent },
 });
 
+// Never wider than their row: a long label takes more lines instead.
 const chipStyles = StyleSheet.create({
   square: {
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: radii.control,
     paddingHorizontal: spacing[3.5],
     paddingVertical: spacing[2],
   },
   pill: {
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: radii.pill,
     paddingHorizontal: spacing[4],
     paddingVertical: spacing[2],
   },
   compact: {
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: radii.control,
     paddingHorizontal: spacing[3],

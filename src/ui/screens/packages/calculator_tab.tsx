@@ -148,7 +148,7 @@ function EstimateSummary({ total, onBook }: { total: number; onBook: () => void 
         <Text variant="label" color="secondaryText" style={styles.summaryLabel}>
           Estimasi DP 50% (Lock Jadwal):
         </Text>
-        <Text variant="subtitle" weight="bold" color="cyan">
+        <Text variant="subtitle" weight="bold" color="cyan" breaks="never">
           {AppUtils.formatRupiah(total * 0.5)}
         </Text>
       </View>
@@ -203,7 +203,8 @@ const styles = StyleSheet.create({
   addonTexts: { flex: 1 },
   addonDetail: { lineHeight: 18, marginTop: spacing[1] },
   summary: { marginTop: spacing[5], padding: spacing[4.5], gap: spacing[3] },
-  summaryRow: { ...layout.spreadRow, gap: spacing[3] },
+  // The amount goes under its label where both do not fit side by side.
+  summaryRow: { ...layout.spreadRow, flexWrap: 'wrap', gap: spacing[3] },
   summaryTitle: { letterSpacing: 1.5 },
   summaryLabel: { flexShrink: 1 },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing[3] },

@@ -50,7 +50,7 @@ export function PackageCard({ item, featured, onChoose, from, to }: PackageCardP
       {item.features.slice(start, end).map((feature, index) => (
         <View key={start + index} style={styles.featureRow}>
           <MaterialCommunityIcons name="check-circle" size={18} color={colors.accent} />
-          <Text variant="label" color="onSurface" style={styles.featureText}>
+          <Text variant="label" color="onSurface" style={styles.featureText} fit>
             {feature}
           </Text>
         </View>
@@ -109,6 +109,9 @@ function CardHead({ item, featured }: { item: PackageModel; featured: boolean })
   );
 }
 
+// Room for a short duration ("• 1 Hari") beside the price.
+const DURATION_MIN_WIDTH = 64;
+
 const styles = StyleSheet.create({
   card: { padding: spacing[5] },
   cardFeatured: { borderWidth: 1.5 },
@@ -135,14 +138,16 @@ const styles = StyleSheet.create({
   badgeFeatured: { backgroundColor: colors.accent },
   badgePlain: { backgroundColor: withAlpha(colors.white, 0.08) },
   category: { letterSpacing: 2 },
+  // The duration goes under the price where too little is left beside it.
   priceRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     marginTop: spacing[3.5],
     gap: spacing[1.5],
   },
   price: { flexShrink: 0 },
-  duration: { flexShrink: 1 },
+  duration: { flexGrow: 1, flexShrink: 1, flexBasis: DURATION_MIN_WIDTH },
   divider: { ...layout.hairline, marginVertical: spacing[4] },
   featureRow: {
     flexDirection: 'row',
