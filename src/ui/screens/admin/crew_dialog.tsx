@@ -88,7 +88,7 @@ export function CrewForm({
       <Dialog.Content style={styles.fields}>
         {children}
         {alerts.map((alert, index) => (
-          <Text key={index} variant="label" color="error" role="alert">
+          <Text key={index} variant="label" color="error" role="alert" breaks="anywhere">
             {alert}
           </Text>
         ))}

@@ -29,14 +29,26 @@ export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
         </Text>
         <StatusBadge text={order.order_status} />
       </View>
-      <Text variant="subtitle" weight="bold" color="white" style={styles.clientName}>
+      <Text
+        variant="subtitle"
+        weight="bold"
+        color="white"
+        style={styles.clientName}
+        breaks="anywhere"
+      >
         {order.client_name}
       </Text>
-      <Text variant="label" color="secondaryText" style={styles.secondary}>
+      <Text variant="label" color="secondaryText" style={styles.secondary} breaks="anywhere">
         {`${order.package_name} • ${AppUtils.formatDate(order.event_date)}`}
       </Text>
       <View style={[styles.spreadRow, styles.paymentRow]}>
-        <Text variant="label" weight="semibold" color="cyan" style={styles.payment}>
+        <Text
+          variant="label"
+          weight="semibold"
+          color="cyan"
+          style={styles.payment}
+          breaks="anywhere"
+        >
           {`Bayar: ${order.payment_status}`}
         </Text>
         <Text variant="body" weight="bold" color="white" style={styles.total} breaks="never">

@@ -19,7 +19,12 @@ export function ScheduleTile({ date, place, title }: ScheduleTileProps) {
         <View style={styles.icon}>
           <MaterialCommunityIcons name="calendar-check" size={22} color={colors.accent} />
         </View>
-        <TitleWithLine title={title} line={`${date} • ${place}`} lineVariant="label" />
+        <TitleWithLine
+          title={title}
+          line={`${date} • ${place}`}
+          lineVariant="label"
+          breaks="anywhere"
+        />
       </View>
     </SurfaceCard>
   );

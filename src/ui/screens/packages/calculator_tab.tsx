@@ -75,6 +75,7 @@ export function CalculatorTab(props: CalculatorTabProps) {
               key={`${index}:${pkg.id}`}
               look="compact"
               label={label}
+              breaks="anywhere"
               accessibilityName={label}
               selected={pkg.id === selectedPackageId}
               onPress={() => props.onChoosePackage(pkg.id)}
@@ -122,10 +123,10 @@ const AddonRow = memo(function AddonRow({
         {ticked && <MaterialCommunityIcons name="check-bold" size={14} color={colors.onAccent} />}
       </View>
       <View style={styles.addonTexts}>
-        <Text variant="body" weight="bold" color="white">
+        <Text variant="body" weight="bold" color="white" breaks="anywhere">
           {addon.name}
         </Text>
-        <Text variant="small" color="secondaryText" style={styles.addonDetail}>
+        <Text variant="small" color="secondaryText" style={styles.addonDetail} breaks="anywhere">
           {`${addon.desc}\n+${AppUtils.formatRupiah(addon.price)} (${addon.unit})`}
         </Text>
       </View>

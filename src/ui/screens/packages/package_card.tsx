@@ -50,7 +50,7 @@ export function PackageCard({ item, featured, onChoose, from, to }: PackageCardP
       {item.features.slice(start, end).map((feature, index) => (
         <View key={start + index} style={styles.featureRow}>
           <MaterialCommunityIcons name="check-circle" size={18} color={colors.accent} />
-          <Text variant="label" color="onSurface" style={styles.featureText} fit>
+          <Text variant="label" color="onSurface" style={styles.featureText} breaks="anywhere" fit>
             {feature}
           </Text>
         </View>
@@ -83,15 +83,26 @@ function CardHead({ item, featured }: { item: PackageModel; featured: boolean })
     <>
       {item.badge !== '' && (
         <View style={[styles.badge, featured ? styles.badgeFeatured : styles.badgePlain]}>
-          <Text variant="caption" weight="bold" color={featured ? 'onAccent' : 'accent'}>
+          <Text
+            variant="caption"
+            weight="bold"
+            color={featured ? 'onAccent' : 'accent'}
+            breaks="anywhere"
+          >
             {item.badge}
           </Text>
         </View>
       )}
-      <Text variant="caption" weight="semibold" color="secondaryText" style={styles.category}>
+      <Text
+        variant="caption"
+        weight="semibold"
+        color="secondaryText"
+        style={styles.category}
+        breaks="anywhere"
+      >
         {item.category.toUpperCase()}
       </Text>
-      <HeadingWithLine look="card" title={item.name} line={item.description} />
+      <HeadingWithLine look="card" title={item.name} line={item.description} breaks="anywhere" />
       <View style={styles.priceRow}>
         <Price amount={item.price} style={styles.price} />
         <Text

@@ -57,12 +57,12 @@ export const PortfolioCard = memo(function PortfolioCard({ project, onPress }: P
           />
           <View style={styles.tags}>
             <View style={[styles.tag, styles.categoryTag]}>
-              <Text variant="caption" weight="bold" color="accent">
+              <Text variant="caption" weight="bold" color="accent" breaks="anywhere">
                 {project.category}
               </Text>
             </View>
             <View style={[styles.tag, styles.resolutionTag]}>
-              <Text variant="micro" color="cyan" mono style={styles.resolution}>
+              <Text variant="micro" color="cyan" mono style={styles.resolution} breaks="anywhere">
                 {project.resolution}
               </Text>
             </View>
@@ -71,10 +71,16 @@ export const PortfolioCard = memo(function PortfolioCard({ project, onPress }: P
             <MaterialCommunityIcons name="play" size={30} color={colors.onAccent} aria-hidden />
           </View>
           <View style={styles.pictureFooter}>
-            <Text variant="small" color="secondaryText" style={styles.place}>
+            <Text variant="small" color="secondaryText" style={styles.place} breaks="anywhere">
               {`📍 ${project.location}`}
             </Text>
-            <Text variant="small" weight="bold" color="white" style={styles.length}>
+            <Text
+              variant="small"
+              weight="bold"
+              color="white"
+              style={styles.length}
+              breaks="anywhere"
+            >
               {`⏱️ ${project.duration}`}
             </Text>
           </View>
@@ -88,7 +94,7 @@ export const PortfolioCard = memo(function PortfolioCard({ project, onPress }: P
 function CardBody({ project }: { project: PortfolioModel }) {
   return (
     <View style={styles.cardBody}>
-      <Text variant="cardTitle" weight="bold" color="white" testID="card-title">
+      <Text variant="cardTitle" weight="bold" color="white" testID="card-title" breaks="anywhere">
         {project.title}
       </Text>
       <Text
@@ -97,11 +103,12 @@ function CardBody({ project }: { project: PortfolioModel }) {
         style={styles.cardDescription}
         numberOfLines={2}
         ellipsizeMode="tail"
+        breaks="anywhere"
       >
         {project.description}
       </Text>
       <View style={styles.cardFooter}>
-        <Text variant="small" color="mutedGrey" style={styles.client}>
+        <Text variant="small" color="mutedGrey" style={styles.client} breaks="anywhere">
           {`Klien: ${project.client}`}
         </Text>
         <View style={styles.detailLink}>

@@ -83,15 +83,15 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
     <>
       <View style={styles.sheetTags}>
         <View style={styles.sheetCategory}>
-          <Text variant="small" weight="bold" color="accent">
+          <Text variant="small" weight="bold" color="accent" breaks="anywhere">
             {project.category}
           </Text>
         </View>
-        <Text variant="small" color="cyan" mono style={styles.resolution}>
+        <Text variant="small" color="cyan" mono style={styles.resolution} breaks="anywhere">
           {project.resolution}
         </Text>
       </View>
-      <HeadingWithLine look="sheet" title={project.title} line={credits} />
+      <HeadingWithLine look="sheet" title={project.title} line={credits} breaks="anywhere" />
       <SheetButton
         kind="accent"
         icon="play"
@@ -108,20 +108,20 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
       >
         Konsep & Cerita Proyek
       </Text>
-      <Text variant="body" color="secondaryText" style={styles.sheetDescription}>
+      <Text variant="body" color="secondaryText" style={styles.sheetDescription} breaks="anywhere">
         {project.description}
       </Text>
       <SurfaceCard style={styles.gearPanel}>
         <Text variant="label" weight="bold" color="accent">
           Peralatan & Gear Kamera:
         </Text>
-        <Text variant="body" color="white" style={styles.gearText}>
+        <Text variant="body" color="white" style={styles.gearText} breaks="anywhere">
           {project.gear}
         </Text>
       </SurfaceCard>
       {project.client_quote !== '' && (
         <SurfaceCard borderColor={withAlpha(colors.accent, 0.3)} style={styles.quoteBox}>
-          <Text variant="body" color="accent" style={styles.quoteText}>
+          <Text variant="body" color="accent" style={styles.quoteText} breaks="anywhere">
             {`"${project.client_quote}"`}
           </Text>
         </SurfaceCard>

@@ -58,14 +58,15 @@ export const MilestoneCard = memo(function MilestoneCard({
             weight="bold"
             color={current ? 'accent' : 'white'}
             style={styles.milestoneTitle}
+            breaks="anywhere"
           >
             {step.title}
           </Text>
-          <Text variant="caption" color="secondaryText" style={styles.date}>
+          <Text variant="caption" color="secondaryText" style={styles.date} breaks="anywhere">
             {step.date}
           </Text>
         </View>
-        <Text variant="small" color="secondaryText">
+        <Text variant="small" color="secondaryText" breaks="anywhere">
           {step.desc}
         </Text>
       </View>

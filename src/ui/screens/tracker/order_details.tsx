@@ -169,6 +169,7 @@ function InfoRow({
         weight="bold"
         color={isHighlight ? 'cyan' : 'white'}
         style={styles.infoValue}
+        breaks="anywhere"
       >
         {value}
       </Text>
