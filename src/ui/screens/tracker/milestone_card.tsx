@@ -15,6 +15,13 @@ function milestoneLook(step: OrderStep, currentStep: number): MilestoneLook {
   return step.completed ? 'completed' : 'pending';
 }
 
+const STATE_WORDS: Readonly<Record<MilestoneLook, string>> = {
+  currentCompleted: 'sedang berjalan, selesai',
+  current: 'sedang berjalan',
+  completed: 'selesai',
+  pending: 'belum dimulai',
+};
+
 const CARD_BORDER: Readonly<Record<MilestoneLook, string>> = {
   currentCompleted: colors.accent,
   current: colors.accent,
@@ -36,9 +43,19 @@ export const MilestoneCard = memo(function MilestoneCard({
   const look = milestoneLook(step, currentStep);
   const current = look === 'current' || look === 'currentCompleted';
   const checked = look === 'currentCompleted' || look === 'completed';
+  // Read as one item, its state in words: the badge and border show it by colour alone.
+  const name = [step.title, step.date, step.desc, STATE_WORDS[look]]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
   return (
-    <SurfaceCard role="listitem" borderColor={CARD_BORDER[look]} style={styles.milestoneCard}>
-      <View style={[styles.badge, badgeLook[look]]}>
+    <SurfaceCard
+      role="listitem"
+      aria-label={name}
+      aria-current={current ? 'step' : undefined}
+      borderColor={CARD_BORDER[look]}
+      style={styles.milestoneCard}
+    >
+      <View style={[styles.badge, badgeLook[look]]} aria-hidden>
         {checked ? (
           <MaterialCommunityIcons name="check" size={18} color={colors.onAccent} />
         ) : (
@@ -51,7 +68,7 @@ export const MilestoneCard = memo(function MilestoneCard({
           </Text>
         )}
       </View>
-      <View style={styles.milestoneBody}>
+      <View style={styles.milestoneBody} aria-hidden>
         <View style={styles.milestoneTop}>
           <Text
             variant="body"
