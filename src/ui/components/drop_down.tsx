@@ -71,6 +71,8 @@ export function DropDown({
           visible={open}
           onDismiss={onClose}
           anchorPosition="bottom"
+          // Paper names the shade around the list in English.
+          overlayAccessibilityLabel="Tutup menu"
           contentStyle={[styles.menu, width !== undefined && { width }]}
           anchor={box}
         >

@@ -15,6 +15,9 @@ export function SheetBackdrop(props: SheetBackdropProps) {
     <BottomSheetBackdrop
       {...props}
       style={[props.style, shownOverHost]}
+      // The library names it in English.
+      accessibilityLabel="Tutup panel"
+      accessibilityHint="Ketuk untuk menutup panel"
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
