@@ -212,15 +212,11 @@ function AdminOverview({ orders, bottomInset, onManage }: AdminOverviewProps) {
         {_buildStatTile('Total Kas Masuk', AppUtils.formatRupiah(_totalRevenue), colors.success)}
         {_buildStatTile('Proyek Aktif', `${orders.length} Pesanan`, colors.cyan)}
       </View>
-      <SectionLabel style={styles.heading} accessibilityRole="header">
-        DAFTAR PESANAN & STATUS KLIEN
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>DAFTAR PESANAN & STATUS KLIEN</SectionLabel>
       {orders.map((order, index) => (
         <OrderCard key={`${index}-${order.id}`} order={order} onManage={onManage} />
       ))}
-      <SectionLabel style={styles.heading} accessibilityRole="header">
-        AGENDA SHOOTING TERJADWAL
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>AGENDA SHOOTING TERJADWAL</SectionLabel>
       {AGENDA.map(_buildScheduleTile)}
       <View style={styles.closingGap} />
     </ScrollView>

@@ -87,9 +87,7 @@ function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
           look="wide"
         />
       </View>
-      <SectionLabel style={styles.heading} accessibilityRole="header">
-        DAFTAR PESANAN & STATUS KLIEN
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>DAFTAR PESANAN & STATUS KLIEN</SectionLabel>
     </>
   );
 }
@@ -97,9 +95,7 @@ function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
 function CrewAgenda({ agenda }: { agenda: readonly AgendaItem[] }) {
   return (
     <>
-      <SectionLabel style={styles.heading} accessibilityRole="header">
-        AGENDA SHOOTING TERJADWAL
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>AGENDA SHOOTING TERJADWAL</SectionLabel>
       {agenda.length === 0 ? (
         <EmptyLine text={CREW_TEXTS.noShoot} />
       ) : (

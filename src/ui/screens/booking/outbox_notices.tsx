@@ -27,7 +27,7 @@ export function OutboxNotices({ view, onTrack, onDismiss, onDiscard }: OutboxNot
     <View style={styles.list}>
       {accepted.map((done) => (
         <Notice key={done.key} icon="check-circle-outline" tint={colors.success}>
-          <Text variant="bodyLarge" weight="bold" color="white" role="heading">
+          <Text variant="bodyLarge" weight="bold" color="white" role="heading" aria-level={2}>
             Reservasi Anda sudah diterima studio
           </Text>
           <Text variant="body" color="secondaryText">
@@ -46,7 +46,7 @@ export function OutboxNotices({ view, onTrack, onDismiss, onDiscard }: OutboxNot
       ))}
       {refused.map((kept) => (
         <Notice key={kept.key} icon="alert-circle-outline" tint={colors.error}>
-          <Text variant="bodyLarge" weight="bold" color="white" role="heading">
+          <Text variant="bodyLarge" weight="bold" color="white" role="heading" aria-level={2}>
             Reservasi {kept.order.id} ditolak studio
           </Text>
           {Object.entries(kept.refused ?? {}).map(([field, message]) => (
