@@ -2,6 +2,7 @@ import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
@@ -11,7 +12,6 @@ import { HelperText } from 'react-native-paper';
 import { neutraliseDirectionControls } from '../../core/display_text';
 import { colors, spacing, textStyles, withAlpha } from '../theme';
 import { fieldBoxStyles, FieldLabel } from './field_box';
-import { Text } from './text';
 import { MIN_TOUCH } from './touch_area';
 
 export interface FormFieldProps {
@@ -63,7 +63,8 @@ export function FormField({
   const [focused, setFocused] = useState(false);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const wrong = message !== undefined;
-  const hintShown = hint !== undefined && value === '';
+  // A zoomed page gives the example of a taller field more lines.
+  const narrow = useWindowDimensions().width < NARROW;
   return (
     <View>
       <View
@@ -78,48 +79,30 @@ export function FormField({
         <FieldLabel focused={focused} wrong={wrong} hidden>
           {label}
         </FieldLabel>
-        <View style={maxLines > 1 ? styles.multilineArea : styles.lineArea}>
-          {/*
-           * The example is drawn as a text of its own, under the empty field: a field's own
-           * placeholder stays on one line and is cut where the field is narrow. The placeholder
-           * is still there, unseen, for assistive technology.
-           */}
-          {hintShown && (
-            // An example may be a link, with nowhere to break but inside it.
-            <Text
-              style={[styles.input, maxLines > 1 && styles.multilineText, styles.hint]}
-              aria-hidden
-              breaks="anywhere"
-              fit
-            >
-              {hint}
-            </Text>
-          )}
-          <TextInput
-            {...entry}
-            ref={input}
-            // The field is named by its label, read once: the label drawn on the outline is not
-            // read a second time.
-            accessibilityLabel={label}
-            placeholder={hint}
-            placeholderTextColor={colors.transparent}
-            value={value}
-            onChangeText={onChangeText}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            keyboardType={keyboardType}
-            maxLength={maxLength}
-            multiline={maxLines > 1}
-            numberOfLines={maxLines > 1 ? maxLines : undefined}
-            aria-invalid={wrong}
-            aria-describedby={wrong ? messageId : undefined}
-            style={[
-              styles.input,
-              maxLines > 1 ? [styles.multilineArea, styles.multilineText] : styles.lineArea,
-              hintShown && styles.inputOverHint,
-            ]}
-          />
-        </View>
+        <TextInput
+          {...entry}
+          ref={input}
+          // The field is named by its label, read once: the label drawn on the outline is not
+          // read a second time.
+          accessibilityLabel={label}
+          placeholder={hint}
+          placeholderTextColor={withAlpha(colors.white, 0.35)}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          multiline={maxLines > 1}
+          numberOfLines={maxLines > 1 ? maxLines : undefined}
+          aria-invalid={wrong}
+          aria-describedby={wrong ? messageId : undefined}
+          style={[
+            styles.input,
+            maxLines > 1 ? [styles.multilineArea, styles.multilineText] : styles.lineArea,
+            maxLines > 1 && narrow && styles.narrowMultiline,
+          ]}
+        />
       </View>
       {/* Always there, so a message appearing in it is announced. */}
       <View aria-live="polite" accessibilityLiveRegion="polite">
@@ -133,6 +116,8 @@ export function FormField({
     </View>
   );
 }
+
+const NARROW = 320;
 
 const styles = StyleSheet.create({
   // The text's line is a whole touch area tall; the box needs little room under it.
@@ -151,7 +136,6 @@ const styles = StyleSheet.create({
   lineArea: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   multilineArea: { minHeight: 80 },
   multilineText: { paddingTop: spacing[2], textAlignVertical: 'top' },
-  hint: { color: withAlpha(colors.white, 0.35) },
-  inputOverHint: { ...StyleSheet.absoluteFill },
+  narrowMultiline: { minHeight: 128 },
   message: { paddingHorizontal: spacing[1] },
 });
