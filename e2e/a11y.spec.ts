@@ -18,25 +18,71 @@ interface Finding {
   readonly targets: string[];
 }
 
-/** Every violation axe finds with the rules it enables by default, `region` included. */
-async function violations(page: Page): Promise<Finding[]> {
+/**
+ * Why axe could not read a text's contrast where that is no fault of the page's: a text over a
+ * picture or a shade (the cards' captions), a field still empty, an icon glyph, a text partly
+ * scrolled out of its box or partly under the floating Admin Panel button. Any other reason (a
+ * layer standing over the texts, say) leaves the colour-contrast rule unchecked, and counts.
+ */
+const UNREADABLE_BY_NATURE = [
+  'bgImage',
+  'bgGradient',
+  'emptyValue',
+  'nonBmp',
+  'elmPartiallyObscured',
+  'elmPartiallyObscuring',
+];
+
+/**
+ * Every violation axe finds with the rules it enables by default, `region` and `color-contrast`
+ * included, and every text whose contrast it could not read for another reason.
+ */
+async function violations(page: Page, { unread = true } = {}): Promise<Finding[]> {
   await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
-    type AxeResult = {
-      violations: { id: string; help: string; nodes: { target: unknown[] }[] }[];
-    };
-    const axe = (window as unknown as { axe: { run: (o: object) => Promise<AxeResult> } }).axe;
-    const result = await axe.run({ resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      help: v.help,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  });
+  return page.evaluate(
+    async ({ byNature, checkUnread }) => {
+      type AxeNode = { target: unknown[]; any: { data?: { messageKey?: string } | null }[] };
+      type AxeRule = { id: string; help: string; nodes: AxeNode[] };
+      type AxeResult = { violations: AxeRule[]; incomplete: AxeRule[] };
+      const axe = (window as unknown as { axe: { run: (o: object) => Promise<AxeResult> } }).axe;
+      const result = await axe.run({ resultTypes: ['violations', 'incomplete'] });
+      // Under an open dialog, sheet or list the page lies beneath its shade, unread on purpose.
+      const modal = Array.from(document.querySelectorAll('[aria-modal="true"], [role="menu"]'));
+      const behindModal = (node: AxeNode) => {
+        if (modal.length === 0) return false;
+        const element = document.querySelector(String(node.target[0]));
+        return element !== null && !modal.some((layer) => layer.contains(element));
+      };
+      const unread = result.incomplete
+        .filter((rule) => checkUnread && rule.id === 'color-contrast')
+        .map((rule) => ({
+          ...rule,
+          id: 'color-contrast unread',
+          nodes: rule.nodes.filter(
+            (node) =>
+              !node.any.some((check) => byNature.includes(check.data?.messageKey ?? '')) &&
+              !behindModal(node),
+          ),
+        }))
+        .filter((rule) => rule.nodes.length > 0);
+      return [...result.violations, ...unread].map((v) => ({
+        id: v.id,
+        help: v.help,
+        targets: v.nodes.map((n) => {
+          const why = n.any.map((check) => check.data?.messageKey).filter(Boolean);
+          const text = document.querySelector(String(n.target[0]))?.textContent?.slice(0, 40);
+          return `${n.target.join(' ')}${why.length > 0 ? ` (${why.join(', ')})` : ''} "${text ?? ''}"`;
+        }),
+      }));
+    },
+    { byNature: UNREADABLE_BY_NATURE, checkUnread: unread },
+  );
 }
 
-async function expectClean(page: Page): Promise<void> {
-  expect(await violations(page)).toEqual([]);
+async function expectClean(page: Page, options?: { unread: boolean }): Promise<void> {
+  // A tapped control's ripple fades out over it for a moment.
+  await expect(page.locator('[data-paper-ripple]')).toHaveCount(0);
+  expect(await violations(page, options)).toEqual([]);
 }
 
 /** Waits until an element has stopped moving (a sheet rising, a dialog fading in). */
@@ -64,152 +110,285 @@ async function fillRequired(page: Page): Promise<void> {
 
 const CREATED = createdOrder({ addons: [], total_amount: 3800000 });
 
-test.describe('axe finds no violation', () => {
+/** A phone, a narrow phone, and a phone's page at 200 % zoom (half the CSS pixels a side). */
+const SIZES = [
+  { name: '390 x 844', viewport: { width: 390, height: 844 } },
+  { name: '320 x 640', viewport: { width: 320, height: 640 } },
+  { name: '200 % zoom', viewport: { width: 195, height: 422 } },
+] as const;
+
+for (const size of SIZES) {
+  test.describe(`axe finds no violation at ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    test.beforeEach(async ({ studio }) => {
+      await studio.unreachable();
+    });
+
+    for (const tab of TAB_NAMES) {
+      test(`on the ${tab} tab`, async ({ page, appUrl }) => {
+        await page.goto(appUrl);
+        await gotoTab(page, tab);
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(300);
+        await expectClean(page);
+      });
+    }
+
+    test('on the calculator page', async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await gotoTab(page, 'Paket & Biaya');
+      await page.getByRole('tab', { name: 'Kalkulator Estimasi', exact: true }).click();
+      await settled(page, 'Kalkulator Estimasi');
+      await expectClean(page);
+    });
+
+    for (const list of ['Kategori Acara', 'Pilihan Paket Layanan', 'Skema Pembayaran']) {
+      test(`with the ${list} list open`, async ({ page, appUrl }) => {
+        await openBooking(page, appUrl);
+        await page.getByRole('combobox', { name: list }).click();
+        await expect(page.getByRole('menuitem').first()).toBeVisible();
+        await page.waitForTimeout(400);
+        await expectClean(page);
+      });
+    }
+
+    test('with the date picker open', async ({ page, appUrl }) => {
+      await openBooking(page, appUrl);
+      await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.waitForTimeout(600);
+      // The picker library's month title stands under a layer of its own; the picker is about
+      // to give way to the app's own calendar, which brings its own checks.
+      await expectClean(page, { unread: false });
+    });
+
+    test('with the booking messages shown', async ({ page, appUrl }) => {
+      await openBooking(page, appUrl);
+      await page.getByRole('button', { name: SUBMIT }).click();
+      await expect(page.getByText('Nama wajib diisi').filter({ visible: true })).toBeVisible();
+      await expectClean(page);
+    });
+
+    test('with the dialog of a booking kept on the phone', async ({ page, appUrl }) => {
+      await openBooking(page, appUrl);
+      await fillRequired(page);
+      await page.getByRole('button', { name: SUBMIT }).click();
+      await settled(page, 'Reservasi Belum Terkirim ke Studio');
+      await expectClean(page);
+    });
+
+    test('with the dialog of a booking the studio took', async ({ page, studio, appUrl }) => {
+      await studio.script({ 'POST /api/orders': Studio.ok(CREATED, 201), '*': { drop: true } });
+      await openBooking(page, appUrl);
+      await fillRequired(page);
+      await page.getByRole('button', { name: SUBMIT }).click();
+      await settled(page, 'Reservasi Sukses Dibuat!');
+      await expectClean(page);
+    });
+
+    test('with the project sheet open', async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await gotoTab(page, 'Portofolio');
+      await page.getByRole('button').filter({ hasText: 'Detail Video' }).first().click();
+      await settled(page, 'Putar Video Trailer / Showreel');
+      await expectClean(page);
+    });
+
+    test('on the not-found card', async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await gotoTab(page, 'Lacak Order');
+      await page.getByLabel('Contoh: SV-202609-001').fill('SV-202609-404');
+      await page.getByRole('button', { name: 'Cari', exact: true }).click();
+      await expect(
+        page.getByText('tidak ditemukan.', { exact: false }).filter({ visible: true }),
+      ).toBeVisible();
+      await expectClean(page);
+    });
+
+    test('on the admin page', async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: 'Admin Panel' }).click();
+      await expect(
+        page.getByText('Total Kas Masuk', { exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expectClean(page);
+    });
+
+    test('with the milestone sheet open', async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: 'Admin Panel' }).click();
+      await page.getByRole('button', { name: 'Kelola Milestone' }).first().click();
+      await settled(page, 'Ubah Tahap Produksi Saat Ini:');
+      await expectClean(page);
+    });
+
+    test('with the crew sign-in open', async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: 'Admin Panel' }).click();
+      await page.getByRole('button', { name: 'Masuk Kru' }).click();
+      await expect(page.getByRole('dialog', { name: 'Masuk Kru' })).toBeVisible();
+      await settled(page, 'Kata Sandi');
+      await expectClean(page);
+    });
+
+    test('with the crew sign-in refused', async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: 'Admin Panel' }).click();
+      await page.getByRole('button', { name: 'Masuk Kru' }).click();
+      const form = page.getByRole('dialog', { name: 'Masuk Kru' });
+      await form.getByRole('button', { name: 'Masuk', exact: true }).click();
+      await expect(form.getByRole('alert')).toBeVisible();
+      await settled(page, 'Kata Sandi');
+      await expectClean(page);
+    });
+
+    test('with the payment form open', async ({ page, studio, appUrl }) => {
+      const order = { ...CREATED, id: 'SV-202612-K7M2QX' };
+      await studio.script({
+        'POST /api/crew/session': Studio.ok(
+          { token: 'T'.repeat(43), expires_at: '2099-01-01T00:00:00.000Z' },
+          201,
+        ),
+        'GET /api/crew/orders': Studio.ok([order]),
+        'GET /api/crew/agenda': Studio.ok([]),
+        '*': { drop: true },
+      });
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: 'Admin Panel' }).click();
+      await page.getByRole('button', { name: 'Masuk Kru' }).click();
+      const signIn = page.getByRole('dialog', { name: 'Masuk Kru' });
+      await signIn.getByLabel('Nama', { exact: true }).fill('sekar');
+      await signIn.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-sekali');
+      await signIn.getByLabel('Kata Sandi', { exact: true }).press('Enter');
+      await page.getByRole('button', { name: `Catat Pembayaran ${order.id}` }).click();
+      await expect(
+        page.getByRole('dialog', { name: `Pembayaran & Hasil: ${order.id}` }),
+      ).toBeVisible();
+      await settled(page, 'Jumlah Dibayar (Rp)');
+      await page.waitForLoadState('networkidle');
+      await expectClean(page);
+    });
+  });
+}
+
+// What the libraries under the app call things when no one names them.
+const ENGLISH_NAMES = /close modal|close menu|bottom sheet|backdrop|tap to close|toggle keyboard/i;
+
+test.describe('what a screen reader is told', () => {
   test.beforeEach(async ({ studio }) => {
     await studio.unreachable();
   });
 
-  for (const tab of TAB_NAMES) {
-    test(`on the ${tab} tab`, async ({ page, appUrl }) => {
-      await page.goto(appUrl);
-      await gotoTab(page, tab);
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
-      await expectClean(page);
-    });
-  }
+  const SCREENS = [
+    { tab: 'Beranda', sections: ['MASTER SHOWREEL', 'LAYANAN UNGGULAN'] },
+    { tab: 'Portofolio', sections: [] },
+    { tab: 'Paket & Biaya', sections: [] },
+    {
+      tab: 'Booking',
+      sections: ['1. INFORMASI PEMESAN', '2. RINCIAN ACARA', '3. PAKET & PEMBAYARAN'],
+    },
+    { tab: 'Lacak Order', sections: ['MILESTONE & TAHAPAN PRODUKSI'] },
+  ];
 
-  test('on the calculator page', async ({ page, appUrl }) => {
+  test('one heading of the first level on each screen, its sections of the second', async ({
+    page,
+    appUrl,
+  }) => {
     await page.goto(appUrl);
+    for (const { tab, sections } of SCREENS) {
+      await gotoTab(page, tab);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      await expect(page.getByRole('heading', { level: 2 })).toHaveText(sections);
+    }
     await gotoTab(page, 'Paket & Biaya');
     await page.getByRole('tab', { name: 'Kalkulator Estimasi', exact: true }).click();
-    await settled(page, 'Kalkulator Estimasi');
-    await expectClean(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Paket & Kalkulator Biaya');
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+      '1. Pilih Paket Dasar:',
+      '2. Pilih Layanan Ekstra (Add-ons):',
+    ]);
+    await gotoTab(page, 'Beranda');
+    await page.getByRole('button', { name: 'Admin Panel' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Freelancer Backstage');
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+      'DAFTAR PESANAN & STATUS KLIEN',
+      'AGENDA SHOOTING TERJADWAL',
+    ]);
   });
 
-  for (const list of ['Kategori Acara', 'Pilihan Paket Layanan', 'Skema Pembayaran']) {
-    test(`with the ${list} list open`, async ({ page, appUrl }) => {
-      await openBooking(page, appUrl);
-      await page.getByRole('combobox', { name: list }).click();
-      await expect(page.getByRole('menuitem').first()).toBeVisible();
-      await page.waitForTimeout(400);
-      await expectClean(page);
-    });
-  }
-
-  test('with the date picker open', async ({ page, appUrl }) => {
+  test("each field's label is read once, as the field's name", async ({ page, appUrl }) => {
     await openBooking(page, appUrl);
-    await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await page.waitForTimeout(600);
-    await expectClean(page);
+    const tree = await page.getByRole('main').ariaSnapshot();
+    for (const label of ['Nama Lengkap / Pasangan *', 'Nomor WhatsApp Aktif *', 'Kategori Acara']) {
+      expect(tree.split(label).length - 1, label).toBe(1);
+    }
+    await expect(page.getByRole('textbox', { name: 'Nama Lengkap / Pasangan *' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Kategori Acara' })).toBeVisible();
   });
 
-  test('with the booking messages shown', async ({ page, appUrl }) => {
+  test('every name is Indonesian, in the lists, dialogs and sheets too', async ({
+    page,
+    appUrl,
+  }) => {
+    const names = async () => {
+      const tree = await page.locator('body').ariaSnapshot();
+      const labels = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[aria-label], [title], [aria-description]')).map(
+          (element) =>
+            `${element.getAttribute('aria-label') ?? ''} ${element.getAttribute('title') ?? ''}`,
+        ),
+      );
+      return [tree, ...labels].join('\n');
+    };
     await openBooking(page, appUrl);
-    await page.getByRole('button', { name: SUBMIT }).click();
-    await expect(page.getByText('Nama wajib diisi').filter({ visible: true })).toBeVisible();
-    await expectClean(page);
-  });
+    await page.getByRole('combobox', { name: 'Pilihan Paket Layanan' }).click();
+    await expect(page.getByRole('menuitem').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tutup menu' })).toBeAttached();
+    expect(await names()).not.toMatch(ENGLISH_NAMES);
+    await page.keyboard.press('Escape');
 
-  test('with the dialog of a booking kept on the phone', async ({ page, appUrl }) => {
-    await openBooking(page, appUrl);
     await fillRequired(page);
     await page.getByRole('button', { name: SUBMIT }).click();
     await settled(page, 'Reservasi Belum Terkirim ke Studio');
-    await expectClean(page);
-  });
+    expect(await names()).not.toMatch(ENGLISH_NAMES);
+    await expect(page.getByLabel('Tutup dialog')).toBeAttached();
+    await page.keyboard.press('Escape');
 
-  test('with the dialog of a booking the studio took', async ({ page, studio, appUrl }) => {
-    await studio.script({ 'POST /api/orders': Studio.ok(CREATED, 201), '*': { drop: true } });
-    await openBooking(page, appUrl);
-    await fillRequired(page);
-    await page.getByRole('button', { name: SUBMIT }).click();
-    await settled(page, 'Reservasi Sukses Dibuat!');
-    await expectClean(page);
-  });
-
-  test('with the project sheet open', async ({ page, appUrl }) => {
-    await page.goto(appUrl);
     await gotoTab(page, 'Portofolio');
     await page.getByRole('button').filter({ hasText: 'Detail Video' }).first().click();
     await settled(page, 'Putar Video Trailer / Showreel');
-    await expectClean(page);
-  });
+    expect(await names()).not.toMatch(ENGLISH_NAMES);
+    await expect(page.getByLabel('Tutup panel')).toBeAttached();
+    await page.keyboard.press('Escape');
 
-  test('on the not-found card', async ({ page, appUrl }) => {
-    await page.goto(appUrl);
-    await gotoTab(page, 'Lacak Order');
-    await page.getByLabel('Contoh: SV-202609-001').fill('SV-202609-404');
-    await page.getByRole('button', { name: 'Cari', exact: true }).click();
-    await expect(
-      page.getByText('tidak ditemukan.', { exact: false }).filter({ visible: true }),
-    ).toBeVisible();
-    await expectClean(page);
-  });
-
-  test('on the admin page', async ({ page, appUrl }) => {
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Admin Panel' }).click();
-    await expect(
-      page.getByText('Total Kas Masuk', { exact: true }).filter({ visible: true }),
-    ).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await expectClean(page);
-  });
-
-  test('with the milestone sheet open', async ({ page, appUrl }) => {
-    await page.goto(appUrl);
+    await gotoTab(page, 'Beranda');
     await page.getByRole('button', { name: 'Admin Panel' }).click();
     await page.getByRole('button', { name: 'Kelola Milestone' }).first().click();
     await settled(page, 'Ubah Tahap Produksi Saat Ini:');
-    await expectClean(page);
-  });
-
-  test('with the crew sign-in open', async ({ page, appUrl }) => {
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Admin Panel' }).click();
+    expect(await names()).not.toMatch(ENGLISH_NAMES);
+    await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Masuk Kru' }).click();
-    await expect(page.getByRole('dialog', { name: 'Masuk Kru' })).toBeVisible();
     await settled(page, 'Kata Sandi');
-    await expectClean(page);
+    expect(await names()).not.toMatch(ENGLISH_NAMES);
   });
 
-  test('with the crew sign-in refused', async ({ page, appUrl }) => {
+  test('the current milestone says it is under way, the others how they stand', async ({
+    page,
+    appUrl,
+  }) => {
     await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Admin Panel' }).click();
-    await page.getByRole('button', { name: 'Masuk Kru' }).click();
-    const form = page.getByRole('dialog', { name: 'Masuk Kru' });
-    await form.getByRole('button', { name: 'Masuk', exact: true }).click();
-    await expect(form.getByRole('alert')).toBeVisible();
-    await settled(page, 'Kata Sandi');
-    await expectClean(page);
-  });
-
-  test('with the payment form open', async ({ page, studio, appUrl }) => {
-    const order = { ...CREATED, id: 'SV-202612-K7M2QX' };
-    await studio.script({
-      'POST /api/crew/session': Studio.ok(
-        { token: 'T'.repeat(43), expires_at: '2099-01-01T00:00:00.000Z' },
-        201,
-      ),
-      'GET /api/crew/orders': Studio.ok([order]),
-      'GET /api/crew/agenda': Studio.ok([]),
-      '*': { drop: true },
-    });
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Admin Panel' }).click();
-    await page.getByRole('button', { name: 'Masuk Kru' }).click();
-    const signIn = page.getByRole('dialog', { name: 'Masuk Kru' });
-    await signIn.getByLabel('Nama', { exact: true }).fill('sekar');
-    await signIn.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-sekali');
-    await signIn.getByLabel('Kata Sandi', { exact: true }).press('Enter');
-    await page.getByRole('button', { name: `Catat Pembayaran ${order.id}` }).click();
-    await expect(
-      page.getByRole('dialog', { name: `Pembayaran & Hasil: ${order.id}` }),
-    ).toBeVisible();
-    await settled(page, 'Jumlah Dibayar (Rp)');
-    await page.waitForLoadState('networkidle');
-    await expectClean(page);
+    await gotoTab(page, 'Lacak Order');
+    const milestones = page.getByRole('list', { name: 'MILESTONE & TAHAPAN PRODUKSI' });
+    const items = milestones.getByRole('listitem');
+    await expect(items).toHaveCount(6);
+    // Demo order 001: step 1 done, step 2 done and current, the rest to come.
+    await expect(items.nth(0)).toHaveAccessibleName(/^Reservasi & DP, .*, selesai$/);
+    await expect(items.nth(1)).toHaveAccessibleName(/, sedang berjalan, selesai$/);
+    await expect(items.nth(1)).toHaveAttribute('aria-current', 'step');
+    await expect(items.nth(2)).toHaveAccessibleName(/^Shooting Hari H, .*, belum dimulai$/);
+    await expect(milestones.getByRole('listitem', { name: /sedang berjalan/ })).toHaveCount(1);
+    await expect(milestones.locator('[aria-current]')).toHaveCount(1);
   });
 });
