@@ -139,8 +139,9 @@ test.describe('admin dashboard', () => {
     await expect(statTile(page, 'Total Kas Masuk')).toHaveText('Total Kas MasukRp 6.425.000');
     await expect(statTile(page, 'Proyek Aktif')).toHaveText('Proyek Aktif2 Pesanan');
     await expect(visibleText(page, /^SV-202609-\d{3}$/)).toHaveText([CODE_1, CODE_3]);
-    // The tile first, then each card's full price in card order.
-    await expect(visibleText(page, /^Rp [\d.]+$/)).toHaveText([
+    // The tile first, then each card's full price in card order (an amount inside a longer text,
+    // such as the payment state, is a piece of that text).
+    await expect(visibleText(page, /^Rp [\d.]+$/).and(page.locator('div'))).toHaveText([
       'Rp 6.425.000',
       'Rp 8.950.000',
       'Rp 1.950.000',
