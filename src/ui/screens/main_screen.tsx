@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '../components/icon';
 import { PageLoading } from '../components/page_loading';
 import { whenHistoryIsClear } from '../hooks/use_back_closes';
+import { focusHeadingSoon } from '../hooks/use_heading_focus';
 import { Text } from '../components/text';
 import { TouchArea } from '../components/touch_area';
 import { afterNextFrame } from '../lazy/after_first_frame';
@@ -83,14 +84,43 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   const insets = useSafeAreaInsets();
   const hiddenTabsMade = useHiddenTabsAfterFirstFrame(state._currentTab);
 
+  // The shown tab's page; a tab opened by a button of a screen gets the focus on its title,
+  // where the bottom bar keeps it on the bar.
+  const shownPage = useRef<View>(null);
+  const [focusMoves, setFocusMoves] = useState(0);
+  const _selectTab = useCallback((index: number) => {
+    setState((s) => ({ ...s, _currentTab: index }));
+  }, []);
   const _onNavigateTab = useCallback((index: number) => {
     setState((s) => ({ ...s, _currentTab: index }));
+    setFocusMoves((n) => n + 1);
   }, []);
 
   // One update for both values, so no drawing sees the new code without the tab switch.
   const _setTrackerCode = useCallback((code: string) => {
     setState((s) => ({ ...s, _trackerCode: code, _currentTab: TABS.tracker }));
+    setFocusMoves((n) => n + 1);
   }, []);
+
+  useEffect(() => {
+    if (focusMoves > 0) focusHeadingSoon(shownPage);
+  }, [focusMoves]);
+
+  // Back from the admin page: the focus goes to the title of the tab shown again.
+  useEffect(() => {
+    let away = false;
+    const leaving = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const back = navigation.addListener('focus', () => {
+      if (away) focusHeadingSoon(shownPage);
+      away = false;
+    });
+    return () => {
+      leaving();
+      back();
+    };
+  }, [navigation]);
 
   // The address follows the tab: /lacak/{code} while the tracker shows a found order, else /.
   const shownCode =
@@ -163,6 +193,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
           return (
             <View
               key={index}
+              ref={shown ? shownPage : undefined}
               style={[styles.page, !shown && styles.hidden]}
               aria-hidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -174,11 +205,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
         {state._currentTab === TABS.home && <AdminPanelButton onPress={openAdmin} />}
       </View>
 
-      <TabBar
-        currentTab={state._currentTab}
-        bottomInset={insets.bottom}
-        onSelect={_onNavigateTab}
-      />
+      <TabBar currentTab={state._currentTab} bottomInset={insets.bottom} onSelect={_selectTab} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { PageLoading } from '../../components/page_loading';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
 import { TitleText } from '../../components/title_bar';
+import { focusHeadingSoon } from '../../hooks/use_heading_focus';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
 import { lazySheetPart, useSheetInLayer } from '../../lazy/sheet_layer';
@@ -69,6 +70,9 @@ export function AdminScreen() {
     _snackbarText: null,
   }));
   const isMounted = useMounted();
+  const page = useRef<View>(null);
+  // Opened (by the button, a link or a reload), the page's title takes the focus.
+  useEffect(() => focusHeadingSoon(page), []);
   const apiService = state._apiService;
   const _say = useCallback((text: string) => {
     setState((s) => ({ ...s, _snackbarText: text }));
@@ -145,6 +149,7 @@ export function AdminScreen() {
 
   return (
     <ScreenFrame
+      ref={page}
       leading={
         // Paper's back arrow is announced as an unnamed picture; this one is the same glyph.
         <Appbar.Action

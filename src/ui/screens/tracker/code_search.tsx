@@ -44,6 +44,10 @@ export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
             autoCapitalize="characters"
             autoCorrect={false}
             returnKeyType="search"
+            // Enter looks the code up and leaves the focus in the field, to correct the code
+            // or read the answer from; the browser build reads the older of the two names.
+            submitBehavior="submit"
+            blurOnSubmit={false}
             onLayout={(event: LayoutChangeEvent) => setFieldWidth(event.nativeEvent.layout.width)}
             style={[styles.codeField, { fontSize: codeFontSize(fieldWidth, code) }]}
           />
