@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
@@ -11,6 +11,7 @@ import { OutlineButton } from '../../components/outline_button';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
+import { useTooltip } from '../../components/tooltip';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { TABS } from '../tabs';
 import { BrandMark } from './brand_mark';
@@ -147,18 +148,21 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
   );
 }
 
-/** Opens the consultation chat; Paper's tooltip shows on hover on the web, on a long press on phones. */
+/** Opens the consultation chat; its tooltip shows on hover or focus on the web, on a long press on phones. */
 function ChatButton() {
+  const { anchor, handlers, tooltip } = useTooltip(CHAT_LABEL);
   return (
-    <Tooltip title={CHAT_LABEL}>
+    <View ref={anchor}>
       <IconButton
+        {...handlers}
         icon="chat-outline"
         iconColor={colors.accent}
         size={24}
         accessibilityLabel={CHAT_LABEL}
         onPress={_startConsultation}
       />
-    </Tooltip>
+      {tooltip}
+    </View>
   );
 }
 
