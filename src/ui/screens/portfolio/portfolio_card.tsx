@@ -130,14 +130,21 @@ function CardBody({ project }: { project: PortfolioModel }) {
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  picture: { height: PICTURE_HEIGHT, width: '100%', backgroundColor: colors.background },
+  // Tags, play sign and footer one under the other: long texts from the server make the picture
+  // taller instead of running over each other.
+  picture: {
+    minHeight: PICTURE_HEIGHT,
+    width: '100%',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing[3],
+    paddingTop: spacing[3],
+    paddingBottom: spacing[2.5],
+    gap: spacing[2],
+    backgroundColor: colors.background,
+  },
   noPicture: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   // Side by side, or one under the other where the card is too narrow for both.
   tags: {
-    position: 'absolute',
-    top: spacing[3],
-    left: spacing[3],
-    right: spacing[3],
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
@@ -156,8 +163,6 @@ const styles = StyleSheet.create({
   // At the end of the row, also when it stands alone on a line of its own.
   resolutionTag: { marginStart: 'auto', borderColor: withAlpha(colors.cyan, 0.4) },
   playDisc: {
-    position: 'absolute',
-    top: PICTURE_HEIGHT / 2 - PLAY_DISC / 2,
     alignSelf: 'center',
     width: PLAY_DISC,
     height: PLAY_DISC,
@@ -167,10 +172,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   pictureFooter: {
-    position: 'absolute',
-    left: spacing[3],
-    right: spacing[3],
-    bottom: spacing[2.5],
     ...layout.spreadRow,
     gap: spacing[3],
   },
