@@ -54,6 +54,10 @@ const LOCAL_CODE_PREFIX = 'SV-202609-';
 export const FAILED: unique symbol = Symbol('failed');
 export type Failed = typeof FAILED;
 
+/** A body longer than its bound: the one failure the crew's page tells apart (a list too large). */
+export const TOO_LARGE: unique symbol = Symbol('too large');
+export type TooLarge = typeof TOO_LARGE;
+
 export interface Body {
   readonly status: number;
   /** What the body parses to; undefined when it is not JSON. */
@@ -159,14 +163,14 @@ function utf8Length(text: string): number {
 }
 
 /**
- * The body as text, or FAILED once it is longer than `maxBytes`. A declared Content-Length
+ * The body as text, or TOO_LARGE once it is longer than `maxBytes`. A declared Content-Length
  * over the bound fails before anything is read. Where the response has no stream (React
  * Native's fetch reads the whole body before it answers), the text read is measured after.
  */
-async function readBounded(response: Response, maxBytes: number): Promise<string | Failed> {
+async function readBounded(response: Response, maxBytes: number): Promise<string | TooLarge> {
   const declared = response.headers.get('content-length')?.trim();
   if (declared !== undefined && /^[0-9]+$/.test(declared) && Number(declared) > maxBytes) {
-    return FAILED;
+    return TOO_LARGE;
   }
   const stream: ReadableStream<Uint8Array> | null | undefined = response.body;
   if (
@@ -176,7 +180,7 @@ async function readBounded(response: Response, maxBytes: number): Promise<string
     typeof TextDecoder !== 'function'
   ) {
     const text = await response.text();
-    return utf8Length(text) > maxBytes ? FAILED : text;
+    return utf8Length(text) > maxBytes ? TOO_LARGE : text;
   }
   const reader = stream.getReader();
   const decoder = new TextDecoder();
@@ -188,7 +192,7 @@ async function readBounded(response: Response, maxBytes: number): Promise<string
     size += value.byteLength;
     if (size > maxBytes) {
       reader.cancel().catch(() => undefined);
-      return FAILED;
+      return TOO_LARGE;
     }
     text += decoder.decode(value, { stream: true });
   }
@@ -361,22 +365,31 @@ export class ApiService {
     return this._exchange(path, { method: 'GET' }, READ_TIMEOUT_MS, READ_MAX_BYTES, [200]);
   }
 
-  private _exchange(
+  private async _exchange(
     path: string,
     init: RequestInit,
     timeoutMs: number,
     maxBytes: number,
     readStatuses: readonly number[],
   ): Promise<Body | Failed> {
-    return exchange(this._fetch, this._baseUrl + path, init, timeoutMs, maxBytes, readStatuses);
+    const answer = await exchange(
+      this._fetch,
+      this._baseUrl + path,
+      init,
+      timeoutMs,
+      maxBytes,
+      readStatuses,
+    );
+    // A public read falls back whatever went wrong.
+    return answer === TOO_LARGE ? FAILED : answer;
   }
 }
 
 /**
  * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`, its
  * body by `maxBytes`. Only an answer with one of `readStatuses` is read. When time runs out
- * or the body grows past its bound the request is aborted, and the answer is FAILED even if
- * a `fetch` ignores the abort. Never throws.
+ * the request is aborted and the answer is FAILED, even if a `fetch` ignores the abort; a body
+ * that grows past its bound is aborted too, and answers TOO_LARGE. Never throws.
  */
 export async function exchange(
   doFetch: typeof fetch,
@@ -385,17 +398,19 @@ export async function exchange(
   timeoutMs: number,
   maxBytes: number,
   readStatuses: readonly number[],
-): Promise<Body | Failed> {
+): Promise<Body | Failed | TooLarge> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<Failed>((resolve) => {
     timer = setTimeout(() => resolve(FAILED), timeoutMs);
   });
-  const run = async (): Promise<Body | Failed> => {
+  const run = async (): Promise<Body | Failed | TooLarge> => {
     const response = await doFetch(url, { ...init, signal: controller.signal });
     if (!readStatuses.includes(response.status)) return FAILED;
     const text = await readBounded(response, maxBytes);
-    return text === FAILED ? FAILED : { status: response.status, body: parsedOrUndefined(text) };
+    return text === TOO_LARGE
+      ? TOO_LARGE
+      : { status: response.status, body: parsedOrUndefined(text) };
   };
   try {
     return await Promise.race([run().catch((): Failed => FAILED), expired]);

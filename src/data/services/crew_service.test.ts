@@ -162,10 +162,36 @@ describe('CrewService when the answer is not one', () => {
     { name: 'a body that is not JSON', answer: { body: 'oops' } },
     { name: 'a list that is not one', answer: { json: { success: true, data: { id: 1 } } } },
     { name: 'an order that is not one', answer: { json: { success: true, data: [{ steps: 5 }] } } },
-    { name: 'a body over the bound', answer: { bodyBytes: READ_MAX_BYTES + 1 } },
   ])('answers $name as unreachable', async ({ answer }) => {
     const { service, close } = await scripted({ '*': answer });
     try {
+      expect(await service.getOrders(TOKEN)).toEqual({ kind: 'unreachable' });
+    } finally {
+      await close();
+    }
+  });
+
+  // Told apart from a server that cannot be reached: the page says the list is too large.
+  it.each([
+    { name: 'declared longer than the bound', answer: { bodyBytes: READ_MAX_BYTES + 1 } },
+    {
+      name: 'sent in pieces past the bound',
+      answer: { bodyBytes: READ_MAX_BYTES + 1, chunked: true },
+    },
+  ])('answers a list $name as too large, the orders and the agenda alike', async ({ answer }) => {
+    const { service, close } = await scripted({ '*': answer });
+    try {
+      expect(await service.getOrders(TOKEN)).toEqual({ kind: 'tooLarge' });
+      expect(await service.getAgenda(TOKEN)).toEqual({ kind: 'tooLarge' });
+    } finally {
+      await close();
+    }
+  });
+
+  it('reads a list of exactly the bound', async () => {
+    const { service, close } = await scripted({ '*': { bodyBytes: READ_MAX_BYTES } });
+    try {
+      // Read in full: a list of that size is no list of orders, but it is not too large.
       expect(await service.getOrders(TOKEN)).toEqual({ kind: 'unreachable' });
     } finally {
       await close();

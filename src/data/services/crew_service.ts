@@ -17,9 +17,11 @@ import {
   READ_MAX_BYTES,
   READ_TIMEOUT_MS,
   readRecords,
+  TOO_LARGE,
   type Body,
   type Failed,
   type FieldMessages,
+  type TooLarge,
 } from './api_service';
 
 export type { AgendaItem, CrewSession, OrderPatch } from '../models/crew_records';
@@ -33,6 +35,8 @@ export type CrewResult<T> =
   | { readonly kind: 'refused'; readonly messages: FieldMessages }
   /** 429. */
   | { readonly kind: 'tooManyTries' }
+  /** An answer longer than the app reads: a list grown past what it takes at once. */
+  | { readonly kind: 'tooLarge' }
   /** No answer, a late or oversized one, or one that cannot be read. */
   | { readonly kind: 'unreachable' };
 
@@ -48,6 +52,7 @@ export interface CrewServiceOptions {
 const USABLE_TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 const UNREACHABLE = { kind: 'unreachable' } as const;
 const SIGNED_OUT = { kind: 'signedOut' } as const;
+const TOO_LARGE_ANSWER = { kind: 'tooLarge' } as const;
 const AGENDA_KEYS = ['id', 'event_date', 'event_location', 'client_name', 'package_name'] as const;
 
 function stringMember(value: unknown, key: string): string | Failed {
@@ -87,11 +92,12 @@ function refusalMessages(body: unknown): FieldMessages {
 
 /** The tag of an answer; `read` turns a successful one's data into its value. */
 function tagged<T>(
-  answer: Body | Failed,
+  answer: Body | Failed | TooLarge,
   okStatus: number,
   read: (data: unknown) => T | Failed,
 ): CrewResult<T> {
   if (answer === FAILED) return UNREACHABLE;
+  if (answer === TOO_LARGE) return TOO_LARGE_ANSWER;
   switch (answer.status) {
     case 401:
       return SIGNED_OUT;
@@ -228,7 +234,7 @@ export class CrewService {
     init: RequestInit,
     timeoutMs: number,
     maxBytes: number,
-  ): Promise<Body | Failed> {
+  ): Promise<Body | Failed | TooLarge> {
     return exchange(
       this._fetch,
       this._baseUrl + path,

@@ -47,7 +47,7 @@ export function CrewOverview({
     return (
       <View style={[styles.centred, styles.content]}>
         <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
-          {CREW_TEXTS.loadFailed}
+          {data.tooLarge ? CREW_TEXTS.listTooLarge : CREW_TEXTS.loadFailed}
         </Text>
         <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
       </View>

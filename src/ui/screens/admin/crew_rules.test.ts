@@ -16,6 +16,7 @@ describe('crew messages', () => {
     [{ kind: 'signedOut' } as const, 'Nama atau kata sandi salah.'],
     [{ kind: 'tooManyTries' } as const, 'Terlalu banyak percobaan. Coba lagi nanti.'],
     [{ kind: 'unreachable' } as const, 'Server studio belum dapat dihubungi.'],
+    [{ kind: 'tooLarge' } as const, 'Jawaban server studio terlalu besar untuk dibaca.'],
     [
       { kind: 'refused', messages: { name: 'is missing' } } as const,
       'Isi nama dan kata sandi Anda.',
@@ -44,6 +45,10 @@ describe('crew messages', () => {
     [
       { kind: 'tooManyTries' } as const,
       'Step 7 belum tersimpan: Terlalu banyak percobaan. Coba lagi nanti.',
+    ],
+    [
+      { kind: 'tooLarge' } as const,
+      'Step 7 belum tersimpan: Jawaban server studio terlalu besar untuk dibaca.',
     ],
   ])('a step refused with %j says why', (result, text) => {
     expect(unsavedStepMessage(7, whyNotSaved(result, 'current_step'))).toBe(text);

@@ -16,6 +16,8 @@ export const CREW_TEXTS = {
   noOrder: 'Belum ada pesanan tersimpan.',
   signInEmpty: 'Isi nama dan kata sandi Anda.',
   loadFailed: 'Data studio belum dapat dimuat. Server studio belum dapat dihubungi.',
+  listTooLarge: 'Data studio belum dapat dimuat. Daftarnya terlalu besar untuk dimuat sekaligus.',
+  answerTooLarge: 'Jawaban server studio terlalu besar untuk dibaca.',
   recordSaved: 'Pembayaran dan link hasil tersimpan.',
   amountNotANumber: 'Isi jumlah dalam rupiah, angka saja.',
 } as const;
@@ -33,6 +35,7 @@ const FAILURE_TEXTS: Record<
 > = {
   signedOut: { signIn: CREW_TEXTS.wrongSignIn, save: CREW_TEXTS.sessionEnded },
   tooManyTries: { signIn: CREW_TEXTS.tooManyTries, save: CREW_TEXTS.tooManyTries },
+  tooLarge: { signIn: CREW_TEXTS.answerTooLarge, save: CREW_TEXTS.answerTooLarge },
   unreachable: { signIn: CREW_TEXTS.unreachable, save: CREW_TEXTS.unreachable },
 };
 

@@ -20,10 +20,13 @@ import {
   CREW_TEXTS,
 } from './crew_rules';
 
-/** What the signed-in page has loaded: nothing yet, a failure, or the orders and the agenda. */
+/**
+ * What the signed-in page has loaded: nothing yet, a failure (a list too large for the app to
+ * read, or no usable answer), or the orders and the agenda.
+ */
 export type CrewData =
   | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
+  | { readonly state: 'failed'; readonly tooLarge: boolean }
   | {
       readonly state: 'ready';
       readonly orders: readonly OrderModel[];
@@ -73,7 +76,10 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
       ]);
       if (!isMounted()) return;
       if (orders.kind === 'signedOut' || agenda.kind === 'signedOut') return expire();
-      if (orders.kind !== 'ok' || agenda.kind !== 'ok') return setData({ state: 'failed' });
+      if (orders.kind !== 'ok' || agenda.kind !== 'ok') {
+        const tooLarge = orders.kind === 'tooLarge' || agenda.kind === 'tooLarge';
+        return setData({ state: 'failed', tooLarge });
+      }
       setData({ state: 'ready', orders: orders.value, agenda: agenda.value });
     },
     [service, isMounted, expire],
