@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -24,7 +24,39 @@ export interface CrewOverviewProps {
   readonly onReload: () => void;
 }
 
-/** The signed-in page: the figures over every stored order, their cards, and coming shoots. */
+/** One row of the signed-in page's list, built only as it comes into view. */
+type Row =
+  | { readonly kind: 'order'; readonly order: OrderModel }
+  | { readonly kind: 'agendaHeading' }
+  | { readonly kind: 'shoot'; readonly item: AgendaItem }
+  | { readonly kind: 'empty'; readonly text: string };
+
+/** The orders, then the agenda, as the list's rows. */
+function rowsOf(orders: readonly OrderModel[], agenda: readonly AgendaItem[]): Row[] {
+  const rows: Row[] = orders.map((order) => ({ kind: 'order', order }));
+  if (orders.length === 0) rows.push({ kind: 'empty', text: CREW_TEXTS.noOrder });
+  rows.push({ kind: 'agendaHeading' });
+  if (agenda.length === 0) rows.push({ kind: 'empty', text: CREW_TEXTS.noShoot });
+  for (const item of agenda) rows.push({ kind: 'shoot', item });
+  return rows;
+}
+
+function rowKey(row: Row, index: number): string {
+  switch (row.kind) {
+    case 'order':
+      return `order:${row.order.id}`;
+    case 'shoot':
+      return `shoot:${index}:${row.item.id}`;
+    default:
+      return `${row.kind}:${index}`;
+  }
+}
+
+/**
+ * The signed-in page: the figures over every stored order, their cards, and coming shoots. The
+ * orders and the shoots are rows of one list, built as they scroll into view: an agenda of
+ * thousands of shoots drawn at once held the page (and "Keluar") for seconds.
+ */
 export function CrewOverview({
   data,
   bottomInset,
@@ -32,9 +64,24 @@ export function CrewOverview({
   onRecord,
   onReload,
 }: CrewOverviewProps) {
-  const renderItem: ListRenderItem<OrderModel> = useCallback(
-    ({ item }) => <OrderCard order={item} onManage={onManage} onRecord={onRecord} />,
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'order':
+          return <OrderCard order={item.order} onManage={onManage} onRecord={onRecord} />;
+        case 'agendaHeading':
+          return <SectionLabel style={styles.heading}>AGENDA SHOOTING TERJADWAL</SectionLabel>;
+        case 'shoot':
+          return <ScheduleTile {...agendaTile(item.item)} />;
+        case 'empty':
+          return <EmptyLine text={item.text} />;
+      }
+    },
     [onManage, onRecord],
+  );
+  const rows = useMemo(
+    () => (data.state === 'ready' ? rowsOf(data.orders, data.agenda) : []),
+    [data],
   );
   if (data.state === 'loading') {
     return (
@@ -53,19 +100,18 @@ export function CrewOverview({
       </View>
     );
   }
-  const { orders, agenda } = data;
   return (
     <FlatList
       style={styles.body}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
-      data={orders}
-      keyExtractor={(order) => order.id}
+      data={rows}
+      keyExtractor={rowKey}
       renderItem={renderItem}
       initialNumToRender={6}
+      maxToRenderPerBatch={6}
       windowSize={5}
-      ListHeaderComponent={<CrewFigures orders={orders} />}
-      ListEmptyComponent={<EmptyLine text={CREW_TEXTS.noOrder} />}
-      ListFooterComponent={<CrewAgenda agenda={agenda} />}
+      ListHeaderComponent={<CrewFigures orders={data.orders} />}
+      ListFooterComponent={<View style={styles.closingGap} />}
     />
   );
 }
@@ -88,20 +134,6 @@ function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
         />
       </View>
       <SectionLabel style={styles.heading}>DAFTAR PESANAN & STATUS KLIEN</SectionLabel>
-    </>
-  );
-}
-
-function CrewAgenda({ agenda }: { agenda: readonly AgendaItem[] }) {
-  return (
-    <>
-      <SectionLabel style={styles.heading}>AGENDA SHOOTING TERJADWAL</SectionLabel>
-      {agenda.length === 0 ? (
-        <EmptyLine text={CREW_TEXTS.noShoot} />
-      ) : (
-        agenda.map((item) => <ScheduleTile key={item.id} {...agendaTile(item)} />)
-      )}
-      <View style={styles.closingGap} />
     </>
   );
 }
