@@ -18,6 +18,8 @@ export interface TitleBarProps {
 
 // Material's small top bar.
 const BAR_HEIGHT = 64;
+// The title never comes nearer the arrow or the actions than this.
+const PART_GAP = spacing[3];
 // Room for a word of a title at its full size, such as "Backstage".
 const TITLE_MIN_WIDTH = 120;
 
@@ -35,7 +37,7 @@ export function TitleBar({ title, leading, actions, bottom }: TitleBarProps) {
     const width = event.nativeEvent.layout.width;
     setWidths((w) => (w[part] === width ? w : { ...w, [part]: width }));
   };
-  const besideSides = widths.bar - widths.leading - widths.actions - 2 * spacing[2];
+  const besideSides = widths.bar - widths.leading - widths.actions - 2 * PART_GAP;
   const stacked =
     widths.bar > 0 &&
     (leading !== undefined || actions !== undefined) &&
@@ -83,8 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing[1],
     paddingVertical: spacing[2],
-    // The title never comes nearer the actions than this.
-    gap: spacing[2],
+    gap: PART_GAP,
   },
   title: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   titleAtStart: { paddingStart: spacing[3] },
