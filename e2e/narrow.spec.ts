@@ -201,3 +201,44 @@ for (const size of SIZES) {
     });
   });
 }
+
+test('the admin title and its crew button stay at least 8 points apart at every width', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  await studio.unreachable();
+  await page.goto(`${appUrl}/admin`);
+  const heading = page.getByRole('heading', { level: 1, name: 'Freelancer Backstage' });
+  const button = page.getByRole('button', { name: 'Masuk Kru' });
+  for (const width of [195, 240, 280, 320, 360, 375, 390, 414, 430, 520, 768]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect(heading).toBeVisible();
+    await page.waitForTimeout(200);
+    // The title's words as drawn (not a space left hanging at a line's end), against the
+    // button's box.
+    const gap = await heading.evaluate((title) => {
+      const range = document.createRange();
+      const letters: DOMRect[] = [];
+      for (const node of Array.from(title.childNodes)) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          letters.push(...Array.from(range.getClientRects()));
+        }
+      }
+      const control = Array.from(document.querySelectorAll('[role="button"], button')).find(
+        (element) => element.textContent?.trim() === 'Masuk Kru',
+      );
+      if (control === undefined || letters.length === 0) return -Infinity;
+      const box = control.getBoundingClientRect();
+      return Math.min(
+        ...letters.map((r) =>
+          Math.max(box.left - r.right, r.left - box.right, box.top - r.bottom, r.top - box.bottom),
+        ),
+      );
+    });
+    expect(gap, `at ${width} px`).toBeGreaterThanOrEqual(8);
+    await expect(button).toBeVisible();
+  }
+});
