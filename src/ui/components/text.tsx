@@ -1,4 +1,4 @@
-import { createElement, Fragment, useCallback, useRef, type ReactNode } from 'react';
+import { createElement, useCallback, useRef, type ReactNode } from 'react';
 import {
   Text as NativeText,
   Platform,
@@ -116,16 +116,18 @@ function FittedText({
           ...(lineHeight !== undefined && { lineHeight: lineHeight * scale }),
         }
       : null;
-  return (
-    <NativeText
-      {...rest}
-      {...(whole && Platform.OS !== 'web' && oneShrunkLine)}
-      ref={attach}
-      onLayout={laidOut}
-      style={[...shown, sized]}
-    >
-      {createElement(Fragment, null, ...displayed(children))}
-    </NativeText>
+  return createElement(
+    NativeText,
+    // The callback only keeps the element for the measuring, which reads it after the drawing.
+    // eslint-disable-next-line react-hooks/refs
+    {
+      ...rest,
+      ...(whole && Platform.OS !== 'web' && oneShrunkLine),
+      ref: attach,
+      onLayout: laidOut,
+      style: [...shown, sized],
+    },
+    ...displayed(children),
   );
 }
 
