@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderStep } from '../../../data/models/order_model';
@@ -43,19 +43,17 @@ export const MilestoneCard = memo(function MilestoneCard({
   const look = milestoneLook(step, currentStep);
   const current = look === 'current' || look === 'currentCompleted';
   const checked = look === 'currentCompleted' || look === 'completed';
-  // Read as one item, its state in words: the badge and border show it by colour alone.
-  const name = [step.title, step.date, step.desc, STATE_WORDS[look]]
-    .filter((part) => part.trim() !== '')
-    .join(', ');
+  const id = useId();
   return (
+    // Named by its title and its state in words: the badge and border show it by colour alone.
     <SurfaceCard
       role="listitem"
-      aria-label={name}
+      aria-labelledby={`${id}title ${id}state`}
       aria-current={current ? 'step' : undefined}
       borderColor={CARD_BORDER[look]}
       style={styles.milestoneCard}
     >
-      <View style={[styles.badge, badgeLook[look]]} aria-hidden>
+      <View style={[styles.badge, badgeLook[look]]}>
         {checked ? (
           <MaterialCommunityIcons name="check" size={18} color={colors.onAccent} />
         ) : (
@@ -68,7 +66,7 @@ export const MilestoneCard = memo(function MilestoneCard({
           </Text>
         )}
       </View>
-      <View style={styles.milestoneBody} aria-hidden>
+      <View style={styles.milestoneBody}>
         <View style={styles.milestoneTop}>
           <Text
             variant="body"
@@ -76,6 +74,7 @@ export const MilestoneCard = memo(function MilestoneCard({
             color={current ? 'accent' : 'white'}
             style={styles.milestoneTitle}
             breaks="anywhere"
+            id={`${id}title`}
           >
             {step.title}
           </Text>
@@ -87,6 +86,10 @@ export const MilestoneCard = memo(function MilestoneCard({
           {step.desc}
         </Text>
       </View>
+      {/* Read, not seen: what the colours show. */}
+      <Text id={`${id}state`} style={styles.stateWords}>
+        {STATE_WORDS[look]}
+      </Text>
     </SurfaceCard>
   );
 });
@@ -121,6 +124,7 @@ const styles = StyleSheet.create({
     gap: spacing[2],
   },
   milestoneTitle: { flexGrow: 1, flexShrink: 1, flexBasis: TITLE_MIN_WIDTH },
+  stateWords: { position: 'absolute', opacity: 0 },
   date: { flexShrink: 1 },
 });
 
