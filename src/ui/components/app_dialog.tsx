@@ -78,7 +78,6 @@ const styles = StyleSheet.create({
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: ELEVATION,
     justifyContent: 'flex-start',
-    overflow: 'hidden',
   },
   scroller: { flexGrow: 0 },
 });
