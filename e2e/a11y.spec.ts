@@ -384,10 +384,14 @@ test.describe('what a screen reader is told', () => {
     const items = milestones.getByRole('listitem');
     await expect(items).toHaveCount(6);
     // Demo order 001: step 1 done, step 2 done and current, the rest to come.
-    await expect(items.nth(0)).toHaveAccessibleName(/^Reservasi & DP, .*, selesai$/);
-    await expect(items.nth(1)).toHaveAccessibleName(/, sedang berjalan, selesai$/);
+    await expect(items.nth(0)).toHaveAccessibleName('Reservasi & DP selesai');
+    await expect(items.nth(1)).toHaveAccessibleName(
+      'Pra-Produksi & Briefing sedang berjalan, selesai',
+    );
     await expect(items.nth(1)).toHaveAttribute('aria-current', 'step');
-    await expect(items.nth(2)).toHaveAccessibleName(/^Shooting Hari H, .*, belum dimulai$/);
+    await expect(items.nth(2)).toHaveAccessibleName('Shooting Hari H belum dimulai');
+    // The rest of each milestone is still read as it was.
+    await expect(items.nth(0)).toContainText('Booking terkonfirmasi & DP 50% valid');
     await expect(milestones.getByRole('listitem', { name: /sedang berjalan/ })).toHaveCount(1);
     await expect(milestones.locator('[aria-current]')).toHaveCount(1);
   });
