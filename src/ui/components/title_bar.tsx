@@ -37,7 +37,8 @@ export function TitleBar({ title, leading, actions, bottom }: TitleBarProps) {
     const width = event.nativeEvent.layout.width;
     setWidths((w) => (w[part] === width ? w : { ...w, [part]: width }));
   };
-  const besideSides = widths.bar - widths.leading - widths.actions - 2 * PART_GAP;
+  const gaps = (leading !== undefined ? 1 : 0) + (actions !== undefined ? 1 : 0);
+  const besideSides = widths.bar - widths.leading - widths.actions - gaps * PART_GAP;
   const stacked =
     widths.bar > 0 &&
     (leading !== undefined || actions !== undefined) &&
