@@ -66,6 +66,8 @@ const ADMIN_SLOP = { top: 2, bottom: 2 } as const;
 
 interface MainScreenState {
   readonly _currentTab: number;
+  /** Becomes true the first time the booking tab is shown, and stays. */
+  readonly _bookingOpened: boolean;
   readonly _trackerCode: string | undefined;
   /** The code of the order the tracker shows, null when it shows none. */
   readonly _shownOrderCode: string | null;
@@ -77,6 +79,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   // A tracker link opens the app on the tracker, which then looks up that code and no other.
   const [state, setState] = useState<MainScreenState>(() => ({
     _currentTab: linkedCode === undefined ? TABS.home : TABS.tracker,
+    _bookingOpened: false,
     _trackerCode: linkedCode,
     _shownOrderCode: linkedCode ?? null,
   }));
@@ -84,7 +87,11 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   const hiddenTabsMade = useHiddenTabsAfterFirstFrame(state._currentTab);
 
   const _onNavigateTab = useCallback((index: number) => {
-    setState((s) => ({ ...s, _currentTab: index }));
+    setState((s) => ({
+      ...s,
+      _currentTab: index,
+      _bookingOpened: s._bookingOpened || index === TABS.booking,
+    }));
   }, []);
 
   // One update for both values, so no drawing sees the new code without the tab switch.
@@ -109,6 +116,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
       if (linkedCode !== undefined && linkedCode !== addressCode.current) {
         addressCode.current = linkedCode;
         setState((s) => ({
+          ...s,
           _currentTab: TABS.tracker,
           _trackerCode: linkedCode,
           // A new code is looked up and then reported; until then the address keeps the link's
@@ -139,13 +147,18 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
       <HomeScreen key="home" onNavigateTab={_onNavigateTab} />,
       <PortfolioScreen.Component key="portfolio" onNavigateTab={_onNavigateTab} />,
       <PackagesScreen.Component key="packages" onNavigateTab={_onNavigateTab} />,
+    ],
+    [_onNavigateTab],
+  );
+  const booking = useMemo(
+    () => (
       <BookingScreen.Component
-        key="booking"
         onNavigateTab={_onNavigateTab}
         onTrackerCode={_setTrackerCode}
-      />,
-    ],
-    [_onNavigateTab, _setTrackerCode],
+        opened={state._bookingOpened}
+      />
+    ),
+    [_onNavigateTab, _setTrackerCode, state._bookingOpened],
   );
   const tracker = useMemo(
     () => <TrackerScreen.Component initialCode={state._trackerCode} onOrderShown={_onOrderShown} />,
@@ -157,7 +170,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   return (
     <View style={styles.root}>
       <View style={styles.body} role="main">
-        {[...screens, tracker].map((screen, index) => {
+        {[...screens, booking, tracker].map((screen, index) => {
           const shown = index === state._currentTab;
           if (!shown && !hiddenTabsMade) return null;
           return (

@@ -35,7 +35,7 @@ async function startApp(storage: KeyValueStorage) {
   const onTrackerCode = jest.fn<void, [string]>();
   const view = renderWithProviders(
     <OutboxProvider outbox={outbox}>
-      <BookingScreen onNavigateTab={onNavigateTab} onTrackerCode={onTrackerCode} />
+      <BookingScreen onNavigateTab={onNavigateTab} onTrackerCode={onTrackerCode} opened={false} />
     </OutboxProvider>,
   );
   // The outbox's first read and send, and the menus' first animation, end before the test goes on.

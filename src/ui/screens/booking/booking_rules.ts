@@ -1,7 +1,10 @@
 // The booking form's rules as plain functions: no React here, so they are tested in Node.
+import type { AddonModel } from '../../../data/models/addon_model';
 import type { OrderModel } from '../../../data/models/order_model';
-import type { OrderRequest } from '../../../data/services/api_service';
+import type { PackageModel } from '../../../data/models/package_model';
 import { type LimitedField, TEXT_LIMITS } from '../../../data/models/text_limits';
+import type { OrderRequest } from '../../../data/services/api_service';
+import { demoAddons, demoPackages } from '../../../data/services/demo_content';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How far ahead the untouched event date lies. */
@@ -64,9 +67,87 @@ export const PAYMENT_CHOICES: readonly Choice[] = [
 
 export type FieldMessages = Readonly<Partial<Record<TextFieldKey, string>>>;
 
-/** What the form holds: the six texts, the three choices and the event date. */
+/** What the form holds: the six texts, the three choices, the event date and the add-ons. */
 export type BookingForm = Readonly<Record<TextFieldKey, string>> &
-  Readonly<Record<ChoiceKey, string>> & { readonly _eventDate: Date };
+  Readonly<Record<ChoiceKey, string>> & {
+    readonly _eventDate: Date;
+    /** Ids of the ticked add-ons; an id the catalogue lacks stays, unshown and not booked. */
+    readonly _selectedAddons: ReadonlySet<string>;
+  };
+
+/** What the form's add-on rows and prices come from: the studio's lists, built-in until they answer. */
+export interface BookingCatalogue {
+  readonly _packages: readonly PackageModel[];
+  readonly _addons: readonly AddonModel[];
+}
+
+export const BUILT_IN_CATALOGUE: BookingCatalogue = {
+  _packages: demoPackages,
+  _addons: demoAddons,
+};
+
+/** Ticked in the untouched form: the one add-on every booking named before there was a choice. */
+export const DEFAULT_ADDONS: ReadonlySet<string> = new Set(['addon-drone']);
+
+/** The calculator's choice, handed to the form by "Lanjut ke Form Booking". */
+export interface BookingChoice {
+  readonly packageId: string;
+  readonly addonIds: readonly string[];
+}
+
+/**
+ * The form's choice after a hand-over: the calculator's add-ons, and its package when the form
+ * offers it (the drop-down has four fixed entries; another package leaves the form's own).
+ */
+export function choiceHandedOver(
+  form: Pick<BookingForm, '_selectedPackageId'>,
+  choice: BookingChoice,
+): Pick<BookingForm, '_selectedPackageId' | '_selectedAddons'> {
+  const offered = PACKAGE_CHOICES.some((entry) => entry.value === choice.packageId);
+  return {
+    _selectedPackageId: offered ? choice.packageId : form._selectedPackageId,
+    _selectedAddons: new Set(choice.addonIds),
+  };
+}
+
+/**
+ * The add-ons that are booked: the ticked ones the form shows, in the catalogue's order, each
+ * once. The studio refuses an id it does not offer, so a ticked id its list lacks is left out.
+ */
+export function bookedAddons({
+  _addons,
+  _selectedAddons,
+}: Pick<BookingForm, '_selectedAddons'> & Pick<BookingCatalogue, '_addons'>): AddonModel[] {
+  const seen = new Set<string>();
+  return _addons.filter((addon) => {
+    if (!_selectedAddons.has(addon.id) || seen.has(addon.id)) return false;
+    seen.add(addon.id);
+    return true;
+  });
+}
+
+/**
+ * The form's estimate in whole rupiah: the package's price in the catalogue (its built-in price
+ * when the studio's list lacks it) plus each booked add-on once, whatever its unit. The studio
+ * prices the booking itself; this is what the client sees before sending it.
+ */
+export function estimatedTotal(
+  form: Pick<BookingForm, '_selectedPackageId' | '_selectedAddons'> & BookingCatalogue,
+): number {
+  const chosen = (packages: readonly PackageModel[]) =>
+    packages.find((pkg) => pkg.id === form._selectedPackageId);
+  const base = chosen(form._packages) ?? chosen(demoPackages);
+  return bookedAddons(form).reduce((sum, addon) => sum + addon.price, base?.price ?? 0);
+}
+
+/**
+ * What is paid first: the whole total for "full", else half of it in whole rupiah, rounded half
+ * away from zero as `formatRupiah` rounds, so the amount shown is the amount computed.
+ */
+export function downPayment(total: number, payment: string): number {
+  if (payment === 'full') return total;
+  return Math.sign(total) * Math.round(Math.abs(total) / 2);
+}
 
 /** The form's checks, run together on a press of the submit button. */
 export const _formKey = {
@@ -114,7 +195,7 @@ export function refusalMessages(refused: Readonly<Record<string, string>>): {
 }
 
 /** The request for a new order, keys in the order the studio's server expects. */
-export function buildOrderRequest(form: BookingForm): OrderRequest {
+export function buildOrderRequest(form: BookingForm & BookingCatalogue): OrderRequest {
   return {
     client_name: form._nameController.trim(),
     client_phone: form._phoneController.trim(),
@@ -124,7 +205,7 @@ export function buildOrderRequest(form: BookingForm): OrderRequest {
     event_date: localDateText(form._eventDate),
     event_location: form._locationController.trim(),
     package_id: form._selectedPackageId,
-    addons: ['addon-drone'],
+    addons: bookedAddons(form).map((addon) => addon.id),
     brief_notes: form._notesController.trim(),
     payment_choice: form._selectedPayment,
   };

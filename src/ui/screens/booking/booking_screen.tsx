@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { STUDIO_WHATSAPP } from '../../../config';
@@ -17,15 +17,24 @@ import { useMounted } from '../../hooks/use_mounted';
 import { lazyPart } from '../../lazy/lazy_part';
 import { useOutbox } from '../../outbox/outbox_provider';
 import { spacing } from '../../theme';
+import { toggledAddons } from '../packages/package_rules';
 import { TABS } from '../tabs';
+import { AddonChoices, BookingEstimate } from './booking_estimate';
 import { BookingFields, SubmitButton } from './booking_fields';
 import {
   _formKey,
+  type BookingCatalogue,
+  type BookingChoice,
   type BookingForm,
+  BUILT_IN_CATALOGUE,
   buildOrderRequest,
   type ChoiceKey,
+  choiceHandedOver,
   clipToLimit,
+  DEFAULT_ADDONS,
   DEFAULT_LEAD_MS,
+  downPayment,
+  estimatedTotal,
   type FieldMessages,
   pickerWindow,
   type PickerWindow,
@@ -49,6 +58,13 @@ const ConfirmationDialog = lazyPart(() =>
 export interface BookingScreenProps {
   readonly onNavigateTab: (index: number) => void;
   readonly onTrackerCode: (code: string) => void;
+  /**
+   * True from the first time the shell shows this tab. The studio's catalogue is asked for then,
+   * not at start, where the packages tab already asks for it.
+   */
+  readonly opened: boolean;
+  /** The calculator's last hand-over; each press of "Lanjut ke Form Booking" gives a new one. */
+  readonly handedChoice?: BookingChoice;
 }
 
 /** The booking the confirmation dialog shows, with what a resend needs. */
@@ -60,8 +76,10 @@ export interface Confirmation {
 }
 
 /** The form's values (each `…Controller` key holds its field's text) and the screen's own. */
-interface BookingState extends BookingForm {
+interface BookingState extends BookingForm, BookingCatalogue {
   readonly _apiService: ApiService;
+  /** The hand-over the form's choice last took, so each one is taken once. */
+  readonly _handedChoice: BookingChoice | undefined;
   readonly _isSubmitting: boolean;
   readonly _categories: readonly string[];
   /** What the last press of the submit button found wrong, by field; kept until the next press. */
@@ -76,8 +94,8 @@ interface BookingState extends BookingForm {
   /** Counts copies; each one shows the message afresh for its full time. 0 while it is hidden. */
 }
 
-function initialState(): BookingState {
-  return {
+function initialState(handedChoice: BookingChoice | undefined): BookingState {
+  const form = {
     _apiService: new ApiService(),
     _nameController: '',
     _phoneController: '',
@@ -88,6 +106,9 @@ function initialState(): BookingState {
     _selectedCategory: 'Wedding',
     _selectedPackageId: 'pkg-wedding',
     _selectedPayment: 'dp50',
+    _selectedAddons: DEFAULT_ADDONS,
+    ...BUILT_IN_CATALOGUE,
+    _handedChoice: handedChoice,
     _eventDate: new Date(Date.now() + DEFAULT_LEAD_MS),
     _isSubmitting: false,
     _categories: ['Wedding', 'Corporate', 'Commercial', 'Event', 'Aerial', 'Creative'],
@@ -97,13 +118,28 @@ function initialState(): BookingState {
     _datePicker: null,
     _confirmation: null,
   };
+  return handedChoice === undefined ? form : { ...form, ...choiceHandedOver(form, handedChoice) };
 }
 
 /** The booking tab: the form, its submission as a new order, and the confirmation dialog. */
-export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenProps) {
+export function BookingScreen({
+  onNavigateTab,
+  onTrackerCode,
+  opened,
+  handedChoice,
+}: BookingScreenProps) {
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
-  const [state, setState] = useState(initialState);
+  const [state, setState] = useState(() => initialState(handedChoice));
+  // Taken while drawing, so no frame shows the booking tab without the calculator's choice.
+  if (handedChoice !== state._handedChoice) {
+    setState((s) => ({
+      ...s,
+      _handedChoice: handedChoice,
+      ...(handedChoice === undefined ? {} : choiceHandedOver(s, handedChoice)),
+    }));
+  }
   const isMounted = useMounted();
+  const { _apiService } = state;
   const copied = useCopiedMessage();
   // A second press can arrive before the disabled button is drawn; this closes that gap.
   const submitting = useRef(false);
@@ -118,6 +154,30 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
   // The dialog is drawn from the first booking on, so that it closes with its own animation.
   const [dialogMade, setDialogMade] = useState(false);
   if (!dialogMade && state._confirmation !== null) setDialogMade(true);
+
+  // Both lists at once; each falls back to its built-in one, which stands until they answer.
+  const _loadCatalogue = useCallback(async () => {
+    const [packages, addons] = await Promise.all([
+      _apiService.getPackages(),
+      _apiService.getAddons(),
+    ]);
+    if (isMounted()) setState((s) => ({ ...s, _packages: packages, _addons: addons }));
+  }, [_apiService, isMounted]);
+
+  const catalogueAsked = useRef(false);
+  useEffect(() => {
+    if (!opened || catalogueAsked.current) return;
+    catalogueAsked.current = true;
+    void _loadCatalogue();
+  }, [opened, _loadCatalogue]);
+
+  const _toggleAddon = useCallback(
+    (id: string) =>
+      setState((s) => ({ ...s, _selectedAddons: toggledAddons(s._selectedAddons, id) })),
+    [],
+  );
+
+  const _estimatedTotal = estimatedTotal(state);
 
   const _pickDate = () =>
     setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) }));
@@ -213,6 +273,16 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
         onOpenMenu={(menu) => setState((s) => ({ ...s, _openMenu: menu }))}
         onChoose={(menu, value) => setState((s) => ({ ...s, [menu]: value, _openMenu: null }))}
         onPickDate={_pickDate}
+      />
+      <AddonChoices
+        addons={state._addons}
+        selected={state._selectedAddons}
+        onToggle={_toggleAddon}
+      />
+      <BookingEstimate
+        total={_estimatedTotal}
+        due={downPayment(_estimatedTotal, state._selectedPayment)}
+        full={state._selectedPayment === 'full'}
       />
       {state._otherMessages.map((message) => (
         <Text key={message} variant="label" color="error" role="alert">
