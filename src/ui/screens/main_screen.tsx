@@ -19,6 +19,7 @@ import { afterNextFrame } from '../lazy/after_first_frame';
 import { lazyPart } from '../lazy/lazy_part';
 import type { RootScreenProps } from '../navigation';
 import { colors, radii, spacing } from '../theme';
+import type { BookingChoice } from './booking/booking_rules';
 import { HomeScreen } from './home/home_screen';
 import { TABS } from './tabs';
 
@@ -68,6 +69,8 @@ interface MainScreenState {
   readonly _currentTab: number;
   /** Becomes true the first time the booking tab is shown, and stays. */
   readonly _bookingOpened: boolean;
+  /** The calculator's last hand-over to the booking form. */
+  readonly _bookingChoice: BookingChoice | undefined;
   readonly _trackerCode: string | undefined;
   /** The code of the order the tracker shows, null when it shows none. */
   readonly _shownOrderCode: string | null;
@@ -80,6 +83,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   const [state, setState] = useState<MainScreenState>(() => ({
     _currentTab: linkedCode === undefined ? TABS.home : TABS.tracker,
     _bookingOpened: false,
+    _bookingChoice: undefined,
     _trackerCode: linkedCode,
     _shownOrderCode: linkedCode ?? null,
   }));
@@ -97,6 +101,16 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   // One update for both values, so no drawing sees the new code without the tab switch.
   const _setTrackerCode = useCallback((code: string) => {
     setState((s) => ({ ...s, _trackerCode: code, _currentTab: TABS.tracker }));
+  }, []);
+
+  // Like the tracker's code: the choice and the tab switch in one update.
+  const _setBookingChoice = useCallback((choice: BookingChoice) => {
+    setState((s) => ({
+      ...s,
+      _bookingChoice: choice,
+      _currentTab: TABS.booking,
+      _bookingOpened: true,
+    }));
   }, []);
 
   // The address follows the tab: /lacak/{code} while the tracker shows a found order, else /.
@@ -146,9 +160,13 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
     () => [
       <HomeScreen key="home" onNavigateTab={_onNavigateTab} />,
       <PortfolioScreen.Component key="portfolio" onNavigateTab={_onNavigateTab} />,
-      <PackagesScreen.Component key="packages" onNavigateTab={_onNavigateTab} />,
+      <PackagesScreen.Component
+        key="packages"
+        onNavigateTab={_onNavigateTab}
+        onBookingChoice={_setBookingChoice}
+      />,
     ],
-    [_onNavigateTab],
+    [_onNavigateTab, _setBookingChoice],
   );
   const booking = useMemo(
     () => (
@@ -156,9 +174,10 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
         onNavigateTab={_onNavigateTab}
         onTrackerCode={_setTrackerCode}
         opened={state._bookingOpened}
+        handedChoice={state._bookingChoice}
       />
     ),
-    [_onNavigateTab, _setTrackerCode, state._bookingOpened],
+    [_onNavigateTab, _setTrackerCode, state._bookingOpened, state._bookingChoice],
   );
   const tracker = useMemo(
     () => <TrackerScreen.Component initialCode={state._trackerCode} onOrderShown={_onOrderShown} />,
