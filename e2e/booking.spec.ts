@@ -238,7 +238,7 @@ test.describe('booking form', () => {
   });
 
   for (const pkg of PACKAGES) {
-    test(`with ${pkg.id} the request still names the one add-on "addon-drone"`, async ({
+    test(`with ${pkg.id} and the add-ons untouched the request names "addon-drone" as before`, async ({
       page,
       studio,
       appUrl,
@@ -291,6 +291,193 @@ test.describe('booking form', () => {
   });
 });
 
+/** The estimate's first payment and its total, as shown. */
+async function expectEstimate(page: Page, due: string, total: string): Promise<void> {
+  const estimate = page.getByRole('group', { name: 'Estimasi Biaya' });
+  await expect(estimate.getByText(/^Rp /)).toHaveText([due, total]);
+}
+
+function addonRow(page: Page, name: string) {
+  return page.getByRole('checkbox', { name, exact: true });
+}
+
+const BUILT_IN_ADDON_NAMES = demoAddons.map((addon) => addon.name);
+
+function serverAddon(id: string, name: string, price: number) {
+  return { id, name, price, unit: 'one-time', desc: `Keterangan ${name}` };
+}
+
+function serverPackage(id: string, name: string, price: number) {
+  return {
+    id,
+    name,
+    category: 'Wedding',
+    price,
+    badge: '',
+    duration: '1 Hari',
+    description: '',
+    features: [],
+  };
+}
+
+test.describe('booking form add-ons and estimate', () => {
+  test('the built-in add-ons with "addon-drone" ticked; the estimate follows ticks, package and payment', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl);
+    const rows = page
+      .getByRole('group', { name: 'Layanan Ekstra (Add-ons)' })
+      .getByRole('checkbox');
+    await expect(rows).toHaveCount(BUILT_IN_ADDON_NAMES.length);
+    for (const [index, name] of BUILT_IN_ADDON_NAMES.entries()) {
+      await expect(rows.nth(index)).toHaveAccessibleName(name);
+      await expect(rows.nth(index)).toHaveAttribute(
+        'aria-checked',
+        String(name === 'Drone Aerial 4K Shooting'),
+      );
+    }
+    await expect(addonRow(page, 'Drone Aerial 4K Shooting')).toContainText(
+      '+Rp 850.000 (per hari)',
+    );
+    await expectEstimate(page, 'Rp 4.175.000', 'Rp 8.350.000');
+
+    await addonRow(page, 'Express Delivery 48 Jam').click();
+    await expect(addonRow(page, 'Express Delivery 48 Jam')).toHaveAttribute('aria-checked', 'true');
+    await expectEstimate(page, 'Rp 4.475.000', 'Rp 8.950.000');
+    await choose(page, 'Pilihan Paket Layanan', PACKAGES[3].text);
+    await expectEstimate(page, 'Rp 7.725.000', 'Rp 15.450.000');
+    await choose(page, 'Skema Pembayaran', 'Pembayaran Penuh (100%)');
+    await expect(page.getByText('Pembayaran Penuh (100%):', { exact: true })).toBeVisible();
+    await expectEstimate(page, 'Rp 15.450.000', 'Rp 15.450.000');
+
+    await fillRequired(page);
+    await submit(page);
+    const body = await onlyPostedBody(studio);
+    expect(body).toMatchObject({
+      package_id: 'pkg-corporate',
+      addons: ['addon-drone', 'addon-fast'],
+      payment_choice: 'full',
+    });
+  });
+
+  test('unticking every add-on sends an empty list', async ({ page, studio, appUrl }) => {
+    await openBooking(page, studio, appUrl);
+    await addonRow(page, 'Drone Aerial 4K Shooting').click();
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
+    await expectEstimate(page, 'Rp 3.750.000', 'Rp 7.500.000');
+    await fillRequired(page);
+    await submit(page);
+    expect((await onlyPostedBody(studio)).addons).toEqual([]);
+  });
+
+  test("the studio's add-ons and prices are asked once, when the booking tab is first shown", async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script({
+      'GET /api/packages': {
+        gate: 'catalogue',
+        ...Studio.ok([serverPackage('pkg-wedding', 'Wedding Server', 9000000)]),
+      },
+      'GET /api/addons': Studio.ok([
+        serverAddon('addon-sound', 'Sound Server', 250000),
+        serverAddon('addon-drone', 'Drone Server', 500000),
+      ]),
+      'POST /api/orders': Studio.ok(createdOrder(), 201),
+      '*': { drop: true },
+    });
+    await page.goto(appUrl);
+    // At start only the packages tab asks, once.
+    await studio.whenHeld('catalogue');
+    await studio.release('catalogue');
+    await expect.poll(async () => (await studio.requests('GET', '/api/addons')).length).toBe(1);
+    expect(await studio.requests('GET', '/api/packages')).toHaveLength(1);
+
+    await studio.script({
+      'GET /api/packages': {
+        gate: 'booking',
+        ...Studio.ok([serverPackage('pkg-wedding', 'Wedding Server', 9000000)]),
+      },
+    });
+    await gotoTab(page, 'Booking');
+    await expect.poll(() => studio.held('booking')).toBe(1);
+    // Until the studio answers, the built-in add-ons stand.
+    await expect(page.getByRole('checkbox')).toHaveCount(BUILT_IN_ADDON_NAMES.length);
+    await expectEstimate(page, 'Rp 4.175.000', 'Rp 8.350.000');
+    await studio.release('booking');
+    await expect(page.getByRole('checkbox')).toHaveCount(2);
+    await expect(addonRow(page, 'Drone Server')).toHaveAttribute('aria-checked', 'true');
+    await expect(addonRow(page, 'Sound Server')).toHaveAttribute('aria-checked', 'false');
+    await expectEstimate(page, 'Rp 4.750.000', 'Rp 9.500.000');
+    await addonRow(page, 'Sound Server').click();
+    await expectEstimate(page, 'Rp 4.875.000', 'Rp 9.750.000');
+
+    await gotoTab(page, 'Beranda');
+    await gotoTab(page, 'Booking');
+    await expect(addonRow(page, 'Sound Server')).toHaveAttribute('aria-checked', 'true');
+    expect(await studio.requests('GET', '/api/packages')).toHaveLength(2);
+    expect(await studio.requests('GET', '/api/addons')).toHaveLength(2);
+
+    await fillRequired(page);
+    await submit(page);
+    expect((await onlyPostedBody(studio)).addons).toEqual(['addon-sound', 'addon-drone']);
+  });
+
+  test("the calculator's package and add-ons arrive in the form, and stay the form's own", async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script({ '*': { drop: true } });
+    await page.goto(appUrl);
+    await gotoTab(page, 'Paket & Biaya');
+    await page.getByRole('tab', { name: 'Kalkulator Estimasi', exact: true }).click();
+    await page.getByRole('radio', { name: /^Event & Gathering Highlight/ }).click();
+    await addonRow(page, 'Extra 1 Ronde Revisi').click();
+    await page.getByRole('button', { name: 'Lanjut ke Form Booking' }).click();
+
+    await expect(page.getByRole('tab', { name: 'Booking' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('combobox', { name: 'Pilihan Paket Layanan' })).toContainText(
+      PACKAGES[1].text,
+    );
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+    await expect(addonRow(page, 'Drone Aerial 4K Shooting')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(addonRow(page, 'Extra 1 Ronde Revisi')).toHaveAttribute('aria-checked', 'true');
+    await expectEstimate(page, 'Rp 2.475.000', 'Rp 4.950.000');
+
+    // A change in the calculator alone does not move the form.
+    await gotoTab(page, 'Paket & Biaya');
+    await addonRow(page, 'Drone Aerial 4K Shooting').click();
+    await gotoTab(page, 'Booking');
+    await expect(addonRow(page, 'Drone Aerial 4K Shooting')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expectEstimate(page, 'Rp 2.475.000', 'Rp 4.950.000');
+
+    // Pressing the button again hands the calculator's choice of now.
+    await gotoTab(page, 'Paket & Biaya');
+    await page.getByRole('button', { name: 'Lanjut ke Form Booking' }).click();
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
+    await expectEstimate(page, 'Rp 2.050.000', 'Rp 4.100.000');
+    await fillRequired(page);
+    await submit(page);
+    expect(await onlyPostedBody(studio)).toMatchObject({
+      package_id: 'pkg-event',
+      addons: ['addon-revision'],
+    });
+  });
+});
+
 test.describe('booking form while the other tabs finish loading', () => {
   test('a field being typed in keeps the focus and every key when the packages arrive', async ({
     page,
@@ -307,8 +494,10 @@ test.describe('booking form while the other tabs finish loading', () => {
     const name = page.getByLabel(NAME);
     await name.click();
     await page.keyboard.type('Rani');
-    await studio.whenHeld('packages');
-    // The packages tab draws its pages, out of sight, while the user is typing here.
+    // The packages tab's request and the booking form's own, asked as the tab was shown.
+    await studio.whenHeld('packages', 2);
+    // The packages tab draws its pages, out of sight, and the form its add-ons, while the user
+    // is typing here.
     await studio.release('packages');
     await expect(page.getByText('Daftar Paket Jasa', { exact: true })).toBeAttached();
     await page.keyboard.type(' & Dimas');
