@@ -637,6 +637,97 @@ test.describe('booking confirmation', () => {
     });
   }
 
+  /** The dialog's money lines, in order: the total's label and amount, the first payment's, a note. */
+  async function expectAmounts(page: Page, lines: readonly string[]): Promise<void> {
+    const box = dialog(page).getByRole('group', { name: 'Rincian Biaya' });
+    await expect(box).toBeVisible();
+    await expect(box).toHaveText(lines.join(''));
+  }
+
+  const CHANGED = /^Total dari studio berbeda dengan estimasi di formulir/;
+
+  test("the confirmation shows the studio's total and the down payment of dp50", async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, {
+      routes: {
+        'POST /api/orders': Studio.ok(
+          createdOrder({ package_id: 'pkg-wedding', total_amount: 8350000 }),
+          201,
+        ),
+      },
+    });
+    await expectEstimate(page, 'Rp 4.175.000', 'Rp 8.350.000');
+    await fillRequired(page);
+    await submit(page);
+    await expectAmounts(page, [
+      'Total Biaya Jasa:',
+      'Rp 8.350.000',
+      'DP 50% (Lock Jadwal):',
+      'Rp 4.175.000',
+    ]);
+    await expect(dialog(page).getByText(CHANGED)).toHaveCount(0);
+    await expect(dialog(page).getByText(/estimasi/i)).toHaveCount(0);
+  });
+
+  const repriced = [
+    {
+      payment: 'DP 50% (Pelunasan H-1 Acara)',
+      lines: ['Rp 9.100.001', 'DP 50% (Lock Jadwal):', 'Rp 4.550.001'],
+    },
+    {
+      payment: 'Pembayaran Penuh (100%)',
+      lines: ['Rp 9.100.001', 'Pembayaran Penuh (100%):', 'Rp 9.100.001'],
+    },
+  ];
+  for (const { payment, lines } of repriced) {
+    test(`a studio that priced the booking otherwise: its total holds and the dialog says so (${payment})`, async ({
+      page,
+      studio,
+      appUrl,
+    }) => {
+      await openBooking(page, studio, appUrl, {
+        routes: {
+          'POST /api/orders': Studio.ok(
+            createdOrder({ package_id: 'pkg-wedding', total_amount: 9100001 }),
+            201,
+          ),
+        },
+      });
+      await choose(page, 'Skema Pembayaran', payment);
+      await fillRequired(page);
+      await submit(page);
+      await expectAmounts(page, [
+        'Total Biaya Jasa:',
+        ...lines,
+        'Total dari studio berbeda dengan estimasi di formulir (Rp 8.350.000) karena harga paket atau add-on baru saja berubah. Yang berlaku adalah total dari studio di atas.',
+      ]);
+    });
+  }
+
+  test('an order made on the phone shows the form’s estimate, said to be one', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl);
+    await addonRow(page, 'Extra 1 Ronde Revisi').click();
+    await choose(page, 'Pilihan Paket Layanan', PACKAGES[1].text);
+    await fillRequired(page);
+    await submit(page);
+    await expect(dialog(page).getByText(UNSENT_TITLE, { exact: true })).toBeVisible();
+    await expectAmounts(page, [
+      'Estimasi Total Biaya:',
+      'Rp 4.950.000',
+      'Estimasi DP 50% (Lock Jadwal):',
+      'Rp 2.475.000',
+      'Jumlah ini masih estimasi dari aplikasi. Total resmi ditetapkan studio saat reservasi diterima.',
+    ]);
+    await expect(dialog(page).getByText(CHANGED)).toHaveCount(0);
+  });
+
   test('the WhatsApp button opens the studio chat with the seven lines of the returned order', async ({
     page,
     studio,

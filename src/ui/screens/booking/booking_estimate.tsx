@@ -61,7 +61,7 @@ export function BookingEstimate({
         <Text variant="label" color="secondaryText" style={styles.label}>
           {full ? 'Pembayaran Penuh (100%):' : 'Estimasi DP 50% (Lock Jadwal):'}
         </Text>
-        <Text variant="subtitle" weight="bold" color="cyan">
+        <Text variant="subtitle" weight="bold" color="cyan" style={styles.amount}>
           {AppUtils.formatRupiah(due)}
         </Text>
       </View>
@@ -69,7 +69,7 @@ export function BookingEstimate({
         <Text variant="label" color="secondaryText" style={styles.label}>
           Total Biaya Jasa:
         </Text>
-        <Price amount={total} />
+        <Price amount={total} style={styles.amount} />
       </View>
       <Text variant="small" color="secondaryText">
         Total akhir mengikuti harga studio saat reservasi diterima.
@@ -84,5 +84,7 @@ const styles = StyleSheet.create({
   title: { letterSpacing: 1.5 },
   row: { ...layout.spreadRow, gap: spacing[3] },
   label: { flexShrink: 1 },
+  // An amount is never broken after "Rp"; the label beside it takes the second line.
+  amount: { flexShrink: 0 },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing[3] },
 });

@@ -10,6 +10,7 @@ import {
   buildOrderRequest,
   choiceHandedOver,
   clipToLimit,
+  confirmedAmounts,
   DEFAULT_ADDONS,
   downPayment,
   estimatedTotal,
@@ -192,6 +193,79 @@ describe('the add-ons booked and the estimate', () => {
   ])('half of %i is %i, as formatRupiah shows half of it', (total, half) => {
     expect(downPayment(total, 'dp50')).toBe(half);
     expect(AppUtils.formatRupiah(half)).toBe(AppUtils.formatRupiah(total * 0.5));
+  });
+});
+
+describe('confirmedAmounts', () => {
+  const created = (total_amount: number, savedOnServer: boolean) => ({
+    order: OrderModel.fromJson({ id: 'SV-202610-042', total_amount }),
+    savedOnServer,
+  });
+
+  it.each([
+    [
+      'the studio took it at the estimate, dp50',
+      created(8350000, true),
+      8350000,
+      'dp50',
+      {
+        total: 8350000,
+        due: 4175000,
+        full: false,
+        estimated: false,
+      },
+    ],
+    [
+      'the studio took it at the estimate, full',
+      created(8350000, true),
+      8350000,
+      'full',
+      {
+        total: 8350000,
+        due: 8350000,
+        full: true,
+        estimated: false,
+      },
+    ],
+    [
+      'the studio priced it otherwise: its total holds',
+      created(9350001, true),
+      8350000,
+      'dp50',
+      {
+        total: 9350001,
+        due: 4675001,
+        full: false,
+        estimated: false,
+        differsFrom: 8350000,
+      },
+    ],
+    [
+      'made on the phone: the estimate, as one',
+      created(7500000, false),
+      8350000,
+      'dp50',
+      {
+        total: 8350000,
+        due: 4175000,
+        full: false,
+        estimated: true,
+      },
+    ],
+    [
+      'made on the phone, full',
+      created(0, false),
+      4650000,
+      'full',
+      {
+        total: 4650000,
+        due: 4650000,
+        full: true,
+        estimated: true,
+      },
+    ],
+  ] as const)('%s', (_case, booked, estimate, payment, amounts) => {
+    expect(confirmedAmounts(booked, estimate, payment)).toEqual(amounts);
   });
 });
 

@@ -3,7 +3,7 @@ import type { AddonModel } from '../../../data/models/addon_model';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { type LimitedField, TEXT_LIMITS } from '../../../data/models/text_limits';
-import type { OrderRequest } from '../../../data/services/api_service';
+import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
 import { demoAddons, demoPackages } from '../../../data/services/demo_content';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -147,6 +147,36 @@ export function estimatedTotal(
 export function downPayment(total: number, payment: string): number {
   if (payment === 'full') return total;
   return Math.sign(total) * Math.round(Math.abs(total) / 2);
+}
+
+/** The amounts the confirmation shows for a booking. */
+export interface ConfirmedAmounts {
+  readonly total: number;
+  readonly due: number;
+  /** The whole total is due at once ("full"), not half of it. */
+  readonly full: boolean;
+  /** True for an order made on the phone: the studio has not priced it yet. */
+  readonly estimated: boolean;
+  /** The form's estimate, when the studio's total differs from it. */
+  readonly differsFrom?: number;
+}
+
+/**
+ * The studio's stored total for an order it took, with the down payment the payment choice asks;
+ * for an order made on the phone, the form's estimate, as an estimate.
+ */
+export function confirmedAmounts(
+  created: CreatedOrder,
+  estimate: number,
+  payment: string,
+): ConfirmedAmounts {
+  const full = payment === 'full';
+  if (!created.savedOnServer) {
+    return { total: estimate, due: downPayment(estimate, payment), full, estimated: true };
+  }
+  const total = created.order.total_amount;
+  const amounts = { total, due: downPayment(total, payment), full, estimated: false };
+  return total === estimate ? amounts : { ...amounts, differsFrom: estimate };
 }
 
 /** The form's checks, run together on a press of the submit button. */

@@ -31,6 +31,7 @@ import {
   type ChoiceKey,
   choiceHandedOver,
   clipToLimit,
+  confirmedAmounts,
   DEFAULT_ADDONS,
   DEFAULT_LEAD_MS,
   downPayment,
@@ -72,6 +73,9 @@ export interface Confirmation {
   readonly created: CreatedOrder;
   readonly key: string;
   readonly request: OrderRequest;
+  /** What the form estimated when it was sent, to compare with the studio's total. */
+  readonly estimate: number;
+  readonly payment: string;
   readonly resend: ResendState;
 }
 
@@ -204,7 +208,13 @@ export function BookingScreen({
     const outcome = await sendBooking(state._apiService, outbox, request, key);
     submitting.current = false;
     if (!isMounted()) return;
-    setState((s) => ({ ...s, _isSubmitting: false, ...shown(outcome, { key, request }) }));
+    const booking = {
+      key,
+      request,
+      estimate: estimatedTotal(state),
+      payment: state._selectedPayment,
+    };
+    setState((s) => ({ ...s, _isSubmitting: false, ...shown(outcome, booking) }));
   };
 
   const _resendNow = async (confirmation: Confirmation) => {
@@ -246,6 +256,15 @@ export function BookingScreen({
           {dialogMade && (
             <ConfirmationDialog.Component
               created={state._confirmation?.created ?? null}
+              amounts={
+                state._confirmation === null
+                  ? undefined
+                  : confirmedAmounts(
+                      state._confirmation.created,
+                      state._confirmation.estimate,
+                      state._confirmation.payment,
+                    )
+              }
               resend={state._confirmation?.resend}
               onResend={() => state._confirmation !== null && void _resendNow(state._confirmation)}
               onClose={() => setState((s) => ({ ...s, _confirmation: null }))}
@@ -303,7 +322,7 @@ export function BookingScreen({
  */
 function shown(
   outcome: SendOutcome,
-  booking: Pick<Confirmation, 'key' | 'request'> | null,
+  booking: Omit<Confirmation, 'created' | 'resend'> | null,
   afterResend = false,
 ): Partial<BookingState> {
   if (outcome.kind === 'refused') {
@@ -316,6 +335,8 @@ function shown(
     _confirmation: {
       key: booking.key,
       request: booking.request,
+      estimate: booking.estimate,
+      payment: booking.payment,
       created: { order: outcome.order, savedOnServer: saved },
       resend: afterResend && !saved ? 'stillUnsent' : 'idle',
     },

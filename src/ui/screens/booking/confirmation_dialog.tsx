@@ -1,7 +1,9 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { MaterialCommunityIcons } from '../../components/icon';
@@ -9,11 +11,14 @@ import { OutlineButton } from '../../components/outline_button';
 import { Text } from '../../components/text';
 import { wrappingLabel } from '../../components/wrapping_label';
 import { useModalFocus } from '../../hooks/use_modal_focus';
-import { colors, fontWeights, radii, spacing, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, withAlpha } from '../../theme';
+import type { ConfirmedAmounts } from './booking_rules';
 
 export interface ConfirmationDialogProps {
   /** The booking to show; the dialog is closed while this is null. */
   readonly created: CreatedOrder | null;
+  /** The booking's total and first payment; shown while the dialog is open. */
+  readonly amounts?: ConfirmedAmounts;
   readonly onClose: () => void;
   readonly onCopy: (code: string) => void;
   readonly onWhatsApp: (order: OrderModel) => void;
@@ -29,6 +34,11 @@ export type ResendState = 'idle' | 'sending' | 'stillUnsent';
 
 /** The dialog after a submission; a tap outside does not close it, the back action does. */
 export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
+  // On a short screen the amounts and an unsent booking's texts make it taller than the
+  // window: then it scrolls within the window rather than running off its top and bottom.
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const maxHeight = height - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
   return (
     <Portal>
       <Dialog
@@ -36,10 +46,12 @@ export function ConfirmationDialog({ created, onClose, ...actions }: Confirmatio
         dismissable={false}
         dismissableBackButton
         onDismiss={onClose}
-        style={styles.dialog}
+        style={[styles.dialog, { maxHeight }]}
       >
         {created !== null && (
-          <ConfirmationContent created={created} onClose={onClose} {...actions} />
+          <ScrollView style={styles.scroller}>
+            <ConfirmationContent created={created} onClose={onClose} {...actions} />
+          </ScrollView>
         )}
       </Dialog>
     </Portal>
@@ -48,6 +60,7 @@ export function ConfirmationDialog({ created, onClose, ...actions }: Confirmatio
 
 function ConfirmationContent({
   created,
+  amounts,
   onClose,
   onCopy,
   onWhatsApp,
@@ -96,6 +109,7 @@ function ConfirmationContent({
           style={styles.copyButton}
         />
       </View>
+      {amounts !== undefined && <AmountsBox amounts={amounts} />}
       <Button
         mode="contained"
         icon="whatsapp"
@@ -114,6 +128,46 @@ function ConfirmationContent({
         Lacak Status Pesanan Saya &gt;
       </Button>
     </Dialog.Content>
+  );
+}
+
+/**
+ * The studio's total and what to pay first; for an order made on the phone, the form's
+ * estimate, said to be one. A studio total other than the form's estimate is pointed out.
+ */
+function AmountsBox({ amounts }: { amounts: ConfirmedAmounts }) {
+  const { total, due, full, estimated, differsFrom } = amounts;
+  const dueLabel = full ? 'Pembayaran Penuh (100%):' : 'DP 50% (Lock Jadwal):';
+  return (
+    <View style={styles.amounts} role="group" aria-label="Rincian Biaya">
+      <View style={styles.amountRow}>
+        <Text variant="label" color="secondaryText" style={styles.amountLabel}>
+          {estimated ? 'Estimasi Total Biaya:' : 'Total Biaya Jasa:'}
+        </Text>
+        <Text variant="subtitle" weight="bold" color="accent" style={styles.amount}>
+          {AppUtils.formatRupiah(total)}
+        </Text>
+      </View>
+      <View style={styles.amountRow}>
+        <Text variant="label" color="secondaryText" style={styles.amountLabel}>
+          {estimated ? `Estimasi ${dueLabel}` : dueLabel}
+        </Text>
+        <Text variant="subtitle" weight="bold" color="cyan" style={styles.amount}>
+          {AppUtils.formatRupiah(due)}
+        </Text>
+      </View>
+      {estimated && (
+        <Text variant="small" color="secondaryText">
+          Jumlah ini masih estimasi dari aplikasi. Total resmi ditetapkan studio saat reservasi
+          diterima.
+        </Text>
+      )}
+      {differsFrom !== undefined && (
+        <Text variant="small" color="accent" role="status">
+          {`Total dari studio berbeda dengan estimasi di formulir (${AppUtils.formatRupiah(differsFrom)}) karena harga paket atau add-on baru saja berubah. Yang berlaku adalah total dari studio di atas.`}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -139,8 +193,12 @@ function ResendAction({ state, onResend }: { state: ResendState; onResend: () =>
   );
 }
 
+// Room kept above and below the dialog: Paper's own margin on Android, and a little more.
+const DIALOG_MARGIN = (Platform.OS === 'android' ? 44 : 0) + spacing[4];
+
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface, borderRadius: radii.pill },
+  scroller: { flexGrow: 0 },
   dialogContent: { alignItems: 'center', gap: spacing[3], paddingTop: spacing[6] },
   checkCircle: {
     width: 72,
@@ -169,4 +227,17 @@ const styles = StyleSheet.create({
   whatsAppButton: { alignSelf: 'stretch', borderRadius: radii.button, marginTop: spacing[1] },
   whatsAppLabel: { fontWeight: fontWeights.bold },
   resendButton: { alignSelf: 'stretch' },
+  amounts: {
+    alignSelf: 'stretch',
+    gap: spacing[2],
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.button,
+    backgroundColor: colors.background,
+    padding: spacing[3],
+  },
+  amountRow: { ...layout.spreadRow, gap: spacing[3] },
+  amountLabel: { flexShrink: 1 },
+  // An amount is never broken after "Rp"; the label beside it takes the second line.
+  amount: { flexShrink: 0 },
 });
