@@ -765,6 +765,32 @@ test.describe('booking confirmation', () => {
     await expect(dialog(page)).toBeVisible();
   });
 
+  test('for full payment the message asks for the account to pay it all, without "DP"', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, {
+      routes: { 'POST /api/orders': Studio.ok(createdOrder(), 201) },
+    });
+    await fillRequired(page);
+    await choose(page, 'Skema Pembayaran', 'Pembayaran Penuh (100%)');
+    await submit(page);
+    await dialog(page).getByRole('button', { name: 'Kirim ke WhatsApp Freelancer' }).click();
+    await expect.poll(() => openedUrls(page)).toHaveLength(1);
+    const message = new URL((await openedUrls(page))[0]!).searchParams.get('text') ?? '';
+    expect(message.split('\n')).toEqual([
+      'Halo Mas Rendo (Solvarine),',
+      'Saya baru saja membuat booking di aplikasi dengan Kode: *SV-202610-042*',
+      'Nama: Raka & Sinta',
+      'Paket: Paket dari Server',
+      'Tanggal: 2026-11-21',
+      'Lokasi: Hotel Tugu, Malang',
+      'Mohon info rekening untuk pembayaran penuh. Terima kasih!',
+    ]);
+    expect(message).not.toMatch(/\bDP\b/);
+  });
+
   test('the copy button puts the code on the clipboard, shows the message, and the dialog stays', async ({
     page,
     studio,

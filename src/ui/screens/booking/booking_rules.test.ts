@@ -288,23 +288,34 @@ describe('choiceHandedOver', () => {
 });
 
 describe('whatsAppMessage', () => {
-  it('fills the seven lines from the returned order', () => {
-    const order = OrderModel.fromJson({
-      id: 'SV-202610-042',
-      client_name: 'Raka & Sinta',
-      package_name: 'Eternal Cinematic Wedding',
-      event_date: '2026-10-18',
-      event_location: 'Malang',
-    });
-    expect(whatsAppMessage(order).split('\n')).toEqual([
-      'Halo Mas Rendo (Solvarine),',
-      'Saya baru saja membuat booking di aplikasi dengan Kode: *SV-202610-042*',
-      'Nama: Raka & Sinta',
-      'Paket: Eternal Cinematic Wedding',
-      'Tanggal: 2026-10-18',
-      'Lokasi: Malang',
-      'Mohon konfirmasi rekening DP-nya. Terima kasih!',
-    ]);
+  const order = OrderModel.fromJson({
+    id: 'SV-202610-042',
+    client_name: 'Raka & Sinta',
+    package_name: 'Eternal Cinematic Wedding',
+    event_date: '2026-10-18',
+    event_location: 'Malang',
+  });
+  const lines = [
+    'Halo Mas Rendo (Solvarine),',
+    'Saya baru saja membuat booking di aplikasi dengan Kode: *SV-202610-042*',
+    'Nama: Raka & Sinta',
+    'Paket: Eternal Cinematic Wedding',
+    'Tanggal: 2026-10-18',
+    'Lokasi: Malang',
+  ];
+
+  it('fills the seven lines from the returned order, asking for the DP account for dp50', () => {
+    expect(whatsAppMessage(order, 'dp50')).toBe(
+      [...lines, 'Mohon konfirmasi rekening DP-nya. Terima kasih!'].join('\n'),
+    );
+  });
+
+  it('for full payment asks for the account to pay it all, with no word of a DP', () => {
+    const message = whatsAppMessage(order, 'full');
+    expect(message).toBe(
+      [...lines, 'Mohon info rekening untuk pembayaran penuh. Terima kasih!'].join('\n'),
+    );
+    expect(message).not.toMatch(/\bDP\b/);
   });
 });
 

@@ -241,8 +241,11 @@ export function buildOrderRequest(form: BookingForm & BookingCatalogue): OrderRe
   };
 }
 
-/** The seven lines sent to the studio on WhatsApp, filled from the order that came back. */
-export function whatsAppMessage(order: OrderModel): string {
+/**
+ * The seven lines sent to the studio on WhatsApp, filled from the order that came back; the
+ * last asks for the account for the down payment, or for paying in full when that was chosen.
+ */
+export function whatsAppMessage(order: OrderModel, payment: string): string {
   return [
     'Halo Mas Rendo (Solvarine),',
     `Saya baru saja membuat booking di aplikasi dengan Kode: *${order.id}*`,
@@ -250,7 +253,9 @@ export function whatsAppMessage(order: OrderModel): string {
     `Paket: ${order.package_name}`,
     `Tanggal: ${order.event_date}`,
     `Lokasi: ${order.event_location}`,
-    'Mohon konfirmasi rekening DP-nya. Terima kasih!',
+    payment === 'full'
+      ? 'Mohon info rekening untuk pembayaran penuh. Terima kasih!'
+      : 'Mohon konfirmasi rekening DP-nya. Terima kasih!',
   ].join('\n');
 }
 

@@ -270,7 +270,10 @@ export function BookingScreen({
               onClose={() => setState((s) => ({ ...s, _confirmation: null }))}
               onCopy={(code) => void _copyCode(code)}
               onWhatsApp={(order) =>
-                AppUtils.launchWhatsApp(whatsAppMessage(order), STUDIO_WHATSAPP)
+                AppUtils.launchWhatsApp(
+                  whatsAppMessage(order, state._confirmation?.payment ?? state._selectedPayment),
+                  STUDIO_WHATSAPP,
+                )
               }
               onTrack={_followInTracker}
             />
