@@ -6,15 +6,10 @@ import {
   type ScriptedAnswer,
   type StudioApi,
 } from '../../../e2e/studio_api';
-import {
-  ApiService,
-  CREATE_MAX_BYTES,
-  READ_MAX_BYTES,
-  type ApiServiceOptions,
-  type OrderRequest,
-} from './api_service';
+import { ApiService, type ApiServiceOptions, type OrderRequest } from './api_service';
 import { AppUtils, setLinkOpener } from '../../core/utils';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
+import { CREATE_MAX_BYTES, READ_MAX_BYTES } from './http_core';
 
 // Each test gets its own server, so tests can run concurrently without sharing a script.
 async function withApi<T>(

@@ -10,7 +10,8 @@
  */
 import { isJsonObject, member } from '../models/json';
 import { OrderModel } from '../models/order_model';
-import type { CreatedOrder, FieldMessages, OrderRequest } from './api_service';
+import type { CreatedOrder, OrderRequest } from './api_service';
+import type { FieldMessages } from './http_core';
 
 /** What the outbox needs of a storage: AsyncStorage has exactly these, localStorage is adapted. */
 export interface KeyValueStorage {

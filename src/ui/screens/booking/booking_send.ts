@@ -3,7 +3,8 @@
  * the screen only shows what they answer.
  */
 import type { OrderModel } from '../../../data/models/order_model';
-import type { FieldMessages, OrderRequest } from '../../../data/services/api_service';
+import type { OrderRequest } from '../../../data/services/api_service';
+import type { FieldMessages } from '../../../data/services/http_core';
 import type { BookingSender, Outbox } from '../../../data/services/outbox';
 
 export type SendOutcome =
