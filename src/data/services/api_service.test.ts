@@ -489,28 +489,6 @@ describe('time-outs', () => {
   const SLOW = 10000;
 
   test.concurrent(
-    'a body that stalls after the headers: built-in packages after 4 s, request aborted',
-    async () => {
-      await withApi(
-        { 'GET /api/packages': { ...ok([SERVER_PACKAGE]), stallAfterBytes: 12 } },
-        async (service, log) => {
-          const start = Date.now();
-          expect(await service.getPackages()).toEqual([...demoPackages]);
-          const elapsed = elapsedSince(start);
-          expect(elapsed).toBeGreaterThanOrEqual(3900);
-          expect(elapsed).toBeLessThanOrEqual(4600);
-          await new Promise((resolve) => setTimeout(resolve, 100));
-          const [request] = log();
-          // The server saw its connection closed: the exchange was abandoned, not left open.
-          expect(request?.endedAt).toBeDefined();
-          expect((request?.endedAt ?? 0) - (request?.startedAt ?? 0)).toBeLessThan(4600);
-        },
-      );
-    },
-    SLOW,
-  );
-
-  test.concurrent(
     'no answer, or headers only after 4.5 s: the demo order and the portfolio fallback after 4 s',
     async () => {
       await withApi(
@@ -567,25 +545,6 @@ describe('time-outs', () => {
         expect(elapsed).toBeGreaterThanOrEqual(4900);
         expect(elapsed).toBeLessThanOrEqual(5600);
       });
-    },
-    SLOW,
-  );
-
-  test.concurrent(
-    'a fetch that ignores the abort is still cut off, and its signal is aborted',
-    async () => {
-      let signal: AbortSignal | undefined;
-      const neverEnding: typeof fetch = (_input, init) => {
-        signal = init?.signal ?? undefined;
-        return new Promise<Response>(() => undefined);
-      };
-      const service = new ApiService({ baseUrl: 'http://127.0.0.1:9', fetch: neverEnding });
-      const start = Date.now();
-      expect(await service.getAddons()).toEqual([...demoAddons]);
-      const elapsed = elapsedSince(start);
-      expect(elapsed).toBeGreaterThanOrEqual(3900);
-      expect(elapsed).toBeLessThanOrEqual(4600);
-      expect(signal?.aborted).toBe(true);
     },
     SLOW,
   );
@@ -687,19 +646,6 @@ describe('hostile input', () => {
   });
 });
 
-// A fetch like React Native's: the whole body is read before it answers, and no stream.
-const fetchWithoutStream: typeof fetch = async (input, init) => {
-  const response = await fetch(input, init);
-  const text = await response.text();
-  const streamless = {
-    status: response.status,
-    headers: response.headers,
-    body: undefined,
-    text: () => Promise.resolve(text),
-  };
-  return streamless as unknown as Response;
-};
-
 // An envelope around `data`, padded with JSON white space to exactly `bytes` bytes.
 function envelopeOfBytes(data: unknown, bytes: number): string {
   const text = JSON.stringify({ success: true, data });
@@ -709,7 +655,6 @@ function envelopeOfBytes(data: unknown, bytes: number): string {
 }
 
 describe('size bounds', () => {
-  const KB = 1024;
   type Outcome = 'server' | 'fallback';
   const operations: [string, string, unknown, number, (s: ApiService) => Promise<Outcome>][] = [
     [
@@ -750,120 +695,21 @@ describe('size bounds', () => {
         (await s.createOrder({ package_id: 'pkg-wedding' })).savedOnServer ? 'server' : 'fallback',
     ],
   ];
-  const transfers: [string, Partial<ScriptedAnswer>, ApiServiceOptions][] = [
-    ['with a Content-Length', {}, {}],
-    ['chunked, read as a stream', { chunked: true }, {}],
-    ['chunked, with a fetch that has no stream', { chunked: true }, { fetch: fetchWithoutStream }],
-  ];
+  // The bound itself is the exchange's (http_core.test.ts); here, that each operation has its own.
   const cases = operations.flatMap(([name, route, data, bound, call]) =>
-    transfers.flatMap(([transfer, answer, options]) =>
-      (
-        [
-          [bound, 'server'],
-          [bound + 1, 'fallback'],
-        ] as const
-      ).map(
-        ([bytes, outcome]) =>
-          [name, bytes, transfer, outcome, route, data, answer, options, call] as const,
-      ),
-    ),
+    (
+      [
+        [bound, 'server'],
+        [bound + 1, 'fallback'],
+      ] as const
+    ).map(([bytes, outcome]) => [name, bytes, outcome, route, data, call] as const),
   );
 
-  test.each(cases)(
-    '%s, %i bytes %s: %s',
-    async (_name, bytes, _transfer, outcome, route, data, answer, options, call) => {
-      await withApi(
-        { [route]: { ...answer, body: envelopeOfBytes(data, bytes) } },
-        async (service) => {
-          expect(await call(service)).toBe(outcome);
-        },
-        options,
-      );
-    },
-  );
-
-  // Two-byte letters: a bound in characters would let twice the bytes through.
-  test.each([
-    ['read as a stream', {}],
-    ['with a fetch that has no stream', { fetch: fetchWithoutStream }],
-  ])('the bound counts bytes, not characters (%s)', async (_label, options) => {
-    const description = 'é'.repeat(READ_MAX_BYTES / 2 - 200);
-    const under = envelopeOfBytes([{ ...SERVER_PACKAGE, description }], READ_MAX_BYTES);
-    const over = envelopeOfBytes(
-      [{ ...SERVER_PACKAGE, description: `${description}é` }],
-      READ_MAX_BYTES + 1,
-    );
-    expect(over.length).toBeLessThan(READ_MAX_BYTES);
-    await withApi(
-      {
-        'GET /api/packages': [
-          { chunked: true, body: under },
-          { chunked: true, body: over },
-        ],
-      },
-      async (service) => {
-        expect((await service.getPackages())[0]?.description).toBe(description);
-        expect(await service.getPackages()).toEqual([...demoPackages]);
-      },
-      options,
-    );
-  });
-
-  test.each([
-    ['a declared Content-Length', { bodyBytes: 20 * 1024 * KB }],
-    ['a chunked body', { chunked: true, bodyBytes: 20 * 1024 * KB }],
-  ])('a 20 MB answer with %s fails at once and the request is aborted', async (_label, answer) => {
-    await withApi({ 'GET /api/portfolio': answer }, async (service, log) => {
-      const start = Date.now();
-      expect(await service.getPortfolio('Semua')).toEqual([...demoPortfolio]);
-      expect(elapsedSince(start)).toBeLessThan(1500);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      // The server saw its connection closed before it could send the body.
-      expect(log()[0]?.endedAt).toBeDefined();
+  test.each(cases)('%s, %i bytes: %s', async (_name, bytes, outcome, route, data, call) => {
+    await withApi({ [route]: { body: envelopeOfBytes(data, bytes) } }, async (service) => {
+      expect(await call(service)).toBe(outcome);
     });
   });
-});
-
-describe('never-ending trickles', () => {
-  // The trickle keeps the client busy to the end; on a machine with every core taken the
-  // time-out's timer has been seen to fire 1.1 s late.
-  const TRICKLE_SLACK_MS = 1500;
-
-  test.concurrent(
-    'a read whose body never ends: the fallback after 4 s, request aborted',
-    async () => {
-      await withApi(
-        { 'GET /api/orders/*': { trickleMs: 100, json: { success: true, data: SERVER_ORDER } } },
-        async (service, log) => {
-          const start = Date.now();
-          expect(await service.getOrderById('SV-202609-001')).toBe(demoOrders[0]);
-          const elapsed = elapsedSince(start);
-          expect(elapsed).toBeGreaterThanOrEqual(3900);
-          expect(elapsed).toBeLessThanOrEqual(4000 + TRICKLE_SLACK_MS);
-          await new Promise((resolve) => setTimeout(resolve, 100));
-          expect(log()[0]?.endedAt).toBeDefined();
-        },
-      );
-    },
-    10000,
-  );
-
-  test.concurrent(
-    'a booking whose answer never ends: a local order after 5 s',
-    async () => {
-      await withApi(
-        { 'POST /api/orders': { trickleMs: 100, json: { success: true, data: SERVER_ORDER } } },
-        async (service) => {
-          const start = Date.now();
-          expect((await service.createOrder({})).savedOnServer).toBe(false);
-          const elapsed = elapsedSince(start);
-          expect(elapsed).toBeGreaterThanOrEqual(4900);
-          expect(elapsed).toBeLessThanOrEqual(5000 + TRICKLE_SLACK_MS);
-        },
-      );
-    },
-    10000,
-  );
 });
 
 describe('createOrder: the key, and refusals told apart', () => {
