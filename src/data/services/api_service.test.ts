@@ -333,6 +333,96 @@ describe('list fallbacks', () => {
   });
 });
 
+// What a lookup came to: only the server's own "no such order" is `notFound`; whatever keeps
+// it from answering, or makes its answer unreadable, is `unreachable`.
+describe('lookUpOrder: no such order, or the server could not be asked', () => {
+  const CODE = 'SV-202610-7KQ2MZ';
+  const faults: [string, ScriptedAnswer, 'notFound' | 'unreachable'][] = [
+    ['a 404 envelope', { status: 404, json: { success: false, message: 'tidak ada' } }, 'notFound'],
+    ['a 404 that is not JSON', { status: 404, body: '<h1>Not Found</h1>' }, 'notFound'],
+    ['a 404 without a body', { status: 404, body: '' }, 'notFound'],
+    ['a 200 with success false', { json: { success: false, data: null } }, 'notFound'],
+    ['a 400 with success false', { status: 400, json: { success: false } }, 'notFound'],
+    ['a 410 with success false', { status: 410, json: { success: false } }, 'notFound'],
+    ['a dropped connection', { drop: true }, 'unreachable'],
+    ['a 500 with success false', { status: 500, json: { success: false } }, 'unreachable'],
+    ['a 502 page', { status: 502, body: '<html>Bad gateway</html>' }, 'unreachable'],
+    ['a 503', { status: 503, json: { success: false } }, 'unreachable'],
+    ['a 429 with success false', { status: 429, json: { success: false } }, 'unreachable'],
+    ['a 408', { status: 408, json: { success: false } }, 'unreachable'],
+    ['a 400 that is not the envelope', { status: 400, body: 'Bad Request' }, 'unreachable'],
+    ['a 301', { status: 301, json: { success: true, data: SERVER_ORDER } }, 'unreachable'],
+    [
+      'a 201 with the order',
+      { status: 201, json: { success: true, data: SERVER_ORDER } },
+      'unreachable',
+    ],
+    ['a 200 that is not JSON', { body: '<html>Maintenance</html>' }, 'unreachable'],
+    ['a cut-off JSON body', { body: '{"success": true, "data": {' }, 'unreachable'],
+    ['success "true"', { json: { success: 'true', data: SERVER_ORDER } }, 'unreachable'],
+    ['success true without data', { json: { success: true, data: null } }, 'unreachable'],
+    ['data an array', ok([SERVER_ORDER]), 'unreachable'],
+    ['a record the reader refuses', ok({ ...SERVER_ORDER, total_amount: '1' }), 'unreachable'],
+    [
+      'an answer over the read bound',
+      { body: envelopeOfBytes(SERVER_ORDER, READ_MAX_BYTES + 1) },
+      'unreachable',
+    ],
+  ];
+
+  test.each(faults)(
+    '%s: %s, and a demo code still finds its order',
+    async (_label, answer, kind) => {
+      await withApi({ 'GET /api/orders/*': answer }, async (service, log) => {
+        expect(await service.lookUpOrder(CODE)).toEqual({ kind });
+        expect(await service.getOrderById(CODE)).toBeNull();
+        expect(await service.lookUpOrder(' sv-202609-003 ')).toEqual({
+          kind: 'found',
+          order: demoOrders[1],
+        });
+        expect(log()).toHaveLength(3);
+      });
+    },
+  );
+
+  test('a closed port is unreachable at once', async () => {
+    const service = new ApiService({ baseUrl: await unreachableUrl() });
+    expect(await service.lookUpOrder(CODE)).toEqual({ kind: 'unreachable' });
+    expect(await service.lookUpOrder('SV-202609-001')).toEqual({
+      kind: 'found',
+      order: demoOrders[0],
+    });
+  });
+
+  test.concurrent(
+    'no answer within 4 s is unreachable',
+    async () => {
+      await withApi({ 'GET /api/orders/*': { hang: true } }, async (service) => {
+        expect(await service.lookUpOrder(CODE)).toEqual({ kind: 'unreachable' });
+      });
+    },
+    10000,
+  );
+
+  test('the server’s order is found', async () => {
+    await withApi({ 'GET /api/orders/*': ok(SERVER_ORDER) }, async (service) => {
+      const lookup = await service.lookUpOrder('SV-202609-777');
+      expect(lookup.kind === 'found' && lookup.order.toJson()).toEqual(SERVER_ORDER);
+    });
+  });
+
+  // Nothing that an address can carry names it, so no server can hold such an order.
+  test.each(['SV-\ud800', '.', ' .. '])(
+    'the code %j asks nothing and is not found',
+    async (code) => {
+      await withApi({ '*': ok(SERVER_ORDER) }, async (service, log) => {
+        expect(await service.lookUpOrder(code)).toEqual({ kind: 'notFound' });
+        expect(log()).toEqual([]);
+      });
+    },
+  );
+});
+
 describe('order fallbacks', () => {
   const orderFailures: [string, ScriptedAnswer][] = [
     ...FAILING_ANSWERS,

@@ -41,6 +41,16 @@ export interface CreatedOrder {
   readonly refused?: FieldMessages;
 }
 
+/**
+ * What a lookup of one order came to. `notFound` only when the server answered that it has no
+ * such order; `unreachable` when it could not be asked or its answer could not be read, so
+ * the order may well exist. A demo code is `found` either way, with its demo order.
+ */
+export type OrderLookup =
+  | { readonly kind: 'found'; readonly order: OrderModel }
+  | { readonly kind: 'notFound' }
+  | { readonly kind: 'unreachable' };
+
 /** The field that a 409 for the booking's key is reported under. */
 export const KEY_FIELD = 'idempotency_key';
 
@@ -82,6 +92,30 @@ function readRefusal(answer: Body | Failed): FieldMessages | undefined {
   );
   if (Object.keys(messages).length > 0) return messages;
   return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
+}
+
+const NOT_FOUND = { kind: 'notFound' } as const;
+const UNREACHABLE = { kind: 'unreachable' } as const;
+
+// Read so that a refusal can be told from a failure: 200 and the 4xx refusals of the request
+// itself. 408 and 429 say "not now" and 5xx are failures, so none of them is read.
+const LOOKUP_STATUSES: readonly number[] = [
+  200,
+  ...Array.from({ length: 100 }, (_, i) => 400 + i).filter((s) => s !== 408 && s !== 429),
+];
+
+/**
+ * The server's answer to a lookup: its order, or a refusal (a 404, or an envelope whose
+ * `success` is false under a status of the request's own), else `unreachable`.
+ */
+function readLookup(answer: Body | Failed): OrderLookup {
+  if (answer === FAILED) return UNREACHABLE;
+  if (answer.status === 404) return NOT_FOUND;
+  const { body } = answer;
+  if (isJsonObject(body) && member(body, 'success') === false) return NOT_FOUND;
+  if (answer.status !== 200) return UNREACHABLE;
+  const order = readOrder(openEnvelope(answer));
+  return order === FAILED ? UNREACHABLE : { kind: 'found', order };
 }
 
 function readOrder(answer: Data | Failed): OrderModel | Failed {
@@ -136,13 +170,33 @@ export class ApiService {
 
   /** The order with this code from the server, else a demo order with that code, else null. */
   async getOrderById(code: string): Promise<OrderModel | null> {
+    const lookup = await this.lookUpOrder(code);
+    return lookup.kind === 'found' ? lookup.order : null;
+  }
+
+  /**
+   * The order with this code, told apart from "the server has none" and "the server could not
+   * be asked". A demo code finds its demo order in both cases.
+   */
+  async lookUpOrder(code: string): Promise<OrderLookup> {
     const segment = encoded(code.trim());
-    // "." and ".." would be resolved away by the address parser and ask for another path.
-    const order =
+    // A code that no address can carry ("." and ".." would be resolved away and ask for
+    // another path) names no order the server could hold.
+    const lookup =
       segment === FAILED || segment === '.' || segment === '..'
-        ? FAILED
-        : readOrder(openEnvelope(await this._get(`/api/orders/${segment}`)));
-    return order === FAILED ? this._getFallbackOrderById(code) : order;
+        ? NOT_FOUND
+        : readLookup(
+            await this._exchange(
+              `/api/orders/${segment}`,
+              { method: 'GET' },
+              READ_TIMEOUT_MS,
+              READ_MAX_BYTES,
+              LOOKUP_STATUSES,
+            ),
+          );
+    if (lookup.kind === 'found') return lookup;
+    const demo = this._getFallbackOrderById(code);
+    return demo === null ? lookup : { kind: 'found', order: demo };
   }
 
   /**
