@@ -137,7 +137,11 @@ test.describe('axe finds no violation', () => {
     await expectClean(page);
   });
 
-  test('on the not-found card', async ({ page, appUrl }) => {
+  test('on the not-found card', async ({ page, studio, appUrl }) => {
+    await studio.script({
+      'GET /api/orders/SV-202609-404': { status: 404, json: { success: false } },
+      '*': { drop: true },
+    });
     await page.goto(appUrl);
     await gotoTab(page, 'Lacak Order');
     await page.getByLabel('Contoh: SV-202609-001').fill('SV-202609-404');
@@ -145,6 +149,15 @@ test.describe('axe finds no violation', () => {
     await expect(
       page.getByText('tidak ditemukan.', { exact: false }).filter({ visible: true }),
     ).toBeVisible();
+    await expectClean(page);
+  });
+
+  test('on the card of a server that could not be asked', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await gotoTab(page, 'Lacak Order');
+    await page.getByLabel('Contoh: SV-202609-001').fill('SV-202610-7KQ2MZ');
+    await page.getByRole('button', { name: 'Cari', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
     await expectClean(page);
   });
 

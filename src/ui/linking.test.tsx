@@ -75,11 +75,10 @@ describe('links into the running app', () => {
       emit = handler;
       return { remove: () => undefined };
     }) as unknown as typeof Linking.addEventListener);
-    jest
-      .spyOn(ApiService.prototype, 'getOrderById')
-      .mockImplementation((code) =>
-        Promise.resolve(demoOrders.find((order) => order.id === code.trim()) ?? null),
-      );
+    jest.spyOn(ApiService.prototype, 'lookUpOrder').mockImplementation((code) => {
+      const order = demoOrders.find((demo) => demo.id === code.trim());
+      return Promise.resolve(order === undefined ? { kind: 'notFound' } : { kind: 'found', order });
+    });
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -111,9 +110,7 @@ describe('links into the running app', () => {
     expect(await screen.findByRole('tab', { name: 'Lacak Order', selected: true })).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.value).toBe('SV-202609-003');
     await waitFor(() =>
-      expect(jest.mocked(ApiService.prototype.getOrderById).mock.calls).toEqual([
-        ['SV-202609-003'],
-      ]),
+      expect(jest.mocked(ApiService.prototype.lookUpOrder).mock.calls).toEqual([['SV-202609-003']]),
     );
     expect(
       await screen.findByText(demoOrders.find((o) => o.id === 'SV-202609-003')?.client_name ?? '-'),
@@ -130,7 +127,7 @@ describe('links into the running app', () => {
     expect(ref.current?.getCurrentRoute()?.name).toBe('Main');
     expect(ref.current?.getRootState()?.routes).toHaveLength(1);
     await waitFor(() => expect(screen.getByLabelText(FIELD).props.value).toBe('SV-202609-001'));
-    expect(jest.mocked(ApiService.prototype.getOrderById).mock.calls.at(-1)).toEqual([
+    expect(jest.mocked(ApiService.prototype.lookUpOrder).mock.calls.at(-1)).toEqual([
       'SV-202609-001',
     ]);
     expect(screen.getByRole('tab', { name: 'Lacak Order', selected: true })).toBeTruthy();

@@ -1,15 +1,15 @@
 import { OrderModel } from '../../../data/models/order_model';
-import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
+import type { CreatedOrder, OrderLookup, OrderRequest } from '../../../data/services/api_service';
 import { Outbox } from '../../../data/services/outbox';
 import { act, renderWithProviders, screen } from '../../../test-utils';
 import { manualTimer, memoryStorage } from '../../../data/services/outbox_test_support';
 import { OutboxProvider } from '../../outbox/outbox_provider';
 import { TrackerScreen } from './tracker_screen';
 
-const mockGetOrderById = jest.fn<Promise<OrderModel | null>, [string]>();
+const mockLookUpOrder = jest.fn<Promise<OrderLookup>, [string]>();
 
 jest.mock('../../../data/services/api_service', () => ({
-  ApiService: jest.fn().mockImplementation(() => ({ getOrderById: mockGetOrderById })),
+  ApiService: jest.fn().mockImplementation(() => ({ lookUpOrder: mockLookUpOrder })),
 }));
 
 const order = (id: string, client: string) => OrderModel.fromJson({ id, client_name: client });
@@ -39,11 +39,12 @@ function renderTracker(outbox: Outbox, code: string) {
 }
 
 beforeEach(() => {
-  mockGetOrderById.mockReset();
+  mockLookUpOrder.mockReset();
   // The studio has another client's order under the same code: the phone's own comes first.
-  mockGetOrderById.mockImplementation(async (code) =>
-    code === 'SV-202610-042' ? OFFICIAL : order(code, 'Someone Else'),
-  );
+  mockLookUpOrder.mockImplementation(async (code) => ({
+    kind: 'found',
+    order: code === 'SV-202610-042' ? OFFICIAL : order(code, 'Someone Else'),
+  }));
 });
 
 describe('the tracker and temporary codes', () => {
@@ -62,7 +63,7 @@ describe('the tracker and temporary codes', () => {
     await act(async () => void (await outbox.flush()));
     expect(await screen.findByText('SV-202610-042')).toBeOnTheScreen();
     expect(screen.queryByText(WAITING_LINE)).toBeNull();
-    expect(mockGetOrderById.mock.calls).toEqual([['SV-202610-042']]);
+    expect(mockLookUpOrder.mock.calls).toEqual([['SV-202610-042']]);
     await settle();
   });
 
