@@ -6,6 +6,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { WEB_URL } from '../config';
 import type { RootStackParamList } from './navigation';
@@ -38,8 +39,19 @@ export function trackerPath(code: string): string {
   return `/lacak/${encodeURIComponent(code)}`;
 }
 
-/** The link to an order: on the browser build when the studio hosts one, else the app's own. */
-export function trackerLink(code: string, webUrl: string | undefined = WEB_URL): string {
+/**
+ * Where links to an order are made: the browser build the studio hosts; without one, in the
+ * browser, the page's own origin (any browser opens it, unlike the app's scheme). Undefined on
+ * the phones without a hosted build.
+ */
+export function linkOrigin(): string | undefined {
+  if (WEB_URL !== undefined) return WEB_URL;
+  if (Platform.OS !== 'web' || typeof location === 'undefined') return undefined;
+  return /^https?:\/\//.test(location.origin) ? location.origin : undefined;
+}
+
+/** The link to an order: on the browser build (`linkOrigin`), else the app's own. */
+export function trackerLink(code: string, webUrl: string | undefined = linkOrigin()): string {
   return webUrl === undefined
     ? `${APP_SCHEME}://lacak/${encodeURIComponent(code)}`
     : `${webUrl}${trackerPath(code)}`;

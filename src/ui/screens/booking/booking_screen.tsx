@@ -162,7 +162,7 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
     } catch {
       return;
     }
-    if (isMounted()) copied.show();
+    if (isMounted()) copied.show('Kode booking disalin ke clipboard!');
   };
 
   const _followInTracker = (code: string) => {

@@ -139,7 +139,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
   const _shareLink = useCallback(
     async (code: string) => {
       const outcome = await shareTrackerLink(trackerLink(code));
-      if (outcome === 'copied' && isMounted()) showCopied();
+      if (outcome === 'copied' && isMounted()) showCopied('Link lacak disalin!');
     },
     [isMounted, showCopied],
   );
