@@ -25,6 +25,7 @@ import {
   type Failed,
   type FieldMessages,
 } from './http_core';
+import { localCode } from './local_code';
 
 /** A booking as the form sends it: texts, and `addons` as a list of ids. */
 export type OrderRequest = Readonly<Record<string, string | readonly string[]>>;
@@ -63,7 +64,6 @@ export interface ApiServiceOptions {
 }
 
 const ALL_CATEGORIES = 'Semua';
-const LOCAL_CODE_PREFIX = 'SV-202609-';
 
 const KEY_REUSED = 'this key was already sent with another booking';
 
@@ -287,7 +287,7 @@ export class ApiService {
     const addons = requestList(request, 'addons');
     const bookedPackage = demoPackages.find((pkg) => pkg.id === packageId);
     return new OrderModel({
-      id: LOCAL_CODE_PREFIX + String(((Number.isFinite(millis) ? millis : 0) % 900) + 100),
+      id: localCode(Number.isFinite(millis) ? millis : 0),
       client_name: requestText(request, 'client_name', 'Klien'),
       client_phone: requestText(request, 'client_phone', ''),
       client_email: requestText(request, 'client_email', ''),

@@ -5,6 +5,7 @@ import {
   type ScriptedAnswer,
   type StudioApi,
 } from '../../../e2e/studio_api';
+import { OrderModel } from '../models/order_model';
 import { demoOrders } from './demo_content';
 import { ApiService, type OrderRequest } from './api_service';
 import {
@@ -55,7 +56,7 @@ async function keepUnsent(outbox: Outbox, key = KEY, request = REQUEST) {
   script({ 'POST /api/orders': { status: 503 } });
   const created = await service.createOrder(request, key);
   expect(created.savedOnServer).toBe(false);
-  expect(await outbox.keep(request, key, created.order)).toBe(true);
+  expect((await outbox.keep(request, key, created.order))?.order).toBe(created.order);
   api.reset(NODE_SCOPE);
   return created.order;
 }
@@ -144,7 +145,7 @@ describe('a kept booking', () => {
     const outbox = restart(storage);
     await keepUnsent(outbox, KEY, REQUEST);
     await keepUnsent(outbox, OTHER_KEY, { ...REQUEST, client_name: 'Budi' });
-    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBe(true);
+    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).not.toBeNull();
     expect((await outbox.pending()).map((kept) => kept.key)).toEqual([KEY, OTHER_KEY]);
     script({ 'POST /api/orders': [ok(SERVER_ORDER), REFUSAL] });
     const result = await outbox.flush();
@@ -172,6 +173,59 @@ describe('a kept booking', () => {
     await outbox.discard(KEY);
     expect((await flushing).waiting).toBe(0);
     expect(await outbox.pending()).toEqual([]);
+  });
+});
+
+describe('temporary codes', () => {
+  const localOrder = (id: string) => OrderModel.fromJson({ ...demoOrders[0]!.toJson(), id });
+
+  test('a new booking never takes a code the device keeps: the next free one instead', async () => {
+    const outbox = restart(memoryStorage());
+    const codes: string[] = [];
+    // Five bookings made in the same millisecond, and one at the top of the range.
+    for (const [index, id] of [
+      'SV-202609-457',
+      'SV-202609-457',
+      'sv-202609-458',
+      'SV-202609-457',
+      'SV-202609-999',
+      'SV-202609-999',
+    ].entries()) {
+      const kept = await outbox.keep(REQUEST, `key-${index}`, localOrder(id));
+      codes.push(kept?.order.id ?? '');
+    }
+    expect(codes).toEqual([
+      'SV-202609-457',
+      'SV-202609-458',
+      'SV-202609-459',
+      'SV-202609-460',
+      'SV-202609-999',
+      'SV-202609-100',
+    ]);
+    // Kept under the new code, the rest of the order as it was made.
+    const [, second] = await outbox.pending();
+    expect(second?.order.toJson()).toEqual({ ...localOrder('x').toJson(), id: 'SV-202609-458' });
+    expect((await outbox.waitingOrder('SV-202609-459'))?.id).toBe('SV-202609-459');
+  });
+
+  test('the code of a booking accepted since stays taken, for the tracker maps it', async () => {
+    const storage = memoryStorage();
+    const outbox = restart(storage);
+    const first = await keepUnsent(outbox);
+    script({ 'POST /api/orders': ok(SERVER_ORDER) });
+    await outbox.flush();
+    const again = await outbox.keep(REQUEST, OTHER_KEY, localOrder(first.id));
+    expect(again?.order.id).not.toBe(first.id);
+    expect(again?.order.id).toMatch(/^SV-202609-[1-9][0-9]{2}$/);
+    expect((await outbox.officialOrder(first.id))?.id).toBe('SV-202609-901');
+  });
+
+  test('the same booking kept twice keeps its one entry and code', async () => {
+    const outbox = restart(memoryStorage());
+    const first = await outbox.keep(REQUEST, KEY, localOrder('SV-202609-300'));
+    const second = await outbox.keep(REQUEST, KEY, localOrder('SV-202609-300'));
+    expect(second).toEqual(first);
+    expect(await outbox.pending()).toHaveLength(1);
   });
 });
 
@@ -259,7 +313,7 @@ describe('a storage that fails or holds something else', () => {
     'a %s that fails: nothing thrown, nothing kept',
     async (method) => {
       const outbox = restart(failing(method));
-      await expect(outbox.keep(REQUEST, KEY, demoOrders[0]!)).resolves.toBe(false);
+      await expect(outbox.keep(REQUEST, KEY, demoOrders[0]!)).resolves.toBeNull();
       await expect(outbox.pending()).resolves.toEqual([]);
       await expect(outbox.flush()).resolves.toEqual({ accepted: [], refused: [], waiting: 0 });
       await expect(outbox.officialOrder('SV-202609-001')).resolves.toBeNull();
@@ -272,7 +326,7 @@ describe('a storage that fails or holds something else', () => {
     const newer = JSON.stringify({ version: 2, queue: [{ key: 'k' }] });
     storage.texts.set(OUTBOX_STORAGE_KEY, newer);
     const outbox = restart(storage);
-    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBe(false);
+    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBeNull();
     expect(storage.texts.get(OUTBOX_STORAGE_KEY)).toBe(newer);
   });
 
@@ -283,7 +337,7 @@ describe('a storage that fails or holds something else', () => {
     const storage = memoryStorage();
     storage.texts.set(OUTBOX_STORAGE_KEY, text);
     const outbox = restart(storage);
-    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBe(true);
+    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).not.toBeNull();
     expect((await restart(storage).pending()).map((kept) => kept.key)).toEqual([KEY]);
   });
 

@@ -12,6 +12,7 @@ import { isJsonObject, member } from '../models/json';
 import { OrderModel } from '../models/order_model';
 import type { CreatedOrder, OrderRequest } from './api_service';
 import type { FieldMessages } from './http_core';
+import { freeLocalCode } from './local_code';
 
 /** What the outbox needs of a storage: AsyncStorage has exactly these, localStorage is adapted. */
 export interface KeyValueStorage {
@@ -223,15 +224,28 @@ export class Outbox {
     this._pauseMs = options.pauseMs ?? growingPause;
   }
 
-  /** Keeps an unsent booking; a booking already kept under this key is not kept twice. */
-  async keep(request: OrderRequest, key: string, order: OrderModel): Promise<boolean> {
-    const kept = await this._change((state) => {
-      if (state.pending.some((entry) => entry.key === key)) return state;
-      const entry: KeptBooking = { key, request, order, keptAt: this._isoNow(), tries: 0 };
-      return { ...state, pending: [...state.pending, entry] };
+  /**
+   * Keeps an unsent booking and answers it as kept, or null when the storage failed. Its
+   * temporary code never equals one the device keeps already (another waiting booking's, or an
+   * accepted one's): a taken code is replaced by the next free one of the same form. A booking
+   * already kept under this key is not kept twice.
+   */
+  async keep(request: OrderRequest, key: string, order: OrderModel): Promise<KeptBooking | null> {
+    let kept: KeptBooking | undefined;
+    const stored = await this._change((state) => {
+      kept = state.pending.find((entry) => entry.key === key);
+      if (kept !== undefined) return state;
+      const taken = new Set([
+        ...state.pending.map((entry) => codeOf(entry.order.id)),
+        ...state.accepted.map((done) => codeOf(done.temporaryCode)),
+      ]);
+      const code = freeLocalCode(order.id, taken);
+      const own = code === order.id ? order : new OrderModel({ ...order, id: code });
+      kept = { key, request, order: own, keptAt: this._isoNow(), tries: 0 };
+      return { ...state, pending: [...state.pending, kept] };
     });
-    if (kept && this._running) this._schedule(0);
-    return kept;
+    if (stored && this._running) this._schedule(0);
+    return stored ? (kept ?? null) : null;
   }
 
   /** The bookings kept on the device, oldest first, refused ones included. */

@@ -188,3 +188,25 @@ describe('field limits', () => {
     await settle();
   });
 });
+
+describe('temporary codes on one phone', () => {
+  it('a second unsent booking made in the same millisecond shows a code of its own', async () => {
+    const storage = memoryStorage();
+    mockCreateOrder.mockResolvedValue(unsent);
+    const first = await startApp(storage);
+    await book();
+    expect(await screen.findByText('SV-202609-457')).toBeOnTheScreen();
+    first.unmount();
+
+    const second = await startApp(storage);
+    await book();
+    expect(await screen.findByText(UNSENT_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText('SV-202609-458')).toBeOnTheScreen();
+    expect(screen.queryByText('SV-202609-457')).toBeNull();
+    expect((await second.outbox.pending()).map((kept) => kept.order.id)).toEqual([
+      'SV-202609-457',
+      'SV-202609-458',
+    ]);
+    await settle();
+  });
+});

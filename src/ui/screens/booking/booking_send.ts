@@ -24,8 +24,9 @@ export async function sendBooking(
   const created = await service.createOrder(request, key);
   if (created.savedOnServer) return { kind: 'saved', order: created.order };
   if (created.refused !== undefined) return { kind: 'refused', refused: created.refused };
-  await outbox?.keep(request, key, created.order);
-  return { kind: 'unsent', order: created.order };
+  // Kept, its temporary code may have been changed to one the device does not hold yet.
+  const kept = outbox === null ? null : await outbox.keep(request, key, created.order);
+  return { kind: 'unsent', order: kept?.order ?? created.order };
 }
 
 /**
