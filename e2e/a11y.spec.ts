@@ -120,6 +120,22 @@ test.describe('axe finds no violation', () => {
     await expectClean(page);
   });
 
+  test('with the outbox bar, and with its notices open', async ({ page, appUrl }) => {
+    await openBooking(page, appUrl);
+    await fillRequired(page);
+    await page.getByRole('button', { name: SUBMIT }).click();
+    await settled(page, 'Reservasi Belum Terkirim ke Studio');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const bar = page.getByRole('button', { name: 'Reservasi belum terkirim ke studio' });
+    await expect(bar).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await bar.click();
+    await settled(page, 'Reservasi di Perangkat Ini');
+    await expectClean(page);
+  });
+
   test('with the dialog of a booking the studio took', async ({ page, studio, appUrl }) => {
     await studio.script({ 'POST /api/orders': Studio.ok(CREATED, 201), '*': { drop: true } });
     await openBooking(page, appUrl);

@@ -36,8 +36,7 @@ import {
 } from './booking_rules';
 import { resendBooking, sendBooking, type SendOutcome } from './booking_send';
 import type { ResendState } from './confirmation_dialog';
-import { OutboxNotices } from './outbox_notices';
-import { useOutboxNotices } from './use_outbox_notices';
+import { useAcceptedWhileOpen } from './use_accepted_while_open';
 
 // Only a tap shows these; their code comes after the first frame. A tap before that shows them
 // when it arrives.
@@ -110,11 +109,9 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
   const outbox = useOutbox();
   const unsentKey =
     state._confirmation?.created.savedOnServer === false ? state._confirmation.key : undefined;
-  const notices = useOutboxNotices(outbox, unsentKey, {
-    onAccepted: (order) =>
-      setState((s) => ({ ...s, ...shown({ kind: 'saved', order }, s._confirmation) })),
-    onTrack: (code) => _followInTracker(code),
-  });
+  useAcceptedWhileOpen(outbox, unsentKey, (order) =>
+    setState((s) => ({ ...s, ...shown({ kind: 'saved', order }, s._confirmation) })),
+  );
   // The dialog is drawn from the first booking on, so that it closes with its own animation.
   const [dialogMade, setDialogMade] = useState(false);
   if (!dialogMade && state._confirmation !== null) setDialogMade(true);
@@ -200,7 +197,6 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
         </>
       }
     >
-      <OutboxNotices {...notices} />
       <BookingFields
         form={state}
         categories={state._categories}

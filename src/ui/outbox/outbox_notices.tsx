@@ -1,28 +1,38 @@
-import { MaterialCommunityIcons } from '../../components/icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AcceptedBooking, KeptBooking } from '../../../data/services/outbox';
-import { AccentButton } from '../../components/accent_button';
-import { OutlineButton } from '../../components/outline_button';
-import { SurfaceCard } from '../../components/surface_card';
-import { Text } from '../../components/text';
-import type { OutboxView } from '../../outbox/use_outbox_view';
-import { colors, spacing, withAlpha } from '../../theme';
+import type { AcceptedBooking, KeptBooking } from '../../data/services/outbox';
+import { AccentButton } from '../components/accent_button';
+import { MaterialCommunityIcons } from '../components/icon';
+import { OutlineButton } from '../components/outline_button';
+import { SurfaceCard } from '../components/surface_card';
+import { Text } from '../components/text';
+import { colors, spacing, withAlpha } from '../theme';
+import { outboxNews } from './outbox_news';
+import type { OutboxView } from './use_outbox_view';
 
 export interface OutboxNoticesProps {
   readonly view: OutboxView;
-  /** Follows the official order in the tracker; the notice is then seen. */
-  readonly onTrack: (accepted: AcceptedBooking) => void;
+  /** Follows this code in the tracker: an accepted booking's official one, or a temporary one. */
+  readonly onTrack: (code: string, accepted?: AcceptedBooking) => void;
   readonly onDismiss: (accepted: AcceptedBooking) => void;
   readonly onDiscard: (kept: KeptBooking) => void;
+  /** Sends the waiting bookings now. */
+  readonly onResend: () => void;
+  /** True while a send asked for here runs. */
+  readonly resending: boolean;
 }
 
-/** Above the form: bookings accepted since they were kept, and kept ones the studio refused. */
-export function OutboxNotices({ view, onTrack, onDismiss, onDiscard }: OutboxNoticesProps) {
-  const accepted = view.accepted.filter((done) => done.noticed !== true);
-  const refused = view.pending.filter((kept) => kept.refused !== undefined);
-  if (accepted.length === 0 && refused.length === 0) return null;
+/** Bookings accepted since they were kept, kept ones the studio refused, and those waiting. */
+export function OutboxNotices({
+  view,
+  onTrack,
+  onDismiss,
+  onDiscard,
+  onResend,
+  resending,
+}: OutboxNoticesProps) {
+  const { accepted, refused, waiting } = outboxNews(view);
   return (
     <View style={styles.list}>
       {accepted.map((done) => (
@@ -37,7 +47,7 @@ export function OutboxNotices({ view, onTrack, onDismiss, onDiscard }: OutboxNot
             {done.order.id}
           </Text>
           <View style={styles.actions}>
-            <AccentButton icon="magnify" onPress={() => onTrack(done)}>
+            <AccentButton icon="magnify" onPress={() => onTrack(done.order.id, done)}>
               Lacak Pesanan Ini
             </AccentButton>
             <OutlineButton onPress={() => onDismiss(done)}>Tutup</OutlineButton>
@@ -61,13 +71,36 @@ export function OutboxNotices({ view, onTrack, onDismiss, onDiscard }: OutboxNot
           </View>
         </Notice>
       ))}
+      {waiting.map((kept) => (
+        <Notice key={kept.key} icon="clock-alert-outline" tint={colors.accent}>
+          <Text variant="bodyLarge" weight="bold" color="white" role="heading">
+            Reservasi <Codes>{kept.order.id}</Codes> belum terkirim
+          </Text>
+          <Text variant="body" color="secondaryText">
+            Belum terkirim ke studio. Akan dikirim otomatis saat server dapat dihubungi.
+          </Text>
+          <View style={styles.actions}>
+            <OutlineButton
+              icon="send-clock-outline"
+              loading={resending}
+              disabled={resending}
+              onPress={onResend}
+            >
+              Kirim Ulang Sekarang
+            </OutlineButton>
+            <OutlineButton icon="magnify" onPress={() => onTrack(kept.order.id)}>
+              Lacak
+            </OutlineButton>
+          </View>
+        </Notice>
+      ))}
     </View>
   );
 }
 
 function Codes({ children }: { children: string }) {
   return (
-    <Text variant="body" weight="bold" color="white" mono>
+    <Text weight="bold" color="white" mono>
       {children}
     </Text>
   );
@@ -78,12 +111,12 @@ function Notice({
   tint,
   children,
 }: {
-  icon: 'check-circle-outline' | 'alert-circle-outline';
+  icon: 'check-circle-outline' | 'alert-circle-outline' | 'clock-alert-outline';
   tint: string;
   children: ReactNode;
 }) {
   return (
-    <SurfaceCard borderColor={withAlpha(tint, 0.5)} style={styles.notice} role="status">
+    <SurfaceCard borderColor={withAlpha(tint, 0.5)} style={styles.notice}>
       <MaterialCommunityIcons name={icon} size={28} color={tint} />
       {children}
     </SurfaceCard>
