@@ -47,6 +47,21 @@ describe('tracker paths', () => {
     );
   });
 
+  it.each(['SV-\ud800', '\udc00SV-202609-003', 'SV-202609-003\udbff'])(
+    'gives no path or link for %j, which no address can carry',
+    (code) => {
+      expect(trackerPath(code)).toBeUndefined();
+      expect(trackerLink(code, undefined)).toBeUndefined();
+      expect(trackerLink(code, 'https://app.solvarine.studio')).toBeUndefined();
+      expect(
+        linking.getPathFromState?.(
+          { routes: [{ name: 'Main', params: { code } }] },
+          linking.config,
+        ),
+      ).toBe('/');
+    },
+  );
+
   it('maps the paths to the shell with its code, and the shell back to its address', () => {
     const config = linking.config;
     expect(linking.getStateFromPath?.('lacak/SV-202609-003', config)).toEqual({

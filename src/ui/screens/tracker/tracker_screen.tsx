@@ -138,7 +138,13 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
   const showCopied = copied.show;
   const _shareLink = useCallback(
     async (code: string) => {
-      const outcome = await shareTrackerLink(trackerLink(code));
+      const link = trackerLink(code);
+      if (link === undefined) {
+        // A code no address can carry (from a bad answer) is not handed on, even cut.
+        showCopied('Kode ini tidak dapat dijadikan link lacak. Tidak ada yang dibagikan.');
+        return;
+      }
+      const outcome = await shareTrackerLink(link);
       if (outcome === 'copied' && isMounted()) showCopied('Link lacak disalin!');
     },
     [isMounted, showCopied],
