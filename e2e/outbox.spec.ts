@@ -180,6 +180,85 @@ test.describe('the outbox bar', () => {
   });
 });
 
+test.describe('what the device keeps', () => {
+  const PERSONAL = ['081298765432', 'Raka & Sinta', 'Hotel Tugu, Malang'];
+
+  async function storedText(page: Page): Promise<string> {
+    return (await page.evaluate((key) => localStorage.getItem(key), OUTBOX_KEY)) ?? '';
+  }
+
+  test('after an acceptance, only the codes: no name, phone or venue', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.unreachable();
+    await page.goto(appUrl);
+    const code = await bookUnsent(page);
+    await expect.poll(() => keptKeys(page)).toHaveLength(1);
+    // While it waits, the booking is kept whole: it is sent again as it was.
+    for (const text of PERSONAL) expect(await storedText(page)).toContain(text);
+
+    await studio.script({ 'POST /api/orders': Studio.ok(serverOrder(), 201) });
+    await page.reload();
+    await expect(page.getByRole('button', { name: ACCEPTED })).toBeVisible();
+    const text = await storedText(page);
+    for (const personal of PERSONAL) expect(text).not.toContain(personal);
+    const [key] = (await studio.requests('POST', '/api/orders')).map(
+      (post) => post.headers['idempotency-key'],
+    );
+    expect(JSON.parse(text)).toEqual({
+      version: 2,
+      pending: [],
+      accepted: [
+        {
+          key,
+          temporaryCode: code,
+          officialCode: 'SV-202610-042',
+          acceptedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+        },
+      ],
+    });
+  });
+
+  test('what the version before kept loads, and is cut down to the codes', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.unreachable();
+    await page.goto(appUrl);
+    const now = new Date().toISOString();
+    const official = serverOrder({
+      client_phone: '081298765432',
+      event_location: 'Hotel Tugu, Malang',
+    });
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+      OUTBOX_KEY,
+      JSON.stringify({
+        version: 1,
+        pending: [],
+        accepted: [
+          {
+            key: '3b241101-e2bb-4255-8caf-4136c566a962',
+            temporaryCode: 'SV-202609-457',
+            order: official,
+            acceptedAt: now,
+          },
+        ],
+      }),
+    ] as const);
+    await page.reload();
+    await page.getByRole('button', { name: ACCEPTED }).click();
+    const notices = page.getByRole('dialog', { name: NOTICES });
+    await expect(notices.getByText('SV-202609-457', { exact: true })).toBeVisible();
+    await expect(notices.getByText('SV-202610-042', { exact: true })).toBeVisible();
+    await expect.poll(async () => JSON.parse(await storedText(page)).version).toBe(2);
+    const text = await storedText(page);
+    for (const personal of PERSONAL) expect(text).not.toContain(personal);
+  });
+});
+
 test.describe('refusals and limits', () => {
   test('a refused booking shows the field message, no dialog, and keeps nothing', async ({
     page,

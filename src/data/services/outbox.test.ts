@@ -85,9 +85,12 @@ describe('a kept booking', () => {
 
     const later = restart(storage);
     expect(await later.pending()).toEqual([]);
-    expect((await later.officialOrder(local.id))?.toJson()).toEqual(SERVER_ORDER);
+    expect((await later.acceptedAs(local.id))?.officialCode).toBe('SV-202609-901');
     expect(await later.waitingOrder(local.id)).toBeNull();
-    expect(await later.officialOrder('SV-202609-000')).toBeNull();
+    expect(await later.acceptedAs('SV-202609-000')).toBeNull();
+    // The server's answer is at hand while the app runs, never after a restart.
+    expect(after.acceptedOrder(KEY)?.toJson()).toEqual(SERVER_ORDER);
+    expect(later.acceptedOrder(KEY)).toBeNull();
   });
 
   test('an acceptance marked as noticed stays noticed after a restart, and still maps the code', async () => {
@@ -99,7 +102,7 @@ describe('a kept booking', () => {
     expect(await restart(storage).markNoticed(KEY)).toBe(true);
     const later = restart(storage);
     expect((await later.accepted()).map((done) => [done.key, done.noticed])).toEqual([[KEY, true]]);
-    expect((await later.officialOrder(local.id))?.id).toBe('SV-202609-901');
+    expect((await later.acceptedAs(local.id))?.officialCode).toBe('SV-202609-901');
   });
 
   test('is resent with the same key until accepted, then never again', async () => {
@@ -217,7 +220,7 @@ describe('temporary codes', () => {
     const again = await outbox.keep(REQUEST, OTHER_KEY, localOrder(first.id));
     expect(again?.order.id).not.toBe(first.id);
     expect(again?.order.id).toMatch(/^SV-202609-[1-9][0-9]{2}$/);
-    expect((await outbox.officialOrder(first.id))?.id).toBe('SV-202609-901');
+    expect((await outbox.acceptedAs(first.id))?.officialCode).toBe('SV-202609-901');
   });
 
   test('the same booking kept twice keeps its one entry and code', async () => {
@@ -300,6 +303,182 @@ describe('automatic tries', () => {
   });
 });
 
+describe('what the device keeps, and for how long', () => {
+  const DAY = 24 * 60 * 60_000;
+  const START = Date.parse('2026-06-01T10:00:00.000Z');
+  const PERSONAL: OrderRequest = {
+    ...REQUEST,
+    client_phone: '081298765432',
+    client_email: 'ayu@example.com',
+    brief_notes: 'Moodboard rahasia',
+  };
+
+  function clocked(storage: KeyValueStorage) {
+    const clock = { ms: START };
+    const outbox = new Outbox({
+      storage,
+      service: new ApiService({ baseUrl: api.url }),
+      now: () => new Date(clock.ms),
+      timer: manualTimer(),
+    });
+    return { outbox, clock };
+  }
+
+  const stored = (storage: ReturnType<typeof memoryStorage>) =>
+    JSON.parse(storage.texts.get(OUTBOX_STORAGE_KEY) ?? '{}') as {
+      version: number;
+      pending: { key: string }[];
+      accepted: Record<string, unknown>[];
+    };
+
+  test('once accepted, a booking is kept as its codes only: no phone, e-mail or notes', async () => {
+    const storage = memoryStorage();
+    const { outbox } = clocked(storage);
+    const local = await keepUnsent(outbox, KEY, PERSONAL);
+    expect(storage.texts.get(OUTBOX_STORAGE_KEY)).toContain('081298765432');
+    script({ 'POST /api/orders': ok({ ...SERVER_ORDER, client_phone: '081298765432' }) });
+    await outbox.flush();
+
+    const text = storage.texts.get(OUTBOX_STORAGE_KEY) ?? '';
+    for (const personal of ['081298765432', 'ayu@example.com', 'Moodboard rahasia', 'Ayu']) {
+      expect(text).not.toContain(personal);
+    }
+    expect(stored(storage)).toEqual({
+      version: 2,
+      pending: [],
+      accepted: [
+        {
+          key: KEY,
+          temporaryCode: local.id,
+          officialCode: 'SV-202609-901',
+          acceptedAt: '2026-06-01T10:00:00.000Z',
+        },
+      ],
+    });
+    await outbox.markNoticed(KEY);
+    expect(Object.keys(stored(storage).accepted[0] ?? {})).toEqual([
+      'key',
+      'temporaryCode',
+      'officialCode',
+      'acceptedAt',
+      'noticed',
+    ]);
+  });
+
+  test('a waiting booking and an acceptance are forgotten 30 days after they were kept', async () => {
+    const storage = memoryStorage();
+    const { outbox, clock } = clocked(storage);
+    await keepUnsent(outbox, KEY);
+    script({ 'POST /api/orders': ok(SERVER_ORDER) });
+    await outbox.flush();
+    clock.ms = START + 10 * DAY;
+    await keepUnsent(outbox, OTHER_KEY);
+
+    clock.ms = START + 30 * DAY - 1;
+    expect((await outbox.accepted()).map((done) => done.key)).toEqual([KEY]);
+    clock.ms = START + 30 * DAY;
+    expect(await outbox.accepted()).toEqual([]);
+    expect((await outbox.pending()).map((kept) => kept.key)).toEqual([OTHER_KEY]);
+    // Gone from the storage too, at the next start (its send waits behind the pruning).
+    expect(stored(storage).accepted).toHaveLength(1);
+    script({ 'POST /api/orders': { status: 503 } });
+    outbox.start();
+    await outbox.flush();
+    outbox.stop();
+    expect(stored(storage).accepted).toEqual([]);
+
+    clock.ms = START + 40 * DAY;
+    expect(await outbox.pending()).toEqual([]);
+    expect(await outbox.acceptedAs('SV-202609-901')).toBeNull();
+  });
+
+  test('an entry whose time does not read is forgotten; a clock that cannot be read forgets nothing', async () => {
+    const storage = memoryStorage();
+    const { outbox, clock } = clocked(storage);
+    await outbox.keep(REQUEST, KEY, demoOrders[0]!);
+    const state = stored(storage);
+    storage.texts.set(
+      OUTBOX_STORAGE_KEY,
+      JSON.stringify({ ...state, pending: [{ ...state.pending[0], keptAt: 'gestern' }] }),
+    );
+    clock.ms = Number.NaN;
+    expect(await outbox.pending()).toHaveLength(1);
+    clock.ms = START;
+    expect(await outbox.pending()).toEqual([]);
+  });
+
+  test('a state written by the version before loads, and is upgraded to codes only', async () => {
+    const storage = memoryStorage();
+    const official = OrderModel.fromJson({ ...SERVER_ORDER, client_phone: '081298765432' });
+    const waiting = demoOrders[0]!;
+    // As the app wrote it before: the whole official order of an accepted booking.
+    const before = JSON.stringify({
+      version: 1,
+      pending: [
+        {
+          key: OTHER_KEY,
+          request: PERSONAL,
+          order: waiting.toJson(),
+          keptAt: '2026-05-30T08:00:00.000Z',
+          tries: 2,
+        },
+      ],
+      accepted: [
+        {
+          key: KEY,
+          temporaryCode: 'SV-202609-457',
+          order: official.toJson(),
+          acceptedAt: '2026-05-31T09:00:00.000Z',
+          noticed: true,
+        },
+        {
+          key: 'old',
+          temporaryCode: 'SV-202609-111',
+          order: official.toJson(),
+          acceptedAt: '2026-04-01T09:00:00.000Z',
+        },
+      ],
+    });
+    storage.texts.set(OUTBOX_STORAGE_KEY, before);
+    const { outbox } = clocked(storage);
+
+    expect(await outbox.accepted()).toEqual([
+      {
+        key: KEY,
+        temporaryCode: 'SV-202609-457',
+        officialCode: 'SV-202609-901',
+        acceptedAt: '2026-05-31T09:00:00.000Z',
+        noticed: true,
+      },
+    ]);
+    const [kept] = await outbox.pending();
+    expect(kept).toMatchObject({ key: OTHER_KEY, request: PERSONAL, tries: 2 });
+    expect(kept?.order.toJson()).toEqual(waiting.toJson());
+    expect((await outbox.acceptedAs('sv-202609-457'))?.officialCode).toBe('SV-202609-901');
+
+    script({ 'POST /api/orders': { status: 503 } });
+    outbox.start();
+    await outbox.flush();
+    outbox.stop();
+    const after = stored(storage);
+    expect(after.version).toBe(2);
+    expect(after.accepted).toEqual([
+      {
+        key: KEY,
+        temporaryCode: 'SV-202609-457',
+        officialCode: 'SV-202609-901',
+        acceptedAt: '2026-05-31T09:00:00.000Z',
+        noticed: true,
+      },
+    ]);
+    expect(after.pending.map((entry) => entry.key)).toEqual([OTHER_KEY]);
+    // The waiting booking still goes, with its key.
+    script({ 'POST /api/orders': ok(SERVER_ORDER) });
+    expect((await outbox.flush()).accepted.map((done) => done.key)).toEqual([OTHER_KEY]);
+    expect(posts().map((r) => r.headers['idempotency-key'])).toEqual([OTHER_KEY, OTHER_KEY]);
+  });
+});
+
 describe('a storage that fails or holds something else', () => {
   const failing = (method: keyof KeyValueStorage): KeyValueStorage => {
     const storage = memoryStorage();
@@ -316,14 +495,14 @@ describe('a storage that fails or holds something else', () => {
       await expect(outbox.keep(REQUEST, KEY, demoOrders[0]!)).resolves.toBeNull();
       await expect(outbox.pending()).resolves.toEqual([]);
       await expect(outbox.flush()).resolves.toEqual({ accepted: [], refused: [], waiting: 0 });
-      await expect(outbox.officialOrder('SV-202609-001')).resolves.toBeNull();
+      await expect(outbox.acceptedAs('SV-202609-001')).resolves.toBeNull();
       await expect(outbox.discard(KEY)).resolves.toBe(false);
     },
   );
 
   test('a state written by a newer version is left as it was', async () => {
     const storage = memoryStorage();
-    const newer = JSON.stringify({ version: 2, queue: [{ key: 'k' }] });
+    const newer = JSON.stringify({ version: 3, queue: [{ key: 'k' }] });
     storage.texts.set(OUTBOX_STORAGE_KEY, newer);
     const outbox = restart(storage);
     expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBeNull();

@@ -44,10 +44,10 @@ export function OutboxNotices({
             Kode sementara <Codes>{done.temporaryCode}</Codes> kini memiliki kode booking resmi:
           </Text>
           <Text variant="heading" weight="bold" color="accent" mono selectable>
-            {done.order.id}
+            {done.officialCode}
           </Text>
           <View style={styles.actions}>
-            <AccentButton icon="magnify" onPress={() => onTrack(done.order.id, done)}>
+            <AccentButton icon="magnify" onPress={() => onTrack(done.officialCode, done)}>
               Lacak Pesanan Ini
             </AccentButton>
             <OutlineButton onPress={() => onDismiss(done)}>Tutup</OutlineButton>

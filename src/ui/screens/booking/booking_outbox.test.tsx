@@ -80,7 +80,7 @@ describe('the outbox on the booking tab', () => {
     const again = await startApp(storage);
     expect(mockCreateOrder.mock.calls).toEqual([[request, key]]);
     expect(
-      (await again.outbox.accepted()).map((done) => [done.temporaryCode, done.order.id]),
+      (await again.outbox.accepted()).map((done) => [done.temporaryCode, done.officialCode]),
     ).toEqual([['SV-202609-457', 'SV-202610-042']]);
 
     // Accepted: nothing is sent again, now or on a later start, and no pause is waiting.

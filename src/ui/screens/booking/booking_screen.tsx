@@ -107,9 +107,11 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
   // A second press can arrive before the disabled button is drawn; this closes that gap.
   const submitting = useRef(false);
   const outbox = useOutbox();
-  const unsentKey =
-    state._confirmation?.created.savedOnServer === false ? state._confirmation.key : undefined;
-  useAcceptedWhileOpen(outbox, unsentKey, (order) =>
+  const unsent =
+    state._confirmation?.created.savedOnServer === false
+      ? { key: state._confirmation.key, order: state._confirmation.created.order }
+      : undefined;
+  useAcceptedWhileOpen(outbox, unsent, (order) =>
     setState((s) => ({ ...s, ...shown({ kind: 'saved', order }, s._confirmation) })),
   );
   // The dialog is drawn from the first booking on, so that it closes with its own animation.

@@ -2,17 +2,23 @@ import { useEffect, useRef } from 'react';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import type { Outbox } from '../../../data/services/outbox';
+import { acceptedOrder } from './booking_send';
 
 /**
- * While the confirmation dialog shows the unsent booking kept under `unsentKey`, watches the
+ * While the confirmation dialog shows `unsent`, the booking kept under its key, watches the
  * outbox: once a send gets that booking accepted, `onAccepted` has the official order, and the
  * acceptance is marked as seen (the dialog shows it, so no notice is left for it).
  */
 export function useAcceptedWhileOpen(
   outbox: Outbox | null,
-  unsentKey: string | undefined,
+  unsent: { readonly key: string; readonly order: OrderModel } | undefined,
   onAccepted: (order: OrderModel) => void,
 ): void {
+  const unsentKey = unsent?.key;
+  const local = useRef(unsent?.order);
+  useEffect(() => {
+    local.current = unsent?.order;
+  });
   const latest = useRef(onAccepted);
   useEffect(() => {
     latest.current = onAccepted;
@@ -26,7 +32,8 @@ export function useAcceptedWhileOpen(
         if (!live || done === undefined) return;
         live = false;
         void outbox.markNoticed(done.key);
-        latest.current(done.order);
+        const temporary = local.current;
+        if (temporary !== undefined) latest.current(acceptedOrder(outbox, done, temporary));
       });
     };
     const unsubscribe = outbox.subscribe(check);

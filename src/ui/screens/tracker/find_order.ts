@@ -19,8 +19,8 @@ type Lookups = Pick<ApiService, 'lookUpOrder'>;
 
 /**
  * The order for a code. The phone's own temporary codes come first, since one could equal a
- * code the studio gave another client: a kept booking accepted since is its official order
- * (fresh from the server when it answers), one still waiting is the phone's own order.
+ * code the studio gave another client: a kept booking accepted since is looked up by its
+ * official code, one still waiting is the phone's own order.
  */
 export function findOrder(
   service: Lookups,
@@ -36,11 +36,14 @@ async function fromPhoneFirst(
   outbox: Outbox,
   code: string,
 ): Promise<TrackerAnswer> {
-  const official = await outbox.officialOrder(code);
-  if (official !== null) {
-    const fresh = await service.lookUpOrder(official.id);
-    const order = fresh.kind === 'found' && fresh.order.id === official.id ? fresh.order : official;
-    return { kind: 'found', order, waiting: false };
+  const accepted = await outbox.acceptedAs(code);
+  if (accepted !== null) {
+    const official = await fromServer(service, accepted.officialCode);
+    // While the app runs, the server's answer to the send stands in for a server away.
+    const answered = outbox.acceptedOrder(accepted.key);
+    return official.kind === 'unreachable' && answered !== null
+      ? { kind: 'found', order: answered, waiting: false }
+      : official;
   }
   const waiting = await outbox.waitingOrder(code);
   if (waiting !== null) return { kind: 'found', order: waiting, waiting: true };

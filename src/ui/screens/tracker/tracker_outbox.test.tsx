@@ -67,6 +67,39 @@ describe('the tracker and temporary codes', () => {
     await settle();
   });
 
+  it('an accepted booking is looked up by its official code; with the server away, the calm card after a restart', async () => {
+    const storage = memoryStorage();
+    const sender = new Outbox({
+      storage,
+      service: { createOrder: async () => ({ order: OFFICIAL, savedOnServer: true }) },
+      timer: manualTimer(),
+    });
+    await sender.keep({ client_name: 'Raka & Sinta' }, KEY, LOCAL);
+    await sender.flush();
+    mockLookUpOrder.mockResolvedValue({ kind: 'unreachable' });
+
+    // The same run: the server's answer to the send stands in.
+    const view = renderTracker(sender, 'SV-202609-457');
+    expect(await screen.findByText('SV-202610-042')).toBeOnTheScreen();
+    view.unmount();
+
+    // After a restart only the codes are kept: the order is not made up from them.
+    const restarted = new Outbox({
+      storage,
+      service: { createOrder: async () => ({ order: LOCAL, savedOnServer: false }) },
+      timer: manualTimer(),
+    });
+    renderTracker(restarted, 'SV-202609-457');
+    expect(
+      await screen.findByText(
+        'Server studio belum dapat dihubungi. Kode Anda tidak hilang; coba lagi sebentar lagi.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/tidak ditemukan/)).toBeNull();
+    expect(mockLookUpOrder.mock.calls).toEqual([['SV-202610-042'], ['SV-202610-042']]);
+    await settle();
+  });
+
   it('a code the phone does not know is looked up on the server as before', async () => {
     const outbox = await keptOutbox(async () => ({ order: LOCAL, savedOnServer: false }));
     renderTracker(outbox, 'SV-202609-001');

@@ -115,8 +115,8 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
   useEffect(() => {
     if (outbox === null || waitingCode === undefined) return undefined;
     return outbox.subscribe(() => {
-      void outbox.officialOrder(waitingCode).then((official) => {
-        if (official !== null) _searchOrder(waitingCode);
+      void outbox.acceptedAs(waitingCode).then((accepted) => {
+        if (accepted !== null) _searchOrder(waitingCode);
       });
     });
   }, [outbox, waitingCode, _searchOrder]);
