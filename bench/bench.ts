@@ -9,7 +9,7 @@ import prettier from 'prettier';
 import { startStudioApi, type Routes, type StudioApi } from '../e2e/studio_api';
 import { findChromium, INSTALL_HINT } from '../scripts/browser';
 import { startStaticServer, type StaticServer } from '../scripts/static_server';
-import { READ_TIMEOUT_MS } from '../src/data/services/api_service';
+import { READ_TIMEOUT_MS } from '../src/data/services/http_core';
 import {
   demoAddons,
   demoOrders,

@@ -120,6 +120,22 @@ test.describe('axe finds no violation', () => {
     await expectClean(page);
   });
 
+  test('with the outbox bar, and with its notices open', async ({ page, appUrl }) => {
+    await openBooking(page, appUrl);
+    await fillRequired(page);
+    await page.getByRole('button', { name: SUBMIT }).click();
+    await settled(page, 'Reservasi Belum Terkirim ke Studio');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const bar = page.getByRole('button', { name: 'Reservasi belum terkirim ke studio' });
+    await expect(bar).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await bar.click();
+    await settled(page, 'Reservasi di Perangkat Ini');
+    await expectClean(page);
+  });
+
   test('with the dialog of a booking the studio took', async ({ page, studio, appUrl }) => {
     await studio.script({ 'POST /api/orders': Studio.ok(CREATED, 201), '*': { drop: true } });
     await openBooking(page, appUrl);
@@ -137,7 +153,11 @@ test.describe('axe finds no violation', () => {
     await expectClean(page);
   });
 
-  test('on the not-found card', async ({ page, appUrl }) => {
+  test('on the not-found card', async ({ page, studio, appUrl }) => {
+    await studio.script({
+      'GET /api/orders/SV-202609-404': { status: 404, json: { success: false } },
+      '*': { drop: true },
+    });
     await page.goto(appUrl);
     await gotoTab(page, 'Lacak Order');
     await page.getByLabel('Contoh: SV-202609-001').fill('SV-202609-404');
@@ -145,6 +165,15 @@ test.describe('axe finds no violation', () => {
     await expect(
       page.getByText('tidak ditemukan.', { exact: false }).filter({ visible: true }),
     ).toBeVisible();
+    await expectClean(page);
+  });
+
+  test('on the card of a server that could not be asked', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await gotoTab(page, 'Lacak Order');
+    await page.getByLabel('Contoh: SV-202609-001').fill('SV-202610-7KQ2MZ');
+    await page.getByRole('button', { name: 'Cari', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
     await expectClean(page);
   });
 

@@ -184,7 +184,16 @@ test.describe('keyboard only', () => {
     await expectEscapeReturnsFocus(page, dialog, submit);
   });
 
-  test('an order looked up, and a code that is not found announced', async ({ page, appUrl }) => {
+  test('an order looked up, and a code that is not found announced', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    // The typed code joins the field's text; the studio has no order under either.
+    await studio.script({
+      'GET /api/orders/*': { status: 404, json: { success: false } },
+      '*': { drop: true },
+    });
     await page.goto(appUrl);
     await arrowToTab(page, 'Lacak Order');
     const field = page.getByLabel('Contoh: SV-202609-001');

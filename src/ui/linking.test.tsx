@@ -47,6 +47,21 @@ describe('tracker paths', () => {
     );
   });
 
+  it.each(['SV-\ud800', '\udc00SV-202609-003', 'SV-202609-003\udbff'])(
+    'gives no path or link for %j, which no address can carry',
+    (code) => {
+      expect(trackerPath(code)).toBeUndefined();
+      expect(trackerLink(code, undefined)).toBeUndefined();
+      expect(trackerLink(code, 'https://app.solvarine.studio')).toBeUndefined();
+      expect(
+        linking.getPathFromState?.(
+          { routes: [{ name: 'Main', params: { code } }] },
+          linking.config,
+        ),
+      ).toBe('/');
+    },
+  );
+
   it('maps the paths to the shell with its code, and the shell back to its address', () => {
     const config = linking.config;
     expect(linking.getStateFromPath?.('lacak/SV-202609-003', config)).toEqual({
@@ -75,11 +90,10 @@ describe('links into the running app', () => {
       emit = handler;
       return { remove: () => undefined };
     }) as unknown as typeof Linking.addEventListener);
-    jest
-      .spyOn(ApiService.prototype, 'getOrderById')
-      .mockImplementation((code) =>
-        Promise.resolve(demoOrders.find((order) => order.id === code.trim()) ?? null),
-      );
+    jest.spyOn(ApiService.prototype, 'lookUpOrder').mockImplementation((code) => {
+      const order = demoOrders.find((demo) => demo.id === code.trim());
+      return Promise.resolve(order === undefined ? { kind: 'notFound' } : { kind: 'found', order });
+    });
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -111,9 +125,7 @@ describe('links into the running app', () => {
     expect(await screen.findByRole('tab', { name: 'Lacak Order', selected: true })).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.value).toBe('SV-202609-003');
     await waitFor(() =>
-      expect(jest.mocked(ApiService.prototype.getOrderById).mock.calls).toEqual([
-        ['SV-202609-003'],
-      ]),
+      expect(jest.mocked(ApiService.prototype.lookUpOrder).mock.calls).toEqual([['SV-202609-003']]),
     );
     expect(
       await screen.findByText(demoOrders.find((o) => o.id === 'SV-202609-003')?.client_name ?? '-'),
@@ -130,7 +142,7 @@ describe('links into the running app', () => {
     expect(ref.current?.getCurrentRoute()?.name).toBe('Main');
     expect(ref.current?.getRootState()?.routes).toHaveLength(1);
     await waitFor(() => expect(screen.getByLabelText(FIELD).props.value).toBe('SV-202609-001'));
-    expect(jest.mocked(ApiService.prototype.getOrderById).mock.calls.at(-1)).toEqual([
+    expect(jest.mocked(ApiService.prototype.lookUpOrder).mock.calls.at(-1)).toEqual([
       'SV-202609-001',
     ]);
     expect(screen.getByRole('tab', { name: 'Lacak Order', selected: true })).toBeTruthy();

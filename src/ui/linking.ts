@@ -6,8 +6,10 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { WEB_URL } from '../config';
+import { encoded, FAILED } from '../data/services/http_core';
 import type { RootStackParamList } from './navigation';
 
 /** The app's own link scheme (app.config.ts `scheme`). */
@@ -33,16 +35,38 @@ export function trackerCodeOfPath(path: string): string | undefined {
   return text.trim();
 }
 
-/** The path the address shows for a code: the code as one path segment. */
-export function trackerPath(code: string): string {
-  return `/lacak/${encodeURIComponent(code)}`;
+/**
+ * The path the address shows for a code: the code as one path segment. Undefined for a code
+ * that no address can carry (a lone surrogate, which a server's answer may hold).
+ */
+export function trackerPath(code: string): string | undefined {
+  const segment = encoded(code);
+  return segment === FAILED ? undefined : `/lacak/${segment}`;
 }
 
-/** The link to an order: on the browser build when the studio hosts one, else the app's own. */
-export function trackerLink(code: string, webUrl: string | undefined = WEB_URL): string {
-  return webUrl === undefined
-    ? `${APP_SCHEME}://lacak/${encodeURIComponent(code)}`
-    : `${webUrl}${trackerPath(code)}`;
+/**
+ * Where links to an order are made: the browser build the studio hosts; without one, in the
+ * browser, the page's own origin (any browser opens it, unlike the app's scheme). Undefined on
+ * the phones without a hosted build.
+ */
+export function linkOrigin(): string | undefined {
+  if (WEB_URL !== undefined) return WEB_URL;
+  if (Platform.OS !== 'web' || typeof location === 'undefined') return undefined;
+  return /^https?:\/\//.test(location.origin) ? location.origin : undefined;
+}
+
+/**
+ * The link to an order: on the browser build (`linkOrigin`), else the app's own. Undefined for
+ * a code that no address can carry.
+ */
+export function trackerLink(
+  code: string,
+  webUrl: string | undefined = linkOrigin(),
+): string | undefined {
+  const path = trackerPath(code);
+  if (path === undefined) return undefined;
+  // The app's own link is its scheme before the same path: solvarine://lacak/{code}.
+  return webUrl === undefined ? `${APP_SCHEME}:/${path}` : `${webUrl}${path}`;
 }
 
 /** The address Expo gives the app's root (exp://... in Expo Go); none without a manifest. */
@@ -73,7 +97,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const route = state.routes[state.index ?? state.routes.length - 1];
     if (route?.name !== 'Main') return getPathFromState(state, options);
     const code = (route.params as RootStackParamList['Main'])?.code;
-    return code === undefined ? '/' : trackerPath(code);
+    return (code === undefined ? undefined : trackerPath(code)) ?? '/';
   },
   getActionFromState(state, options) {
     const route = state.routes[state.index ?? state.routes.length - 1];

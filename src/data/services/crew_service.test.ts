@@ -1,7 +1,7 @@
 import { NODE_SCOPE, startStudioApi, type Routes } from '../../../e2e/studio_api';
 import { Crew } from '../../../server/crew';
 import { NOW, testApp, type TestApp } from '../../../server/test_support';
-import { READ_MAX_BYTES } from './api_service';
+import { READ_MAX_BYTES } from './http_core';
 import { CrewService, keptSession, type CrewResult, type CrewSession } from './crew_service';
 
 // Each test gets its own server over a fresh in-memory database holding the two demo orders.

@@ -20,7 +20,7 @@ import {
   type Body,
   type Failed,
   type FieldMessages,
-} from './api_service';
+} from './http_core';
 
 export type { AgendaItem, CrewSession, OrderPatch } from '../models/crew_records';
 

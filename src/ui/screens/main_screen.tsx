@@ -18,6 +18,11 @@ import { TouchArea } from '../components/touch_area';
 import { afterNextFrame } from '../lazy/after_first_frame';
 import { lazyPart } from '../lazy/lazy_part';
 import type { RootScreenProps } from '../navigation';
+import { OutboxBar } from '../outbox/outbox_bar';
+import { hasNews, outboxNews } from '../outbox/outbox_news';
+import { useOutbox } from '../outbox/outbox_provider';
+import { useOutboxNotices } from '../outbox/use_outbox_notices';
+import { useOutboxView } from '../outbox/use_outbox_view';
 import { colors, radii, spacing } from '../theme';
 import type { BookingChoice } from './booking/booking_rules';
 import { HomeScreen } from './home/home_screen';
@@ -37,6 +42,9 @@ const PortfolioScreen = lazyTab((tabs) => tabs.PortfolioScreen);
 const PackagesScreen = lazyTab((tabs) => tabs.PackagesScreen);
 const BookingScreen = lazyTab((tabs) => tabs.BookingScreen);
 const TrackerScreen = lazyTab((tabs) => tabs.TrackerScreen);
+
+// Only the outbox bar opens it.
+const OutboxDialog = lazyPart(() => import('../outbox/outbox_dialog').then((m) => m.OutboxDialog));
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -74,6 +82,8 @@ interface MainScreenState {
   readonly _trackerCode: string | undefined;
   /** The code of the order the tracker shows, null when it shows none. */
   readonly _shownOrderCode: string | null;
+  /** The outbox bar's notices are open. */
+  readonly _outboxOpen: boolean;
 }
 
 /** The tab shell: five screens mounted at once, the bottom bar, and the Admin Panel button. */
@@ -86,6 +96,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
     _bookingChoice: undefined,
     _trackerCode: linkedCode,
     _shownOrderCode: linkedCode ?? null,
+    _outboxOpen: false,
   }));
   const insets = useSafeAreaInsets();
   const hiddenTabsMade = useHiddenTabsAfterFirstFrame(state._currentTab);
@@ -186,6 +197,21 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
 
   const openAdmin = useCallback(() => navigation.push('Admin'), [navigation]);
 
+  // The outbox's notices, over every tab: the bar, and what it opens.
+  const outbox = useOutbox();
+  const outboxView = useOutboxView(outbox);
+  const news = useMemo(() => outboxNews(outboxView), [outboxView]);
+  const notices = useOutboxNotices(outbox, outboxView, (code) =>
+    setState((s) => ({ ...s, _outboxOpen: false, _trackerCode: code, _currentTab: TABS.tracker })),
+  );
+  // With nothing left to tell, the notices close, and the next news does not open them.
+  if (state._outboxOpen && !hasNews(news)) setState((s) => ({ ...s, _outboxOpen: false }));
+  // Made at the first opening and kept, so that it closes with its own animation.
+  const [outboxDialogMade, setOutboxDialogMade] = useState(false);
+  if (!outboxDialogMade && state._outboxOpen) setOutboxDialogMade(true);
+  const openNotices = useCallback(() => setState((s) => ({ ...s, _outboxOpen: true })), []);
+  const closeNotices = useCallback(() => setState((s) => ({ ...s, _outboxOpen: false })), []);
+
   return (
     <View style={styles.root}>
       <View style={styles.body} role="main">
@@ -206,6 +232,14 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
         {state._currentTab === TABS.home && <AdminPanelButton onPress={openAdmin} />}
       </View>
 
+      <OutboxBar news={news} onOpen={openNotices} />
+      {outboxDialogMade && (
+        <OutboxDialog.Component
+          visible={state._outboxOpen && hasNews(news)}
+          onClose={closeNotices}
+          {...notices}
+        />
+      )}
       <TabBar
         currentTab={state._currentTab}
         bottomInset={insets.bottom}

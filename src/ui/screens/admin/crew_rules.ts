@@ -1,6 +1,6 @@
 /** The signed-in admin page's texts and the pure steps behind them. */
 import { AppUtils } from '../../../core/utils';
-import type { FieldMessages } from '../../../data/services/api_service';
+import type { FieldMessages } from '../../../data/services/http_core';
 import type { AgendaItem, CrewResult } from '../../../data/services/crew_service';
 
 /** What the admin page says to the crew. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
-import type { FieldMessages } from '../../../data/services/api_service';
+import type { FieldMessages } from '../../../data/services/http_core';
 import type { OrderPatch } from '../../../data/services/crew_service';
 import { FormField } from '../../components/form_field';
 import { Text } from '../../components/text';

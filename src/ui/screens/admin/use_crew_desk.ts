@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { OrderModel } from '../../../data/models/order_model';
-import type { FieldMessages } from '../../../data/services/api_service';
+import type { FieldMessages } from '../../../data/services/http_core';
 import {
   CrewService,
   keptSession,

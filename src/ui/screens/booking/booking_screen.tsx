@@ -46,8 +46,7 @@ import {
 } from './booking_rules';
 import { resendBooking, sendBooking, type SendOutcome } from './booking_send';
 import type { ResendState } from './confirmation_dialog';
-import { OutboxNotices } from './outbox_notices';
-import { useOutboxNotices } from './use_outbox_notices';
+import { useAcceptedWhileOpen } from './use_accepted_while_open';
 
 // Only a tap shows these; their code comes after the first frame. A tap before that shows them
 // when it arrives.
@@ -148,13 +147,13 @@ export function BookingScreen({
   // A second press can arrive before the disabled button is drawn; this closes that gap.
   const submitting = useRef(false);
   const outbox = useOutbox();
-  const unsentKey =
-    state._confirmation?.created.savedOnServer === false ? state._confirmation.key : undefined;
-  const notices = useOutboxNotices(outbox, unsentKey, {
-    onAccepted: (order) =>
-      setState((s) => ({ ...s, ...shown({ kind: 'saved', order }, s._confirmation) })),
-    onTrack: (code) => _followInTracker(code),
-  });
+  const unsent =
+    state._confirmation?.created.savedOnServer === false
+      ? { key: state._confirmation.key, order: state._confirmation.created.order }
+      : undefined;
+  useAcceptedWhileOpen(outbox, unsent, (order) =>
+    setState((s) => ({ ...s, ...shown({ kind: 'saved', order }, s._confirmation) })),
+  );
   // The dialog is drawn from the first booking on, so that it closes with its own animation.
   const [dialogMade, setDialogMade] = useState(false);
   if (!dialogMade && state._confirmation !== null) setDialogMade(true);
@@ -232,7 +231,7 @@ export function BookingScreen({
     } catch {
       return;
     }
-    if (isMounted()) copied.show();
+    if (isMounted()) copied.show('Kode booking disalin ke clipboard!');
   };
 
   const _followInTracker = (code: string) => {
@@ -282,7 +281,6 @@ export function BookingScreen({
         </>
       }
     >
-      <OutboxNotices {...notices} />
       <BookingFields
         form={state}
         categories={state._categories}

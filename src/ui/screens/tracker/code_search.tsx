@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { neutraliseDirectionControls } from '../../../core/display_text';
 import { AccentButton } from '../../components/accent_button';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { SurfaceCard } from '../../components/surface_card';
@@ -32,7 +33,8 @@ export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
       <SurfaceCard style={styles.searchCard}>
         <MaterialCommunityIcons name="magnify" size={22} color={colors.accent} />
         <TextInput
-          value={code}
+          // Drawn like the card draws the code: without controls that would reorder it.
+          value={neutraliseDirectionControls(code)}
           onChangeText={onChangeCode}
           onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}
           placeholder={CODE_HINT}
