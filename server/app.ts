@@ -8,7 +8,7 @@ import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
-import { Type } from '@sinclair/typebox';
+import { Type } from 'typebox';
 import Fastify, {
   LogController,
   type FastifyError,

@@ -2,7 +2,7 @@
  * The crew's routes: signing in and out, and, with `Authorization: Bearer <token>`, every
  * stored order, changing one, and the agenda of coming shoots. Anything else gets 401.
  */
-import { Type } from '@sinclair/typebox';
+import { Type } from 'typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { dayIn, isoDay } from './calendar';

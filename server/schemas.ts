@@ -3,7 +3,7 @@
  * from the same field tables as the app's readers, so the documented shape, the serialised
  * answer and the app's strict reading cannot drift apart.
  */
-import { Type, type TObject, type TSchema } from '@sinclair/typebox';
+import { Type, type TObject, type TSchema } from 'typebox';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
 import { ADDON_FIELDS } from '../src/data/models/addon_model';
