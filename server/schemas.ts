@@ -3,37 +3,99 @@
  * from the same field tables as the app's readers, so the documented shape, the serialised
  * answer and the app's strict reading cannot drift apart.
  */
-import { Type, type TObject, type TSchema } from 'typebox';
+import {
+  Type,
+  type TArray,
+  type TBoolean,
+  type TInteger,
+  type TObject,
+  type TObjectOptions,
+  type TOptional,
+  type TSchema,
+  type TString,
+} from 'typebox';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
 import { ADDON_FIELDS } from '../src/data/models/addon_model';
+import {
+  AGENDA_ITEM_FIELDS,
+  CREW_SESSION_FIELDS,
+  ORDER_PATCH_FIELDS,
+  SIGN_IN_FIELDS,
+} from '../src/data/models/crew_records';
 import { ORDER_FIELDS } from '../src/data/models/order_model';
 import { PACKAGE_FIELDS } from '../src/data/models/package_model';
 import { PORTFOLIO_FIELDS } from '../src/data/models/portfolio_model';
-import type { Field, FieldTable } from '../src/data/models/record';
+import type {
+  BooleanField,
+  Field,
+  FieldTable,
+  IntegerField,
+  JsonRecord,
+  RecordsField,
+  TextField,
+  TextsField,
+} from '../src/data/models/record';
 import { TEXT_LIMITS } from './booking';
 import { CODE_ALPHABET } from './codes';
 
-function fieldSchema(field: Field): TSchema {
+type KindSchema<F> = F extends TextField
+  ? TString
+  : F extends IntegerField
+    ? TInteger
+    : F extends BooleanField
+      ? TBoolean
+      : F extends TextsField
+        ? TArray<TString>
+        : F extends RecordsField<JsonRecord<unknown>, infer T>
+          ? TArray<RecordSchema<T>>
+          : never;
+
+type PropertySchema<F> = F extends { readonly presence: 'optional' }
+  ? TOptional<KindSchema<F>>
+  : KindSchema<F>;
+
+/** The schema of a field table, typed key by key so that routes get the record's type. */
+export type RecordSchema<T extends FieldTable> = TObject<{
+  -readonly [K in keyof T]: PropertySchema<T[K]>;
+}>;
+
+function kindSchema(field: Field): TSchema {
+  const doc = field.description === undefined ? {} : { description: field.description };
   switch (field.kind) {
     case 'text':
-      return Type.String();
+      return Type.String(
+        field.maxLength === undefined ? doc : { ...doc, maxLength: field.maxLength },
+      );
     case 'integer':
-      return Type.Integer();
+      return Type.Integer(doc);
     case 'boolean':
-      return Type.Boolean();
+      return Type.Boolean(doc);
     case 'texts':
-      return Type.Array(Type.String());
-    case 'records':
-      return Type.Array(recordSchema(field.fields));
+    case 'records': {
+      const items = field.kind === 'texts' ? Type.String() : recordSchema(field.fields);
+      return Type.Array(
+        items,
+        field.maxItems === undefined ? doc : { ...doc, maxItems: field.maxItems },
+      );
+    }
   }
 }
 
-/** Every key of the table, required, and nothing else. */
-export function recordSchema(table: FieldTable): TObject {
+/**
+ * The table's keys and nothing else: required unless optional (a fallback is the reader's
+ * grace, not something the server leaves out).
+ */
+export function recordSchema<T extends FieldTable>(
+  table: T,
+  options: TObjectOptions = {},
+): RecordSchema<T> {
   const properties: Record<string, TSchema> = {};
-  for (const [key, field] of Object.entries(table)) properties[key] = fieldSchema(field);
-  return Type.Object(properties, { additionalProperties: false });
+  for (const [key, field] of Object.entries(table)) {
+    const schema = kindSchema(field);
+    properties[key] = field.presence === 'optional' ? Type.Optional(schema) : schema;
+  }
+  return Type.Object(properties, { additionalProperties: false, ...options }) as RecordSchema<T>;
 }
 
 export const OrderSchema = recordSchema(ORDER_FIELDS);
@@ -95,37 +157,10 @@ export const BookingBody = Type.Object({
   payment_choice: Type.Union([Type.Literal('dp50'), Type.Literal('full')]),
 });
 
-export const SignInBody = Type.Object(
-  { name: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 200 }) },
-  { additionalProperties: false },
-);
-
-export const SessionSchema = Type.Object({
-  token: Type.String({ description: 'Send as "Authorization: Bearer <token>"' }),
-  expires_at: Type.String({ description: 'ISO instant; each use moves it 14 days on' }),
-});
-
-export const OrderPatchBody = Type.Object(
-  {
-    current_step: Type.Optional(
-      Type.Integer({ description: '1 to the number of milestones; earlier ones are completed' }),
-    ),
-    payment_paid: Type.Optional(Type.Integer({ description: '0 to total_amount, whole rupiah' })),
-    result_drive_url: Type.Optional(Type.String({ description: 'An https link, or "" for none' })),
-  },
-  { additionalProperties: false, minProperties: 1 },
-);
-
-export const AgendaItemSchema = Type.Object(
-  {
-    id: Type.String(),
-    event_date: Type.String(),
-    event_location: Type.String(),
-    client_name: Type.String(),
-    package_name: Type.String(),
-  },
-  { additionalProperties: false },
-);
+export const SignInBody = recordSchema(SIGN_IN_FIELDS);
+export const SessionSchema = recordSchema(CREW_SESSION_FIELDS);
+export const OrderPatchBody = recordSchema(ORDER_PATCH_FIELDS, { minProperties: 1 });
+export const AgendaItemSchema = recordSchema(AGENDA_ITEM_FIELDS);
 
 const TYPE_MESSAGES: Readonly<Record<string, string>> = {
   integer: 'must be a whole number',
