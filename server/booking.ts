@@ -2,53 +2,21 @@
  * Checking a booking request before anything is stored. Every key is looked at and every
  * problem is reported at once, keyed by field, so a client can show them all together.
  */
-import type { OrderFields } from '../src/data/models/order_model';
-import { TEXT_LIMITS } from '../src/data/models/text_limits';
+import {
+  EVENT_CATEGORIES,
+  LATEST_EVENT_DAY,
+  MAX_ADDONS,
+  PAYMENT_CHOICES,
+  TEXT_LIMITS,
+  type BookingRequest,
+} from '../src/data/models/booking_terms';
 import { addDays, dayNumber, parseIsoDay, type CalendarDay } from './calendar';
 import { textProblem } from './text_rules';
 
-export const EVENT_CATEGORIES: readonly string[] = Object.freeze([
-  'Wedding',
-  'Corporate',
-  'Commercial',
-  'Event',
-  'Aerial',
-  'Creative',
-]);
-
-export const PAYMENT_CHOICES: readonly string[] = Object.freeze(['dp50', 'full']);
-
-// The table lives beside the app's models, so the booking form shares it without server code.
-export { TEXT_LIMITS };
-
-/** Bookings may name days from yesterday to this many days after today. */
-export const LATEST_EVENT_DAY = 731;
-
-/** The order fields a client books with, in the order the checks report them. */
-const BOOKED_FIELDS = Object.freeze([
-  'client_name',
-  'client_phone',
-  'client_email',
-  'company',
-  'event_category',
-  'event_date',
-  'event_location',
-  'package_id',
-  'addons',
-  'brief_notes',
-] as const satisfies readonly (keyof OrderFields)[]);
-
-/** A checked booking: those order fields, typed by the order's field table, and the payment. */
-export type Booking = Pick<OrderFields, (typeof BOOKED_FIELDS)[number]> & {
-  readonly payment_choice: string;
-};
+/** A checked booking: the request's fields, texts trimmed. */
+export type Booking = BookingRequest;
 
 export type BookingKey = keyof Booking;
-
-export const BOOKING_KEYS: readonly BookingKey[] = Object.freeze([
-  ...BOOKED_FIELDS,
-  'payment_choice',
-]);
 
 export interface Catalogue {
   hasPackage(id: string): boolean;
@@ -62,10 +30,12 @@ export type BookingCheck =
 // Names and places must show something; only the notes may span lines.
 const VISIBLE_FIELDS: readonly BookingKey[] = ['client_name', 'company', 'event_location'];
 
-const MAX_ADDONS = 20;
-
 function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isOneOf(choices: readonly string[], value: string): boolean {
+  return choices.includes(value);
 }
 
 function own(body: Readonly<Record<string, unknown>>, key: string): unknown {
@@ -121,7 +91,7 @@ export function checkBooking(
   const brief_notes = text('brief_notes', false, TEXT_LIMITS.brief_notes);
   const payment_choice = text('payment_choice', true);
 
-  if (errors.event_category === undefined && !EVENT_CATEGORIES.includes(event_category)) {
+  if (errors.event_category === undefined && !isOneOf(EVENT_CATEGORIES, event_category)) {
     errors.event_category = `must be one of ${EVENT_CATEGORIES.join(', ')}`;
   }
   if (errors.event_date === undefined) {
@@ -137,7 +107,7 @@ export function checkBooking(
   if (errors.package_id === undefined && !catalogue.hasPackage(package_id)) {
     errors.package_id = 'is not a package of the studio';
   }
-  if (errors.payment_choice === undefined && !PAYMENT_CHOICES.includes(payment_choice)) {
+  if (errors.payment_choice === undefined && !isOneOf(PAYMENT_CHOICES, payment_choice)) {
     errors.payment_choice = `must be one of ${PAYMENT_CHOICES.join(', ')}`;
   }
 

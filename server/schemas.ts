@@ -17,6 +17,7 @@ import {
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
 import { ADDON_FIELDS } from '../src/data/models/addon_model';
+import { BOOKING_FIELDS } from '../src/data/models/booking_terms';
 import {
   AGENDA_ITEM_FIELDS,
   CREW_SESSION_FIELDS,
@@ -36,7 +37,6 @@ import type {
   TextField,
   TextsField,
 } from '../src/data/models/record';
-import { TEXT_LIMITS } from './booking';
 import { CODE_ALPHABET } from './codes';
 
 type KindSchema<F> = F extends TextField
@@ -139,23 +139,8 @@ export const PortfolioQuery = Type.Object({
   ),
 });
 
-const text = (maxLength?: number) =>
-  maxLength === undefined ? Type.String() : Type.String({ maxLength });
-
 /** What a booking sends. The route checks it itself, naming every problem at once. */
-export const BookingBody = Type.Object({
-  client_name: text(TEXT_LIMITS.client_name),
-  client_phone: text(TEXT_LIMITS.client_phone),
-  client_email: text(TEXT_LIMITS.client_email),
-  company: text(TEXT_LIMITS.company),
-  event_category: Type.String(),
-  event_date: Type.String({ description: 'YYYY-MM-DD, from yesterday to 731 days ahead' }),
-  event_location: text(TEXT_LIMITS.event_location),
-  package_id: Type.String(),
-  addons: Type.Array(Type.String(), { maxItems: 20 }),
-  brief_notes: text(TEXT_LIMITS.brief_notes),
-  payment_choice: Type.Union([Type.Literal('dp50'), Type.Literal('full')]),
-});
+export const BookingBody = recordSchema(BOOKING_FIELDS, { additionalProperties: true });
 
 export const SignInBody = recordSchema(SIGN_IN_FIELDS);
 export const SessionSchema = recordSchema(CREW_SESSION_FIELDS);
