@@ -3,6 +3,10 @@
  * from the same field tables as the app's readers, so the documented shape, the serialised
  * answer and the app's strict reading cannot drift apart.
  */
+import { STATUS_CODES } from 'node:http';
+
+import type { RouteOptions } from 'fastify';
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
 import {
   Type,
   type TArray,
@@ -14,7 +18,6 @@ import {
   type TSchema,
   type TString,
 } from 'typebox';
-import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
 import { ADDON_FIELDS } from '../src/data/models/addon_model';
 import { BOOKING_FIELDS } from '../src/data/models/booking_terms';
@@ -104,28 +107,55 @@ export const AddonSchema = recordSchema(ADDON_FIELDS);
 export const PortfolioSchema = recordSchema(PORTFOLIO_FIELDS);
 
 /** The success envelope around `data`. */
-export function answer(data: TSchema): TObject {
+export function answer<T extends TSchema>(data: T) {
   return Type.Object({ success: Type.Literal(true), data });
 }
 
+const REFUSAL_PROPERTIES = {
+  success: Type.Literal(false),
+  data: Type.Null(),
+  message: Type.String(),
+  errors: Type.Optional(Type.Record(Type.String(), Type.String())),
+};
+
 /** A refusal: the message, and for a refused body the problems keyed by field. */
-export const Refusal = Type.Object(
-  {
-    success: Type.Literal(false),
-    data: Type.Null(),
-    message: Type.String(),
-    errors: Type.Optional(Type.Record(Type.String(), Type.String())),
-  },
+export const Refusal = Type.Object(REFUSAL_PROPERTIES, {
   // Refusals may carry more in time; the serialiser must not drop what it does not know.
-  { additionalProperties: true },
-);
-
-const refusals = (...codes: number[]) => Object.fromEntries(codes.map((code) => [code, Refusal]));
-
-export const responses = (success: Record<number, TSchema>, ...refused: number[]) => ({
-  ...success,
-  ...refusals(...refused),
+  additionalProperties: true,
 });
+
+/** The refusal answered with `code`, described by the status's name. */
+function refusalWith(code: number) {
+  return Type.Object(REFUSAL_PROPERTIES, {
+    additionalProperties: true,
+    description: STATUS_CODES[code] ?? 'Refused',
+  });
+}
+
+/** A route's answers: its successes, and the refusals its handler makes itself. */
+export function responses<S extends Readonly<Record<number, TSchema>>, R extends number = never>(
+  success: S,
+  ...refused: R[]
+): S & { readonly [K in R]: typeof Refusal } {
+  const refusals = Object.fromEntries(refused.map((code) => [code, refusalWith(code)]));
+  return { ...success, ...refusals } as S & { readonly [K in R]: typeof Refusal };
+}
+
+/**
+ * Adds refusals that a plugin makes before or around a route's handler to the route's
+ * description, as the route is registered (from an onRoute hook), so that the document lists
+ * every status the route can answer. `more` adds other parts of the operation (its security).
+ */
+export function documentRefusals(
+  route: RouteOptions,
+  codes: readonly number[],
+  more: Readonly<Record<string, unknown>> = {},
+): void {
+  const schema = route.schema ?? {};
+  const response: Record<number, unknown> = { ...(schema.response as object) };
+  for (const code of codes) response[code] ??= refusalWith(code);
+  route.schema = { ...schema, ...more, response };
+}
 
 export const OrderCodeParams = Type.Object({
   code: Type.String({
@@ -152,30 +182,50 @@ const TYPE_MESSAGES: Readonly<Record<string, string>> = {
   string: 'must be text',
 };
 
-/** Fastify's validation problems as messages keyed by field, as the booking checks give them. */
+/** A route's own words for a field's value, given Fastify's problems with it. */
+export type FieldWords = (problems: readonly FastifySchemaValidationError[]) => string;
+
+const paramsOf = (problem: FastifySchemaValidationError) =>
+  problem.params as Readonly<Record<string, unknown>>;
+
+/** The top-level key a problem's value sits under, or "" for the body as a whole. */
+const pathOf = (problem: FastifySchemaValidationError) =>
+  problem.instancePath.replace(/^\//, '').split('/')[0] ?? '';
+
+/** The field a validation problem is about: "body" for the body as a whole. */
+export function problemField(problem: FastifySchemaValidationError): string {
+  const params = paramsOf(problem);
+  if (typeof params.missingProperty === 'string') return params.missingProperty;
+  if (typeof params.additionalProperty === 'string') return params.additionalProperty;
+  return pathOf(problem) === '' ? 'body' : pathOf(problem);
+}
+
+function messageOf(problem: FastifySchemaValidationError): string {
+  const params = paramsOf(problem);
+  if (typeof params.missingProperty === 'string') return 'is missing';
+  if (typeof params.additionalProperty === 'string') return 'is not a field that can be sent here';
+  if (problem.keyword === 'minProperties') return 'must name at least one field';
+  if (problem.keyword === 'type' && pathOf(problem) === '') return 'must be one JSON object';
+  if (problem.keyword === 'type') {
+    return TYPE_MESSAGES[String(params.type)] ?? problem.message ?? 'is not valid';
+  }
+  return problem.message ?? 'is not valid';
+}
+
+/**
+ * Fastify's validation problems as messages keyed by field, as the booking checks give them;
+ * `words` says what is wrong with a field's value in the route's own terms.
+ */
 export function fieldErrors(
   problems: readonly FastifySchemaValidationError[],
+  words: Readonly<Record<string, FieldWords>> = {},
 ): Record<string, string> {
   const errors: Record<string, string> = {};
   for (const problem of problems) {
-    const params = problem.params as Readonly<Record<string, unknown>>;
-    const path = problem.instancePath.replace(/^\//, '').split('/')[0] ?? '';
-    let key = path === '' ? 'body' : path;
-    let message = problem.message ?? 'is not valid';
-    if (typeof params.missingProperty === 'string') {
-      key = params.missingProperty;
-      message = 'is missing';
-    } else if (typeof params.additionalProperty === 'string') {
-      key = params.additionalProperty;
-      message = 'is not a field that can be sent here';
-    } else if (problem.keyword === 'minProperties') {
-      message = 'must name at least one field';
-    } else if (problem.keyword === 'type' && path === '') {
-      message = 'must be one JSON object';
-    } else if (problem.keyword === 'type') {
-      message = TYPE_MESSAGES[String(params.type)] ?? message;
-    }
-    errors[key] ??= message;
+    const key = problemField(problem);
+    const own = pathOf(problem) === key ? words[key] : undefined;
+    const inValue = (other: FastifySchemaValidationError) => pathOf(other) === key;
+    errors[key] ??= own === undefined ? messageOf(problem) : own(problems.filter(inValue));
   }
   return errors;
 }
