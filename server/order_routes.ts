@@ -1,7 +1,7 @@
 /** Orders as clients reach them: the lookup by code, and booking. */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { checkBooking } from './booking';
+import { bookingShape, checkBooking } from './booking';
 import { dayIn } from './calendar';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
@@ -59,8 +59,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
     {
       // The address's own allowance first, so one client cannot use up the total alone.
       config: { limits: ['bookings', 'bookingsTotal'], bodyErrorField: true },
-      // checkBooking is this route's validator: it names every problem at once, by field.
-      validatorCompiler: () => () => true,
+      // The shape's problems are named together with the checks' (checkBooking).
+      attachValidation: true,
       schema: {
         summary:
           'Books a package; the answer is the stored order with its code (200 when an Idempotency-Key was seen before with the same body)',
@@ -87,7 +87,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       }
       const now = clock();
       const today = dayIn(timeZone, now);
-      const check = checkBooking(request.body, store, today);
+      const shape = bookingShape(request.validationError?.validation);
+      const check = checkBooking(request.body, store, today, shape);
       if (!check.ok) {
         reply.code(400);
         return refusal('the booking was refused', check.errors);

@@ -169,7 +169,7 @@ export const PortfolioQuery = Type.Object({
   ),
 });
 
-/** What a booking sends. The route checks it itself, naming every problem at once. */
+/** What a booking sends; its texts, date, choices and ids are checked after it (booking.ts). */
 export const BookingBody = recordSchema(BOOKING_FIELDS, { additionalProperties: true });
 
 export const SignInBody = recordSchema(SIGN_IN_FIELDS);
