@@ -74,6 +74,8 @@ export const envelope = fp<EnvelopeOptions>(
     app.removeContentTypeParser('text/plain');
 
     app.addHook('onRoute', (route) => {
+      // A fault of the server, on any route.
+      documentRefusals(route, [500]);
       const methods = Array.isArray(route.method) ? route.method : [route.method];
       // A body that is not JSON, too large, or not JSON at all.
       if (methods.some((method) => BODY_METHODS.has(method))) {

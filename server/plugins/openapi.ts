@@ -1,18 +1,19 @@
 /**
  * The API's own description, OpenAPI 3, at GET /api/openapi.json. It is made from the routes'
- * schemas, to which the plugins add the refusals they make (limits, bodies, crew sign-in), so
- * it lists every status a route answers. Refusals made before any route is found are described
- * once, under `info`.
+ * schemas, to which the plugins add the refusals they make (limits, bodies, crew sign-in,
+ * faults, the stop), so it lists every status a route answers. Refusals made before any route
+ * is found are described once, under `info`.
  */
 import swagger from '@fastify/swagger';
 import fp from 'fastify-plugin';
 import { Type } from 'typebox';
 
-export const GLOBAL_REFUSALS =
-  'Any request may also be answered, in the same envelope: 503 while the server stops, 500 for ' +
-  'a fault of the server; and before any route is found, 400 for a request that is not valid ' +
-  'HTTP, 404 for an unknown address or method (429 once the reads allowance is used up), 408 ' +
-  'when a request has not fully arrived in time, 431 for headers that are too large.';
+const BEFORE_ANY_ROUTE =
+  'Every answer is the JSON envelope {success, data}; a refusal adds message (and errors, by ' +
+  'field, for a refused body). Before any route is found a request may be refused, in the same ' +
+  'envelope, with 400 when it is not valid HTTP, 404 for an unknown address or method (429 ' +
+  'once the reads allowance is used up), 408 when it has not fully arrived in time, and 431 ' +
+  'for headers that are too large.';
 
 export const openapi = fp(
   async (app) => {
@@ -22,7 +23,7 @@ export const openapi = fp(
         info: {
           title: 'Solvarine Studios API',
           version: '1.0.0',
-          description: GLOBAL_REFUSALS,
+          description: BEFORE_ANY_ROUTE,
         },
         components: {
           securitySchemes: { crewToken: { type: 'http', scheme: 'bearer' } },
