@@ -15,6 +15,21 @@ const ANY_ROUTE = [500, 503];
 
 const DEMO_CODE = 'SV-202609-001';
 
+/** The routes probed one by one below. */
+const ROUTES = [
+  'GET /api/packages',
+  'GET /api/addons',
+  'GET /api/portfolio',
+  'GET /api/orders/{code}',
+  'POST /api/orders',
+  'POST /api/crew/session',
+  'DELETE /api/crew/session',
+  'GET /api/crew/orders',
+  'PATCH /api/crew/orders/{code}',
+  'GET /api/crew/agenda',
+  'GET /api/openapi.json',
+] as const;
+
 interface Operation {
   readonly responses: Readonly<Record<string, unknown>>;
   readonly security?: unknown;
@@ -274,7 +289,7 @@ const statusesOf = (operation: Operation) => Object.keys(operation.responses).ma
 describe('the OpenAPI document', () => {
   it('lists exactly the routes the app has', () => {
     expect(operations().map(keyOf).sort()).toEqual(appRoutes().sort());
-    expect(operations()).toHaveLength(11);
+    expect(operations().map(keyOf).sort()).toEqual([...ROUTES].sort());
   });
 
   it('lists on every route the statuses any route may answer', () => {
@@ -284,39 +299,30 @@ describe('the OpenAPI document', () => {
     }
   });
 
-  it.each([
-    'GET /api/packages',
-    'GET /api/addons',
-    'GET /api/portfolio',
-    'GET /api/orders/{code}',
-    'POST /api/orders',
-    'POST /api/crew/session',
-    'DELETE /api/crew/session',
-    'GET /api/crew/orders',
-    'PATCH /api/crew/orders/{code}',
-    'GET /api/crew/agenda',
-    'GET /api/openapi.json',
-  ])('lists for %s the statuses it answers, the 415 of a wrong body included', async (key) => {
-    const [method = '', path = ''] = key.split(' ');
-    const route = { method, path };
-    const operation = doc.paths[path]?.[method.toLowerCase()];
-    expect(operation).toBeDefined();
-    const listed = statusesOf(operation ?? { responses: {} }).filter(
-      (status) => !ANY_ROUTE.includes(status),
-    );
+  it.each(ROUTES)(
+    'lists for %s the statuses it answers, the 415 of a wrong body included',
+    async (key) => {
+      const [method = '', path = ''] = key.split(' ');
+      const route = { method, path };
+      const operation = doc.paths[path]?.[method.toLowerCase()];
+      expect(operation).toBeDefined();
+      const listed = statusesOf(operation ?? { responses: {} }).filter(
+        (status) => !ANY_ROUTE.includes(status),
+      );
 
-    const probes = probesOf(route, operation ?? { responses: {} });
-    const got: [string, number][] = [];
-    for (const { why, run } of probes) got.push([why, await run(route)]);
-    expect(got).toEqual(probes.map(({ why, wanted }) => [why, wanted]));
-    expect([...new Set(probes.map(({ wanted }) => wanted))].sort()).toEqual(listed.sort());
+      const probes = probesOf(route, operation ?? { responses: {} });
+      const got: [string, number][] = [];
+      for (const { why, run } of probes) got.push([why, await run(route)]);
+      expect(got).toEqual(probes.map(({ why, wanted }) => [why, wanted]));
+      expect([...new Set(probes.map(({ wanted }) => wanted))].sort()).toEqual(listed.sort());
 
-    for (const odd of sweep(route)) {
-      const { status } = await call(route, odd);
-      expect({ odd, status: listed.includes(status) ? 'listed' : status }).toEqual({
-        odd,
-        status: 'listed',
-      });
-    }
-  });
+      for (const odd of sweep(route)) {
+        const { status } = await call(route, odd);
+        expect({ odd, status: listed.includes(status) ? 'listed' : status }).toEqual({
+          odd,
+          status: 'listed',
+        });
+      }
+    },
+  );
 });
