@@ -114,7 +114,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app.addHook('onRoute', (route) => {
     documentRefusals(route, [401], { security: [{ crewToken: [] }] });
   });
-  // After the body is read and checked, as before: a body that cannot be read is refused first.
+  // Once the body is read: its own refusals (400, 413, 415) come before the session's.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const token = match?.[1];

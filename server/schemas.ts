@@ -193,7 +193,7 @@ const pathOf = (problem: FastifySchemaValidationError) =>
   problem.instancePath.replace(/^\//, '').split('/')[0] ?? '';
 
 /** The field a validation problem is about: "body" for the body as a whole. */
-export function problemField(problem: FastifySchemaValidationError): string {
+function problemField(problem: FastifySchemaValidationError): string {
   const params = paramsOf(problem);
   if (typeof params.missingProperty === 'string') return params.missingProperty;
   if (typeof params.additionalProperty === 'string') return params.additionalProperty;
