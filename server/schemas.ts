@@ -12,11 +12,13 @@ import {
   type TArray,
   type TBoolean,
   type TInteger,
+  type TLiteral,
   type TObject,
   type TObjectOptions,
   type TOptional,
   type TSchema,
   type TString,
+  type TUnion,
 } from 'typebox';
 
 import { ADDON_FIELDS } from '../src/data/models/addon_model';
@@ -43,7 +45,9 @@ import type {
 import { CODE_ALPHABET } from './codes';
 
 type KindSchema<F> = F extends TextField
-  ? TString
+  ? F extends { readonly choices: infer C extends readonly string[] }
+    ? TUnion<{ -readonly [I in keyof C]: TLiteral<C[I]> }>
+    : TString
   : F extends IntegerField
     ? TInteger
     : F extends BooleanField
@@ -67,6 +71,12 @@ function kindSchema(field: Field): TSchema {
   const doc = field.description === undefined ? {} : { description: field.description };
   switch (field.kind) {
     case 'text':
+      if (field.choices !== undefined) {
+        return Type.Union(
+          field.choices.map((choice) => Type.Literal(choice)),
+          doc,
+        );
+      }
       return Type.String(
         field.maxLength === undefined ? doc : { ...doc, maxLength: field.maxLength },
       );

@@ -16,6 +16,7 @@ const TABLE = Object.freeze({
   link: optional(text()),
   tags: required(texts(), { maxItems: 2 }),
   note: text('-'),
+  role: optional(text(), { choices: ['owner', 'crew'] }),
 });
 
 const read = (json: string) => readRecord(TABLE, parseJson(json), 'sample');
@@ -51,6 +52,11 @@ describe('presence in a field table', () => {
       /^tags: expected at most 2 el/,
     ],
     ['no object at all', '["Ana"]', /^sample: expected an object/],
+    [
+      'a text that is none of its choices',
+      '{"name":"Ana","tags":[],"role":"boss"}',
+      /^role: expected one of owner, crew, got string$/,
+    ],
   ])('refuses %s', (_name, json, message) => {
     expect(() => read(json)).toThrow(message);
   });
@@ -58,6 +64,11 @@ describe('presence in a field table', () => {
   it('counts a text length in characters, not in UTF-16 units', () => {
     expect(read('{"name":"🎬🎬🎬","tags":[]}').name).toBe('🎬🎬🎬');
     expect(() => read('{"name":"🎬🎬🎬🎬","tags":[]}')).toThrow(/^name:/);
+  });
+
+  it('types a field of choices as one of them', () => {
+    const role: 'owner' | 'crew' | undefined = read('{"name":"Ana","tags":[],"role":"crew"}').role;
+    expect(role).toBe('crew');
   });
 
   it('writes in table order and leaves absent optional keys out', () => {

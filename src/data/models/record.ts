@@ -39,6 +39,8 @@ export interface TextField extends FieldBase {
   readonly fallback: string;
   /** Most characters (code points) the text may have. */
   readonly maxLength?: number;
+  /** The only texts it may be, for a field that names one of a few things (a role, a kind). */
+  readonly choices?: readonly string[];
 }
 export interface IntegerField extends FieldBase {
   readonly kind: 'integer';
@@ -79,25 +81,29 @@ export const records = <R extends JsonRecord<unknown>, T extends FieldTable>(
 
 /** What a required or optional field may add: bounds by kind, and its description. */
 export type FieldOptions<F extends Field> = { readonly description?: string } & (F extends TextField
-  ? { readonly maxLength?: number }
+  ? { readonly maxLength?: number; readonly choices?: readonly string[] }
   : F extends TextsField | RecordsField<JsonRecord<unknown>>
     ? { readonly maxItems?: number }
     : unknown);
 
 /** The field, which must be present and not null. */
-export const required = <F extends Field>(
+export const required = <F extends Field, const O extends FieldOptions<F> = FieldOptions<F>>(
   field: F,
-  options?: FieldOptions<F>,
-): F & { readonly presence: 'required' } => ({ ...field, ...options, presence: 'required' });
+  options?: O,
+): F & O & { readonly presence: 'required' } =>
+  ({ ...field, ...options, presence: 'required' }) as F & O & { readonly presence: 'required' };
 
 /** The field, whose key may be absent; the reading then has no such key. */
-export const optional = <F extends Field>(
+export const optional = <F extends Field, const O extends FieldOptions<F> = FieldOptions<F>>(
   field: F,
-  options?: FieldOptions<F>,
-): F & { readonly presence: 'optional' } => ({ ...field, ...options, presence: 'optional' });
+  options?: O,
+): F & O & { readonly presence: 'optional' } =>
+  ({ ...field, ...options, presence: 'optional' }) as F & O & { readonly presence: 'optional' };
 
 type ValueOf<F> = F extends TextField
-  ? string
+  ? F extends { readonly choices: readonly (infer C)[] }
+    ? C
+    : string
   : F extends IntegerField
     ? number
     : F extends BooleanField
@@ -190,6 +196,11 @@ function readField(json: JsonObject, key: string, field: Field): unknown {
   if (field.kind === 'text' && field.maxLength !== undefined) {
     if ([...(value as string)].length > field.maxLength) {
       throw new JsonFieldError(key, `at most ${field.maxLength} characters`, value);
+    }
+  }
+  if (field.kind === 'text' && field.choices !== undefined) {
+    if (!field.choices.includes(value as string)) {
+      throw new JsonFieldError(key, `one of ${field.choices.join(', ')}`, value);
     }
   }
   if ((field.kind === 'texts' || field.kind === 'records') && field.maxItems !== undefined) {
