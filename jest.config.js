@@ -22,7 +22,9 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/production_install.test.ts'],
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo/virtual)/)'],
+      // typebox ships ES modules only, as .mjs files.
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|typebox|expo/virtual)/)'],
       setupFilesAfterEnv: ['<rootDir>/jest.console.js'],
     },
     {

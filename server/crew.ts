@@ -7,12 +7,27 @@
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import type { AgendaItem, CrewSession, OrderPatch } from '../src/data/models/crew_records';
-import { OrderModel, OrderStep, type OrderFields } from '../src/data/models/order_model';
 import {
+  AGENDA_ITEM_FIELDS,
+  ORDER_PATCH_FIELDS,
+  type AgendaItem,
+  type CrewSession,
+  type OrderPatch,
+} from '../src/data/models/crew_records';
+import {
+  ORDER_FIELDS,
+  OrderModel,
+  OrderStep,
+  type OrderFields,
+} from '../src/data/models/order_model';
+import { readRecord } from '../src/data/models/record';
+import {
+  columnsOf,
+  jsonOfRow,
   NEW_ORDER_PROGRESS,
   NEW_ORDER_STATUS,
   orderOf,
+  rowOf,
   type OrderRow,
   type StudioStore,
 } from './db';
@@ -156,45 +171,74 @@ function checkLink(text: string): string | undefined {
   return undefined;
 }
 
+type PatchKey = keyof typeof ORDER_PATCH_FIELDS;
+
+/** The fields one key of a patch sets (those that follow it included), or its problem. */
+type Change = { readonly fields: Partial<OrderFields> } | { readonly problem: string };
+
 /**
- * The order with the patch applied, or the problems keyed by field. Types are checked by the
- * route's schema; the ranges here depend on the order itself.
+ * What each key of a patch does to the order. Types are checked by the route's schema; the
+ * ranges here depend on the order itself.
+ */
+const PATCH_RULES: {
+  readonly [K in PatchKey]: (order: OrderModel, value: NonNullable<OrderPatch[K]>) => Change;
+} = {
+  current_step: (order, step) => {
+    const count = order.steps.length;
+    if (count === 0) return { problem: 'the order has no milestones' };
+    if (!Number.isSafeInteger(step) || step < 1 || step > count) {
+      return { problem: `must be a whole number from 1 to ${count}` };
+    }
+    return { fields: stepFields(order, step) };
+  },
+  payment_paid: (order, paid) => {
+    if (!Number.isSafeInteger(paid) || paid < 0 || paid > order.total_amount) {
+      return { problem: `must be a whole number from 0 to ${order.total_amount}` };
+    }
+    return {
+      fields: { payment_paid: paid, payment_status: paymentStatus(paid, order.total_amount) },
+    };
+  },
+  result_drive_url: (_order, link) => {
+    const trimmed = link.trim();
+    const problem = checkLink(trimmed);
+    return problem === undefined ? { fields: { result_drive_url: trimmed } } : { problem };
+  },
+};
+
+function changeOf<K extends PatchKey>(
+  key: K,
+  order: OrderModel,
+  value: NonNullable<OrderPatch[K]>,
+): Change {
+  return PATCH_RULES[key](order, value);
+}
+
+/**
+ * The order with the patch applied and the fields it sets (in the order of the patch's keys,
+ * each followed by what follows it), or the problems keyed by field.
  */
 export function applyPatch(
   order: OrderModel,
   patch: OrderPatch,
-): { ok: true; order: OrderModel } | { ok: false; errors: Record<string, string> } {
+):
+  | { ok: true; order: OrderModel; changed: readonly (keyof OrderFields)[] }
+  | { ok: false; errors: Record<string, string> } {
   const errors: Record<string, string> = {};
   let changed: Partial<OrderFields> = {};
-  const step = patch.current_step;
-  if (step !== undefined) {
-    const count = order.steps.length;
-    if (count === 0) errors.current_step = 'the order has no milestones';
-    else if (!Number.isSafeInteger(step) || step < 1 || step > count) {
-      errors.current_step = `must be a whole number from 1 to ${count}`;
-    } else changed = { ...changed, ...stepFields(order, step) };
-  }
-  const paid = patch.payment_paid;
-  if (paid !== undefined) {
-    if (!Number.isSafeInteger(paid) || paid < 0 || paid > order.total_amount) {
-      errors.payment_paid = `must be a whole number from 0 to ${order.total_amount}`;
-    } else {
-      changed = {
-        ...changed,
-        payment_paid: paid,
-        payment_status: paymentStatus(paid, order.total_amount),
-      };
-    }
-  }
-  const link = patch.result_drive_url;
-  if (link !== undefined) {
-    const trimmed = link.trim();
-    const problem = checkLink(trimmed);
-    if (problem !== undefined) errors.result_drive_url = problem;
-    else changed = { ...changed, result_drive_url: trimmed };
+  for (const key of Object.keys(ORDER_PATCH_FIELDS) as PatchKey[]) {
+    const value = patch[key];
+    if (value === undefined) continue;
+    const change = changeOf(key, order, value);
+    if ('problem' in change) errors[key] = change.problem;
+    else changed = { ...changed, ...change.fields };
   }
   if (Object.keys(errors).length > 0) return { ok: false, errors };
-  return { ok: true, order: new OrderModel({ ...order, ...changed }) };
+  return {
+    ok: true,
+    order: new OrderModel({ ...order, ...changed }),
+    changed: Object.keys(changed) as (keyof OrderFields)[],
+  };
 }
 
 /** A stored field's value as the audit table keeps it. */
@@ -202,17 +246,6 @@ function auditText(value: unknown): string {
   if (typeof value === 'string') return value;
   return JSON.stringify(value);
 }
-
-/** Fields a patch can change, directly or because they follow another. */
-const PATCHED_FIELDS = [
-  'current_step',
-  'steps',
-  'progress_percent',
-  'order_status',
-  'payment_paid',
-  'payment_status',
-  'result_drive_url',
-] as const;
 
 export class Crew {
   private readonly _store: StudioStore;
@@ -331,12 +364,15 @@ export class Crew {
 
   /** Stored bookings whose event is on `today` (YYYY-MM-DD) or later, the soonest first. */
   agenda(today: string): AgendaItem[] {
-    return this._db
+    const rows = this._db
       .prepare(
-        `SELECT id, event_date, event_location, client_name, package_name FROM orders
+        `SELECT ${columnsOf(AGENDA_ITEM_FIELDS)} FROM orders
          WHERE event_date >= ? ORDER BY event_date, created_at, rowid`,
       )
-      .all(today) as AgendaItem[];
+      .all(today);
+    return rows.map((row) =>
+      readRecord(AGENDA_ITEM_FIELDS, jsonOfRow(AGENDA_ITEM_FIELDS, row), 'agenda row'),
+    );
   }
 
   /** Applies the patch as `member` and writes one audit row per changed field, all or nothing. */
@@ -357,27 +393,18 @@ export class Crew {
            VALUES (?, ?, ?, ?, ?, ?)`,
         );
         const at = now.toISOString();
-        for (const field of PATCHED_FIELDS) {
+        for (const field of result.changed) {
           const old = auditText(before[field]);
           const next = auditText(after[field]);
           if (old !== next) audit.run(order.id, member, at, field, old, next);
         }
-        db.prepare(
-          `UPDATE orders SET current_step = @current_step, steps = @steps,
-             progress_percent = @progress_percent, order_status = @order_status,
-             payment_paid = @payment_paid, payment_status = @payment_status,
-             result_drive_url = @result_drive_url
-           WHERE id = @id`,
-        ).run({
-          id: order.id,
-          current_step: after.current_step,
-          steps: JSON.stringify(after.steps),
-          progress_percent: after.progress_percent,
-          order_status: after.order_status,
-          payment_paid: after.payment_paid,
-          payment_status: after.payment_status,
-          result_drive_url: after.result_drive_url,
-        });
+        if (result.changed.length > 0) {
+          const row = rowOf(ORDER_FIELDS, after);
+          const set = result.changed.map((field) => `"${field}" = @${field}`).join(', ');
+          db.prepare(`UPDATE orders SET ${set} WHERE id = @id`).run(
+            Object.fromEntries(['id', ...result.changed].map((field) => [field, row[field]])),
+          );
+        }
         return { ok: true, order: result.order };
       })
       .immediate();

@@ -1,17 +1,20 @@
 /**
- * The crew's routes: signing in and out, and, with `Authorization: Bearer <token>`, every
- * stored order, changing one, and the agenda of coming shoots. Anything else gets 401.
+ * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, signing out, every
+ * stored order, changing one, and the agenda of coming shoots. One hook over those routes
+ * checks the token and answers 401 without a live session.
  */
-import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { dayIn, isoDay } from './calendar';
-import type { OrderPatch } from '../src/data/models/crew_records';
 import { Crew } from './crew';
 import type { StudioStore } from './db';
+import { ok, refusal } from './envelope';
 import {
   AgendaItemSchema,
   answer,
+  documentRefusals,
   fieldErrors,
   OrderCodeParams,
   OrderPatchBody,
@@ -41,11 +44,6 @@ export interface CrewRouteOptions {
 
 export const NOT_SIGNED_IN = 'sign in as a crew member first';
 export const WRONG_SIGN_IN = 'wrong name or password';
-
-const refusal = (message: string, errors?: Record<string, string>) =>
-  errors === undefined
-    ? { success: false, data: null, message }
-    : { success: false, data: null, message, errors };
 
 /** Tokens are 32 bytes in base64url: 43 characters. */
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
@@ -94,27 +92,118 @@ class FailureLimiter {
   }
 }
 
-const SECURITY = [{ crewToken: [] }];
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the crew routes' hook: who is signed in, with which token. */
+    crewSession: { readonly member: string; readonly token: string } | null;
+  }
+}
 
-export function addCrewRoutes(app: FastifyInstance, options: CrewRouteOptions): void {
-  const crew = new Crew(options.store);
-  const { clock } = options;
-  const limiter = new FailureLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT);
-  const signedIn = new WeakMap<FastifyRequest, { member: string; token: string }>();
+interface CrewScope {
+  readonly crew: Crew;
+  readonly clock: () => Date;
+  readonly timeZone: string;
+}
 
-  const requireCrew = async (request: FastifyRequest, reply: FastifyReply) => {
+/** The routes that need a live session, behind the one hook that checks it. */
+const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
+  app,
+  { crew, clock, timeZone },
+) => {
+  app.decorateRequest('crewSession', null);
+  app.addHook('onRoute', (route) => {
+    documentRefusals(route, [401], { security: [{ crewToken: [] }] });
+  });
+  // Once the body is read: its own refusals (400, 413, 415) come before the session's.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const token = match?.[1];
     const member = token === undefined ? undefined : crew.authenticate(token, clock());
     if (token === undefined || member === undefined) {
       return reply.code(401).header('www-authenticate', 'Bearer').send(refusal(NOT_SIGNED_IN));
     }
-    signedIn.set(request, { member, token });
+    request.crewSession = { member, token };
     return undefined;
-  };
-  const memberOf = (request: FastifyRequest) => signedIn.get(request)?.member ?? '';
+  });
 
-  app.post<{ Body: { name: string; password: string } }>(
+  app.delete(
+    '/api/crew/session',
+    {
+      schema: {
+        summary: 'Ends the session of the token sent',
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Null()) }),
+      },
+    },
+    (request) => {
+      if (request.crewSession !== null) crew.endSession(request.crewSession.token);
+      return ok(null);
+    },
+  );
+
+  app.get(
+    '/api/crew/orders',
+    {
+      schema: {
+        summary: 'Every stored order, full records, the newest booking first',
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Array(OrderSchema)) }),
+      },
+    },
+    () => ok(crew.orders().map((order) => order.toJson())),
+  );
+
+  app.patch(
+    '/api/crew/orders/:code',
+    {
+      attachValidation: true,
+      schema: {
+        summary: "Moves an order's milestone, records its payment or its result link",
+        description:
+          'Milestones before current_step become completed (all of them at the last), and progress_percent and order_status follow; payment_status follows payment_paid. Every changed field is audited.',
+        tags: ['crew'],
+        params: OrderCodeParams,
+        body: OrderPatchBody,
+        response: responses({ 200: answer(OrderSchema) }, 400, 404),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        const errors = fieldErrors(request.validationError.validation);
+        reply.code(400);
+        return refusal('the change was refused', errors);
+      }
+      const member = request.crewSession?.member ?? '';
+      const result = crew.patchOrder(request.params.code, request.body, member, clock());
+      if (!result.ok) {
+        reply.code(result.status);
+        return result.status === 404
+          ? refusal('no order has this code')
+          : refusal('the change was refused', result.errors);
+      }
+      return ok(result.order.toJson());
+    },
+  );
+
+  app.get(
+    '/api/crew/agenda',
+    {
+      schema: {
+        summary: 'Stored bookings whose event is today or later, the soonest first',
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }),
+      },
+    },
+    () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
+  );
+};
+
+export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
+  const crew = new Crew(options.store);
+  const { clock } = options;
+  const limiter = new FailureLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT);
+
+  app.post(
     '/api/crew/session',
     {
       attachValidation: true,
@@ -128,104 +217,27 @@ export function addCrewRoutes(app: FastifyInstance, options: CrewRouteOptions): 
     async (request, reply) => {
       if (request.validationError !== undefined) {
         const errors = fieldErrors(request.validationError.validation);
-        return reply.code(400).send(refusal('the sign-in was refused', errors));
+        reply.code(400);
+        return refusal('the sign-in was refused', errors);
       }
       const { name, password } = request.body;
       const keys = [`address ${request.ip}`, `name ${name.trim().toLowerCase()}`];
       const wait = limiter.wait(keys, clock().getTime());
       if (wait > 0) {
         const seconds = Math.ceil(wait / 1000);
-        return reply
-          .code(429)
-          .header('retry-after', String(seconds))
-          .send(refusal(`too many failed sign-ins; try again in ${Math.ceil(seconds / 60)} min`));
+        reply.code(429).header('retry-after', String(seconds));
+        return refusal(`too many failed sign-ins; try again in ${Math.ceil(seconds / 60)} min`);
       }
       const session = await crew.signIn(name, password, clock());
       if (session === undefined) {
         limiter.fail(keys, clock().getTime());
-        return reply.code(401).send(refusal(WRONG_SIGN_IN));
+        reply.code(401);
+        return refusal(WRONG_SIGN_IN);
       }
-      return reply.code(201).send({ success: true, data: session });
+      reply.code(201);
+      return ok(session);
     },
   );
 
-  app.delete(
-    '/api/crew/session',
-    {
-      preHandler: requireCrew,
-      schema: {
-        summary: 'Ends the session of the token sent',
-        tags: ['crew'],
-        security: SECURITY,
-        response: responses({ 200: answer(Type.Null()) }, 401),
-      },
-    },
-    (request) => {
-      const session = signedIn.get(request);
-      if (session !== undefined) crew.endSession(session.token);
-      return { success: true, data: null };
-    },
-  );
-
-  app.get(
-    '/api/crew/orders',
-    {
-      preHandler: requireCrew,
-      schema: {
-        summary: 'Every stored order, full records, the newest booking first',
-        tags: ['crew'],
-        security: SECURITY,
-        response: responses({ 200: answer(Type.Array(OrderSchema)) }, 401),
-      },
-    },
-    () => ({ success: true, data: crew.orders().map((order) => order.toJson()) }),
-  );
-
-  app.patch<{ Params: { code: string }; Body: OrderPatch }>(
-    '/api/crew/orders/:code',
-    {
-      preHandler: requireCrew,
-      attachValidation: true,
-      schema: {
-        summary: "Moves an order's milestone, records its payment or its result link",
-        description:
-          'Milestones before current_step become completed (all of them at the last), and progress_percent and order_status follow; payment_status follows payment_paid. Every changed field is audited.',
-        tags: ['crew'],
-        security: SECURITY,
-        params: OrderCodeParams,
-        body: OrderPatchBody,
-        response: responses({ 200: answer(OrderSchema) }, 400, 401, 404),
-      },
-    },
-    (request, reply) => {
-      if (request.validationError !== undefined) {
-        const errors = fieldErrors(request.validationError.validation);
-        return reply.code(400).send(refusal('the change was refused', errors));
-      }
-      const result = crew.patchOrder(request.params.code, request.body, memberOf(request), clock());
-      if (!result.ok) {
-        return result.status === 404
-          ? reply.code(404).send(refusal('no order has this code'))
-          : reply.code(400).send(refusal('the change was refused', result.errors));
-      }
-      return { success: true, data: result.order.toJson() };
-    },
-  );
-
-  app.get(
-    '/api/crew/agenda',
-    {
-      preHandler: requireCrew,
-      schema: {
-        summary: 'Stored bookings whose event is today or later, the soonest first',
-        tags: ['crew'],
-        security: SECURITY,
-        response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }, 401),
-      },
-    },
-    () => ({
-      success: true,
-      data: crew.agenda(isoDay(dayIn(options.timeZone, clock()))),
-    }),
-  );
-}
+  await app.register(signedInRoutes, { crew, clock, timeZone: options.timeZone });
+};

@@ -9,15 +9,21 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { AddonModel } from '../src/data/models/addon_model';
+import { ADDON_FIELDS, AddonModel } from '../src/data/models/addon_model';
 import { ORDER_FIELDS, OrderModel, OrderStep } from '../src/data/models/order_model';
-import { PackageModel } from '../src/data/models/package_model';
+import { PACKAGE_FIELDS, PackageModel } from '../src/data/models/package_model';
 import {
   PORTFOLIO_FIELDS,
   PortfolioModel,
   type PortfolioJson,
 } from '../src/data/models/portfolio_model';
-import { writeFields, type RowOf } from '../src/data/models/record';
+import {
+  isListField,
+  writeFields,
+  type FieldTable,
+  type JsonOf,
+  type RowOf,
+} from '../src/data/models/record';
 import {
   demoAddons,
   demoOrders,
@@ -117,6 +123,15 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 export const NEW_ORDER_STATUS = 'Menunggu Konfirmasi DP';
 export const NEW_ORDER_PROGRESS = 15;
 
+/** The orders table's columns: the record's, and what the studio keeps beside it. */
+const ORDER_COLUMNS = [
+  ...Object.keys(ORDER_FIELDS),
+  'period',
+  'seq',
+  'payment_choice',
+  'created_at',
+] as const;
+
 /** Codes of the first form, kept by the demo orders and by orders stored before. */
 const CODE = /^SV-([0-9]{6})-([0-9]{3,})$/;
 
@@ -126,6 +141,40 @@ export function portfolioJson(project: PortfolioModel): PortfolioJson {
 }
 
 export type OrderRow = RowOf<typeof ORDER_FIELDS>;
+
+/** The table's keys as the column list of a SELECT, quoted (`desc` is a word of SQL). */
+export function columnsOf(table: FieldTable): string {
+  return Object.keys(table)
+    .map((key) => `"${key}"`)
+    .join(', ');
+}
+
+/** An INSERT of `keys` into the table `name`, taking named parameters of the same names. */
+function insertInto(name: string, keys: readonly string[]): string {
+  const columns = keys.map((key) => `"${key}"`).join(', ');
+  return `INSERT INTO ${name} (${columns}) VALUES (${keys.map((key) => `@${key}`).join(', ')})`;
+}
+
+/** A record's JSON form as a row: lists as their JSON text. */
+export function rowOf<T extends FieldTable>(table: T, json: JsonOf<T>): Record<string, unknown> {
+  const values = json as Readonly<Record<string, unknown>>;
+  const row: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(table)) {
+    const value = values[key];
+    row[key] = isListField(field) ? JSON.stringify(value) : value;
+  }
+  return row;
+}
+
+/** A row as the table's reader takes it: list columns parsed from their JSON text. */
+export function jsonOfRow(table: FieldTable, row: unknown): Record<string, unknown> {
+  const json: Record<string, unknown> = { ...(row as Readonly<Record<string, unknown>>) };
+  for (const [key, field] of Object.entries(table)) {
+    const value = json[key];
+    if (isListField(field) && typeof value === 'string') json[key] = JSON.parse(value);
+  }
+  return json;
+}
 
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -223,25 +272,21 @@ export class StudioStore implements Catalogue {
     if (['packages', 'addons', 'portfolio', 'orders'].some((table) => count(table) > 0)) return;
     const db = this._db;
     db.transaction(() => {
-      const addPackage = db.prepare(
-        `INSERT INTO packages VALUES (@position, @id, @name, @category, @price, @badge, @duration,
-          @description, @features)`,
+      const seed = <T extends FieldTable>(name: string, table: T, rows: readonly JsonOf<T>[]) => {
+        const insert = db.prepare(insertInto(name, ['position', ...Object.keys(table)]));
+        rows.forEach((json, position) => insert.run({ ...rowOf(table, json), position }));
+      };
+      seed(
+        'packages',
+        PACKAGE_FIELDS,
+        demoPackages.map((pkg) => pkg.toJson()),
       );
-      demoPackages.forEach((pkg, position) =>
-        addPackage.run({ ...pkg.toJson(), position, features: JSON.stringify(pkg.features) }),
+      seed(
+        'addons',
+        ADDON_FIELDS,
+        demoAddons.map((addon) => addon.toJson()),
       );
-      const addAddon = db.prepare(
-        'INSERT INTO addons VALUES (@position, @id, @name, @price, @unit, @desc)',
-      );
-      demoAddons.forEach((addon, position) => addAddon.run({ ...addon.toJson(), position }));
-      const addProject = db.prepare(
-        `INSERT INTO portfolio VALUES (@position, @id, @title, @category, @client, @date,
-          @location, @duration, @resolution, @gear, @thumbnail, @video_url, @description,
-          @client_quote)`,
-      );
-      demoPortfolio.forEach((project, position) =>
-        addProject.run({ ...portfolioJson(project), position }),
-      );
+      seed('portfolio', PORTFOLIO_FIELDS, demoPortfolio.map(portfolioJson));
       for (const order of this._options.demoOrders === true ? demoOrders : []) {
         const match = CODE.exec(order.id);
         if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
@@ -257,24 +302,13 @@ export class StudioStore implements Catalogue {
     paymentChoice: string,
     createdAt: string,
   ): void {
-    const json = order.toJson();
-    this._db
-      .prepare(
-        `INSERT INTO orders VALUES (@id, @period, @seq, @client_name, @client_phone,
-          @client_email, @company, @event_category, @event_date, @event_location, @package_id,
-          @package_name, @addons, @total_amount, @payment_status, @payment_paid, @order_status,
-          @progress_percent, @current_step, @steps, @brief_notes, @result_drive_url,
-          @payment_choice, @created_at)`,
-      )
-      .run({
-        ...json,
-        period,
-        seq,
-        addons: JSON.stringify(json.addons),
-        steps: JSON.stringify(json.steps),
-        payment_choice: paymentChoice,
-        created_at: createdAt,
-      });
+    this._db.prepare(insertInto('orders', ORDER_COLUMNS)).run({
+      ...rowOf(ORDER_FIELDS, order.toJson()),
+      period,
+      seq,
+      payment_choice: paymentChoice,
+      created_at: createdAt,
+    });
   }
 
   private _insertWithFreshCode(
@@ -302,13 +336,8 @@ export class StudioStore implements Catalogue {
   }
 
   packages(): PackageModel[] {
-    const rows = this._db.prepare('SELECT * FROM packages ORDER BY position').all() as Record<
-      string,
-      unknown
-    >[];
-    return rows.map((row) =>
-      PackageModel.fromJson({ ...row, features: JSON.parse(String(row.features)) }),
-    );
+    const rows = this._db.prepare('SELECT * FROM packages ORDER BY position').all();
+    return rows.map((row) => PackageModel.fromJson(jsonOfRow(PACKAGE_FIELDS, row)));
   }
 
   addons(): AddonModel[] {
@@ -418,9 +447,5 @@ export class StudioStore implements Catalogue {
 
 /** The order a row of the orders table holds. */
 export function orderOf(row: OrderRow): OrderModel {
-  return OrderModel.fromJson({
-    ...row,
-    addons: JSON.parse(row.addons),
-    steps: JSON.parse(row.steps),
-  });
+  return OrderModel.fromJson(jsonOfRow(ORDER_FIELDS, row));
 }

@@ -1,7 +1,7 @@
 /**
- * Refusals made before a route runs (by Node's HTTP parser, the router or the CORS plugin),
- * answered in the same envelope and with the same headers as every other answer, so a client
- * reads one shape whatever went wrong.
+ * Refusals made before a route runs, by Node's HTTP parser and by the router (the server's
+ * `clientErrorHandler` and `frameworkErrors`), answered in the same envelope and with the same
+ * headers as every other answer, so a client reads one shape whatever went wrong.
  */
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -9,12 +9,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { refusal } from './envelope';
-
-/** Headers of every answer: orders hold personal data, and no answer is to be sniffed. */
-export const COMMON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
-  'cache-control': 'no-store',
-  'x-content-type-options': 'nosniff',
-});
+import { COMMON_HEADERS } from './plugins/security_headers';
 
 function clientErrorAnswer(code: string | undefined): { status: number; message: string } {
   switch (code) {
@@ -70,27 +65,4 @@ export function frameworkErrors(
     default:
       reply.code(500).send(refusal('internal error'));
   }
-}
-
-/** Whether `payload` is already one of our JSON answers. */
-function isJson(reply: FastifyReply): boolean {
-  return /^application\/json\b/.test(String(reply.getHeader('content-type') ?? ''));
-}
-
-/**
- * The last word on a refusal: any answer of 400 or more that is not JSON (the CORS plugin
- * answers an incomplete preflight in plain text) is replaced by the envelope.
- */
-export function envelopeOnly(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  payload: unknown,
-): unknown {
-  if (reply.statusCode < 400 || isJson(reply)) return payload;
-  reply.header('content-type', 'application/json; charset=utf-8');
-  const message =
-    reply.statusCode === 400 && request.method === 'OPTIONS'
-      ? 'a preflight request needs the Origin and Access-Control-Request-Method headers'
-      : (STATUS_CODES[reply.statusCode] ?? 'refused').toLowerCase();
-  return JSON.stringify(refusal(message));
 }

@@ -4,9 +4,16 @@
  * built-in stand-in: every answer is tagged, so the crew is told when a change was not saved.
  */
 import { API_BASE_URL } from '../../config';
+import {
+  AGENDA_ITEM_FIELDS,
+  CREW_SESSION_FIELDS,
+  type AgendaItem,
+  type CrewSession,
+  type OrderPatch,
+} from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
-import type { AgendaItem, CrewSession, OrderPatch } from '../models/crew_records';
 import { OrderModel } from '../models/order_model';
+import { readRecord } from '../models/record';
 import {
   CREATE_MAX_BYTES,
   CREATE_TIMEOUT_MS,
@@ -48,26 +55,21 @@ export interface CrewServiceOptions {
 const USABLE_TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 const UNREACHABLE = { kind: 'unreachable' } as const;
 const SIGNED_OUT = { kind: 'signedOut' } as const;
-const AGENDA_KEYS = ['id', 'event_date', 'event_location', 'client_name', 'package_name'] as const;
-
-function stringMember(value: unknown, key: string): string | Failed {
-  if (!isJsonObject(value)) return FAILED;
-  const found = member(value, key);
-  return typeof found === 'string' ? found : FAILED;
-}
 
 /** A session as kept or as answered, or FAILED when it is not one. */
 function readSession(value: unknown): CrewSession | Failed {
-  const token = stringMember(value, 'token');
-  const expires = stringMember(value, 'expires_at');
-  if (token === FAILED || expires === FAILED || !USABLE_TOKEN.test(token)) return FAILED;
-  return Number.isNaN(Date.parse(expires)) ? FAILED : { token, expires_at: expires };
+  let session: CrewSession;
+  try {
+    session = readRecord(CREW_SESSION_FIELDS, value, 'session');
+  } catch {
+    return FAILED;
+  }
+  if (!USABLE_TOKEN.test(session.token)) return FAILED;
+  return Number.isNaN(Date.parse(session.expires_at)) ? FAILED : session;
 }
 
 function readAgendaItem(value: unknown): AgendaItem {
-  const entries = AGENDA_KEYS.map((key) => [key, stringMember(value, key)] as const);
-  if (entries.some(([, text]) => text === FAILED)) throw new TypeError('not an agenda item');
-  return Object.fromEntries(entries) as unknown as AgendaItem;
+  return readRecord(AGENDA_ITEM_FIELDS, value, 'agenda item');
 }
 
 /** The refusal's messages by field; a refusal without any is named under `body`. */

@@ -1,16 +1,23 @@
 // The booking form's rules as plain functions: no React here, so they are tested in Node.
 import type { AddonModel } from '../../../data/models/addon_model';
+import {
+  type BookingRequest,
+  LAST_PICKABLE_DAY,
+  type LimitedField,
+  PAYMENT_CHOICES as PAYMENTS,
+  type PaymentChoice,
+  TEXT_LIMITS,
+} from '../../../data/models/booking_terms';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { PackageModel } from '../../../data/models/package_model';
-import { type LimitedField, TEXT_LIMITS } from '../../../data/models/text_limits';
-import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
+import type { CreatedOrder } from '../../../data/services/api_service';
 import { demoAddons, demoPackages } from '../../../data/services/demo_content';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How far ahead the untouched event date lies. */
 export const DEFAULT_LEAD_MS = 14 * DAY_MS;
 /** The last date the picker offers, from now. */
-export const LAST_PICKABLE_MS = 730 * DAY_MS;
+export const LAST_PICKABLE_MS = LAST_PICKABLE_DAY * DAY_MS;
 
 export type TextFieldKey =
   | '_nameController'
@@ -60,10 +67,16 @@ export const PACKAGE_CHOICES: readonly Choice[] = [
   { value: 'pkg-corporate', text: 'Brand Commercial & Profile (Rp 14.000.000)' },
 ];
 
-export const PAYMENT_CHOICES: readonly Choice[] = [
-  { value: 'dp50', text: 'DP 50% (Pelunasan H-1 Acara)' },
-  { value: 'full', text: 'Pembayaran Penuh (100%)' },
-];
+const PAYMENT_TEXTS: Readonly<Record<PaymentChoice, string>> = {
+  dp50: 'DP 50% (Pelunasan H-1 Acara)',
+  full: 'Pembayaran Penuh (100%)',
+};
+
+/** The studio's payment choices, in its order, in the form's words. */
+export const PAYMENT_CHOICES: readonly Choice[] = PAYMENTS.map((value) => ({
+  value,
+  text: PAYMENT_TEXTS[value],
+}));
 
 export type FieldMessages = Readonly<Partial<Record<TextFieldKey, string>>>;
 
@@ -225,7 +238,7 @@ export function refusalMessages(refused: Readonly<Record<string, string>>): {
 }
 
 /** The request for a new order, keys in the order the studio's server expects. */
-export function buildOrderRequest(form: BookingForm & BookingCatalogue): OrderRequest {
+export function buildOrderRequest(form: BookingForm & BookingCatalogue): BookingRequest {
   return {
     client_name: form._nameController.trim(),
     client_phone: form._phoneController.trim(),

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { STUDIO_WHATSAPP } from '../../../config';
 import { newBookingKey } from '../../../core/booking_key';
 import { AppUtils } from '../../../core/utils';
+import { EVENT_CATEGORIES } from '../../../data/models/booking_terms';
 import {
   ApiService,
   type CreatedOrder,
@@ -114,7 +115,7 @@ function initialState(handedChoice: BookingChoice | undefined): BookingState {
     _handedChoice: handedChoice,
     _eventDate: new Date(Date.now() + DEFAULT_LEAD_MS),
     _isSubmitting: false,
-    _categories: ['Wedding', 'Corporate', 'Commercial', 'Event', 'Aerial', 'Creative'],
+    _categories: EVENT_CATEGORIES,
     _fieldMessages: {},
     _otherMessages: [],
     _openMenu: null,

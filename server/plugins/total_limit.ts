@@ -5,7 +5,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { refusal } from './envelope';
+import { refusal } from '../envelope';
 
 export function totalLimit(
   max: number,

@@ -1,0 +1,23 @@
+/**
+ * Requests that still arrive while the server stops are answered 503 in the envelope, rather
+ * than with Fastify's own body (`return503OnClosing` is off). Any route may answer it.
+ */
+import fp from 'fastify-plugin';
+
+import { refusal } from '../envelope';
+import { documentRefusals } from '../schemas';
+
+export const stopping = fp(
+  async (app) => {
+    let closing = false;
+    app.addHook('preClose', async () => {
+      closing = true;
+    });
+    app.addHook('onRoute', (route) => documentRefusals(route, [503]));
+    app.addHook('onRequest', async (_request, reply) => {
+      if (!closing) return undefined;
+      return reply.code(503).header('connection', 'close').send(refusal('the server is stopping'));
+    });
+  },
+  { name: 'stopping', fastify: '5.x' },
+);
