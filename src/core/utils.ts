@@ -5,6 +5,7 @@
  * Node tests never load react-native.
  */
 import { WHATSAPP_CHAT_URL } from '../config';
+import { formatRupiah } from '../data/models/money';
 
 export type LinkOpener = {
   canOpenURL(url: string): Promise<boolean>;
@@ -25,11 +26,6 @@ function linkOpener(): LinkOpener {
   const { Linking } = require('react-native') as typeof import('react-native');
   return Linking;
 }
-
-const groupedRupiah = new Intl.NumberFormat('id-ID', {
-  maximumFractionDigits: 0,
-  useGrouping: true,
-});
 
 const monthName = new Intl.DateTimeFormat('id-ID', { month: 'long', timeZone: 'UTC' });
 
@@ -111,9 +107,7 @@ const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u0020\u007f/?#@\\%]+(?:[/?#][^\u0000-
 export const AppUtils = {
   /** "Rp " and the amount grouped by three with "."; a fraction rounds half away from zero. */
   formatRupiah(amount: number): string {
-    const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-    const sign = rounded < 0 ? '-' : '';
-    return `${sign}Rp ${groupedRupiah.format(Math.abs(rounded))}`;
+    return formatRupiah(amount);
   },
 
   /**
