@@ -7,6 +7,8 @@
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import type Database from 'better-sqlite3';
+
 import {
   AGENDA_ITEM_FIELDS,
   ORDER_PATCH_FIELDS,
@@ -20,7 +22,11 @@ import {
   OrderStep,
   type OrderFields,
 } from '../src/data/models/order_model';
+import type { InvoiceJson, LedgerJson, PaymentBody } from '../src/data/models/payment_records';
 import { readRecord } from '../src/data/models/record';
+import type { StudioProfile } from '../src/data/models/studio_profile';
+import type { CalendarDay } from './calendar';
+import { normaliseCode } from './codes';
 import {
   columnsOf,
   jsonOfRow,
@@ -31,6 +37,7 @@ import {
   type OrderRow,
   type StudioStore,
 } from './db';
+import { appendPayment, appendReversal, invoiceOf, ledgerOf, type LedgerChange } from './ledger';
 
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
@@ -41,13 +48,6 @@ const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const KEY_BYTES = 32;
-
-/** Texts the tracker shows for a payment; amounts stay out, as the public lookup shows them. */
-export const PAYMENT_STATUS = Object.freeze({
-  unpaid: NEW_ORDER_STATUS,
-  downPayment: 'DP Diterima',
-  paid: 'Lunas',
-});
 
 /** The order status once the last milestone is reached, as the app's finished order has it. */
 export const FINISHED_STATUS = 'Selesai (Completed)';
@@ -148,11 +148,6 @@ function stepFields(order: OrderModel, n: number): Partial<OrderFields> {
   };
 }
 
-export function paymentStatus(paid: number, total: number): string {
-  if (paid <= 0) return PAYMENT_STATUS.unpaid;
-  return paid >= total ? PAYMENT_STATUS.paid : PAYMENT_STATUS.downPayment;
-}
-
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** An https address without user or password, or "" for none. */
@@ -190,14 +185,6 @@ const PATCH_RULES: {
       return { problem: `must be a whole number from 1 to ${count}` };
     }
     return { fields: stepFields(order, step) };
-  },
-  payment_paid: (order, paid) => {
-    if (!Number.isSafeInteger(paid) || paid < 0 || paid > order.total_amount) {
-      return { problem: `must be a whole number from 0 to ${order.total_amount}` };
-    }
-    return {
-      fields: { payment_paid: paid, payment_status: paymentStatus(paid, order.total_amount) },
-    };
   },
   result_drive_url: (_order, link) => {
     const trimmed = link.trim();
@@ -246,6 +233,32 @@ function auditText(value: unknown): string {
   if (typeof value === 'string') return value;
   return JSON.stringify(value);
 }
+
+/** One audit row per field of `fields` whose value differs between `before` and `after`. */
+function auditChanges(
+  db: Database.Database,
+  orderId: string,
+  before: Readonly<Record<string, unknown>>,
+  after: Readonly<Record<string, unknown>>,
+  fields: readonly string[],
+  member: string,
+  now: Date,
+): void {
+  const audit = db.prepare(
+    `INSERT INTO order_audit (order_id, member, changed_at, field, old_value, new_value)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const at = now.toISOString();
+  for (const field of fields) {
+    const old = auditText(before[field]);
+    const next = auditText(after[field]);
+    if (old !== next) audit.run(orderId, member, at, field, old, next);
+  }
+}
+
+export type LedgerResult =
+  | { readonly ok: true; readonly ledger: LedgerJson }
+  | { readonly ok: false; readonly status: 400 | 404; readonly errors: Record<string, string> };
 
 export class Crew {
   private readonly _store: StudioStore;
@@ -388,16 +401,7 @@ export class Crew {
         if (!result.ok) return { ok: false, status: 400, errors: result.errors };
         const before = order.toJson();
         const after = result.order.toJson();
-        const audit = db.prepare(
-          `INSERT INTO order_audit (order_id, member, changed_at, field, old_value, new_value)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        );
-        const at = now.toISOString();
-        for (const field of result.changed) {
-          const old = auditText(before[field]);
-          const next = auditText(after[field]);
-          if (old !== next) audit.run(order.id, member, at, field, old, next);
-        }
+        auditChanges(db, order.id, before, after, result.changed, member, now);
         if (result.changed.length > 0) {
           const row = rowOf(ORDER_FIELDS, after);
           const set = result.changed.map((field) => `"${field}" = @${field}`).join(', ');
@@ -406,6 +410,54 @@ export class Crew {
           );
         }
         return { ok: true, order: result.order };
+      })
+      .immediate();
+  }
+
+  /** The order's ledger: its money and every payment and reversal, the oldest first. */
+  ledger(code: string): LedgerJson | undefined {
+    return ledgerOf(this._db, normaliseCode(code));
+  }
+
+  /** The order's invoice as the crew prints it: notes and who recorded each payment included. */
+  invoice(code: string, profile: StudioProfile): InvoiceJson | undefined {
+    return invoiceOf(this._db, normaliseCode(code), profile, 'crew');
+  }
+
+  /** Records a payment as `member`; what was paid and the status follow, audited. */
+  recordPayment(code: string, body: PaymentBody, member: string, now: Date, today: CalendarDay) {
+    return this._changeLedger(member, now, () =>
+      appendPayment(this._db, normaliseCode(code), body, { member, at: now, today }),
+    );
+  }
+
+  /** Reverses payment `id` of the order by a new row, as `member`. */
+  reversePayment(
+    code: string,
+    id: number,
+    note: string,
+    member: string,
+    now: Date,
+    today: CalendarDay,
+  ): LedgerResult {
+    return this._changeLedger(member, now, () =>
+      appendReversal(this._db, normaliseCode(code), id, note, { member, at: now, today }),
+    );
+  }
+
+  /** Runs one change of a ledger, audits what it did to the order, and answers the ledger. */
+  private _changeLedger(member: string, now: Date, change: () => LedgerChange): LedgerResult {
+    const db = this._db;
+    return db
+      .transaction((): LedgerResult => {
+        const result = change();
+        if (!result.ok) return result;
+        const fields = ['payment_paid', 'payment_status'];
+        // What the client is told of the payment goes here too, in this transaction.
+        auditChanges(db, result.orderId, result.before, result.after, fields, member, now);
+        const ledger = ledgerOf(db, result.orderId);
+        if (ledger === undefined) throw new Error(`order ${result.orderId} vanished`);
+        return { ok: true, ledger };
       })
       .immediate();
   }

@@ -132,9 +132,10 @@ describe('the running server', () => {
     const second = await start(file);
     const found = await fetch(`${second.url}/api/orders/${booked.body.data.id.toLowerCase()}`);
     expect(found.status).toBe(200);
-    expect(await found.json()).toEqual({
+    expect(await found.json()).toMatchObject({
       success: true,
       data: publicOrderJson(second.store.findOrder(booked.body.data.id)!),
+      payment: { total_amount: 8350000, paid: 0, invoice_number: 'INV-2026-0001' },
     });
     expect(second.store.findOrder(booked.body.data.id)?.toJson()).toEqual(booked.body.data);
     const next = (await book(second)).body.data.id;

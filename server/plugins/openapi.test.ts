@@ -21,11 +21,16 @@ const ROUTES = [
   'GET /api/addons',
   'GET /api/portfolio',
   'GET /api/orders/{code}',
+  'GET /api/orders/{code}/invoice',
   'POST /api/orders',
   'POST /api/crew/session',
   'DELETE /api/crew/session',
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
+  'GET /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments/{id}/reversal',
+  'GET /api/crew/orders/{code}/invoice',
   'GET /api/crew/agenda',
   'GET /api/openapi.json',
 ] as const;
@@ -40,6 +45,10 @@ let t: TestApp;
 let doc: Document;
 let password: string;
 let addresses = 0;
+/** Payments of the demo order not yet reversed, one for each reversal a probe asks for. */
+let reversible: number[] = [];
+
+const PAYMENT = { amount: '1', paid_on: '2026-10-04', method: 'cash', note: '' } as const;
 
 beforeAll(async () => {
   t = await testApp({
@@ -47,7 +56,14 @@ beforeAll(async () => {
     trustProxyHops: 1,
     signInLimit: { failures: 2, windowMs: 60_000 },
   });
-  password = await new Crew(t.store).add('sekar', NOW);
+  const crew = new Crew(t.store);
+  password = await crew.add('sekar', NOW);
+  const today = { year: 2026, month: 10, day: 4 };
+  for (let i = 0; i < 40; i += 1) {
+    const recorded = crew.recordPayment(DEMO_CODE, PAYMENT, 'sekar', NOW, today);
+    if (!recorded.ok) throw new Error(JSON.stringify(recorded.errors));
+    reversible.push(recorded.ledger.payments.at(-1)?.id ?? 0);
+  }
   doc = (await send(t, '/api/openapi.json')).body as unknown as Document;
 });
 
@@ -89,7 +105,7 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
   if (init.sameAddress !== true) addresses += 1;
   const address = `10.${addresses >> 16}.${(addresses >> 8) & 255}.${addresses & 255}`;
   const token = init.signedIn === true ? await signIn() : undefined;
-  return send(t, init.path ?? route.path.replace('{code}', DEMO_CODE), {
+  return send(t, (init.path ?? route.path.replace('{code}', DEMO_CODE)).replace('{id}', '1'), {
     method: route.method,
     headers: {
       'x-forwarded-for': address,
@@ -123,6 +139,17 @@ function usual(route: Route): Call {
       return { body: { name: 'sekar', password } };
     case 'PATCH /api/crew/orders/{code}':
       return { signedIn: true, body: { current_step: 2 } };
+    case 'POST /api/crew/orders/{code}/payments':
+      return { signedIn: true, body: PAYMENT };
+    case 'POST /api/crew/orders/{code}/payments/{id}/reversal': {
+      const [id, ...rest] = reversible;
+      reversible = rest;
+      return {
+        signedIn: true,
+        body: { note: 'keliru' },
+        path: `/api/crew/orders/${DEMO_CODE}/payments/${id ?? 0}/reversal`,
+      };
+    }
     default:
       return { signedIn: route.path.startsWith('/api/crew/') };
   }
@@ -207,6 +234,48 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
         return (await call(route, { ...wrong, sameAddress: true })).status;
       },
     },
+  ],
+  'GET /api/orders/{code}/invoice': [
+    probe('an unknown code', 404, { path: '/api/orders/SV-202610-ZZZZZZ/invoice' }),
+  ],
+  'GET /api/crew/orders/{code}/payments': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/payments',
+    }),
+  ],
+  'GET /api/crew/orders/{code}/invoice': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/invoice',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/payments': [
+    probe('more than what is left', 400, {
+      signedIn: true,
+      body: { ...PAYMENT, amount: '1.000.000.000' },
+    }),
+    probe('an unknown code', 404, {
+      signedIn: true,
+      body: PAYMENT,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/payments',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/payments/{id}/reversal': [
+    {
+      why: 'a payment reversed twice',
+      wanted: 400,
+      run: async (route) => {
+        const once = usual(route);
+        await call(route, once);
+        return (await call(route, once)).status;
+      },
+    },
+    probe('an unknown payment', 404, {
+      signedIn: true,
+      body: { note: 'keliru' },
+      path: `/api/crew/orders/${DEMO_CODE}/payments/999999/reversal`,
+    }),
   ],
   'PATCH /api/crew/orders/{code}': [
     probe('a refused change', 400, { signedIn: true, body: { current_step: 0 } }),

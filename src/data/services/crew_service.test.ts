@@ -92,15 +92,15 @@ describe('CrewService against the real server', () => {
       ]);
       expect(t.store.findOrder('SV-202609-003')?.current_step).toBe(4);
 
-      const paid = valueOf(
+      const linked = valueOf(
         await service.updateOrder(token, 'SV-202609-003', {
-          payment_paid: moved.total_amount,
           result_drive_url: 'https://drive.example.com/hasil',
         }),
       );
-      expect(paid.payment_paid).toBe(moved.total_amount);
-      expect(paid.result_drive_url).toBe('https://drive.example.com/hasil');
-      expect(t.store.findOrder('SV-202609-003')?.payment_paid).toBe(moved.total_amount);
+      expect(linked.result_drive_url).toBe('https://drive.example.com/hasil');
+      expect(t.store.findOrder('SV-202609-003')?.result_drive_url).toBe(
+        'https://drive.example.com/hasil',
+      );
     });
   });
 
@@ -108,7 +108,6 @@ describe('CrewService against the real server', () => {
     { name: 'step 0', patch: { current_step: 0 }, field: 'current_step' },
     { name: 'a step past the last', patch: { current_step: 7 }, field: 'current_step' },
     { name: 'a fraction', patch: { current_step: 2.5 }, field: 'current_step' },
-    { name: 'more than the total', patch: { payment_paid: 10 ** 9 }, field: 'payment_paid' },
     {
       name: 'an http link',
       patch: { result_drive_url: 'http://x.example' },
