@@ -13,6 +13,7 @@ import {
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
 import { OrderModel } from '../models/order_model';
+import { Invoice, Ledger, type PaymentBody } from '../models/payment_records';
 import { readRecord } from '../models/record';
 import {
   CREATE_MAX_BYTES,
@@ -30,6 +31,7 @@ import {
 } from './http_core';
 
 export type { AgendaItem, CrewSession, OrderPatch } from '../models/crew_records';
+export type { PaymentBody } from '../models/payment_records';
 
 /** What a crew request came to. */
 export type CrewResult<T> =
@@ -109,6 +111,31 @@ function tagged<T>(
     }
   }
 }
+
+/** A record of `read` from an answer's data, or FAILED. */
+function readData<T>(read: (value: unknown) => T): (data: unknown) => T | Failed {
+  return (data) => {
+    if (data === undefined || data === null) return FAILED;
+    try {
+      return read(data);
+    } catch {
+      return FAILED;
+    }
+  };
+}
+
+const readLedger = readData((value) => Ledger.fromJson(value));
+const readInvoice = readData((value) => Invoice.fromJson(value));
+
+/** The code as one path segment, or undefined when no address can carry it. */
+function codeSegment(code: string): string | undefined {
+  const segment = encoded(code.trim());
+  return segment === FAILED || segment === '' || segment === '.' || segment === '..'
+    ? undefined
+    : segment;
+}
+
+const UNKNOWN_CODE = { kind: 'refused', messages: { code: 'no order has this code' } } as const;
 
 function readOrderData(data: unknown): OrderModel | Failed {
   if (data === undefined || data === null) return FAILED;
@@ -210,19 +237,91 @@ export class CrewService {
     );
   }
 
+  /** The order's ledger: its money and every payment and reversal, the oldest first. */
+  async getLedger(token: string, code: string): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readLedger,
+    );
+  }
+
+  /** Records a payment; the answer is the order's ledger after it. */
+  async recordPayment(
+    token: string,
+    code: string,
+    payment: PaymentBody,
+  ): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(payment),
+      },
+      READ_MAX_BYTES,
+      readLedger,
+      201,
+    );
+  }
+
+  /** Reverses payment `id` by a new row; the answer is the order's ledger after it. */
+  async reversePayment(
+    token: string,
+    code: string,
+    id: number,
+    note: string,
+  ): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments/${Math.trunc(id)}/reversal`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ note }),
+      },
+      READ_MAX_BYTES,
+      readLedger,
+      201,
+    );
+  }
+
+  /** The order's invoice as the crew prints it. */
+  async getInvoice(token: string, code: string): Promise<CrewResult<Invoice>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/invoice`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readInvoice,
+    );
+  }
+
   private async _signed<T>(
     token: string,
     path: string,
     init: RequestInit & { headers?: Record<string, string> },
     maxBytes: number,
     read: (data: unknown) => T | Failed,
+    okStatus = 200,
   ): Promise<CrewResult<T>> {
     // A token that cannot be a live one is not worth a request.
     if (!USABLE_TOKEN.test(token)) return SIGNED_OUT;
     const headers = { ...init.headers, Authorization: `Bearer ${token}` };
     const timeout = init.method === 'GET' ? READ_TIMEOUT_MS : CREATE_TIMEOUT_MS;
     const answer = await this._send(path, { ...init, headers }, timeout, maxBytes);
-    return tagged(answer, 200, read);
+    return tagged(answer, okStatus, read);
   }
 
   private _send(
