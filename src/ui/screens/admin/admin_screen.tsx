@@ -166,7 +166,7 @@ export function AdminScreen() {
           >
             {state._snackbarText ?? ''}
           </Snackbar>
-          <CrewDialogs desk={desk} forms={forms} />
+          <CrewDialogs desk={desk} forms={forms} say={_say} />
         </>
       }
     >
@@ -176,6 +176,7 @@ export function AdminScreen() {
           bottomInset={insets.bottom}
           onManage={_showEditStatusSheet}
           onRecord={forms.showRecord}
+          onInvoice={forms.showInvoice}
           onReload={desk.reload}
         />
       ) : (
