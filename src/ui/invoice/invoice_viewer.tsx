@@ -48,7 +48,16 @@ const NOT_PRINTED = 'Dokumen belum dapat dicetak di perangkat ini.';
  * printed (or saved as a PDF, or shared on the phones) from the printable page of the same
  * record.
  */
-export function InvoiceViewer({ code, load, onClose }: InvoiceViewerProps) {
+export function InvoiceViewer(props: InvoiceViewerProps) {
+  return (
+    <Portal>
+      <ViewerPage {...props} />
+    </Portal>
+  );
+}
+
+// Inside the portal: the modal focus needs the page's element, drawn only there.
+function ViewerPage({ code, load, onClose }: InvoiceViewerProps) {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
   const [notice, setNotice] = useState<string | null>(null);
   const isMounted = useMounted();
@@ -79,68 +88,66 @@ export function InvoiceViewer({ code, load, onClose }: InvoiceViewerProps) {
       : `Invoice ${code}`;
 
   return (
-    <Portal>
-      <View ref={ref} style={styles.page} role="dialog" aria-modal aria-label={title}>
-        <View style={styles.bar}>
-          {shown.state === 'found' && shown.receipt !== null ? (
-            <IconButton
-              icon={({ size, color }) => (
-                <MaterialCommunityIcons name="arrow-left" size={size} color={color} />
-              )}
-              iconColor={colors.white}
-              accessibilityLabel="Kembali ke Invoice"
-              onPress={() => setShown({ ...shown, receipt: null })}
-            />
-          ) : null}
-          <Text variant="title" weight="bold" color="white" role="heading" style={styles.barTitle}>
-            {title}
-          </Text>
+    <View ref={ref} style={styles.page} role="dialog" aria-modal aria-label={title}>
+      <View style={styles.bar}>
+        {shown.state === 'found' && shown.receipt !== null ? (
           <IconButton
             icon={({ size, color }) => (
-              <MaterialCommunityIcons name="close" size={size} color={color} />
+              <MaterialCommunityIcons name="arrow-left" size={size} color={color} />
             )}
             iconColor={colors.white}
-            accessibilityLabel="Tutup"
-            onPress={onClose}
+            accessibilityLabel="Kembali ke Invoice"
+            onPress={() => setShown({ ...shown, receipt: null })}
           />
-        </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          {shown.state === 'loading' && (
-            <ActivityIndicator color={colors.accent} size="large" style={styles.spinner} />
+        ) : null}
+        <Text variant="title" weight="bold" color="white" role="heading" style={styles.barTitle}>
+          {title}
+        </Text>
+        <IconButton
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="close" size={size} color={color} />
           )}
-          {shown.state === 'failed' && (
-            <Text variant="body" color="white" role="alert" style={styles.failed}>
-              {shown.message}
-            </Text>
-          )}
-          {shown.state === 'found' && shown.receipt === null && (
-            <InvoiceBody
-              invoice={shown.invoice}
-              onReceipt={(entry) => setShown({ ...shown, receipt: entry })}
-            />
-          )}
-          {shown.state === 'found' && shown.receipt !== null && (
-            <ReceiptBody invoice={shown.invoice} entry={shown.receipt} />
-          )}
-          {shown.state === 'found' && (
-            <PrintActions
-              page={
-                shown.receipt === null
-                  ? invoicePage(shown.invoice)
-                  : receiptPage(shown.invoice, shown.receipt)
-              }
-              what={shown.receipt === null ? 'Invoice' : 'Kuitansi'}
-              onRun={run}
-            />
-          )}
-          {notice !== null && (
-            <Text variant="label" color="error" role="alert">
-              {notice}
-            </Text>
-          )}
-        </ScrollView>
+          iconColor={colors.white}
+          accessibilityLabel="Tutup"
+          onPress={onClose}
+        />
       </View>
-    </Portal>
+      <ScrollView contentContainerStyle={styles.content}>
+        {shown.state === 'loading' && (
+          <ActivityIndicator color={colors.accent} size="large" style={styles.spinner} />
+        )}
+        {shown.state === 'failed' && (
+          <Text variant="body" color="white" role="alert" style={styles.failed}>
+            {shown.message}
+          </Text>
+        )}
+        {shown.state === 'found' && shown.receipt === null && (
+          <InvoiceBody
+            invoice={shown.invoice}
+            onReceipt={(entry) => setShown({ ...shown, receipt: entry })}
+          />
+        )}
+        {shown.state === 'found' && shown.receipt !== null && (
+          <ReceiptBody invoice={shown.invoice} entry={shown.receipt} />
+        )}
+        {shown.state === 'found' && (
+          <PrintActions
+            page={
+              shown.receipt === null
+                ? invoicePage(shown.invoice)
+                : receiptPage(shown.invoice, shown.receipt)
+            }
+            what={shown.receipt === null ? 'Invoice' : 'Kuitansi'}
+            onRun={run}
+          />
+        )}
+        {notice !== null && (
+          <Text variant="label" color="error" role="alert">
+            {notice}
+          </Text>
+        )}
+      </ScrollView>
+    </View>
   );
 }
 

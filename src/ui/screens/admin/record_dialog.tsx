@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
@@ -155,7 +155,11 @@ function RecordForm({
         label="Jumlah Pembayaran (Rp)"
         hint="1.000.000"
         value={amount}
-        onChangeText={setAmount}
+        onChangeText={(text) => {
+          setAmount(text);
+          // A refusal of the amount sent before gives way to what the new text reads as.
+          setRefused(({ amount: _old, ...others }) => others);
+        }}
         keyboardType="numbers-and-punctuation"
         maxLength={40}
         message={shown('amount')}
@@ -227,45 +231,48 @@ function LedgerRows({
     );
   }
   return (
-    <View role="list" aria-label="Pembayaran tercatat" style={styles.rows}>
-      {ledger.payments.map((entry) => (
-        <View key={entry.id} role="listitem" style={styles.entry}>
-          <View style={styles.entryRow}>
-            <Text
-              variant="small"
-              color={entry.reversed_by !== 0 ? 'dimText' : 'white'}
-              style={styles.entryText}
-            >
-              {entryText(entry, ledger.payments)}
-            </Text>
-            {entry.reverses === 0 && entry.reversed_by === 0 && reversing !== entry.id && (
-              <OutlineButton
-                compact
-                textColor={colors.error}
-                accessibilityLabel={`Batalkan ${entry.receipt_number}`}
-                onPress={() => setReversing(entry.id)}
+    // A long ledger scrolls inside the form, which must fit a small phone.
+    <ScrollView style={styles.rowsBox} nestedScrollEnabled>
+      <View role="list" aria-label="Pembayaran tercatat" style={styles.rows}>
+        {ledger.payments.map((entry) => (
+          <View key={entry.id} role="listitem" style={styles.entry}>
+            <View style={styles.entryRow}>
+              <Text
+                variant="small"
+                color={entry.reversed_by !== 0 ? 'dimText' : 'white'}
+                style={styles.entryText}
               >
-                Batalkan
-              </OutlineButton>
+                {entryText(entry, ledger.payments)}
+              </Text>
+              {entry.reverses === 0 && entry.reversed_by === 0 && reversing !== entry.id && (
+                <OutlineButton
+                  compact
+                  textColor={colors.error}
+                  accessibilityLabel={`Batalkan ${entry.receipt_number}`}
+                  onPress={() => setReversing(entry.id)}
+                >
+                  Batalkan
+                </OutlineButton>
+              )}
+            </View>
+            {reversing === entry.id && (
+              <ReverseForm
+                entry={entry}
+                onCancel={() => setReversing(null)}
+                onReverse={async (reason) => {
+                  const answer = await onReverse(order, entry.id, reason);
+                  if (answer.ok) {
+                    setReversing(null);
+                    onReversed(answer.ledger);
+                  }
+                  return answer.ok ? null : answer.messages;
+                }}
+              />
             )}
           </View>
-          {reversing === entry.id && (
-            <ReverseForm
-              entry={entry}
-              onCancel={() => setReversing(null)}
-              onReverse={async (reason) => {
-                const answer = await onReverse(order, entry.id, reason);
-                if (answer.ok) {
-                  setReversing(null);
-                  onReversed(answer.ledger);
-                }
-                return answer.ok ? null : answer.messages;
-              }}
-            />
-          )}
-        </View>
-      ))}
-    </View>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
 
@@ -332,6 +339,7 @@ function ReverseForm({
 
 const styles = StyleSheet.create({
   methods: { ...layout.row, flexWrap: 'wrap', gap: spacing[2] },
+  rowsBox: { maxHeight: 160 },
   rows: { gap: spacing[2] },
   entry: { gap: spacing[2] },
   entryRow: { ...layout.spreadRow, gap: spacing[2] },
