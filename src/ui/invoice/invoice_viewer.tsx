@@ -207,7 +207,7 @@ function Row({
           {label}
         </Text>
         {note !== undefined && note !== '' && (
-          <Text variant="caption" color="dimText">
+          <Text variant="caption" color="secondaryText">
             {note}
           </Text>
         )}

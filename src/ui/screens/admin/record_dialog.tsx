@@ -239,7 +239,7 @@ function LedgerRows({
             <View style={styles.entryRow}>
               <Text
                 variant="small"
-                color={entry.reversed_by !== 0 ? 'dimText' : 'white'}
+                color={entry.reversed_by !== 0 ? 'secondaryText' : 'white'}
                 style={styles.entryText}
               >
                 {entryText(entry, ledger.payments)}
