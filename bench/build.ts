@@ -42,6 +42,11 @@ export async function buildApp(outDir: string, apiUrl: string): Promise<void> {
 export const PICKER_VARIANTS: Readonly<Record<string, { iconPackages: readonly string[] }>> = {
   // Today's picker before the month grid: react-native-paper-dates' DatePickerModal.
   date_picker_modal: { iconPackages: ['react-native-paper-dates'] },
+  // The frames a picker can open in, each with only the title in it.
+  frame_none: { iconPackages: [] },
+  frame_layer: { iconPackages: [] },
+  frame_rn_modal: { iconPackages: [] },
+  frame_paper_dialog: { iconPackages: [] },
 };
 
 /**
