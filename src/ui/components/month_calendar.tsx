@@ -200,8 +200,9 @@ export function MonthCalendar({
           range={range}
           active={active}
           height={gridHeight}
-          onYear={(pickedYear) => moveTo(inMonth(active, pickedYear, month), false)}
-          onMonth={(pickedMonth) => moveTo(inMonth(active, year, pickedMonth), true, true)}
+          onMonth={(pickedYear, pickedMonth) =>
+            moveTo(inMonth(active, pickedYear, pickedMonth), true, true)
+          }
         />
       ) : (
         <View role={web ? 'grid' : undefined} aria-label={title} style={{ height: gridHeight }}>
@@ -368,21 +369,23 @@ function MonthStep({
   );
 }
 
-/** The menu for long jumps: the range's years, then the twelve months of the chosen one. */
+/**
+ * The menu for long jumps: the range's years, then the twelve months of the chosen one. A year
+ * only shows its months; a month is the jump, and keeps the day of the month where it can.
+ */
 function MonthMenu({
   range,
   active,
   height,
-  onYear,
   onMonth,
 }: {
   range: DayRange;
   active: IsoDate;
   height: number;
-  onYear: (year: number) => void;
-  onMonth: (month: number) => void;
+  onMonth: (year: number, month: number) => void;
 }) {
-  const { year, month } = partsOf(active);
+  const shownMonth = monthKey(active);
+  const [year, setYear] = useState(() => partsOf(active).year);
   return (
     <View style={[styles.menu, { minHeight: height }]}>
       <View role="radiogroup" aria-label="Tahun" style={styles.years}>
@@ -393,7 +396,7 @@ function MonthMenu({
               key={option}
               role="radio"
               aria-checked={chosen}
-              onPress={() => onYear(option)}
+              onPress={() => setYear(option)}
               style={[styles.choice, chosen && styles.choiceChosen]}
             >
               <Text
@@ -409,7 +412,7 @@ function MonthMenu({
       </View>
       <View style={styles.months}>
         {MONTH_SHORT_NAMES.map((name, i) => {
-          const shown = i + 1 === month;
+          const shown = monthKey(inMonth(active, year, i + 1)) === shownMonth;
           const disabled = !monthInRange(year, i + 1, range);
           return (
             <Pressable
@@ -418,7 +421,7 @@ function MonthMenu({
               aria-label={monthTitle(year, i + 1)}
               aria-current={shown ? 'true' : undefined}
               disabled={disabled}
-              onPress={() => onMonth(i + 1)}
+              onPress={() => onMonth(year, i + 1)}
               style={[styles.choice, styles.monthChoice, shown && styles.choiceChosen]}
             >
               <Text
