@@ -34,6 +34,7 @@ import {
   type IsoDate,
 } from './calendar_rules';
 import { MaterialCommunityIcons } from './icon';
+import { MIN_TOUCH } from './touch_area';
 import { Text } from './text';
 
 export interface MonthCalendarProps {
@@ -88,6 +89,8 @@ export function MonthCalendar({
   const { year, month } = partsOf(active);
   const title = monthTitle(year, month);
   const cell = Math.min(MAX_CELL, Math.floor(width / 7));
+  // The month buttons narrow with the days, leaving the month's name room on a narrow screen.
+  const step = Math.min(MIN_TOUCH, cell + 8);
   const root = useRef<View>(null);
   // Set when the stop day is to take the focus once drawn (a key moved it, a month was picked).
   const focusWanted = useRef(false);
@@ -184,12 +187,14 @@ export function MonthCalendar({
               label="Bulan sebelumnya"
               icon="chevron-left"
               disabled={atFirstMonth}
+              size={step}
               onPress={() => moveTo(addMonths(active, -1), false)}
             />
             <MonthStep
               label="Bulan berikutnya"
               icon="chevron-right"
               disabled={atLastMonth}
+              size={step}
               onPress={() => moveTo(addMonths(active, 1), false)}
             />
           </View>
@@ -344,11 +349,13 @@ function MonthStep({
   label,
   icon,
   disabled,
+  size,
   onPress,
 }: {
   label: string;
   icon: 'chevron-left' | 'chevron-right';
   disabled: boolean;
+  size: number;
   onPress: () => void;
 }) {
   return (
@@ -357,8 +364,7 @@ function MonthStep({
       aria-label={label}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={2}
-      style={styles.step}
+      style={[styles.step, { width: size, height: MIN_TOUCH }]}
     >
       <MaterialCommunityIcons
         name={icon}
@@ -453,8 +459,6 @@ const styles = StyleSheet.create({
   },
   menuTitle: { flexShrink: 1 },
   step: {
-    width: 44,
-    height: 44,
     borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
