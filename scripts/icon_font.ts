@@ -59,7 +59,7 @@ function readPackage(dir: string): PackageJson {
 
 /**
  * The packages that can draw this icon set by name: Paper (its `icon="..."` props) and every
- * dependency of the app that builds on Paper or on the icon packages (the date picker).
+ * dependency of the app that builds on Paper or on the icon packages (none besides, today).
  */
 export function iconPackages(root: string): string[] {
   const app = readPackage(root);
