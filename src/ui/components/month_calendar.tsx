@@ -83,8 +83,10 @@ export function MonthCalendar({
   // Each day's element id is this and its date.
   const prefix = `${useId()}-`;
   const unavailableId = `${prefix}unavailable`;
-  // The day holding the grid's Tab stop; its month is the one shown.
-  const [view, setView] = useState(() => ({ active: clampToRange(initial, range), menu: false }));
+  const [view, setView] = useState<CalendarView>(() => ({
+    active: clampToRange(initial, range),
+    menu: false,
+  }));
   const { active, menu } = view;
   const { year, month } = partsOf(active);
   const title = monthTitle(year, month);
@@ -108,7 +110,7 @@ export function MonthCalendar({
     latest.current = { active, range, unavailable, onSelect };
   });
   // A day that takes the focus otherwise (a click, a screen reader) becomes the stop.
-  const focused = useCallback((day: IsoDate) => setView((v) => ({ ...v, active: day })), []);
+  const focused = useCallback((day: IsoDate) => setView((v) => withActive(v, day)), []);
   const moveTo = (day: IsoDate, focus: boolean, closeMenu = false) => {
     focusWanted.current = focus;
     setView((v) => ({ active: clampToRange(day, range), menu: closeMenu ? false : v.menu }));
@@ -116,7 +118,7 @@ export function MonthCalendar({
   // The same function while `onSelect` is, so that a pick draws only the days it changes.
   const pick = useCallback(
     (day: IsoDate) => {
-      setView((v) => ({ ...v, active: day }));
+      setView((v) => withActive(v, day));
       onSelect(day);
     },
     [onSelect],
@@ -139,16 +141,16 @@ export function MonthCalendar({
         event.preventDefault();
         event.stopPropagation();
         const day = dayAfterKey(from, event.key, now.range, event.shiftKey);
+        // At an end of the range the key moves nothing.
+        if (day === from) return;
         focusWanted.current = true;
-        setView((v) => ({ ...v, active: day }));
-        // At an end of the range the key moves nothing, and nothing is drawn.
-        if (day === now.active) focusElement(prefix + day);
+        setView((v) => withActive(v, day));
       } else if (event.key === 'Enter' || event.key === ' ') {
         // Taken here, not by the day's own press handling too.
         event.preventDefault();
         event.stopPropagation();
         if (isPickable(from, now.range, now.unavailable)) {
-          setView((v) => ({ ...v, active: from }));
+          setView((v) => withActive(v, from));
           now.onSelect(from);
         }
       }
@@ -270,6 +272,18 @@ export function MonthCalendar({
       )}
     </View>
   );
+}
+
+interface CalendarView {
+  /** The day holding the grid's Tab stop; its month is the one shown. */
+  readonly active: IsoDate;
+  /** The month and year menu is open. */
+  readonly menu: boolean;
+}
+
+/** The view with this stop day; the same view when it has it, so nothing is drawn again. */
+function withActive(view: CalendarView, active: IsoDate): CalendarView {
+  return view.active === active ? view : { ...view, active };
 }
 
 /** Focuses the element of this id, on the web. */
