@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { STUDIO_WHATSAPP } from '../../../config';
@@ -119,8 +119,24 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
   const [dialogMade, setDialogMade] = useState(false);
   if (!dialogMade && state._confirmation !== null) setDialogMade(true);
 
-  const _pickDate = () =>
-    setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) }));
+  // The form's callbacks are the same functions for the screen's life: its fields are then drawn
+  // again only when what they show changes.
+  const _pickDate = useCallback(
+    () => setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) })),
+    [],
+  );
+  const onText = useCallback(
+    (key: TextFieldKey, text: string) => setState((s) => ({ ...s, [key]: clipToLimit(key, text) })),
+    [],
+  );
+  const onOpenMenu = useCallback(
+    (menu: ChoiceKey | null) => setState((s) => ({ ...s, _openMenu: menu })),
+    [],
+  );
+  const onChoose = useCallback(
+    (menu: ChoiceKey, value: string) => setState((s) => ({ ...s, [menu]: value, _openMenu: null })),
+    [],
+  );
 
   const _onDatePicked = (date: Date | undefined) =>
     setState((s) => ({
@@ -207,11 +223,9 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
         messages={state._fieldMessages}
         openMenu={state._openMenu}
         pickingDate={state._datePicker !== null}
-        onText={(key: TextFieldKey, text) =>
-          setState((s) => ({ ...s, [key]: clipToLimit(key, text) }))
-        }
-        onOpenMenu={(menu) => setState((s) => ({ ...s, _openMenu: menu }))}
-        onChoose={(menu, value) => setState((s) => ({ ...s, [menu]: value, _openMenu: null }))}
+        onText={onText}
+        onOpenMenu={onOpenMenu}
+        onChoose={onChoose}
         onPickDate={_pickDate}
       />
       {state._otherMessages.map((message) => (
