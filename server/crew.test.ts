@@ -4,7 +4,7 @@ import { OrderModel } from '../src/data/models/order_model';
 import { demoOrders } from '../src/data/services/demo_content';
 import { CODE_ALPHABET, drawOrderCode, ORDER_CODE } from './codes';
 import { Crew, FINISHED_STATUS, PAYMENT_STATUS, SESSION_DAYS } from './crew';
-import { NOT_SIGNED_IN, WRONG_SIGN_IN } from './crew_routes';
+import { TEXTS } from './texts';
 import { StudioStore } from './db';
 import { NOW, postBooking, send, testApp, validBooking, type TestApp } from './test_support';
 
@@ -148,7 +148,7 @@ describe('crew sign-in', () => {
     const wrongPassword = await signIn('sekar', `${password}x`);
     for (const answer of [wrongName, wrongPassword]) {
       expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ success: false, data: null, message: WRONG_SIGN_IN });
+      expect(answer.body).toEqual({ success: false, data: null, message: TEXTS.crew.wrongSignIn });
     }
   });
 
@@ -228,7 +228,7 @@ describe('crew endpoints', () => {
       const bearer = await make();
       const answer = await asCrew(path, bearer, { method, body });
       expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ success: false, data: null, message: NOT_SIGNED_IN });
+      expect(answer.body).toEqual({ success: false, data: null, message: TEXTS.crew.notSignedIn });
       expect(t.store.findOrder('SV-202609-001')).toEqual(demoOrders[0]);
       expect(auditRows()).toEqual([]);
     });

@@ -31,6 +31,7 @@ import {
   type OrderRow,
   type StudioStore,
 } from './db';
+import { TEXTS } from './texts';
 
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
@@ -109,9 +110,7 @@ export function tokenHash(token: string): string {
 export function checkName(name: string): string {
   const trimmed = name.trim();
   if (!NAME.test(trimmed)) {
-    throw new CrewError(
-      'a crew name is 1 to 64 letters, digits, ".", "-" or "_", starting with a letter or digit',
-    );
+    throw new CrewError(TEXTS.crewCommand.badName);
   }
   return trimmed;
 }
@@ -158,16 +157,16 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 /** An https address without user or password, or "" for none. */
 function checkLink(text: string): string | undefined {
   if (text === '') return undefined;
-  if (text.length > 2000) return 'must be at most 2000 characters';
-  if (CONTROL.test(text)) return 'must be an https link or empty';
+  if (text.length > 2000) return TEXTS.field.tooLong('result_drive_url', 2000);
+  if (CONTROL.test(text)) return TEXTS.crew.linkNotHttps;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    return 'must be an https link or empty';
+    return TEXTS.crew.linkNotHttps;
   }
-  if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https link or empty';
-  if (url.username !== '' || url.password !== '') return 'must not carry a user name or password';
+  if (url.protocol !== 'https:' || url.hostname === '') return TEXTS.crew.linkNotHttps;
+  if (url.username !== '' || url.password !== '') return TEXTS.crew.linkWithUser;
   return undefined;
 }
 
@@ -185,15 +184,15 @@ const PATCH_RULES: {
 } = {
   current_step: (order, step) => {
     const count = order.steps.length;
-    if (count === 0) return { problem: 'the order has no milestones' };
+    if (count === 0) return { problem: TEXTS.crew.noMilestones };
     if (!Number.isSafeInteger(step) || step < 1 || step > count) {
-      return { problem: `must be a whole number from 1 to ${count}` };
+      return { problem: TEXTS.crew.stepRange(count) };
     }
     return { fields: stepFields(order, step) };
   },
   payment_paid: (order, paid) => {
     if (!Number.isSafeInteger(paid) || paid < 0 || paid > order.total_amount) {
-      return { problem: `must be a whole number from 0 to ${order.total_amount}` };
+      return { problem: TEXTS.crew.paidRange(order.total_amount) };
     }
     return {
       fields: { payment_paid: paid, payment_status: paymentStatus(paid, order.total_amount) },
@@ -268,7 +267,7 @@ export class Crew {
         'INSERT INTO crew_members (name, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       )
       .run(member, hash, now.toISOString());
-    if (added.changes === 0) throw new CrewError(`there is already a crew member ${member}`);
+    if (added.changes === 0) throw new CrewError(TEXTS.crewCommand.exists(member));
     return password;
   }
 
@@ -287,7 +286,7 @@ export class Crew {
         return updated.changes > 0;
       })
       .immediate();
-    if (!done) throw new CrewError(`there is no crew member ${member}`);
+    if (!done) throw new CrewError(TEXTS.crewCommand.unknown(member));
     return password;
   }
 
@@ -295,7 +294,7 @@ export class Crew {
   remove(name: string): void {
     const member = checkName(name);
     const removed = this._db.prepare('DELETE FROM crew_members WHERE name = ?').run(member);
-    if (removed.changes === 0) throw new CrewError(`there is no crew member ${member}`);
+    if (removed.changes === 0) throw new CrewError(TEXTS.crewCommand.unknown(member));
   }
 
   list(now: Date): CrewMember[] {
@@ -382,7 +381,7 @@ export class Crew {
       .transaction((): PatchResult => {
         const order = this._store.findOrder(code);
         if (order === undefined) {
-          return { ok: false, status: 404, errors: { code: 'no order has this code' } };
+          return { ok: false, status: 404, errors: { code: TEXTS.booking.noOrder } };
         }
         const result = applyPatch(order, patch);
         if (!result.ok) return { ok: false, status: 400, errors: result.errors };

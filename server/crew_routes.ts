@@ -23,6 +23,7 @@ import {
   SessionSchema,
   SignInBody,
 } from './schemas';
+import { TEXTS } from './texts';
 
 export interface SignInLimit {
   /** Failed sign-ins allowed per client address and per name within the window. */
@@ -41,9 +42,6 @@ export interface CrewRouteOptions {
   readonly timeZone: string;
   readonly signInLimit?: SignInLimit;
 }
-
-export const NOT_SIGNED_IN = 'sign in as a crew member first';
-export const WRONG_SIGN_IN = 'wrong name or password';
 
 /** Tokens are 32 bytes in base64url: 43 characters. */
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
@@ -120,7 +118,10 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     const token = match?.[1];
     const member = token === undefined ? undefined : crew.authenticate(token, clock());
     if (token === undefined || member === undefined) {
-      return reply.code(401).header('www-authenticate', 'Bearer').send(refusal(NOT_SIGNED_IN));
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .send(refusal(TEXTS.crew.notSignedIn));
     }
     request.crewSession = { member, token };
     return undefined;
@@ -171,15 +172,15 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
       if (request.validationError !== undefined) {
         const errors = fieldErrors(request.validationError.validation);
         reply.code(400);
-        return refusal('the change was refused', errors);
+        return refusal(TEXTS.crew.changeRefused, errors);
       }
       const member = request.crewSession?.member ?? '';
       const result = crew.patchOrder(request.params.code, request.body, member, clock());
       if (!result.ok) {
         reply.code(result.status);
         return result.status === 404
-          ? refusal('no order has this code')
-          : refusal('the change was refused', result.errors);
+          ? refusal(TEXTS.booking.noOrder)
+          : refusal(TEXTS.crew.changeRefused, result.errors);
       }
       return ok(result.order.toJson());
     },
@@ -218,7 +219,7 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
       if (request.validationError !== undefined) {
         const errors = fieldErrors(request.validationError.validation);
         reply.code(400);
-        return refusal('the sign-in was refused', errors);
+        return refusal(TEXTS.crew.signInRefused, errors);
       }
       const { name, password } = request.body;
       const keys = [`address ${request.ip}`, `name ${name.trim().toLowerCase()}`];
@@ -226,13 +227,13 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
       if (wait > 0) {
         const seconds = Math.ceil(wait / 1000);
         reply.code(429).header('retry-after', String(seconds));
-        return refusal(`too many failed sign-ins; try again in ${Math.ceil(seconds / 60)} min`);
+        return refusal(TEXTS.crew.tooManySignIns(seconds));
       }
       const session = await crew.signIn(name, password, clock());
       if (session === undefined) {
         limiter.fail(keys, clock().getTime());
         reply.code(401);
-        return refusal(WRONG_SIGN_IN);
+        return refusal(TEXTS.crew.wrongSignIn);
       }
       reply.code(201);
       return ok(session);

@@ -10,15 +10,16 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { refusal } from './envelope';
 import { COMMON_HEADERS } from './plugins/security_headers';
+import { TEXTS } from './texts';
 
 function clientErrorAnswer(code: string | undefined): { status: number; message: string } {
   switch (code) {
     case 'ERR_HTTP_REQUEST_TIMEOUT':
-      return { status: 408, message: 'the request did not arrive in time' };
+      return { status: 408, message: TEXTS.request.timedOut };
     case 'HPE_HEADER_OVERFLOW':
-      return { status: 431, message: 'the request headers are too large' };
+      return { status: 431, message: TEXTS.request.headersTooLarge };
     default:
-      return { status: 400, message: 'the request is not valid HTTP' };
+      return { status: 400, message: TEXTS.request.notHttp };
   }
 }
 
@@ -57,12 +58,12 @@ export function frameworkErrors(
   reply.headers(COMMON_HEADERS);
   switch (error.code) {
     case 'FST_ERR_BAD_URL':
-      reply.code(400).send(refusal('the address is not valid percent-encoding'));
+      reply.code(400).send(refusal(TEXTS.request.badEncoding));
       return;
     case 'FST_ERR_MAX_PARAM_LENGTH':
-      reply.code(414).send(refusal('the address is too long'));
+      reply.code(414).send(refusal(TEXTS.request.addressTooLong));
       return;
     default:
-      reply.code(500).send(refusal('internal error'));
+      reply.code(500).send(refusal(TEXTS.request.internal));
   }
 }
