@@ -40,6 +40,18 @@ let t: TestApp;
 let doc: Document;
 let password: string;
 let addresses = 0;
+/** Every answer since the route's test began. */
+let answered: Answer[] = [];
+
+/** Words of the English texts the server once answered; no refusal may hold one now. */
+const ENGLISH = /\b(the|must|is|not|be|of|to|was|has|too|found|error|refused|missing|invalid)\b/i;
+
+/** A refusal's message and field messages. */
+function refusalTexts(answer: Answer): string[] {
+  const { success, message, errors } = answer.body;
+  if (success !== false) return [];
+  return [message, ...Object.values((errors as object | undefined) ?? {})].map(String);
+}
 
 beforeAll(async () => {
   t = await testApp({
@@ -89,7 +101,7 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
   if (init.sameAddress !== true) addresses += 1;
   const address = `10.${addresses >> 16}.${(addresses >> 8) & 255}.${addresses & 255}`;
   const token = init.signedIn === true ? await signIn() : undefined;
-  return send(t, init.path ?? route.path.replace('{code}', DEMO_CODE), {
+  const answer = await send(t, init.path ?? route.path.replace('{code}', DEMO_CODE), {
     method: route.method,
     headers: {
       'x-forwarded-for': address,
@@ -99,6 +111,8 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
     },
     body: init.body,
   });
+  answered.push(answer);
+  return answer;
 }
 
 /** One request meant to get one status, and what it got. */
@@ -300,8 +314,9 @@ describe('the OpenAPI document', () => {
   });
 
   it.each(ROUTES)(
-    'lists for %s the statuses it answers, the 415 of a wrong body included',
+    'lists for %s the statuses it answers, the 415 of a wrong body included, in Indonesian',
     async (key) => {
+      answered = [];
       const [method = '', path = ''] = key.split(' ');
       const route = { method, path };
       const operation = doc.paths[path]?.[method.toLowerCase()];
@@ -323,6 +338,9 @@ describe('the OpenAPI document', () => {
           status: 'listed',
         });
       }
+      const texts = answered.flatMap(refusalTexts);
+      expect(texts.length).toBeGreaterThan(0);
+      expect(texts.filter((text) => text === '' || ENGLISH.test(text))).toEqual([]);
     },
   );
 });
