@@ -23,7 +23,7 @@ const ok = (data: unknown): ScriptedAnswer => ({ status: 201, json: { success: t
 const SERVER_ORDER = { ...demoOrders[1]?.toJson(), id: 'SV-202609-901', client_name: 'Ayu' };
 const REFUSAL: ScriptedAnswer = {
   status: 400,
-  json: { success: false, errors: { client_name: 'must be at most 120 characters' } },
+  json: { success: false, errors: { client_name: 'Nama paling banyak 120 karakter.' } },
 };
 const REQUEST: OrderRequest = {
   package_id: 'pkg-creator',
@@ -131,11 +131,11 @@ describe('a kept booking', () => {
     const result = await outbox.flush();
     expect(result.waiting).toBe(0);
     expect(result.refused.map((kept) => kept.refused)).toEqual([
-      { client_name: 'must be at most 120 characters' },
+      { client_name: 'Nama paling banyak 120 karakter.' },
     ]);
     await outbox.flush();
     const [kept] = await restart(storage).pending();
-    expect(kept?.refused).toEqual({ client_name: 'must be at most 120 characters' });
+    expect(kept?.refused).toEqual({ client_name: 'Nama paling banyak 120 karakter.' });
     expect(posts()).toHaveLength(1);
 
     expect(await outbox.discard(KEY)).toBe(true);
