@@ -10,7 +10,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 
 import { catalogueRoutes } from './catalogue_routes';
-import { crewRoutes, type SignInLimit } from './crew_routes';
+import { crewRoutes } from './crew_routes';
 import type { StudioStore } from './db';
 import { loggerOptions, RequestLines } from './logging';
 import { orderRoutes } from './order_routes';
@@ -22,6 +22,7 @@ import { securityHeaders } from './plugins/security_headers';
 import { stopping } from './plugins/stopping';
 import { clientErrorHandler, frameworkErrors } from './refusals';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
+import type { SignInLimit } from './sign_in_limit';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 

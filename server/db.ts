@@ -36,6 +36,7 @@ import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CREW_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
+import { SIGN_IN_MIGRATION } from './sign_in_limit';
 
 type Db = Database.Database;
 
@@ -115,6 +116,7 @@ const MIGRATIONS: readonly string[] = [
   `,
   CREW_MIGRATION,
   BOOKING_KEYS_SCHEMA,
+  SIGN_IN_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
