@@ -21,6 +21,7 @@ import {
   type OrderFields,
 } from '../src/data/models/order_model';
 import { readRecord } from '../src/data/models/record';
+import { WEB_ADDRESS } from '../src/data/models/web_address';
 import {
   columnsOf,
   jsonOfRow,
@@ -32,6 +33,7 @@ import {
   type StudioStore,
 } from './db';
 import { TEXTS } from './texts';
+import { holdsBlank, textProblem } from './text_rules';
 
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
@@ -152,21 +154,26 @@ export function paymentStatus(paid: number, total: number): string {
   return paid >= total ? PAYMENT_STATUS.paid : PAYMENT_STATUS.downPayment;
 }
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
-/** An https address without user or password, or "" for none. */
+/**
+ * An https address the app's link opener takes, without user or password, that holds nothing
+ * the booking texts may not (so what is stored is what was sent, and draws as it reads), or ""
+ * for none.
+ */
 function checkLink(text: string): string | undefined {
   if (text === '') return undefined;
   if (text.length > 2000) return TEXTS.field.tooLong('result_drive_url', 2000);
-  if (CONTROL.test(text)) return TEXTS.crew.linkNotHttps;
+  const problem = textProblem('result_drive_url', text, { multiLine: false, visible: false });
+  if (problem !== undefined) return problem;
+  if (holdsBlank(text)) return TEXTS.crew.linkInvisible;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
     return TEXTS.crew.linkNotHttps;
   }
-  if (url.protocol !== 'https:' || url.hostname === '') return TEXTS.crew.linkNotHttps;
+  if (url.protocol !== 'https:') return TEXTS.crew.linkNotHttps;
   if (url.username !== '' || url.password !== '') return TEXTS.crew.linkWithUser;
+  if (url.hostname === '' || !WEB_ADDRESS.test(text)) return TEXTS.crew.linkNotHttps;
   return undefined;
 }
 
@@ -392,16 +399,18 @@ export class Crew {
            VALUES (?, ?, ?, ?, ?, ?)`,
         );
         const at = now.toISOString();
-        for (const field of result.changed) {
-          const old = auditText(before[field]);
-          const next = auditText(after[field]);
-          if (old !== next) audit.run(order.id, member, at, field, old, next);
+        // A value set to what is stored is no change: it is neither audited nor written.
+        const changed = result.changed.filter(
+          (field) => auditText(before[field]) !== auditText(after[field]),
+        );
+        for (const field of changed) {
+          audit.run(order.id, member, at, field, auditText(before[field]), auditText(after[field]));
         }
-        if (result.changed.length > 0) {
+        if (changed.length > 0) {
           const row = rowOf(ORDER_FIELDS, after);
-          const set = result.changed.map((field) => `"${field}" = @${field}`).join(', ');
+          const set = changed.map((field) => `"${field}" = @${field}`).join(', ');
           db.prepare(`UPDATE orders SET ${set} WHERE id = @id`).run(
-            Object.fromEntries(['id', ...result.changed].map((field) => [field, row[field]])),
+            Object.fromEntries(['id', ...changed].map((field) => [field, row[field]])),
           );
         }
         return { ok: true, order: result.order };

@@ -23,6 +23,8 @@ const LONE_SURROGATE = /\p{Cs}/u;
 // Anything but white space, controls, format characters (zero-width spaces, joiners, marks
 // of direction), lone combining marks and the blank fillers that fonts draw as nothing.
 const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Cs}\p{M}\u115f\u1160\u2800\u3164\uffa0\u034f]/u;
+// Spaces of any kind, format characters and blank fillers: a link holding one reads as another.
+const BLANK = /[\p{White_Space}\p{Cf}\u115f\u1160\u2800\u3164\uffa0\u034f]/u;
 
 /** The message for `text` (already trimmed) in the field `key` of `shape`, or undefined. */
 export function textProblem(key: string, text: string, shape: TextShape): string | undefined {
@@ -32,4 +34,9 @@ export function textProblem(key: string, text: string, shape: TextShape): string
   if (DIRECTION.test(text)) return TEXTS.field.direction(key);
   if (shape.visible && text !== '' && !VISIBLE.test(text)) return TEXTS.field.invisibleOnly(key);
   return undefined;
+}
+
+/** Whether `text` holds a character that draws as nothing, or as a space. */
+export function holdsBlank(text: string): boolean {
+  return BLANK.test(text);
 }
