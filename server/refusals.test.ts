@@ -104,6 +104,24 @@ describe('refusals made before any route runs', () => {
       414,
       /terlalu panjang/,
     ],
+    [
+      'an HTTP/1.1 request without a Host header',
+      'GET /api/packages HTTP/1.1\r\nConnection: close\r\n\r\n',
+      400,
+      /harus membawa header Host/,
+    ],
+    [
+      'a CONNECT, which Node hands over as a bare socket',
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+      404,
+      /tidak ada di server studio/,
+    ],
+    [
+      'an Expect header other than 100-continue',
+      request('POST /api/orders HTTP/1.1', 'Expect: 200-ok', 'Content-Length: 2') + '{}',
+      417,
+      /header Expect/,
+    ],
     ['an unknown address', request('GET /api/nothing HTTP/1.1'), 404, /tidak ada di server studio/],
     [
       'a method no route has',
@@ -125,6 +143,12 @@ describe('refusals made before any route runs', () => {
     ],
   ])('answers %s in the envelope', async (_name, text, status, message) => {
     expectEnvelope(await raw(text), status, message);
+  });
+
+  it('answers an HTTP/1.0 request without a Host header as usual', async () => {
+    const answer = await raw('GET /api/packages HTTP/1.0\r\n\r\n');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: true });
   });
 
   it('answers 408 in the envelope when a body does not arrive in time', async () => {

@@ -48,7 +48,6 @@ export const TEXTS = {
   request: {
     notHttp: 'Permintaan ini bukan HTTP yang sah.',
     noHost: 'Permintaan HTTP/1.1 harus membawa header Host.',
-    connect: 'Server studio tidak melayani metode CONNECT.',
     expectation: 'Server studio tidak dapat memenuhi header Expect ini.',
     timedOut: 'Permintaan tidak tiba utuh tepat waktu.',
     headersTooLarge: 'Header permintaan terlalu besar.',

@@ -3,6 +3,8 @@
  * status it lists for a route is answered when provoked, and whatever a route answers, to the
  * probes meant for each status and to a sweep of odd requests, is a status it lists.
  */
+import net from 'node:net';
+
 import { Crew } from '../crew';
 import { DEFAULT_LIMITS } from '../settings';
 import { NOW, send, testApp, validBooking, type Answer, type TestApp } from '../test_support';
@@ -113,6 +115,28 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
   });
   answered.push(answer);
   return answer;
+}
+
+/** The route asked over a bare connection without a Host header, which fetch always sends. */
+function withoutHost(route: Route): Promise<number> {
+  const { port } = new URL(t.url);
+  const path = route.path.replace('{code}', DEMO_CODE);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      answered.push({
+        status: Number(head.split(' ')[1]),
+        headers: new Headers(),
+        body: JSON.parse(body) as Record<string, unknown>,
+      });
+      resolve(Number(head.split(' ')[1]));
+    });
+    socket.write(`${route.method} ${path} HTTP/1.1\r\nConnection: close\r\n\r\n`);
+  });
 }
 
 /** One request meant to get one status, and what it got. */
@@ -238,6 +262,7 @@ function probesOf(route: Route, operation: Operation): readonly Probe[] {
   return [
     probe('asked as the app asks', success, usual),
     overTheLimit,
+    { why: 'without a Host header', wanted: 400, run: withoutHost },
     ...(operation.security === undefined
       ? []
       : [probe('without a session', 401, (r) => ({ ...usual(r), signedIn: false }))]),
