@@ -24,6 +24,7 @@ import { readRecord } from '../src/data/models/record';
 import { WEB_ADDRESS } from '../src/data/models/web_address';
 import {
   columnsOf,
+  diskRefusal,
   jsonOfRow,
   NEW_ORDER_PROGRESS,
   NEW_ORDER_STATUS,
@@ -350,9 +351,14 @@ export class Crew {
       this._db.prepare('DELETE FROM crew_sessions WHERE token_hash = ?').run(hash);
       return undefined;
     }
-    this._db
-      .prepare('UPDATE crew_sessions SET last_used_at = ? WHERE token_hash = ?')
-      .run(now.toISOString(), hash);
+    try {
+      this._db
+        .prepare('UPDATE crew_sessions SET last_used_at = ? WHERE token_hash = ?')
+        .run(now.toISOString(), hash);
+    } catch (error) {
+      // A full or read-only disk leaves the crew able to read; the use is noted next time.
+      if (diskRefusal(error) === undefined) throw error;
+    }
     return row.member;
   }
 

@@ -447,6 +447,21 @@ export class StudioStore implements Catalogue {
   }
 }
 
+/**
+ * Whether `error` is a write the disk refused: "full" for a full disk or database (SQLITE_FULL,
+ * also what ENOSPC gives), "unwritable" for a file or disk that cannot be written now
+ * (SQLITE_READONLY and its kinds; a disk turned read-only under an open file gives EROFS, which
+ * SQLite reports as an I/O error). Nothing was stored, and the same write may succeed later.
+ */
+export function diskRefusal(error: unknown): 'full' | 'unwritable' | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return undefined;
+  if (code === 'SQLITE_FULL') return 'full';
+  if (code === 'SQLITE_READONLY' || code.startsWith('SQLITE_READONLY_')) return 'unwritable';
+  if (code === 'SQLITE_IOERR' || code.startsWith('SQLITE_IOERR_')) return 'unwritable';
+  return undefined;
+}
+
 /** The order a row of the orders table holds. */
 export function orderOf(row: OrderRow): OrderModel {
   return OrderModel.fromJson(jsonOfRow(ORDER_FIELDS, row));

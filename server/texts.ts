@@ -65,6 +65,7 @@ export const TEXTS = {
     internal: 'Terjadi gangguan di server studio; coba lagi nanti.',
     stopping: 'Server studio sedang berhenti; coba lagi sebentar lagi.',
     storageFull: 'Server studio sedang penuh; coba lagi nanti.',
+    storageUnwritable: 'Server studio sedang tidak dapat menyimpan data; coba lagi nanti.',
   },
 
   /** A field's problem, named by the field's key on the wire. */

@@ -6,6 +6,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { diskRefusal } from '../db';
 import { refusal } from '../envelope';
 import { documentRefusals } from '../schemas';
 import { TEXTS } from '../texts';
@@ -22,6 +23,9 @@ export interface EnvelopeOptions {
   readonly bodyLimit: number;
 }
 
+/** Seconds a client is asked to wait after a write the disk refused. */
+export const DISK_RETRY_AFTER_S = 300;
+
 /** Methods whose requests Fastify reads a body of (OPTIONS is the CORS plugin's). */
 const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -29,7 +33,13 @@ const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELE
 function describeFailure(
   error: FastifyError,
   bodyLimit: number,
-): { status: number; message: string; body: boolean } {
+): { status: number; message: string; body: boolean; retryAfter?: number } {
+  // Nothing was stored: "not now", which the app keeps and sends again, never a refusal.
+  const disk = diskRefusal(error);
+  if (disk !== undefined) {
+    const message = disk === 'full' ? TEXTS.request.storageFull : TEXTS.request.storageUnwritable;
+    return { status: 503, message, body: false, retryAfter: DISK_RETRY_AFTER_S };
+  }
   const status = error.statusCode ?? 500;
   if (status === 429) return { status, message: error.message, body: false };
   switch (error.code) {
@@ -94,6 +104,7 @@ export const envelope = fp<EnvelopeOptions>(
       const failure = describeFailure(error, bodyLimit);
       if (failure.status >= 500) request.log.error({ err: error }, 'request failed');
       const named = failure.body && request.routeOptions.config.bodyErrorField === true;
+      if (failure.retryAfter !== undefined) reply.header('retry-after', String(failure.retryAfter));
       reply
         .code(failure.status)
         .send(refusal(failure.message, named ? { body: failure.message } : undefined));
