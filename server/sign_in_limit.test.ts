@@ -89,10 +89,15 @@ describe('the memory of failed sign-ins', () => {
     // The flood, as the route counts it: each a try of a new name from a new address whose
     // password did not match (its reservation is never given back).
     const limiter = new SignInLimiter(t.store.connection);
-    for (let i = 0; i < 20_000; i += 1) {
-      const address = `10.${1 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}`;
-      expect(limiter.reserve(`nama-${i}`, address, now).ok).toBe(true);
-    }
+    let reserved = 0;
+    // In one transaction (each try a savepoint), only so the test takes a moment, not seconds.
+    t.store.connection.transaction(() => {
+      for (let i = 0; i < 20_000; i += 1) {
+        const address = `10.${1 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}`;
+        if (limiter.reserve(`nama-${i}`, address, now).ok) reserved += 1;
+      }
+    })();
+    expect(reserved).toBe(20_000);
     const tries = t.store.connection.prepare('SELECT count(*) FROM sign_in_tries').pluck();
     expect(tries.get()).toBe(2 * 5 + 2 * 20_000);
     const locked = await signIn('sekar', password, '10.9.9.9');
