@@ -21,8 +21,10 @@ import {
   type OrderFields,
 } from '../src/data/models/order_model';
 import { readRecord } from '../src/data/models/record';
+import { WEB_ADDRESS } from '../src/data/models/web_address';
 import {
   columnsOf,
+  diskRefusal,
   jsonOfRow,
   NEW_ORDER_PROGRESS,
   NEW_ORDER_STATUS,
@@ -31,6 +33,8 @@ import {
   type OrderRow,
   type StudioStore,
 } from './db';
+import { TEXTS } from './texts';
+import { holdsBlank, textProblem } from './text_rules';
 
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
@@ -109,9 +113,7 @@ export function tokenHash(token: string): string {
 export function checkName(name: string): string {
   const trimmed = name.trim();
   if (!NAME.test(trimmed)) {
-    throw new CrewError(
-      'a crew name is 1 to 64 letters, digits, ".", "-" or "_", starting with a letter or digit',
-    );
+    throw new CrewError(TEXTS.crewCommand.badName);
   }
   return trimmed;
 }
@@ -153,21 +155,26 @@ export function paymentStatus(paid: number, total: number): string {
   return paid >= total ? PAYMENT_STATUS.paid : PAYMENT_STATUS.downPayment;
 }
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
-/** An https address without user or password, or "" for none. */
+/**
+ * An https address the app's link opener takes, without user or password, that holds nothing
+ * the booking texts may not (so what is stored is what was sent, and draws as it reads), or ""
+ * for none.
+ */
 function checkLink(text: string): string | undefined {
   if (text === '') return undefined;
-  if (text.length > 2000) return 'must be at most 2000 characters';
-  if (CONTROL.test(text)) return 'must be an https link or empty';
+  if (text.length > 2000) return TEXTS.field.tooLong('result_drive_url', 2000);
+  const problem = textProblem('result_drive_url', text, { multiLine: false, visible: false });
+  if (problem !== undefined) return problem;
+  if (holdsBlank(text)) return TEXTS.crew.linkInvisible;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    return 'must be an https link or empty';
+    return TEXTS.crew.linkNotHttps;
   }
-  if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https link or empty';
-  if (url.username !== '' || url.password !== '') return 'must not carry a user name or password';
+  if (url.protocol !== 'https:') return TEXTS.crew.linkNotHttps;
+  if (url.username !== '' || url.password !== '') return TEXTS.crew.linkWithUser;
+  if (url.hostname === '' || !WEB_ADDRESS.test(text)) return TEXTS.crew.linkNotHttps;
   return undefined;
 }
 
@@ -185,15 +192,15 @@ const PATCH_RULES: {
 } = {
   current_step: (order, step) => {
     const count = order.steps.length;
-    if (count === 0) return { problem: 'the order has no milestones' };
+    if (count === 0) return { problem: TEXTS.crew.noMilestones };
     if (!Number.isSafeInteger(step) || step < 1 || step > count) {
-      return { problem: `must be a whole number from 1 to ${count}` };
+      return { problem: TEXTS.crew.stepRange(count) };
     }
     return { fields: stepFields(order, step) };
   },
   payment_paid: (order, paid) => {
     if (!Number.isSafeInteger(paid) || paid < 0 || paid > order.total_amount) {
-      return { problem: `must be a whole number from 0 to ${order.total_amount}` };
+      return { problem: TEXTS.crew.paidRange(order.total_amount) };
     }
     return {
       fields: { payment_paid: paid, payment_status: paymentStatus(paid, order.total_amount) },
@@ -268,7 +275,7 @@ export class Crew {
         'INSERT INTO crew_members (name, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       )
       .run(member, hash, now.toISOString());
-    if (added.changes === 0) throw new CrewError(`there is already a crew member ${member}`);
+    if (added.changes === 0) throw new CrewError(TEXTS.crewCommand.exists(member));
     return password;
   }
 
@@ -287,7 +294,7 @@ export class Crew {
         return updated.changes > 0;
       })
       .immediate();
-    if (!done) throw new CrewError(`there is no crew member ${member}`);
+    if (!done) throw new CrewError(TEXTS.crewCommand.unknown(member));
     return password;
   }
 
@@ -295,7 +302,7 @@ export class Crew {
   remove(name: string): void {
     const member = checkName(name);
     const removed = this._db.prepare('DELETE FROM crew_members WHERE name = ?').run(member);
-    if (removed.changes === 0) throw new CrewError(`there is no crew member ${member}`);
+    if (removed.changes === 0) throw new CrewError(TEXTS.crewCommand.unknown(member));
   }
 
   list(now: Date): CrewMember[] {
@@ -344,9 +351,14 @@ export class Crew {
       this._db.prepare('DELETE FROM crew_sessions WHERE token_hash = ?').run(hash);
       return undefined;
     }
-    this._db
-      .prepare('UPDATE crew_sessions SET last_used_at = ? WHERE token_hash = ?')
-      .run(now.toISOString(), hash);
+    try {
+      this._db
+        .prepare('UPDATE crew_sessions SET last_used_at = ? WHERE token_hash = ?')
+        .run(now.toISOString(), hash);
+    } catch (error) {
+      // A full or read-only disk leaves the crew able to read; the use is noted next time.
+      if (diskRefusal(error) === undefined) throw error;
+    }
     return row.member;
   }
 
@@ -382,7 +394,7 @@ export class Crew {
       .transaction((): PatchResult => {
         const order = this._store.findOrder(code);
         if (order === undefined) {
-          return { ok: false, status: 404, errors: { code: 'no order has this code' } };
+          return { ok: false, status: 404, errors: { code: TEXTS.booking.noOrder } };
         }
         const result = applyPatch(order, patch);
         if (!result.ok) return { ok: false, status: 400, errors: result.errors };
@@ -393,16 +405,18 @@ export class Crew {
            VALUES (?, ?, ?, ?, ?, ?)`,
         );
         const at = now.toISOString();
-        for (const field of result.changed) {
-          const old = auditText(before[field]);
-          const next = auditText(after[field]);
-          if (old !== next) audit.run(order.id, member, at, field, old, next);
+        // A value set to what is stored is no change: it is neither audited nor written.
+        const changed = result.changed.filter(
+          (field) => auditText(before[field]) !== auditText(after[field]),
+        );
+        for (const field of changed) {
+          audit.run(order.id, member, at, field, auditText(before[field]), auditText(after[field]));
         }
-        if (result.changed.length > 0) {
+        if (changed.length > 0) {
           const row = rowOf(ORDER_FIELDS, after);
-          const set = result.changed.map((field) => `"${field}" = @${field}`).join(', ');
+          const set = changed.map((field) => `"${field}" = @${field}`).join(', ');
           db.prepare(`UPDATE orders SET ${set} WHERE id = @id`).run(
-            Object.fromEntries(['id', ...result.changed].map((field) => [field, row[field]])),
+            Object.fromEntries(['id', ...changed].map((field) => [field, row[field]])),
           );
         }
         return { ok: true, order: result.order };

@@ -52,22 +52,22 @@ describe('npm run crew', () => {
     expect(await signsIn('sekar', password)).toBe(true);
 
     const listed = await run('list');
-    expect(listed.out).toEqual([`sekar\tsince ${NOW.toISOString()}\t1 session(s)`]);
+    expect(listed.out).toEqual([`sekar\tsejak ${NOW.toISOString()}\t1 sesi aktif`]);
     expect(listed.out.join('\n')).not.toContain(password);
 
-    expect((await run('add', 'Sekar')).status).toBe(1);
+    expect(await run('add', 'Sekar')).toEqual({ status: 1, out: [], err: ['kru Sekar sudah ada'] });
     const reset = await run('reset', 'sekar');
     expect(reset.status).toBe(0);
     const fresh = reset.out[1] ?? '';
     expect(fresh).not.toBe(password);
     expect(await signsIn('sekar', password)).toBe(false);
     expect(await signsIn('sekar', fresh)).toBe(true);
-    expect((await run('list')).out).toEqual([`sekar\tsince ${NOW.toISOString()}\t1 session(s)`]);
+    expect((await run('list')).out).toEqual([`sekar\tsejak ${NOW.toISOString()}\t1 sesi aktif`]);
 
     expect((await run('remove', 'SEKAR')).status).toBe(0);
     expect(await signsIn('sekar', fresh)).toBe(false);
-    expect((await run('list')).out).toEqual(['no crew members yet']);
-    expect((await run('remove', 'sekar')).err).toEqual(['there is no crew member sekar']);
+    expect((await run('list')).out).toEqual(['belum ada kru']);
+    expect((await run('remove', 'sekar')).err).toEqual(['tidak ada kru bernama sekar']);
   });
 
   it.each([[[]], [['add']], [['list', 'x']], [['delete', 'x']], [['add', 'a', 'b']]])(
@@ -75,7 +75,7 @@ describe('npm run crew', () => {
     async (args) => {
       const answer = await run(...args);
       expect(answer.status).toBe(2);
-      expect(answer.err[0]).toMatch(/^usage: npm run crew -- add NAME/);
+      expect(answer.err[0]).toMatch(/^pemakaian: npm run crew -- add NAMA/);
     },
   );
 
@@ -89,7 +89,7 @@ describe('npm run crew', () => {
   it('refuses a database file that does not exist rather than making one', async () => {
     const answer = await run('add', 'sekar');
     expect(answer.status).toBe(1);
-    expect(answer.err[0]).toMatch(/no studio database/);
+    expect(answer.err[0]).toMatch(/^tidak ada database studio di /);
     expect(answer.out).toEqual([]);
   });
 
@@ -102,7 +102,7 @@ describe('npm run crew', () => {
     });
     expect(result.status).toBe(0);
     const lines = result.stdout.trim().split('\n');
-    expect(lines[0]).toBe('crew member bima added; password (shown only now):');
+    expect(lines[0]).toBe('kru bima ditambahkan; kata sandinya (hanya tampil sekarang):');
     expect(lines[1]).toMatch(/^[A-Za-z0-9_-]{20}$/);
   }, 30_000);
 });

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import { Crew, CrewError } from './crew';
 import { StudioStore } from './db';
 import { readSettings, SettingsError } from './settings';
+import { TEXTS } from './texts';
 
 export interface CliIo {
   readonly out: (line: string) => void;
@@ -15,8 +16,6 @@ export interface CliIo {
   readonly env?: Readonly<Record<string, string | undefined>>;
   readonly now?: () => Date;
 }
-
-const USAGE = 'usage: npm run crew -- add NAME | reset NAME | remove NAME | list';
 
 /** Runs one command and answers the exit status. */
 export async function runCrewCommand(args: readonly string[], io: CliIo): Promise<number> {
@@ -28,7 +27,7 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
     (!needsName && name !== undefined) ||
     rest.length > 0
   ) {
-    io.err(USAGE);
+    io.err(TEXTS.crewCommand.usage);
     return 2;
   }
   let dbPath: string;
@@ -43,7 +42,7 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
   }
   // A mistyped STUDIO_DB must not quietly give the crew an account in a new, empty database.
   if (dbPath === ':memory:' || !fs.existsSync(dbPath)) {
-    io.err(`no studio database at ${dbPath}: start the server once, or set STUDIO_DB to its file`);
+    io.err(TEXTS.crewCommand.noDatabase(dbPath));
     return 1;
   }
   const now = (io.now ?? (() => new Date()))();
@@ -53,25 +52,25 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
     switch (command) {
       case 'add': {
         const password = await crew.add(name ?? '', now);
-        io.out(`crew member ${(name ?? '').trim()} added; password (shown only now):`);
+        io.out(TEXTS.crewCommand.added((name ?? '').trim()));
         io.out(password);
         break;
       }
       case 'reset': {
         const password = await crew.reset(name ?? '');
-        io.out(`new password for ${(name ?? '').trim()} (shown only now; sessions ended):`);
+        io.out(TEXTS.crewCommand.reset((name ?? '').trim()));
         io.out(password);
         break;
       }
       case 'remove':
         crew.remove(name ?? '');
-        io.out(`crew member ${(name ?? '').trim()} removed`);
+        io.out(TEXTS.crewCommand.removed((name ?? '').trim()));
         break;
       default: {
         const members = crew.list(now);
-        if (members.length === 0) io.out('no crew members yet');
+        if (members.length === 0) io.out(TEXTS.crewCommand.noMembers);
         for (const member of members) {
-          io.out(`${member.name}\tsince ${member.created_at}\t${member.sessions} session(s)`);
+          io.out(TEXTS.crewCommand.member(member.name, member.created_at, member.sessions));
         }
       }
     }

@@ -3,6 +3,8 @@
  * status it lists for a route is answered when provoked, and whatever a route answers, to the
  * probes meant for each status and to a sweep of odd requests, is a status it lists.
  */
+import net from 'node:net';
+
 import { Crew } from '../crew';
 import { DEFAULT_LIMITS } from '../settings';
 import { NOW, send, testApp, validBooking, type Answer, type TestApp } from '../test_support';
@@ -40,6 +42,18 @@ let t: TestApp;
 let doc: Document;
 let password: string;
 let addresses = 0;
+/** Every answer since the route's test began. */
+let answered: Answer[] = [];
+
+/** Words of the English texts the server once answered; no refusal may hold one now. */
+const ENGLISH = /\b(the|must|is|not|be|of|to|was|has|too|found|error|refused|missing|invalid)\b/i;
+
+/** A refusal's message and field messages. */
+function refusalTexts(answer: Answer): string[] {
+  const { success, message, errors } = answer.body;
+  if (success !== false) return [];
+  return [message, ...Object.values((errors as object | undefined) ?? {})].map(String);
+}
 
 beforeAll(async () => {
   t = await testApp({
@@ -89,7 +103,7 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
   if (init.sameAddress !== true) addresses += 1;
   const address = `10.${addresses >> 16}.${(addresses >> 8) & 255}.${addresses & 255}`;
   const token = init.signedIn === true ? await signIn() : undefined;
-  return send(t, init.path ?? route.path.replace('{code}', DEMO_CODE), {
+  const answer = await send(t, init.path ?? route.path.replace('{code}', DEMO_CODE), {
     method: route.method,
     headers: {
       'x-forwarded-for': address,
@@ -98,6 +112,30 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
       ...init.headers,
     },
     body: init.body,
+  });
+  answered.push(answer);
+  return answer;
+}
+
+/** The route asked over a bare connection without a Host header, which fetch always sends. */
+function withoutHost(route: Route): Promise<number> {
+  const { port } = new URL(t.url);
+  const path = route.path.replace('{code}', DEMO_CODE);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      answered.push({
+        status: Number(head.split(' ')[1]),
+        headers: new Headers(),
+        body: JSON.parse(body) as Record<string, unknown>,
+      });
+      resolve(Number(head.split(' ')[1]));
+    });
+    socket.write(`${route.method} ${path} HTTP/1.1\r\nConnection: close\r\n\r\n`);
   });
 }
 
@@ -224,6 +262,7 @@ function probesOf(route: Route, operation: Operation): readonly Probe[] {
   return [
     probe('asked as the app asks', success, usual),
     overTheLimit,
+    { why: 'without a Host header', wanted: 400, run: withoutHost },
     ...(operation.security === undefined
       ? []
       : [probe('without a session', 401, (r) => ({ ...usual(r), signedIn: false }))]),
@@ -300,8 +339,9 @@ describe('the OpenAPI document', () => {
   });
 
   it.each(ROUTES)(
-    'lists for %s the statuses it answers, the 415 of a wrong body included',
+    'lists for %s the statuses it answers, the 415 of a wrong body included, in Indonesian',
     async (key) => {
+      answered = [];
       const [method = '', path = ''] = key.split(' ');
       const route = { method, path };
       const operation = doc.paths[path]?.[method.toLowerCase()];
@@ -323,6 +363,9 @@ describe('the OpenAPI document', () => {
           status: 'listed',
         });
       }
+      const texts = answered.flatMap(refusalTexts);
+      expect(texts.length).toBeGreaterThan(0);
+      expect(texts.filter((text) => text === '' || ENGLISH.test(text))).toEqual([]);
     },
   );
 });

@@ -132,7 +132,10 @@ describe('CrewService against the real server', () => {
     await withServer(async (_t, service, password) => {
       const { token } = await signedIn(service, password);
       const result = await service.updateOrder(token, 'SV-209912-ZZZZZZ', { current_step: 2 });
-      expect(result).toEqual({ kind: 'refused', messages: { body: 'no order has this code' } });
+      expect(result).toEqual({
+        kind: 'refused',
+        messages: { body: 'Tidak ada pesanan dengan kode ini.' },
+      });
       expect((await service.updateOrder(token, '..', { current_step: 2 })).kind).toBe('refused');
     });
   });

@@ -55,6 +55,9 @@ export interface CrewServiceOptions {
 const USABLE_TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 const UNREACHABLE = { kind: 'unreachable' } as const;
 const SIGNED_OUT = { kind: 'signedOut' } as const;
+// The app's own words where the server gave none, in the server's language.
+const REFUSED = 'Ditolak server studio.';
+const NO_ORDER = 'Tidak ada pesanan dengan kode ini.';
 
 /** A session as kept or as answered, or FAILED when it is not one. */
 function readSession(value: unknown): CrewSession | Failed {
@@ -84,7 +87,7 @@ function refusalMessages(body: unknown): FieldMessages {
     : {};
   if (Object.keys(messages).length > 0) return messages;
   const message = isJsonObject(body) ? member(body, 'message') : undefined;
-  return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
+  return { body: typeof message === 'string' && message !== '' ? message : REFUSED };
 }
 
 /** The tag of an answer; `read` turns a successful one's data into its value. */
@@ -195,7 +198,7 @@ export class CrewService {
   ): Promise<CrewResult<OrderModel>> {
     const segment = encoded(code.trim());
     if (segment === FAILED || segment === '' || segment === '.' || segment === '..') {
-      return { kind: 'refused', messages: { code: 'no order has this code' } };
+      return { kind: 'refused', messages: { code: NO_ORDER } };
     }
     return this._signed(
       token,
