@@ -151,6 +151,19 @@ describe('CrewService against the real server', () => {
   it('answers a made-up token as signed out', async () => {
     await withServer(async (_t, service) => {
       expect(await service.getOrders(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.getSession(TOKEN)).toEqual({ kind: 'signedOut' });
+    });
+  });
+
+  it("names the session's account and role, as the server has them now", async () => {
+    await withServer(async (t, service, password) => {
+      const session = valueOf(await service.signIn(' SEKAR ', password));
+      expect(session).toMatchObject({ name: 'sekar', role: 'crew' });
+      new Crew(t.store).setRole('sekar', 'owner', NOW);
+      expect(await service.getSession(session.token)).toEqual({
+        kind: 'ok',
+        value: { name: 'sekar', role: 'owner' },
+      });
     });
   });
 });
@@ -207,9 +220,28 @@ describe('CrewService when the answer is not one', () => {
 });
 
 describe('CrewService.restore', () => {
-  const session = { token: TOKEN, expires_at: '2026-10-18T03:00:00.000Z' };
+  const session: CrewSession = {
+    token: TOKEN,
+    expires_at: '2026-10-18T03:00:00.000Z',
+    name: 'rendo',
+    role: 'owner',
+  };
+  const before = { token: TOKEN, expires_at: session.expires_at };
   it.each([
     { name: 'a running session', kept: keptSession(session), now: NOW, wanted: session },
+    {
+      // Kept by an app from before roles: a crew member's until the server says otherwise.
+      name: 'a session kept without its account',
+      kept: JSON.stringify(before),
+      now: NOW,
+      wanted: { ...before, name: '', role: 'crew' },
+    },
+    {
+      name: 'a session whose role is none of the two',
+      kept: JSON.stringify({ ...session, role: 'admin' }),
+      now: NOW,
+      wanted: { ...before, name: '', role: 'crew' },
+    },
     {
       name: 'an ended session',
       kept: keptSession(session),
