@@ -152,6 +152,7 @@ describe('CrewService against the real server', () => {
     await withServer(async (_t, service) => {
       expect(await service.getOrders(TOKEN)).toEqual({ kind: 'signedOut' });
       expect(await service.getSession(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.getAccounts(TOKEN)).toEqual({ kind: 'signedOut' });
     });
   });
 
@@ -164,6 +165,46 @@ describe('CrewService against the real server', () => {
         kind: 'ok',
         value: { name: 'sekar', role: 'owner' },
       });
+    });
+  });
+
+  it("manages the owner's accounts: a crew member is refused, the owner lists, adds, renews and removes", async () => {
+    await withServer(async (t, service, password) => {
+      const member = await signedIn(service, password);
+      expect(await service.getAccounts(member.token)).toEqual({ kind: 'forbidden' });
+      expect(await service.addAccount(member.token, { name: 'bima', role: 'crew' })).toEqual({
+        kind: 'forbidden',
+      });
+
+      const ownerPassword = await new Crew(t.store).add('rendo', NOW, 'owner');
+      const { token } = valueOf(await service.signIn('rendo', ownerPassword));
+      const added = valueOf(await service.addAccount(token, { name: 'bima', role: 'crew' }));
+      expect(added).toEqual({ name: 'bima', password: expect.stringMatching(/^[\w-]{20}$/) });
+      expect((await service.signIn('bima', added.password)).kind).toBe('ok');
+      const taken = await service.addAccount(token, { name: 'BIMA', role: 'owner' });
+      expect(taken.kind).toBe('refused');
+      if (taken.kind === 'refused') expect(taken.messages.name).toMatch(/sudah dipakai/);
+
+      const renewed = valueOf(await service.renewPassword(token, 'bima'));
+      expect(renewed.password).not.toBe(added.password);
+      expect((await service.signIn('bima', renewed.password)).kind).toBe('ok');
+
+      expect(valueOf(await service.getAccounts(token))).toEqual([
+        { name: 'bima', role: 'crew', created_at: NOW.toISOString(), sessions: 1 },
+        { name: 'rendo', role: 'owner', created_at: NOW.toISOString(), sessions: 1 },
+        { name: 'sekar', role: 'crew', created_at: NOW.toISOString(), sessions: 1 },
+      ]);
+      expect(await service.removeAccount(token, 'bima')).toEqual({ kind: 'ok', value: null });
+      expect((await service.removeAccount(token, 'rendo')).kind).toBe('refused');
+      expect((await service.removeAccount(token, 'bima')).kind).toBe('refused');
+      // A name no address can carry is not sent.
+      for (const name of ['', ' .. ', '\ud800']) {
+        expect((await service.renewPassword(token, name)).kind).toBe('refused');
+      }
+      expect(new Crew(t.store).list(NOW).map((account) => account.name)).toEqual([
+        'rendo',
+        'sekar',
+      ]);
     });
   });
 });

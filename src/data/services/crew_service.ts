@@ -7,11 +7,16 @@
 import { API_BASE_URL } from '../../config';
 import {
   AGENDA_ITEM_FIELDS,
+  CREW_ACCOUNT_FIELDS,
   CREW_IDENTITY_FIELDS,
   CREW_SESSION_FIELDS,
+  ISSUED_PASSWORD_FIELDS,
   type AgendaItem,
+  type CrewAccount,
   type CrewIdentity,
   type CrewSession,
+  type IssuedPassword,
+  type NewAccount,
   type OrderPatch,
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
@@ -118,6 +123,9 @@ function reading<T>(read: (value: unknown) => T): (data: unknown) => T | Failed 
 }
 
 const readIdentity = reading((value) => readRecord(CREW_IDENTITY_FIELDS, value, 'identity'));
+const readIssued = reading((value) => readRecord(ISSUED_PASSWORD_FIELDS, value, 'password'));
+const readAccount = (value: unknown): CrewAccount =>
+  readRecord(CREW_ACCOUNT_FIELDS, value, 'account');
 
 function readAgendaItem(value: unknown): AgendaItem {
   return readRecord(AGENDA_ITEM_FIELDS, value, 'agenda item');
@@ -275,6 +283,48 @@ export class CrewService {
     );
   }
 
+  /** The studio's crew accounts (the owner's). */
+  async getAccounts(token: string): Promise<CrewResult<CrewAccount[]>> {
+    return this._signed(token, '/api/crew/members', { method: 'GET' }, READ_MAX_BYTES, (data) =>
+      readRecords({ data }, readAccount),
+    );
+  }
+
+  /** Adds an account; the answer holds its password, which no later answer repeats. */
+  async addAccount(token: string, account: NewAccount): Promise<CrewResult<IssuedPassword>> {
+    return this._signed(
+      token,
+      '/api/crew/members',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ name: account.name, role: account.role }),
+      },
+      CREATE_MAX_BYTES,
+      readIssued,
+      201,
+    );
+  }
+
+  /** A new password for the account; its sessions end. */
+  async renewPassword(token: string, name: string): Promise<CrewResult<IssuedPassword>> {
+    const path = accountPath(name);
+    if (path === FAILED) return UNKNOWN_ACCOUNT;
+    return this._signed(
+      token,
+      `${path}/password`,
+      { method: 'POST' },
+      CREATE_MAX_BYTES,
+      readIssued,
+    );
+  }
+
+  async removeAccount(token: string, name: string): Promise<CrewResult<null>> {
+    const path = accountPath(name);
+    if (path === FAILED) return UNKNOWN_ACCOUNT;
+    return this._signed(token, path, { method: 'DELETE' }, CREATE_MAX_BYTES, () => null);
+  }
+
   private async _signed<T>(
     token: string,
     path: string,
@@ -306,6 +356,18 @@ export class CrewService {
       [200, 201, 400, 401, 403, 404, 409, 429],
     );
   }
+}
+
+const UNKNOWN_ACCOUNT = {
+  kind: 'refused',
+  messages: { name: 'Tidak ada akun dengan nama ini.' },
+} as const;
+
+/** An account's address, its name one path segment; FAILED for a name no address carries. */
+function accountPath(name: string): string | Failed {
+  const segment = encoded(name.trim());
+  if (segment === FAILED || segment === '' || segment === '.' || segment === '..') return FAILED;
+  return `/api/crew/members/${segment}`;
 }
 
 /** The text a session is kept as. */
