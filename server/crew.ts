@@ -11,6 +11,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 import {
   AGENDA_ITEM_FIELDS,
   CREW_ACCOUNT_FIELDS,
+  CREW_NAME_PATTERN,
   ORDER_PATCH_FIELDS,
   type AgendaItem,
   type CrewAccount,
@@ -41,9 +42,6 @@ import {
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
 const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000;
-
-/** Crew names: letters, digits, dot, dash and underscore, compared regardless of case. */
-const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const KEY_BYTES = 32;
@@ -120,7 +118,7 @@ export function tokenHash(token: string): string {
 
 export function checkName(name: string): string {
   const trimmed = name.trim();
-  if (!NAME.test(trimmed)) {
+  if (!CREW_NAME_PATTERN.test(trimmed)) {
     throw new CrewError(
       'name',
       'a crew name is 1 to 64 letters, digits, ".", "-" or "_", starting with a letter or digit',

@@ -23,6 +23,9 @@ export type CrewRole = (typeof CREW_ROLES)[number];
 /** Longest account name the server takes. */
 export const CREW_NAME_MAX = 64;
 
+/** An account name: letters, digits, dot, dash and underscore, compared regardless of case. */
+export const CREW_NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+
 /** Who a session belongs to: the account's name as stored, and its role. */
 export const CREW_IDENTITY_FIELDS = Object.freeze({
   name: required(text(), { maxLength: CREW_NAME_MAX }),
