@@ -237,6 +237,23 @@ describe('CrewService when the answer is not one', () => {
     }
   });
 
+  it("reads a sign-in answer of a server from before roles as a crew member's session", async () => {
+    const { service, close } = await scripted({
+      'POST /api/crew/session': {
+        status: 201,
+        json: { success: true, data: { token: TOKEN, expires_at: '2099-01-01T00:00:00.000Z' } },
+      },
+    });
+    try {
+      expect(await service.signIn('sekar', 'x')).toEqual({
+        kind: 'ok',
+        value: { token: TOKEN, expires_at: '2099-01-01T00:00:00.000Z', name: '', role: 'crew' },
+      });
+    } finally {
+      await close();
+    }
+  });
+
   it('answers a server that has gone as unreachable', async () => {
     const api = await startStudioApi();
     await api.close();

@@ -87,7 +87,7 @@ function usable(session: CrewSession): CrewSession | Failed {
   return Number.isNaN(Date.parse(session.expires_at)) ? FAILED : session;
 }
 
-/** A session as answered, or FAILED when it is not one. */
+/** A session that names its account and role, or FAILED when it is not one. */
 function readSession(value: unknown): CrewSession | Failed {
   try {
     return usable(readRecord(CREW_SESSION_FIELDS, value, 'session'));
@@ -97,8 +97,9 @@ function readSession(value: unknown): CrewSession | Failed {
 }
 
 /**
- * A session as kept. One kept before sessions named their role is read as a crew member's
- * with no name, until the server says who it is (`getSession`).
+ * A session as kept or as answered. One kept, or answered by a server, from before sessions
+ * named their role is read as a crew member's with no name, until the server says who it is
+ * (`getSession`): it shows nothing of the owner's.
  */
 function readKeptSession(value: unknown): CrewSession | Failed {
   const session = readSession(value);
@@ -222,7 +223,7 @@ export class CrewService {
       CREATE_TIMEOUT_MS,
       CREATE_MAX_BYTES,
     );
-    return tagged(answer, 201, readSession);
+    return tagged(answer, 201, readKeptSession);
   }
 
   /** Who the session belongs to and the role the account has now. */
