@@ -120,6 +120,9 @@ describe('crew sign-in', () => {
         data: {
           token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
           expires_at: new Date(NOW.getTime() + SESSION_DAYS * DAY).toISOString(),
+          // The account's stored name, whatever the letter case typed.
+          name: 'sekar',
+          role: 'crew',
         },
       });
     }
@@ -630,10 +633,15 @@ describe('GET /api/openapi.json', () => {
         'GET /api/orders/{code}',
         'POST /api/orders',
         'POST /api/crew/session',
+        'GET /api/crew/session',
         'DELETE /api/crew/session',
         'GET /api/crew/orders',
         'PATCH /api/crew/orders/{code}',
         'GET /api/crew/agenda',
+        'GET /api/crew/members',
+        'POST /api/crew/members',
+        'POST /api/crew/members/{name}/password',
+        'DELETE /api/crew/members/{name}',
         'GET /api/openapi.json',
       ].sort(),
     );
@@ -646,5 +654,8 @@ describe('GET /api/openapi.json', () => {
     ).toEqual(Object.keys(validBooking()));
     expect(Object.keys(post.responses)).toEqual(expect.arrayContaining(['201', '400']));
     expect(doc.paths['/api/crew/orders/{code}']?.patch?.responses).toHaveProperty('401');
+    // 403 only where the route is the owner's.
+    expect(doc.paths['/api/crew/orders/{code}']?.patch?.responses).not.toHaveProperty('403');
+    expect(doc.paths['/api/crew/members']?.get?.responses).toHaveProperty('403');
   });
 });

@@ -1,19 +1,23 @@
 /**
- * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, signing out, every
- * stored order, changing one, and the agenda of coming shoots. One hook over those routes
- * checks the token and answers 401 without a live session.
+ * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
+ * signing out, every stored order, changing one, the agenda of coming shoots, and the owner's
+ * routes (accounts). One hook over those routes checks the token and answers 401 without a
+ * live session, and 403 when the route is the owner's (`config: { ownerOnly: true }`) and the
+ * session's account is not.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { accountRoutes } from './account_routes';
 import { dayIn, isoDay } from './calendar';
-import { Crew } from './crew';
+import { Crew, type SignedIn } from './crew';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import {
   AgendaItemSchema,
   answer,
+  CrewIdentitySchema,
   documentRefusals,
   fieldErrors,
   OrderCodeParams,
@@ -38,8 +42,12 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set by the crew routes' hook: who is signed in, with which token. */
-    crewSession: { readonly member: string; readonly token: string } | null;
+    /** Set by the crew routes' hook: who is signed in, in which role, with which token. */
+    crewSession: SignedIn | null;
+  }
+  interface FastifyContextConfig {
+    /** Only the studio's owner may use the route; the crew hook answers 403 to crew members. */
+    ownerOnly?: boolean;
   }
 }
 
@@ -49,29 +57,52 @@ interface CrewScope {
   readonly timeZone: string;
 }
 
-/** The routes that need a live session, behind the one hook that checks it. */
+/**
+ * The routes that need a live session, behind the one hook that checks it and the role. The
+ * owner's pages add their route plugins here, each route marked `config: { ownerOnly: true }`.
+ */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
   { crew, clock, timeZone },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
-    documentRefusals(route, [401], { security: [{ crewToken: [] }] });
+    const refusals = route.config?.ownerOnly === true ? [401, 403] : [401];
+    documentRefusals(route, refusals, { security: [{ crewToken: [] }] });
   });
   // Once the body is read: its own refusals (400, 413, 415) come before the session's.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const token = match?.[1];
-    const member = token === undefined ? undefined : crew.authenticate(token, clock());
-    if (token === undefined || member === undefined) {
+    const session = token === undefined ? undefined : crew.authenticate(token, clock());
+    if (session === undefined) {
       return reply
         .code(401)
         .header('www-authenticate', 'Bearer')
         .send(refusal(TEXTS.crew.notSignedIn));
     }
-    request.crewSession = { member, token };
+    // The role is the account's as stored now, so a change of role holds from the next request.
+    if (request.routeOptions.config.ownerOnly === true && session.role !== 'owner') {
+      return reply.code(403).send(refusal(TEXTS.crew.ownerOnly));
+    }
+    request.crewSession = session;
     return undefined;
   });
+
+  app.get(
+    '/api/crew/session',
+    {
+      schema: {
+        summary: "The signed-in account's name and role, as they are now",
+        tags: ['crew'],
+        response: responses({ 200: answer(CrewIdentitySchema) }),
+      },
+    },
+    (request) => {
+      const session = request.crewSession;
+      return ok({ name: session?.name ?? '', role: session?.role ?? 'crew' });
+    },
+  );
 
   app.delete(
     '/api/crew/session',
@@ -120,7 +151,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         reply.code(400);
         return refusal(TEXTS.crew.changeRefused, errors);
       }
-      const member = request.crewSession?.member ?? '';
+      const member = request.crewSession?.name ?? '';
       const result = crew.patchOrder(request.params.code, request.body, member, clock());
       if (!result.ok) {
         reply.code(result.status);
@@ -143,6 +174,8 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     },
     () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
   );
+
+  await app.register(accountRoutes, { crew, clock });
 };
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {

@@ -34,7 +34,7 @@ import {
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
-import { CREW_MIGRATION } from './crew_schema';
+import { CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
 
@@ -117,6 +117,7 @@ const MIGRATIONS: readonly string[] = [
   CREW_MIGRATION,
   BOOKING_KEYS_SCHEMA,
   SIGN_IN_MIGRATION,
+  CREW_ROLES_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -25,7 +25,11 @@ import { ADDON_FIELDS } from '../src/data/models/addon_model';
 import { BOOKING_FIELDS } from '../src/data/models/booking_terms';
 import {
   AGENDA_ITEM_FIELDS,
+  CREW_ACCOUNT_FIELDS,
+  CREW_IDENTITY_FIELDS,
   CREW_SESSION_FIELDS,
+  ISSUED_PASSWORD_FIELDS,
+  NEW_ACCOUNT_FIELDS,
   ORDER_PATCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
@@ -187,6 +191,14 @@ export const SignInBody = recordSchema(SIGN_IN_FIELDS);
 export const SessionSchema = recordSchema(CREW_SESSION_FIELDS);
 export const OrderPatchBody = recordSchema(ORDER_PATCH_FIELDS, { minProperties: 1 });
 export const AgendaItemSchema = recordSchema(AGENDA_ITEM_FIELDS);
+export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
+export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
+export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);
+export const IssuedPasswordSchema = recordSchema(ISSUED_PASSWORD_FIELDS);
+
+export const MemberParams = Type.Object({
+  name: Type.String({ description: "An account's name, compared regardless of letter case." }),
+});
 
 /** The field messages of a value of the wrong JSON kind, by the kind the schema wants. */
 const KIND_MESSAGES: Readonly<Record<string, (key: string) => string>> = {

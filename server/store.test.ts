@@ -153,8 +153,13 @@ describe('a database written at schema 3', () => {
     store.close();
 
     const after = tablesOf(file);
-    for (const [table, rows] of Object.entries(before))
-      expect([table, after[table]]).toEqual([table, rows]);
+    // Later steps may add columns; every value stored before must still be there.
+    for (const [table, rows] of Object.entries(before)) {
+      expect([table, after[table]]).toEqual([
+        table,
+        rows.map((row) => expect.objectContaining(row as object)),
+      ]);
+    }
     expect(after.sign_in_tries).toEqual([]);
     expect(after.crew_known_addresses).toEqual([
       {

@@ -8,6 +8,8 @@
  * and a name to FIELD_NAMES for a new field; routes only ever answer texts from here.
  */
 
+import { CREW_NAME_MAX } from '../src/data/models/crew_records';
+
 /** What a field is called at the start of its messages, by its key on the wire. */
 const FIELD_NAMES: Readonly<Record<string, string>> = {
   body: 'Isi permintaan',
@@ -114,6 +116,7 @@ export const TEXTS = {
   /** The crew's sign-in and changes to orders. */
   crew: {
     notSignedIn: 'Silakan masuk sebagai kru terlebih dahulu.',
+    ownerOnly: 'Hanya pemilik studio yang dapat melakukan ini.',
     wrongSignIn: 'Nama atau kata sandi salah.',
     signInRefused: 'Permintaan masuk ditolak; periksa isiannya.',
     tooManySignIns: (seconds: number) =>
@@ -128,21 +131,40 @@ export const TEXTS = {
     linkInvisible: 'Link hasil tidak boleh memuat spasi atau karakter tak terlihat.',
   },
 
+  /** The owner's changes of crew accounts, refused by what stood in their way. */
+  account: {
+    refused: 'Akun baru ditolak.',
+    name: `Nama akun 1 sampai ${CREW_NAME_MAX} karakter: huruf, angka, ".", "-" atau "_", diawali huruf atau angka.`,
+    role: 'Pilih peran: owner (pemilik) atau crew (kru).',
+    body: 'Kirim nama dan peran akun baru.',
+    taken: (name: string) => `Nama ${name} sudah dipakai akun lain.`,
+    unknown: (name: string) => `Tidak ada akun kru bernama ${name}.`,
+    self: 'Akun yang sedang Anda pakai tidak dapat dihapus.',
+    lastOwner: 'Studio harus tetap punya satu pemilik: jadikan akun lain pemilik terlebih dahulu.',
+  },
+
   /** `npm run crew`: what the command prints. */
   crewCommand: {
-    usage: 'pemakaian: npm run crew -- add NAMA | reset NAMA | remove NAMA | list',
+    usage:
+      'pemakaian: npm run crew -- add NAMA [--owner] | role NAMA owner|crew | reset NAMA | remove NAMA | list',
     noDatabase: (file: string) =>
       `tidak ada database studio di ${file}: jalankan server sekali, atau arahkan STUDIO_DB ke filenya`,
     added: (name: string) => `kru ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,
+    addedOwner: (name: string) =>
+      `pemilik studio ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,
+    roleSet: (name: string, role: string) => `${name} sekarang ${role} studio`,
+    noOwner: 'belum ada pemilik studio: jadikan satu dengan `npm run crew -- role NAMA owner`',
     reset: (name: string) =>
       `kata sandi baru untuk ${name} (hanya tampil sekarang; semua sesinya diakhiri):`,
     removed: (name: string) => `kru ${name} dihapus`,
     noMembers: 'belum ada kru',
-    member: (name: string, since: string, sessions: number) =>
-      `${name}\tsejak ${since}\t${sessions} sesi aktif`,
+    member: (name: string, role: string, since: string, sessions: number) =>
+      `${name}\t${role}\tsejak ${since}\t${sessions} sesi aktif`,
     badName:
       'nama kru terdiri dari 1 sampai 64 huruf, angka, ".", "-" atau "_", diawali huruf atau angka',
     exists: (name: string) => `kru ${name} sudah ada`,
     unknown: (name: string) => `tidak ada kru bernama ${name}`,
+    self: 'Akun yang sedang dipakai tidak dapat dihapus.',
+    lastOwner: 'Studio harus tetap punya satu pemilik: jadikan akun lain pemilik terlebih dahulu.',
   },
 } as const;

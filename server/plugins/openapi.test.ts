@@ -25,12 +25,35 @@ const ROUTES = [
   'GET /api/orders/{code}',
   'POST /api/orders',
   'POST /api/crew/session',
+  'GET /api/crew/session',
   'DELETE /api/crew/session',
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
   'GET /api/crew/agenda',
+  'GET /api/crew/members',
+  'POST /api/crew/members',
+  'POST /api/crew/members/{name}/password',
+  'DELETE /api/crew/members/{name}',
   'GET /api/openapi.json',
 ] as const;
+
+/** The routes only the studio's owner may use; a crew member is answered 403. */
+const OWNER_ROUTES: ReadonlySet<string> = new Set([
+  'GET /api/crew/members',
+  'POST /api/crew/members',
+  'POST /api/crew/members/{name}/password',
+  'DELETE /api/crew/members/{name}',
+]);
+
+/** The routes that make something (a booking, a session, an account): 201. */
+const CREATING: ReadonlySet<string> = new Set([
+  'POST /api/orders',
+  'POST /api/crew/session',
+  'POST /api/crew/members',
+]);
+
+/** The owner signs in for every signed-in call; `sekar` is the crew member. */
+const OWNER = 'rendo';
 
 interface Operation {
   readonly responses: Readonly<Record<string, unknown>>;
@@ -40,7 +63,8 @@ type Document = { paths: Record<string, Record<string, Operation>> };
 
 let t: TestApp;
 let doc: Document;
-let password: string;
+let crew: Crew;
+const passwords = new Map<string, string>();
 let addresses = 0;
 /** Every answer since the route's test began. */
 let answered: Answer[] = [];
@@ -54,6 +78,8 @@ function refusalTexts(answer: Answer): string[] {
   if (success !== false) return [];
   return [message, ...Object.values((errors as object | undefined) ?? {})].map(String);
 }
+/** Names of accounts made for one call each. */
+let made = 0;
 
 beforeAll(async () => {
   t = await testApp({
@@ -61,7 +87,11 @@ beforeAll(async () => {
     trustProxyHops: 1,
     signInLimit: { failures: 2, windowMs: 60_000 },
   });
-  password = await new Crew(t.store).add('sekar', NOW);
+  crew = new Crew(t.store);
+  passwords.set(OWNER, await crew.add(OWNER, NOW, 'owner'));
+  passwords.set('sekar', await crew.add('sekar', NOW));
+  // Whose password the probes renew.
+  await crew.add('tari', NOW);
   doc = (await send(t, '/api/openapi.json')).body as unknown as Document;
 });
 
@@ -76,8 +106,12 @@ interface Call {
   /** Sent as given when text, else as JSON. */
   readonly body?: unknown;
   readonly signedIn?: boolean;
+  /** Signed in as the crew member rather than the owner. */
+  readonly asCrew?: boolean;
   /** Ask from the same address as the call before. */
   readonly sameAddress?: boolean;
+  /** Made ready before the request (an account for it to remove). */
+  readonly before?: () => Promise<unknown>;
 }
 
 interface Route {
@@ -89,21 +123,29 @@ interface Route {
 const keyOf = (route: Route) => `${route.method} ${route.path}`;
 const BODY_METHODS = new Set(['POST', 'PATCH', 'DELETE']);
 
-async function signIn(): Promise<string> {
+async function signIn(name: string): Promise<string> {
   const answer = await call(
     { method: 'POST', path: '/api/crew/session' },
     {
-      body: { name: 'sekar', password },
+      body: { name, password: passwords.get(name) },
     },
   );
   return (answer.body.data as { token: string }).token;
 }
 
+/** The route's path with its parameters filled: the demo order, an account that is none. */
+const filled = (path: string) => path.replace('{code}', DEMO_CODE).replace('{name}', 'nobody');
+
+/** The path with its one parameter replaced by `value`. */
+const withParameter = (path: string, value: string) => path.replace(/\{\w+\}/, value);
+
 async function call(route: Route, init: Call = {}): Promise<Answer> {
+  await init.before?.();
   if (init.sameAddress !== true) addresses += 1;
   const address = `10.${addresses >> 16}.${(addresses >> 8) & 255}.${addresses & 255}`;
-  const token = init.signedIn === true ? await signIn() : undefined;
-  const answer = await send(t, init.path ?? route.path.replace('{code}', DEMO_CODE), {
+  const token =
+    init.signedIn === true ? await signIn(init.asCrew === true ? 'sekar' : OWNER) : undefined;
+  const answer = await send(t, init.path ?? filled(route.path), {
     method: route.method,
     headers: {
       'x-forwarded-for': address,
@@ -120,7 +162,7 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
 /** The route asked over a bare connection without a Host header, which fetch always sends. */
 function withoutHost(route: Route): Promise<number> {
   const { port } = new URL(t.url);
-  const path = route.path.replace('{code}', DEMO_CODE);
+  const path = filled(route.path);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), '127.0.0.1');
     let text = '';
@@ -158,9 +200,23 @@ function usual(route: Route): Call {
     case 'POST /api/orders':
       return { body: validBooking() };
     case 'POST /api/crew/session':
-      return { body: { name: 'sekar', password } };
+      return { body: { name: 'sekar', password: passwords.get('sekar') } };
     case 'PATCH /api/crew/orders/{code}':
       return { signedIn: true, body: { current_step: 2 } };
+    case 'POST /api/crew/members':
+      made += 1;
+      return { signedIn: true, body: { name: `baru${made}`, role: 'crew' } };
+    case 'POST /api/crew/members/{name}/password':
+      return { signedIn: true, path: '/api/crew/members/tari/password' };
+    case 'DELETE /api/crew/members/{name}': {
+      made += 1;
+      const name = `pergi${made}`;
+      return {
+        signedIn: true,
+        before: () => crew.add(name, NOW),
+        path: `/api/crew/members/${name}`,
+      };
+    }
     default:
       return { signedIn: route.path.startsWith('/api/crew/') };
   }
@@ -190,10 +246,10 @@ const refusedBodies: readonly Probe[] = [
 
 const refusedCodes = (route: Route): readonly Probe[] => [
   probe('an address with broken percent-encoding', 400, {
-    path: route.path.replace('{code}', '%E0%A4%zz'),
+    path: withParameter(route.path, '%E0%A4%zz'),
   }),
-  probe('a code longer than the router takes', 414, {
-    path: route.path.replace('{code}', `SV-${'9'.repeat(200)}`),
+  probe('a parameter longer than the router takes', 414, {
+    path: withParameter(route.path, `SV-${'9'.repeat(200)}`),
   }),
 ];
 
@@ -254,11 +310,24 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       path: '/api/crew/orders/SV-202610-ZZZZZZ',
     }),
   ],
+  'POST /api/crew/members': [
+    probe('a name no account can have', 400, {
+      signedIn: true,
+      body: { name: 'bi ma', role: 'crew' },
+    }),
+    probe('a name taken', 409, { signedIn: true, body: { name: 'Sekar', role: 'crew' } }),
+  ],
+  'POST /api/crew/members/{name}/password': [
+    probe('an account that does not exist', 404, { signedIn: true }),
+  ],
+  'DELETE /api/crew/members/{name}': [
+    probe('an account that does not exist', 404, { signedIn: true }),
+    probe("the owner's own account", 409, { signedIn: true, path: `/api/crew/members/${OWNER}` }),
+  ],
 };
 
 function probesOf(route: Route, operation: Operation): readonly Probe[] {
-  // The two POST routes make something: a booking, a session.
-  const success = route.method === 'POST' ? 201 : 200;
+  const success = CREATING.has(keyOf(route)) ? 201 : 200;
   return [
     probe('asked as the app asks', success, usual),
     overTheLimit,
@@ -266,6 +335,9 @@ function probesOf(route: Route, operation: Operation): readonly Probe[] {
     ...(operation.security === undefined
       ? []
       : [probe('without a session', 401, (r) => ({ ...usual(r), signedIn: false }))]),
+    ...(OWNER_ROUTES.has(keyOf(route))
+      ? [probe('as a crew member', 403, (r) => ({ ...usual(r), asCrew: true }))]
+      : []),
     ...(BODY_METHODS.has(route.method) ? refusedBodies : []),
     ...(route.path.includes('{') ? refusedCodes(route) : []),
     ...(own[keyOf(route)] ?? []),
@@ -293,10 +365,11 @@ function sweep(route: Route): readonly Call[] {
     { signedIn: true },
     ...(BODY_METHODS.has(route.method) ? bodies.map((odd) => ({ ...odd, signedIn })) : []),
     { ...usual(route), headers: { authorization: 'Bearer nonsense' } },
+    { ...usual(route), asCrew: true },
     { ...usual(route), headers: { 'idempotency-key': '' } },
-    { ...usual(route), path: `${route.path.replace('{code}', DEMO_CODE)}?category=%zz&x=1&x=2` },
-    { ...usual(route), path: route.path.replace('{code}', '%20') },
-    { ...usual(route), path: route.path.replace('{code}', '..%2F..%2Fpackages') },
+    { ...usual(route), path: `${filled(route.path)}?category=%zz&x=1&x=2` },
+    { ...usual(route), path: withParameter(route.path, '%20') },
+    { ...usual(route), path: withParameter(route.path, '..%2F..%2Fpackages') },
   ];
 }
 

@@ -19,6 +19,7 @@ export const CREW_TEXTS = {
   recordSaved: 'Pembayaran dan link hasil tersimpan.',
   amountNotANumber: 'Isi jumlah dalam rupiah, angka saja.',
   refused: 'Ditolak server studio.',
+  ownerOnly: 'Hanya pemilik studio yang dapat melakukan ini.',
 } as const;
 
 /** A crew request that did not succeed. */
@@ -33,6 +34,7 @@ const FAILURE_TEXTS: Record<
   { readonly signIn: string; readonly save: string }
 > = {
   signedOut: { signIn: CREW_TEXTS.wrongSignIn, save: CREW_TEXTS.sessionEnded },
+  forbidden: { signIn: CREW_TEXTS.ownerOnly, save: CREW_TEXTS.ownerOnly },
   tooManyTries: { signIn: CREW_TEXTS.tooManyTries, save: CREW_TEXTS.tooManyTries },
   unreachable: { signIn: CREW_TEXTS.unreachable, save: CREW_TEXTS.unreachable },
 };
