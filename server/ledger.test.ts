@@ -2,7 +2,7 @@ import { Invoice, Ledger, PaymentInfo } from '../src/data/models/payment_records
 import { OrderModel } from '../src/data/models/order_model';
 import { demoAddons, demoPackages } from '../src/data/services/demo_content';
 import { Crew } from './crew';
-import { UNKNOWN_ORDER } from './ledger';
+import { TEXTS } from './texts';
 import { NOW, postBooking, send, testApp, validBooking, type TestApp } from './test_support';
 
 let t: TestApp;
@@ -258,8 +258,18 @@ describe('the ledger', () => {
     ['a day ahead', { paid_on: '2026-10-05' }, 'paid_on', 'tidak boleh setelah hari ini'],
     ['a day that does not exist', { paid_on: '2026-02-30' }, 'paid_on', 'TTTT-BB-HH'],
     ['an unknown method', { method: 'cheque' }, 'method', 'transfer, cash, qris, other'],
-    ['an amount as a number', { amount: 1000000 }, 'amount', 'must be text'],
-    ['a note with a control character', { note: 'a\u0007b' }, 'note', 'control'],
+    [
+      'an amount as a number',
+      { amount: 1000000 },
+      'amount',
+      'Jumlah pembayaran harus berupa teks.',
+    ],
+    [
+      'a note with a control character',
+      { note: 'a\u0007b' },
+      'note',
+      'Catatan tidak boleh memuat karakter kontrol.',
+    ],
   ];
 
   it.each(refusals)(
@@ -291,17 +301,17 @@ describe('the ledger', () => {
     const one = await book();
     const other = await book();
     const id = Ledger.fromJson((await pay(one.id, '100.000')).body.data).payments[0]?.id ?? 0;
-    expect((await pay('SV-202610-ZZZZZZ', '1')).body).toMatchObject({ message: UNKNOWN_ORDER });
+    expect((await pay('SV-202610-ZZZZZZ', '1')).body).toMatchObject({
+      message: TEXTS.booking.noOrder,
+    });
     expect((await reverse(other.id, id)).status).toBe(404);
     expect((await reverse(one.id, 999)).status).toBe(404);
-    expect(
-      (
-        await asCrew(`/api/crew/orders/${one.id}/payments/abc/reversal`, {
-          method: 'POST',
-          body: { note: 'x' },
-        })
-      ).status,
-    ).toBe(404);
+    const malformed = await asCrew(`/api/crew/orders/${one.id}/payments/abc/reversal`, {
+      method: 'POST',
+      body: { note: 'x' },
+    });
+    expect(malformed.status).toBe(404);
+    expect(malformed.body).toMatchObject({ message: TEXTS.payment.unknownPayment });
     expect((await asCrew('/api/crew/orders/SV-202610-ZZZZZZ/payments')).status).toBe(404);
     expect(t.store.findOrder(one.id)?.payment_paid).toBe(100_000);
   });

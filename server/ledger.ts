@@ -25,6 +25,7 @@ import type {
 } from '../src/data/models/payment_records';
 import { transferNote, type StudioProfile } from '../src/data/models/studio_profile';
 import { dayNumber, isoDay, parseIsoDay, type CalendarDay } from './calendar';
+import { TEXTS } from './texts';
 import { textProblem } from './text_rules';
 
 type Db = Database.Database;
@@ -252,12 +253,9 @@ export type LedgerChange =
     }
   | { readonly ok: false; readonly status: 400 | 404; readonly errors: Record<string, string> };
 
-export const UNKNOWN_ORDER = 'Tidak ada pesanan dengan kode ini.';
-export const UNKNOWN_PAYMENT = 'Pesanan ini tidak memiliki pembayaran dengan nomor ini.';
-
 function noteProblem(note: string, required: boolean): string | undefined {
-  if (required && note === '') return 'Tulis alasan pembatalan.';
-  return textProblem(note, { multiLine: true, visible: false });
+  if (required && note === '') return TEXTS.payment.reasonMissing;
+  return textProblem('note', note, { multiLine: true, visible: false });
 }
 
 /** Appends a payment to the order's ledger, if it can be taken. */
@@ -268,19 +266,21 @@ export function appendPayment(
   recording: Recording,
 ): LedgerChange {
   const row = orderRow(db, code);
-  if (row === undefined) return { ok: false, status: 404, errors: { code: UNKNOWN_ORDER } };
+  if (row === undefined) {
+    return { ok: false, status: 404, errors: { code: TEXTS.booking.noOrder } };
+  }
   const errors: Record<string, string> = {};
   const reading = readRupiah(body.amount);
   const paid = paidOf(db, row.id);
-  if (!reading.ok) errors.amount = reading.message;
+  if (!reading.ok) errors.amount = TEXTS.payment.amount(reading.problem);
   else {
     const over = amountOverLeft(reading.amount, row.total_amount - paid);
-    if (over !== undefined) errors.amount = over;
+    if (over !== undefined) errors.amount = TEXTS.payment.amount(over);
   }
   const day = parseIsoDay(body.paid_on);
-  if (day === undefined) errors.paid_on = 'Tulis tanggal bayar sebagai TTTT-BB-HH.';
+  if (day === undefined) errors.paid_on = TEXTS.payment.paidOnForm;
   else if (dayNumber(day) > dayNumber(recording.today)) {
-    errors.paid_on = 'Tanggal bayar tidak boleh setelah hari ini.';
+    errors.paid_on = TEXTS.payment.paidOnAhead;
   }
   const note = body.note.trim();
   const problem = noteProblem(note, false);
@@ -317,19 +317,22 @@ export function appendReversal(
   recording: Recording,
 ): LedgerChange {
   const row = orderRow(db, code);
-  if (row === undefined) return { ok: false, status: 404, errors: { code: UNKNOWN_ORDER } };
+  if (row === undefined) {
+    return { ok: false, status: 404, errors: { code: TEXTS.booking.noOrder } };
+  }
   const payment = db
     .prepare('SELECT * FROM payments WHERE id = ? AND order_id = ?')
     .get(id, row.id) as PaymentRow | undefined;
-  if (payment === undefined)
-    return { ok: false, status: 404, errors: { payment: UNKNOWN_PAYMENT } };
+  if (payment === undefined) {
+    return { ok: false, status: 404, errors: { payment: TEXTS.payment.unknownPayment } };
+  }
   const errors: Record<string, string> = {};
   if (payment.reverses !== null) {
-    errors.payment = 'Baris ini sudah sebuah pembatalan; catat pembayarannya ulang bila perlu.';
+    errors.payment = TEXTS.payment.isReversal;
   } else {
     const reversal = db.prepare('SELECT 1 FROM payments WHERE reverses = ?').get(payment.id);
     const number = receiptNumber(payment.receipt_year ?? 0, payment.receipt_seq ?? 0);
-    if (reversal !== undefined) errors.payment = `Pembayaran ${number} sudah dibatalkan.`;
+    if (reversal !== undefined) errors.payment = TEXTS.payment.reversedAlready(number);
   }
   const note = noteText.trim();
   const problem = noteProblem(note, true);
@@ -362,14 +365,15 @@ export function openWithPaid(db: Db, orderId: string, amount: number, at: Date):
   db.prepare(
     `INSERT INTO payments (order_id, receipt_year, receipt_seq, paid_on, amount, method, note,
        recorded_by, recorded_at, reverses)
-     SELECT ?, ?, coalesce(max(receipt_seq), 0) + 1, ?, ?, 'other', ?, '(sistem)', ?, NULL
+     SELECT ?, ?, coalesce(max(receipt_seq), 0) + 1, ?, ?, 'other', ?, ?, ?, NULL
      FROM payments WHERE receipt_year = ?`,
   ).run(
     orderId,
     year,
     at.toISOString().slice(0, 10),
     amount,
-    'Saldo awal: jumlah yang tercatat dibayar sebelum pembayaran dicatat per transaksi',
+    TEXTS.payment.openingNote,
+    TEXTS.payment.recordedBySystem,
     at.toISOString(),
     year,
   );

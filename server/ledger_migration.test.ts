@@ -8,7 +8,7 @@ import { Crew } from './crew';
 import { SCHEMA_VERSION, StudioStore } from './db';
 import { invoiceOf, ledgerOf } from './ledger';
 import { BUILT_IN_PROFILE } from '../src/data/models/studio_profile';
-import { tempDir } from './test_support';
+import { expectRowsKept, tempDir } from './test_support';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'schema3.sqlite');
 
@@ -55,14 +55,7 @@ describe('the ledger migration on a file of schema 3', () => {
     const after = everything(file);
 
     // Every table of before, every row, every column: only the derived payment status is new.
-    for (const [table, kept] of Object.entries(before)) {
-      const now = after[table] ?? [];
-      expect([table, now.length >= kept.length]).toEqual([table, true]);
-      kept.forEach((row, i) => {
-        const { payment_status: _status, ...rest } = row;
-        expect([table, now[i]]).toEqual([table, expect.objectContaining(rest)]);
-      });
-    }
+    expectRowsKept(before, after);
     // The status texts replaced are in the audit, beside the rows that were there.
     const audit = rows(
       db,

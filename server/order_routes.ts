@@ -7,7 +7,7 @@ import { dayIn } from './calendar';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
-import { invoiceOf, paymentInfoOf, UNKNOWN_ORDER } from './ledger';
+import { invoiceOf, paymentInfoOf } from './ledger';
 import { publicOrderJson } from './public_order';
 import {
   answer,
@@ -19,6 +19,7 @@ import {
   responses,
 } from './schemas';
 import type { ProfileSource } from './studio_profile';
+import { TEXTS } from './texts';
 
 export interface OrderRouteOptions {
   readonly store: StudioStore;
@@ -34,7 +35,7 @@ function answerKeyed(store: StudioStore, claim: KeyClaim) {
   if (stored.fingerprint !== claim.fingerprint || stored.order === undefined) {
     return {
       status: 409,
-      body: refusal(`this ${IDEMPOTENCY_HEADER} was already used for another booking`),
+      body: refusal(TEXTS.booking.keyReused),
     } as const;
   }
   return { status: 200, body: ok(stored.order.toJson()) } as const;
@@ -73,7 +74,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
           : paymentInfoOf(store.connection, order.id, profile.current());
       if (order === undefined || payment === undefined) {
         reply.code(404);
-        return refusal('no order has this code');
+        return refusal(TEXTS.booking.noOrder);
       }
       return { ...ok(publicOrderJson(order)), payment };
     },
@@ -99,7 +100,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
           : invoiceOf(store.connection, found.id, profile.current(), 'public');
       if (invoice === undefined) {
         reply.code(404);
-        return refusal(UNKNOWN_ORDER);
+        return refusal(TEXTS.booking.noOrder);
       }
       return ok(invoice);
     },
@@ -142,7 +143,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const check = checkBooking(request.body, store, today, shape);
       if (!check.ok) {
         reply.code(400);
-        return refusal('the booking was refused', check.errors);
+        return refusal(TEXTS.booking.refused, check.errors);
       }
       try {
         const order = store.createOrder(check.booking, today, now, claim);

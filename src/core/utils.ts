@@ -6,6 +6,7 @@
  */
 import { WHATSAPP_CHAT_URL } from '../config';
 import { formatRupiah } from '../data/models/money';
+import { WEB_ADDRESS } from '../data/models/web_address';
 
 export type LinkOpener = {
   canOpenURL(url: string): Promise<boolean>;
@@ -98,11 +99,6 @@ export function wellFormed(text: string): string {
 function isWellFormed(text: string): boolean {
   return wellFormed(text) === text;
 }
-
-// Control characters and spaces make a text an invalid address. The authority may not hold a
-// user-info part ("user@", "user:pass@"), which makes a link read as another host; nor a
-// backslash, which some parsers take for "/"; nor "%", so no escaped "@" slips past.
-const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u0020\u007f/?#@\\%]+(?:[/?#][^\u0000-\u0020\u007f]*)?$/i;
 
 export const AppUtils = {
   /** "Rp " and the amount grouped by three with "."; a fraction rounds half away from zero. */

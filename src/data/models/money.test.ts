@@ -1,5 +1,6 @@
 import {
   amountOverLeft,
+  amountText,
   downPayment,
   formatRupiah,
   invoiceNumber,
@@ -61,15 +62,20 @@ describe('readRupiah', () => {
   ])('refuses %p, saying %p', (typed, words) => {
     const reading = readRupiah(typed);
     expect(reading.ok).toBe(false);
-    if (!reading.ok) expect(reading.message).toContain(words);
+    if (!reading.ok) expect(amountText(reading.problem)).toContain(words);
   });
 
   it('quotes the text as typed in a refusal', () => {
-    expect(readRupiah(' 1,000,000 ')).toEqual({
+    const reading = readRupiah(' 1,000,000 ');
+    expect(reading).toEqual({
       ok: false,
-      message:
-        '"1,000,000" tidak jelas: koma menandai sen, bukan ribuan. Bila maksudnya Rp 1.000.000, tulis ribuan dengan titik, misalnya 1.000.000.',
+      problem: { kind: 'commaThousands', typed: '1,000,000', meant: ONE_MILLION },
     });
+    if (!reading.ok) {
+      expect(amountText(reading.problem)).toBe(
+        '"1,000,000" tidak jelas: koma menandai sen, bukan ribuan. Bila maksudnya Rp 1.000.000, tulis ribuan dengan titik, misalnya 1.000.000.',
+      );
+    }
   });
 
   it('reads back every amount formatRupiah writes, with and without its cents', () => {
@@ -88,7 +94,8 @@ describe('amounts against what is left', () => {
     [4_475_001, 4_475_000, 'Jumlah Rp 4.475.001 melebihi sisa tagihan Rp 4.475.000.'],
     [1, 0, 'Pesanan ini sudah lunas: sisa tagihan Rp 0.'],
   ])('%p with %p left: %p', (amount, left, message) => {
-    expect(amountOverLeft(amount, left)).toBe(message);
+    const problem = amountOverLeft(amount, left);
+    expect(problem === undefined ? undefined : amountText(problem)).toBe(message);
   });
 });
 

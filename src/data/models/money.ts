@@ -17,9 +17,21 @@ export function formatRupiah(amount: number): string {
   return `${sign}Rp ${grouped.format(Math.abs(rounded))}`;
 }
 
+/**
+ * Why an amount cannot be recorded. `typed` is the text as typed, trimmed; `meant` the amount
+ * commas between thousands would name, `whole` the amount without its cents.
+ */
+export type AmountProblem =
+  | { readonly kind: 'empty' | 'negative' | 'tooLarge' | 'zero' | 'settled' }
+  | { readonly kind: 'commaThousands'; readonly typed: string; readonly meant?: number }
+  | { readonly kind: 'cents'; readonly typed: string; readonly whole: number }
+  | { readonly kind: 'unreadable' | 'notAmount'; readonly typed: string }
+  | { readonly kind: 'overLeft'; readonly amount: number; readonly left: number };
+
 /** What an amount as typed was read as: whole rupiah, or why it cannot be taken. */
 export type AmountReading =
-  { readonly ok: true; readonly amount: number } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly amount: number }
+  | { readonly ok: false; readonly problem: AmountProblem };
 
 /** Most digits an amount may have: well inside a safe integer. */
 const MAX_DIGITS = 15;
@@ -34,70 +46,86 @@ const DOTTED = /^[0-9]{1,3}(?:\.[0-9]{3})+$/;
 const COMMA_GROUPED = /^[0-9]{1,3}(?:,[0-9]{3})+$/;
 const CENTS = /^([0-9]{1,3}(?:\.[0-9]{3})*|[0-9]+),([0-9]{1,2})$/;
 
-const refused = (message: string): AmountReading => ({ ok: false, message });
+const refused = (problem: AmountProblem): AmountReading => ({ ok: false, problem });
 
 function wholeOf(digits: string): AmountReading {
   const bare = digits.replace(/^0+(?=[0-9])/, '');
-  if (bare.length > MAX_DIGITS) return refused('Jumlah terlalu besar untuk dicatat.');
+  if (bare.length > MAX_DIGITS) return refused({ kind: 'tooLarge' });
   const amount = Number(bare);
-  if (amount === 0) return refused('Jumlah pembayaran harus lebih dari Rp 0.');
+  if (amount === 0) return refused({ kind: 'zero' });
   return { ok: true, amount };
 }
 
 /**
  * Reads an amount as Indonesian writing has it: "." between thousands, "," before cents.
  * "1.000.000", "1.000.000,00", "Rp 1.000.000", "1.000.000,-" and "1000000" are each one
- * million. Refused, with a message in Indonesian: an empty text; cents other than zero
+ * million. Refused, with the reason (`amountText` words it): an empty text; cents other than zero
  * ("1.000,5"), since the studio records whole rupiah; commas between groups of three
  * ("1,000,000", "1,000"), which an English keyboard writes for thousands and Indonesian for
  * cents, so the same text names two amounts; dots that do not group by three ("1.5"); a sign;
  * words; zero.
  */
 export function readRupiah(typed: string): AmountReading {
-  let text = typed.trim();
-  if (text === '') return refused('Isi jumlah pembayaran.');
-  text = text.replace(PREFIX, '').trim();
-  if (text === '') return refused('Isi jumlah pembayaran.');
-  if (text.startsWith('-')) {
-    return refused(
-      'Jumlah tidak boleh negatif: pembayaran yang keliru dibatalkan, lalu dicatat ulang.',
-    );
-  }
+  const trimmed = typed.trim();
+  let text = trimmed.replace(PREFIX, '').trim();
+  if (text === '') return refused({ kind: 'empty' });
+  if (text.startsWith('-')) return refused({ kind: 'negative' });
   if (text.startsWith('+')) text = text.slice(1).trim();
   text = text.replace(DASH_SUFFIX, '').replace(ZERO_CENTS, '');
   if (PLAIN.test(text)) return wholeOf(text);
   if (DOTTED.test(text)) return wholeOf(text.replace(/\./g, ''));
   if (COMMA_GROUPED.test(text)) {
     const asThousands = wholeOf(text.replace(/,/g, ''));
-    const meant = asThousands.ok ? formatRupiah(asThousands.amount) : 'jumlah itu';
-    return refused(
-      `"${typed.trim()}" tidak jelas: koma menandai sen, bukan ribuan. Bila maksudnya ${meant}, ` +
-        'tulis ribuan dengan titik, misalnya 1.000.000.',
-    );
+    const meant = asThousands.ok ? { meant: asThousands.amount } : {};
+    return refused({ kind: 'commaThousands', typed: trimmed, ...meant });
   }
   const cents = CENTS.exec(text);
   if (cents !== null) {
     const whole = wholeOf((cents[1] ?? '').replace(/\./g, ''));
-    const shown = whole.ok ? formatRupiah(whole.amount) : formatRupiah(0);
-    return refused(
-      `"${typed.trim()}" memuat sen: pembayaran dicatat dalam rupiah utuh, misalnya ${shown}.`,
-    );
+    return refused({ kind: 'cents', typed: trimmed, whole: whole.ok ? whole.amount : 0 });
   }
-  if (/^[0-9.,\s]+$/.test(text)) {
-    return refused(
-      `"${typed.trim()}" tidak terbaca sebagai jumlah: tulis ribuan dengan titik, misalnya 1.000.000.`,
-    );
-  }
-  return refused(`"${typed.trim()}" bukan jumlah rupiah. Tulis angka, misalnya 1.000.000.`);
+  if (/^[0-9.,\s]+$/.test(text)) return refused({ kind: 'unreadable', typed: trimmed });
+  return refused({ kind: 'notAmount', typed: trimmed });
 }
 
 /** Why `amount` cannot be recorded against an order with `left` still to pay, if it cannot. */
-export function amountOverLeft(amount: number, left: number): string | undefined {
-  if (left <= 0) return `Pesanan ini sudah lunas: sisa tagihan ${formatRupiah(0)}.`;
-  if (amount > left) {
-    return `Jumlah ${formatRupiah(amount)} melebihi sisa tagihan ${formatRupiah(left)}.`;
+export function amountOverLeft(amount: number, left: number): AmountProblem | undefined {
+  if (left <= 0) return { kind: 'settled' };
+  return amount > left ? { kind: 'overLeft', amount, left } : undefined;
+}
+
+/**
+ * The reason in Indonesian, amounts formatted. The app shows it under the amount while it is
+ * typed, and the server refuses a payment with the same words, so both say one thing.
+ */
+export function amountText(problem: AmountProblem): string {
+  switch (problem.kind) {
+    case 'empty':
+      return 'Isi jumlah pembayaran.';
+    case 'negative':
+      return 'Jumlah tidak boleh negatif: pembayaran yang keliru dibatalkan, lalu dicatat ulang.';
+    case 'tooLarge':
+      return 'Jumlah terlalu besar untuk dicatat.';
+    case 'zero':
+      return `Jumlah pembayaran harus lebih dari ${formatRupiah(0)}.`;
+    case 'settled':
+      return `Pesanan ini sudah lunas: sisa tagihan ${formatRupiah(0)}.`;
+    case 'overLeft':
+      return `Jumlah ${formatRupiah(problem.amount)} melebihi sisa tagihan ${formatRupiah(problem.left)}.`;
+    case 'commaThousands': {
+      const meant = problem.meant === undefined ? 'jumlah itu' : formatRupiah(problem.meant);
+      return (
+        `"${problem.typed}" tidak jelas: koma menandai sen, bukan ribuan. Bila maksudnya ${meant}, ` +
+        'tulis ribuan dengan titik, misalnya 1.000.000.'
+      );
+    }
+    case 'cents':
+      return `"${problem.typed}" memuat sen: pembayaran dicatat dalam rupiah utuh, misalnya ${formatRupiah(problem.whole)}.`;
+    case 'unreadable':
+      return `"${problem.typed}" tidak terbaca sebagai jumlah: tulis ribuan dengan titik, misalnya 1.000.000.`;
+    case 'notAmount':
+      return `"${problem.typed}" bukan jumlah rupiah. Tulis angka, misalnya 1.000.000.`;
   }
-  return undefined;
 }
 
 /**

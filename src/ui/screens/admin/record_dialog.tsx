@@ -21,13 +21,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { colors, layout, spacing } from '../../theme';
 import { localDateText } from '../booking/booking_rules';
 import { CrewDialog, CrewForm } from './crew_dialog';
-import {
-  amountReadout,
-  CREW_TEXTS,
-  inIndonesian,
-  paymentSavedMessage,
-  recordPlan,
-} from './crew_rules';
+import { amountReadout, CREW_TEXTS, paymentSavedMessage, recordPlan } from './crew_rules';
 import type { LedgerAnswer } from './use_crew_desk';
 
 export interface RecordDialogProps {
@@ -117,10 +111,6 @@ function RecordForm({
     setRefused(answer.messages);
   };
   const onSubmitEditing = () => void submit();
-  const shown = (field: string) => {
-    const message = refused[field];
-    return message === undefined ? undefined : inIndonesian(message);
-  };
   const own = ['amount', 'paid_on', 'method', 'note', 'result_drive_url'];
   const rest = Object.entries(refused).filter(([field]) => !own.includes(field));
   const readout = amountReadout(amount);
@@ -131,7 +121,7 @@ function RecordForm({
     <CrewForm
       title={title}
       titleVariant="title"
-      alerts={rest.map(([, message]) => inIndonesian(message))}
+      alerts={rest.map(([, message]) => message)}
       submitLabel="Simpan"
       sending={sending}
       onCancel={onClose}
@@ -162,7 +152,7 @@ function RecordForm({
         }}
         keyboardType="numbers-and-punctuation"
         maxLength={40}
-        message={shown('amount')}
+        message={refused.amount}
         entry={{ onSubmitEditing }}
       />
       {readout !== undefined && refused.amount === undefined && (
@@ -175,7 +165,7 @@ function RecordForm({
         value={paidOn}
         onChangeText={setPaidOn}
         maxLength={10}
-        message={shown('paid_on')}
+        message={refused.paid_on}
         entry={{ onSubmitEditing }}
       />
       <View style={styles.methods} role="radiogroup" aria-label="Cara Bayar">
@@ -194,7 +184,7 @@ function RecordForm({
         value={note}
         onChangeText={setNote}
         maxLength={500}
-        message={shown('note')}
+        message={refused.note}
         entry={{ onSubmitEditing }}
       />
       <FormField
@@ -203,7 +193,7 @@ function RecordForm({
         value={link}
         onChangeText={setLink}
         keyboardType="url"
-        message={shown('result_drive_url')}
+        message={refused.result_drive_url}
         entry={{ autoCapitalize: 'none', autoCorrect: false, onSubmitEditing }}
       />
     </CrewForm>
@@ -308,7 +298,7 @@ function ReverseForm({
     const refused = await onReverse(reason.trim());
     if (!isMounted() || refused === null) return;
     setSending(false);
-    setMessage(inIndonesian(Object.values(refused)[0] ?? 'ditolak server.'));
+    setMessage(Object.values(refused)[0] ?? CREW_TEXTS.refused);
   };
   return (
     <View style={styles.reverse}>
