@@ -9,6 +9,7 @@
  */
 
 import { CREW_NAME_MAX } from '../src/data/models/crew_records';
+import { amountText } from '../src/data/models/money';
 
 /** What a field is called at the start of its messages, by its key on the wire. */
 const FIELD_NAMES: Readonly<Record<string, string>> = {
@@ -30,6 +31,11 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   current_step: 'Tahap produksi',
   payment_paid: 'Jumlah dibayar',
   result_drive_url: 'Link hasil',
+  amount: 'Jumlah pembayaran',
+  paid_on: 'Tanggal bayar',
+  method: 'Cara bayar',
+  note: 'Catatan',
+  id: 'Nomor pembayaran',
 };
 
 /** The field's name for its messages; a key the table does not know is quoted as sent. */
@@ -129,6 +135,26 @@ export const TEXTS = {
     linkNotHttps: 'Link hasil harus link https, atau dikosongkan.',
     linkWithUser: 'Link hasil tidak boleh memuat nama pengguna atau kata sandi.',
     linkInvisible: 'Link hasil tidak boleh memuat spasi atau karakter tak terlihat.',
+  },
+
+  /** Payments in an order's ledger, their reversals, and what the ledger writes itself. */
+  payment: {
+    refused: 'Pembayaran ditolak.',
+    reversalRefused: 'Pembatalan ditolak.',
+    /** The amount reader's reasons, worded as the app words them while the amount is typed. */
+    amount: amountText,
+    paidOnForm: 'Tulis tanggal bayar sebagai TTTT-BB-HH.',
+    paidOnAhead: 'Tanggal bayar tidak boleh setelah hari ini.',
+    reasonMissing: 'Tulis alasan pembatalan.',
+    unknownPayment: 'Pesanan ini tidak memiliki pembayaran dengan nomor ini.',
+    isReversal: 'Baris ini sudah sebuah pembatalan; catat pembayarannya ulang bila perlu.',
+    reversedAlready: (receipt: string) => `Pembayaran ${receipt} sudah dibatalkan.`,
+    paidIsTheLedger:
+      'Jumlah dibayar tidak diubah langsung: catat setiap pembayaran lewat POST /api/crew/orders/{code}/payments.',
+    /** Who recorded the rows the server wrote itself (an amount paid before the ledger). */
+    recordedBySystem: '(sistem)',
+    openingNote:
+      'Saldo awal: jumlah yang tercatat dibayar sebelum pembayaran dicatat per transaksi',
   },
 
   /** The owner's changes of crew accounts, refused by what stood in their way. */
