@@ -66,8 +66,8 @@ function sameResolutions(before, after) {
   for (const [origin, found] of after) {
     const was = before.get(origin);
     if (was === undefined) return false;
-    for (const [dep, id] of Object.entries(found))
-      if (id === undefined || was[dep] !== id) return false;
+    const moved = Object.entries(found).some(([dep, id]) => id === undefined || was[dep] !== id);
+    if (moved) return false;
   }
   return true;
 }
@@ -94,13 +94,8 @@ export function hoist(packages) {
       if (inside(nested)) next[`node_modules/${name}${where.slice(nested.length)}`] = origin;
       else if (!copies.some(inside)) next[where] = origin;
     }
-    if (
-      !sameResolutions(
-        before,
-        resolutions(entries(next), (where) => next[where]),
-      )
-    )
-      return false;
+    const after = resolutions(entries(next), (where) => next[where]);
+    if (!sameResolutions(before, after)) return false;
     tree = next;
     return true;
   };
