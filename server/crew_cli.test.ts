@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { Crew } from './crew';
@@ -20,17 +21,19 @@ afterEach(() => {
   temp.remove();
 });
 
-async function run(...args: string[]) {
+async function runAt(db: string, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
   const status = await runCrewCommand(args, {
     out: (line) => out.push(line),
     err: (line) => err.push(line),
-    env: { STUDIO_DB: file },
+    env: { STUDIO_DB: db },
     now: () => NOW,
   });
   return { status, out, err };
 }
+
+const run = (...args: string[]) => runAt(file, ...args);
 
 async function signsIn(name: string, password: string): Promise<boolean> {
   const store = StudioStore.open(file);
@@ -70,14 +73,18 @@ describe('npm run crew', () => {
     expect((await run('remove', 'sekar')).err).toEqual(['there is no crew member sekar']);
   });
 
-  it.each([[[]], [['add']], [['list', 'x']], [['delete', 'x']], [['add', 'a', 'b']]])(
-    'answers the usage with status 2 for %p',
-    async (args) => {
-      const answer = await run(...args);
-      expect(answer.status).toBe(2);
-      expect(answer.err[0]).toMatch(/^usage: npm run crew -- add NAME/);
-    },
-  );
+  it.each([
+    [[]],
+    [['add']],
+    [['list', 'x']],
+    [['delete', 'x']],
+    [['add', 'a', 'b']],
+    [['init', 'x']],
+  ])('answers the usage with status 2 for %p', async (args) => {
+    const answer = await run(...args);
+    expect(answer.status).toBe(2);
+    expect(answer.err[0]).toMatch(/^usage: npm run crew -- add NAME/);
+  });
 
   it.each(['', 'a b', '-x', 'x'.repeat(65), 'name;drop'])('refuses the name %p', async (name) => {
     StudioStore.open(file).close();
@@ -91,6 +98,38 @@ describe('npm run crew', () => {
     expect(answer.status).toBe(1);
     expect(answer.err[0]).toMatch(/no studio database/);
     expect(answer.out).toEqual([]);
+  });
+
+  it('init makes the database the server would, once, and then accounts can be added', async () => {
+    const made = await run('init');
+    expect(made).toEqual({ status: 0, out: [`studio database created at ${file}`], err: [] });
+    const password = (await run('add', 'sekar')).out[1] ?? '';
+    const store = StudioStore.open(file);
+    try {
+      expect(store.packages().length).toBeGreaterThan(0);
+    } finally {
+      store.close();
+    }
+
+    const again = await run('init');
+    expect(again).toEqual({
+      status: 0,
+      out: [`studio database at ${file} already exists; nothing changed`],
+      err: [],
+    });
+    expect(await signsIn('sekar', password)).toBe(true);
+  });
+
+  it.each([
+    ['a folder that does not exist', (dir: string) => path.join(dir, 'typo', 'studio.sqlite')],
+    ['a database in memory', () => ':memory:'],
+  ])('init refuses %s and makes nothing', async (_, where) => {
+    const db = where(temp.dir);
+    const answer = await runAt(db, 'init');
+    expect(answer.status).toBe(1);
+    expect(answer.out).toEqual([]);
+    expect(answer.err).toHaveLength(1);
+    expect(fs.readdirSync(temp.dir)).toEqual([]);
   });
 
   it('runs as the package script, on the database STUDIO_DB names', () => {

@@ -1,13 +1,15 @@
 /**
  * `npm run crew -- add|reset|remove|list [NAME]`: the studio's crew accounts, in the database
  * STUDIO_DB names (as for the server). A password is generated, printed once and stored only
- * as its salted scrypt hash; `reset` also ends every session of that member.
+ * as its salted scrypt hash; `reset` also ends every session of that member. `init` makes the
+ * database before the server's first start, so accounts can exist when it opens.
  */
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { Crew, CrewError } from './crew';
 import { StudioStore } from './db';
-import { readSettings, SettingsError } from './settings';
+import { readSettings, SettingsError, type ServerSettings } from './settings';
 
 export interface CliIo {
   readonly out: (line: string) => void;
@@ -16,14 +18,40 @@ export interface CliIo {
   readonly now?: () => Date;
 }
 
-const USAGE = 'usage: npm run crew -- add NAME | reset NAME | remove NAME | list';
+const USAGE = 'usage: npm run crew -- add NAME | reset NAME | remove NAME | list | init';
+
+/** Makes the database at `dbPath` as the server would at its first start; never replaces one. */
+function init(dbPath: string, demoOrders: boolean, io: CliIo): number {
+  if (dbPath === ':memory:') {
+    io.err('STUDIO_DB is :memory:; init needs the file the server will use');
+    return 1;
+  }
+  if (fs.existsSync(dbPath)) {
+    io.out(`studio database at ${dbPath} already exists; nothing changed`);
+    return 0;
+  }
+  // Only the file is made: a mistyped folder in STUDIO_DB is refused, not created.
+  const folder = path.dirname(path.resolve(dbPath));
+  if (!fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
+    io.err(`no folder ${folder}: create it first, or correct STUDIO_DB`);
+    return 1;
+  }
+  try {
+    StudioStore.open(dbPath, { demoOrders }).close();
+  } catch (error) {
+    io.err(`cannot create ${dbPath}: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  io.out(`studio database created at ${dbPath}`);
+  return 0;
+}
 
 /** Runs one command and answers the exit status. */
 export async function runCrewCommand(args: readonly string[], io: CliIo): Promise<number> {
   const [command, name, ...rest] = args;
   const needsName = command === 'add' || command === 'reset' || command === 'remove';
   if (
-    !(needsName || command === 'list') ||
+    !(needsName || command === 'list' || command === 'init') ||
     (needsName && name === undefined) ||
     (!needsName && name !== undefined) ||
     rest.length > 0
@@ -31,9 +59,9 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
     io.err(USAGE);
     return 2;
   }
-  let dbPath: string;
+  let settings: ServerSettings;
   try {
-    dbPath = readSettings(io.env ?? process.env).dbPath;
+    settings = readSettings(io.env ?? process.env);
   } catch (error) {
     if (error instanceof SettingsError) {
       io.err(error.message);
@@ -41,9 +69,13 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
     }
     throw error;
   }
+  const { dbPath } = settings;
+  if (command === 'init') return init(dbPath, settings.demoOrders, io);
   // A mistyped STUDIO_DB must not quietly give the crew an account in a new, empty database.
   if (dbPath === ':memory:' || !fs.existsSync(dbPath)) {
-    io.err(`no studio database at ${dbPath}: start the server once, or set STUDIO_DB to its file`);
+    io.err(
+      `no studio database at ${dbPath}: make it with npm run crew -- init (or start the server once), or set STUDIO_DB to its file`,
+    );
     return 1;
   }
   const now = (io.now ?? (() => new Date()))();
