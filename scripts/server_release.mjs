@@ -81,6 +81,11 @@ export function writeRelease(dir) {
   const manifest = JSON.parse(readFileSync(path.join(ROOT, 'server', 'package.json'), 'utf8'));
   // The same commands as in the repository's root, from the release's top.
   manifest.scripts = { server: 'node scripts/server.mjs', crew: 'node scripts/crew.mjs' };
+  // npm reads which packages may run install scripts from the top package only (a workspace's
+  // own list is ignored), so the release takes the root's.
+  manifest.allowScripts = JSON.parse(
+    readFileSync(path.join(ROOT, 'package.json'), 'utf8'),
+  ).allowScripts;
   writeFileSync(path.join(dir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   cpSync(path.join(ROOT, 'server', 'package-lock.json'), path.join(dir, 'package-lock.json'));
   return files;

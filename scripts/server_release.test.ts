@@ -56,6 +56,7 @@ describe('the server release folder', () => {
     expect(manifest).toEqual({
       ...server,
       scripts: { server: 'node scripts/server.mjs', crew: 'node scripts/crew.mjs' },
+      allowScripts: { 'better-sqlite3': true, esbuild: true },
     });
     expect(fs.readFileSync(path.join(release, 'package-lock.json'), 'utf8')).toBe(
       fs.readFileSync(path.join(ROOT, 'server', 'package-lock.json'), 'utf8'),
