@@ -45,6 +45,8 @@ describe('the server release folder', () => {
         'scripts/crew.mjs',
         'server/main.ts',
         'server/crew_cli.ts',
+        'server/catalogue_routes.ts',
+        'server/plugins/cors.ts',
         'src/data/models/json.ts',
         'src/data/services/demo_content.ts',
       ]),
