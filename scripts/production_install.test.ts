@@ -105,7 +105,7 @@ describe('a production install of the server from its own package', () => {
       const db = { STUDIO_DB: path.join(dir, 'data', 'studio.sqlite') };
       const refused = await run('npm', ['run', 'crew', '--', 'init'], release, db);
       expect(refused.code).toBe(1);
-      expect(refused.out).toContain('create it first');
+      expect(refused.out).toContain('buat dulu foldernya');
       mkdirSync(path.join(dir, 'data'));
       expect(outcome(await run('npm', ['run', 'crew', '--', 'init'], release, db))).toEqual({
         code: 0,
@@ -113,7 +113,7 @@ describe('a production install of the server from its own package', () => {
       });
       const added = await run(
         'npm',
-        ['run', '--silent', 'crew', '--', 'add', 'sekar'],
+        ['run', '--silent', 'crew', '--', 'add', 'rendo', '--owner'],
         release,
         db,
       );
