@@ -172,9 +172,15 @@ export const TEXTS = {
   /** `npm run crew`: what the command prints. */
   crewCommand: {
     usage:
-      'pemakaian: npm run crew -- add NAMA [--owner] | role NAMA owner|crew | reset NAMA | remove NAMA | list',
+      'pemakaian: npm run crew -- add NAMA [--owner] | role NAMA owner|crew | reset NAMA | remove NAMA | list | init',
     noDatabase: (file: string) =>
-      `tidak ada database studio di ${file}: jalankan server sekali, atau arahkan STUDIO_DB ke filenya`,
+      `tidak ada database studio di ${file}: buat dengan npm run crew -- init (atau jalankan server sekali), atau arahkan STUDIO_DB ke filenya`,
+    initDone: (file: string) => `database studio dibuat di ${file}`,
+    initExists: (file: string) => `database studio di ${file} sudah ada; tidak ada yang diubah`,
+    initInMemory: 'STUDIO_DB bernilai :memory:; init memerlukan file yang akan dipakai server',
+    initNoFolder: (folder: string) =>
+      `folder ${folder} tidak ada: buat dulu foldernya, atau perbaiki STUDIO_DB`,
+    initFailed: (file: string, reason: string) => `${file} tidak dapat dibuat: ${reason}`,
     added: (name: string) => `kru ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,
     addedOwner: (name: string) =>
       `pemilik studio ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,
