@@ -13,7 +13,7 @@ import { startStudioApi, type Routes } from '../e2e/studio_api';
 import { findChromium, INSTALL_HINT } from '../scripts/browser';
 import { buildWeb } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/static_server';
-import { READ_MAX_BYTES } from '../src/data/services/api_service';
+import { READ_MAX_BYTES } from '../src/data/services/http_core';
 import { demoAddons, demoOrders, demoPackages } from '../src/data/services/demo_content';
 import { OUT } from './build';
 import { differingPixels } from './pixels';

@@ -158,9 +158,7 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await page.waitForTimeout(600);
-      // The picker library's month title stands under a layer of its own; the picker is about
-      // to give way to the app's own calendar, which brings its own checks.
-      await expectClean(page, { unread: false });
+      await expectClean(page);
     });
 
     test('with the booking messages shown', async ({ page, appUrl }) => {
@@ -175,6 +173,22 @@ for (const size of SIZES) {
       await fillRequired(page);
       await page.getByRole('button', { name: SUBMIT }).click();
       await settled(page, 'Reservasi Belum Terkirim ke Studio');
+      await expectClean(page);
+    });
+
+    test('with the outbox bar, and with its notices open', async ({ page, appUrl }) => {
+      await openBooking(page, appUrl);
+      await fillRequired(page);
+      await page.getByRole('button', { name: SUBMIT }).click();
+      await settled(page, 'Reservasi Belum Terkirim ke Studio');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      const bar = page.getByRole('button', { name: 'Reservasi belum terkirim ke studio' });
+      await expect(bar).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectClean(page);
+      await bar.click();
+      await settled(page, 'Reservasi di Perangkat Ini');
       await expectClean(page);
     });
 
@@ -195,7 +209,11 @@ for (const size of SIZES) {
       await expectClean(page);
     });
 
-    test('on the not-found card', async ({ page, appUrl }) => {
+    test('on the not-found card', async ({ page, studio, appUrl }) => {
+      await studio.script({
+        'GET /api/orders/SV-202609-404': { status: 404, json: { success: false } },
+        '*': { drop: true },
+      });
       await page.goto(appUrl);
       await gotoTab(page, 'Lacak Order');
       await page.getByLabel('Contoh: SV-202609-001').fill('SV-202609-404');
@@ -203,6 +221,15 @@ for (const size of SIZES) {
       await expect(
         page.getByText('tidak ditemukan.', { exact: false }).filter({ visible: true }),
       ).toBeVisible();
+      await expectClean(page);
+    });
+
+    test('on the card of a server that could not be asked', async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await gotoTab(page, 'Lacak Order');
+      await page.getByLabel('Contoh: SV-202609-001').fill('SV-202610-7KQ2MZ');
+      await page.getByRole('button', { name: 'Cari', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
       await expectClean(page);
     });
 
@@ -266,7 +293,18 @@ for (const size of SIZES) {
       await expect(
         page.getByRole('dialog', { name: `Pembayaran & Hasil: ${order.id}` }),
       ).toBeVisible();
-      await settled(page, 'Jumlah Dibayar (Rp)');
+      await settled(page, 'Jumlah Pembayaran (Rp)');
+      await page.waitForLoadState('networkidle');
+      await expectClean(page);
+    });
+
+    test('with an invoice open', async ({ page, studio, appUrl }) => {
+      await studio.script({ '*': { drop: true } });
+      await page.goto(appUrl);
+      await gotoTab(page, 'Lacak Order');
+      await page.getByRole('button', { name: 'Lihat Invoice' }).click();
+      const invoice = page.getByRole('dialog', { name: 'Invoice SV-202609-001' });
+      await expect(invoice.getByText('Express Delivery 48 Jam')).toBeVisible();
       await page.waitForLoadState('networkidle');
       await expectClean(page);
     });

@@ -124,8 +124,9 @@ async function openPicker(page: Page): Promise<void> {
   await expect(page.getByText('Pilih tanggal', { exact: true })).toBeVisible();
 }
 
-function day(page: Page, dayOfMonth: number) {
-  return page.getByRole('button', { name: String(dayOfMonth), exact: true });
+/** A day of the picker's month, by its full name ("Minggu, 4 Oktober 2026"). */
+function day(page: Page, name: string) {
+  return page.getByRole('gridcell', { name, exact: true });
 }
 
 test.describe('booking form', () => {
@@ -238,7 +239,7 @@ test.describe('booking form', () => {
   });
 
   for (const pkg of PACKAGES) {
-    test(`with ${pkg.id} the request still names the one add-on "addon-drone"`, async ({
+    test(`with ${pkg.id} and the add-ons untouched the request names "addon-drone" as before`, async ({
       page,
       studio,
       appUrl,
@@ -291,6 +292,193 @@ test.describe('booking form', () => {
   });
 });
 
+/** The estimate's first payment and its total, as shown. */
+async function expectEstimate(page: Page, due: string, total: string): Promise<void> {
+  const estimate = page.getByRole('group', { name: 'Estimasi Biaya' });
+  await expect(estimate.getByText(/^Rp /)).toHaveText([due, total]);
+}
+
+function addonRow(page: Page, name: string) {
+  return page.getByRole('checkbox', { name, exact: true });
+}
+
+const BUILT_IN_ADDON_NAMES = demoAddons.map((addon) => addon.name);
+
+function serverAddon(id: string, name: string, price: number) {
+  return { id, name, price, unit: 'one-time', desc: `Keterangan ${name}` };
+}
+
+function serverPackage(id: string, name: string, price: number) {
+  return {
+    id,
+    name,
+    category: 'Wedding',
+    price,
+    badge: '',
+    duration: '1 Hari',
+    description: '',
+    features: [],
+  };
+}
+
+test.describe('booking form add-ons and estimate', () => {
+  test('the built-in add-ons with "addon-drone" ticked; the estimate follows ticks, package and payment', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl);
+    const rows = page
+      .getByRole('group', { name: 'Layanan Ekstra (Add-ons)' })
+      .getByRole('checkbox');
+    await expect(rows).toHaveCount(BUILT_IN_ADDON_NAMES.length);
+    for (const [index, name] of BUILT_IN_ADDON_NAMES.entries()) {
+      await expect(rows.nth(index)).toHaveAccessibleName(name);
+      await expect(rows.nth(index)).toHaveAttribute(
+        'aria-checked',
+        String(name === 'Drone Aerial 4K Shooting'),
+      );
+    }
+    await expect(addonRow(page, 'Drone Aerial 4K Shooting')).toContainText(
+      '+Rp 850.000 (per hari)',
+    );
+    await expectEstimate(page, 'Rp 4.175.000', 'Rp 8.350.000');
+
+    await addonRow(page, 'Express Delivery 48 Jam').click();
+    await expect(addonRow(page, 'Express Delivery 48 Jam')).toHaveAttribute('aria-checked', 'true');
+    await expectEstimate(page, 'Rp 4.475.000', 'Rp 8.950.000');
+    await choose(page, 'Pilihan Paket Layanan', PACKAGES[3].text);
+    await expectEstimate(page, 'Rp 7.725.000', 'Rp 15.450.000');
+    await choose(page, 'Skema Pembayaran', 'Pembayaran Penuh (100%)');
+    await expect(page.getByText('Pembayaran Penuh (100%):', { exact: true })).toBeVisible();
+    await expectEstimate(page, 'Rp 15.450.000', 'Rp 15.450.000');
+
+    await fillRequired(page);
+    await submit(page);
+    const body = await onlyPostedBody(studio);
+    expect(body).toMatchObject({
+      package_id: 'pkg-corporate',
+      addons: ['addon-drone', 'addon-fast'],
+      payment_choice: 'full',
+    });
+  });
+
+  test('unticking every add-on sends an empty list', async ({ page, studio, appUrl }) => {
+    await openBooking(page, studio, appUrl);
+    await addonRow(page, 'Drone Aerial 4K Shooting').click();
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
+    await expectEstimate(page, 'Rp 3.750.000', 'Rp 7.500.000');
+    await fillRequired(page);
+    await submit(page);
+    expect((await onlyPostedBody(studio)).addons).toEqual([]);
+  });
+
+  test("the studio's add-ons and prices are asked once, when the booking tab is first shown", async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script({
+      'GET /api/packages': {
+        gate: 'catalogue',
+        ...Studio.ok([serverPackage('pkg-wedding', 'Wedding Server', 9000000)]),
+      },
+      'GET /api/addons': Studio.ok([
+        serverAddon('addon-sound', 'Sound Server', 250000),
+        serverAddon('addon-drone', 'Drone Server', 500000),
+      ]),
+      'POST /api/orders': Studio.ok(createdOrder(), 201),
+      '*': { drop: true },
+    });
+    await page.goto(appUrl);
+    // At start only the packages tab asks, once.
+    await studio.whenHeld('catalogue');
+    await studio.release('catalogue');
+    await expect.poll(async () => (await studio.requests('GET', '/api/addons')).length).toBe(1);
+    expect(await studio.requests('GET', '/api/packages')).toHaveLength(1);
+
+    await studio.script({
+      'GET /api/packages': {
+        gate: 'booking',
+        ...Studio.ok([serverPackage('pkg-wedding', 'Wedding Server', 9000000)]),
+      },
+    });
+    await gotoTab(page, 'Booking');
+    await expect.poll(() => studio.held('booking')).toBe(1);
+    // Until the studio answers, the built-in add-ons stand.
+    await expect(page.getByRole('checkbox')).toHaveCount(BUILT_IN_ADDON_NAMES.length);
+    await expectEstimate(page, 'Rp 4.175.000', 'Rp 8.350.000');
+    await studio.release('booking');
+    await expect(page.getByRole('checkbox')).toHaveCount(2);
+    await expect(addonRow(page, 'Drone Server')).toHaveAttribute('aria-checked', 'true');
+    await expect(addonRow(page, 'Sound Server')).toHaveAttribute('aria-checked', 'false');
+    await expectEstimate(page, 'Rp 4.750.000', 'Rp 9.500.000');
+    await addonRow(page, 'Sound Server').click();
+    await expectEstimate(page, 'Rp 4.875.000', 'Rp 9.750.000');
+
+    await gotoTab(page, 'Beranda');
+    await gotoTab(page, 'Booking');
+    await expect(addonRow(page, 'Sound Server')).toHaveAttribute('aria-checked', 'true');
+    expect(await studio.requests('GET', '/api/packages')).toHaveLength(2);
+    expect(await studio.requests('GET', '/api/addons')).toHaveLength(2);
+
+    await fillRequired(page);
+    await submit(page);
+    expect((await onlyPostedBody(studio)).addons).toEqual(['addon-sound', 'addon-drone']);
+  });
+
+  test("the calculator's package and add-ons arrive in the form, and stay the form's own", async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await studio.script({ '*': { drop: true } });
+    await page.goto(appUrl);
+    await gotoTab(page, 'Paket & Biaya');
+    await page.getByRole('tab', { name: 'Kalkulator Estimasi', exact: true }).click();
+    await page.getByRole('radio', { name: /^Event & Gathering Highlight/ }).click();
+    await addonRow(page, 'Extra 1 Ronde Revisi').click();
+    await page.getByRole('button', { name: 'Lanjut ke Form Booking' }).click();
+
+    await expect(page.getByRole('tab', { name: 'Booking' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('combobox', { name: 'Pilihan Paket Layanan' })).toContainText(
+      PACKAGES[1].text,
+    );
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+    await expect(addonRow(page, 'Drone Aerial 4K Shooting')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(addonRow(page, 'Extra 1 Ronde Revisi')).toHaveAttribute('aria-checked', 'true');
+    await expectEstimate(page, 'Rp 2.475.000', 'Rp 4.950.000');
+
+    // A change in the calculator alone does not move the form.
+    await gotoTab(page, 'Paket & Biaya');
+    await addonRow(page, 'Drone Aerial 4K Shooting').click();
+    await gotoTab(page, 'Booking');
+    await expect(addonRow(page, 'Drone Aerial 4K Shooting')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expectEstimate(page, 'Rp 2.475.000', 'Rp 4.950.000');
+
+    // Pressing the button again hands the calculator's choice of now.
+    await gotoTab(page, 'Paket & Biaya');
+    await page.getByRole('button', { name: 'Lanjut ke Form Booking' }).click();
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
+    await expectEstimate(page, 'Rp 2.050.000', 'Rp 4.100.000');
+    await fillRequired(page);
+    await submit(page);
+    expect(await onlyPostedBody(studio)).toMatchObject({
+      package_id: 'pkg-event',
+      addons: ['addon-revision'],
+    });
+  });
+});
+
 test.describe('booking form while the other tabs finish loading', () => {
   test('a field being typed in keeps the focus and every key when the packages arrive', async ({
     page,
@@ -307,8 +495,10 @@ test.describe('booking form while the other tabs finish loading', () => {
     const name = page.getByLabel(NAME);
     await name.click();
     await page.keyboard.type('Rani');
-    await studio.whenHeld('packages');
-    // The packages tab draws its pages, out of sight, while the user is typing here.
+    // The packages tab's request and the booking form's own, asked as the tab was shown.
+    await studio.whenHeld('packages', 2);
+    // The packages tab draws its pages, out of sight, and the form its add-ons, while the user
+    // is typing here.
     await studio.release('packages');
     await expect(page.getByText('Daftar Paket Jasa', { exact: true })).toBeAttached();
     await page.keyboard.type(' & Dimas');
@@ -326,9 +516,9 @@ test.describe('booking date picker', () => {
     await openBooking(page, studio, appUrl, { at: MORNING });
     await openPicker(page);
     await expect(page.getByText('Oktober 2026', { exact: true })).toBeVisible();
-    await expect(day(page, 3)).toBeDisabled();
-    await expect(day(page, 4)).toBeEnabled();
-    await day(page, 4).click();
+    await expect(day(page, 'Sabtu, 3 Oktober 2026')).toBeDisabled();
+    await expect(day(page, 'Minggu, 4 Oktober 2026')).toBeEnabled();
+    await day(page, 'Minggu, 4 Oktober 2026').click();
     await page.getByRole('button', { name: 'Simpan' }).click();
     await expect(page.getByText('Pilih tanggal', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('4 Oktober 2026');
@@ -339,11 +529,11 @@ test.describe('booking date picker', () => {
       await page.getByRole('button', { name: 'Bulan berikutnya' }).click();
     }
     await expect(page.getByText('Oktober 2028', { exact: true })).toBeVisible();
-    await expect(day(page, 3)).toBeEnabled();
-    await expect(day(page, 4)).toBeDisabled();
+    await expect(day(page, 'Selasa, 3 Oktober 2028')).toBeEnabled();
+    await expect(day(page, 'Rabu, 4 Oktober 2028')).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Bulan berikutnya' })).toBeVisible();
 
-    await submitPickedDay(page, 3);
+    await submitPickedDay(page, 'Selasa, 3 Oktober 2028');
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('3 Oktober 2028');
   });
 
@@ -357,8 +547,8 @@ test.describe('booking date picker', () => {
     await page.clock.fastForward(15 * 24 * 60 * 60 * 1000);
     await openPicker(page);
     await expect(page.getByText('19 Okt', { exact: true })).toBeVisible();
-    await expect(day(page, 18)).toBeDisabled();
-    await expect(day(page, 19)).toBeEnabled();
+    await expect(day(page, 'Minggu, 18 Oktober 2026')).toBeDisabled();
+    await expect(day(page, 'Senin, 19 Oktober 2026')).toBeEnabled();
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('18 Oktober 2026');
   });
@@ -366,7 +556,7 @@ test.describe('booking date picker', () => {
   test('a picked date is sent as that calendar date', async ({ page, studio, appUrl }) => {
     await openBooking(page, studio, appUrl, { at: PAST_MIDNIGHT });
     await openPicker(page);
-    await submitPickedDay(page, 25);
+    await submitPickedDay(page, 'Minggu, 25 Oktober 2026');
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('25 Oktober 2026');
     await fillRequired(page);
     await submit(page);
@@ -376,7 +566,7 @@ test.describe('booking date picker', () => {
   test('cancelling the picker keeps the date shown', async ({ page, studio, appUrl }) => {
     await openBooking(page, studio, appUrl, { at: MORNING });
     await openPicker(page);
-    await day(page, 27).click();
+    await day(page, 'Selasa, 27 Oktober 2026').click();
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page.getByText('Pilih tanggal', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('18 Oktober 2026');
@@ -386,8 +576,8 @@ test.describe('booking date picker', () => {
   });
 });
 
-async function submitPickedDay(page: Page, dayOfMonth: number): Promise<void> {
-  await day(page, dayOfMonth).click();
+async function submitPickedDay(page: Page, name: string): Promise<void> {
+  await day(page, name).click();
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('Pilih tanggal', { exact: true })).toHaveCount(0);
 }
@@ -448,6 +638,97 @@ test.describe('booking confirmation', () => {
     });
   }
 
+  /** The dialog's money lines, in order: the total's label and amount, the first payment's, a note. */
+  async function expectAmounts(page: Page, lines: readonly string[]): Promise<void> {
+    const box = dialog(page).getByRole('group', { name: 'Rincian Biaya' });
+    await expect(box).toBeVisible();
+    await expect(box).toHaveText(lines.join(''));
+  }
+
+  const CHANGED = /^Total dari studio berbeda dengan estimasi di formulir/;
+
+  test("the confirmation shows the studio's total and the down payment of dp50", async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, {
+      routes: {
+        'POST /api/orders': Studio.ok(
+          createdOrder({ package_id: 'pkg-wedding', total_amount: 8350000 }),
+          201,
+        ),
+      },
+    });
+    await expectEstimate(page, 'Rp 4.175.000', 'Rp 8.350.000');
+    await fillRequired(page);
+    await submit(page);
+    await expectAmounts(page, [
+      'Total Biaya Jasa:',
+      'Rp 8.350.000',
+      'DP 50% (Lock Jadwal):',
+      'Rp 4.175.000',
+    ]);
+    await expect(dialog(page).getByText(CHANGED)).toHaveCount(0);
+    await expect(dialog(page).getByText(/estimasi/i)).toHaveCount(0);
+  });
+
+  const repriced = [
+    {
+      payment: 'DP 50% (Pelunasan H-1 Acara)',
+      lines: ['Rp 9.100.001', 'DP 50% (Lock Jadwal):', 'Rp 4.550.001'],
+    },
+    {
+      payment: 'Pembayaran Penuh (100%)',
+      lines: ['Rp 9.100.001', 'Pembayaran Penuh (100%):', 'Rp 9.100.001'],
+    },
+  ];
+  for (const { payment, lines } of repriced) {
+    test(`a studio that priced the booking otherwise: its total holds and the dialog says so (${payment})`, async ({
+      page,
+      studio,
+      appUrl,
+    }) => {
+      await openBooking(page, studio, appUrl, {
+        routes: {
+          'POST /api/orders': Studio.ok(
+            createdOrder({ package_id: 'pkg-wedding', total_amount: 9100001 }),
+            201,
+          ),
+        },
+      });
+      await choose(page, 'Skema Pembayaran', payment);
+      await fillRequired(page);
+      await submit(page);
+      await expectAmounts(page, [
+        'Total Biaya Jasa:',
+        ...lines,
+        'Total dari studio berbeda dengan estimasi di formulir (Rp 8.350.000) karena harga paket atau add-on baru saja berubah. Yang berlaku adalah total dari studio di atas.',
+      ]);
+    });
+  }
+
+  test('an order made on the phone shows the form’s estimate, said to be one', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl);
+    await addonRow(page, 'Extra 1 Ronde Revisi').click();
+    await choose(page, 'Pilihan Paket Layanan', PACKAGES[1].text);
+    await fillRequired(page);
+    await submit(page);
+    await expect(dialog(page).getByText(UNSENT_TITLE, { exact: true })).toBeVisible();
+    await expectAmounts(page, [
+      'Estimasi Total Biaya:',
+      'Rp 4.950.000',
+      'Estimasi DP 50% (Lock Jadwal):',
+      'Rp 2.475.000',
+      'Jumlah ini masih estimasi dari aplikasi. Total resmi ditetapkan studio saat reservasi diterima.',
+    ]);
+    await expect(dialog(page).getByText(CHANGED)).toHaveCount(0);
+  });
+
   test('the WhatsApp button opens the studio chat with the seven lines of the returned order', async ({
     page,
     studio,
@@ -483,6 +764,32 @@ test.describe('booking confirmation', () => {
     const expected = `${settings.whatsAppChatUrl}/${digits}?text=${encodeURIComponent(lines.join('\n'))}`;
     await expect.poll(() => openedUrls(page)).toEqual([expected, expected]);
     await expect(dialog(page)).toBeVisible();
+  });
+
+  test('for full payment the message asks for the account to pay it all, without "DP"', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openBooking(page, studio, appUrl, {
+      routes: { 'POST /api/orders': Studio.ok(createdOrder(), 201) },
+    });
+    await fillRequired(page);
+    await choose(page, 'Skema Pembayaran', 'Pembayaran Penuh (100%)');
+    await submit(page);
+    await dialog(page).getByRole('button', { name: 'Kirim ke WhatsApp Freelancer' }).click();
+    await expect.poll(() => openedUrls(page)).toHaveLength(1);
+    const message = new URL((await openedUrls(page))[0]!).searchParams.get('text') ?? '';
+    expect(message.split('\n')).toEqual([
+      'Halo Mas Rendo (Solvarine),',
+      'Saya baru saja membuat booking di aplikasi dengan Kode: *SV-202610-042*',
+      'Nama: Raka & Sinta',
+      'Paket: Paket dari Server',
+      'Tanggal: 2026-11-21',
+      'Lokasi: Hotel Tugu, Malang',
+      'Mohon info rekening untuk pembayaran penuh. Terima kasih!',
+    ]);
+    expect(message).not.toMatch(/\bDP\b/);
   });
 
   test('the copy button puts the code on the clipboard, shows the message, and the dialog stays', async ({
@@ -570,7 +877,7 @@ test.describe('booking confirmation', () => {
     await choose(page, 'Pilihan Paket Layanan', PACKAGES[3].text);
     await choose(page, 'Skema Pembayaran', 'Pembayaran Penuh (100%)');
     await openPicker(page);
-    await submitPickedDay(page, 30);
+    await submitPickedDay(page, 'Jumat, 30 Oktober 2026');
     await submit(page);
     await expect(page.getByText('Lokasi wajib diisi')).toBeVisible();
     await expect(page.getByText('Nama wajib diisi')).toHaveCount(0);

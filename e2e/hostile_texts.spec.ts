@@ -2,11 +2,21 @@
  * Texts an attacker's server may send. A code that cannot be encoded (a lone surrogate) ends in
  * an answer, never in an endless wait or a thrown error. Server texts with direction controls (embeddings, overrides, isolates) are drawn in the order
  * they are stored, with the controls taken out: on every screen that draws them, in our own
- * texts and in what the kit's Paper parts draw (chips, check rows, sheets).
+ * texts and in what the kit's Paper parts draw (chips, check rows, sheets). Texts a client
+ * types that the studio's server refuses are named under their fields in its Indonesian words.
  */
 import type { Page } from '@playwright/test';
 
-import { expect, gotoTab, openedUrls, Studio, submitRequiredBooking, test } from './fixtures';
+import {
+  expect,
+  gotoTab,
+  openedUrls,
+  Studio,
+  submitRequiredBooking,
+  test,
+  visibleText,
+} from './fixtures';
+import { RealStudio } from './real_studio';
 
 const RLO = '\u202E';
 const PDF = '\u202C';
@@ -178,4 +188,107 @@ test('a booking answer whose code holds a lone surrogate: the lookup ends and Wh
   // Only the tracker's own first lookup, of its demo code, reached the server.
   const lookups = (await studio.requests('GET', '/api/orders')).map((r) => r.path);
   expect(lookups.filter((path) => path !== '/api/orders/SV-202609-001')).toEqual([]);
+});
+
+test('a code with a direction control is drawn in the tracker field as on the card, and found as stored', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  const stored = `SV-202610-${RLO}7KQ2MZ`;
+  await studio.script({
+    'POST /api/orders': Studio.ok({ ...ORDER, id: stored }, 201),
+    'GET /api/orders/*': Studio.ok({ ...ORDER, id: stored }),
+    '*': { drop: true },
+  });
+  await page.goto(appUrl);
+  await submitRequiredBooking(page);
+  await page.getByRole('button', { name: 'Lacak Status Pesanan Saya >' }).click();
+  const field = page.getByLabel('Contoh: SV-202609-001');
+  await expect(field).toHaveValue('SV-202610-7KQ2MZ');
+  await expect(
+    page.getByText('SV-202610-7KQ2MZ', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  expect(await textsWithControls(page)).toEqual([]);
+  // The lookup asked for the code as the server stores it.
+  await expect
+    .poll(async () => (await studio.requests('GET', '/api/orders/')).map((r) => r.path))
+    .toContain('/api/orders/SV-202610-%E2%80%AE7KQ2MZ');
+  // Drawn left to right like the card: the field's text starts where the code does.
+  const [fieldText, cardText] = await Promise.all([
+    field.evaluate((input) => getComputedStyle(input).direction),
+    page
+      .getByText('SV-202610-7KQ2MZ', { exact: true })
+      .filter({ visible: true })
+      .evaluate((element) => getComputedStyle(element).direction),
+  ]);
+  expect([fieldText, cardText]).toEqual(['ltr', 'ltr']);
+  await page.screenshot({ path: 'e2e/.artifacts/tracker-direction-control.png' });
+});
+
+test('an order whose code holds a lone surrogate: "Bagikan Link Lacak" shares nothing and says so', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.defineProperty(window, '__shared', { value: shared });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      value: (data: unknown) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+      configurable: true,
+    });
+  });
+  await studio.script({
+    'GET /api/orders/SV-202610-7KQ2MZ': Studio.ok({ ...ORDER, id: 'SV-\ud800' }),
+    '*': { drop: true },
+  });
+  await page.goto(`${appUrl}/lacak/SV-202610-7KQ2MZ`);
+  await expect(
+    page.getByText('Klien gnissaP', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await page.evaluate(() => navigator.clipboard.writeText('before'));
+  await page.getByRole('button', { name: 'Bagikan Link Lacak' }).click();
+  await expect(
+    page.getByText('Kode ini tidak dapat dijadikan link lacak. Tidak ada yang dibagikan.'),
+  ).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared),
+  ).toEqual([]);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
+  // The address names no order rather than a code it cannot carry (the fixture sees no error).
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+});
+
+test("typed texts the studio refuses are named under their fields, in the server's Indonesian", async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  const real = new RealStudio();
+  try {
+    const server = await real.start(studio, appUrl);
+    await page.goto(appUrl);
+    await gotoTab(page, 'Booking');
+    // Each passes the form's own check (not blank), so only the server can refuse it.
+    await page.getByLabel('Nama Lengkap / Pasangan *').fill('\u200b\u200b');
+    await page.getByLabel('Nomor WhatsApp Aktif *').fill(`0812${RLO}3456`);
+    await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel\u009bTugu');
+    await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+    for (const message of [
+      'Nama harus memuat setidaknya satu karakter yang terlihat.',
+      'Nomor WhatsApp tidak boleh memuat karakter pengatur arah teks.',
+      'Lokasi acara tidak boleh memuat karakter kontrol.',
+    ]) {
+      await expect(visibleText(page, message)).toBeVisible();
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(server.store.orderCount()).toBe(0);
+    await page.screenshot({ path: 'e2e/.artifacts/booking-refused-by-server.png' });
+  } finally {
+    await real.close();
+  }
 });

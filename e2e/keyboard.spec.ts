@@ -95,7 +95,8 @@ test.describe('keyboard only', () => {
     await page.goto(appUrl);
     await arrowToTab(page, 'Portofolio');
     const chips = page.getByRole('radio');
-    expect(await tabStops(chips)).toBe(1);
+    // The tab's code may still be on its way (it comes after the first frame): no chips yet.
+    await expect.poll(() => tabStops(chips)).toBe(1);
     await page.getByRole('radio', { name: 'Semua', exact: true }).focus();
     await page.keyboard.press('ArrowRight');
     const wedding = page.getByRole('radio', { name: 'Wedding', exact: true });
@@ -165,7 +166,7 @@ test.describe('keyboard only', () => {
     const shown = (await dateBox.textContent()) ?? '';
     await page.getByRole('button', { name: 'Bulan berikutnya' }).focus();
     await page.keyboard.press('Enter');
-    const day = picker.getByRole('button', { name: '15', exact: true });
+    const day = picker.getByRole('gridcell', { name: /^\w+, 15 / });
     await day.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Simpan' }).focus();
@@ -184,7 +185,16 @@ test.describe('keyboard only', () => {
     await expectEscapeReturnsFocus(page, dialog, submit);
   });
 
-  test('an order looked up, and a code that is not found announced', async ({ page, appUrl }) => {
+  test('an order looked up, and a code that is not found announced', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    // The typed code joins the field's text; the studio has no order under either.
+    await studio.script({
+      'GET /api/orders/*': { status: 404, json: { success: false } },
+      '*': { drop: true },
+    });
     await page.goto(appUrl);
     await arrowToTab(page, 'Lacak Order');
     const field = page.getByLabel('Contoh: SV-202609-001');
@@ -294,16 +304,13 @@ test.describe('Back', () => {
     await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
     const picker = page.getByRole('dialog', { name: 'Pilih tanggal' });
     await expect(picker).toBeVisible();
-    // Today to today plus 730 days: 2026 to 2028.
-    await expect
-      .poll(() =>
-        picker.evaluate((dialog) =>
-          Array.from(dialog.querySelectorAll('[role="button"]'))
-            .map((button) => button.textContent?.trim() ?? '')
-            .filter((text) => /^\d{4}$/.test(text)),
-        ),
-      )
-      .toEqual(['2026', '2027', '2028']);
+    // Today to today plus 730 days: 2026 to 2028, in the month and year menu.
+    await picker.getByRole('button', { name: 'Oktober 2026, pilih bulan dan tahun' }).click();
+    await expect(picker.getByRole('radiogroup', { name: 'Tahun' }).getByRole('radio')).toHaveText([
+      '2026',
+      '2027',
+      '2028',
+    ]);
   });
 
   test('the page declares Indonesian', async ({ page, appUrl }) => {

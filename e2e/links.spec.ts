@@ -4,7 +4,7 @@ import { expect, gotoTab, settings, test, visibleText } from './fixtures';
 const FIELD = 'Contoh: SV-202609-001';
 const TAB = 'Lacak Order';
 const SHARE = 'Bagikan Link Lacak';
-const COPIED = 'Kode booking disalin ke clipboard!';
+const COPIED = 'Link lacak disalin!';
 
 function clientOf(code: string): string {
   const order = demoOrders.find((o) => o.id === code);
@@ -12,11 +12,12 @@ function clientOf(code: string): string {
   return order.client_name;
 }
 
-/** The link the app shares for a code, as this build was made. */
-function linkOf(code: string): string {
-  return settings.webUrl === undefined
-    ? `solvarine://lacak/${code}`
-    : `${settings.webUrl}/lacak/${code}`;
+/**
+ * The link the browser build shares for a code: on the hosted build's address when the build
+ * names one, else on the page's own origin.
+ */
+function linkOf(code: string, appUrl: string): string {
+  return `${settings.webUrl ?? new URL(appUrl).origin}/lacak/${code}`;
 }
 
 test.describe('links to an order', () => {
@@ -100,10 +101,48 @@ test.describe('Bagikan Link Lacak', () => {
     await expect(visibleText(page, clientOf('SV-202609-003'))).toBeVisible();
     await page.getByRole('button', { name: SHARE }).click();
     await expect(page.getByText(COPIED)).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(linkOf('SV-202609-003'));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      linkOf('SV-202609-003', appUrl),
+    );
+    await expect(page.getByText('Kode booking disalin ke clipboard!')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/.artifacts/share-fallback.png' });
     // The message keeps its four seconds, then goes.
     await expect(page.getByText(COPIED)).toBeHidden({ timeout: 8_000 });
+  });
+
+  test('the shared link opens the order in a new page', async ({
+    page,
+    context,
+    studio,
+    appUrl,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    const order = {
+      ...demoOrders[1]!.toJson(),
+      id: 'SV-202610-7KQ2MZ',
+      client_name: 'Klien Tautan',
+    };
+    await studio.script({
+      'GET /api/orders/SV-202610-7KQ2MZ': { status: 200, json: { success: true, data: order } },
+      '*': { drop: true },
+    });
+    await page.goto(appUrl);
+    await gotoTab(page, TAB);
+    await page.getByLabel(FIELD).fill('SV-202610-7KQ2MZ');
+    await page.getByRole('button', { name: 'Cari', exact: true }).click();
+    await expect(visibleText(page, 'Klien Tautan')).toBeVisible();
+    await page.getByRole('button', { name: SHARE }).click();
+    await expect(page.getByText(COPIED)).toBeVisible();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toBe(linkOf('SV-202610-7KQ2MZ', appUrl));
+
+    const opened = await context.newPage();
+    await opened.goto(link);
+    await expect(opened.getByRole('tab', { name: TAB, selected: true })).toBeVisible();
+    await expect(opened.getByLabel(FIELD)).toHaveValue('SV-202610-7KQ2MZ');
+    await expect(visibleText(opened, 'Klien Tautan')).toBeVisible();
   });
 
   test('with a share sheet hands it the link and copies nothing', async ({
@@ -129,7 +168,7 @@ test.describe('Bagikan Link Lacak', () => {
     await page.getByRole('button', { name: SHARE }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ url: linkOf('SV-202609-001') }]);
+      .toEqual([{ url: linkOf('SV-202609-001', appUrl) }]);
     await page.waitForTimeout(300);
     await expect(page.getByText(COPIED)).toHaveCount(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');

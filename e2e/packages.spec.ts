@@ -180,7 +180,9 @@ test.describe('packages tab with the built-in content', () => {
     await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
     await expect(page.getByRole('checkbox')).toHaveCount(6);
     await expect(
-      page.getByText('DJI Mavic 3 Pro Cine rekaman 4K bird-eye view.\n+Rp 850.000 (per hari)'),
+      page
+        .getByText('DJI Mavic 3 Pro Cine rekaman 4K bird-eye view.\n+Rp 850.000 (per hari)')
+        .filter({ visible: true }),
     ).toBeVisible();
     await expect(page.getByText('RINGKASAN ESTIMASI')).toBeVisible();
     await expect(page.getByText('⚡ Real-time')).toBeVisible();
@@ -477,7 +479,8 @@ test.describe('packages tab with the server answering', () => {
     await openPackages(page, appUrl);
     await openCalculator(page);
     await expect(page.getByRole('checkbox')).toHaveText([/Sound Server/]);
-    await expect(page.getByText(/Drone/)).toHaveCount(0);
+    // The booking tab, hidden, has its own add-on rows.
+    await expect(page.getByText(/Drone/).filter({ visible: true })).toHaveCount(0);
     await expectAmounts(page, 'Rp 7.000.000', 'Rp 3.500.000');
     await page.getByRole('checkbox', { name: 'Sound Server' }).click();
     await expectAmounts(page, 'Rp 7.250.000', 'Rp 3.625.000');

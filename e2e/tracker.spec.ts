@@ -299,7 +299,10 @@ test.describe('order lookup', () => {
     studio,
     appUrl,
   }) => {
-    await openTracker(page, studio, appUrl, 'unreachable');
+    await openTracker(page, studio, appUrl, {
+      'GET /api/orders/SV-202609-404': { status: 404, json: { success: false } },
+      '*': { drop: true },
+    });
     await expect(visibleText(page, 'Tomas Wirasto & Melinda')).toBeVisible();
     await search(page, 'SV-202609-404 ');
     const message = page.getByText('tidak ditemukan.', { exact: false }).filter({ visible: true });

@@ -1,107 +1,119 @@
 /**
- * Checking a booking request before anything is stored. Every key is looked at and every
- * problem is reported at once, keyed by field, so a client can show them all together.
+ * Checking a booking request before anything is stored. The route's schema checks the body's
+ * shape (every key there, texts as text, a list of add-on ids); the checks here come after it:
+ * the texts, the date, the choices and the catalogue. Every problem of both is reported at
+ * once, keyed by field, so a client can show them all together.
  */
-import type { OrderFields } from '../src/data/models/order_model';
-import { TEXT_LIMITS } from '../src/data/models/text_limits';
+import type { FastifySchemaValidationError } from 'fastify/types/schema';
+
+import {
+  EVENT_CATEGORIES,
+  LATEST_EVENT_DAY,
+  MAX_ADDONS,
+  PAYMENT_CHOICES,
+  TEXT_LIMITS,
+  type BookingRequest,
+} from '../src/data/models/booking_terms';
 import { addDays, dayNumber, parseIsoDay, type CalendarDay } from './calendar';
+import { fieldErrors } from './schemas';
+import { TEXTS } from './texts';
 import { textProblem } from './text_rules';
 
-export const EVENT_CATEGORIES: readonly string[] = Object.freeze([
-  'Wedding',
-  'Corporate',
-  'Commercial',
-  'Event',
-  'Aerial',
-  'Creative',
-]);
-
-export const PAYMENT_CHOICES: readonly string[] = Object.freeze(['dp50', 'full']);
-
-// The table lives beside the app's models, so the booking form shares it without server code.
-export { TEXT_LIMITS };
-
-/** Bookings may name days from yesterday to this many days after today. */
-export const LATEST_EVENT_DAY = 731;
-
-/** The order fields a client books with, in the order the checks report them. */
-const BOOKED_FIELDS = Object.freeze([
-  'client_name',
-  'client_phone',
-  'client_email',
-  'company',
-  'event_category',
-  'event_date',
-  'event_location',
-  'package_id',
-  'addons',
-  'brief_notes',
-] as const satisfies readonly (keyof OrderFields)[]);
-
-/** A checked booking: those order fields, typed by the order's field table, and the payment. */
-export type Booking = Pick<OrderFields, (typeof BOOKED_FIELDS)[number]> & {
-  readonly payment_choice: string;
-};
+/** A checked booking: the request's fields, texts trimmed. */
+export type Booking = BookingRequest;
 
 export type BookingKey = keyof Booking;
-
-export const BOOKING_KEYS: readonly BookingKey[] = Object.freeze([
-  ...BOOKED_FIELDS,
-  'payment_choice',
-]);
 
 export interface Catalogue {
   hasPackage(id: string): boolean;
   hasAddon(id: string): boolean;
 }
 
+export type BookingErrors = Readonly<Partial<Record<BookingKey | 'body', string>>>;
+
+/** What the route's validator found wrong with the body's shape, in the checks' words. */
+export interface BookingShape {
+  readonly problems: BookingErrors;
+  /** Where the list of add-ons first holds something other than text, when it does. */
+  readonly firstBadAddon?: number;
+}
+
+/** The validator's problems (none when it found the body well formed) as a booking's shape. */
+export function bookingShape(
+  validation: readonly FastifySchemaValidationError[] = [],
+): BookingShape {
+  const problems = fieldErrors(validation, {
+    addons: (found) =>
+      found.some((problem) => problem.keyword === 'maxItems')
+        ? TEXTS.booking.tooManyAddons(MAX_ADDONS)
+        : TEXTS.booking.addonList,
+  });
+  // Only when the list as such is fine: its elements before that one are still checked.
+  const elements = validation.flatMap((problem) => {
+    const match = /^\/addons\/([0-9]+)$/.exec(problem.instancePath);
+    return match === null ? [] : [Number(match[1])];
+  });
+  const listFine = !validation.some(
+    (problem) => problem.instancePath === '/addons' || problem.keyword === 'maxItems',
+  );
+  return elements.length > 0 && listFine
+    ? { problems, firstBadAddon: Math.min(...elements) }
+    : { problems };
+}
+
 export type BookingCheck =
   | { readonly ok: true; readonly booking: Booking }
-  | { readonly ok: false; readonly errors: Readonly<Partial<Record<BookingKey | 'body', string>>> };
+  | { readonly ok: false; readonly errors: BookingErrors };
 
 // Names and places must show something; only the notes may span lines.
 const VISIBLE_FIELDS: readonly BookingKey[] = ['client_name', 'company', 'event_location'];
 
-const MAX_ADDONS = 20;
-
-function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function isOneOf(choices: readonly string[], value: string): boolean {
+  return choices.includes(value);
 }
 
-function own(body: Readonly<Record<string, unknown>>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
+/** The body's member `key`, which its shape says is text. */
+function textOf(body: unknown, key: BookingKey): string {
+  const value = (body as Readonly<Record<string, unknown>>)[key];
+  if (typeof value !== 'string') throw new TypeError(`${key} passed the shape but is not text`);
+  return value;
+}
+
+/** The body's list of add-ons, which its shape says is one. */
+function listOf(body: unknown): readonly unknown[] {
+  const value = (body as Readonly<Record<string, unknown>>).addons;
+  if (!Array.isArray(value)) throw new TypeError('addons passed the shape but is not a list');
+  return value;
 }
 
 /**
- * Checks `body` (decoded JSON) against the catalogue, with `today` on the studio's calendar.
+ * Checks `body` (decoded JSON) against the catalogue, with `today` on the studio's calendar,
+ * after the route's validator found `shape` (a body given without one must be well formed).
  * Texts come back trimmed; keys the request does not name are ignored.
  */
 export function checkBooking(
   body: unknown,
   catalogue: Catalogue,
   today: CalendarDay,
+  shape: BookingShape = { problems: {} },
 ): BookingCheck {
-  if (!isPlainObject(body)) {
-    return { ok: false, errors: { body: 'must be one JSON object' } };
+  if (shape.problems.body !== undefined) {
+    return { ok: false, errors: { body: shape.problems.body } };
   }
   const errors: Partial<Record<BookingKey, string>> = {};
 
   const text = (key: Exclude<BookingKey, 'addons'>, required: boolean, limit?: number): string => {
-    const value = own(body, key);
-    if (value === undefined) {
-      errors[key] = 'is missing';
+    const problem = shape.problems[key];
+    if (problem !== undefined) {
+      errors[key] = problem;
       return '';
     }
-    if (typeof value !== 'string') {
-      errors[key] = 'must be text';
-      return '';
-    }
-    const trimmed = value.trim();
-    if (required && trimmed === '') errors[key] = 'must not be blank';
+    const trimmed = textOf(body, key).trim();
+    if (required && trimmed === '') errors[key] = TEXTS.field.blank(key);
     else if (limit !== undefined && [...trimmed].length > limit) {
-      errors[key] = `must be at most ${limit} characters`;
+      errors[key] = TEXTS.field.tooLong(key, limit);
     } else {
-      const problem = textProblem(trimmed, {
+      const problem = textProblem(key, trimmed, {
         multiLine: key === 'brief_notes',
         visible: VISIBLE_FIELDS.includes(key),
       });
@@ -121,50 +133,47 @@ export function checkBooking(
   const brief_notes = text('brief_notes', false, TEXT_LIMITS.brief_notes);
   const payment_choice = text('payment_choice', true);
 
-  if (errors.event_category === undefined && !EVENT_CATEGORIES.includes(event_category)) {
-    errors.event_category = `must be one of ${EVENT_CATEGORIES.join(', ')}`;
+  if (errors.event_category === undefined && !isOneOf(EVENT_CATEGORIES, event_category)) {
+    errors.event_category = TEXTS.field.oneOf('event_category', EVENT_CATEGORIES);
   }
   if (errors.event_date === undefined) {
     const day = parseIsoDay(event_date);
     if (day === undefined) {
-      errors.event_date = 'must be a real date written as YYYY-MM-DD';
+      errors.event_date = TEXTS.booking.notADate;
     } else if (dayNumber(day) < dayNumber(addDays(today, -1))) {
-      errors.event_date = 'must not be in the past';
+      errors.event_date = TEXTS.booking.pastDate;
     } else if (dayNumber(day) > dayNumber(addDays(today, LATEST_EVENT_DAY))) {
-      errors.event_date = `must be at most ${LATEST_EVENT_DAY} days ahead`;
+      errors.event_date = TEXTS.booking.tooFarAhead(LATEST_EVENT_DAY);
     }
   }
   if (errors.package_id === undefined && !catalogue.hasPackage(package_id)) {
-    errors.package_id = 'is not a package of the studio';
+    errors.package_id = TEXTS.booking.unknownPackage;
   }
-  if (errors.payment_choice === undefined && !PAYMENT_CHOICES.includes(payment_choice)) {
-    errors.payment_choice = `must be one of ${PAYMENT_CHOICES.join(', ')}`;
+  if (errors.payment_choice === undefined && !isOneOf(PAYMENT_CHOICES, payment_choice)) {
+    errors.payment_choice = TEXTS.field.oneOf('payment_choice', PAYMENT_CHOICES);
   }
 
   const addons: string[] = [];
-  const addonValue = own(body, 'addons');
-  if (addonValue === undefined) {
-    errors.addons = 'is missing';
-  } else if (!Array.isArray(addonValue)) {
-    errors.addons = 'must be a list of add-on ids';
-  } else if (addonValue.length > MAX_ADDONS) {
-    errors.addons = `must name at most ${MAX_ADDONS} add-ons`;
+  const addonProblem = shape.problems.addons;
+  if (addonProblem !== undefined && shape.firstBadAddon === undefined) {
+    errors.addons = addonProblem;
   } else {
-    for (const element of addonValue as readonly unknown[]) {
-      if (typeof element !== 'string') {
-        errors.addons = 'must be a list of add-on ids';
-        break;
-      }
+    // In list order: an unknown or repeated id before the first one that is not text is
+    // what the list is refused for.
+    const ids = listOf(body).slice(0, shape.firstBadAddon);
+    for (const element of ids) {
+      if (typeof element !== 'string') throw new TypeError('an add-on id passed as not text');
       if (!catalogue.hasAddon(element)) {
-        errors.addons = 'names an add-on the studio does not offer';
+        errors.addons = TEXTS.booking.unknownAddon;
         break;
       }
       if (addons.includes(element)) {
-        errors.addons = 'names an add-on twice';
+        errors.addons = TEXTS.booking.addonTwice;
         break;
       }
       addons.push(element);
     }
+    if (errors.addons === undefined && addonProblem !== undefined) errors.addons = addonProblem;
   }
 
   if (Object.keys(errors).length > 0) return { ok: false, errors };

@@ -1,120 +1,331 @@
 /**
- * The crew's routes: signing in and out, and, with `Authorization: Bearer <token>`, every
- * stored order, changing one, and the agenda of coming shoots. Anything else gets 401.
+ * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
+ * signing out, every stored order, changing one, the agenda of coming shoots, and the owner's
+ * routes (accounts). One hook over those routes checks the token and answers 401 without a
+ * live session, and 403 when the route is the owner's (`config: { ownerOnly: true }`) and the
+ * session's account is not.
  */
-import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
+import { PAYMENT_METHODS } from '../src/data/models/payment_records';
+import { accountRoutes } from './account_routes';
 import { dayIn, isoDay } from './calendar';
-import type { OrderPatch } from '../src/data/models/crew_records';
-import { Crew } from './crew';
+import { Crew, type SignedIn } from './crew';
 import type { StudioStore } from './db';
+import { ok, refusal } from './envelope';
 import {
   AgendaItemSchema,
   answer,
+  CrewIdentitySchema,
+  documentRefusals,
   fieldErrors,
+  InvoiceSchema,
+  LedgerSchema,
   OrderCodeParams,
   OrderPatchBody,
   OrderSchema,
+  PaymentBodySchema,
+  PaymentParams,
   responses,
+  ReversalBodySchema,
   SessionSchema,
   SignInBody,
 } from './schemas';
-
-export interface SignInLimit {
-  /** Failed sign-ins allowed per client address and per name within the window. */
-  readonly failures: number;
-  readonly windowMs: number;
-}
-
-export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = Object.freeze({
-  failures: 5,
-  windowMs: 15 * 60_000,
-});
+import { SignInLimiter, type SignInLimit } from './sign_in_limit';
+import type { ProfileSource } from './studio_profile';
+import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
   readonly timeZone: string;
+  readonly profile: ProfileSource;
   readonly signInLimit?: SignInLimit;
 }
-
-export const NOT_SIGNED_IN = 'sign in as a crew member first';
-export const WRONG_SIGN_IN = 'wrong name or password';
-
-const refusal = (message: string, errors?: Record<string, string>) =>
-  errors === undefined
-    ? { success: false, data: null, message }
-    : { success: false, data: null, message, errors };
 
 /** Tokens are 32 bytes in base64url: 43 characters. */
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
 
-/** Most keys the limiter keeps, so a flood of made-up names cannot fill the memory. */
-const MAX_KEYS = 10_000;
-
-/** Failed sign-ins per key within a sliding window. */
-class FailureLimiter {
-  private readonly _failures = new Map<string, number[]>();
-
-  constructor(private readonly _limit: SignInLimit) {}
-
-  private _recent(key: string, now: number): number[] {
-    const since = now - this._limit.windowMs;
-    const recent = (this._failures.get(key) ?? []).filter((at) => at > since);
-    if (recent.length === 0) this._failures.delete(key);
-    else this._failures.set(key, recent);
-    return recent;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the crew routes' hook: who is signed in, in which role, with which token. */
+    crewSession: SignedIn | null;
   }
-
-  /** Milliseconds until one more try is allowed for every key, or 0 when it is now. */
-  wait(keys: readonly string[], now: number): number {
-    let wait = 0;
-    for (const key of keys) {
-      const recent = this._recent(key, now);
-      if (recent.length >= this._limit.failures) {
-        const oldest = recent[recent.length - this._limit.failures] ?? now;
-        wait = Math.max(wait, oldest + this._limit.windowMs - now);
-      }
-    }
-    return wait;
-  }
-
-  fail(keys: readonly string[], now: number): void {
-    for (const key of keys) {
-      const recent = this._recent(key, now);
-      this._failures.delete(key);
-      this._failures.set(key, [...recent, now]);
-    }
-    // The map is kept in order of last failure: the oldest go first.
-    for (const key of this._failures.keys()) {
-      if (this._failures.size <= MAX_KEYS) break;
-      this._failures.delete(key);
-    }
+  interface FastifyContextConfig {
+    /** Only the studio's owner may use the route; the crew hook answers 403 to crew members. */
+    ownerOnly?: boolean;
   }
 }
 
-const SECURITY = [{ crewToken: [] }];
+interface CrewScope {
+  readonly crew: Crew;
+  readonly clock: () => Date;
+  readonly timeZone: string;
+  readonly profile: ProfileSource;
+}
 
-export function addCrewRoutes(app: FastifyInstance, options: CrewRouteOptions): void {
-  const crew = new Crew(options.store);
-  const { clock } = options;
-  const limiter = new FailureLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT);
-  const signedIn = new WeakMap<FastifyRequest, { member: string; token: string }>();
+const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS) };
 
-  const requireCrew = async (request: FastifyRequest, reply: FastifyReply) => {
+/**
+ * The routes that need a live session, behind the one hook that checks it and the role. The
+ * owner's pages add their route plugins here, each route marked `config: { ownerOnly: true }`.
+ */
+const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
+  app,
+  { crew, clock, timeZone, profile },
+) => {
+  app.decorateRequest('crewSession', null);
+  app.addHook('onRoute', (route) => {
+    const refusals = route.config?.ownerOnly === true ? [401, 403] : [401];
+    documentRefusals(route, refusals, { security: [{ crewToken: [] }] });
+  });
+  // Once the body is read: its own refusals (400, 413, 415) come before the session's.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const token = match?.[1];
-    const member = token === undefined ? undefined : crew.authenticate(token, clock());
-    if (token === undefined || member === undefined) {
-      return reply.code(401).header('www-authenticate', 'Bearer').send(refusal(NOT_SIGNED_IN));
+    const session = token === undefined ? undefined : crew.authenticate(token, clock());
+    if (session === undefined) {
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .send(refusal(TEXTS.crew.notSignedIn));
     }
-    signedIn.set(request, { member, token });
+    // The role is the account's as stored now, so a change of role holds from the next request.
+    if (request.routeOptions.config.ownerOnly === true && session.role !== 'owner') {
+      return reply.code(403).send(refusal(TEXTS.crew.ownerOnly));
+    }
+    request.crewSession = session;
     return undefined;
-  };
-  const memberOf = (request: FastifyRequest) => signedIn.get(request)?.member ?? '';
+  });
 
-  app.post<{ Body: { name: string; password: string } }>(
+  app.get(
+    '/api/crew/session',
+    {
+      schema: {
+        summary: "The signed-in account's name and role, as they are now",
+        tags: ['crew'],
+        response: responses({ 200: answer(CrewIdentitySchema) }),
+      },
+    },
+    (request) => {
+      const session = request.crewSession;
+      return ok({ name: session?.name ?? '', role: session?.role ?? 'crew' });
+    },
+  );
+
+  app.delete(
+    '/api/crew/session',
+    {
+      schema: {
+        summary: 'Ends the session of the token sent',
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Null()) }),
+      },
+    },
+    (request) => {
+      if (request.crewSession !== null) crew.endSession(request.crewSession.token);
+      return ok(null);
+    },
+  );
+
+  app.get(
+    '/api/crew/orders',
+    {
+      schema: {
+        summary: 'Every stored order, full records, the newest booking first',
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Array(OrderSchema)) }),
+      },
+    },
+    () => ok(crew.orders().map((order) => order.toJson())),
+  );
+
+  app.patch(
+    '/api/crew/orders/:code',
+    {
+      attachValidation: true,
+      schema: {
+        summary: "Moves an order's milestone or sets its result link",
+        description:
+          'Milestones before current_step become completed (all of them at the last), and progress_percent and order_status follow. Every changed field is audited. payment_paid is refused: payments are recorded in the ledger (POST /api/crew/orders/{code}/payments).',
+        tags: ['crew'],
+        params: OrderCodeParams,
+        body: OrderPatchBody,
+        response: responses({ 200: answer(OrderSchema) }, 400, 404),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        const errors = fieldErrors(request.validationError.validation);
+        if (errors.payment_paid !== undefined) errors.payment_paid = TEXTS.payment.paidIsTheLedger;
+        reply.code(400);
+        return refusal(TEXTS.crew.changeRefused, errors);
+      }
+      const member = request.crewSession?.name ?? '';
+      const result = crew.patchOrder(request.params.code, request.body, member, clock());
+      if (!result.ok) {
+        reply.code(result.status);
+        return result.status === 404
+          ? refusal(TEXTS.booking.noOrder)
+          : refusal(TEXTS.crew.changeRefused, result.errors);
+      }
+      return ok(result.order.toJson());
+    },
+  );
+
+  app.get(
+    '/api/crew/orders/:code/payments',
+    {
+      schema: {
+        summary: "An order's ledger: its money and every payment and reversal, the oldest first",
+        tags: ['crew'],
+        params: OrderCodeParams,
+        response: responses({ 200: answer(LedgerSchema) }, 404),
+      },
+    },
+    (request, reply) => {
+      const ledger = crew.ledger(request.params.code);
+      if (ledger === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(ledger);
+    },
+  );
+
+  app.post(
+    '/api/crew/orders/:code/payments',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'Records a payment of the order; the answer is its ledger',
+        description:
+          'The amount is read as Indonesian writing and must be more than 0 and at most what is left. It gets the next receipt number of the year; payment_paid and payment_status follow, audited.',
+        tags: ['crew'],
+        params: OrderCodeParams,
+        body: PaymentBodySchema,
+        response: responses({ 201: answer(LedgerSchema) }, 400, 404),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        reply.code(400);
+        return refusal(
+          TEXTS.payment.refused,
+          fieldErrors(request.validationError.validation, METHOD_WORDS),
+        );
+      }
+      const now = clock();
+      const member = request.crewSession?.name ?? '';
+      const result = crew.recordPayment(
+        request.params.code,
+        request.body,
+        member,
+        now,
+        dayIn(timeZone, now),
+      );
+      if (!result.ok) {
+        reply.code(result.status);
+        return result.status === 404
+          ? refusal(TEXTS.booking.noOrder)
+          : refusal(TEXTS.payment.refused, result.errors);
+      }
+      reply.code(201);
+      return ok(result.ledger);
+    },
+  );
+
+  app.post(
+    '/api/crew/orders/:code/payments/:id/reversal',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'Reverses a payment of the order by a new row; the answer is its ledger',
+        description:
+          'A payment is reversed at most once, never edited; a reversal is not reversed (record the payment again). payment_paid and payment_status follow, audited.',
+        tags: ['crew'],
+        params: PaymentParams,
+        body: ReversalBodySchema,
+        response: responses({ 201: answer(LedgerSchema) }, 400, 404),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        // A malformed id in the address names no payment of the order.
+        if (request.validationError.validationContext === 'params') {
+          reply.code(404);
+          return refusal(TEXTS.payment.unknownPayment);
+        }
+        reply.code(400);
+        return refusal(
+          TEXTS.payment.reversalRefused,
+          fieldErrors(request.validationError.validation),
+        );
+      }
+      const now = clock();
+      const member = request.crewSession?.name ?? '';
+      const result = crew.reversePayment(
+        request.params.code,
+        Number(request.params.id),
+        request.body.note,
+        member,
+        now,
+        dayIn(timeZone, now),
+      );
+      if (!result.ok) {
+        reply.code(result.status);
+        return result.status === 404
+          ? refusal(Object.values(result.errors)[0] ?? TEXTS.booking.noOrder)
+          : refusal(TEXTS.payment.reversalRefused, result.errors);
+      }
+      reply.code(201);
+      return ok(result.ledger);
+    },
+  );
+
+  app.get(
+    '/api/crew/orders/:code/invoice',
+    {
+      schema: {
+        summary: "An order's invoice as the crew prints it",
+        tags: ['crew'],
+        params: OrderCodeParams,
+        response: responses({ 200: answer(InvoiceSchema) }, 404),
+      },
+    },
+    (request, reply) => {
+      const invoice = crew.invoice(request.params.code, profile.current());
+      if (invoice === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(invoice);
+    },
+  );
+
+  app.get(
+    '/api/crew/agenda',
+    {
+      schema: {
+        summary: 'Stored bookings whose event is today or later, the soonest first',
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }),
+      },
+    },
+    () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
+  );
+
+  await app.register(accountRoutes, { crew, clock });
+};
+
+export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
+  const crew = new Crew(options.store);
+  const { clock } = options;
+  const limiter = new SignInLimiter(options.store.connection, options.signInLimit);
+
+  app.post(
     '/api/crew/session',
     {
       attachValidation: true,
@@ -128,104 +339,38 @@ export function addCrewRoutes(app: FastifyInstance, options: CrewRouteOptions): 
     async (request, reply) => {
       if (request.validationError !== undefined) {
         const errors = fieldErrors(request.validationError.validation);
-        return reply.code(400).send(refusal('the sign-in was refused', errors));
+        reply.code(400);
+        return refusal(TEXTS.crew.signInRefused, errors);
       }
       const { name, password } = request.body;
-      const keys = [`address ${request.ip}`, `name ${name.trim().toLowerCase()}`];
-      const wait = limiter.wait(keys, clock().getTime());
-      if (wait > 0) {
-        const seconds = Math.ceil(wait / 1000);
-        return reply
-          .code(429)
-          .header('retry-after', String(seconds))
-          .send(refusal(`too many failed sign-ins; try again in ${Math.ceil(seconds / 60)} min`));
+      // Counted before the password is checked, so guesses sent at once are held up too.
+      const reserved = limiter.reserve(name, request.ip, clock());
+      if (!reserved.ok) {
+        const seconds = Math.ceil(reserved.waitMs / 1000);
+        reply.code(429).header('retry-after', String(seconds));
+        return refusal(TEXTS.crew.tooManySignIns(seconds));
       }
-      const session = await crew.signIn(name, password, clock());
+      let session: Awaited<ReturnType<Crew['signIn']>>;
+      try {
+        session = await crew.signIn(name, password, clock());
+      } catch (error) {
+        limiter.release(reserved.reservation);
+        throw error;
+      }
       if (session === undefined) {
-        limiter.fail(keys, clock().getTime());
-        return reply.code(401).send(refusal(WRONG_SIGN_IN));
+        reply.code(401);
+        return refusal(TEXTS.crew.wrongSignIn);
       }
-      return reply.code(201).send({ success: true, data: session });
+      limiter.signedIn(reserved.reservation, name.trim(), request.ip, clock());
+      reply.code(201);
+      return ok(session);
     },
   );
 
-  app.delete(
-    '/api/crew/session',
-    {
-      preHandler: requireCrew,
-      schema: {
-        summary: 'Ends the session of the token sent',
-        tags: ['crew'],
-        security: SECURITY,
-        response: responses({ 200: answer(Type.Null()) }, 401),
-      },
-    },
-    (request) => {
-      const session = signedIn.get(request);
-      if (session !== undefined) crew.endSession(session.token);
-      return { success: true, data: null };
-    },
-  );
-
-  app.get(
-    '/api/crew/orders',
-    {
-      preHandler: requireCrew,
-      schema: {
-        summary: 'Every stored order, full records, the newest booking first',
-        tags: ['crew'],
-        security: SECURITY,
-        response: responses({ 200: answer(Type.Array(OrderSchema)) }, 401),
-      },
-    },
-    () => ({ success: true, data: crew.orders().map((order) => order.toJson()) }),
-  );
-
-  app.patch<{ Params: { code: string }; Body: OrderPatch }>(
-    '/api/crew/orders/:code',
-    {
-      preHandler: requireCrew,
-      attachValidation: true,
-      schema: {
-        summary: "Moves an order's milestone, records its payment or its result link",
-        description:
-          'Milestones before current_step become completed (all of them at the last), and progress_percent and order_status follow; payment_status follows payment_paid. Every changed field is audited.',
-        tags: ['crew'],
-        security: SECURITY,
-        params: OrderCodeParams,
-        body: OrderPatchBody,
-        response: responses({ 200: answer(OrderSchema) }, 400, 401, 404),
-      },
-    },
-    (request, reply) => {
-      if (request.validationError !== undefined) {
-        const errors = fieldErrors(request.validationError.validation);
-        return reply.code(400).send(refusal('the change was refused', errors));
-      }
-      const result = crew.patchOrder(request.params.code, request.body, memberOf(request), clock());
-      if (!result.ok) {
-        return result.status === 404
-          ? reply.code(404).send(refusal('no order has this code'))
-          : reply.code(400).send(refusal('the change was refused', result.errors));
-      }
-      return { success: true, data: result.order.toJson() };
-    },
-  );
-
-  app.get(
-    '/api/crew/agenda',
-    {
-      preHandler: requireCrew,
-      schema: {
-        summary: 'Stored bookings whose event is today or later, the soonest first',
-        tags: ['crew'],
-        security: SECURITY,
-        response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }, 401),
-      },
-    },
-    () => ({
-      success: true,
-      data: crew.agenda(isoDay(dayIn(options.timeZone, clock()))),
-    }),
-  );
-}
+  await app.register(signedInRoutes, {
+    crew,
+    clock,
+    timeZone: options.timeZone,
+    profile: options.profile,
+  });
+};

@@ -9,15 +9,22 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { AddonModel } from '../src/data/models/addon_model';
+import { ADDON_FIELDS, AddonModel } from '../src/data/models/addon_model';
+import { paymentStatus } from '../src/data/models/money';
 import { ORDER_FIELDS, OrderModel, OrderStep } from '../src/data/models/order_model';
-import { PackageModel } from '../src/data/models/package_model';
+import { PACKAGE_FIELDS, PackageModel } from '../src/data/models/package_model';
 import {
   PORTFOLIO_FIELDS,
   PortfolioModel,
   type PortfolioJson,
 } from '../src/data/models/portfolio_model';
-import { writeFields, type RowOf } from '../src/data/models/record';
+import {
+  isListField,
+  writeFields,
+  type FieldTable,
+  type JsonOf,
+  type RowOf,
+} from '../src/data/models/record';
 import {
   demoAddons,
   demoOrders,
@@ -28,8 +35,11 @@ import {
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
-import { CREW_MIGRATION } from './crew_schema';
+import { CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
+import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledger';
+import { LEDGER_MIGRATION } from './ledger_schema';
+import { SIGN_IN_MIGRATION } from './sign_in_limit';
 
 type Db = Database.Database;
 
@@ -109,6 +119,9 @@ const MIGRATIONS: readonly string[] = [
   `,
   CREW_MIGRATION,
   BOOKING_KEYS_SCHEMA,
+  SIGN_IN_MIGRATION,
+  CREW_ROLES_MIGRATION,
+  LEDGER_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -116,6 +129,15 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 /** Status texts and progress of an order that has just been booked. */
 export const NEW_ORDER_STATUS = 'Menunggu Konfirmasi DP';
 export const NEW_ORDER_PROGRESS = 15;
+
+/** The orders table's columns: the record's, and what the studio keeps beside it. */
+const ORDER_COLUMNS = [
+  ...Object.keys(ORDER_FIELDS),
+  'period',
+  'seq',
+  'payment_choice',
+  'created_at',
+] as const;
 
 /** Codes of the first form, kept by the demo orders and by orders stored before. */
 const CODE = /^SV-([0-9]{6})-([0-9]{3,})$/;
@@ -126,6 +148,40 @@ export function portfolioJson(project: PortfolioModel): PortfolioJson {
 }
 
 export type OrderRow = RowOf<typeof ORDER_FIELDS>;
+
+/** The table's keys as the column list of a SELECT, quoted (`desc` is a word of SQL). */
+export function columnsOf(table: FieldTable): string {
+  return Object.keys(table)
+    .map((key) => `"${key}"`)
+    .join(', ');
+}
+
+/** An INSERT of `keys` into the table `name`, taking named parameters of the same names. */
+function insertInto(name: string, keys: readonly string[]): string {
+  const columns = keys.map((key) => `"${key}"`).join(', ');
+  return `INSERT INTO ${name} (${columns}) VALUES (${keys.map((key) => `@${key}`).join(', ')})`;
+}
+
+/** A record's JSON form as a row: lists as their JSON text. */
+export function rowOf<T extends FieldTable>(table: T, json: JsonOf<T>): Record<string, unknown> {
+  const values = json as Readonly<Record<string, unknown>>;
+  const row: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(table)) {
+    const value = values[key];
+    row[key] = isListField(field) ? JSON.stringify(value) : value;
+  }
+  return row;
+}
+
+/** A row as the table's reader takes it: list columns parsed from their JSON text. */
+export function jsonOfRow(table: FieldTable, row: unknown): Record<string, unknown> {
+  const json: Record<string, unknown> = { ...(row as Readonly<Record<string, unknown>>) };
+  for (const [key, field] of Object.entries(table)) {
+    const value = json[key];
+    if (isListField(field) && typeof value === 'string') json[key] = JSON.parse(value);
+  }
+  return json;
+}
 
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -223,29 +279,36 @@ export class StudioStore implements Catalogue {
     if (['packages', 'addons', 'portfolio', 'orders'].some((table) => count(table) > 0)) return;
     const db = this._db;
     db.transaction(() => {
-      const addPackage = db.prepare(
-        `INSERT INTO packages VALUES (@position, @id, @name, @category, @price, @badge, @duration,
-          @description, @features)`,
+      const seed = <T extends FieldTable>(name: string, table: T, rows: readonly JsonOf<T>[]) => {
+        const insert = db.prepare(insertInto(name, ['position', ...Object.keys(table)]));
+        rows.forEach((json, position) => insert.run({ ...rowOf(table, json), position }));
+      };
+      seed(
+        'packages',
+        PACKAGE_FIELDS,
+        demoPackages.map((pkg) => pkg.toJson()),
       );
-      demoPackages.forEach((pkg, position) =>
-        addPackage.run({ ...pkg.toJson(), position, features: JSON.stringify(pkg.features) }),
+      seed(
+        'addons',
+        ADDON_FIELDS,
+        demoAddons.map((addon) => addon.toJson()),
       );
-      const addAddon = db.prepare(
-        'INSERT INTO addons VALUES (@position, @id, @name, @price, @unit, @desc)',
-      );
-      demoAddons.forEach((addon, position) => addAddon.run({ ...addon.toJson(), position }));
-      const addProject = db.prepare(
-        `INSERT INTO portfolio VALUES (@position, @id, @title, @category, @client, @date,
-          @location, @duration, @resolution, @gear, @thumbnail, @video_url, @description,
-          @client_quote)`,
-      );
-      demoPortfolio.forEach((project, position) =>
-        addProject.run({ ...portfolioJson(project), position }),
-      );
+      seed('portfolio', PORTFOLIO_FIELDS, demoPortfolio.map(portfolioJson));
       for (const order of this._options.demoOrders === true ? demoOrders : []) {
         const match = CODE.exec(order.id);
         if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
-        this._insertOrder(order, match[1] ?? '', Number(match[2]), 'dp50', '');
+        const period = match[1] ?? '';
+        this._insertOrder(order, period, Number(match[2]), 'dp50', '');
+        // Booked from the built-in catalogue, as its total says; what it has paid opens its
+        // ledger.
+        storeLines(db, order.id, this._catalogueLines(order.package_id, order.addons));
+        issueInvoice(
+          db,
+          order.id,
+          Number(period.slice(0, 4)),
+          `${period.slice(0, 4)}-${period.slice(4)}-01`,
+        );
+        openWithPaid(db, order.id, order.payment_paid, new Date());
       }
     }).immediate();
   }
@@ -257,24 +320,13 @@ export class StudioStore implements Catalogue {
     paymentChoice: string,
     createdAt: string,
   ): void {
-    const json = order.toJson();
-    this._db
-      .prepare(
-        `INSERT INTO orders VALUES (@id, @period, @seq, @client_name, @client_phone,
-          @client_email, @company, @event_category, @event_date, @event_location, @package_id,
-          @package_name, @addons, @total_amount, @payment_status, @payment_paid, @order_status,
-          @progress_percent, @current_step, @steps, @brief_notes, @result_drive_url,
-          @payment_choice, @created_at)`,
-      )
-      .run({
-        ...json,
-        period,
-        seq,
-        addons: JSON.stringify(json.addons),
-        steps: JSON.stringify(json.steps),
-        payment_choice: paymentChoice,
-        created_at: createdAt,
-      });
+    this._db.prepare(insertInto('orders', ORDER_COLUMNS)).run({
+      ...rowOf(ORDER_FIELDS, order.toJson()),
+      period,
+      seq,
+      payment_choice: paymentChoice,
+      created_at: createdAt,
+    });
   }
 
   private _insertWithFreshCode(
@@ -301,14 +353,36 @@ export class StudioStore implements Catalogue {
     }
   }
 
+  /**
+   * The lines of a booking of `packageId` with `addonIds`, with the catalogue's names and prices
+   * as they are now: the order keeps this copy, and its total is their sum.
+   */
+  private _catalogueLines(packageId: string, addonIds: readonly string[]): BookedLine[] {
+    const pkg = this._db
+      .prepare('SELECT id, name, price FROM packages WHERE id = ?')
+      .get(packageId) as { id: string; name: string; price: number } | undefined;
+    if (pkg === undefined) throw new Error(`unknown package ${packageId}`);
+    const addon = this._db.prepare('SELECT id, name, unit, price FROM addons WHERE id = ?');
+    return [
+      { kind: 'package', item_id: pkg.id, name: pkg.name, unit: '', price: pkg.price },
+      ...addonIds.map((id): BookedLine => {
+        const found = addon.get(id) as
+          { id: string; name: string; unit: string; price: number } | undefined;
+        if (found === undefined) throw new Error(`unknown add-on ${id}`);
+        return {
+          kind: 'addon',
+          item_id: found.id,
+          name: found.name,
+          unit: found.unit,
+          price: found.price,
+        };
+      }),
+    ];
+  }
+
   packages(): PackageModel[] {
-    const rows = this._db.prepare('SELECT * FROM packages ORDER BY position').all() as Record<
-      string,
-      unknown
-    >[];
-    return rows.map((row) =>
-      PackageModel.fromJson({ ...row, features: JSON.parse(String(row.features)) }),
-    );
+    const rows = this._db.prepare('SELECT * FROM packages ORDER BY position').all();
+    return rows.map((row) => PackageModel.fromJson(jsonOfRow(PACKAGE_FIELDS, row)));
   }
 
   addons(): AddonModel[] {
@@ -360,17 +434,8 @@ export class StudioStore implements Catalogue {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
-        const pkg = this._db
-          .prepare('SELECT name, price FROM packages WHERE id = ?')
-          .get(booking.package_id) as { name: string; price: number } | undefined;
-        if (pkg === undefined) throw new Error(`unknown package ${booking.package_id}`);
-        let total = pkg.price;
-        const addonPrice = this._db.prepare('SELECT price FROM addons WHERE id = ?').pluck();
-        for (const id of booking.addons) {
-          const price = addonPrice.get(id) as number | undefined;
-          if (price === undefined) throw new Error(`unknown add-on ${id}`);
-          total += price;
-        }
+        const lines = this._catalogueLines(booking.package_id, booking.addons);
+        const total = lines.reduce((sum, line) => sum + line.price, 0);
         const seq = this._db
           .prepare('SELECT coalesce(max(seq), 0) + 1 FROM orders WHERE period = ?')
           .pluck()
@@ -390,10 +455,10 @@ export class StudioStore implements Catalogue {
           event_date: booking.event_date,
           event_location: booking.event_location,
           package_id: booking.package_id,
-          package_name: pkg.name,
+          package_name: lines[0]?.name ?? '',
           addons: booking.addons,
           total_amount: total,
-          payment_status: NEW_ORDER_STATUS,
+          payment_status: paymentStatus(0, total, booking.payment_choice),
           payment_paid: 0,
           order_status: NEW_ORDER_STATUS,
           progress_percent: NEW_ORDER_PROGRESS,
@@ -409,6 +474,8 @@ export class StudioStore implements Catalogue {
           booking.payment_choice,
           createdAt.toISOString(),
         );
+        storeLines(this._db, stored.id, lines);
+        issueInvoice(this._db, stored.id, today.year, isoDay(today));
         if (claim !== undefined) rememberKey(this._db, claim, stored.id, createdAt);
         return stored;
       })
@@ -416,11 +483,22 @@ export class StudioStore implements Catalogue {
   }
 }
 
+/**
+ * Whether `error` is a write the disk refused: "full" for a full disk or database (SQLITE_FULL,
+ * also what ENOSPC gives), "unwritable" for a file or disk that cannot be written now
+ * (SQLITE_READONLY and its kinds; a disk turned read-only under an open file gives EROFS, which
+ * SQLite reports as an I/O error). Nothing was stored, and the same write may succeed later.
+ */
+export function diskRefusal(error: unknown): 'full' | 'unwritable' | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return undefined;
+  if (code === 'SQLITE_FULL') return 'full';
+  if (code === 'SQLITE_READONLY' || code.startsWith('SQLITE_READONLY_')) return 'unwritable';
+  if (code === 'SQLITE_IOERR' || code.startsWith('SQLITE_IOERR_')) return 'unwritable';
+  return undefined;
+}
+
 /** The order a row of the orders table holds. */
 export function orderOf(row: OrderRow): OrderModel {
-  return OrderModel.fromJson({
-    ...row,
-    addons: JSON.parse(row.addons),
-    steps: JSON.parse(row.steps),
-  });
+  return OrderModel.fromJson(jsonOfRow(ORDER_FIELDS, row));
 }

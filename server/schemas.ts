@@ -3,37 +3,124 @@
  * from the same field tables as the app's readers, so the documented shape, the serialised
  * answer and the app's strict reading cannot drift apart.
  */
-import { Type, type TObject, type TSchema } from '@sinclair/typebox';
+import { STATUS_CODES } from 'node:http';
+
+import type { RouteOptions } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
+import {
+  Type,
+  type TArray,
+  type TBoolean,
+  type TInteger,
+  type TLiteral,
+  type TObject,
+  type TObjectOptions,
+  type TOptional,
+  type TSchema,
+  type TString,
+  type TUnion,
+} from 'typebox';
 
 import { ADDON_FIELDS } from '../src/data/models/addon_model';
+import { BOOKING_FIELDS } from '../src/data/models/booking_terms';
+import {
+  AGENDA_ITEM_FIELDS,
+  CREW_ACCOUNT_FIELDS,
+  CREW_IDENTITY_FIELDS,
+  CREW_SESSION_FIELDS,
+  ISSUED_PASSWORD_FIELDS,
+  NEW_ACCOUNT_FIELDS,
+  ORDER_PATCH_FIELDS,
+  SIGN_IN_FIELDS,
+} from '../src/data/models/crew_records';
 import { ORDER_FIELDS } from '../src/data/models/order_model';
+import {
+  INVOICE_FIELDS,
+  LEDGER_FIELDS,
+  PAYMENT_BODY_FIELDS,
+  PAYMENT_INFO_FIELDS,
+  REVERSAL_BODY_FIELDS,
+} from '../src/data/models/payment_records';
 import { PACKAGE_FIELDS } from '../src/data/models/package_model';
 import { PORTFOLIO_FIELDS } from '../src/data/models/portfolio_model';
-import type { Field, FieldTable } from '../src/data/models/record';
-import { TEXT_LIMITS } from './booking';
+import type {
+  BooleanField,
+  Field,
+  FieldTable,
+  IntegerField,
+  JsonRecord,
+  RecordsField,
+  TextField,
+  TextsField,
+} from '../src/data/models/record';
 import { CODE_ALPHABET } from './codes';
+import { TEXTS } from './texts';
 
-function fieldSchema(field: Field): TSchema {
+type KindSchema<F> = F extends TextField
+  ? F extends { readonly choices: infer C extends readonly string[] }
+    ? TUnion<{ -readonly [I in keyof C]: TLiteral<C[I]> }>
+    : TString
+  : F extends IntegerField
+    ? TInteger
+    : F extends BooleanField
+      ? TBoolean
+      : F extends TextsField
+        ? TArray<TString>
+        : F extends RecordsField<JsonRecord<unknown>, infer T>
+          ? TArray<RecordSchema<T>>
+          : never;
+
+type PropertySchema<F> = F extends { readonly presence: 'optional' }
+  ? TOptional<KindSchema<F>>
+  : KindSchema<F>;
+
+/** The schema of a field table, typed key by key so that routes get the record's type. */
+export type RecordSchema<T extends FieldTable> = TObject<{
+  -readonly [K in keyof T]: PropertySchema<T[K]>;
+}>;
+
+function kindSchema(field: Field): TSchema {
+  const doc = field.description === undefined ? {} : { description: field.description };
   switch (field.kind) {
     case 'text':
-      return Type.String();
+      if (field.choices !== undefined) {
+        return Type.Union(
+          field.choices.map((choice) => Type.Literal(choice)),
+          doc,
+        );
+      }
+      return Type.String(
+        field.maxLength === undefined ? doc : { ...doc, maxLength: field.maxLength },
+      );
     case 'integer':
-      return Type.Integer();
+      return Type.Integer(doc);
     case 'boolean':
-      return Type.Boolean();
+      return Type.Boolean(doc);
     case 'texts':
-      return Type.Array(Type.String());
-    case 'records':
-      return Type.Array(recordSchema(field.fields));
+    case 'records': {
+      const items = field.kind === 'texts' ? Type.String() : recordSchema(field.fields);
+      return Type.Array(
+        items,
+        field.maxItems === undefined ? doc : { ...doc, maxItems: field.maxItems },
+      );
+    }
   }
 }
 
-/** Every key of the table, required, and nothing else. */
-export function recordSchema(table: FieldTable): TObject {
+/**
+ * The table's keys and nothing else: required unless optional (a fallback is the reader's
+ * grace, not something the server leaves out).
+ */
+export function recordSchema<T extends FieldTable>(
+  table: T,
+  options: TObjectOptions = {},
+): RecordSchema<T> {
   const properties: Record<string, TSchema> = {};
-  for (const [key, field] of Object.entries(table)) properties[key] = fieldSchema(field);
-  return Type.Object(properties, { additionalProperties: false });
+  for (const [key, field] of Object.entries(table)) {
+    const schema = kindSchema(field);
+    properties[key] = field.presence === 'optional' ? Type.Optional(schema) : schema;
+  }
+  return Type.Object(properties, { additionalProperties: false, ...options }) as RecordSchema<T>;
 }
 
 export const OrderSchema = recordSchema(ORDER_FIELDS);
@@ -42,28 +129,55 @@ export const AddonSchema = recordSchema(ADDON_FIELDS);
 export const PortfolioSchema = recordSchema(PORTFOLIO_FIELDS);
 
 /** The success envelope around `data`. */
-export function answer(data: TSchema): TObject {
+export function answer<T extends TSchema>(data: T) {
   return Type.Object({ success: Type.Literal(true), data });
 }
 
+const REFUSAL_PROPERTIES = {
+  success: Type.Literal(false),
+  data: Type.Null(),
+  message: Type.String(),
+  errors: Type.Optional(Type.Record(Type.String(), Type.String())),
+};
+
 /** A refusal: the message, and for a refused body the problems keyed by field. */
-export const Refusal = Type.Object(
-  {
-    success: Type.Literal(false),
-    data: Type.Null(),
-    message: Type.String(),
-    errors: Type.Optional(Type.Record(Type.String(), Type.String())),
-  },
+export const Refusal = Type.Object(REFUSAL_PROPERTIES, {
   // Refusals may carry more in time; the serialiser must not drop what it does not know.
-  { additionalProperties: true },
-);
-
-const refusals = (...codes: number[]) => Object.fromEntries(codes.map((code) => [code, Refusal]));
-
-export const responses = (success: Record<number, TSchema>, ...refused: number[]) => ({
-  ...success,
-  ...refusals(...refused),
+  additionalProperties: true,
 });
+
+/** The refusal answered with `code`, described by the status's name. */
+function refusalWith(code: number) {
+  return Type.Object(REFUSAL_PROPERTIES, {
+    additionalProperties: true,
+    description: STATUS_CODES[code] ?? 'Refused',
+  });
+}
+
+/** A route's answers: its successes, and the refusals its handler makes itself. */
+export function responses<S extends Readonly<Record<number, TSchema>>, R extends number = never>(
+  success: S,
+  ...refused: R[]
+): S & { readonly [K in R]: typeof Refusal } {
+  const refusals = Object.fromEntries(refused.map((code) => [code, refusalWith(code)]));
+  return { ...success, ...refusals } as S & { readonly [K in R]: typeof Refusal };
+}
+
+/**
+ * Adds refusals that a plugin makes before or around a route's handler to the route's
+ * description, as the route is registered (from an onRoute hook), so that the document lists
+ * every status the route can answer. `more` adds other parts of the operation (its security).
+ */
+export function documentRefusals(
+  route: RouteOptions,
+  codes: readonly number[],
+  more: Readonly<Record<string, unknown>> = {},
+): void {
+  const schema = route.schema ?? {};
+  const response: Record<number, unknown> = { ...(schema.response as object) };
+  for (const code of codes) response[code] ??= refusalWith(code);
+  route.schema = { ...schema, ...more, response };
+}
 
 export const OrderCodeParams = Type.Object({
   code: Type.String({
@@ -77,85 +191,96 @@ export const PortfolioQuery = Type.Object({
   ),
 });
 
-const text = (maxLength?: number) =>
-  maxLength === undefined ? Type.String() : Type.String({ maxLength });
+/** What a booking sends; its texts, date, choices and ids are checked after it (booking.ts). */
+export const BookingBody = recordSchema(BOOKING_FIELDS, { additionalProperties: true });
 
-/** What a booking sends. The route checks it itself, naming every problem at once. */
-export const BookingBody = Type.Object({
-  client_name: text(TEXT_LIMITS.client_name),
-  client_phone: text(TEXT_LIMITS.client_phone),
-  client_email: text(TEXT_LIMITS.client_email),
-  company: text(TEXT_LIMITS.company),
-  event_category: Type.String(),
-  event_date: Type.String({ description: 'YYYY-MM-DD, from yesterday to 731 days ahead' }),
-  event_location: text(TEXT_LIMITS.event_location),
-  package_id: Type.String(),
-  addons: Type.Array(Type.String(), { maxItems: 20 }),
-  brief_notes: text(TEXT_LIMITS.brief_notes),
-  payment_choice: Type.Union([Type.Literal('dp50'), Type.Literal('full')]),
+export const SignInBody = recordSchema(SIGN_IN_FIELDS);
+export const SessionSchema = recordSchema(CREW_SESSION_FIELDS);
+export const OrderPatchBody = recordSchema(ORDER_PATCH_FIELDS, { minProperties: 1 });
+export const AgendaItemSchema = recordSchema(AGENDA_ITEM_FIELDS);
+export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
+export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
+export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);
+export const IssuedPasswordSchema = recordSchema(ISSUED_PASSWORD_FIELDS);
+export const PaymentInfoSchema = recordSchema(PAYMENT_INFO_FIELDS);
+export const LedgerSchema = recordSchema(LEDGER_FIELDS);
+export const InvoiceSchema = recordSchema(INVOICE_FIELDS);
+export const PaymentBodySchema = recordSchema(PAYMENT_BODY_FIELDS);
+export const ReversalBodySchema = recordSchema(REVERSAL_BODY_FIELDS);
+
+export const PaymentParams = Type.Object({
+  code: OrderCodeParams.properties.code,
+  id: Type.String({
+    pattern: '^[1-9][0-9]{0,14}$',
+    description: 'The id of a payment of the order',
+  }),
 });
 
-export const SignInBody = Type.Object(
-  { name: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 200 }) },
-  { additionalProperties: false },
-);
-
-export const SessionSchema = Type.Object({
-  token: Type.String({ description: 'Send as "Authorization: Bearer <token>"' }),
-  expires_at: Type.String({ description: 'ISO instant; each use moves it 14 days on' }),
+export const MemberParams = Type.Object({
+  name: Type.String({ description: "An account's name, compared regardless of letter case." }),
 });
 
-export const OrderPatchBody = Type.Object(
-  {
-    current_step: Type.Optional(
-      Type.Integer({ description: '1 to the number of milestones; earlier ones are completed' }),
-    ),
-    payment_paid: Type.Optional(Type.Integer({ description: '0 to total_amount, whole rupiah' })),
-    result_drive_url: Type.Optional(Type.String({ description: 'An https link, or "" for none' })),
-  },
-  { additionalProperties: false, minProperties: 1 },
-);
-
-export const AgendaItemSchema = Type.Object(
-  {
-    id: Type.String(),
-    event_date: Type.String(),
-    event_location: Type.String(),
-    client_name: Type.String(),
-    package_name: Type.String(),
-  },
-  { additionalProperties: false },
-);
-
-const TYPE_MESSAGES: Readonly<Record<string, string>> = {
-  integer: 'must be a whole number',
-  string: 'must be text',
+/** The field messages of a value of the wrong JSON kind, by the kind the schema wants. */
+const KIND_MESSAGES: Readonly<Record<string, (key: string) => string>> = {
+  integer: TEXTS.field.notWholeNumber,
+  string: TEXTS.field.notText,
 };
 
-/** Fastify's validation problems as messages keyed by field, as the booking checks give them. */
+/** A route's own words for a field's value, given Fastify's problems with it. */
+export type FieldWords = (problems: readonly FastifySchemaValidationError[]) => string;
+
+const paramsOf = (problem: FastifySchemaValidationError) =>
+  problem.params as Readonly<Record<string, unknown>>;
+
+/** The top-level key a problem's value sits under, or "" for the body as a whole. */
+const pathOf = (problem: FastifySchemaValidationError) =>
+  problem.instancePath.replace(/^\//, '').split('/')[0] ?? '';
+
+/** The field a validation problem is about: "body" for the body as a whole. */
+function problemField(problem: FastifySchemaValidationError): string {
+  const params = paramsOf(problem);
+  if (typeof params.missingProperty === 'string') return params.missingProperty;
+  if (typeof params.additionalProperty === 'string') return params.additionalProperty;
+  return pathOf(problem) === '' ? 'body' : pathOf(problem);
+}
+
+/** The message of one validation problem with the field `key`. */
+function messageOf(problem: FastifySchemaValidationError, key: string): string {
+  const params = paramsOf(problem);
+  if (typeof params.missingProperty === 'string') return TEXTS.field.missing(key);
+  if (typeof params.additionalProperty === 'string') return TEXTS.field.notAllowed(key);
+  if (problem.keyword === 'minProperties') return TEXTS.field.nothingToChange;
+  if (problem.keyword === 'type' && pathOf(problem) === '') return TEXTS.field.notObject;
+  switch (problem.keyword) {
+    case 'type':
+      return (KIND_MESSAGES[String(params.type)] ?? TEXTS.field.invalid)(key);
+    case 'maxLength':
+      return TEXTS.field.tooLong(key, Number(params.limit));
+    case 'maxItems':
+      return TEXTS.field.tooManyItems(key, Number(params.limit));
+    case 'const':
+    case 'enum':
+    case 'anyOf':
+      return TEXTS.field.notAChoice(key);
+    default:
+      return TEXTS.field.invalid(key);
+  }
+}
+
+/**
+ * Fastify's validation problems as messages keyed by field, as the booking checks give them;
+ * `words` says what is wrong with a field's value in the route's own terms.
+ */
 export function fieldErrors(
   problems: readonly FastifySchemaValidationError[],
+  words: Readonly<Record<string, FieldWords>> = {},
 ): Record<string, string> {
   const errors: Record<string, string> = {};
   for (const problem of problems) {
-    const params = problem.params as Readonly<Record<string, unknown>>;
-    const path = problem.instancePath.replace(/^\//, '').split('/')[0] ?? '';
-    let key = path === '' ? 'body' : path;
-    let message = problem.message ?? 'is not valid';
-    if (typeof params.missingProperty === 'string') {
-      key = params.missingProperty;
-      message = 'is missing';
-    } else if (typeof params.additionalProperty === 'string') {
-      key = params.additionalProperty;
-      message = 'is not a field that can be sent here';
-    } else if (problem.keyword === 'minProperties') {
-      message = 'must name at least one field';
-    } else if (problem.keyword === 'type' && path === '') {
-      message = 'must be one JSON object';
-    } else if (problem.keyword === 'type') {
-      message = TYPE_MESSAGES[String(params.type)] ?? message;
-    }
-    errors[key] ??= message;
+    const key = problemField(problem);
+    const own = pathOf(problem) === key ? words[key] : undefined;
+    const inValue = (other: FastifySchemaValidationError) => pathOf(other) === key;
+    errors[key] ??= own === undefined ? messageOf(problem, key) : own(problems.filter(inValue));
   }
   return errors;
 }

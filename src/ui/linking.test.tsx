@@ -47,12 +47,37 @@ describe('tracker paths', () => {
     );
   });
 
+  it.each(['SV-\ud800', '\udc00SV-202609-003', 'SV-202609-003\udbff'])(
+    'gives no path or link for %j, which no address can carry',
+    (code) => {
+      expect(trackerPath(code)).toBeUndefined();
+      expect(trackerLink(code, undefined)).toBeUndefined();
+      expect(trackerLink(code, 'https://app.solvarine.studio')).toBeUndefined();
+      expect(
+        linking.getPathFromState?.(
+          { routes: [{ name: 'Main', params: { code } }] },
+          linking.config,
+        ),
+      ).toBe('/');
+    },
+  );
+
   it('maps the paths to the shell with its code, and the shell back to its address', () => {
     const config = linking.config;
     expect(linking.getStateFromPath?.('lacak/SV-202609-003', config)).toEqual({
       routes: [{ name: 'Main', params: { code: 'SV-202609-003' } }],
     });
     expect(linking.getStateFromPath?.('admin', config)?.routes.at(-1)?.name).toBe('Admin');
+    // An owner's page has the admin page under it, so its back arrow leads there.
+    const owner = linking.getStateFromPath?.('admin/akun-kru', config);
+    expect(owner?.routes.map((route) => route.name)).toEqual(['Main', 'Admin', 'CrewAccounts']);
+    expect(owner?.index).toBe(2);
+    expect(
+      linking.getPathFromState?.(
+        { index: 2, routes: [{ name: 'Main' }, { name: 'Admin' }, { name: 'CrewAccounts' }] },
+        config,
+      ),
+    ).toBe('/admin/akun-kru');
     const path = (params: RootStackParamList['Main']) =>
       linking.getPathFromState?.({ routes: [{ name: 'Main', params }] }, config);
     expect(path({ code: '../x' })).toBe('/lacak/..%2Fx');
@@ -75,11 +100,10 @@ describe('links into the running app', () => {
       emit = handler;
       return { remove: () => undefined };
     }) as unknown as typeof Linking.addEventListener);
-    jest
-      .spyOn(ApiService.prototype, 'getOrderById')
-      .mockImplementation((code) =>
-        Promise.resolve(demoOrders.find((order) => order.id === code.trim()) ?? null),
-      );
+    jest.spyOn(ApiService.prototype, 'lookUpOrder').mockImplementation((code) => {
+      const order = demoOrders.find((demo) => demo.id === code.trim());
+      return Promise.resolve(order === undefined ? { kind: 'notFound' } : { kind: 'found', order });
+    });
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -111,9 +135,7 @@ describe('links into the running app', () => {
     expect(await screen.findByRole('tab', { name: 'Lacak Order', selected: true })).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.value).toBe('SV-202609-003');
     await waitFor(() =>
-      expect(jest.mocked(ApiService.prototype.getOrderById).mock.calls).toEqual([
-        ['SV-202609-003'],
-      ]),
+      expect(jest.mocked(ApiService.prototype.lookUpOrder).mock.calls).toEqual([['SV-202609-003']]),
     );
     expect(
       await screen.findByText(demoOrders.find((o) => o.id === 'SV-202609-003')?.client_name ?? '-'),
@@ -130,7 +152,7 @@ describe('links into the running app', () => {
     expect(ref.current?.getCurrentRoute()?.name).toBe('Main');
     expect(ref.current?.getRootState()?.routes).toHaveLength(1);
     await waitFor(() => expect(screen.getByLabelText(FIELD).props.value).toBe('SV-202609-001'));
-    expect(jest.mocked(ApiService.prototype.getOrderById).mock.calls.at(-1)).toEqual([
+    expect(jest.mocked(ApiService.prototype.lookUpOrder).mock.calls.at(-1)).toEqual([
       'SV-202609-001',
     ]);
     expect(screen.getByRole('tab', { name: 'Lacak Order', selected: true })).toBeTruthy();

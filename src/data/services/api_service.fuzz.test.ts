@@ -10,8 +10,9 @@ import { AddonModel } from '../models/addon_model';
 import { OrderModel } from '../models/order_model';
 import { PackageModel } from '../models/package_model';
 import { PortfolioModel } from '../models/portfolio_model';
-import { ApiService, CREATE_TIMEOUT_MS, READ_TIMEOUT_MS } from './api_service';
+import { ApiService } from './api_service';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio } from './demo_content';
+import { CREATE_TIMEOUT_MS, READ_TIMEOUT_MS } from './http_core';
 
 let api: StudioApi;
 let service: ApiService;

@@ -1,3 +1,6 @@
+import { builtInPayment } from './built_in_money';
+import { testApp, validBooking } from '../../../server/test_support';
+import { OrderModel } from '../models/order_model';
 import {
   NODE_SCOPE,
   startStudioApi,
@@ -6,15 +9,10 @@ import {
   type ScriptedAnswer,
   type StudioApi,
 } from '../../../e2e/studio_api';
-import {
-  ApiService,
-  CREATE_MAX_BYTES,
-  READ_MAX_BYTES,
-  type ApiServiceOptions,
-  type OrderRequest,
-} from './api_service';
+import { ApiService, type ApiServiceOptions, type OrderRequest } from './api_service';
 import { AppUtils, setLinkOpener } from '../../core/utils';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
+import { CREATE_MAX_BYTES, READ_MAX_BYTES } from './http_core';
 
 // Each test gets its own server, so tests can run concurrently without sharing a script.
 async function withApi<T>(
@@ -338,6 +336,98 @@ describe('list fallbacks', () => {
   });
 });
 
+// What a lookup came to: only the server's own "no such order" is `notFound`; whatever keeps
+// it from answering, or makes its answer unreadable, is `unreachable`.
+describe('lookUpOrder: no such order, or the server could not be asked', () => {
+  const CODE = 'SV-202610-7KQ2MZ';
+  const faults: [string, ScriptedAnswer, 'notFound' | 'unreachable'][] = [
+    ['a 404 envelope', { status: 404, json: { success: false, message: 'tidak ada' } }, 'notFound'],
+    ['a 404 that is not JSON', { status: 404, body: '<h1>Not Found</h1>' }, 'notFound'],
+    ['a 404 without a body', { status: 404, body: '' }, 'notFound'],
+    ['a 200 with success false', { json: { success: false, data: null } }, 'notFound'],
+    ['a 400 with success false', { status: 400, json: { success: false } }, 'notFound'],
+    ['a 410 with success false', { status: 410, json: { success: false } }, 'notFound'],
+    ['a dropped connection', { drop: true }, 'unreachable'],
+    ['a 500 with success false', { status: 500, json: { success: false } }, 'unreachable'],
+    ['a 502 page', { status: 502, body: '<html>Bad gateway</html>' }, 'unreachable'],
+    ['a 503', { status: 503, json: { success: false } }, 'unreachable'],
+    ['a 429 with success false', { status: 429, json: { success: false } }, 'unreachable'],
+    ['a 408', { status: 408, json: { success: false } }, 'unreachable'],
+    ['a 400 that is not the envelope', { status: 400, body: 'Bad Request' }, 'unreachable'],
+    ['a 301', { status: 301, json: { success: true, data: SERVER_ORDER } }, 'unreachable'],
+    [
+      'a 201 with the order',
+      { status: 201, json: { success: true, data: SERVER_ORDER } },
+      'unreachable',
+    ],
+    ['a 200 that is not JSON', { body: '<html>Maintenance</html>' }, 'unreachable'],
+    ['a cut-off JSON body', { body: '{"success": true, "data": {' }, 'unreachable'],
+    ['success "true"', { json: { success: 'true', data: SERVER_ORDER } }, 'unreachable'],
+    ['success true without data', { json: { success: true, data: null } }, 'unreachable'],
+    ['data an array', ok([SERVER_ORDER]), 'unreachable'],
+    ['a record the reader refuses', ok({ ...SERVER_ORDER, total_amount: '1' }), 'unreachable'],
+    [
+      'an answer over the read bound',
+      { body: envelopeOfBytes(SERVER_ORDER, READ_MAX_BYTES + 1) },
+      'unreachable',
+    ],
+  ];
+
+  test.each(faults)(
+    '%s: %s, and a demo code still finds its order',
+    async (_label, answer, kind) => {
+      await withApi({ 'GET /api/orders/*': answer }, async (service, log) => {
+        expect(await service.lookUpOrder(CODE)).toEqual({ kind });
+        expect(await service.getOrderById(CODE)).toBeNull();
+        expect(await service.lookUpOrder(' sv-202609-003 ')).toEqual({
+          kind: 'found',
+          order: demoOrders[1],
+          payment: builtInPayment(demoOrders[1]!),
+        });
+        expect(log()).toHaveLength(3);
+      });
+    },
+  );
+
+  test('a closed port is unreachable at once', async () => {
+    const service = new ApiService({ baseUrl: await unreachableUrl() });
+    expect(await service.lookUpOrder(CODE)).toEqual({ kind: 'unreachable' });
+    expect(await service.lookUpOrder('SV-202609-001')).toEqual({
+      kind: 'found',
+      order: demoOrders[0],
+      payment: builtInPayment(demoOrders[0]!),
+    });
+  });
+
+  test.concurrent(
+    'no answer within 4 s is unreachable',
+    async () => {
+      await withApi({ 'GET /api/orders/*': { hang: true } }, async (service) => {
+        expect(await service.lookUpOrder(CODE)).toEqual({ kind: 'unreachable' });
+      });
+    },
+    10000,
+  );
+
+  test('the server’s order is found', async () => {
+    await withApi({ 'GET /api/orders/*': ok(SERVER_ORDER) }, async (service) => {
+      const lookup = await service.lookUpOrder('SV-202609-777');
+      expect(lookup.kind === 'found' && lookup.order.toJson()).toEqual(SERVER_ORDER);
+    });
+  });
+
+  // Nothing that an address can carry names it, so no server can hold such an order.
+  test.each(['SV-\ud800', '.', ' .. '])(
+    'the code %j asks nothing and is not found',
+    async (code) => {
+      await withApi({ '*': ok(SERVER_ORDER) }, async (service, log) => {
+        expect(await service.lookUpOrder(code)).toEqual({ kind: 'notFound' });
+        expect(log()).toEqual([]);
+      });
+    },
+  );
+});
+
 describe('order fallbacks', () => {
   const orderFailures: [string, ScriptedAnswer][] = [
     ...FAILING_ANSWERS,
@@ -494,28 +584,6 @@ describe('time-outs', () => {
   const SLOW = 10000;
 
   test.concurrent(
-    'a body that stalls after the headers: built-in packages after 4 s, request aborted',
-    async () => {
-      await withApi(
-        { 'GET /api/packages': { ...ok([SERVER_PACKAGE]), stallAfterBytes: 12 } },
-        async (service, log) => {
-          const start = Date.now();
-          expect(await service.getPackages()).toEqual([...demoPackages]);
-          const elapsed = elapsedSince(start);
-          expect(elapsed).toBeGreaterThanOrEqual(3900);
-          expect(elapsed).toBeLessThanOrEqual(4600);
-          await new Promise((resolve) => setTimeout(resolve, 100));
-          const [request] = log();
-          // The server saw its connection closed: the exchange was abandoned, not left open.
-          expect(request?.endedAt).toBeDefined();
-          expect((request?.endedAt ?? 0) - (request?.startedAt ?? 0)).toBeLessThan(4600);
-        },
-      );
-    },
-    SLOW,
-  );
-
-  test.concurrent(
     'no answer, or headers only after 4.5 s: the demo order and the portfolio fallback after 4 s',
     async () => {
       await withApi(
@@ -572,25 +640,6 @@ describe('time-outs', () => {
         expect(elapsed).toBeGreaterThanOrEqual(4900);
         expect(elapsed).toBeLessThanOrEqual(5600);
       });
-    },
-    SLOW,
-  );
-
-  test.concurrent(
-    'a fetch that ignores the abort is still cut off, and its signal is aborted',
-    async () => {
-      let signal: AbortSignal | undefined;
-      const neverEnding: typeof fetch = (_input, init) => {
-        signal = init?.signal ?? undefined;
-        return new Promise<Response>(() => undefined);
-      };
-      const service = new ApiService({ baseUrl: 'http://127.0.0.1:9', fetch: neverEnding });
-      const start = Date.now();
-      expect(await service.getAddons()).toEqual([...demoAddons]);
-      const elapsed = elapsedSince(start);
-      expect(elapsed).toBeGreaterThanOrEqual(3900);
-      expect(elapsed).toBeLessThanOrEqual(4600);
-      expect(signal?.aborted).toBe(true);
     },
     SLOW,
   );
@@ -692,19 +741,6 @@ describe('hostile input', () => {
   });
 });
 
-// A fetch like React Native's: the whole body is read before it answers, and no stream.
-const fetchWithoutStream: typeof fetch = async (input, init) => {
-  const response = await fetch(input, init);
-  const text = await response.text();
-  const streamless = {
-    status: response.status,
-    headers: response.headers,
-    body: undefined,
-    text: () => Promise.resolve(text),
-  };
-  return streamless as unknown as Response;
-};
-
 // An envelope around `data`, padded with JSON white space to exactly `bytes` bytes.
 function envelopeOfBytes(data: unknown, bytes: number): string {
   const text = JSON.stringify({ success: true, data });
@@ -714,7 +750,6 @@ function envelopeOfBytes(data: unknown, bytes: number): string {
 }
 
 describe('size bounds', () => {
-  const KB = 1024;
   type Outcome = 'server' | 'fallback';
   const operations: [string, string, unknown, number, (s: ApiService) => Promise<Outcome>][] = [
     [
@@ -755,120 +790,21 @@ describe('size bounds', () => {
         (await s.createOrder({ package_id: 'pkg-wedding' })).savedOnServer ? 'server' : 'fallback',
     ],
   ];
-  const transfers: [string, Partial<ScriptedAnswer>, ApiServiceOptions][] = [
-    ['with a Content-Length', {}, {}],
-    ['chunked, read as a stream', { chunked: true }, {}],
-    ['chunked, with a fetch that has no stream', { chunked: true }, { fetch: fetchWithoutStream }],
-  ];
+  // The bound itself is the exchange's (http_core.test.ts); here, that each operation has its own.
   const cases = operations.flatMap(([name, route, data, bound, call]) =>
-    transfers.flatMap(([transfer, answer, options]) =>
-      (
-        [
-          [bound, 'server'],
-          [bound + 1, 'fallback'],
-        ] as const
-      ).map(
-        ([bytes, outcome]) =>
-          [name, bytes, transfer, outcome, route, data, answer, options, call] as const,
-      ),
-    ),
+    (
+      [
+        [bound, 'server'],
+        [bound + 1, 'fallback'],
+      ] as const
+    ).map(([bytes, outcome]) => [name, bytes, outcome, route, data, call] as const),
   );
 
-  test.each(cases)(
-    '%s, %i bytes %s: %s',
-    async (_name, bytes, _transfer, outcome, route, data, answer, options, call) => {
-      await withApi(
-        { [route]: { ...answer, body: envelopeOfBytes(data, bytes) } },
-        async (service) => {
-          expect(await call(service)).toBe(outcome);
-        },
-        options,
-      );
-    },
-  );
-
-  // Two-byte letters: a bound in characters would let twice the bytes through.
-  test.each([
-    ['read as a stream', {}],
-    ['with a fetch that has no stream', { fetch: fetchWithoutStream }],
-  ])('the bound counts bytes, not characters (%s)', async (_label, options) => {
-    const description = 'é'.repeat(READ_MAX_BYTES / 2 - 200);
-    const under = envelopeOfBytes([{ ...SERVER_PACKAGE, description }], READ_MAX_BYTES);
-    const over = envelopeOfBytes(
-      [{ ...SERVER_PACKAGE, description: `${description}é` }],
-      READ_MAX_BYTES + 1,
-    );
-    expect(over.length).toBeLessThan(READ_MAX_BYTES);
-    await withApi(
-      {
-        'GET /api/packages': [
-          { chunked: true, body: under },
-          { chunked: true, body: over },
-        ],
-      },
-      async (service) => {
-        expect((await service.getPackages())[0]?.description).toBe(description);
-        expect(await service.getPackages()).toEqual([...demoPackages]);
-      },
-      options,
-    );
-  });
-
-  test.each([
-    ['a declared Content-Length', { bodyBytes: 20 * 1024 * KB }],
-    ['a chunked body', { chunked: true, bodyBytes: 20 * 1024 * KB }],
-  ])('a 20 MB answer with %s fails at once and the request is aborted', async (_label, answer) => {
-    await withApi({ 'GET /api/portfolio': answer }, async (service, log) => {
-      const start = Date.now();
-      expect(await service.getPortfolio('Semua')).toEqual([...demoPortfolio]);
-      expect(elapsedSince(start)).toBeLessThan(1500);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      // The server saw its connection closed before it could send the body.
-      expect(log()[0]?.endedAt).toBeDefined();
+  test.each(cases)('%s, %i bytes: %s', async (_name, bytes, outcome, route, data, call) => {
+    await withApi({ [route]: { body: envelopeOfBytes(data, bytes) } }, async (service) => {
+      expect(await call(service)).toBe(outcome);
     });
   });
-});
-
-describe('never-ending trickles', () => {
-  // The trickle keeps the client busy to the end; on a machine with every core taken the
-  // time-out's timer has been seen to fire 1.1 s late.
-  const TRICKLE_SLACK_MS = 1500;
-
-  test.concurrent(
-    'a read whose body never ends: the fallback after 4 s, request aborted',
-    async () => {
-      await withApi(
-        { 'GET /api/orders/*': { trickleMs: 100, json: { success: true, data: SERVER_ORDER } } },
-        async (service, log) => {
-          const start = Date.now();
-          expect(await service.getOrderById('SV-202609-001')).toBe(demoOrders[0]);
-          const elapsed = elapsedSince(start);
-          expect(elapsed).toBeGreaterThanOrEqual(3900);
-          expect(elapsed).toBeLessThanOrEqual(4000 + TRICKLE_SLACK_MS);
-          await new Promise((resolve) => setTimeout(resolve, 100));
-          expect(log()[0]?.endedAt).toBeDefined();
-        },
-      );
-    },
-    10000,
-  );
-
-  test.concurrent(
-    'a booking whose answer never ends: a local order after 5 s',
-    async () => {
-      await withApi(
-        { 'POST /api/orders': { trickleMs: 100, json: { success: true, data: SERVER_ORDER } } },
-        async (service) => {
-          const start = Date.now();
-          expect((await service.createOrder({})).savedOnServer).toBe(false);
-          const elapsed = elapsedSince(start);
-          expect(elapsed).toBeGreaterThanOrEqual(4900);
-          expect(elapsed).toBeLessThanOrEqual(5000 + TRICKLE_SLACK_MS);
-        },
-      );
-    },
-    10000,
-  );
 });
 
 describe('createOrder: the key, and refusals told apart', () => {
@@ -906,16 +842,25 @@ describe('createOrder: the key, and refusals told apart', () => {
         json: {
           success: false,
           data: null,
-          message: 'the booking was refused',
-          errors: { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+          message: 'Booking ditolak; periksa isian yang ditandai.',
+          errors: {
+            client_name: 'Nama paling banyak 120 karakter.',
+            event_date: 'Tanggal acara wajib dikirim.',
+          },
         },
       },
-      { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+      {
+        client_name: 'Nama paling banyak 120 karakter.',
+        event_date: 'Tanggal acara wajib dikirim.',
+      },
     ],
     [
       'a 400 whose errors hold a text and a number',
-      { status: 400, json: { success: false, errors: { client_phone: 'is missing', x: 1 } } },
-      { client_phone: 'is missing' },
+      {
+        status: 400,
+        json: { success: false, errors: { client_phone: 'Nomor WhatsApp wajib dikirim.', x: 1 } },
+      },
+      { client_phone: 'Nomor WhatsApp wajib dikirim.' },
     ],
     [
       'a 400 naming the field "__proto__"',
@@ -929,13 +874,16 @@ describe('createOrder: the key, and refusals told apart', () => {
     ],
     [
       'a 409 for the key, with a message',
-      { status: 409, json: { success: false, message: 'key used for another booking' } },
-      { idempotency_key: 'key used for another booking' },
+      {
+        status: 409,
+        json: { success: false, message: 'Idempotency-Key ini sudah dipakai untuk booking lain.' },
+      },
+      { idempotency_key: 'Idempotency-Key ini sudah dipakai untuk booking lain.' },
     ],
     [
       'a 409 for the key, with no readable body',
       { status: 409, body: 'Conflict' },
-      { idempotency_key: 'this key was already sent with another booking' },
+      { idempotency_key: 'Booking ini sudah pernah dikirim dengan isi lain.' },
     ],
   ])('%s: refused, with the messages; a local order as today', async (_label, answer, messages) => {
     await withApi({ 'POST /api/orders': answer }, async (service) => {
@@ -969,5 +917,65 @@ describe('createOrder: the key, and refusals told apart', () => {
       const created = await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
       expect(created).toEqual({ order: expect.anything(), savedOnServer: true });
     });
+  });
+});
+
+describe('the money of an order, against the real server', () => {
+  it('reads the figures beside the order, and the invoice whose lines make its total', async () => {
+    const t = await testApp({ demoOrders: false });
+    try {
+      const service = new ApiService({ baseUrl: t.url });
+      const created = await service.createOrder({
+        ...validBooking(),
+        addons: ['addon-drone', 'addon-raw'],
+      } as OrderRequest);
+      expect(created.savedOnServer).toBe(true);
+      const lookup = await service.lookUpOrder(created.order.id);
+      if (lookup.kind !== 'found') throw new Error(lookup.kind);
+      expect(lookup.payment?.toJson()).toMatchObject({
+        total_amount: 8_800_000,
+        down_payment: 4_400_000,
+        paid: 0,
+        left: 8_800_000,
+        invoice_number: 'INV-2026-0001',
+      });
+      const invoice = await service.getInvoice(created.order.id);
+      if (invoice.kind !== 'found') throw new Error(invoice.kind);
+      expect(invoice.invoice.lines.map((line) => line.price)).toEqual([
+        7_500_000, 850_000, 450_000,
+      ]);
+      expect(invoice.invoice.total_amount).toBe(created.order.total_amount);
+      expect(await service.getInvoice('SV-202610-ZZZZZZ')).toEqual({ kind: 'notFound' });
+      // A demo order the server does not hold is invoiced from the built-in content.
+      const demo = await service.getInvoice('sv-202609-003');
+      expect(demo.kind === 'found' && demo.invoice.lines.map((line) => line.item_id)).toEqual([
+        'pkg-creator',
+        'addon-raw',
+      ]);
+    } finally {
+      await t.app.close();
+    }
+  });
+
+  it('still shows an order whose money member cannot be read', async () => {
+    const api = await startStudioApi();
+    try {
+      api.script(NODE_SCOPE, {
+        'GET /api/orders/SV-202610-ABCDEF': {
+          json: {
+            success: true,
+            data: { ...demoOrders[0]!.toJson(), id: 'SV-202610-ABCDEF' },
+            payment: { total_amount: '8950000' },
+          },
+        },
+      });
+      const lookup = await new ApiService({ baseUrl: api.url }).lookUpOrder('SV-202610-ABCDEF');
+      expect(lookup).toEqual({
+        kind: 'found',
+        order: new OrderModel({ ...demoOrders[0]!, id: 'SV-202610-ABCDEF' }),
+      });
+    } finally {
+      await api.close();
+    }
   });
 });

@@ -5,17 +5,33 @@
  */
 import { API_BASE_URL } from '../../config';
 import { AddonModel } from '../models/addon_model';
-import { isJsonObject, member, parseJson, toText } from '../models/json';
+import { isJsonObject, member, toText } from '../models/json';
 import { OrderModel } from '../models/order_model';
+import { Invoice, PaymentInfo } from '../models/payment_records';
 import { PackageModel } from '../models/package_model';
 import { PortfolioModel } from '../models/portfolio_model';
+import { builtInInvoice, builtInPayment } from './built_in_money';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
+import {
+  CREATE_MAX_BYTES,
+  CREATE_TIMEOUT_MS,
+  encoded,
+  exchange,
+  FAILED,
+  openEnvelope,
+  READ_MAX_BYTES,
+  READ_TIMEOUT_MS,
+  readRecords,
+  TOO_LARGE,
+  type Body,
+  type Data,
+  type Failed,
+  type FieldMessages,
+} from './http_core';
+import { localCode } from './local_code';
 
 /** A booking as the form sends it: texts, and `addons` as a list of ids. */
 export type OrderRequest = Readonly<Record<string, string | readonly string[]>>;
-
-/** The server's message for each field it names. */
-export type FieldMessages = Readonly<Record<string, string>>;
 
 export interface CreatedOrder {
   readonly order: OrderModel;
@@ -29,6 +45,27 @@ export interface CreatedOrder {
   readonly refused?: FieldMessages;
 }
 
+/**
+ * What a lookup of one order came to. `notFound` only when the server answered that it has no
+ * such order; `unreachable` when it could not be asked or its answer could not be read, so
+ * the order may well exist. A demo code is `found` either way, with its demo order.
+ */
+export type OrderLookup =
+  | {
+      readonly kind: 'found';
+      readonly order: OrderModel;
+      /** The order's money as the studio derives it; absent when the answer had none to read. */
+      readonly payment?: PaymentInfo;
+    }
+  | { readonly kind: 'notFound' }
+  | { readonly kind: 'unreachable' };
+
+/** What a request for an order's invoice came to, told apart as for a lookup. */
+export type InvoiceLookup =
+  | { readonly kind: 'found'; readonly invoice: Invoice }
+  | { readonly kind: 'notFound' }
+  | { readonly kind: 'unreachable' };
+
 /** The field that a 409 for the booking's key is reported under. */
 export const KEY_FIELD = 'idempotency_key';
 
@@ -40,51 +77,11 @@ export interface ApiServiceOptions {
   now?: () => Date;
 }
 
-export const READ_TIMEOUT_MS = 4000;
-export const CREATE_TIMEOUT_MS = 5000;
-/** Largest body, in bytes, of a read; a longer answer counts as failed. */
-export const READ_MAX_BYTES = 1024 * 1024;
-/** Largest body, in bytes, of a booking's answer. */
-export const CREATE_MAX_BYTES = 64 * 1024;
-
 const ALL_CATEGORIES = 'Semua';
-const LOCAL_CODE_PREFIX = 'SV-202609-';
 
-// Every step below answers its value or FAILED; each operation picks its fallback in one place.
-export const FAILED: unique symbol = Symbol('failed');
-export type Failed = typeof FAILED;
-
-/** A body longer than its bound: the one failure the crew's page tells apart (a list too large). */
-export const TOO_LARGE: unique symbol = Symbol('too large');
-export type TooLarge = typeof TOO_LARGE;
-
-export interface Body {
-  readonly status: number;
-  /** What the body parses to; undefined when it is not JSON. */
-  readonly body: unknown;
-}
-
-function parsedOrUndefined(text: string): unknown {
-  try {
-    return parseJson(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** `data` of an envelope whose `success` is exactly true; may be undefined or null. */
-export interface Data {
-  readonly data: unknown;
-}
-
-export function openEnvelope(answer: Body | Failed): Data | Failed {
-  if (answer === FAILED) return FAILED;
-  const { body } = answer;
-  if (!isJsonObject(body) || member(body, 'success') !== true) return FAILED;
-  return { data: member(body, 'data') };
-}
-
-const KEY_REUSED = 'this key was already sent with another booking';
+// The app's own words, for an answer that gives none: the server's messages are Indonesian too.
+const KEY_REUSED = 'Booking ini sudah pernah dikirim dengan isi lain.';
+const REFUSED = 'Booking ditolak server studio.';
 
 // A key travels as a header value: printable ASCII only, and not endless.
 const USABLE_KEY = /^[\x21-\x7e]{1,200}$/;
@@ -110,7 +107,58 @@ function readRefusal(answer: Body | Failed): FieldMessages | undefined {
     ),
   );
   if (Object.keys(messages).length > 0) return messages;
-  return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
+  return { body: typeof message === 'string' && message !== '' ? message : REFUSED };
+}
+
+const NOT_FOUND = { kind: 'notFound' } as const;
+const UNREACHABLE = { kind: 'unreachable' } as const;
+
+// Read so that a refusal can be told from a failure: 200 and the 4xx refusals of the request
+// itself. 408 and 429 say "not now" and 5xx are failures, so none of them is read.
+const LOOKUP_STATUSES: readonly number[] = [
+  200,
+  ...Array.from({ length: 100 }, (_, i) => 400 + i).filter((s) => s !== 408 && s !== 429),
+];
+
+/**
+ * The server's answer to a lookup: its order, or a refusal (a 404, or an envelope whose
+ * `success` is false under a status of the request's own), else `unreachable`.
+ */
+function readLookup(answer: Body | Failed): OrderLookup {
+  if (answer === FAILED) return UNREACHABLE;
+  if (answer.status === 404) return NOT_FOUND;
+  const { body } = answer;
+  if (isJsonObject(body) && member(body, 'success') === false) return NOT_FOUND;
+  if (answer.status !== 200) return UNREACHABLE;
+  const order = readOrder(openEnvelope(answer));
+  if (order === FAILED) return UNREACHABLE;
+  // The money beside the order: an answer without it (or with one that cannot be read) still
+  // shows the order, without its figures.
+  const payment = isJsonObject(body) ? readPayment(member(body, 'payment')) : FAILED;
+  return payment === FAILED ? { kind: 'found', order } : { kind: 'found', order, payment };
+}
+
+function readPayment(value: unknown): PaymentInfo | Failed {
+  if (value === undefined || value === null) return FAILED;
+  try {
+    return PaymentInfo.fromJson(value);
+  } catch {
+    return FAILED;
+  }
+}
+
+function readInvoiceAnswer(answer: Body | Failed): InvoiceLookup {
+  if (answer === FAILED) return UNREACHABLE;
+  if (answer.status === 404) return NOT_FOUND;
+  if (isJsonObject(answer.body) && member(answer.body, 'success') === false) return NOT_FOUND;
+  if (answer.status !== 200) return UNREACHABLE;
+  const opened = openEnvelope(answer);
+  if (opened === FAILED || opened.data === undefined || opened.data === null) return UNREACHABLE;
+  try {
+    return { kind: 'found', invoice: Invoice.fromJson(opened.data) };
+  } catch {
+    return UNREACHABLE;
+  }
 }
 
 function readOrder(answer: Data | Failed): OrderModel | Failed {
@@ -119,82 +167,6 @@ function readOrder(answer: Data | Failed): OrderModel | Failed {
     return OrderModel.fromJson(answer.data);
   } catch {
     return FAILED;
-  }
-}
-
-// A successful answer without data is an empty list, not a failure.
-export function readRecords<T>(answer: Data | Failed, read: (value: unknown) => T): T[] | Failed {
-  if (answer === FAILED) return FAILED;
-  const { data } = answer;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) return FAILED;
-  try {
-    return data.map((element: unknown) => read(element));
-  } catch {
-    return FAILED;
-  }
-}
-
-// encodeURIComponent throws on a lone surrogate; such a text cannot be sent.
-export function encoded(text: string): string | Failed {
-  try {
-    return encodeURIComponent(text);
-  } catch {
-    return FAILED;
-  }
-}
-
-// Bytes of the text in UTF-8, counted without encoding it.
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-/**
- * The body as text, or TOO_LARGE once it is longer than `maxBytes`. A declared Content-Length
- * over the bound fails before anything is read. Where the response has no stream (React
- * Native's fetch reads the whole body before it answers), the text read is measured after.
- */
-async function readBounded(response: Response, maxBytes: number): Promise<string | TooLarge> {
-  const declared = response.headers.get('content-length')?.trim();
-  if (declared !== undefined && /^[0-9]+$/.test(declared) && Number(declared) > maxBytes) {
-    return TOO_LARGE;
-  }
-  const stream: ReadableStream<Uint8Array> | null | undefined = response.body;
-  if (
-    stream === null ||
-    stream === undefined ||
-    typeof stream.getReader !== 'function' ||
-    typeof TextDecoder !== 'function'
-  ) {
-    const text = await response.text();
-    return utf8Length(text) > maxBytes ? TOO_LARGE : text;
-  }
-  const reader = stream.getReader();
-  const decoder = new TextDecoder();
-  let size = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    size += value.byteLength;
-    if (size > maxBytes) {
-      reader.cancel().catch(() => undefined);
-      return TOO_LARGE;
-    }
-    text += decoder.decode(value, { stream: true });
   }
 }
 
@@ -241,13 +213,56 @@ export class ApiService {
 
   /** The order with this code from the server, else a demo order with that code, else null. */
   async getOrderById(code: string): Promise<OrderModel | null> {
+    const lookup = await this.lookUpOrder(code);
+    return lookup.kind === 'found' ? lookup.order : null;
+  }
+
+  /**
+   * The order with this code, told apart from "the server has none" and "the server could not
+   * be asked". A demo code finds its demo order in both cases.
+   */
+  async lookUpOrder(code: string): Promise<OrderLookup> {
     const segment = encoded(code.trim());
-    // "." and ".." would be resolved away by the address parser and ask for another path.
-    const order =
+    // A code that no address can carry ("." and ".." would be resolved away and ask for
+    // another path) names no order the server could hold.
+    const lookup =
       segment === FAILED || segment === '.' || segment === '..'
-        ? FAILED
-        : readOrder(openEnvelope(await this._get(`/api/orders/${segment}`)));
-    return order === FAILED ? this._getFallbackOrderById(code) : order;
+        ? NOT_FOUND
+        : readLookup(
+            await this._exchange(
+              `/api/orders/${segment}`,
+              { method: 'GET' },
+              READ_TIMEOUT_MS,
+              READ_MAX_BYTES,
+              LOOKUP_STATUSES,
+            ),
+          );
+    if (lookup.kind === 'found') return lookup;
+    const demo = this._getFallbackOrderById(code);
+    return demo === null ? lookup : { kind: 'found', order: demo, payment: builtInPayment(demo) };
+  }
+
+  /**
+   * The order's invoice, for whoever holds its code; a demo order's is built from the built-in
+   * content when the server does not give it.
+   */
+  async getInvoice(code: string): Promise<InvoiceLookup> {
+    const segment = encoded(code.trim());
+    const answer =
+      segment === FAILED || segment === '.' || segment === '..'
+        ? NOT_FOUND
+        : readInvoiceAnswer(
+            await this._exchange(
+              `/api/orders/${segment}/invoice`,
+              { method: 'GET' },
+              READ_TIMEOUT_MS,
+              READ_MAX_BYTES,
+              LOOKUP_STATUSES,
+            ),
+          );
+    if (answer.kind === 'found') return answer;
+    const demo = this._getFallbackOrderById(code);
+    return demo === null ? answer : { kind: 'found', invoice: builtInInvoice(demo) };
   }
 
   /**
@@ -338,7 +353,7 @@ export class ApiService {
     const addons = requestList(request, 'addons');
     const bookedPackage = demoPackages.find((pkg) => pkg.id === packageId);
     return new OrderModel({
-      id: LOCAL_CODE_PREFIX + String(((Number.isFinite(millis) ? millis : 0) % 900) + 100),
+      id: localCode(Number.isFinite(millis) ? millis : 0),
       client_name: requestText(request, 'client_name', 'Klien'),
       client_phone: requestText(request, 'client_phone', ''),
       client_email: requestText(request, 'client_email', ''),
@@ -382,41 +397,5 @@ export class ApiService {
     );
     // A public read falls back whatever went wrong.
     return answer === TOO_LARGE ? FAILED : answer;
-  }
-}
-
-/**
- * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`, its
- * body by `maxBytes`. Only an answer with one of `readStatuses` is read. When time runs out
- * the request is aborted and the answer is FAILED, even if a `fetch` ignores the abort; a body
- * that grows past its bound is aborted too, and answers TOO_LARGE. Never throws.
- */
-export async function exchange(
-  doFetch: typeof fetch,
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-  maxBytes: number,
-  readStatuses: readonly number[],
-): Promise<Body | Failed | TooLarge> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<Failed>((resolve) => {
-    timer = setTimeout(() => resolve(FAILED), timeoutMs);
-  });
-  const run = async (): Promise<Body | Failed | TooLarge> => {
-    const response = await doFetch(url, { ...init, signal: controller.signal });
-    if (!readStatuses.includes(response.status)) return FAILED;
-    const text = await readBounded(response, maxBytes);
-    return text === TOO_LARGE
-      ? TOO_LARGE
-      : { status: response.status, body: parsedOrUndefined(text) };
-  };
-  try {
-    return await Promise.race([run().catch((): Failed => FAILED), expired]);
-  } finally {
-    clearTimeout(timer);
-    // Ends a request that ran out of time and frees a body that was not read.
-    controller.abort();
   }
 }

@@ -5,6 +5,10 @@ import {
   type ScriptedAnswer,
   type StudioApi,
 } from '../../../e2e/studio_api';
+import path from 'node:path';
+
+import { postBooking, tempDir, testApp, validBooking } from '../../../server/test_support';
+import { OrderModel } from '../models/order_model';
 import { demoOrders } from './demo_content';
 import { ApiService, type OrderRequest } from './api_service';
 import {
@@ -22,7 +26,7 @@ const ok = (data: unknown): ScriptedAnswer => ({ status: 201, json: { success: t
 const SERVER_ORDER = { ...demoOrders[1]?.toJson(), id: 'SV-202609-901', client_name: 'Ayu' };
 const REFUSAL: ScriptedAnswer = {
   status: 400,
-  json: { success: false, errors: { client_name: 'must be at most 120 characters' } },
+  json: { success: false, errors: { client_name: 'Nama paling banyak 120 karakter.' } },
 };
 const REQUEST: OrderRequest = {
   package_id: 'pkg-creator',
@@ -55,12 +59,44 @@ async function keepUnsent(outbox: Outbox, key = KEY, request = REQUEST) {
   script({ 'POST /api/orders': { status: 503 } });
   const created = await service.createOrder(request, key);
   expect(created.savedOnServer).toBe(false);
-  expect(await outbox.keep(request, key, created.order)).toBe(true);
+  expect((await outbox.keep(request, key, created.order))?.order).toBe(created.order);
   api.reset(NODE_SCOPE);
   return created.order;
 }
 
 describe('a kept booking', () => {
+  test('the real server could not store for a full disk is kept, not refused, and stored once there is room', async () => {
+    const temp = tempDir();
+    const studio = await testApp({ dbPath: path.join(temp.dir, 'studio.sqlite') });
+    try {
+      const db = studio.store.connection;
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const request = { ...validBooking(), brief_notes: 'catatan '.repeat(200) } as OrderRequest;
+      // Whatever room the pages still have is used up first.
+      for (let i = 0; i < 50 && (await postBooking(studio, request)).status === 201; i += 1);
+      const stored = studio.store.orderCount();
+
+      const service = new ApiService({ baseUrl: studio.url });
+      const created = await service.createOrder(request, KEY);
+      expect(created.savedOnServer).toBe(false);
+      expect(created).not.toHaveProperty('refused');
+      const outbox = new Outbox({ storage: memoryStorage(), service, now: at });
+      await outbox.keep(request, KEY, created.order);
+      expect(await outbox.flush()).toMatchObject({ accepted: [], refused: [], waiting: 1 });
+      expect(studio.store.orderCount()).toBe(stored);
+
+      db.pragma('max_page_count = 1073741823');
+      const result = await outbox.flush();
+      expect(result.accepted).toHaveLength(1);
+      expect(result.waiting).toBe(0);
+      await outbox.flush();
+      expect(studio.store.orderCount()).toBe(stored + 1);
+    } finally {
+      await studio.app.close();
+      temp.remove();
+    }
+  });
+
   test('survives a restart and is resent with its key and body; then the tracker finds it', async () => {
     const storage = memoryStorage();
     const local = await keepUnsent(restart(storage));
@@ -84,9 +120,12 @@ describe('a kept booking', () => {
 
     const later = restart(storage);
     expect(await later.pending()).toEqual([]);
-    expect((await later.officialOrder(local.id))?.toJson()).toEqual(SERVER_ORDER);
+    expect((await later.acceptedAs(local.id))?.officialCode).toBe('SV-202609-901');
     expect(await later.waitingOrder(local.id)).toBeNull();
-    expect(await later.officialOrder('SV-202609-000')).toBeNull();
+    expect(await later.acceptedAs('SV-202609-000')).toBeNull();
+    // The server's answer is at hand while the app runs, never after a restart.
+    expect(after.acceptedOrder(KEY)?.toJson()).toEqual(SERVER_ORDER);
+    expect(later.acceptedOrder(KEY)).toBeNull();
   });
 
   test('an acceptance marked as noticed stays noticed after a restart, and still maps the code', async () => {
@@ -98,7 +137,7 @@ describe('a kept booking', () => {
     expect(await restart(storage).markNoticed(KEY)).toBe(true);
     const later = restart(storage);
     expect((await later.accepted()).map((done) => [done.key, done.noticed])).toEqual([[KEY, true]]);
-    expect((await later.officialOrder(local.id))?.id).toBe('SV-202609-901');
+    expect((await later.acceptedAs(local.id))?.officialCode).toBe('SV-202609-901');
   });
 
   test('is resent with the same key until accepted, then never again', async () => {
@@ -127,11 +166,11 @@ describe('a kept booking', () => {
     const result = await outbox.flush();
     expect(result.waiting).toBe(0);
     expect(result.refused.map((kept) => kept.refused)).toEqual([
-      { client_name: 'must be at most 120 characters' },
+      { client_name: 'Nama paling banyak 120 karakter.' },
     ]);
     await outbox.flush();
     const [kept] = await restart(storage).pending();
-    expect(kept?.refused).toEqual({ client_name: 'must be at most 120 characters' });
+    expect(kept?.refused).toEqual({ client_name: 'Nama paling banyak 120 karakter.' });
     expect(posts()).toHaveLength(1);
 
     expect(await outbox.discard(KEY)).toBe(true);
@@ -144,7 +183,7 @@ describe('a kept booking', () => {
     const outbox = restart(storage);
     await keepUnsent(outbox, KEY, REQUEST);
     await keepUnsent(outbox, OTHER_KEY, { ...REQUEST, client_name: 'Budi' });
-    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBe(true);
+    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).not.toBeNull();
     expect((await outbox.pending()).map((kept) => kept.key)).toEqual([KEY, OTHER_KEY]);
     script({ 'POST /api/orders': [ok(SERVER_ORDER), REFUSAL] });
     const result = await outbox.flush();
@@ -172,6 +211,59 @@ describe('a kept booking', () => {
     await outbox.discard(KEY);
     expect((await flushing).waiting).toBe(0);
     expect(await outbox.pending()).toEqual([]);
+  });
+});
+
+describe('temporary codes', () => {
+  const localOrder = (id: string) => OrderModel.fromJson({ ...demoOrders[0]!.toJson(), id });
+
+  test('a new booking never takes a code the device keeps: the next free one instead', async () => {
+    const outbox = restart(memoryStorage());
+    const codes: string[] = [];
+    // Five bookings made in the same millisecond, and one at the top of the range.
+    for (const [index, id] of [
+      'SV-202609-457',
+      'SV-202609-457',
+      'sv-202609-458',
+      'SV-202609-457',
+      'SV-202609-999',
+      'SV-202609-999',
+    ].entries()) {
+      const kept = await outbox.keep(REQUEST, `key-${index}`, localOrder(id));
+      codes.push(kept?.order.id ?? '');
+    }
+    expect(codes).toEqual([
+      'SV-202609-457',
+      'SV-202609-458',
+      'SV-202609-459',
+      'SV-202609-460',
+      'SV-202609-999',
+      'SV-202609-100',
+    ]);
+    // Kept under the new code, the rest of the order as it was made.
+    const [, second] = await outbox.pending();
+    expect(second?.order.toJson()).toEqual({ ...localOrder('x').toJson(), id: 'SV-202609-458' });
+    expect((await outbox.waitingOrder('SV-202609-459'))?.id).toBe('SV-202609-459');
+  });
+
+  test('the code of a booking accepted since stays taken, for the tracker maps it', async () => {
+    const storage = memoryStorage();
+    const outbox = restart(storage);
+    const first = await keepUnsent(outbox);
+    script({ 'POST /api/orders': ok(SERVER_ORDER) });
+    await outbox.flush();
+    const again = await outbox.keep(REQUEST, OTHER_KEY, localOrder(first.id));
+    expect(again?.order.id).not.toBe(first.id);
+    expect(again?.order.id).toMatch(/^SV-202609-[1-9][0-9]{2}$/);
+    expect((await outbox.acceptedAs(first.id))?.officialCode).toBe('SV-202609-901');
+  });
+
+  test('the same booking kept twice keeps its one entry and code', async () => {
+    const outbox = restart(memoryStorage());
+    const first = await outbox.keep(REQUEST, KEY, localOrder('SV-202609-300'));
+    const second = await outbox.keep(REQUEST, KEY, localOrder('SV-202609-300'));
+    expect(second).toEqual(first);
+    expect(await outbox.pending()).toHaveLength(1);
   });
 });
 
@@ -246,6 +338,182 @@ describe('automatic tries', () => {
   });
 });
 
+describe('what the device keeps, and for how long', () => {
+  const DAY = 24 * 60 * 60_000;
+  const START = Date.parse('2026-06-01T10:00:00.000Z');
+  const PERSONAL: OrderRequest = {
+    ...REQUEST,
+    client_phone: '081298765432',
+    client_email: 'ayu@example.com',
+    brief_notes: 'Moodboard rahasia',
+  };
+
+  function clocked(storage: KeyValueStorage) {
+    const clock = { ms: START };
+    const outbox = new Outbox({
+      storage,
+      service: new ApiService({ baseUrl: api.url }),
+      now: () => new Date(clock.ms),
+      timer: manualTimer(),
+    });
+    return { outbox, clock };
+  }
+
+  const stored = (storage: ReturnType<typeof memoryStorage>) =>
+    JSON.parse(storage.texts.get(OUTBOX_STORAGE_KEY) ?? '{}') as {
+      version: number;
+      pending: { key: string }[];
+      accepted: Record<string, unknown>[];
+    };
+
+  test('once accepted, a booking is kept as its codes only: no phone, e-mail or notes', async () => {
+    const storage = memoryStorage();
+    const { outbox } = clocked(storage);
+    const local = await keepUnsent(outbox, KEY, PERSONAL);
+    expect(storage.texts.get(OUTBOX_STORAGE_KEY)).toContain('081298765432');
+    script({ 'POST /api/orders': ok({ ...SERVER_ORDER, client_phone: '081298765432' }) });
+    await outbox.flush();
+
+    const text = storage.texts.get(OUTBOX_STORAGE_KEY) ?? '';
+    for (const personal of ['081298765432', 'ayu@example.com', 'Moodboard rahasia', 'Ayu']) {
+      expect(text).not.toContain(personal);
+    }
+    expect(stored(storage)).toEqual({
+      version: 2,
+      pending: [],
+      accepted: [
+        {
+          key: KEY,
+          temporaryCode: local.id,
+          officialCode: 'SV-202609-901',
+          acceptedAt: '2026-06-01T10:00:00.000Z',
+        },
+      ],
+    });
+    await outbox.markNoticed(KEY);
+    expect(Object.keys(stored(storage).accepted[0] ?? {})).toEqual([
+      'key',
+      'temporaryCode',
+      'officialCode',
+      'acceptedAt',
+      'noticed',
+    ]);
+  });
+
+  test('a waiting booking and an acceptance are forgotten 30 days after they were kept', async () => {
+    const storage = memoryStorage();
+    const { outbox, clock } = clocked(storage);
+    await keepUnsent(outbox, KEY);
+    script({ 'POST /api/orders': ok(SERVER_ORDER) });
+    await outbox.flush();
+    clock.ms = START + 10 * DAY;
+    await keepUnsent(outbox, OTHER_KEY);
+
+    clock.ms = START + 30 * DAY - 1;
+    expect((await outbox.accepted()).map((done) => done.key)).toEqual([KEY]);
+    clock.ms = START + 30 * DAY;
+    expect(await outbox.accepted()).toEqual([]);
+    expect((await outbox.pending()).map((kept) => kept.key)).toEqual([OTHER_KEY]);
+    // Gone from the storage too, at the next start (its send waits behind the pruning).
+    expect(stored(storage).accepted).toHaveLength(1);
+    script({ 'POST /api/orders': { status: 503 } });
+    outbox.start();
+    await outbox.flush();
+    outbox.stop();
+    expect(stored(storage).accepted).toEqual([]);
+
+    clock.ms = START + 40 * DAY;
+    expect(await outbox.pending()).toEqual([]);
+    expect(await outbox.acceptedAs('SV-202609-901')).toBeNull();
+  });
+
+  test('an entry whose time does not read is forgotten; a clock that cannot be read forgets nothing', async () => {
+    const storage = memoryStorage();
+    const { outbox, clock } = clocked(storage);
+    await outbox.keep(REQUEST, KEY, demoOrders[0]!);
+    const state = stored(storage);
+    storage.texts.set(
+      OUTBOX_STORAGE_KEY,
+      JSON.stringify({ ...state, pending: [{ ...state.pending[0], keptAt: 'gestern' }] }),
+    );
+    clock.ms = Number.NaN;
+    expect(await outbox.pending()).toHaveLength(1);
+    clock.ms = START;
+    expect(await outbox.pending()).toEqual([]);
+  });
+
+  test('a state written by the version before loads, and is upgraded to codes only', async () => {
+    const storage = memoryStorage();
+    const official = OrderModel.fromJson({ ...SERVER_ORDER, client_phone: '081298765432' });
+    const waiting = demoOrders[0]!;
+    // As the app wrote it before: the whole official order of an accepted booking.
+    const before = JSON.stringify({
+      version: 1,
+      pending: [
+        {
+          key: OTHER_KEY,
+          request: PERSONAL,
+          order: waiting.toJson(),
+          keptAt: '2026-05-30T08:00:00.000Z',
+          tries: 2,
+        },
+      ],
+      accepted: [
+        {
+          key: KEY,
+          temporaryCode: 'SV-202609-457',
+          order: official.toJson(),
+          acceptedAt: '2026-05-31T09:00:00.000Z',
+          noticed: true,
+        },
+        {
+          key: 'old',
+          temporaryCode: 'SV-202609-111',
+          order: official.toJson(),
+          acceptedAt: '2026-04-01T09:00:00.000Z',
+        },
+      ],
+    });
+    storage.texts.set(OUTBOX_STORAGE_KEY, before);
+    const { outbox } = clocked(storage);
+
+    expect(await outbox.accepted()).toEqual([
+      {
+        key: KEY,
+        temporaryCode: 'SV-202609-457',
+        officialCode: 'SV-202609-901',
+        acceptedAt: '2026-05-31T09:00:00.000Z',
+        noticed: true,
+      },
+    ]);
+    const [kept] = await outbox.pending();
+    expect(kept).toMatchObject({ key: OTHER_KEY, request: PERSONAL, tries: 2 });
+    expect(kept?.order.toJson()).toEqual(waiting.toJson());
+    expect((await outbox.acceptedAs('sv-202609-457'))?.officialCode).toBe('SV-202609-901');
+
+    script({ 'POST /api/orders': { status: 503 } });
+    outbox.start();
+    await outbox.flush();
+    outbox.stop();
+    const after = stored(storage);
+    expect(after.version).toBe(2);
+    expect(after.accepted).toEqual([
+      {
+        key: KEY,
+        temporaryCode: 'SV-202609-457',
+        officialCode: 'SV-202609-901',
+        acceptedAt: '2026-05-31T09:00:00.000Z',
+        noticed: true,
+      },
+    ]);
+    expect(after.pending.map((entry) => entry.key)).toEqual([OTHER_KEY]);
+    // The waiting booking still goes, with its key.
+    script({ 'POST /api/orders': ok(SERVER_ORDER) });
+    expect((await outbox.flush()).accepted.map((done) => done.key)).toEqual([OTHER_KEY]);
+    expect(posts().map((r) => r.headers['idempotency-key'])).toEqual([OTHER_KEY, OTHER_KEY]);
+  });
+});
+
 describe('a storage that fails or holds something else', () => {
   const failing = (method: keyof KeyValueStorage): KeyValueStorage => {
     const storage = memoryStorage();
@@ -259,20 +527,20 @@ describe('a storage that fails or holds something else', () => {
     'a %s that fails: nothing thrown, nothing kept',
     async (method) => {
       const outbox = restart(failing(method));
-      await expect(outbox.keep(REQUEST, KEY, demoOrders[0]!)).resolves.toBe(false);
+      await expect(outbox.keep(REQUEST, KEY, demoOrders[0]!)).resolves.toBeNull();
       await expect(outbox.pending()).resolves.toEqual([]);
       await expect(outbox.flush()).resolves.toEqual({ accepted: [], refused: [], waiting: 0 });
-      await expect(outbox.officialOrder('SV-202609-001')).resolves.toBeNull();
+      await expect(outbox.acceptedAs('SV-202609-001')).resolves.toBeNull();
       await expect(outbox.discard(KEY)).resolves.toBe(false);
     },
   );
 
   test('a state written by a newer version is left as it was', async () => {
     const storage = memoryStorage();
-    const newer = JSON.stringify({ version: 2, queue: [{ key: 'k' }] });
+    const newer = JSON.stringify({ version: 3, queue: [{ key: 'k' }] });
     storage.texts.set(OUTBOX_STORAGE_KEY, newer);
     const outbox = restart(storage);
-    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBe(false);
+    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBeNull();
     expect(storage.texts.get(OUTBOX_STORAGE_KEY)).toBe(newer);
   });
 
@@ -283,7 +551,7 @@ describe('a storage that fails or holds something else', () => {
     const storage = memoryStorage();
     storage.texts.set(OUTBOX_STORAGE_KEY, text);
     const outbox = restart(storage);
-    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).toBe(true);
+    expect(await outbox.keep(REQUEST, KEY, demoOrders[0]!)).not.toBeNull();
     expect((await restart(storage).pending()).map((kept) => kept.key)).toEqual([KEY]);
   });
 

@@ -2,15 +2,18 @@
  * The booking outbox: a booking the server did not answer (unreachable, time-out, 5xx) is kept
  * on the device with its idempotency key and temporary code, and sent again with the same key
  * until the server has it. A booking the server refuses is kept, not resent, until the client
- * discards it. The official order of a booking accepted later is remembered under its
- * temporary code, for the tracker.
+ * discards it. Of a booking accepted later only its codes are kept (the notice tells the
+ * official one, the tracker maps the temporary one to it): its contact details and notes are
+ * dropped. Whatever is kept is forgotten 30 days after it was kept or accepted.
  *
  * Plain TypeScript: the device's storage, the clock and the timer are injected. No operation
  * throws: a storage that fails leaves the outbox as it was.
  */
-import { isJsonObject, member } from '../models/json';
+import { isJsonObject, member, type JsonObject } from '../models/json';
 import { OrderModel } from '../models/order_model';
-import type { CreatedOrder, FieldMessages, OrderRequest } from './api_service';
+import type { CreatedOrder, OrderRequest } from './api_service';
+import type { FieldMessages } from './http_core';
+import { freeLocalCode } from './local_code';
 
 /** What the outbox needs of a storage: AsyncStorage has exactly these, localStorage is adapted. */
 export interface KeyValueStorage {
@@ -52,18 +55,20 @@ export interface KeptBooking {
   readonly refused?: FieldMessages;
 }
 
-/** A kept booking the server has since accepted. */
+/** A kept booking the server has since accepted: its codes, nothing personal. */
 export interface AcceptedBooking {
   readonly key: string;
   readonly temporaryCode: string;
-  readonly order: OrderModel;
+  /** The code the studio gave it. */
+  readonly officialCode: string;
   readonly acceptedAt: string;
   /** Set once the client has seen the notice of its acceptance. */
   readonly noticed?: boolean;
 }
 
 export interface FlushResult {
-  readonly accepted: readonly AcceptedBooking[];
+  /** Accepted by this flush, each with the order as the server answered it. */
+  readonly accepted: readonly (AcceptedBooking & { readonly order: OrderModel })[];
   readonly refused: readonly KeptBooking[];
   /** Bookings still waiting for the server (refused ones not counted). */
   readonly waiting: number;
@@ -74,6 +79,8 @@ export const FIRST_PAUSE_MS = 5_000;
 export const LONGEST_PAUSE_MS = 10 * 60_000;
 /** Accepted bookings remembered for the tracker, newest kept. */
 export const ACCEPTED_KEPT = 50;
+/** How long anything kept is remembered, from when it was kept or accepted. */
+export const KEPT_FOR_MS = 30 * 24 * 60 * 60_000;
 
 /** 5 s, 10 s, 20 s, ... doubling up to 10 minutes. */
 export function growingPause(round: number): number {
@@ -85,9 +92,16 @@ interface State {
   readonly accepted: readonly AcceptedBooking[];
 }
 
-const EMPTY: State = { pending: [], accepted: [] };
+/** A state as read, and whether the stored text should be written anew (upgraded, pruned). */
+interface ReadState extends State {
+  readonly stale: boolean;
+}
+
+const EMPTY: ReadState = { pending: [], accepted: [], stale: false };
 const UNREADABLE: unique symbol = Symbol('unreadable');
-const VERSION = 1;
+// 1 kept an accepted booking's whole order; 2 keeps its codes only. A state of 1 is upgraded.
+const VERSION = 2;
+const READABLE_VERSIONS: readonly unknown[] = [1, VERSION];
 
 function codeOf(text: string): string {
   return text.trim().toUpperCase();
@@ -147,26 +161,44 @@ function readKept(value: unknown): KeptBooking | undefined {
   return refused === undefined ? kept : { ...kept, refused };
 }
 
+// Version 1 named the official code only inside the whole order it kept.
+function officialCodeOf(value: JsonObject): unknown {
+  const code = member(value, 'officialCode');
+  if (code !== undefined) return code;
+  const order = member(value, 'order');
+  return order === undefined ? undefined : readOrder(order)?.id;
+}
+
 function readAccepted(value: unknown): AcceptedBooking | undefined {
   if (!isJsonObject(value)) return undefined;
   const key = member(value, 'key');
   const temporaryCode = member(value, 'temporaryCode');
+  const officialCode = officialCodeOf(value);
   const acceptedAt = member(value, 'acceptedAt');
-  const order = readOrder(member(value, 'order'));
   const noticed = member(value, 'noticed');
   if (
     typeof key !== 'string' ||
     typeof temporaryCode !== 'string' ||
-    typeof acceptedAt !== 'string' ||
-    order === undefined
+    typeof officialCode !== 'string' ||
+    typeof acceptedAt !== 'string'
   ) {
     return undefined;
   }
-  const done = { key, temporaryCode, order, acceptedAt };
+  const done = { key, temporaryCode, officialCode, acceptedAt };
   return noticed === true ? { ...done, noticed } : done;
 }
 
-function readState(text: string | null): State | typeof UNREADABLE {
+/**
+ * Whether what was kept at `at` (an ISO time) is still within its 30 days at `now`. A time
+ * that does not read is past them; with no clock to judge by, everything is kept.
+ */
+function stillKept(at: string, now: number): boolean {
+  if (!Number.isFinite(now)) return true;
+  const then = Date.parse(at);
+  return Number.isFinite(then) && now - then < KEPT_FOR_MS;
+}
+
+function readState(text: string | null, now: number): ReadState | typeof UNREADABLE {
   if (text === null) return EMPTY;
   let value: unknown;
   try {
@@ -176,24 +208,39 @@ function readState(text: string | null): State | typeof UNREADABLE {
     return EMPTY;
   }
   if (!isJsonObject(value)) return EMPTY;
+  const version = member(value, 'version');
   // Written by a newer version of the app: left alone rather than written over.
-  if (member(value, 'version') !== VERSION) return UNREADABLE;
+  if (!READABLE_VERSIONS.includes(version)) return UNREADABLE;
   const list = (name: string): unknown[] => {
     const items = member(value, name);
     return Array.isArray(items) ? items : [];
   };
-  return {
+  const read = {
     pending: list('pending').flatMap((item) => readKept(item) ?? []),
     accepted: list('accepted').flatMap((item) => readAccepted(item) ?? []),
   };
+  const pending = read.pending.filter((kept) => stillKept(kept.keptAt, now));
+  const accepted = read.accepted.filter((done) => stillKept(done.acceptedAt, now));
+  const pruned = pending.length < read.pending.length || accepted.length < read.accepted.length;
+  return { pending, accepted, stale: version !== VERSION || pruned };
 }
 
 function writeState(state: State): string {
   return JSON.stringify({
     version: VERSION,
     pending: state.pending.map((kept) => ({ ...kept, order: kept.order.toJson() })),
-    accepted: state.accepted.map((done) => ({ ...done, order: done.order.toJson() })),
+    // Written field by field, so that nothing else an entry might hold is kept.
+    accepted: state.accepted.map(({ key, temporaryCode, officialCode, acceptedAt, noticed }) =>
+      noticed === true
+        ? { key, temporaryCode, officialCode, acceptedAt, noticed }
+        : { key, temporaryCode, officialCode, acceptedAt },
+    ),
   });
+}
+
+/** The order with another code, everything else as it was. */
+export function orderUnderCode(order: OrderModel, code: string): OrderModel {
+  return code === order.id ? order : new OrderModel({ ...order, id: code });
 }
 
 export class Outbox {
@@ -210,6 +257,8 @@ export class Outbox {
   private _round = -1;
   private _scheduled: unknown = undefined;
   private readonly _listeners = new Set<() => void>();
+  // The server's answers to this instance's accepted sends; never stored.
+  private readonly _acceptedOrders = new Map<string, OrderModel>();
 
   constructor(options: OutboxOptions) {
     this._storage = options.storage;
@@ -222,15 +271,27 @@ export class Outbox {
     this._pauseMs = options.pauseMs ?? growingPause;
   }
 
-  /** Keeps an unsent booking; a booking already kept under this key is not kept twice. */
-  async keep(request: OrderRequest, key: string, order: OrderModel): Promise<boolean> {
-    const kept = await this._change((state) => {
-      if (state.pending.some((entry) => entry.key === key)) return state;
-      const entry: KeptBooking = { key, request, order, keptAt: this._isoNow(), tries: 0 };
-      return { ...state, pending: [...state.pending, entry] };
+  /**
+   * Keeps an unsent booking and answers it as kept, or null when the storage failed. Its
+   * temporary code never equals one the device keeps already (another waiting booking's, or an
+   * accepted one's): a taken code is replaced by the next free one of the same form. A booking
+   * already kept under this key is not kept twice.
+   */
+  async keep(request: OrderRequest, key: string, order: OrderModel): Promise<KeptBooking | null> {
+    let kept: KeptBooking | undefined;
+    const stored = await this._change((state) => {
+      kept = state.pending.find((entry) => entry.key === key);
+      if (kept !== undefined) return state;
+      const taken = new Set([
+        ...state.pending.map((entry) => codeOf(entry.order.id)),
+        ...state.accepted.map((done) => codeOf(done.temporaryCode)),
+      ]);
+      const own = orderUnderCode(order, freeLocalCode(order.id, taken));
+      kept = { key, request, order: own, keptAt: this._isoNow(), tries: 0 };
+      return { ...state, pending: [...state.pending, kept] };
     });
-    if (kept && this._running) this._schedule(0);
-    return kept;
+    if (stored && this._running) this._schedule(0);
+    return stored ? (kept ?? null) : null;
   }
 
   /** The bookings kept on the device, oldest first, refused ones included. */
@@ -243,11 +304,19 @@ export class Outbox {
     return (await this._read()).accepted;
   }
 
-  /** The official order of the booking once known by this temporary code, else null. */
-  async officialOrder(temporaryCode: string): Promise<OrderModel | null> {
+  /** The acceptance of the booking once known by this temporary code, else null. */
+  async acceptedAs(temporaryCode: string): Promise<AcceptedBooking | null> {
     const wanted = codeOf(temporaryCode);
     const found = (await this.accepted()).filter((done) => codeOf(done.temporaryCode) === wanted);
-    return found[found.length - 1]?.order ?? null;
+    return found[found.length - 1] ?? null;
+  }
+
+  /**
+   * The order the server answered when it accepted the booking of this key, while this app
+   * runs; null once it has restarted (only the codes are kept) or when another instance sent it.
+   */
+  acceptedOrder(key: string): OrderModel | null {
+    return this._acceptedOrders.get(key) ?? null;
   }
 
   /** The phone's own order of a booking still kept under this temporary code, else null. */
@@ -298,6 +367,8 @@ export class Outbox {
     if (this._running) return;
     this._running = true;
     this._round = -1;
+    // What is past its 30 days, and the whole orders an older version kept, go at once.
+    void this._change((state) => state);
     void this._tick();
   }
 
@@ -333,7 +404,7 @@ export class Outbox {
   }
 
   private async _flushOnce(): Promise<FlushResult> {
-    const accepted: AcceptedBooking[] = [];
+    const accepted: (AcceptedBooking & { order: OrderModel })[] = [];
     const refused: KeptBooking[] = [];
     const due = (await this._read()).pending.filter((entry) => entry.refused === undefined);
     for (const entry of due) {
@@ -347,10 +418,11 @@ export class Outbox {
           const done: AcceptedBooking = {
             key: now.key,
             temporaryCode: now.order.id,
-            order: created.order,
+            officialCode: created.order.id,
             acceptedAt: this._isoNow(),
           };
-          accepted.push(done);
+          accepted.push({ ...done, order: created.order });
+          this._acceptedOrders.set(done.key, created.order);
           return {
             pending: others,
             accepted: [...state.accepted, done].slice(-ACCEPTED_KEPT),
@@ -379,7 +451,7 @@ export class Outbox {
 
   private async _read(): Promise<State> {
     try {
-      const state = readState(await this._storage.getItem(OUTBOX_STORAGE_KEY));
+      const state = readState(await this._storage.getItem(OUTBOX_STORAGE_KEY), this._msNow());
       return state === UNREADABLE ? EMPTY : state;
     } catch {
       return EMPTY;
@@ -387,17 +459,18 @@ export class Outbox {
   }
 
   /**
-   * Applies `change` to the stored state and writes it back; false when the storage failed.
-   * A state of another version is never written over, so nothing it keeps is lost.
+   * Applies `change` to the stored state and writes it back (also unchanged, when what was
+   * read was upgraded or pruned); false when the storage failed. A state of a newer version is
+   * never written over, so nothing it keeps is lost.
    */
   private _change(change: (state: State) => State): Promise<boolean> {
     const run = async (): Promise<boolean> => {
       try {
         const text = await this._storage.getItem(OUTBOX_STORAGE_KEY);
-        const state = readState(text);
+        const state = readState(text, this._msNow());
         if (state === UNREADABLE) return false;
         const next = change(state);
-        if (next === state) return true;
+        if (next === state && !state.stale) return true;
         await this._storage.setItem(OUTBOX_STORAGE_KEY, writeState(next));
       } catch {
         return false;
@@ -417,6 +490,14 @@ export class Outbox {
       } catch {
         // A listener's failure is its own; the others still hear of the change.
       }
+    }
+  }
+
+  private _msNow(): number {
+    try {
+      return this._now().getTime();
+    } catch {
+      return Number.NaN;
     }
   }
 

@@ -6,15 +6,17 @@ import { ShownPortal } from './shown_portal';
 const COPIED_MESSAGE_MS = 4000;
 
 /**
- * The message after a copy of the booking code (or, where no share sheet opens, of a link to
- * the order). `copies` counts copies, 0 while it is hidden: each copy shows it afresh for its
- * full time.
+ * The transient message at the bottom after a copy (the booking code, or a link to the order
+ * where no share sheet opens), or after a share that could not be made. `copies` counts the
+ * messages shown, 0 while none is: each one shows afresh for its full time.
  */
 export function CopiedMessage({
   copies,
+  message,
   onHidden,
 }: {
   copies: number;
+  message: string;
   onHidden: (shown: number) => void;
 }) {
   return (
@@ -25,7 +27,7 @@ export function CopiedMessage({
         duration={COPIED_MESSAGE_MS}
         onDismiss={() => onHidden(copies)}
       >
-        Kode booking disalin ke clipboard!
+        {message}
       </Snackbar>
     </ShownPortal>
   );
@@ -33,19 +35,26 @@ export function CopiedMessage({
 
 export interface CopiedMessageControl {
   /** For `<CopiedMessage {...props} />`. */
-  readonly props: { copies: number; onHidden: (shown: number) => void };
-  /** Shows the message afresh after a copy. */
-  readonly show: () => void;
+  readonly props: { copies: number; message: string; onHidden: (shown: number) => void };
+  /** Shows this message afresh. */
+  readonly show: (message: string) => void;
 }
 
-/** The count of copies behind a screen's copied message. */
+/** The count and text behind a screen's transient message. */
 export function useCopiedMessage(): CopiedMessageControl {
-  const [copies, setCopies] = useState(0);
-  // A newer copy's message keeps its own full time.
+  const [shown, setShown] = useState({ copies: 0, message: '' });
+  // A newer message keeps its own full time.
   const onHidden = useCallback(
-    (shown: number) => setCopies((current) => (current === shown ? 0 : current)),
+    (hidden: number) =>
+      setShown((current) => (current.copies === hidden ? { ...current, copies: 0 } : current)),
     [],
   );
-  const show = useCallback(() => setCopies((current) => current + 1), []);
-  return useMemo(() => ({ props: { copies, onHidden }, show }), [copies, onHidden, show]);
+  const show = useCallback(
+    (message: string) => setShown((current) => ({ copies: current.copies + 1, message })),
+    [],
+  );
+  return useMemo(
+    () => ({ props: { copies: shown.copies, message: shown.message, onHidden }, show }),
+    [shown, onHidden, show],
+  );
 }

@@ -19,7 +19,13 @@ import { TouchArea } from '../components/touch_area';
 import { afterNextFrame } from '../lazy/after_first_frame';
 import { lazyPart } from '../lazy/lazy_part';
 import type { RootScreenProps } from '../navigation';
+import { OutboxBar } from '../outbox/outbox_bar';
+import { hasNews, outboxNews } from '../outbox/outbox_news';
+import { useOutbox } from '../outbox/outbox_provider';
+import { useOutboxNotices } from '../outbox/use_outbox_notices';
+import { useOutboxView } from '../outbox/use_outbox_view';
 import { colors, radii, spacing } from '../theme';
+import type { BookingChoice } from './booking/booking_rules';
 import { HomeScreen } from './home/home_screen';
 import { TABS } from './tabs';
 
@@ -37,6 +43,9 @@ const PortfolioScreen = lazyTab((tabs) => tabs.PortfolioScreen);
 const PackagesScreen = lazyTab((tabs) => tabs.PackagesScreen);
 const BookingScreen = lazyTab((tabs) => tabs.BookingScreen);
 const TrackerScreen = lazyTab((tabs) => tabs.TrackerScreen);
+
+// Only the outbox bar opens it.
+const OutboxDialog = lazyPart(() => import('../outbox/outbox_dialog').then((m) => m.OutboxDialog));
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -67,9 +76,15 @@ const ADMIN_SLOP = { top: 2, bottom: 2 } as const;
 
 interface MainScreenState {
   readonly _currentTab: number;
+  /** Becomes true the first time the booking tab is shown, and stays. */
+  readonly _bookingOpened: boolean;
+  /** The calculator's last hand-over to the booking form. */
+  readonly _bookingChoice: BookingChoice | undefined;
   readonly _trackerCode: string | undefined;
   /** The code of the order the tracker shows, null when it shows none. */
   readonly _shownOrderCode: string | null;
+  /** The outbox bar's notices are open. */
+  readonly _outboxOpen: boolean;
 }
 
 /** The tab shell: five screens mounted at once, the bottom bar, and the Admin Panel button. */
@@ -78,8 +93,11 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   // A tracker link opens the app on the tracker, which then looks up that code and no other.
   const [state, setState] = useState<MainScreenState>(() => ({
     _currentTab: linkedCode === undefined ? TABS.home : TABS.tracker,
+    _bookingOpened: false,
+    _bookingChoice: undefined,
     _trackerCode: linkedCode,
     _shownOrderCode: linkedCode ?? null,
+    _outboxOpen: false,
   }));
   const insets = useSafeAreaInsets();
   const hiddenTabsMade = useHiddenTabsAfterFirstFrame(state._currentTab);
@@ -89,16 +107,34 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   const shownPage = useRef<View>(null);
   const [focusMoves, setFocusMoves] = useState(0);
   const _selectTab = useCallback((index: number) => {
-    setState((s) => ({ ...s, _currentTab: index }));
+    setState((s) => ({
+      ...s,
+      _currentTab: index,
+      _bookingOpened: s._bookingOpened || index === TABS.booking,
+    }));
   }, []);
-  const _onNavigateTab = useCallback((index: number) => {
-    setState((s) => ({ ...s, _currentTab: index }));
-    setFocusMoves((n) => n + 1);
-  }, []);
+  const _onNavigateTab = useCallback(
+    (index: number) => {
+      _selectTab(index);
+      setFocusMoves((n) => n + 1);
+    },
+    [_selectTab],
+  );
 
   // One update for both values, so no drawing sees the new code without the tab switch.
   const _setTrackerCode = useCallback((code: string) => {
     setState((s) => ({ ...s, _trackerCode: code, _currentTab: TABS.tracker }));
+    setFocusMoves((n) => n + 1);
+  }, []);
+
+  // Like the tracker's code: the choice and the tab switch in one update.
+  const _setBookingChoice = useCallback((choice: BookingChoice) => {
+    setState((s) => ({
+      ...s,
+      _bookingChoice: choice,
+      _currentTab: TABS.booking,
+      _bookingOpened: true,
+    }));
     setFocusMoves((n) => n + 1);
   }, []);
 
@@ -139,6 +175,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
       if (linkedCode !== undefined && linkedCode !== addressCode.current) {
         addressCode.current = linkedCode;
         setState((s) => ({
+          ...s,
           _currentTab: TABS.tracker,
           _trackerCode: linkedCode,
           // A new code is looked up and then reported; until then the address keeps the link's
@@ -168,14 +205,24 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
     () => [
       <HomeScreen key="home" onNavigateTab={_onNavigateTab} />,
       <PortfolioScreen.Component key="portfolio" onNavigateTab={_onNavigateTab} />,
-      <PackagesScreen.Component key="packages" onNavigateTab={_onNavigateTab} />,
-      <BookingScreen.Component
-        key="booking"
+      <PackagesScreen.Component
+        key="packages"
         onNavigateTab={_onNavigateTab}
-        onTrackerCode={_setTrackerCode}
+        onBookingChoice={_setBookingChoice}
       />,
     ],
-    [_onNavigateTab, _setTrackerCode],
+    [_onNavigateTab, _setBookingChoice],
+  );
+  const booking = useMemo(
+    () => (
+      <BookingScreen.Component
+        onNavigateTab={_onNavigateTab}
+        onTrackerCode={_setTrackerCode}
+        opened={state._bookingOpened}
+        handedChoice={state._bookingChoice}
+      />
+    ),
+    [_onNavigateTab, _setTrackerCode, state._bookingOpened, state._bookingChoice],
   );
   const tracker = useMemo(
     () => <TrackerScreen.Component initialCode={state._trackerCode} onOrderShown={_onOrderShown} />,
@@ -184,10 +231,26 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
 
   const openAdmin = useCallback(() => navigation.push('Admin'), [navigation]);
 
+  // The outbox's notices, over every tab: the bar, and what it opens.
+  const outbox = useOutbox();
+  const outboxView = useOutboxView(outbox);
+  const news = useMemo(() => outboxNews(outboxView), [outboxView]);
+  const notices = useOutboxNotices(outbox, outboxView, (code) => {
+    setState((s) => ({ ...s, _outboxOpen: false, _trackerCode: code, _currentTab: TABS.tracker }));
+    setFocusMoves((n) => n + 1);
+  });
+  // With nothing left to tell, the notices close, and the next news does not open them.
+  if (state._outboxOpen && !hasNews(news)) setState((s) => ({ ...s, _outboxOpen: false }));
+  // Made at the first opening and kept, so that it closes with its own animation.
+  const [outboxDialogMade, setOutboxDialogMade] = useState(false);
+  if (!outboxDialogMade && state._outboxOpen) setOutboxDialogMade(true);
+  const openNotices = useCallback(() => setState((s) => ({ ...s, _outboxOpen: true })), []);
+  const closeNotices = useCallback(() => setState((s) => ({ ...s, _outboxOpen: false })), []);
+
   return (
     <View style={styles.root}>
       <View style={styles.body} role="main">
-        {[...screens, tracker].map((screen, index) => {
+        {[...screens, booking, tracker].map((screen, index) => {
           const shown = index === state._currentTab;
           if (!shown && !hiddenTabsMade) return null;
           return (
@@ -205,6 +268,14 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
         {state._currentTab === TABS.home && <AdminPanelButton onPress={openAdmin} />}
       </View>
 
+      <OutboxBar news={news} onOpen={openNotices} />
+      {outboxDialogMade && (
+        <OutboxDialog.Component
+          visible={state._outboxOpen && hasNews(news)}
+          onClose={closeNotices}
+          {...notices}
+        />
+      )}
       <TabBar currentTab={state._currentTab} bottomInset={insets.bottom} onSelect={_selectTab} />
     </View>
   );

@@ -39,9 +39,9 @@ describe.each([
 ] as const)('%s', (_label, make: () => KeyValueStorage) => {
   test('a kept booking is read back by a new outbox over the same storage', async () => {
     const first = new Outbox({ storage: make(), service });
-    expect(await first.keep({ client_name: 'Ayu', addons: ['addon-raw'] }, 'key-1', order)).toBe(
-      true,
-    );
+    expect(
+      await first.keep({ client_name: 'Ayu', addons: ['addon-raw'] }, 'key-1', order),
+    ).not.toBeNull();
     const [kept] = await new Outbox({ storage: make(), service }).pending();
     expect(kept?.key).toBe('key-1');
     expect(kept?.request).toEqual({ client_name: 'Ayu', addons: ['addon-raw'] });
@@ -75,7 +75,7 @@ describe('localStorage that fails', () => {
     };
     for (const storage of [missing, webStorage(() => full)]) {
       const outbox = new Outbox({ storage, service });
-      await expect(outbox.keep({}, 'key-1', order)).resolves.toBe(false);
+      await expect(outbox.keep({}, 'key-1', order)).resolves.toBeNull();
       await expect(outbox.pending()).resolves.toEqual([]);
     }
   });

@@ -19,10 +19,13 @@ import { colors, spacing } from '../../theme';
 export function CrewDialog({
   visible,
   onClose,
+  dismissable = true,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** False: a tap outside does not close it (the back action still does). */
+  dismissable?: boolean;
   children: ReactNode;
 }) {
   const [opening, setOpening] = useState({ count: 0, visible });
@@ -40,6 +43,7 @@ export function CrewDialog({
       <AppDialog
         key={opening.count}
         visible={visible && drawn === opening.count}
+        dismissable={dismissable}
         onDismiss={onClose}
       >
         {children}

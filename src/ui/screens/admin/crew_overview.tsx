@@ -9,7 +9,9 @@ import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
+import type { OwnerPageName } from '../../navigation';
 import { colors, spacing } from '../../theme';
+import { OwnerEntries } from '../owner/owner_entries';
 import { totalRevenueOf } from './admin_rules';
 import { agendaTile, CREW_TEXTS } from './crew_rules';
 import { OrderCard } from './order_card';
@@ -21,7 +23,10 @@ export interface CrewOverviewProps {
   readonly bottomInset: number;
   readonly onManage: (order: OrderModel) => void;
   readonly onRecord: (order: OrderModel) => void;
+  readonly onInvoice: (order: OrderModel) => void;
   readonly onReload: () => void;
+  /** Given for an owner's session only: opens one of the owner's pages. */
+  readonly onOwnerPage?: (page: OwnerPageName) => void;
 }
 
 /** One row of the signed-in page's list, built only as it comes into view. */
@@ -62,13 +67,22 @@ export function CrewOverview({
   bottomInset,
   onManage,
   onRecord,
+  onInvoice,
   onReload,
+  onOwnerPage,
 }: CrewOverviewProps) {
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
       switch (item.kind) {
         case 'order':
-          return <OrderCard order={item.order} onManage={onManage} onRecord={onRecord} />;
+          return (
+            <OrderCard
+              order={item.order}
+              onManage={onManage}
+              onRecord={onRecord}
+              onInvoice={onInvoice}
+            />
+          );
         case 'agendaHeading':
           return <SectionLabel style={styles.heading}>AGENDA SHOOTING TERJADWAL</SectionLabel>;
         case 'shoot':
@@ -77,7 +91,7 @@ export function CrewOverview({
           return <EmptyLine text={item.text} />;
       }
     },
-    [onManage, onRecord],
+    [onManage, onRecord, onInvoice],
   );
   const rows = useMemo(
     () => (data.state === 'ready' ? rowsOf(data.orders, data.agenda) : []),
@@ -90,13 +104,18 @@ export function CrewOverview({
       </View>
     );
   }
+  const owner = onOwnerPage === undefined ? null : <OwnerEntries onOpen={onOwnerPage} />;
   if (data.state === 'failed') {
+    // The owner's pages stay reachable while the orders cannot be had.
     return (
-      <View style={[styles.centred, styles.content]}>
-        <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
-          {data.tooLarge ? CREW_TEXTS.listTooLarge : CREW_TEXTS.loadFailed}
-        </Text>
-        <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
+      <View style={styles.body}>
+        {owner !== null && <View style={styles.content}>{owner}</View>}
+        <View style={[styles.centred, styles.content]}>
+          <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
+            {data.tooLarge ? CREW_TEXTS.listTooLarge : CREW_TEXTS.loadFailed}
+          </Text>
+          <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
+        </View>
       </View>
     );
   }
@@ -110,7 +129,12 @@ export function CrewOverview({
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}
-      ListHeaderComponent={<CrewFigures orders={data.orders} />}
+      ListHeaderComponent={
+        <>
+          {owner}
+          <CrewFigures orders={data.orders} />
+        </>
+      }
       ListFooterComponent={<View style={styles.closingGap} />}
     />
   );

@@ -16,10 +16,12 @@ export interface OrderCardProps {
   readonly onManage: (order: OrderModel) => void;
   /** Given on the signed-in page: shows what was paid and the action that records it. */
   readonly onRecord?: (order: OrderModel) => void;
+  /** Given on the signed-in page: opens the order's invoice. */
+  readonly onInvoice?: (order: OrderModel) => void;
 }
 
 /** One order for the crew: code, status, client, package and date, payment, and two actions. */
-export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
+export function OrderCard({ order, onManage, onRecord, onInvoice }: OrderCardProps) {
   const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order), order.client_phone);
   return (
     <SurfaceCard style={styles.card}>
@@ -55,7 +57,9 @@ export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
           {AppUtils.formatRupiah(order.total_amount)}
         </Text>
       </View>
-      {onRecord !== undefined && <RecordRow order={order} onRecord={onRecord} />}
+      {onRecord !== undefined && (
+        <RecordRow order={order} onRecord={onRecord} onInvoice={onInvoice} />
+      )}
       <View style={styles.actionRow}>
         <OutlineButton style={styles.manageButton} onPress={() => onManage(order)}>
           Kelola Milestone
@@ -75,25 +79,46 @@ export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
   );
 }
 
-function RecordRow({ order, onRecord }: { order: OrderModel; onRecord: (o: OrderModel) => void }) {
+function RecordRow({
+  order,
+  onRecord,
+  onInvoice,
+}: {
+  order: OrderModel;
+  onRecord: (o: OrderModel) => void;
+  onInvoice?: (o: OrderModel) => void;
+}) {
   const link = order.result_drive_url === '' ? 'Link hasil: belum ada' : 'Link hasil: tersimpan';
+  const left = order.total_amount - order.payment_paid;
   return (
-    <View style={[styles.spreadRow, styles.paymentRow]}>
-      <View style={styles.payment}>
+    <View style={styles.recordRow}>
+      <View>
         <Text variant="label" color="white">
-          Dibayar <Text breaks="never">{AppUtils.formatRupiah(order.payment_paid)}</Text>
+          Dibayar <Text breaks="never">{AppUtils.formatRupiah(order.payment_paid)}</Text> · Sisa{' '}
+          <Text breaks="never">{AppUtils.formatRupiah(left)}</Text>
         </Text>
         <Text variant="small" color="secondaryText">
           {link}
         </Text>
       </View>
-      <OutlineButton
-        compact
-        onPress={() => onRecord(order)}
-        accessibilityLabel={`Catat Pembayaran ${order.id}`}
-      >
-        Catat Pembayaran
-      </OutlineButton>
+      <View style={styles.recordActions}>
+        <OutlineButton
+          compact
+          onPress={() => onRecord(order)}
+          accessibilityLabel={`Catat Pembayaran ${order.id}`}
+        >
+          Catat Pembayaran
+        </OutlineButton>
+        {onInvoice !== undefined && (
+          <OutlineButton
+            compact
+            onPress={() => onInvoice(order)}
+            accessibilityLabel={`Lihat Invoice ${order.id}`}
+          >
+            Lihat Invoice
+          </OutlineButton>
+        )}
+      </View>
     </View>
   );
 }
@@ -107,6 +132,8 @@ const styles = StyleSheet.create({
   paymentRow: { marginTop: spacing[3] },
   payment: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   total: { flexShrink: 1, marginStart: 'auto' },
+  recordRow: { marginTop: spacing[3], gap: spacing[2] },
+  recordActions: { ...layout.row, flexWrap: 'wrap', gap: spacing[2] },
   actionRow: { ...layout.row, flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[3] },
   // Room for "Kelola Milestone" on one line.
   manageButton: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },

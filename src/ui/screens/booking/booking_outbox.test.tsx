@@ -5,7 +5,6 @@ import { Outbox, type KeyValueStorage } from '../../../data/services/outbox';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
 import { manualTimer, memoryStorage } from '../../../data/services/outbox_test_support';
 import { OutboxProvider } from '../../outbox/outbox_provider';
-import { TABS } from '../tabs';
 import { BookingScreen } from './booking_screen';
 
 // Every send, the screen's first and the outbox's resends, goes through this one mock.
@@ -35,7 +34,7 @@ async function startApp(storage: KeyValueStorage) {
   const onTrackerCode = jest.fn<void, [string]>();
   const view = renderWithProviders(
     <OutboxProvider outbox={outbox}>
-      <BookingScreen onNavigateTab={onNavigateTab} onTrackerCode={onTrackerCode} />
+      <BookingScreen onNavigateTab={onNavigateTab} onTrackerCode={onTrackerCode} opened={false} />
     </OutboxProvider>,
   );
   // The outbox's first read and send, and the menus' first animation, end before the test goes on.
@@ -62,7 +61,7 @@ beforeEach(() => {
 });
 
 describe('the outbox on the booking tab', () => {
-  it('keeps an unsent booking over a restart, resends it with its key, then shows the official code', async () => {
+  it('keeps an unsent booking over a restart and resends it with its key until accepted', async () => {
     const storage = memoryStorage();
     mockCreateOrder.mockResolvedValue(unsent);
     const first = await startApp(storage);
@@ -79,26 +78,17 @@ describe('the outbox on the booking tab', () => {
     mockCreateOrder.mockReset();
     mockCreateOrder.mockResolvedValue(saved);
     const again = await startApp(storage);
-    expect(await screen.findByText('Reservasi Anda sudah diterima studio')).toBeOnTheScreen();
-    expect(screen.getByText('SV-202609-457')).toBeOnTheScreen();
-    expect(screen.getByText('SV-202610-042')).toBeOnTheScreen();
     expect(mockCreateOrder.mock.calls).toEqual([[request, key]]);
+    expect(
+      (await again.outbox.accepted()).map((done) => [done.temporaryCode, done.officialCode]),
+    ).toEqual([['SV-202609-457', 'SV-202610-042']]);
 
     // Accepted: nothing is sent again, now or on a later start, and no pause is waiting.
     await act(async () => void (await again.outbox.flush()));
     expect(again.timer.due()).toBe(false);
     expect(await again.outbox.pending()).toEqual([]);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Lacak Pesanan Ini' }));
-    expect(again.onTrackerCode).toHaveBeenCalledWith('SV-202610-042');
-    expect(again.onNavigateTab).toHaveBeenCalledWith(TABS.tracker);
-    await settle();
-    expect(screen.queryByText('Reservasi Anda sudah diterima studio')).toBeNull();
     again.unmount();
-
-    // Seen once, the notice does not come back; the code still maps for the tracker.
     await startApp(storage);
-    expect(screen.queryByText('Reservasi Anda sudah diterima studio')).toBeNull();
     expect(keys()).toEqual([key]);
   });
 
@@ -127,21 +117,21 @@ describe('the outbox on the booking tab', () => {
     mockCreateOrder.mockResolvedValue({
       ...unsent,
       refused: {
-        client_name: 'must be at most 120 characters',
-        event_date: 'must not be in the past',
+        client_name: 'Nama paling banyak 120 karakter.',
+        event_date: 'Tanggal acara tidak boleh sudah lewat.',
       },
     });
     const app = await startApp(memoryStorage());
     await book();
-    expect(await screen.findByText('must be at most 120 characters')).toBeOnTheScreen();
-    expect(screen.getByText('event_date: must not be in the past')).toBeOnTheScreen();
+    expect(await screen.findByText('Nama paling banyak 120 karakter.')).toBeOnTheScreen();
+    expect(screen.getByText('Tanggal acara tidak boleh sudah lewat.')).toBeOnTheScreen();
     expect(screen.queryByText(UNSENT_TITLE)).toBeNull();
     expect(screen.queryByText('SV-202609-457')).toBeNull();
     expect(await app.outbox.pending()).toEqual([]);
     expect(app.timer.due()).toBe(false);
   });
 
-  it('a kept booking refused on a resend stays kept, unsent, until the client discards it', async () => {
+  it('a kept booking refused on a resend stays kept and is not sent again', async () => {
     const storage = memoryStorage();
     mockCreateOrder.mockResolvedValue(unsent);
     const kept = await startApp(storage);
@@ -158,16 +148,11 @@ describe('the outbox on the booking tab', () => {
     const sends = mockCreateOrder.mock.calls.length;
 
     const later = await startApp(storage);
-    expect(await screen.findByText('Reservasi SV-202609-457 ditolak studio')).toBeOnTheScreen();
-    expect(screen.getByText('client_phone: must not be blank')).toBeOnTheScreen();
     await settle();
     expect(mockCreateOrder.mock.calls.length).toBe(sends);
-    expect(await later.outbox.pending()).toHaveLength(1);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Hapus Reservasi Ini' }));
-    await settle();
-    expect(screen.queryByText('Reservasi SV-202609-457 ditolak studio')).toBeNull();
-    expect(await later.outbox.pending()).toEqual([]);
+    const [refused, ...others] = await later.outbox.pending();
+    expect(others).toEqual([]);
+    expect(refused?.refused).toEqual({ client_phone: 'must not be blank' });
   });
 });
 
@@ -185,6 +170,28 @@ describe('field limits', () => {
     const field = screen.getByLabelText(label);
     expect(field.props.value).toBe('x'.repeat(limit));
     expect(field.props.maxLength).toBe(limit);
+    await settle();
+  });
+});
+
+describe('temporary codes on one phone', () => {
+  it('a second unsent booking made in the same millisecond shows a code of its own', async () => {
+    const storage = memoryStorage();
+    mockCreateOrder.mockResolvedValue(unsent);
+    const first = await startApp(storage);
+    await book();
+    expect(await screen.findByText('SV-202609-457')).toBeOnTheScreen();
+    first.unmount();
+
+    const second = await startApp(storage);
+    await book();
+    expect(await screen.findByText(UNSENT_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText('SV-202609-458')).toBeOnTheScreen();
+    expect(screen.queryByText('SV-202609-457')).toBeNull();
+    expect((await second.outbox.pending()).map((kept) => kept.order.id)).toEqual([
+      'SV-202609-457',
+      'SV-202609-458',
+    ]);
     await settle();
   });
 });

@@ -1,9 +1,19 @@
+import { AppUtils } from '../../../core/utils';
 import { OrderModel } from '../../../data/models/order_model';
+import { makeAddon, makePackage } from '../packages/package_test_models';
 import {
   _formKey,
+  bookedAddons,
+  type BookingCatalogue,
   type BookingForm,
+  BUILT_IN_CATALOGUE,
   buildOrderRequest,
+  choiceHandedOver,
   clipToLimit,
+  confirmedAmounts,
+  DEFAULT_ADDONS,
+  downPayment,
+  estimatedTotal,
   fieldLimit,
   localDateText,
   localDateTimeText,
@@ -14,8 +24,11 @@ import {
   whatsAppMessage,
 } from './booking_rules';
 
-function form(fields: Partial<BookingForm> = {}): BookingForm {
+function form(
+  fields: Partial<BookingForm & BookingCatalogue> = {},
+): BookingForm & BookingCatalogue {
   return {
+    ...BUILT_IN_CATALOGUE,
     _nameController: 'Raka & Sinta',
     _phoneController: '081298765432',
     _emailController: '',
@@ -26,6 +39,7 @@ function form(fields: Partial<BookingForm> = {}): BookingForm {
     _selectedPackageId: 'pkg-wedding',
     _selectedPayment: 'dp50',
     _eventDate: new Date(2026, 9, 18),
+    _selectedAddons: DEFAULT_ADDONS,
     ...fields,
   };
 }
@@ -65,7 +79,7 @@ describe('_formKey.validate', () => {
 });
 
 describe('buildOrderRequest', () => {
-  it('sends trimmed texts, the choices, one add-on and the local date, keys in order', () => {
+  it('sends trimmed texts, the choices, the default add-on and the local date, keys in order', () => {
     const request = buildOrderRequest(
       form({
         _nameController: '  Raka & Sinta ',
@@ -96,24 +110,212 @@ describe('buildOrderRequest', () => {
   });
 });
 
+describe('the add-ons booked and the estimate', () => {
+  const drone = makeAddon('addon-drone', 850000);
+  const fast = makeAddon('addon-fast', 600000, 'one-time');
+  const odd = makeAddon('addon-odd', 333333);
+  const cases: [string, Partial<BookingForm & BookingCatalogue>, string[], number, number][] = [
+    ['the untouched form', {}, ['addon-drone'], 8350000, 4175000],
+    ['nothing ticked', { _selectedAddons: new Set() }, [], 7500000, 3750000],
+    [
+      'pkg-corporate with every built-in add-on, each once whatever its unit',
+      {
+        _selectedPackageId: 'pkg-corporate',
+        _selectedAddons: new Set(BUILT_IN_CATALOGUE._addons.map((addon) => addon.id).reverse()),
+      },
+      ['addon-drone', 'addon-fast', 'addon-raw', 'addon-sound', 'addon-extraday', 'addon-revision'],
+      18750000,
+      9375000,
+    ],
+    [
+      'pkg-creator with two ticked, in the catalogue order',
+      { _selectedPackageId: 'pkg-creator', _selectedAddons: new Set(['addon-raw', 'addon-fast']) },
+      ['addon-fast', 'addon-raw'],
+      2550000,
+      1275000,
+    ],
+    [
+      "the studio's prices, when it answered",
+      {
+        _packages: [makePackage('pkg-wedding', 9000000)],
+        _addons: [fast, drone],
+        _selectedAddons: new Set(['addon-drone', 'addon-fast']),
+      },
+      ['addon-fast', 'addon-drone'],
+      10450000,
+      5225000,
+    ],
+    [
+      "a ticked id the studio's list lacks is neither booked nor counted",
+      { _addons: [fast], _selectedAddons: new Set(['addon-drone', 'addon-fast']) },
+      ['addon-fast'],
+      8100000,
+      4050000,
+    ],
+    [
+      'an add-on listed twice is booked and counted once',
+      { _addons: [drone, drone] },
+      ['addon-drone'],
+      8350000,
+      4175000,
+    ],
+    [
+      "a package the studio's list lacks keeps its built-in price",
+      { _packages: [makePackage('pkg-other', 1)], _selectedPackageId: 'pkg-event' },
+      ['addon-drone'],
+      4650000,
+      2325000,
+    ],
+    [
+      'an odd total: the down payment rounds half up',
+      { _addons: [odd], _selectedAddons: new Set(['addon-odd']) },
+      ['addon-odd'],
+      7833333,
+      3916667,
+    ],
+  ];
+
+  it.each(cases)('%s', (_case, fields, booked, total, half) => {
+    const chosen = form(fields);
+    expect(bookedAddons(chosen).map((addon) => addon.id)).toEqual(booked);
+    expect(buildOrderRequest(chosen).addons).toEqual(booked);
+    expect(estimatedTotal(chosen)).toBe(total);
+    expect(downPayment(total, 'dp50')).toBe(half);
+    expect(downPayment(total, 'full')).toBe(total);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 2],
+    [8350001, 4175001],
+    [Number.MAX_SAFE_INTEGER, 4503599627370496],
+  ])('half of %i is %i, as formatRupiah shows half of it', (total, half) => {
+    expect(downPayment(total, 'dp50')).toBe(half);
+    expect(AppUtils.formatRupiah(half)).toBe(AppUtils.formatRupiah(total * 0.5));
+  });
+});
+
+describe('confirmedAmounts', () => {
+  const created = (total_amount: number, savedOnServer: boolean) => ({
+    order: OrderModel.fromJson({ id: 'SV-202610-042', total_amount }),
+    savedOnServer,
+  });
+
+  it.each([
+    [
+      'the studio took it at the estimate, dp50',
+      created(8350000, true),
+      8350000,
+      'dp50',
+      {
+        total: 8350000,
+        due: 4175000,
+        full: false,
+        estimated: false,
+      },
+    ],
+    [
+      'the studio took it at the estimate, full',
+      created(8350000, true),
+      8350000,
+      'full',
+      {
+        total: 8350000,
+        due: 8350000,
+        full: true,
+        estimated: false,
+      },
+    ],
+    [
+      'the studio priced it otherwise: its total holds',
+      created(9350001, true),
+      8350000,
+      'dp50',
+      {
+        total: 9350001,
+        due: 4675001,
+        full: false,
+        estimated: false,
+        differsFrom: 8350000,
+      },
+    ],
+    [
+      'made on the phone: the estimate, as one',
+      created(7500000, false),
+      8350000,
+      'dp50',
+      {
+        total: 8350000,
+        due: 4175000,
+        full: false,
+        estimated: true,
+      },
+    ],
+    [
+      'made on the phone, full',
+      created(0, false),
+      4650000,
+      'full',
+      {
+        total: 4650000,
+        due: 4650000,
+        full: true,
+        estimated: true,
+      },
+    ],
+  ] as const)('%s', (_case, booked, estimate, payment, amounts) => {
+    expect(confirmedAmounts(booked, estimate, payment)).toEqual(amounts);
+  });
+});
+
+describe('choiceHandedOver', () => {
+  it.each([
+    ['a package the form offers is taken', 'pkg-event', 'pkg-event'],
+    ["a package the form's list lacks leaves the form's own", 'pkg-server-only', 'pkg-wedding'],
+  ])('%s, with the add-ons as handed', (_case, handed, kept) => {
+    const choice = { packageId: handed, addonIds: ['addon-raw', 'addon-x'] };
+    const taken = choiceHandedOver(form(), choice);
+    expect(taken._selectedPackageId).toBe(kept);
+    expect([...taken._selectedAddons]).toEqual(['addon-raw', 'addon-x']);
+  });
+
+  it('an empty hand-over unticks every add-on', () => {
+    const taken = choiceHandedOver(form(), { packageId: 'pkg-creator', addonIds: [] });
+    expect(taken._selectedAddons.size).toBe(0);
+    expect(buildOrderRequest(form(taken)).addons).toEqual([]);
+  });
+});
+
 describe('whatsAppMessage', () => {
-  it('fills the seven lines from the returned order', () => {
-    const order = OrderModel.fromJson({
-      id: 'SV-202610-042',
-      client_name: 'Raka & Sinta',
-      package_name: 'Eternal Cinematic Wedding',
-      event_date: '2026-10-18',
-      event_location: 'Malang',
-    });
-    expect(whatsAppMessage(order).split('\n')).toEqual([
-      'Halo Mas Rendo (Solvarine),',
-      'Saya baru saja membuat booking di aplikasi dengan Kode: *SV-202610-042*',
-      'Nama: Raka & Sinta',
-      'Paket: Eternal Cinematic Wedding',
-      'Tanggal: 2026-10-18',
-      'Lokasi: Malang',
-      'Mohon konfirmasi rekening DP-nya. Terima kasih!',
-    ]);
+  const order = OrderModel.fromJson({
+    id: 'SV-202610-042',
+    client_name: 'Raka & Sinta',
+    package_name: 'Eternal Cinematic Wedding',
+    event_date: '2026-10-18',
+    event_location: 'Malang',
+  });
+  const lines = [
+    'Halo Mas Rendo (Solvarine),',
+    'Saya baru saja membuat booking di aplikasi dengan Kode: *SV-202610-042*',
+    'Nama: Raka & Sinta',
+    'Paket: Eternal Cinematic Wedding',
+    'Tanggal: 2026-10-18',
+    'Lokasi: Malang',
+  ];
+
+  it('fills the seven lines from the returned order, asking for the DP account for dp50', () => {
+    expect(whatsAppMessage(order, 'dp50')).toBe(
+      [...lines, 'Mohon konfirmasi rekening DP-nya. Terima kasih!'].join('\n'),
+    );
+  });
+
+  it('for full payment asks for the account to pay it all, with no word of a DP', () => {
+    const message = whatsAppMessage(order, 'full');
+    expect(message).toBe(
+      [...lines, 'Mohon info rekening untuk pembayaran penuh. Terima kasih!'].join('\n'),
+    );
+    expect(message).not.toMatch(/\bDP\b/);
   });
 });
 
@@ -167,20 +369,20 @@ describe('field limits', () => {
 });
 
 describe('refusalMessages', () => {
-  it('puts messages under the fields they name and names the rest', () => {
+  it('puts messages under the fields they name and lists the rest as the server wrote them', () => {
     expect(
       refusalMessages({
-        client_name: 'must be at most 120 characters',
-        brief_notes: 'must not hold control characters',
-        event_date: 'must not be in the past',
-        body: 'refused',
+        client_name: 'Nama paling banyak 120 karakter.',
+        brief_notes: 'Catatan tidak boleh memuat karakter kontrol.',
+        event_date: 'Tanggal acara tidak boleh sudah lewat.',
+        body: 'Booking ditolak server studio.',
       }),
     ).toEqual({
       fields: {
-        _nameController: 'must be at most 120 characters',
-        _notesController: 'must not hold control characters',
+        _nameController: 'Nama paling banyak 120 karakter.',
+        _notesController: 'Catatan tidak boleh memuat karakter kontrol.',
       },
-      others: ['event_date: must not be in the past', 'body: refused'],
+      others: ['Tanggal acara tidak boleh sudah lewat.', 'Booking ditolak server studio.'],
     });
   });
 });

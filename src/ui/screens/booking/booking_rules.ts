@@ -1,13 +1,24 @@
 // The booking form's rules as plain functions: no React here, so they are tested in Node.
+import type { AddonModel } from '../../../data/models/addon_model';
+import {
+  type BookingRequest,
+  LAST_PICKABLE_DAY,
+  type LimitedField,
+  PAYMENT_CHOICES as PAYMENTS,
+  type PaymentChoice,
+  TEXT_LIMITS,
+} from '../../../data/models/booking_terms';
 import type { OrderModel } from '../../../data/models/order_model';
-import type { OrderRequest } from '../../../data/services/api_service';
-import { type LimitedField, TEXT_LIMITS } from '../../../data/models/text_limits';
+import { downPayment } from '../../../data/models/money';
+import type { PackageModel } from '../../../data/models/package_model';
+import type { CreatedOrder } from '../../../data/services/api_service';
+import { demoAddons, demoPackages } from '../../../data/services/demo_content';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How far ahead the untouched event date lies. */
 export const DEFAULT_LEAD_MS = 14 * DAY_MS;
 /** The last date the picker offers, from now. */
-export const LAST_PICKABLE_MS = 730 * DAY_MS;
+export const LAST_PICKABLE_MS = LAST_PICKABLE_DAY * DAY_MS;
 
 export type TextFieldKey =
   | '_nameController'
@@ -57,16 +68,123 @@ export const PACKAGE_CHOICES: readonly Choice[] = [
   { value: 'pkg-corporate', text: 'Brand Commercial & Profile (Rp 14.000.000)' },
 ];
 
-export const PAYMENT_CHOICES: readonly Choice[] = [
-  { value: 'dp50', text: 'DP 50% (Pelunasan H-1 Acara)' },
-  { value: 'full', text: 'Pembayaran Penuh (100%)' },
-];
+const PAYMENT_TEXTS: Readonly<Record<PaymentChoice, string>> = {
+  dp50: 'DP 50% (Pelunasan H-1 Acara)',
+  full: 'Pembayaran Penuh (100%)',
+};
+
+/** The studio's payment choices, in its order, in the form's words. */
+export const PAYMENT_CHOICES: readonly Choice[] = PAYMENTS.map((value) => ({
+  value,
+  text: PAYMENT_TEXTS[value],
+}));
 
 export type FieldMessages = Readonly<Partial<Record<TextFieldKey, string>>>;
 
-/** What the form holds: the six texts, the three choices and the event date. */
+/** What the form holds: the six texts, the three choices, the event date and the add-ons. */
 export type BookingForm = Readonly<Record<TextFieldKey, string>> &
-  Readonly<Record<ChoiceKey, string>> & { readonly _eventDate: Date };
+  Readonly<Record<ChoiceKey, string>> & {
+    readonly _eventDate: Date;
+    /** Ids of the ticked add-ons; an id the catalogue lacks stays, unshown and not booked. */
+    readonly _selectedAddons: ReadonlySet<string>;
+  };
+
+/** What the form's add-on rows and prices come from: the studio's lists, built-in until they answer. */
+export interface BookingCatalogue {
+  readonly _packages: readonly PackageModel[];
+  readonly _addons: readonly AddonModel[];
+}
+
+export const BUILT_IN_CATALOGUE: BookingCatalogue = {
+  _packages: demoPackages,
+  _addons: demoAddons,
+};
+
+/** Ticked in the untouched form: the one add-on every booking named before there was a choice. */
+export const DEFAULT_ADDONS: ReadonlySet<string> = new Set(['addon-drone']);
+
+/** The calculator's choice, handed to the form by "Lanjut ke Form Booking". */
+export interface BookingChoice {
+  readonly packageId: string;
+  readonly addonIds: readonly string[];
+}
+
+/**
+ * The form's choice after a hand-over: the calculator's add-ons, and its package when the form
+ * offers it (the drop-down has four fixed entries; another package leaves the form's own).
+ */
+export function choiceHandedOver(
+  form: Pick<BookingForm, '_selectedPackageId'>,
+  choice: BookingChoice,
+): Pick<BookingForm, '_selectedPackageId' | '_selectedAddons'> {
+  const offered = PACKAGE_CHOICES.some((entry) => entry.value === choice.packageId);
+  return {
+    _selectedPackageId: offered ? choice.packageId : form._selectedPackageId,
+    _selectedAddons: new Set(choice.addonIds),
+  };
+}
+
+/**
+ * The add-ons that are booked: the ticked ones the form shows, in the catalogue's order, each
+ * once. The studio refuses an id it does not offer, so a ticked id its list lacks is left out.
+ */
+export function bookedAddons({
+  _addons,
+  _selectedAddons,
+}: Pick<BookingForm, '_selectedAddons'> & Pick<BookingCatalogue, '_addons'>): AddonModel[] {
+  const seen = new Set<string>();
+  return _addons.filter((addon) => {
+    if (!_selectedAddons.has(addon.id) || seen.has(addon.id)) return false;
+    seen.add(addon.id);
+    return true;
+  });
+}
+
+/**
+ * The form's estimate in whole rupiah: the package's price in the catalogue (its built-in price
+ * when the studio's list lacks it) plus each booked add-on once, whatever its unit. The studio
+ * prices the booking itself; this is what the client sees before sending it.
+ */
+export function estimatedTotal(
+  form: Pick<BookingForm, '_selectedPackageId' | '_selectedAddons'> & BookingCatalogue,
+): number {
+  const chosen = (packages: readonly PackageModel[]) =>
+    packages.find((pkg) => pkg.id === form._selectedPackageId);
+  const base = chosen(form._packages) ?? chosen(demoPackages);
+  return bookedAddons(form).reduce((sum, addon) => sum + addon.price, base?.price ?? 0);
+}
+
+export { downPayment } from '../../../data/models/money';
+
+/** The amounts the confirmation shows for a booking. */
+export interface ConfirmedAmounts {
+  readonly total: number;
+  readonly due: number;
+  /** The whole total is due at once ("full"), not half of it. */
+  readonly full: boolean;
+  /** True for an order made on the phone: the studio has not priced it yet. */
+  readonly estimated: boolean;
+  /** The form's estimate, when the studio's total differs from it. */
+  readonly differsFrom?: number;
+}
+
+/**
+ * The studio's stored total for an order it took, with the down payment the payment choice asks;
+ * for an order made on the phone, the form's estimate, as an estimate.
+ */
+export function confirmedAmounts(
+  created: CreatedOrder,
+  estimate: number,
+  payment: string,
+): ConfirmedAmounts {
+  const full = payment === 'full';
+  if (!created.savedOnServer) {
+    return { total: estimate, due: downPayment(estimate, payment), full, estimated: true };
+  }
+  const total = created.order.total_amount;
+  const amounts = { total, due: downPayment(total, payment), full, estimated: false };
+  return total === estimate ? amounts : { ...amounts, differsFrom: estimate };
+}
 
 /** The form's checks, run together on a press of the submit button. */
 export const _formKey = {
@@ -96,7 +214,7 @@ function required(message: string) {
 
 /**
  * The server's messages of a refusal, split into those under a text field and the rest (fields
- * the form has no box for, or the booking as a whole), each rest line naming its field.
+ * the form has no box for, or the booking as a whole). Each message names its field itself.
  */
 export function refusalMessages(refused: Readonly<Record<string, string>>): {
   fields: FieldMessages;
@@ -107,14 +225,14 @@ export function refusalMessages(refused: Readonly<Record<string, string>>): {
   const keys = Object.entries(REQUEST_FIELD) as [TextFieldKey, LimitedField][];
   for (const [name, message] of Object.entries(refused)) {
     const key = keys.find(([, field]) => field === name)?.[0];
-    if (key === undefined) others.push(`${name}: ${message}`);
+    if (key === undefined) others.push(message);
     else fields[key] = message;
   }
   return { fields, others };
 }
 
 /** The request for a new order, keys in the order the studio's server expects. */
-export function buildOrderRequest(form: BookingForm): OrderRequest {
+export function buildOrderRequest(form: BookingForm & BookingCatalogue): BookingRequest {
   return {
     client_name: form._nameController.trim(),
     client_phone: form._phoneController.trim(),
@@ -124,14 +242,17 @@ export function buildOrderRequest(form: BookingForm): OrderRequest {
     event_date: localDateText(form._eventDate),
     event_location: form._locationController.trim(),
     package_id: form._selectedPackageId,
-    addons: ['addon-drone'],
+    addons: bookedAddons(form).map((addon) => addon.id),
     brief_notes: form._notesController.trim(),
     payment_choice: form._selectedPayment,
   };
 }
 
-/** The seven lines sent to the studio on WhatsApp, filled from the order that came back. */
-export function whatsAppMessage(order: OrderModel): string {
+/**
+ * The seven lines sent to the studio on WhatsApp, filled from the order that came back; the
+ * last asks for the account for the down payment, or for paying in full when that was chosen.
+ */
+export function whatsAppMessage(order: OrderModel, payment: string): string {
   return [
     'Halo Mas Rendo (Solvarine),',
     `Saya baru saja membuat booking di aplikasi dengan Kode: *${order.id}*`,
@@ -139,7 +260,9 @@ export function whatsAppMessage(order: OrderModel): string {
     `Paket: ${order.package_name}`,
     `Tanggal: ${order.event_date}`,
     `Lokasi: ${order.event_location}`,
-    'Mohon konfirmasi rekening DP-nya. Terima kasih!',
+    payment === 'full'
+      ? 'Mohon info rekening untuk pembayaran penuh. Terima kasih!'
+      : 'Mohon konfirmasi rekening DP-nya. Terima kasih!',
   ].join('\n');
 }
 

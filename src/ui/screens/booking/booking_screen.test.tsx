@@ -1,12 +1,29 @@
+import type { AddonModel } from '../../../data/models/addon_model';
 import { OrderModel } from '../../../data/models/order_model';
+import type { PackageModel } from '../../../data/models/package_model';
 import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test-utils';
-import { BookingScreen } from './booking_screen';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  waitFor,
+} from '../../../test-utils';
+import { makeAddon, makePackage } from '../packages/package_test_models';
+import { BookingScreen, type BookingScreenProps } from './booking_screen';
+import type { BookingChoice } from './booking_rules';
 
 const mockCreateOrder = jest.fn<Promise<CreatedOrder>, [OrderRequest]>();
+const mockGetPackages = jest.fn<Promise<PackageModel[]>, []>();
+const mockGetAddons = jest.fn<Promise<AddonModel[]>, []>();
 
 jest.mock('../../../data/services/api_service', () => ({
-  ApiService: jest.fn().mockImplementation(() => ({ createOrder: mockCreateOrder })),
+  ApiService: jest.fn().mockImplementation(() => ({
+    createOrder: mockCreateOrder,
+    getPackages: mockGetPackages,
+    getAddons: mockGetAddons,
+  })),
 }));
 
 // Midday UTC is 4 October in nearly every zone. The browser tests run in Jakarta, where the
@@ -36,13 +53,21 @@ function pendingAnswer() {
   return (created: CreatedOrder) => settle(created);
 }
 
-function renderBooking() {
+function renderBooking(props: Partial<Pick<BookingScreenProps, 'opened' | 'handedChoice'>> = {}) {
   const onNavigateTab = jest.fn<void, [number]>();
   const onTrackerCode = jest.fn<void, [string]>();
-  const view = renderWithProviders(
-    <BookingScreen onNavigateTab={onNavigateTab} onTrackerCode={onTrackerCode} />,
+  const screenWith = (shown: Partial<Pick<BookingScreenProps, 'opened' | 'handedChoice'>>) => (
+    <BookingScreen
+      onNavigateTab={onNavigateTab}
+      onTrackerCode={onTrackerCode}
+      opened={false}
+      {...shown}
+    />
   );
-  return { ...view, onNavigateTab, onTrackerCode };
+  const view = renderWithProviders(screenWith(props));
+  const redraw = (shown: Partial<Pick<BookingScreenProps, 'opened' | 'handedChoice'>>) =>
+    view.rerender(screenWith(shown));
+  return { ...view, redraw, onNavigateTab, onTrackerCode };
 }
 
 function type(label: string, text: string) {
@@ -59,6 +84,8 @@ const submitButton = () => screen.getByRole('button', { name: 'Konfirmasi Reserv
 
 beforeEach(() => {
   mockCreateOrder.mockReset();
+  mockGetPackages.mockReset();
+  mockGetAddons.mockReset();
   jest.spyOn(Date, 'now').mockReturnValue(START);
 });
 
@@ -176,5 +203,108 @@ describe('BookingScreen', () => {
     await waitFor(() => expect(screen.queryByText('SV-202610-042')).toBeNull());
     // The form is never cleared.
     expect(screen.getByLabelText('Nama Lengkap / Pasangan *').props.value).toBe('Raka & Sinta');
+  });
+});
+
+describe('BookingScreen add-ons and estimate', () => {
+  const checkbox = (name: string) => screen.getByRole('checkbox', { name });
+  // The estimate's first payment, then its total: the only amounts drawn alone.
+  const amountsShown = () =>
+    screen.getAllByText(/^Rp [0-9.]+$/).map((node) => node.props.children as unknown);
+
+  it('asks for the catalogue once, when first opened, and then shows the studio’s lists', async () => {
+    const packages = deferred<PackageModel[]>();
+    const addons = deferred<AddonModel[]>();
+    mockGetPackages.mockReturnValue(packages.promise);
+    mockGetAddons.mockReturnValue(addons.promise);
+    const { redraw } = renderBooking();
+    await act(async () => undefined);
+    expect(mockGetPackages).not.toHaveBeenCalled();
+    expect(mockGetAddons).not.toHaveBeenCalled();
+
+    redraw({ opened: true });
+    await act(async () => undefined);
+    expect(mockGetPackages).toHaveBeenCalledTimes(1);
+    expect(mockGetAddons).toHaveBeenCalledTimes(1);
+    // Until the answers come, the built-in add-ons stand, "addon-drone" ticked.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(6);
+    expect(checkbox('Drone Aerial 4K Shooting')).toBeChecked();
+    expect(amountsShown()).toEqual(['Rp 4.175.000', 'Rp 8.350.000']);
+
+    await act(async () => {
+      packages.resolve([makePackage('pkg-wedding', 9000000)]);
+      addons.resolve([makeAddon('addon-fast', 600000), makeAddon('addon-drone', 500000)]);
+    });
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(checkbox('Tambahan addon-drone')).toBeChecked();
+    expect(checkbox('Tambahan addon-fast')).not.toBeChecked();
+    expect(amountsShown()).toEqual(['Rp 4.750.000', 'Rp 9.500.000']);
+
+    fireEvent.press(checkbox('Tambahan addon-fast'));
+    expect(amountsShown()).toEqual(['Rp 5.050.000', 'Rp 10.100.000']);
+
+    redraw({ opened: true });
+    await act(async () => undefined);
+    expect(mockGetPackages).toHaveBeenCalledTimes(1);
+    expect(mockGetAddons).toHaveBeenCalledTimes(1);
+
+    mockCreateOrder.mockResolvedValue({ order: order(), savedOnServer: true });
+    fillRequired();
+    fireEvent.press(submitButton());
+    await screen.findByText('Reservasi Sukses Dibuat!');
+    expect(mockCreateOrder.mock.calls[0]![0].addons).toEqual(['addon-fast', 'addon-drone']);
+  });
+
+  it('drops the catalogue that answers after the screen is gone', async () => {
+    const packages = deferred<PackageModel[]>();
+    mockGetPackages.mockReturnValue(packages.promise);
+    mockGetAddons.mockResolvedValue([]);
+    const errors = jest.spyOn(console, 'error');
+    const view = renderBooking({ opened: true });
+    await act(async () => undefined);
+    expect(mockGetPackages).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await act(async () => packages.resolve([makePackage('pkg-wedding', 1)]));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('takes each hand-over of the calculator once; in between the choice is the form’s own', async () => {
+    mockCreateOrder.mockResolvedValue({ order: order(), savedOnServer: true });
+    const first: BookingChoice = { packageId: 'pkg-event', addonIds: ['addon-raw', 'addon-fast'] };
+    const { redraw } = renderBooking({ handedChoice: first });
+    const packageList = () => screen.getByRole('combobox', { name: 'Pilihan Paket Layanan' });
+    const ticked = () =>
+      screen
+        .queryAllByRole('checkbox', { checked: true })
+        .map((row) => (row.props['aria-label'] ?? row.props.accessibilityLabel) as string);
+
+    expect(packageList()).toHaveTextContent('Event & Gathering Highlight (Rp 3.800.000)', {
+      exact: false,
+    });
+    expect(ticked()).toEqual(['Express Delivery 48 Jam', 'Penyerahan Semua Raw Footage']);
+    expect(amountsShown()).toEqual(['Rp 2.425.000', 'Rp 4.850.000']);
+
+    fireEvent.press(checkbox('Express Delivery 48 Jam'));
+    // The same hand-over drawn again moves nothing.
+    redraw({ handedChoice: first });
+    expect(ticked()).toEqual(['Penyerahan Semua Raw Footage']);
+
+    // A package the form does not offer leaves its own; the add-ons are taken as handed.
+    redraw({ handedChoice: { packageId: 'pkg-server', addonIds: [] } });
+    expect(packageList()).toHaveTextContent('Event & Gathering Highlight (Rp 3.800.000)', {
+      exact: false,
+    });
+    expect(ticked()).toEqual([]);
+
+    redraw({ handedChoice: { ...first } });
+    expect(ticked()).toEqual(['Express Delivery 48 Jam', 'Penyerahan Semua Raw Footage']);
+    fillRequired();
+    fireEvent.press(submitButton());
+    await screen.findByText('Reservasi Sukses Dibuat!');
+    const [request] = mockCreateOrder.mock.calls[0]!;
+    expect(request).toMatchObject({
+      package_id: 'pkg-event',
+      addons: ['addon-fast', 'addon-raw'],
+    });
   });
 });

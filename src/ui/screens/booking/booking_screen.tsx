@@ -1,10 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { STUDIO_WHATSAPP } from '../../../config';
 import { newBookingKey } from '../../../core/booking_key';
 import { AppUtils } from '../../../core/utils';
+import { EVENT_CATEGORIES } from '../../../data/models/booking_terms';
 import {
   ApiService,
   type CreatedOrder,
@@ -17,15 +18,25 @@ import { useMounted } from '../../hooks/use_mounted';
 import { lazyPart } from '../../lazy/lazy_part';
 import { useOutbox } from '../../outbox/outbox_provider';
 import { spacing } from '../../theme';
+import { toggledAddons } from '../packages/package_rules';
 import { TABS } from '../tabs';
+import { AddonChoices, BookingEstimate } from './booking_estimate';
 import { BookingFields, SubmitButton } from './booking_fields';
 import {
   _formKey,
+  type BookingCatalogue,
+  type BookingChoice,
   type BookingForm,
+  BUILT_IN_CATALOGUE,
   buildOrderRequest,
   type ChoiceKey,
+  choiceHandedOver,
   clipToLimit,
+  confirmedAmounts,
+  DEFAULT_ADDONS,
   DEFAULT_LEAD_MS,
+  downPayment,
+  estimatedTotal,
   type FieldMessages,
   pickerWindow,
   type PickerWindow,
@@ -36,8 +47,7 @@ import {
 } from './booking_rules';
 import { resendBooking, sendBooking, type SendOutcome } from './booking_send';
 import type { ResendState } from './confirmation_dialog';
-import { OutboxNotices } from './outbox_notices';
-import { useOutboxNotices } from './use_outbox_notices';
+import { useAcceptedWhileOpen } from './use_accepted_while_open';
 
 // Only a tap shows these; their code comes after the first frame. A tap before that shows them
 // when it arrives.
@@ -49,6 +59,13 @@ const ConfirmationDialog = lazyPart(() =>
 export interface BookingScreenProps {
   readonly onNavigateTab: (index: number) => void;
   readonly onTrackerCode: (code: string) => void;
+  /**
+   * True from the first time the shell shows this tab. The studio's catalogue is asked for then,
+   * not at start, where the packages tab already asks for it.
+   */
+  readonly opened: boolean;
+  /** The calculator's last hand-over; each press of "Lanjut ke Form Booking" gives a new one. */
+  readonly handedChoice?: BookingChoice;
 }
 
 /** The booking the confirmation dialog shows, with what a resend needs. */
@@ -56,12 +73,17 @@ export interface Confirmation {
   readonly created: CreatedOrder;
   readonly key: string;
   readonly request: OrderRequest;
+  /** What the form estimated when it was sent, to compare with the studio's total. */
+  readonly estimate: number;
+  readonly payment: string;
   readonly resend: ResendState;
 }
 
 /** The form's values (each `…Controller` key holds its field's text) and the screen's own. */
-interface BookingState extends BookingForm {
+interface BookingState extends BookingForm, BookingCatalogue {
   readonly _apiService: ApiService;
+  /** The hand-over the form's choice last took, so each one is taken once. */
+  readonly _handedChoice: BookingChoice | undefined;
   readonly _isSubmitting: boolean;
   readonly _categories: readonly string[];
   /** What the last press of the submit button found wrong, by field; kept until the next press. */
@@ -76,8 +98,8 @@ interface BookingState extends BookingForm {
   /** Counts copies; each one shows the message afresh for its full time. 0 while it is hidden. */
 }
 
-function initialState(): BookingState {
-  return {
+function initialState(handedChoice: BookingChoice | undefined): BookingState {
+  const form = {
     _apiService: new ApiService(),
     _nameController: '',
     _phoneController: '',
@@ -88,39 +110,97 @@ function initialState(): BookingState {
     _selectedCategory: 'Wedding',
     _selectedPackageId: 'pkg-wedding',
     _selectedPayment: 'dp50',
+    _selectedAddons: DEFAULT_ADDONS,
+    ...BUILT_IN_CATALOGUE,
+    _handedChoice: handedChoice,
     _eventDate: new Date(Date.now() + DEFAULT_LEAD_MS),
     _isSubmitting: false,
-    _categories: ['Wedding', 'Corporate', 'Commercial', 'Event', 'Aerial', 'Creative'],
+    _categories: EVENT_CATEGORIES,
     _fieldMessages: {},
     _otherMessages: [],
     _openMenu: null,
     _datePicker: null,
     _confirmation: null,
   };
+  return handedChoice === undefined ? form : { ...form, ...choiceHandedOver(form, handedChoice) };
 }
 
 /** The booking tab: the form, its submission as a new order, and the confirmation dialog. */
-export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenProps) {
+export function BookingScreen({
+  onNavigateTab,
+  onTrackerCode,
+  opened,
+  handedChoice,
+}: BookingScreenProps) {
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
-  const [state, setState] = useState(initialState);
+  const [state, setState] = useState(() => initialState(handedChoice));
+  // Taken while drawing, so no frame shows the booking tab without the calculator's choice.
+  if (handedChoice !== state._handedChoice) {
+    setState((s) => ({
+      ...s,
+      _handedChoice: handedChoice,
+      ...(handedChoice === undefined ? {} : choiceHandedOver(s, handedChoice)),
+    }));
+  }
   const isMounted = useMounted();
+  const { _apiService } = state;
   const copied = useCopiedMessage();
   // A second press can arrive before the disabled button is drawn; this closes that gap.
   const submitting = useRef(false);
   const outbox = useOutbox();
-  const unsentKey =
-    state._confirmation?.created.savedOnServer === false ? state._confirmation.key : undefined;
-  const notices = useOutboxNotices(outbox, unsentKey, {
-    onAccepted: (order) =>
-      setState((s) => ({ ...s, ...shown({ kind: 'saved', order }, s._confirmation) })),
-    onTrack: (code) => _followInTracker(code),
-  });
+  const unsent =
+    state._confirmation?.created.savedOnServer === false
+      ? { key: state._confirmation.key, order: state._confirmation.created.order }
+      : undefined;
+  useAcceptedWhileOpen(outbox, unsent, (order) =>
+    setState((s) => ({ ...s, ...shown({ kind: 'saved', order }, s._confirmation) })),
+  );
   // The dialog is drawn from the first booking on, so that it closes with its own animation.
   const [dialogMade, setDialogMade] = useState(false);
   if (!dialogMade && state._confirmation !== null) setDialogMade(true);
 
-  const _pickDate = () =>
-    setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) }));
+  // Both lists at once; each falls back to its built-in one, which stands until they answer.
+  const _loadCatalogue = useCallback(async () => {
+    const [packages, addons] = await Promise.all([
+      _apiService.getPackages(),
+      _apiService.getAddons(),
+    ]);
+    if (isMounted()) setState((s) => ({ ...s, _packages: packages, _addons: addons }));
+  }, [_apiService, isMounted]);
+
+  const catalogueAsked = useRef(false);
+  useEffect(() => {
+    if (!opened || catalogueAsked.current) return;
+    catalogueAsked.current = true;
+    void _loadCatalogue();
+  }, [opened, _loadCatalogue]);
+
+  const _toggleAddon = useCallback(
+    (id: string) =>
+      setState((s) => ({ ...s, _selectedAddons: toggledAddons(s._selectedAddons, id) })),
+    [],
+  );
+
+  const _estimatedTotal = estimatedTotal(state);
+
+  // The form's callbacks are the same functions for the screen's life: its fields are then drawn
+  // again only when what they show changes.
+  const _pickDate = useCallback(
+    () => setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) })),
+    [],
+  );
+  const onText = useCallback(
+    (key: TextFieldKey, text: string) => setState((s) => ({ ...s, [key]: clipToLimit(key, text) })),
+    [],
+  );
+  const onOpenMenu = useCallback(
+    (menu: ChoiceKey | null) => setState((s) => ({ ...s, _openMenu: menu })),
+    [],
+  );
+  const onChoose = useCallback(
+    (menu: ChoiceKey, value: string) => setState((s) => ({ ...s, [menu]: value, _openMenu: null })),
+    [],
+  );
 
   const _onDatePicked = (date: Date | undefined) =>
     setState((s) => ({
@@ -144,7 +224,13 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
     const outcome = await sendBooking(state._apiService, outbox, request, key);
     submitting.current = false;
     if (!isMounted()) return;
-    setState((s) => ({ ...s, _isSubmitting: false, ...shown(outcome, { key, request }) }));
+    const booking = {
+      key,
+      request,
+      estimate: estimatedTotal(state),
+      payment: state._selectedPayment,
+    };
+    setState((s) => ({ ...s, _isSubmitting: false, ...shown(outcome, booking) }));
   };
 
   const _resendNow = async (confirmation: Confirmation) => {
@@ -162,7 +248,7 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
     } catch {
       return;
     }
-    if (isMounted()) copied.show();
+    if (isMounted()) copied.show('Kode booking disalin ke clipboard!');
   };
 
   const _followInTracker = (code: string) => {
@@ -186,12 +272,24 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
           {dialogMade && (
             <ConfirmationDialog.Component
               created={state._confirmation?.created ?? null}
+              amounts={
+                state._confirmation === null
+                  ? undefined
+                  : confirmedAmounts(
+                      state._confirmation.created,
+                      state._confirmation.estimate,
+                      state._confirmation.payment,
+                    )
+              }
               resend={state._confirmation?.resend}
               onResend={() => state._confirmation !== null && void _resendNow(state._confirmation)}
               onClose={() => setState((s) => ({ ...s, _confirmation: null }))}
               onCopy={(code) => void _copyCode(code)}
               onWhatsApp={(order) =>
-                AppUtils.launchWhatsApp(whatsAppMessage(order), STUDIO_WHATSAPP)
+                AppUtils.launchWhatsApp(
+                  whatsAppMessage(order, state._confirmation?.payment ?? state._selectedPayment),
+                  STUDIO_WHATSAPP,
+                )
               }
               onTrack={_followInTracker}
             />
@@ -200,19 +298,26 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
         </>
       }
     >
-      <OutboxNotices {...notices} />
       <BookingFields
         form={state}
         categories={state._categories}
         messages={state._fieldMessages}
         openMenu={state._openMenu}
         pickingDate={state._datePicker !== null}
-        onText={(key: TextFieldKey, text) =>
-          setState((s) => ({ ...s, [key]: clipToLimit(key, text) }))
-        }
-        onOpenMenu={(menu) => setState((s) => ({ ...s, _openMenu: menu }))}
-        onChoose={(menu, value) => setState((s) => ({ ...s, [menu]: value, _openMenu: null }))}
+        onText={onText}
+        onOpenMenu={onOpenMenu}
+        onChoose={onChoose}
         onPickDate={_pickDate}
+      />
+      <AddonChoices
+        addons={state._addons}
+        selected={state._selectedAddons}
+        onToggle={_toggleAddon}
+      />
+      <BookingEstimate
+        total={_estimatedTotal}
+        due={downPayment(_estimatedTotal, state._selectedPayment)}
+        full={state._selectedPayment === 'full'}
       />
       {state._otherMessages.map((message) => (
         <Text key={message} variant="label" color="error" role="alert">
@@ -233,7 +338,7 @@ export function BookingScreen({ onNavigateTab, onTrackerCode }: BookingScreenPro
  */
 function shown(
   outcome: SendOutcome,
-  booking: Pick<Confirmation, 'key' | 'request'> | null,
+  booking: Omit<Confirmation, 'created' | 'resend'> | null,
   afterResend = false,
 ): Partial<BookingState> {
   if (outcome.kind === 'refused') {
@@ -246,6 +351,8 @@ function shown(
     _confirmation: {
       key: booking.key,
       request: booking.request,
+      estimate: booking.estimate,
+      payment: booking.payment,
       created: { order: outcome.order, savedOnServer: saved },
       resend: afterResend && !saved ? 'stillUnsent' : 'idle',
     },

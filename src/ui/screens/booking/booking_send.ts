@@ -3,8 +3,14 @@
  * the screen only shows what they answer.
  */
 import type { OrderModel } from '../../../data/models/order_model';
-import type { FieldMessages, OrderRequest } from '../../../data/services/api_service';
-import type { BookingSender, Outbox } from '../../../data/services/outbox';
+import type { OrderRequest } from '../../../data/services/api_service';
+import type { FieldMessages } from '../../../data/services/http_core';
+import {
+  orderUnderCode,
+  type AcceptedBooking,
+  type BookingSender,
+  type Outbox,
+} from '../../../data/services/outbox';
 
 export type SendOutcome =
   | { readonly kind: 'saved'; readonly order: OrderModel }
@@ -23,8 +29,9 @@ export async function sendBooking(
   const created = await service.createOrder(request, key);
   if (created.savedOnServer) return { kind: 'saved', order: created.order };
   if (created.refused !== undefined) return { kind: 'refused', refused: created.refused };
-  await outbox?.keep(request, key, created.order);
-  return { kind: 'unsent', order: created.order };
+  // Kept, its temporary code may have been changed to one the device does not hold yet.
+  const kept = outbox === null ? null : await outbox.keep(request, key, created.order);
+  return { kind: 'unsent', order: kept?.order ?? created.order };
 }
 
 /**
@@ -44,7 +51,7 @@ export async function resendBooking(
     if (done !== undefined) {
       // The dialog shows the official code, so no notice is needed for it.
       await outbox.markNoticed(key);
-      return { kind: 'saved', order: done.order };
+      return { kind: 'saved', order: acceptedOrder(outbox, done, temporary) };
     }
     const kept = (await outbox.pending()).find((entry) => entry.key === key);
     if (kept?.refused !== undefined) return { kind: 'refused', refused: kept.refused };
@@ -54,4 +61,17 @@ export async function resendBooking(
   if (created.savedOnServer) return { kind: 'saved', order: created.order };
   if (created.refused !== undefined) return { kind: 'refused', refused: created.refused };
   return { kind: 'unsent', order: temporary };
+}
+
+/**
+ * The order of a booking the outbox got accepted: as the server answered it, or, when that
+ * answer is not at hand (only the codes are kept), the order made on the phone under its
+ * official code.
+ */
+export function acceptedOrder(
+  outbox: Outbox,
+  done: AcceptedBooking,
+  temporary: OrderModel,
+): OrderModel {
+  return outbox.acceptedOrder(done.key) ?? orderUnderCode(temporary, done.officialCode);
 }

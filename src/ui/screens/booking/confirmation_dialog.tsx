@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton } from 'react-native-paper';
 
+import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { AppDialog } from '../../components/app_dialog';
@@ -11,11 +12,14 @@ import { ShownPortal } from '../../components/shown_portal';
 import { Text } from '../../components/text';
 import { wrappingLabel } from '../../components/wrapping_label';
 import { useModalFocus } from '../../hooks/use_modal_focus';
-import { colors, fontWeights, radii, spacing, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, withAlpha } from '../../theme';
+import type { ConfirmedAmounts } from './booking_rules';
 
 export interface ConfirmationDialogProps {
   /** The booking to show; the dialog is closed while this is null. */
   readonly created: CreatedOrder | null;
+  /** The booking's total and first payment; shown while the dialog is open. */
+  readonly amounts?: ConfirmedAmounts;
   readonly onClose: () => void;
   readonly onCopy: (code: string) => void;
   readonly onWhatsApp: (order: OrderModel) => void;
@@ -31,6 +35,8 @@ export type ResendState = 'idle' | 'sending' | 'stillUnsent';
 
 /** The dialog after a submission; a tap outside does not close it, the back action does. */
 export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
+  // On a short screen the amounts and an unsent booking's texts make it taller than the
+  // window: the dialog's frame then scrolls within the window.
   return (
     <ShownPortal shown={created !== null}>
       <AppDialog
@@ -49,6 +55,7 @@ export function ConfirmationDialog({ created, onClose, ...actions }: Confirmatio
 
 function ConfirmationContent({
   created,
+  amounts,
   onClose,
   onCopy,
   onWhatsApp,
@@ -114,6 +121,7 @@ function ConfirmationContent({
           style={styles.copyButton}
         />
       </View>
+      {amounts !== undefined && <AmountsBox amounts={amounts} />}
       <Button
         mode="contained"
         icon="whatsapp"
@@ -138,6 +146,46 @@ function ConfirmationContent({
         Lacak Status Pesanan Saya &gt;
       </Button>
     </Dialog.Content>
+  );
+}
+
+/**
+ * The studio's total and what to pay first; for an order made on the phone, the form's
+ * estimate, said to be one. A studio total other than the form's estimate is pointed out.
+ */
+function AmountsBox({ amounts }: { amounts: ConfirmedAmounts }) {
+  const { total, due, full, estimated, differsFrom } = amounts;
+  const dueLabel = full ? 'Pembayaran Penuh (100%):' : 'DP 50% (Lock Jadwal):';
+  return (
+    <View style={styles.amounts} role="group" aria-label="Rincian Biaya">
+      <View style={styles.amountRow}>
+        <Text variant="label" color="secondaryText" style={styles.amountLabel}>
+          {estimated ? 'Estimasi Total Biaya:' : 'Total Biaya Jasa:'}
+        </Text>
+        <Text variant="subtitle" weight="bold" color="accent" style={styles.amount}>
+          {AppUtils.formatRupiah(total)}
+        </Text>
+      </View>
+      <View style={styles.amountRow}>
+        <Text variant="label" color="secondaryText" style={styles.amountLabel}>
+          {estimated ? `Estimasi ${dueLabel}` : dueLabel}
+        </Text>
+        <Text variant="subtitle" weight="bold" color="cyan" style={styles.amount}>
+          {AppUtils.formatRupiah(due)}
+        </Text>
+      </View>
+      {estimated && (
+        <Text variant="small" color="secondaryText">
+          Jumlah ini masih estimasi dari aplikasi. Total resmi ditetapkan studio saat reservasi
+          diterima.
+        </Text>
+      )}
+      {differsFrom !== undefined && (
+        <Text variant="small" color="accent" role="status">
+          {`Total dari studio berbeda dengan estimasi di formulir (${AppUtils.formatRupiah(differsFrom)}) karena harga paket atau add-on baru saja berubah. Yang berlaku adalah total dari studio di atas.`}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -208,4 +256,17 @@ const styles = StyleSheet.create({
   whatsAppLabel: { fontWeight: fontWeights.bold, marginStart: spacing[6], marginEnd: spacing[3] },
   trackButton: { alignSelf: 'stretch' },
   resendButton: { alignSelf: 'stretch' },
+  amounts: {
+    alignSelf: 'stretch',
+    gap: spacing[2],
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.button,
+    backgroundColor: colors.background,
+    padding: spacing[3],
+  },
+  amountRow: { ...layout.spreadRow, gap: spacing[3] },
+  amountLabel: { flexShrink: 1 },
+  // An amount is never broken after "Rp"; the label beside it takes the second line.
+  amount: { flexShrink: 0 },
 });

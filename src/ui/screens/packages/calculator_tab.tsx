@@ -1,6 +1,5 @@
-import { memo, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -12,14 +11,14 @@ import { AppUtils } from '../../../core/utils';
 import type { AddonModel } from '../../../data/models/addon_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import { AccentButton } from '../../components/accent_button';
+import { AddonCheckRow } from '../../components/addon_check_row';
 import { Price } from '../../components/price';
 import { ChoiceChip } from '../../components/choice_chip';
-import { MaterialCommunityIcons } from '../../components/icon';
 import { SectionLabel } from '../../components/section_label';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { useRowsInView } from '../../hooks/use_rows_in_view';
-import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
+import { colors, fontWeights, layout, radii, spacing, textStyles } from '../../theme';
 import { useKeptScroll, type KeptOffsetRef } from './kept_scroll';
 
 export interface CalculatorTabProps {
@@ -89,50 +88,18 @@ export function CalculatorTab(props: CalculatorTabProps) {
         </SectionLabel>
       )}
       {addons.slice(0, addonsBuilt).map((addon, index) => (
-        <AddonRow
+        <AddonCheckRow
           key={`${index}:${addon.id}`}
           addon={addon}
           ticked={selectedAddons.has(addon.id)}
           onToggle={props.onToggleAddon}
+          style={styles.addonRow}
         />
       ))}
       {addonsBuilt === addons.length && <EstimateSummary total={total} onBook={props.onBook} />}
     </ScrollView>
   );
 }
-
-/** One add-on to tick; kept while it is the same, so a long list that grows redraws only what is new. */
-const AddonRow = memo(function AddonRow({
-  addon,
-  ticked,
-  onToggle,
-}: {
-  addon: AddonModel;
-  ticked: boolean;
-  onToggle: (id: string) => void;
-}) {
-  return (
-    <Pressable
-      role="checkbox"
-      aria-checked={ticked}
-      aria-label={addon.name}
-      onPress={() => onToggle(addon.id)}
-      style={[styles.addonRow, ticked ? styles.addonRowTicked : styles.addonRowPlain]}
-    >
-      <View style={[styles.checkBox, ticked ? styles.checkBoxTicked : styles.checkBoxPlain]}>
-        {ticked && <MaterialCommunityIcons name="check-bold" size={14} color={colors.onAccent} />}
-      </View>
-      <View style={styles.addonTexts}>
-        <Text variant="body" weight="bold" color="white" breaks="anywhere">
-          {addon.name}
-        </Text>
-        <Text variant="small" color="secondaryText" style={styles.addonDetail} breaks="anywhere">
-          {`${addon.desc}\n+${AppUtils.formatRupiah(addon.price)} (${addon.unit})`}
-        </Text>
-      </View>
-    </Pressable>
-  );
-});
 
 function EstimateSummary({ total, onBook }: { total: number; onBook: () => void }) {
   return (
@@ -178,31 +145,7 @@ const styles = StyleSheet.create({
   heading: { marginBottom: spacing[3] },
   secondHeading: { marginTop: spacing[6] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
-  addonRow: {
-    ...layout.row,
-    gap: spacing[3.5],
-    borderRadius: radii.button,
-    borderWidth: 1,
-    padding: spacing[3.5],
-    marginBottom: spacing[2.5],
-  },
-  addonRowTicked: {
-    backgroundColor: withAlpha(colors.accent, 0.08),
-    borderColor: withAlpha(colors.accent, 0.5),
-  },
-  addonRowPlain: { backgroundColor: colors.surface, borderColor: colors.border },
-  checkBox: {
-    width: 20,
-    height: 20,
-    borderRadius: radii.xs,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkBoxTicked: { backgroundColor: colors.accent, borderColor: colors.accent },
-  checkBoxPlain: { borderColor: colors.secondaryText },
-  addonTexts: { flex: 1 },
-  addonDetail: { lineHeight: 18, marginTop: spacing[1] },
+  addonRow: { marginBottom: spacing[2.5] },
   summary: { marginTop: spacing[5], padding: spacing[4.5], gap: spacing[3] },
   // The amount goes under its label where both do not fit side by side.
   summaryRow: { ...layout.spreadRow, flexWrap: 'wrap', gap: spacing[3] },

@@ -34,7 +34,7 @@ afterEach(() => {
 describe('PackagesScreen loading', () => {
   it('asks for the add-ons only once the packages have answered, and applies both at once', async () => {
     const service = scriptService();
-    renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);
+    renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} onBookingChoice={jest.fn()} />);
     await flush();
     expect(service.getPackages).toHaveBeenCalledTimes(1);
     expect(service.getAddons).not.toHaveBeenCalled();
@@ -65,7 +65,9 @@ describe('PackagesScreen loading', () => {
       const service = scriptService();
       const errors = jest.spyOn(console, 'error');
       const warnings = jest.spyOn(console, 'warn');
-      const view = renderWithProviders(<PackagesScreen onNavigateTab={jest.fn()} />);
+      const view = renderWithProviders(
+        <PackagesScreen onNavigateTab={jest.fn()} onBookingChoice={jest.fn()} />,
+      );
       await flush();
       if (pendingAt === 'addons') {
         service.packages.resolve([makePackage('pkg-a', 1000)]);
@@ -105,7 +107,9 @@ describe('PackagesScreen choice after loading', () => {
   ] as const)('%s', async (_case, packages, chosenChip) => {
     const service = scriptService();
     const onNavigateTab = jest.fn();
-    renderWithProviders(<PackagesScreen onNavigateTab={onNavigateTab} />);
+    renderWithProviders(
+      <PackagesScreen onNavigateTab={onNavigateTab} onBookingChoice={jest.fn()} />,
+    );
     service.packages.resolve([...packages]);
     service.addons.resolve([]);
     await flush();
@@ -120,15 +124,26 @@ describe('PackagesScreen choice after loading', () => {
     expect(onNavigateTab).not.toHaveBeenCalled();
   });
 
-  it('hands only the booking tab to the shell', async () => {
+  it('hands its package and ticked add-ons to the shell, then shows the booking tab', async () => {
     const service = scriptService();
-    const onNavigateTab = jest.fn();
-    renderWithProviders(<PackagesScreen onNavigateTab={onNavigateTab} />);
+    const calls: unknown[] = [];
+    const onNavigateTab = jest.fn((tab: number) => calls.push(tab));
+    const onBookingChoice = jest.fn((choice: unknown) => calls.push(choice));
+    renderWithProviders(
+      <PackagesScreen onNavigateTab={onNavigateTab} onBookingChoice={onBookingChoice} />,
+    );
     service.packages.resolve([...three]);
-    service.addons.resolve([]);
+    service.addons.resolve([makeAddon('addon-drone', 50), makeAddon('addon-fast', 70)]);
     await flush();
     fireEvent.press(screen.getByRole('tab', { name: 'Kalkulator Estimasi' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^Paket pkg-b/ }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Tambahan addon-fast' }));
     fireEvent.press(screen.getByRole('button', { name: /Lanjut ke Form Booking/ }));
-    expect(onNavigateTab.mock.calls).toEqual([[3]]);
+    expect(calls).toEqual([{ packageId: 'pkg-b', addonIds: ['addon-drone', 'addon-fast'] }, 3]);
+
+    // Each press hands the choice of that moment.
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Tambahan addon-drone' }));
+    fireEvent.press(screen.getByRole('button', { name: /Lanjut ke Form Booking/ }));
+    expect(calls.slice(2)).toEqual([{ packageId: 'pkg-b', addonIds: ['addon-fast'] }, 3]);
   });
 });

@@ -17,6 +17,7 @@ import { ScreenFrame } from '../../components/screen_frame';
 import { focusHeadingSoon, useInert } from '../../hooks/use_heading_focus';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
+import type { BookingChoice } from '../booking/booking_rules';
 import { TABS } from '../tabs';
 import { CalculatorTab } from './calculator_tab';
 import {
@@ -31,6 +32,8 @@ import { useSwipeGuard } from './swipe_guard';
 
 export interface PackagesScreenProps {
   readonly onNavigateTab: (index: number) => void;
+  /** Hands the calculator's package and add-ons to the booking form, through the shell. */
+  readonly onBookingChoice: (choice: BookingChoice) => void;
 }
 
 type PageKey = 'list' | 'calculator';
@@ -61,7 +64,7 @@ interface PackagesScreenState {
 }
 
 /** Tab 2 of the shell: the package list and the price calculator, on two swipeable pages. */
-export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
+export function PackagesScreen({ onNavigateTab, onBookingChoice }: PackagesScreenProps) {
   const [state, setState] = useState<PackagesScreenState>(() => ({
     _apiService: new ApiService(),
     _tabController: { index: 0, routes: [...PAGES] },
@@ -157,7 +160,13 @@ export function PackagesScreen({ onNavigateTab }: PackagesScreenProps) {
           total={_calculatedTotal()}
           onChoosePackage={_onChipPress}
           onToggleAddon={_toggleAddon}
-          onBook={() => onNavigateTab(TABS.booking)}
+          onBook={() => {
+            onBookingChoice({
+              packageId: state._selectedPackageId,
+              addonIds: [...state._selectedAddons],
+            });
+            onNavigateTab(TABS.booking);
+          }}
           offsetRef={calculatorOffsetRef}
         />
       )}

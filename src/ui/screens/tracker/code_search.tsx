@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
+import { neutraliseDirectionControls } from '../../../core/display_text';
 import { AccentButton } from '../../components/accent_button';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { SurfaceCard } from '../../components/surface_card';
@@ -29,13 +30,15 @@ export interface CodeSearchProps {
 /** The code field with its search button, and the demo codes under it. */
 export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
   const [fieldWidth, setFieldWidth] = useState(0);
+  const shown = neutraliseDirectionControls(code);
   return (
     <>
       <SurfaceCard style={styles.searchCard}>
         <View style={styles.fieldRow}>
           <MaterialCommunityIcons name="magnify" size={22} color={colors.accent} />
           <TextInput
-            value={code}
+            // Drawn like the card draws the code: without controls that would reorder it.
+            value={shown}
             onChangeText={onChangeCode}
             onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}
             placeholder={CODE_HINT}
@@ -49,7 +52,7 @@ export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
             submitBehavior="submit"
             blurOnSubmit={false}
             onLayout={(event: LayoutChangeEvent) => setFieldWidth(event.nativeEvent.layout.width)}
-            style={[styles.codeField, { fontSize: codeFontSize(fieldWidth, code) }]}
+            style={[styles.codeField, { fontSize: codeFontSize(fieldWidth, shown) }]}
           />
         </View>
         <AccentButton

@@ -1,15 +1,15 @@
 import { OrderModel } from '../../../data/models/order_model';
-import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
+import type { CreatedOrder, OrderLookup, OrderRequest } from '../../../data/services/api_service';
 import { Outbox } from '../../../data/services/outbox';
 import { act, renderWithProviders, screen } from '../../../test-utils';
 import { manualTimer, memoryStorage } from '../../../data/services/outbox_test_support';
 import { OutboxProvider } from '../../outbox/outbox_provider';
 import { TrackerScreen } from './tracker_screen';
 
-const mockGetOrderById = jest.fn<Promise<OrderModel | null>, [string]>();
+const mockLookUpOrder = jest.fn<Promise<OrderLookup>, [string]>();
 
 jest.mock('../../../data/services/api_service', () => ({
-  ApiService: jest.fn().mockImplementation(() => ({ getOrderById: mockGetOrderById })),
+  ApiService: jest.fn().mockImplementation(() => ({ lookUpOrder: mockLookUpOrder })),
 }));
 
 const order = (id: string, client: string) => OrderModel.fromJson({ id, client_name: client });
@@ -39,11 +39,12 @@ function renderTracker(outbox: Outbox, code: string) {
 }
 
 beforeEach(() => {
-  mockGetOrderById.mockReset();
+  mockLookUpOrder.mockReset();
   // The studio has another client's order under the same code: the phone's own comes first.
-  mockGetOrderById.mockImplementation(async (code) =>
-    code === 'SV-202610-042' ? OFFICIAL : order(code, 'Someone Else'),
-  );
+  mockLookUpOrder.mockImplementation(async (code) => ({
+    kind: 'found',
+    order: code === 'SV-202610-042' ? OFFICIAL : order(code, 'Someone Else'),
+  }));
 });
 
 describe('the tracker and temporary codes', () => {
@@ -62,7 +63,40 @@ describe('the tracker and temporary codes', () => {
     await act(async () => void (await outbox.flush()));
     expect(await screen.findByText('SV-202610-042')).toBeOnTheScreen();
     expect(screen.queryByText(WAITING_LINE)).toBeNull();
-    expect(mockGetOrderById.mock.calls).toEqual([['SV-202610-042']]);
+    expect(mockLookUpOrder.mock.calls).toEqual([['SV-202610-042']]);
+    await settle();
+  });
+
+  it('an accepted booking is looked up by its official code; with the server away, the calm card after a restart', async () => {
+    const storage = memoryStorage();
+    const sender = new Outbox({
+      storage,
+      service: { createOrder: async () => ({ order: OFFICIAL, savedOnServer: true }) },
+      timer: manualTimer(),
+    });
+    await sender.keep({ client_name: 'Raka & Sinta' }, KEY, LOCAL);
+    await sender.flush();
+    mockLookUpOrder.mockResolvedValue({ kind: 'unreachable' });
+
+    // The same run: the server's answer to the send stands in.
+    const view = renderTracker(sender, 'SV-202609-457');
+    expect(await screen.findByText('SV-202610-042')).toBeOnTheScreen();
+    view.unmount();
+
+    // After a restart only the codes are kept: the order is not made up from them.
+    const restarted = new Outbox({
+      storage,
+      service: { createOrder: async () => ({ order: LOCAL, savedOnServer: false }) },
+      timer: manualTimer(),
+    });
+    renderTracker(restarted, 'SV-202609-457');
+    expect(
+      await screen.findByText(
+        'Server studio belum dapat dihubungi. Kode Anda tidak hilang; coba lagi sebentar lagi.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/tidak ditemukan/)).toBeNull();
+    expect(mockLookUpOrder.mock.calls).toEqual([['SV-202610-042'], ['SV-202610-042']]);
     await settle();
   });
 

@@ -1,13 +1,14 @@
-import { ScrollView } from 'react-native';
+import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 
 import { OrderModel } from '../../../data/models/order_model';
+import type { OrderLookup } from '../../../data/services/api_service';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test-utils';
 import { ROWS_PER_BATCH } from '../../hooks/use_rows_in_view';
 import { TrackerScreen } from './tracker_screen';
 
 interface PendingLookup {
   readonly code: string;
-  readonly answer: (order: OrderModel | null) => void;
+  readonly answer: (lookup: OrderLookup) => void;
 }
 
 // Every lookup stays open until the test answers it, so answers can arrive in any order.
@@ -15,8 +16,8 @@ const mockLookups: PendingLookup[] = [];
 
 jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({
-    getOrderById: (code: string) =>
-      new Promise<OrderModel | null>((resolve) => {
+    lookUpOrder: (code: string) =>
+      new Promise<OrderLookup>((resolve) => {
         mockLookups.push({ code, answer: resolve });
       }),
   })),
@@ -32,11 +33,18 @@ function lookedUp(): string[] {
   return mockLookups.map((lookup) => lookup.code);
 }
 
-async function answer(index: number, value: OrderModel | null): Promise<void> {
+/** Answers lookup number `index`: an order, null for "no such order", or the server away. */
+async function answer(index: number, value: OrderModel | null | 'unreachable'): Promise<void> {
   const lookup = mockLookups[index];
   if (lookup === undefined) throw new Error(`no lookup number ${index}`);
   await act(async () => {
-    lookup.answer(value);
+    lookup.answer(
+      value === 'unreachable'
+        ? { kind: 'unreachable' }
+        : value === null
+          ? { kind: 'notFound' }
+          : { kind: 'found', order: value },
+    );
   });
 }
 
@@ -170,5 +178,71 @@ describe('TrackerScreen with a very long timeline', () => {
     fireEvent.scroll(page, nearEnd);
     expect(screen.getByText(`Tahap ${steps.length}`)).toBeOnTheScreen();
     expect(screen.getByText('Tanya Update ke Videografer via WhatsApp')).toBeOnTheScreen();
+  });
+});
+
+describe('TrackerScreen when the server could not be asked', () => {
+  const UNREACHABLE =
+    'Server studio belum dapat dihubungi. Kode Anda tidak hilang; coba lagi sebentar lagi.';
+
+  function appStateListeners(): ((state: AppStateStatus) => void)[] {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return {
+        remove: () => listeners.splice(listeners.indexOf(listener), 1),
+      } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    return listeners;
+  }
+
+  const comeBack = (listeners: ((state: AppStateStatus) => void)[], state: AppStateStatus) =>
+    act(async () => {
+      for (const listener of [...listeners]) listener(state);
+    });
+
+  it('shows the calm card, not the not-found one, and asks again with "Coba Lagi"', async () => {
+    const shown: (string | null)[] = [];
+    renderWithProviders(<TrackerScreen onOrderShown={(code) => shown.push(code)} />);
+    search(' SV-202610-7KQ2MZ ');
+    await answer(1, 'unreachable');
+    expect(screen.getByText(UNREACHABLE)).toBeOnTheScreen();
+    expect(screen.queryByText(/tidak ditemukan/)).toBeNull();
+    // The address keeps the code, so a reload asks for it again.
+    expect(shown).toEqual(['SV-202610-7KQ2MZ']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(lookedUp()).toEqual(['SV-202609-001', 'SV-202610-7KQ2MZ', 'SV-202610-7KQ2MZ']);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await answer(2, order('SV-202610-7KQ2MZ', 'Found At Last'));
+    expect(screen.getByText('Found At Last')).toBeOnTheScreen();
+  });
+
+  it('asks again once each time the app comes back to the foreground, and only then', async () => {
+    const listeners = appStateListeners();
+    renderWithProviders(<TrackerScreen />);
+    await answer(0, order('SV-202609-001', 'Shown Client'));
+    // Nothing to ask again while an order is shown.
+    expect(listeners).toHaveLength(0);
+
+    search('SV-202610-7KQ2MZ');
+    await answer(1, 'unreachable');
+    expect(listeners).toHaveLength(1);
+    await comeBack(listeners, 'background');
+    expect(lookedUp()).toHaveLength(2);
+    await comeBack(listeners, 'active');
+    expect(lookedUp()).toEqual(['SV-202609-001', 'SV-202610-7KQ2MZ', 'SV-202610-7KQ2MZ']);
+    // While that lookup runs, another return asks nothing more.
+    await comeBack(listeners, 'active');
+    expect(lookedUp()).toHaveLength(3);
+
+    await answer(2, 'unreachable');
+    await comeBack(listeners, 'active');
+    expect(lookedUp()).toHaveLength(4);
+    await answer(3, null);
+    expect(
+      screen.getByText('Pesanan dengan kode "SV-202610-7KQ2MZ" tidak ditemukan.'),
+    ).toBeOnTheScreen();
+    expect(listeners).toHaveLength(0);
   });
 });

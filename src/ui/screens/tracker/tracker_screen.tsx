@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
+import type { PaymentInfo } from '../../../data/models/payment_records';
 import { ApiService } from '../../../data/services/api_service';
 import { CopiedMessage, useCopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
@@ -11,12 +12,16 @@ import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
 import { useRowsInView } from '../../hooks/use_rows_in_view';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
+import { useWhenBack } from '../../hooks/use_when_back';
+import type { InvoiceLoad, InvoiceViewerProps } from '../../invoice/invoice_viewer';
+import { lazyPart } from '../../lazy/lazy_part';
 import { useOutbox } from '../../outbox/outbox_provider';
 import { trackerLink } from '../../linking';
 import { colors, spacing } from '../../theme';
 import { CodeSearch } from './code_search';
 import { findOrder } from './find_order';
 import { NotFoundCard } from './not_found_card';
+import { UnreachableCard } from './unreachable_card';
 import { WaitingNote } from './waiting_note';
 import { _buildOrderDetails } from './order_details';
 import { shareTrackerLink } from './share_link';
@@ -24,7 +29,10 @@ import { shareTrackerLink } from './share_link';
 export interface TrackerScreenProps {
   /** The code the shell last handed over; absent until the first handover. */
   readonly initialCode?: string;
-  /** Told after each completed lookup: the found order's code, or null. */
+  /**
+   * Told after each completed lookup: the found order's code, the code that could not be asked
+   * yet (so that the address keeps it), or null.
+   */
   readonly onOrderShown?: (code: string | null) => void;
 }
 
@@ -39,10 +47,35 @@ interface TrackerScreenState {
   readonly _waiting: boolean;
   /** The not-found text of the last completed lookup. */
   readonly _errorMessage: string | null;
-  /** Counts copies of the order's link where no share sheet opened; 0 while none is shown. */
+  /** The code of the last completed lookup, as passed, when the server could not be asked. */
+  readonly _unreachableCode: string | null;
+  /** The found order's money, when the answer carried it. */
+  readonly _payment: PaymentInfo | null;
+  /** The order whose invoice is open, or null. */
+  readonly _invoiceCode: string | null;
 }
 
 const DEFAULT_CODE = 'SV-202609-001';
+
+// Few clients open an invoice: its code (and the printing library) comes only with that tap.
+const InvoiceViewer = lazyPart<InvoiceViewerProps>(
+  () => import('../../invoice/invoice_viewer').then((m) => m.InvoiceViewer),
+  null,
+  { fetch: 'whenDrawn' },
+);
+
+/** The client's invoice, or why it cannot be shown. */
+export async function clientInvoice(service: ApiService, code: string): Promise<InvoiceLoad> {
+  const answer = await service.getInvoice(code);
+  if (answer.kind === 'found') return answer;
+  return {
+    kind: 'failed',
+    message:
+      answer.kind === 'notFound'
+        ? 'Invoice untuk kode ini tidak ditemukan.'
+        : 'Invoice belum dapat dimuat. Server studio belum dapat dihubungi.',
+  };
+}
 
 /** Tab 4: looks an order up by its code and shows its payment state, progress and milestones. */
 export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps) {
@@ -53,6 +86,9 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
     _order: null,
     _waiting: false,
     _errorMessage: null,
+    _unreachableCode: null,
+    _payment: null,
+    _invoiceCode: null,
   }));
   const outbox = useOutbox();
   const { _apiService } = state;
@@ -71,17 +107,22 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
         _codeController: fieldText ?? s._codeController,
         _isLoading: true,
         _errorMessage: null,
+        _unreachableCode: null,
       }));
-      void findOrder(_apiService, outbox, trimmed).then((found) => {
+      void findOrder(_apiService, outbox, trimmed).then((answer) => {
         if (!isNewest()) return;
+        const found = answer.kind === 'found' ? answer : null;
         setState((s) => ({
           ...s,
           _isLoading: false,
           _order: found?.order ?? null,
           _waiting: found?.waiting ?? false,
-          _errorMessage: found === null ? `Pesanan dengan kode "${code}" tidak ditemukan.` : null,
+          _payment: found?.payment ?? null,
+          _errorMessage:
+            answer.kind === 'notFound' ? `Pesanan dengan kode "${code}" tidak ditemukan.` : null,
+          _unreachableCode: answer.kind === 'unreachable' ? code : null,
         }));
-        onOrderShown?.(found?.order.id ?? null);
+        onOrderShown?.(found?.order.id ?? (answer.kind === 'unreachable' ? trimmed : null));
       });
     },
     [_apiService, outbox, beginLookup, onOrderShown],
@@ -104,11 +145,19 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
   useEffect(() => {
     if (outbox === null || waitingCode === undefined) return undefined;
     return outbox.subscribe(() => {
-      void outbox.officialOrder(waitingCode).then((official) => {
-        if (official !== null) _searchOrder(waitingCode);
+      void outbox.acceptedAs(waitingCode).then((accepted) => {
+        if (accepted !== null) _searchOrder(waitingCode);
       });
     });
   }, [outbox, waitingCode, _searchOrder]);
+
+  // A code the server could not be asked about is asked again, once, each time the app comes
+  // back to the foreground or online.
+  const unreachableCode = state._unreachableCode;
+  const _retry = useCallback(() => {
+    if (unreachableCode !== null) _searchOrder(unreachableCode);
+  }, [unreachableCode, _searchOrder]);
+  useWhenBack(unreachableCode !== null, _retry);
 
   const onChangeCode = useCallback((text: string) => {
     setState((s) => ({ ...s, _codeController: text }));
@@ -119,10 +168,25 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
   const showCopied = copied.show;
   const _shareLink = useCallback(
     async (code: string) => {
-      const outcome = await shareTrackerLink(trackerLink(code));
-      if (outcome === 'copied' && isMounted()) showCopied();
+      const link = trackerLink(code);
+      if (link === undefined) {
+        // A code no address can carry (from a bad answer) is not handed on, even cut.
+        showCopied('Kode ini tidak dapat dijadikan link lacak. Tidak ada yang dibagikan.');
+        return;
+      }
+      const outcome = await shareTrackerLink(link);
+      if (outcome === 'copied' && isMounted()) showCopied('Link lacak disalin!');
     },
     [isMounted, showCopied],
+  );
+
+  const _showInvoice = useCallback((code: string | null) => {
+    setState((s) => ({ ...s, _invoiceCode: code }));
+  }, []);
+  const invoiceCode = state._invoiceCode;
+  const loadInvoice = useCallback(
+    () => clientInvoice(_apiService, invoiceCode ?? ''),
+    [_apiService, invoiceCode],
   );
 
   // Milestones are built as the scroll comes to them: an order may list thousands.
@@ -137,28 +201,57 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
         onScroll,
         scrollEventThrottle: 16,
       }}
-      overlay={<CopiedMessage {...copied.props} />}
+      overlay={
+        <>
+          <CopiedMessage {...copied.props} />
+          {invoiceCode !== null && (
+            <InvoiceViewer.Component
+              code={invoiceCode}
+              load={loadInvoice}
+              onClose={() => _showInvoice(null)}
+            />
+          )}
+        </>
+      }
     >
       <CodeSearch
         code={state._codeController}
         onChangeCode={onChangeCode}
         onSearch={_searchOrder}
       />
-      <ResultArea {...state} onShareLink={(code) => void _shareLink(code)} stepsBuilt={built} />
+      <ResultArea
+        {...state}
+        onShareLink={(code) => void _shareLink(code)}
+        onInvoice={_showInvoice}
+        onRetry={_retry}
+        stepsBuilt={built}
+      />
       <View style={styles.endGap} />
     </ScreenFrame>
   );
 }
 
-/** A spinner while a lookup runs, else the not-found card, a hint, or the found order. */
+/**
+ * A spinner while a lookup runs, else the not-found card, the card of a server that could not
+ * be asked, a hint, or the found order.
+ */
 function ResultArea({
   _isLoading,
   _errorMessage,
+  _unreachableCode,
   _order,
   _waiting,
+  _payment,
   onShareLink,
+  onInvoice,
+  onRetry,
   stepsBuilt,
-}: TrackerScreenState & { onShareLink: (code: string) => void; stepsBuilt: number }) {
+}: TrackerScreenState & {
+  onShareLink: (code: string) => void;
+  onInvoice: (code: string) => void;
+  onRetry: () => void;
+  stepsBuilt: number;
+}) {
   if (_isLoading) {
     return (
       <View style={styles.centred}>
@@ -167,6 +260,7 @@ function ResultArea({
     );
   }
   if (_errorMessage !== null) return <NotFoundCard message={_errorMessage} />;
+  if (_unreachableCode !== null) return <UnreachableCard onRetry={onRetry} />;
   if (_order === null) {
     return (
       <View style={styles.centred}>
@@ -176,11 +270,14 @@ function ResultArea({
       </View>
     );
   }
-  if (!_waiting) return _buildOrderDetails(_order, onShareLink, stepsBuilt);
+  const order = _order;
+  const money =
+    _payment === null ? undefined : { payment: _payment, onInvoice: () => onInvoice(order.id) };
+  if (!_waiting) return _buildOrderDetails(order, onShareLink, stepsBuilt, money);
   return (
     <>
       <WaitingNote />
-      {_buildOrderDetails(_order, onShareLink, stepsBuilt)}
+      {_buildOrderDetails(order, onShareLink, stepsBuilt)}
     </>
   );
 }

@@ -1,0 +1,162 @@
+/** Orders as clients reach them: the lookup by code, and booking. */
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { bookingShape, checkBooking } from './booking';
+import { dayIn } from './calendar';
+import type { StudioStore } from './db';
+import { ok, refusal } from './envelope';
+import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
+import { invoiceOf, paymentInfoOf } from './ledger';
+import { publicOrderJson } from './public_order';
+import {
+  answer,
+  BookingBody,
+  InvoiceSchema,
+  OrderCodeParams,
+  OrderSchema,
+  PaymentInfoSchema,
+  responses,
+} from './schemas';
+import type { ProfileSource } from './studio_profile';
+import { TEXTS } from './texts';
+
+export interface OrderRouteOptions {
+  readonly store: StudioStore;
+  readonly clock: () => Date;
+  readonly timeZone: string;
+  readonly profile: ProfileSource;
+}
+
+/** The answer to a booking whose key is stored already, or undefined for a new key. */
+function answerKeyed(store: StudioStore, claim: KeyClaim) {
+  const stored = store.keyedOrder(claim.key);
+  if (stored === undefined) return undefined;
+  if (stored.fingerprint !== claim.fingerprint || stored.order === undefined) {
+    return {
+      status: 409,
+      body: refusal(TEXTS.booking.keyReused),
+    } as const;
+  }
+  return { status: 200, body: ok(stored.order.toJson()) } as const;
+}
+
+export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
+  app,
+  { store, clock, timeZone, profile },
+) => {
+  app.get(
+    '/api/orders/:code',
+    {
+      config: { limits: ['lookups'] },
+      schema: {
+        summary: "An order's progress and money for whoever holds its code",
+        description:
+          'client_phone, client_email, company and brief_notes carry their empty values (""): contact details and notes stay with the studio. Beside data, payment holds the money the tracker shows (derived from the ledger) and how to pay the studio.',
+        params: OrderCodeParams,
+        response: responses(
+          {
+            200: Type.Object({
+              success: Type.Literal(true),
+              data: OrderSchema,
+              payment: PaymentInfoSchema,
+            }),
+          },
+          404,
+        ),
+      },
+    },
+    (request, reply) => {
+      const order = store.findOrder(request.params.code);
+      const payment =
+        order === undefined
+          ? undefined
+          : paymentInfoOf(store.connection, order.id, profile.current());
+      if (order === undefined || payment === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return { ...ok(publicOrderJson(order)), payment };
+    },
+  );
+
+  app.get(
+    '/api/orders/:code/invoice',
+    {
+      config: { limits: ['lookups'] },
+      schema: {
+        summary: "An order's invoice for whoever holds its code",
+        description:
+          'Lines as booked, payments (their notes and who recorded them left empty), what is left, the studio and how to pay it.',
+        params: OrderCodeParams,
+        response: responses({ 200: answer(InvoiceSchema) }, 404),
+      },
+    },
+    (request, reply) => {
+      const found = store.findOrder(request.params.code);
+      const invoice =
+        found === undefined
+          ? undefined
+          : invoiceOf(store.connection, found.id, profile.current(), 'public');
+      if (invoice === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(invoice);
+    },
+  );
+
+  app.post(
+    '/api/orders',
+    {
+      // The address's own allowance first, so one client cannot use up the total alone.
+      config: { limits: ['bookings', 'bookingsTotal'], bodyErrorField: true },
+      // The shape's problems are named together with the checks' (checkBooking).
+      attachValidation: true,
+      schema: {
+        summary:
+          'Books a package; the answer is the stored order with its code (200 when an Idempotency-Key was seen before with the same body)',
+        body: BookingBody,
+        response: responses({ 200: answer(OrderSchema), 201: answer(OrderSchema) }, 400, 409),
+      },
+    },
+    (request, reply) => {
+      const reading = readKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
+      if (!reading.ok) {
+        reply.code(400);
+        return refusal(reading.message, { [IDEMPOTENCY_HEADER]: reading.message });
+      }
+      const claim: KeyClaim | undefined =
+        reading.key === undefined
+          ? undefined
+          : { key: reading.key, fingerprint: fingerprint(request.body) };
+      // A resend is answered from the store before any check: the booking's day may have
+      // passed since it was accepted.
+      const earlier = claim === undefined ? undefined : answerKeyed(store, claim);
+      if (earlier !== undefined) {
+        reply.code(earlier.status);
+        return earlier.body;
+      }
+      const now = clock();
+      const today = dayIn(timeZone, now);
+      const shape = bookingShape(request.validationError?.validation);
+      const check = checkBooking(request.body, store, today, shape);
+      if (!check.ok) {
+        reply.code(400);
+        return refusal(TEXTS.booking.refused, check.errors);
+      }
+      try {
+        const order = store.createOrder(check.booking, today, now, claim);
+        reply.code(201);
+        return ok(order.toJson());
+      } catch (error) {
+        // Another process on the same file stored this key first; its order is the answer.
+        const taken =
+          claim !== undefined && isTakenKey(error) ? answerKeyed(store, claim) : undefined;
+        if (taken === undefined) throw error;
+        reply.code(taken.status);
+        return taken.body;
+      }
+    },
+  );
+};
