@@ -84,12 +84,21 @@ export function CrewForm({
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={title}>
       {/* Not Paper's title, which is a heading of its own around this one. */}
-      <View style={styles.title}>
-        <Text variant={titleVariant} weight="bold" color="white" role="heading" aria-level={2} fit>
+      <View style={crewDialogStyles.title}>
+        {/* A title may hold an account's name, which need not have a place to break. */}
+        <Text
+          variant={titleVariant}
+          weight="bold"
+          color="white"
+          role="heading"
+          aria-level={2}
+          fit
+          breaks="anywhere"
+        >
           {title}
         </Text>
       </View>
-      <Dialog.Content style={styles.fields}>
+      <Dialog.Content style={crewDialogStyles.fields}>
         {children}
         {alerts.map((alert, index) => (
           <Text key={index} variant="label" color="error" role="alert" breaks="anywhere">
@@ -109,7 +118,7 @@ export function CrewForm({
   );
 }
 
-const styles = StyleSheet.create({
+export const crewDialogStyles = StyleSheet.create({
   // Paper's dialog title's margins.
   title: { marginTop: spacing[4], marginBottom: spacing[4], marginHorizontal: spacing[6] },
   fields: { gap: spacing[3] },
