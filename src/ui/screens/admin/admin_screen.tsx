@@ -86,12 +86,16 @@ export function AdminScreen() {
     (page: OwnerPageName) => navigation.navigate(page),
     [navigation],
   );
-  // Back from an owner's page, the session may have ended or the role changed there.
+  // Back from an owner's page, the session may have ended or the role changed there; the focus
+  // goes to this page's title.
   const { recheck } = desk;
   const focused = useIsFocused();
   const wasFocused = useRef(focused);
   useEffect(() => {
-    if (focused && !wasFocused.current) recheck();
+    if (focused && !wasFocused.current) {
+      recheck();
+      focusHeadingSoon(page);
+    }
     wasFocused.current = focused;
   }, [focused, recheck]);
 
