@@ -162,7 +162,7 @@ function AmountsBox({ amounts }: { amounts: ConfirmedAmounts }) {
         <Text variant="label" color="secondaryText" style={styles.amountLabel}>
           {estimated ? 'Estimasi Total Biaya:' : 'Total Biaya Jasa:'}
         </Text>
-        <Text variant="subtitle" weight="bold" color="accent" style={styles.amount}>
+        <Text variant="subtitle" weight="bold" color="accent" style={styles.amount} breaks="never">
           {AppUtils.formatRupiah(total)}
         </Text>
       </View>
@@ -170,7 +170,7 @@ function AmountsBox({ amounts }: { amounts: ConfirmedAmounts }) {
         <Text variant="label" color="secondaryText" style={styles.amountLabel}>
           {estimated ? `Estimasi ${dueLabel}` : dueLabel}
         </Text>
-        <Text variant="subtitle" weight="bold" color="cyan" style={styles.amount}>
+        <Text variant="subtitle" weight="bold" color="cyan" style={styles.amount} breaks="never">
           {AppUtils.formatRupiah(due)}
         </Text>
       </View>
@@ -265,8 +265,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     padding: spacing[3],
   },
-  amountRow: { ...layout.spreadRow, gap: spacing[3] },
-  amountLabel: { flexShrink: 1 },
-  // An amount is never broken after "Rp"; the label beside it takes the second line.
-  amount: { flexShrink: 0 },
+  // An amount is never broken after "Rp": the label beside it takes more lines, and where
+  // both do not fit side by side (a page zoomed in) the amount goes under it, drawn smaller
+  // if it must.
+  amountRow: { ...layout.spreadRow, flexWrap: 'wrap', gap: spacing[3] },
+  amountLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  amount: { flexShrink: 1, marginStart: 'auto' },
 });
