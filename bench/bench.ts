@@ -137,8 +137,17 @@ function crewWithAgenda(count: number): Routes {
   return {
     'POST /api/crew/session': {
       status: 201,
-      json: { success: true, data: { token: 'B'.repeat(43), expires_at: '2099-01-01T00:00:00Z' } },
+      json: {
+        success: true,
+        data: {
+          token: 'B'.repeat(43),
+          expires_at: '2099-01-01T00:00:00Z',
+          name: 'bench',
+          role: 'crew',
+        },
+      },
     },
+    'GET /api/crew/session': ok({ name: 'bench', role: 'crew' }),
     'GET /api/crew/orders': ok([]),
     'GET /api/crew/agenda': ok(shoots),
     'DELETE /api/crew/session': ok(null),
