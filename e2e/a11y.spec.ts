@@ -6,6 +6,15 @@ import type { Page } from '@playwright/test';
 import { ROOT } from './paths';
 import { expect, gotoTab, Studio, test, untilAtRest, visibleText, TAB_NAMES } from './fixtures';
 import { createdOrder } from './orders';
+import {
+  openAccounts,
+  openAddAccount,
+  openDatePicker,
+  openInvoice,
+  openIssuedPassword,
+  openMoneyCard,
+  openOwnerAdmin,
+} from './owner_money_states';
 
 // The page's policy allows scripts from its own origin only, so axe is not added as a script
 // element: its source is evaluated through the debugging protocol, which the policy does not
@@ -41,11 +50,16 @@ async function violations(page: Page, { unread = true } = {}): Promise<Finding[]
   await page.evaluate(AXE_SOURCE);
   return page.evaluate(
     async ({ byNature, checkUnread }) => {
-      type AxeNode = { target: unknown[]; any: { data?: { messageKey?: string } | null }[] };
+      type AxeNode = {
+        target: unknown[];
+        any: { data?: { messageKey?: string } | null }[];
+      };
       type AxeRule = { id: string; help: string; nodes: AxeNode[] };
       type AxeResult = { violations: AxeRule[]; incomplete: AxeRule[] };
       const axe = (window as unknown as { axe: { run: (o: object) => Promise<AxeResult> } }).axe;
-      const result = await axe.run({ resultTypes: ['violations', 'incomplete'] });
+      const result = await axe.run({
+        resultTypes: ['violations', 'incomplete'],
+      });
       // Under an open dialog, sheet or list the page lies beneath its shade, unread on purpose.
       const modal = Array.from(document.querySelectorAll('[aria-modal="true"], [role="menu"]'));
       const behindModal = (node: AxeNode) => {
@@ -154,10 +168,7 @@ for (const size of SIZES) {
     }
 
     test('with the date picker open', async ({ page, appUrl }) => {
-      await openBooking(page, appUrl);
-      await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await page.waitForTimeout(600);
+      await openDatePicker(page, appUrl);
       await expectClean(page);
     });
 
@@ -183,7 +194,9 @@ for (const size of SIZES) {
       await settled(page, 'Reservasi Belum Terkirim ke Studio');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      const bar = page.getByRole('button', { name: 'Reservasi belum terkirim ke studio' });
+      const bar = page.getByRole('button', {
+        name: 'Reservasi belum terkirim ke studio',
+      });
       await expect(bar).toBeVisible();
       await page.waitForTimeout(400);
       await expectClean(page);
@@ -193,7 +206,10 @@ for (const size of SIZES) {
     });
 
     test('with the dialog of a booking the studio took', async ({ page, studio, appUrl }) => {
-      await studio.script({ 'POST /api/orders': Studio.ok(CREATED, 201), '*': { drop: true } });
+      await studio.script({
+        'POST /api/orders': Studio.ok(CREATED, 201),
+        '*': { drop: true },
+      });
       await openBooking(page, appUrl);
       await fillRequired(page);
       await page.getByRole('button', { name: SUBMIT }).click();
@@ -211,7 +227,10 @@ for (const size of SIZES) {
 
     test('on the not-found card', async ({ page, studio, appUrl }) => {
       await studio.script({
-        'GET /api/orders/SV-202609-404': { status: 404, json: { success: false } },
+        'GET /api/orders/SV-202609-404': {
+          status: 404,
+          json: { success: false },
+        },
         '*': { drop: true },
       });
       await page.goto(appUrl);
@@ -299,13 +318,32 @@ for (const size of SIZES) {
     });
 
     test('with an invoice open', async ({ page, studio, appUrl }) => {
-      await studio.script({ '*': { drop: true } });
-      await page.goto(appUrl);
-      await gotoTab(page, 'Lacak Order');
-      await page.getByRole('button', { name: 'Lihat Invoice' }).click();
-      const invoice = page.getByRole('dialog', { name: 'Invoice SV-202609-001' });
-      await expect(invoice.getByText('Express Delivery 48 Jam')).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      await openInvoice(page, studio, appUrl);
+      await expectClean(page);
+    });
+
+    test('on the money card with its transfer instructions', async ({ page, studio, appUrl }) => {
+      await openMoneyCard(page, studio, appUrl);
+      await expectClean(page);
+    });
+
+    test("on the owner's admin page", async ({ page, studio, appUrl }) => {
+      await openOwnerAdmin(page, studio, appUrl);
+      await expectClean(page);
+    });
+
+    test('on the "Akun Kru" page', async ({ page, studio, appUrl }) => {
+      await openAccounts(page, studio, appUrl);
+      await expectClean(page);
+    });
+
+    test('with the form that adds an account open', async ({ page, studio, appUrl }) => {
+      await openAddAccount(page, studio, appUrl);
+      await expectClean(page);
+    });
+
+    test("with a new account's password shown", async ({ page, studio, appUrl }) => {
+      await openIssuedPassword(page, studio, appUrl);
       await expectClean(page);
     });
   });
@@ -327,7 +365,7 @@ test.describe('what a screen reader is told', () => {
       tab: 'Booking',
       sections: ['1. INFORMASI PEMESAN', '2. RINCIAN ACARA', '3. PAKET & PEMBAYARAN'],
     },
-    { tab: 'Lacak Order', sections: ['MILESTONE & TAHAPAN PRODUKSI'] },
+    { tab: 'Lacak Order', sections: ['PEMBAYARAN', 'MILESTONE & TAHAPAN PRODUKSI'] },
   ];
 
   test('one heading of the first level on each screen, its sections of the second', async ({
@@ -354,6 +392,39 @@ test.describe('what a screen reader is told', () => {
       'DAFTAR PESANAN & STATUS KLIEN',
       'AGENDA SHOOTING TERJADWAL',
     ]);
+  });
+
+  test("the owner's pages: one title each, their sections and dialogs under it", async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    await openOwnerAdmin(page, studio, appUrl);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Freelancer Backstage');
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+      'KELOLA STUDIO',
+      'DAFTAR PESANAN & STATUS KLIEN',
+      'AGENDA SHOOTING TERJADWAL',
+    ]);
+    await page.getByRole('button', { name: 'Akun Kru' }).click();
+    // The page opened by its button takes the focus on its title; the admin page under it
+    // keeps its own title out of the reading.
+    const title = page.getByRole('heading', { level: 1, name: 'Akun Kru' });
+    await expect(title).toBeFocused();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Tambah Akun' }).click();
+    const form = page.getByRole('dialog', { name: 'Tambah Akun Kru' });
+    await expect(form.getByRole('heading', { level: 2 })).toHaveText('Tambah Akun Kru');
+    await form.getByLabel('Nama Akun').fill('bima');
+    await form.getByRole('button', { name: 'Tambah', exact: true }).click();
+    const issued = page.getByRole('dialog', { name: 'Kata Sandi bima' });
+    await expect(issued.getByRole('heading')).toHaveCount(1);
+    await expect(issued.getByRole('heading', { level: 2 })).toHaveText('Kata Sandi bima');
+    await issued.getByRole('button', { name: 'Selesai' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Freelancer Backstage' }),
+    ).toBeFocused();
   });
 
   test("each field's label is read once, as the field's name", async ({ page, appUrl }) => {
@@ -393,6 +464,15 @@ test.describe('what a screen reader is told', () => {
     expect(await names()).not.toMatch(ENGLISH_NAMES);
     await expect(page.getByLabel('Tutup dialog')).toBeAttached();
     await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Reservasi belum terkirim ke studio' }).click();
+    await settled(page, 'Reservasi di Perangkat Ini');
+    expect(await names()).not.toMatch(ENGLISH_NAMES);
+    await expect(page.getByLabel('Tutup dialog')).toBeAttached();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await names()).not.toMatch(ENGLISH_NAMES);
+    await page.keyboard.press('Escape');
 
     await gotoTab(page, 'Portofolio');
     await page.getByRole('button').filter({ hasText: 'Detail Video' }).first().click();
@@ -418,7 +498,9 @@ test.describe('what a screen reader is told', () => {
   }) => {
     await page.goto(appUrl);
     await gotoTab(page, 'Lacak Order');
-    const milestones = page.getByRole('list', { name: 'MILESTONE & TAHAPAN PRODUKSI' });
+    const milestones = page.getByRole('list', {
+      name: 'MILESTONE & TAHAPAN PRODUKSI',
+    });
     const items = milestones.getByRole('listitem');
     await expect(items).toHaveCount(6);
     // Demo order 001: step 1 done, step 2 done and current, the rest to come.

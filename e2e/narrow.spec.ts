@@ -3,6 +3,14 @@ import type { Page } from '@playwright/test';
 import { demoOrders, demoPackages, demoPortfolio } from '../src/data/services/demo_content';
 import { expect, gotoTab, Studio, test, TAB_NAMES } from './fixtures';
 import { layoutFaults, throughThePage } from './layout_faults';
+import {
+  openAccounts,
+  openDatePicker,
+  openInvoice,
+  openMoneyCard,
+  openOwnerAdmin,
+  showIssuedPassword,
+} from './owner_money_states';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 
@@ -16,7 +24,9 @@ const CUT_ON_PURPOSE = [
 async function expectNothingCut(page: Page, shot: string): Promise<void> {
   let part = 0;
   await throughThePage(page, async () => {
-    await page.screenshot({ path: `e2e/.artifacts/narrow-${shot}-${part++}.png` });
+    await page.screenshot({
+      path: `e2e/.artifacts/narrow-${shot}-${part++}.png`,
+    });
     expect(await layoutFaults(page, CUT_ON_PURPOSE)).toEqual([]);
   });
 }
@@ -76,7 +86,9 @@ for (const size of SIZES) {
       await fillRequired(page);
       await page.getByRole('button', { name: SUBMIT }).click();
       await expect(
-        page.getByRole('dialog', { name: 'Reservasi Belum Terkirim ke Studio' }),
+        page.getByRole('dialog', {
+          name: 'Reservasi Belum Terkirim ke Studio',
+        }),
       ).toBeVisible();
       await page.waitForTimeout(600);
       await expectNothingCutHere(page, 'dialog-kept');
@@ -180,7 +192,9 @@ for (const size of SIZES) {
       await page.mouse.wheel(0, 5000);
       await expect(lastTile).toBeInViewport({ ratio: 1 });
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `e2e/.artifacts/narrow-${size.tag}-home-end.png` });
+      await page.screenshot({
+        path: `e2e/.artifacts/narrow-${size.tag}-home-end.png`,
+      });
       // Everything drawn on the home tab ends above the button.
       const admin = await page.getByRole('button', { name: 'Admin Panel' }).boundingBox();
       if (admin === null) throw new Error('no Admin Panel button');
@@ -202,6 +216,51 @@ for (const size of SIZES) {
   });
 }
 
+const WITH_PHONE = [
+  { name: '390 x 844', tag: '390', viewport: { width: 390, height: 844 } },
+  ...SIZES,
+] as const;
+
+for (const size of WITH_PHONE) {
+  test.describe(`the owner's pages, the money card, the invoice and the date picker at ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    test.beforeEach(async ({ studio }) => {
+      await studio.unreachable();
+    });
+
+    const expectNothingCutHere = (page: Page, shot: string) =>
+      expectNothingCut(page, `${size.tag}-${shot}`);
+
+    test("the owner's admin page", async ({ page, studio, appUrl }) => {
+      await openOwnerAdmin(page, studio, appUrl);
+      await expectNothingCutHere(page, 'owner-admin');
+    });
+
+    test('the "Akun Kru" page and a new password', async ({ page, studio, appUrl }) => {
+      await openAccounts(page, studio, appUrl);
+      await expectNothingCutHere(page, 'accounts');
+      await showIssuedPassword(page);
+      await expectNothingCutHere(page, 'password');
+    });
+
+    test('the money card with its transfer instructions', async ({ page, studio, appUrl }) => {
+      await openMoneyCard(page, studio, appUrl);
+      await expectNothingCutHere(page, 'money');
+    });
+
+    test('the invoice page', async ({ page, studio, appUrl }) => {
+      await openInvoice(page, studio, appUrl);
+      await expectNothingCutHere(page, 'invoice');
+    });
+
+    test('the date picker', async ({ page, appUrl }) => {
+      await openDatePicker(page, appUrl);
+      await expectNothingCutHere(page, 'date-picker');
+    });
+  });
+}
+
 test('the admin title and its crew button stay at least 8 points apart at every width', async ({
   page,
   studio,
@@ -209,7 +268,10 @@ test('the admin title and its crew button stay at least 8 points apart at every 
 }) => {
   await studio.unreachable();
   await page.goto(`${appUrl}/admin`);
-  const heading = page.getByRole('heading', { level: 1, name: 'Freelancer Backstage' });
+  const heading = page.getByRole('heading', {
+    level: 1,
+    name: 'Freelancer Backstage',
+  });
   const button = page.getByRole('button', { name: 'Masuk Kru' });
   for (const width of [195, 240, 280, 320, 360, 375, 390, 414, 430, 520, 768]) {
     await page.setViewportSize({ width, height: 844 });
