@@ -10,7 +10,8 @@ import fs from 'node:fs';
 import { CREW_ROLES, type CrewRole } from '../src/data/models/crew_records';
 import { Crew, CrewError } from './crew';
 import { StudioStore } from './db';
-import { readSettings, SettingsError } from './settings';
+import { readSettings, SettingsError, type ServerSettings } from './settings';
+import { firstProfileOf } from './studio_profile';
 import { TEXTS } from './texts';
 
 export interface CliIo {
@@ -65,9 +66,9 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
     io.err(TEXTS.crewCommand.usage);
     return 2;
   }
-  let dbPath: string;
+  let settings: ServerSettings;
   try {
-    dbPath = readSettings(io.env ?? process.env).dbPath;
+    settings = readSettings(io.env ?? process.env);
   } catch (error) {
     if (error instanceof SettingsError) {
       io.err(error.message);
@@ -75,13 +76,15 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
     }
     throw error;
   }
+  const { dbPath } = settings;
   // A mistyped STUDIO_DB must not quietly give the crew an account in a new, empty database.
   if (dbPath === ':memory:' || !fs.existsSync(dbPath)) {
     io.err(TEXTS.crewCommand.noDatabase(dbPath));
     return 1;
   }
   const now = (io.now ?? (() => new Date()))();
-  const store = StudioStore.open(dbPath);
+  // The first command on a database from before profiles starts its profile as the server would.
+  const store = StudioStore.open(dbPath, { firstProfile: firstProfileOf(settings) });
   try {
     const crew = new Crew(store);
     switch (asked.command) {

@@ -1,7 +1,7 @@
 /**
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
  * signing out, every stored order, changing one, the agenda of coming shoots, and the owner's
- * routes (accounts). One hook over those routes checks the token and answers 401 without a
+ * routes (accounts, the studio's profile). One hook over those routes checks the token and answers 401 without a
  * live session, and 403 when the route is the owner's (`config: { ownerOnly: true }`) and the
  * session's account is not.
  */
@@ -28,12 +28,13 @@ import {
   SignInBody,
 } from './schemas';
 import { SignInLimiter, type SignInLimit } from './sign_in_limit';
+import type { Studio } from './studio_profile';
 import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
-  readonly timeZone: string;
+  readonly studio: Studio;
   readonly signInLimit?: SignInLimit;
 }
 
@@ -54,7 +55,7 @@ declare module 'fastify' {
 interface CrewScope {
   readonly crew: Crew;
   readonly clock: () => Date;
-  readonly timeZone: string;
+  readonly studio: Studio;
 }
 
 /**
@@ -63,7 +64,7 @@ interface CrewScope {
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, timeZone },
+  { crew, clock, studio },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -172,7 +173,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }),
       },
     },
-    () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
+    () => ok(crew.agenda(isoDay(dayIn(studio.timeZone(), clock())))),
   );
 
   await app.register(accountRoutes, { crew, clock });
@@ -225,5 +226,5 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
     },
   );
 
-  await app.register(signedInRoutes, { crew, clock, timeZone: options.timeZone });
+  await app.register(signedInRoutes, { crew, clock, studio: options.studio });
 };

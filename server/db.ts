@@ -37,6 +37,7 @@ import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
+import { seedProfile, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
 
 type Db = Database.Database;
 
@@ -118,6 +119,7 @@ const MIGRATIONS: readonly string[] = [
   BOOKING_KEYS_SCHEMA,
   SIGN_IN_MIGRATION,
   CREW_ROLES_MIGRATION,
+  STUDIO_PROFILE_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -199,6 +201,8 @@ export interface StoreOptions {
   readonly demoOrders?: boolean;
   /** Where the characters of new codes come from; tests force clashes with it. */
   readonly randomIndex?: RandomIndex;
+  /** What a database without a studio profile starts it with, over the built-in values. */
+  readonly firstProfile?: FirstProfile;
 }
 
 /**
@@ -244,6 +248,8 @@ export class StudioStore implements Catalogue {
       refuseReadOnly(db);
       const store = new StudioStore(db, options);
       store._seedWhenEmpty();
+      // Also in a database made before profiles: it starts with the values the app shows.
+      seedProfile(db, options.firstProfile);
       return store;
     } catch (error) {
       db.close();

@@ -8,12 +8,14 @@ import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
 import { publicOrderJson } from './public_order';
 import { answer, BookingBody, OrderCodeParams, OrderSchema, responses } from './schemas';
+import type { Studio } from './studio_profile';
 import { TEXTS } from './texts';
 
 export interface OrderRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
-  readonly timeZone: string;
+  /** Whose calendar says what today is. */
+  readonly studio: Studio;
 }
 
 /** The answer to a booking whose key is stored already, or undefined for a new key. */
@@ -31,7 +33,7 @@ function answerKeyed(store: StudioStore, claim: KeyClaim) {
 
 export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
   app,
-  { store, clock, timeZone },
+  { store, clock, studio },
 ) => {
   app.get(
     '/api/orders/:code',
@@ -87,7 +89,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         return earlier.body;
       }
       const now = clock();
-      const today = dayIn(timeZone, now);
+      const today = dayIn(studio.timeZone(), now);
       const shape = bookingShape(request.validationError?.validation);
       const check = checkBooking(request.body, store, today, shape);
       if (!check.ok) {
