@@ -25,6 +25,7 @@ import { clientErrorHandler, frameworkErrors } from './refusals';
 import { DEFAULT_LIMITS, type RateLimits } from './settings';
 import type { SignInLimit } from './sign_in_limit';
 import { Studio } from './studio_profile';
+import { studioRoutes } from './studio_routes';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -98,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(openapi);
 
   await app.register(catalogueRoutes, { store });
+  await app.register(studioRoutes, { studio });
   await app.register(orderRoutes, { store, clock, studio });
   await app.register(crewRoutes, { store, clock, studio, signInLimit: options.signInLimit });
 

@@ -29,6 +29,7 @@ import {
 } from './schemas';
 import { SignInLimiter, type SignInLimit } from './sign_in_limit';
 import type { Studio } from './studio_profile';
+import { ownerStudioRoutes } from './studio_routes';
 import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
@@ -177,6 +178,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   );
 
   await app.register(accountRoutes, { crew, clock });
+  await app.register(ownerStudioRoutes, { studio, clock });
 };
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {

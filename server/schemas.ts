@@ -36,6 +36,11 @@ import {
 import { ORDER_FIELDS } from '../src/data/models/order_model';
 import { PACKAGE_FIELDS } from '../src/data/models/package_model';
 import { PORTFOLIO_FIELDS } from '../src/data/models/portfolio_model';
+import {
+  OWNER_STUDIO_FIELDS,
+  PUBLIC_STUDIO_FIELDS,
+  STUDIO_PATCH_FIELDS,
+} from '../src/data/models/studio_profile';
 import type {
   BooleanField,
   Field,
@@ -195,6 +200,10 @@ export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
 export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
 export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);
 export const IssuedPasswordSchema = recordSchema(ISSUED_PASSWORD_FIELDS);
+
+export const PublicStudioSchema = recordSchema(PUBLIC_STUDIO_FIELDS);
+export const OwnerStudioSchema = recordSchema(OWNER_STUDIO_FIELDS);
+export const StudioPatchBody = recordSchema(STUDIO_PATCH_FIELDS, { minProperties: 1 });
 
 export const MemberParams = Type.Object({
   name: Type.String({ description: "An account's name, compared regardless of letter case." }),
