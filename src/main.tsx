@@ -12,6 +12,7 @@ import { lazyPart } from './ui/lazy/lazy_part';
 import { SheetLayer } from './ui/lazy/sheet_layer';
 import { OutboxProvider } from './ui/outbox/outbox_provider';
 import { MainScreen } from './ui/screens/main_screen';
+import { StudioProvider } from './ui/studio/studio_provider';
 import { PaperIcon } from './ui/components/icon';
 import { useKeyboardSupport } from './ui/hooks/use_keyboard_support';
 import { APP_CONTENT_ID } from './ui/hooks/use_modal_focus';
@@ -61,26 +62,29 @@ export function SolvarineApp() {
       <StatusBar style="light" />
       {/* One outbox for the app, sending what it keeps from the start on. */}
       <OutboxProvider>
-        <View id={APP_CONTENT_ID} style={styles.root}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName="Main"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.background },
-                title: TITLE,
-              }}
+        {/* The studio's profile, asked for once after the first frame, for every screen. */}
+        <StudioProvider>
+          <View id={APP_CONTENT_ID} style={styles.root}>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => TITLE }}
             >
-              <Stack.Screen name="Main" component={MainScreen} />
-              <Stack.Screen name="Admin" component={AdminPage} />
-              <Stack.Screen name="CrewAccounts" component={CrewAccountsPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </View>
+              <Stack.Navigator
+                initialRouteName="Main"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.background },
+                  title: TITLE,
+                }}
+              >
+                <Stack.Screen name="Main" component={MainScreen} />
+                <Stack.Screen name="Admin" component={AdminPage} />
+                <Stack.Screen name="CrewAccounts" component={CrewAccountsPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+        </StudioProvider>
       </OutboxProvider>
     </AppProviders>
   );

@@ -8,11 +8,11 @@ import {
 } from '../../../e2e/studio_api';
 import {
   ApiService,
-  BUILT_IN_PUBLIC_STUDIO,
   STUDIO_MAX_BYTES,
   type ApiServiceOptions,
   type OrderRequest,
 } from './api_service';
+import { BUILT_IN_PUBLIC_STUDIO } from './built_in_studio';
 import { DEFAULT_SETTINGS } from '../../settings';
 import { AppUtils, setLinkOpener } from '../../core/utils';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';

@@ -3,7 +3,7 @@
  * (no network, a slow or bad answer, an unreadable record), the answer comes from the built-in
  * content, or for a booking from an order made on the phone.
  */
-import { API_BASE_URL, DEMO_CONTENT, STUDIO_WHATSAPP } from '../../config';
+import { API_BASE_URL, DEMO_CONTENT } from '../../config';
 import { AddonModel } from '../models/addon_model';
 import { isJsonObject, member, toText } from '../models/json';
 import { OrderModel } from '../models/order_model';
@@ -11,12 +11,11 @@ import { PackageModel } from '../models/package_model';
 import { PortfolioModel } from '../models/portfolio_model';
 import { readRecord } from '../models/record';
 import {
-  BUILT_IN_STUDIO,
   PUBLIC_STUDIO_FIELDS,
-  publicPart,
   STUDIO_WHATSAPP_PATTERN,
   type PublicStudio,
 } from '../models/studio_profile';
+import { BUILT_IN_PUBLIC_STUDIO } from './built_in_studio';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
 import {
   CREATE_MAX_BYTES,
@@ -75,12 +74,6 @@ export interface ApiServiceOptions {
    */
   demoOrders?: boolean;
 }
-
-/** The studio as the app is built: shown until the studio's own profile arrives, or instead. */
-export const BUILT_IN_PUBLIC_STUDIO: PublicStudio = publicPart({
-  ...BUILT_IN_STUDIO,
-  whatsapp: STUDIO_WHATSAPP,
-});
 
 /** The profile is a few short texts; a longer answer is no profile. */
 export const STUDIO_MAX_BYTES = 16 * 1024;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
+import type { PublicStudio } from '../../../data/models/studio_profile';
 import { ApiService } from '../../../data/services/api_service';
 import { CopiedMessage, useCopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
@@ -13,6 +14,7 @@ import { useRowsInView } from '../../hooks/use_rows_in_view';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
 import { useWhenBack } from '../../hooks/use_when_back';
 import { useOutbox } from '../../outbox/outbox_provider';
+import { useStudio } from '../../studio/studio_provider';
 import { trackerLink } from '../../linking';
 import { colors, spacing } from '../../theme';
 import { CodeSearch } from './code_search';
@@ -62,6 +64,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
     _unreachableCode: null,
   }));
   const outbox = useOutbox();
+  const studio = useStudio();
   const { _apiService } = state;
 
   // Only the newest lookup may fill the result area: an older answer arriving later is stale.
@@ -171,6 +174,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
       />
       <ResultArea
         {...state}
+        studio={studio}
         onShareLink={(code) => void _shareLink(code)}
         onRetry={_retry}
         stepsBuilt={built}
@@ -190,10 +194,12 @@ function ResultArea({
   _unreachableCode,
   _order,
   _waiting,
+  studio,
   onShareLink,
   onRetry,
   stepsBuilt,
 }: TrackerScreenState & {
+  studio: PublicStudio;
   onShareLink: (code: string) => void;
   onRetry: () => void;
   stepsBuilt: number;
@@ -216,11 +222,11 @@ function ResultArea({
       </View>
     );
   }
-  if (!_waiting) return _buildOrderDetails(_order, onShareLink, stepsBuilt);
+  if (!_waiting) return _buildOrderDetails(_order, studio, onShareLink, stepsBuilt);
   return (
     <>
       <WaitingNote />
-      {_buildOrderDetails(_order, onShareLink, stepsBuilt)}
+      {_buildOrderDetails(_order, studio, onShareLink, stepsBuilt)}
     </>
   );
 }
