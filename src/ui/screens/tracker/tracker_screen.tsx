@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { DEMO_CONTENT } from '../../../config';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { PublicStudio } from '../../../data/models/studio_profile';
 import { ApiService } from '../../../data/services/api_service';
@@ -50,7 +51,8 @@ interface TrackerScreenState {
   readonly _unreachableCode: string | null;
 }
 
-const DEFAULT_CODE = 'SV-202609-001';
+/** The demo order shown at start; a studio's build without the demo content starts empty. */
+const DEFAULT_CODE = DEMO_CONTENT ? 'SV-202609-001' : '';
 
 /** Tab 4: looks an order up by its code and shows its payment state, progress and milestones. */
 export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps) {
@@ -169,6 +171,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
     >
       <CodeSearch
         code={state._codeController}
+        demoCodes={DEMO_CONTENT}
         onChangeCode={onChangeCode}
         onSearch={_searchOrder}
       />
