@@ -33,6 +33,9 @@ const Admin = lazyPart(() => import('./ui/screens/admin/admin_screen').then((m) 
 const CrewAccounts = lazyPart(() =>
   import('./ui/screens/crew_accounts/crew_accounts_screen').then((m) => m.CrewAccountsScreen),
 );
+const StudioProfile = lazyPart(() =>
+  import('./ui/screens/studio_profile/studio_profile_screen').then((m) => m.StudioProfileScreen),
+);
 
 /** Providers shared by the app and its component tests. */
 export function AppProviders({
@@ -81,6 +84,7 @@ export function SolvarineApp() {
                 <Stack.Screen name="Main" component={MainScreen} />
                 <Stack.Screen name="Admin" component={AdminPage} />
                 <Stack.Screen name="CrewAccounts" component={CrewAccountsPage} />
+                <Stack.Screen name="StudioProfile" component={StudioProfilePage} />
               </Stack.Navigator>
             </NavigationContainer>
           </View>
@@ -104,6 +108,14 @@ function CrewAccountsPage() {
   return (
     <View role="main" style={styles.root}>
       <CrewAccounts.Component />
+    </View>
+  );
+}
+
+function StudioProfilePage() {
+  return (
+    <View role="main" style={styles.root}>
+      <StudioProfile.Component />
     </View>
   );
 }
