@@ -190,26 +190,31 @@ function StudioProfile({
       maxLength?: number;
       keyboardType?: KeyboardTypeOptions;
       note?: string;
+      /** The field's rule, kept in sight under it: a placeholder goes once the field is filled. */
+      rule?: string;
     } = {},
-  ) => (
-    <View style={styles.field}>
-      <FormField
-        label={label}
-        hint={options.hint}
-        value={form[key]}
-        onChangeText={(text) => _setField(key, text)}
-        maxLines={options.maxLines}
-        maxLength={options.maxLength}
-        keyboardType={options.keyboardType}
-        message={state._refused[key]}
-      />
-      {options.note !== undefined && (
-        <Text variant="small" color="secondaryText" style={styles.note}>
-          {options.note}
-        </Text>
-      )}
-    </View>
-  );
+  ) => {
+    const note = options.note ?? (state._refused[key] === undefined ? options.rule : undefined);
+    return (
+      <View style={styles.field}>
+        <FormField
+          label={label}
+          hint={options.hint}
+          value={form[key]}
+          onChangeText={(text) => _setField(key, text)}
+          maxLines={options.maxLines}
+          maxLength={options.maxLength}
+          keyboardType={options.keyboardType}
+          message={state._refused[key]}
+        />
+        {note !== undefined && (
+          <Text variant="small" color="secondaryText" style={styles.note}>
+            {note}
+          </Text>
+        )}
+      </View>
+    );
+  };
   // Refusals of no field of the form (the request as a whole) stand above the button.
   const others = Object.entries(state._refused)
     .filter(([key]) => !(key in form))
@@ -240,11 +245,11 @@ function StudioProfile({
         {PROFILE_TEXTS.contact}
       </SectionLabel>
       {field('contact_person', PROFILE_TEXTS.contactPerson, {
-        hint: PROFILE_TEXTS.contactHint,
+        rule: PROFILE_TEXTS.contactHint,
         maxLength: STUDIO_TEXT_LIMITS.contact_person,
       })}
       {field('whatsapp', PROFILE_TEXTS.whatsapp, {
-        hint: PROFILE_TEXTS.whatsappHint,
+        rule: PROFILE_TEXTS.whatsappHint,
         keyboardType: 'phone-pad',
         maxLength: 32,
       })}
@@ -276,7 +281,7 @@ function StudioProfile({
         note: notes.shoots_per_day,
       })}
       {field('time_zone', PROFILE_TEXTS.timeZone, {
-        hint: PROFILE_TEXTS.timeZoneHint,
+        rule: PROFILE_TEXTS.timeZoneHint,
         maxLength: 64,
         note: notes.time_zone,
       })}
@@ -312,7 +317,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing[4] },
   heading: { marginTop: spacing[6], marginBottom: spacing[2] },
   field: { marginBottom: spacing[2] },
-  note: { paddingHorizontal: spacing[1] },
+  note: { paddingHorizontal: spacing[1], paddingVertical: spacing[1] },
   failure: { gap: spacing[1], marginTop: spacing[4] },
   save: { marginTop: spacing[3], alignSelf: 'flex-start' },
 });
