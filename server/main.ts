@@ -10,6 +10,7 @@ import { buildApp } from './app';
 import { StudioStore, type StoreOptions } from './db';
 import { readSettings, type RateLimits, type ServerSettings } from './settings';
 import { firstProfileOf } from './studio_profile';
+import { refusedWebOrigin } from './web_origin';
 
 export interface StartOptions {
   /** 0 picks a free port. Default: the environment's setting, else 8787. */
@@ -27,6 +28,8 @@ export interface StartOptions {
   readonly clock?: () => Date;
   /** Seed a brand-new database with the demo orders. Default: STUDIO_DEMO_ORDERS. */
   readonly demoOrders?: boolean;
+  /** Where the studio's web build is hosted. Default: STUDIO_WEB_URL. */
+  readonly webUrl?: string;
 }
 
 export interface RunningServer {
@@ -35,6 +38,10 @@ export interface RunningServer {
   readonly port: number;
   readonly app: FastifyInstance;
   readonly store: StudioStore;
+  /** The database file (resolved) or ":memory:". */
+  readonly dbPath: string;
+  /** The origins whose web pages may call the API. */
+  readonly corsOrigins: readonly string[];
   /** Stops taking requests, lets those under way finish, then closes the database. */
   close(): Promise<void>;
 }
@@ -64,7 +71,9 @@ function openStore(file: string, options: StoreOptions): StudioStore {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = readSettings();
   const timeZone = options.timeZone ?? settings.timeZone;
-  const store = openStore(options.dbPath ?? settings.dbPath, {
+  const dbPath = options.dbPath ?? settings.dbPath;
+  const corsOrigins = options.corsOrigins ?? settings.corsOrigins;
+  const store = openStore(dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
     firstProfile: firstProfileOf({ studioWhatsApp: settings.studioWhatsApp, timeZone }),
   });
@@ -72,7 +81,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     app = await buildApp({
       store,
-      corsOrigins: options.corsOrigins ?? settings.corsOrigins,
+      corsOrigins,
       limits: options.limits ?? settings.limits,
       timeZone,
       trustProxyHops: options.trustProxyHops ?? settings.trustProxyHops,
@@ -94,12 +103,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  const refused = refusedWebOrigin(options.webUrl ?? settings.webUrl, corsOrigins);
+  if (refused !== undefined) {
+    app.log.warn(
+      { webOrigin: refused, corsOrigins },
+      "STUDIO_CORS_ORIGINS does not name the web build's origin (STUDIO_WEB_URL): its pages cannot call the API and show only their built-in content",
+    );
+  }
   let closing: Promise<void> | undefined;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     app,
     store,
+    dbPath,
+    corsOrigins,
     close: () => (closing ??= app.close()),
   };
 }
@@ -120,7 +138,12 @@ export async function runFromEnvironment(): Promise<void> {
     return;
   }
   server.app.log.info(
-    { url: server.url, schema: server.store.schemaVersion },
+    {
+      url: server.url,
+      schema: server.store.schemaVersion,
+      database: server.dbPath,
+      corsOrigins: server.corsOrigins,
+    },
     'studio server ready',
   );
   const stop = (signal: NodeJS.Signals) => {

@@ -9,6 +9,7 @@ import type Database from 'better-sqlite3';
 import { readRecord } from '../src/data/models/record';
 import {
   BUILT_IN_STUDIO,
+  invoiceStudioOf,
   OWNER_STUDIO_FIELDS,
   publicPart,
   SHOOTS_PER_DAY_MAX,
@@ -16,6 +17,7 @@ import {
   STUDIO_PROFILE_FIELDS,
   STUDIO_TEXT_LIMITS,
   STUDIO_WHATSAPP_PATTERN,
+  type InvoiceStudio,
   type OwnerStudio,
   type PublicStudio,
   type StudioPatch,
@@ -92,11 +94,10 @@ export interface StudioOverrides {
   readonly shootsPerDay?: number;
 }
 
-/** Who the studio is on an invoice or a receipt. */
-export type StudioParty = Pick<
-  StudioProfile,
-  'studio_name' | 'contact_person' | 'whatsapp' | 'email' | 'address'
->;
+/** Where invoices and the transfer instructions read the studio, at each answer. */
+export interface ProfileSource {
+  current(): InvoiceStudio;
+}
 
 export type StudioChange =
   | { readonly ok: true; readonly profile: OwnerStudio }
@@ -173,7 +174,7 @@ export function applyStudioPatch(
 }
 
 /** The studio's profile as the server works with it, its own settings laid over it. */
-export class Studio {
+export class Studio implements ProfileSource {
   private readonly _db: Db;
   private readonly _overrides: StudioOverrides;
 
@@ -211,15 +212,9 @@ export class Studio {
     return this._overrides.shootsPerDay ?? this.profile().shoots_per_day;
   }
 
-  /** How clients pay the studio (bank accounts, QRIS), as the owner wrote it; "" for none yet. */
-  transferInstructions(): string {
-    return this.profile().transfer_instructions;
-  }
-
-  /** The studio as an invoice or a receipt names it. */
-  party(): StudioParty {
-    const { studio_name, contact_person, whatsapp, email, address } = this.profile();
-    return { studio_name, contact_person, whatsapp, email, address };
+  /** The studio as invoices and the transfer instructions name it, as stored now. */
+  current(): InvoiceStudio {
+    return invoiceStudioOf(this.profile());
   }
 
   /** The name the studio's e-mails come from. */

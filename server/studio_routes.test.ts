@@ -16,6 +16,7 @@ import { DEFAULT_LIMITS } from './settings';
 import { Studio } from './studio_profile';
 import { TEXTS } from './texts';
 import {
+  expectRowsKept,
   NOW,
   postBooking,
   send,
@@ -360,7 +361,7 @@ describe('Studio, for the calendar, the capacity, invoices and messages', () => 
     expect(studio.timeZone()).toBe('Asia/Jakarta');
     expect(studio.shootsPerDay()).toBe(1);
     expect(studio.senderName()).toBe('Solvarine Studios');
-    expect(studio.transferInstructions()).toBe('');
+    expect(studio.current().instructions).toBe('');
     studio.change(
       {
         studio_name: 'Kirana Films',
@@ -372,14 +373,14 @@ describe('Studio, for the calendar, the capacity, invoices and messages', () => 
       'rendo',
       NOW,
     );
-    expect(studio.party()).toEqual({
-      studio_name: 'Kirana Films',
-      contact_person: 'Mas Rendo',
+    expect(studio.current()).toEqual({
+      name: 'Kirana Films',
+      contact: 'Mas Rendo',
       whatsapp: '6281234567890',
       email: '',
       address: 'Jl. Kemang Raya 44',
+      instructions: 'BCA 123',
     });
-    expect(studio.transferInstructions()).toBe('BCA 123');
     expect([studio.timeZone(), studio.shootsPerDay(), studio.senderName()]).toEqual([
       'Asia/Makassar',
       2,
@@ -394,6 +395,20 @@ describe('Studio, for the calendar, the capacity, invoices and messages', () => 
     expect(BUILT_IN_STUDIO.whatsapp).toBe(DEFAULT_SETTINGS.studioWhatsApp);
   });
 });
+
+/** Every table of the file and its rows, in order. */
+function tablesOf(file: string): Record<string, unknown[]> {
+  const db = new Database(file, { readonly: true });
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  const all = Object.fromEntries(
+    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
+  );
+  db.close();
+  return all;
+}
 
 describe('the profile in the database file', () => {
   let temp: ReturnType<typeof tempDir>;
@@ -411,21 +426,13 @@ describe('the profile in the database file', () => {
   it('of a database written at schema 3 starts with the built-in values, nothing else lost', () => {
     const file = path.join(temp.dir, 'studio.sqlite');
     fs.copyFileSync(path.join(__dirname, 'fixtures', 'schema3.sqlite'), file);
-    const raw = new Database(file, { readonly: true });
-    const orders = raw.prepare('SELECT * FROM orders ORDER BY rowid').all();
-    const audits = raw.prepare('SELECT * FROM order_audit ORDER BY rowid').all();
-    raw.close();
+    const before = tablesOf(file);
 
     const store = StudioStore.open(file);
     expect(store.schemaVersion).toBe(SCHEMA_VERSION);
     expect(new Studio(store.connection).profile()).toEqual(BUILT_IN_STUDIO);
     const db = store.connection;
-    expect(db.prepare('SELECT * FROM orders ORDER BY rowid').all()).toEqual(
-      orders.map((row) => expect.objectContaining(row as object)),
-    );
-    expect(db.prepare('SELECT * FROM order_audit ORDER BY rowid').all()).toEqual(
-      audits.map((row) => expect.objectContaining(row as object)),
-    );
+    expectRowsKept(before, tablesOf(file));
     expect(db.prepare('SELECT count(*) FROM studio_audit').pluck().get()).toBe(0);
     store.close();
   });

@@ -114,3 +114,43 @@ export function publicPart(profile: PublicStudio): PublicStudio {
   }
   return Object.freeze(part) as PublicStudio;
 }
+
+/** The studio as invoices, receipts and the tracker's transfer instructions name it. */
+export interface InvoiceStudio {
+  readonly name: string;
+  readonly address: string;
+  /** The contact person, as the app's messages greet him. */
+  readonly contact: string;
+  /** Digits only, beginning with 62. */
+  readonly whatsapp: string;
+  readonly email: string;
+  /** How to pay, as the owner wrote it (bank accounts, QRIS); "" until the owner writes it. */
+  readonly instructions: string;
+}
+
+/** What invoices and the transfer instructions take of a profile. */
+export function invoiceStudioOf(profile: StudioProfile): InvoiceStudio {
+  return Object.freeze({
+    name: profile.studio_name,
+    address: profile.address,
+    contact: profile.contact_person,
+    whatsapp: profile.whatsapp,
+    email: profile.email,
+    instructions: profile.transfer_instructions,
+  });
+}
+
+/**
+ * The built-in studio on paper. No account is built in: an invented one would send a client's
+ * money to a stranger. Without one the instructions send the client to the studio's WhatsApp.
+ */
+export const BUILT_IN_INVOICE_STUDIO: InvoiceStudio = invoiceStudioOf(BUILT_IN_STUDIO);
+
+/** What the client is asked to do with a transfer to the studio for order `code`. */
+export function transferNote(studio: InvoiceStudio, code: string): string {
+  const reference = `Tulis kode booking ${code} pada berita transfer.`;
+  if (studio.instructions === '') {
+    return `Nomor rekening studio dikirim oleh ${studio.contact} melalui WhatsApp +${studio.whatsapp}. ${reference}`;
+  }
+  return `${reference} Kirim bukti transfer ke ${studio.contact} melalui WhatsApp +${studio.whatsapp}.`;
+}

@@ -194,7 +194,7 @@ export function AdminScreen() {
           >
             {state._snackbarText ?? ''}
           </Snackbar>
-          <CrewDialogs desk={desk} forms={forms} />
+          <CrewDialogs desk={desk} forms={forms} say={_say} />
         </>
       }
     >
@@ -204,6 +204,7 @@ export function AdminScreen() {
           bottomInset={insets.bottom}
           onManage={_showEditStatusSheet}
           onRecord={forms.showRecord}
+          onInvoice={forms.showInvoice}
           onReload={desk.reload}
           onOwnerPage={desk.session?.role === 'owner' ? _openOwnerPage : undefined}
         />

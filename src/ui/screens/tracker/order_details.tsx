@@ -4,6 +4,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
+import type { PaymentInfo } from '../../../data/models/payment_records';
 import type { PublicStudio } from '../../../data/models/studio_profile';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
@@ -13,6 +14,7 @@ import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { MilestoneCard } from './milestone_card';
+import { MoneyCard } from './money_card';
 
 const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
@@ -27,11 +29,13 @@ export function _buildOrderDetails(
   studio: PublicStudio,
   onShareLink: (code: string) => void,
   stepsBuilt = Infinity,
+  money?: { readonly payment: PaymentInfo; readonly onInvoice: () => void },
 ) {
   const allBuilt = stepsBuilt >= order.steps.length;
   return (
     <View>
       <SummaryCard order={order} />
+      {money !== undefined && <MoneyCard payment={money.payment} onInvoice={money.onInvoice} />}
       <SectionLabel variant="small" style={styles.milestoneHeading}>
         {MILESTONES}
       </SectionLabel>
