@@ -186,6 +186,22 @@ test.describe("the studio's profile through the real studio server", () => {
     expect(confirmation.message.split('\n')[0]).toBe('Halo Mbak Kirana (Kirana Films),');
 
     await page.getByText('Lacak Status Pesanan Saya >', { exact: true }).click();
+    // How to pay is the owner's, on the tracker and on the invoice.
+    const transfer = 'BCA 1234567890 a.n. Kirana';
+    const proof = /Kirim bukti transfer ke Mbak Kirana melalui WhatsApp \+6285700112233\.$/;
+    await expect(visibleText(page, transfer)).toBeVisible();
+    await expect(page.getByText(proof).filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Lihat Invoice' }).click();
+    const invoice = page.getByRole('dialog', { name: /^Invoice SV-/ });
+    await expect(invoice.getByText(KIRANA.name, { exact: true })).toBeVisible();
+    await expect(
+      invoice.getByText('Mbak Kirana · WhatsApp +6285700112233', { exact: true }),
+    ).toBeVisible();
+    await expect(invoice.getByText(transfer, { exact: true })).toBeVisible();
+    await expect(invoice.getByText('Solvarine', { exact: false })).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/.artifacts/studio-profile-invoice-390.png' });
+    await invoice.getByRole('button', { name: 'Tutup' }).click();
+    await expect(invoice).toHaveCount(0);
     await page.getByRole('button', { name: 'Tanya Update ke Videografer via WhatsApp' }).click();
     await expect.poll(async () => (await lastChat(page)).message).toMatch(/^Halo Mbak Kirana, /);
     expect((await lastChat(page)).number).toBe(KIRANA.whatsapp);
