@@ -1,7 +1,7 @@
 /**
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
  * signing out, every stored order, changing one, the agenda of coming shoots, and the owner's
- * routes (accounts). One hook over those routes checks the token and answers 401 without a
+ * routes (accounts, the studio's profile). One hook over those routes checks the token and answers 401 without a
  * live session, and 403 when the route is the owner's (`config: { ownerOnly: true }`) and the
  * session's account is not.
  */
@@ -34,14 +34,14 @@ import {
   SignInBody,
 } from './schemas';
 import { SignInLimiter, type SignInLimit } from './sign_in_limit';
-import type { ProfileSource } from './studio_profile';
+import type { Studio } from './studio_profile';
+import { ownerStudioRoutes } from './studio_routes';
 import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
   readonly signInLimit?: SignInLimit;
 }
 
@@ -62,8 +62,7 @@ declare module 'fastify' {
 interface CrewScope {
   readonly crew: Crew;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
 }
 
 const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS) };
@@ -74,7 +73,7 @@ const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, timeZone, profile },
+  { crew, clock, studio },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -224,7 +223,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -272,7 +271,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body.note,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -296,7 +295,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
       },
     },
     (request, reply) => {
-      const invoice = crew.invoice(request.params.code, profile.current());
+      const invoice = crew.invoice(request.params.code, studio.current());
       if (invoice === undefined) {
         reply.code(404);
         return refusal(TEXTS.booking.noOrder);
@@ -314,10 +313,11 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }),
       },
     },
-    () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
+    () => ok(crew.agenda(isoDay(dayIn(studio.timeZone(), clock())))),
   );
 
   await app.register(accountRoutes, { crew, clock });
+  await app.register(ownerStudioRoutes, { studio, clock });
 };
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
@@ -367,10 +367,5 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
     },
   );
 
-  await app.register(signedInRoutes, {
-    crew,
-    clock,
-    timeZone: options.timeZone,
-    profile: options.profile,
-  });
+  await app.register(signedInRoutes, { crew, clock, studio: options.studio });
 };

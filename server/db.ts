@@ -40,6 +40,7 @@ import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './id
 import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledger';
 import { LEDGER_MIGRATION } from './ledger_schema';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
+import { seedProfile, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
 
 type Db = Database.Database;
 
@@ -122,6 +123,7 @@ const MIGRATIONS: readonly string[] = [
   SIGN_IN_MIGRATION,
   CREW_ROLES_MIGRATION,
   LEDGER_MIGRATION,
+  STUDIO_PROFILE_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -203,6 +205,8 @@ export interface StoreOptions {
   readonly demoOrders?: boolean;
   /** Where the characters of new codes come from; tests force clashes with it. */
   readonly randomIndex?: RandomIndex;
+  /** What a database without a studio profile starts it with, over the built-in values. */
+  readonly firstProfile?: FirstProfile;
 }
 
 /**
@@ -248,6 +252,8 @@ export class StudioStore implements Catalogue {
       refuseReadOnly(db);
       const store = new StudioStore(db, options);
       store._seedWhenEmpty();
+      // Also in a database made before profiles: it starts with the values the app shows.
+      seedProfile(db, options.firstProfile);
       return store;
     } catch (error) {
       db.close();
