@@ -232,9 +232,7 @@ function StudioProfile({
         {PROFILE_TEXTS.intro}
       </Text>
 
-      <SectionLabel accessibilityRole="header" style={styles.heading}>
-        {PROFILE_TEXTS.identity}
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>{PROFILE_TEXTS.identity}</SectionLabel>
       {field('studio_name', PROFILE_TEXTS.studioName, {
         maxLength: STUDIO_TEXT_LIMITS.studio_name,
       })}
@@ -243,9 +241,7 @@ function StudioProfile({
         maxLength: STUDIO_TEXT_LIMITS.tagline,
       })}
 
-      <SectionLabel accessibilityRole="header" style={styles.heading}>
-        {PROFILE_TEXTS.contact}
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>{PROFILE_TEXTS.contact}</SectionLabel>
       {field('contact_person', PROFILE_TEXTS.contactPerson, {
         rule: PROFILE_TEXTS.contactHint,
         maxLength: STUDIO_TEXT_LIMITS.contact_person,
@@ -265,18 +261,14 @@ function StudioProfile({
         maxLength: STUDIO_TEXT_LIMITS.address,
       })}
 
-      <SectionLabel accessibilityRole="header" style={styles.heading}>
-        {PROFILE_TEXTS.payment}
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>{PROFILE_TEXTS.payment}</SectionLabel>
       {field('transfer_instructions', PROFILE_TEXTS.transfer, {
         hint: PROFILE_TEXTS.transferHint,
         maxLines: 4,
         maxLength: STUDIO_TEXT_LIMITS.transfer_instructions,
       })}
 
-      <SectionLabel accessibilityRole="header" style={styles.heading}>
-        {PROFILE_TEXTS.schedule}
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>{PROFILE_TEXTS.schedule}</SectionLabel>
       {field('shoots_per_day', PROFILE_TEXTS.shootsPerDay, {
         keyboardType: 'number-pad',
         maxLength: 6,
