@@ -14,6 +14,7 @@ import {
   openIssuedPassword,
   openMoneyCard,
   openOwnerAdmin,
+  openProfile,
 } from './owner_money_states';
 
 // The page's policy allows scripts from its own origin only, so axe is not added as a script
@@ -334,6 +335,11 @@ for (const size of SIZES) {
 
     test('on the "Akun Kru" page', async ({ page, studio, appUrl }) => {
       await openAccounts(page, studio, appUrl);
+      await expectClean(page);
+    });
+
+    test('on the "Profil Studio" page', async ({ page, studio, appUrl }) => {
+      await openProfile(page, studio, appUrl);
       await expectClean(page);
     });
 

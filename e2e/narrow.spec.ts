@@ -9,6 +9,7 @@ import {
   openInvoice,
   openMoneyCard,
   openOwnerAdmin,
+  openProfile,
   showIssuedPassword,
 } from './owner_money_states';
 
@@ -242,6 +243,11 @@ for (const size of WITH_PHONE) {
       await expectNothingCutHere(page, 'accounts');
       await showIssuedPassword(page);
       await expectNothingCutHere(page, 'password');
+    });
+
+    test('the "Profil Studio" page', async ({ page, studio, appUrl }) => {
+      await openProfile(page, studio, appUrl);
+      await expectNothingCutHere(page, 'profile');
     });
 
     test('the money card with its transfer instructions', async ({ page, studio, appUrl }) => {

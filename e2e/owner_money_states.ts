@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { BUILT_IN_STUDIO } from '../src/data/models/studio_profile';
 import { demoOrders } from '../src/data/services/demo_content';
 import { expect, gotoTab, Studio } from './fixtures';
 
@@ -40,6 +41,15 @@ export async function openOwnerAdmin(page: Page, studio: Studio, appUrl: string)
     ...OWNER_SESSION,
     'GET /api/crew/members': Studio.ok(ACCOUNTS),
     'POST /api/crew/members': Studio.ok({ name: 'bima', password: 'Kq7-pX2m-9VtR-4wLs' }, 201),
+    'GET /api/crew/studio': Studio.ok({
+      ...BUILT_IN_STUDIO,
+      // A long address and e-mail as an owner may type them.
+      address:
+        'Jl. Raya Tlogomas Gang Kenanga No. 17B, Kelurahan Tlogomas, Kecamatan Lowokwaru, Kota Malang, Jawa Timur 65144',
+      email: 'halo.produksi.dan.pemesanan@solvarinestudios.example',
+      time_zone_in_use: BUILT_IN_STUDIO.time_zone,
+      shoots_per_day_in_use: BUILT_IN_STUDIO.shoots_per_day,
+    }),
     '*': { drop: true },
   });
   await page.goto(appUrl);
@@ -59,6 +69,14 @@ export async function openAccounts(page: Page, studio: Studio, appUrl: string) {
   await openOwnerAdmin(page, studio, appUrl);
   await page.getByRole('button', { name: 'Akun Kru' }).click();
   await expect(page.getByRole('group', { name: LONGEST_NAME, exact: true })).toBeVisible();
+  await atRest(page);
+}
+
+/** The owner's "Profil Studio" page with the stored profile. */
+export async function openProfile(page: Page, studio: Studio, appUrl: string) {
+  await openOwnerAdmin(page, studio, appUrl);
+  await page.getByRole('button', { name: 'Profil Studio' }).click();
+  await expect(page.getByRole('button', { name: 'Simpan Profil' })).toBeVisible();
   await atRest(page);
 }
 
