@@ -90,6 +90,13 @@ describe('roles on a database of schema 3', () => {
           ...(row as object),
           role: 'crew',
         })),
+        // A later step gives every order the studio's own empty fields.
+        orders: before.orders?.map((row) => ({
+          ...(row as object),
+          temporary_code: '',
+          cancelled_on: '',
+          cancel_reason: '',
+        })),
       });
       expect(before.order_audit).toHaveLength(13);
       expect(before.orders).toHaveLength(5);

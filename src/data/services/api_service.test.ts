@@ -514,6 +514,7 @@ describe('createOrder without the server', () => {
       steps: newOrderSteps.map((step) => step.toJson()),
       brief_notes: '',
       result_drive_url: '',
+      cancelled_on: '',
     });
   });
 

@@ -309,6 +309,7 @@ export class ApiService {
       steps: newOrderSteps,
       brief_notes: requestText(request, 'brief_notes', ''),
       result_drive_url: '',
+      cancelled_on: '',
     });
   }
 

@@ -1,50 +1,61 @@
 /**
  * The crew's way to the studio's server: signing in and out, who is signed in, the stored
- * orders, changes to them, the agenda, and the owner's crew accounts. No operation throws or
- * logs. Unlike the public reads there is no built-in stand-in: every answer is tagged, so the
- * crew is told when a change was not saved.
+ * orders page by page, changes to them, their history, the agenda, and the owner's crew
+ * accounts. No operation throws or logs. Unlike the public reads there is no built-in
+ * stand-in: every answer is tagged, so the crew is told when a change was not saved.
  */
 import { API_BASE_URL } from '../../config';
 import {
   AGENDA_ITEM_FIELDS,
   CREW_ACCOUNT_FIELDS,
   CREW_IDENTITY_FIELDS,
+  CREW_ORDER_PAGE_FIELDS,
   CREW_SESSION_FIELDS,
+  CrewOrder,
   ISSUED_PASSWORD_FIELDS,
+  ORDER_HISTORY_FIELDS,
+  ORDER_PAGE_SIZE,
   type AgendaItem,
   type CrewAccount,
   type CrewIdentity,
+  type CrewOrderPage,
   type CrewSession,
   type IssuedPassword,
   type NewAccount,
+  type OrderHistory,
   type OrderPatch,
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
-import { OrderModel } from '../models/order_model';
 import { readRecord } from '../models/record';
 import {
   CREATE_MAX_BYTES,
   CREATE_TIMEOUT_MS,
   encoded,
-  exchange,
   FAILED,
   openEnvelope,
+  OVERSIZED,
   READ_MAX_BYTES,
   READ_TIMEOUT_MS,
   readRecords,
+  sizedExchange,
   type Body,
   type Failed,
   type FieldMessages,
+  type Oversized,
 } from './http_core';
 
 export type {
   AgendaItem,
+  AuditEntry,
   CrewAccount,
   CrewIdentity,
+  CrewOrder,
+  CrewOrderPage,
   CrewRole,
   CrewSession,
   IssuedPassword,
   NewAccount,
+  OrderHistory,
   OrderPatch,
 } from '../models/crew_records';
 
@@ -59,8 +70,20 @@ export type CrewResult<T> =
   | { readonly kind: 'refused'; readonly messages: FieldMessages }
   /** 429. */
   | { readonly kind: 'tooManyTries' }
-  /** No answer, a late or oversized one, or one that cannot be read. */
+  /** The answer was longer than the app reads: the server is there, what was asked is too big. */
+  | { readonly kind: 'tooLarge' }
+  /** No answer, a late one, or one that cannot be read. */
   | { readonly kind: 'unreachable' };
+
+/** Which orders a page of the crew's list holds. */
+export interface PageRequest {
+  /** The search; "" or absent for every order. */
+  readonly search?: string;
+  /** The `next` of the page before; absent for the first page. */
+  readonly after?: string;
+  /** Orders a page; the studio's usual number when absent. */
+  readonly limit?: number;
+}
 
 export interface CrewServiceOptions {
   /** Server address without a trailing slash; may end in a path prefix. */
@@ -77,6 +100,8 @@ const SIGNED_OUT = { kind: 'signedOut' } as const;
 // The app's own words where the server gave none, in the server's language.
 const REFUSED = 'Ditolak server studio.';
 const NO_ORDER = 'Tidak ada pesanan dengan kode ini.';
+const TOO_LARGE = { kind: 'tooLarge' } as const;
+const UNKNOWN_CODE = { kind: 'refused', messages: { code: NO_ORDER } } as const;
 
 /** What a session was kept as before it named its account and role. */
 const SESSION_BEFORE_ROLES = Object.freeze({
@@ -152,11 +177,12 @@ function refusalMessages(body: unknown): FieldMessages {
 
 /** The tag of an answer; `read` turns a successful one's data into its value. */
 function tagged<T>(
-  answer: Body | Failed,
+  answer: Body | Failed | Oversized,
   okStatus: number,
   read: (data: unknown) => T | Failed,
 ): CrewResult<T> {
   if (answer === FAILED) return UNREACHABLE;
+  if (answer === OVERSIZED) return TOO_LARGE;
   switch (answer.status) {
     case 401:
       return SIGNED_OUT;
@@ -176,14 +202,32 @@ function tagged<T>(
   }
 }
 
-function readOrderData(data: unknown): OrderModel | Failed {
-  if (data === undefined || data === null) return FAILED;
-  try {
-    return OrderModel.fromJson(data);
-  } catch {
-    return FAILED;
-  }
+const readCrewOrder = reading((data) => CrewOrder.fromJson(data));
+const readPage = reading((data): CrewOrderPage => readRecord(CREW_ORDER_PAGE_FIELDS, data, 'page'));
+const readHistory = reading((data): OrderHistory =>
+  readRecord(ORDER_HISTORY_FIELDS, data, 'history'),
+);
+
+/** The order's path segment, or undefined for a code no address can carry. */
+function orderPath(code: string): string | undefined {
+  const segment = encoded(code.trim());
+  if (segment === FAILED || segment === '' || segment === '.' || segment === '..') return undefined;
+  return `/api/crew/orders/${segment}`;
 }
+
+/** A query of the given values, those that are absent or "" left out. */
+function query(values: Readonly<Record<string, string | undefined>>): string | Failed {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(values)) {
+    if (value === undefined || value === '') continue;
+    const text = encoded(value);
+    if (text === FAILED) return FAILED;
+    parts.push(`${name}=${text}`);
+  }
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 
 export class CrewService {
   private readonly _baseUrl: string;
@@ -250,10 +294,43 @@ export class CrewService {
     );
   }
 
-  /** Every stored order, the newest booking first. */
-  async getOrders(token: string): Promise<CrewResult<OrderModel[]>> {
-    return this._signed(token, '/api/crew/orders', { method: 'GET' }, READ_MAX_BYTES, (data) =>
-      readRecords({ data }, (record) => OrderModel.fromJson(record)),
+  /**
+   * One page of the stored orders, the newest booking first: those the search finds, with
+   * their count and what they have been paid. A search no address can carry finds nothing.
+   */
+  async getOrderPage(token: string, request: PageRequest = {}): Promise<CrewResult<CrewOrderPage>> {
+    const limit = request.limit ?? ORDER_PAGE_SIZE.usual;
+    const search = query({
+      q: request.search?.trim(),
+      after: request.after,
+      limit: String(limit),
+    });
+    if (search === FAILED)
+      return { kind: 'ok', value: { orders: [], total: 0, paid_total: 0, next: '' } };
+    return this._signed(
+      token,
+      `/api/crew/orders${search}`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readPage,
+    );
+  }
+
+  /** A page of the order's audited changes, the latest first; `before` from the page before. */
+  async getHistory(
+    token: string,
+    code: string,
+    before?: string,
+  ): Promise<CrewResult<OrderHistory>> {
+    const path = orderPath(code);
+    const rest = query({ before });
+    if (path === undefined || rest === FAILED) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `${path}/history${rest}`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readHistory,
     );
   }
 
@@ -269,22 +346,19 @@ export class CrewService {
     token: string,
     code: string,
     patch: OrderPatch,
-  ): Promise<CrewResult<OrderModel>> {
-    const segment = encoded(code.trim());
-    if (segment === FAILED || segment === '' || segment === '.' || segment === '..') {
-      return { kind: 'refused', messages: { code: NO_ORDER } };
-    }
-    return this._signed(
-      token,
-      `/api/crew/orders/${segment}`,
-      {
-        method: 'PATCH',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: JSON.stringify(patch),
-      },
-      CREATE_MAX_BYTES,
-      readOrderData,
-    );
+  ): Promise<CrewResult<CrewOrder>> {
+    const path = orderPath(code);
+    if (path === undefined) return UNKNOWN_CODE;
+    const body = { method: 'PATCH', headers: JSON_HEADERS, body: JSON.stringify(patch) };
+    return this._signed(token, path, body, CREATE_MAX_BYTES, readCrewOrder);
+  }
+
+  /** Cancels the order for the reason given; the answer is the order as stored after it. */
+  async cancelOrder(token: string, code: string, reason: string): Promise<CrewResult<CrewOrder>> {
+    const path = orderPath(code);
+    if (path === undefined) return UNKNOWN_CODE;
+    const body = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ reason }) };
+    return this._signed(token, `${path}/cancel`, body, CREATE_MAX_BYTES, readCrewOrder);
   }
 
   /** The studio's crew accounts (the owner's). */
@@ -350,8 +424,8 @@ export class CrewService {
     init: RequestInit,
     timeoutMs: number,
     maxBytes: number,
-  ): Promise<Body | Failed> {
-    return exchange(
+  ): Promise<Body | Failed | Oversized> {
+    return sizedExchange(
       this._fetch,
       this._baseUrl + path,
       init,

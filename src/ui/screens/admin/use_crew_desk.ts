@@ -84,13 +84,13 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     async (current: CrewSession) => {
       setData({ state: 'loading' });
       const [orders, agenda] = await Promise.all([
-        service.getOrders(current.token),
+        service.getOrderPage(current.token),
         service.getAgenda(current.token),
       ]);
       if (!isMounted()) return;
       if (orders.kind === 'signedOut' || agenda.kind === 'signedOut') return expire();
       if (orders.kind !== 'ok' || agenda.kind !== 'ok') return setData({ state: 'failed' });
-      setData({ state: 'ready', orders: orders.value, agenda: agenda.value });
+      setData({ state: 'ready', orders: orders.value.orders, agenda: agenda.value });
     },
     [service, isMounted, expire],
   );
