@@ -1,9 +1,10 @@
 /**
  * The crew's order desk against real SQLite over real HTTP: the list page by page, the search,
- * a new day, corrected details, a cancellation, the days milestones were done, and an
- * order's history.
+ * a new day, corrected details, a cancellation, the days milestones were done, an order's
+ * history, and the temporary code a resent booking carries.
  */
 import { CREW_ORDER_PAGE_FIELDS, ORDER_HISTORY_FIELDS } from '../src/data/models/crew_records';
+import { TEMPORARY_CODE_HEADER } from '../src/data/models/booking_terms';
 import { OrderModel } from '../src/data/models/order_model';
 import { readRecord } from '../src/data/models/record';
 import { checkBooking } from './booking';
@@ -11,7 +12,7 @@ import { addDays, isoDay } from './calendar';
 import { Crew } from './crew';
 import { CANCELLED_STATUS } from './order_changes';
 import { TEXTS } from './texts';
-import { NOW, send, testApp, validBooking, type TestApp } from './test_support';
+import { NOW, postBooking, send, testApp, validBooking, type TestApp } from './test_support';
 
 const TODAY = { year: 2026, month: 10, day: 4 };
 const DAY = 24 * 60 * 60 * 1000;
@@ -477,5 +478,58 @@ describe("an order's history", () => {
       const answer = await asCrew(`/api/crew/orders/${code}/history?before=${before}`);
       expect({ before, status: answer.status }).toEqual({ before, status: 400 });
     }
+  });
+});
+
+describe('the temporary code of a resent booking', () => {
+  const resend = (headers: Record<string, string>, body: unknown = validBooking()) =>
+    send(t, '/api/orders', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body,
+    });
+
+  it('is stored with the order, shown to the crew and found by its search, not shown publicly', async () => {
+    const answer = await resend({ [TEMPORARY_CODE_HEADER]: ' sv-202609-358 ' });
+    expect(answer.status).toBe(201);
+    const code = (answer.body.data as { id: string }).id;
+    expect(Object.keys(answer.body.data as object)).not.toContain('temporary_code');
+    const found = await page('?q=SV-202609-358');
+    expect(found.orders.map((order) => [order.id, order.temporary_code])).toEqual([
+      [code, 'SV-202609-358'],
+    ]);
+    const tracked = await send(t, `/api/orders/${code}`);
+    expect(JSON.stringify(tracked.body)).not.toContain('358');
+  });
+
+  it.each(['SV-202610-358', 'SV-202609-099', 'SV-202609-1000', 'SV-202609-35', 'abc', ''])(
+    'refuses %p with 400, storing nothing',
+    async (value) => {
+      const answer = await resend({ [TEMPORARY_CODE_HEADER]: value });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({
+        message: TEXTS.booking.temporaryCodeForm,
+        errors: { [TEMPORARY_CODE_HEADER]: TEXTS.booking.temporaryCodeForm },
+      });
+      expect(t.store.orderCount()).toBe(0);
+    },
+  );
+
+  it('is added to a booking stored before its answer was lost, once', async () => {
+    const key = { 'idempotency-key': 'resend-0001' };
+    const first = await postBooking(t, validBooking());
+    expect(first.status).toBe(201);
+    const lost = await resend(key);
+    expect(lost.status).toBe(201);
+    const code = (lost.body.data as { id: string }).id;
+    expect((await page(`?q=${code}`)).orders[0]?.temporary_code).toBe('');
+    const again = await resend({ ...key, [TEMPORARY_CODE_HEADER]: 'SV-202609-777' });
+    expect(again.status).toBe(200);
+    expect((again.body.data as { id: string }).id).toBe(code);
+    const other = await resend({ ...key, [TEMPORARY_CODE_HEADER]: 'SV-202609-778' });
+    expect(other.status).toBe(200);
+    expect((await page('?q=SV-202609-777')).orders.map((order) => order.id)).toEqual([code]);
+    expect((await page('?q=SV-202609-778')).orders).toEqual([]);
+    expect(t.store.orderCount()).toBe(2);
   });
 });
