@@ -150,7 +150,7 @@ async function cases(
   // A page half-way down: after the order booked in the middle.
   list.push(['a page half-way down', `/api/crew/orders?after=${encodeURIComponent(sample)}`]);
   list.push(
-    ['search by name', '/api/crew/orders?q=wulan%20bima'],
+    ['search by name', '/api/crew/orders?q=tomas'],
     ['search by phone', '/api/crew/orders?q=0812%201001'],
     ['search by code', `/api/crew/orders?q=${encodeURIComponent(sample.slice(-6))}`],
     [

@@ -2,7 +2,8 @@
  * The crew's search over the orders: one text, read as whatever it can be. Every reading is a
  * condition of its own and an order that meets any of them is found: the code or temporary
  * code holding the text, the client's name holding each of its words, the phone number holding
- * its digits, the event on the day or in the month it names. Letter case never matters.
+ * its digits (0 or 62 in front alike), the event on the day or in the month it names. Letter
+ * case never matters.
  */
 import type Database from 'better-sqlite3';
 
@@ -22,20 +23,26 @@ export function foldText(text: string): string {
 }
 
 /**
- * A phone number's digits, with the country code 62 read as the leading 0 it stands for, so
- * "+62 812-3456" and "0812 3456" are one number.
+ * The digits of a number as the search looks for them: as typed, and with a leading 0 and
+ * the country code 62 in each other's place, so "+62 812-3456" and "0812 3456" are one number.
  */
-export function phoneDigits(text: string): string {
+export function phoneForms(text: string): readonly string[] {
   const digits = text.replace(/[^0-9]/g, '');
-  return digits.startsWith('62') ? `0${digits.slice(2)}` : digits;
+  if (digits.startsWith('62')) return [digits, `0${digits.slice(2)}`];
+  if (digits.startsWith('0')) return [digits, `62${digits.slice(1)}`];
+  return [digits];
 }
 
-/** Registers the functions the search conditions call, on the store's connection. */
+/** A stored number's digits, its usual punctuation taken out by SQLite itself. */
+const STORED_DIGITS = ['+', ' ', '-', '.', '(', ')'].reduce(
+  (column, mark) => `replace(${column}, '${mark}', '')`,
+  'client_phone',
+);
+
+/** Registers the function the search conditions call, on the store's connection. */
 export function registerSearchFunctions(db: Database.Database): void {
   const fold = (value: unknown) => (typeof value === 'string' ? foldText(value) : value);
-  const phone = (value: unknown) => (typeof value === 'string' ? phoneDigits(value) : value);
   db.function('studio_fold', { deterministic: true }, fold);
-  db.function('studio_phone', { deterministic: true }, phone);
 }
 
 const MONTHS: readonly (readonly string[])[] = [
@@ -101,6 +108,8 @@ function anywhere(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+const ASCII = /^[\x20-\x7e]*$/;
+
 /** Phone punctuation and digits only, with at least this many digits, reads as a number. */
 const PHONE_TERM = /^[+0-9 ().-]+$/;
 const PHONE_DIGITS_AT_LEAST = 3;
@@ -114,16 +123,21 @@ export function searchCondition(search: string): SearchCondition {
   // Codes are ASCII, where LIKE ignores letter case by itself.
   const conditions = ["id LIKE @code ESCAPE '\\'", "temporary_code LIKE @code ESCAPE '\\'"];
   const words = folded.split(/\s+/).filter((word) => word !== '');
-  words.forEach((word, index) => {
+  const nameHas = words.map((word, index) => {
+    // SQLite's own LIKE, much the quicker over every row, ignores case in ASCII only.
+    if (ASCII.test(word)) {
+      params[`word${index}`] = anywhere(word);
+      return `client_name LIKE @word${index} ESCAPE '\\'`;
+    }
     params[`word${index}`] = word;
+    return `instr(studio_fold(client_name), @word${index}) > 0`;
   });
-  conditions.push(
-    `(${words.map((_, index) => `instr(studio_fold(client_name), @word${index}) > 0`).join(' AND ')})`,
-  );
-  const digits = phoneDigits(term);
+  conditions.push(`(${nameHas.join(' AND ')})`);
   if (PHONE_TERM.test(term) && term.replace(/[^0-9]/g, '').length >= PHONE_DIGITS_AT_LEAST) {
-    params.phone = digits;
-    conditions.push('instr(studio_phone(client_phone), @phone) > 0');
+    phoneForms(term).forEach((digits, index) => {
+      params[`phone${index}`] = digits;
+      conditions.push(`instr(${STORED_DIGITS}, @phone${index}) > 0`);
+    });
   }
   const date = namedDate(term);
   if (date !== undefined && 'day' in date) {
