@@ -20,6 +20,7 @@ import { lazySheetPart, useSheetInLayer } from '../../lazy/sheet_layer';
 import type { OwnerPageName, RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
+import type { CrewCardActions } from './crew_card_parts';
 import { CrewOverview } from './crew_overview';
 import { CrewAction, CrewDialogs, useCrewForms } from './crew_forms';
 import { OrderCard } from './order_card';
@@ -121,6 +122,23 @@ export function AdminScreen() {
     onPick: _onSheetPick,
   } = useMilestoneSheet({ signedIn, onPick: _pickStep });
 
+  // The cards keep their drawing while the actions stay the same.
+  const { history } = desk;
+  const historyRef = useRef(history);
+  useEffect(() => {
+    historyRef.current = history;
+  });
+  const crewActions = useMemo<CrewCardActions>(
+    () => ({
+      onRecord: forms.showRecord,
+      onReschedule: forms.showReschedule,
+      onCorrect: forms.showCorrect,
+      onCancel: forms.showCancel,
+      loadHistory: (order, before) => historyRef.current(order, before),
+    }),
+    [forms.showRecord, forms.showReschedule, forms.showCorrect, forms.showCancel],
+  );
+
   const _hideSnackbar = useCallback(() => {
     setState((s) => ({ ...s, _snackbarText: null }));
   }, []);
@@ -186,10 +204,13 @@ export function AdminScreen() {
     >
       {signedIn ? (
         <CrewOverview
-          data={desk.data}
+          list={desk.list}
+          agenda={desk.agenda}
           bottomInset={insets.bottom}
           onManage={_showEditStatusSheet}
-          onRecord={forms.showRecord}
+          actions={crewActions}
+          onSearch={desk.search}
+          onMore={desk.loadMore}
           onReload={desk.reload}
           onOwnerPage={desk.session?.role === 'owner' ? _openOwnerPage : undefined}
         />

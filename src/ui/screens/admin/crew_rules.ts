@@ -19,6 +19,7 @@ export const CREW_TEXTS = {
   listTooLarge:
     'Daftar pesanan terlalu besar untuk dimuat sekaligus. Server studio dapat dihubungi; persempit dengan pencarian.',
   answerTooLarge: 'Jawaban server studio terlalu besar untuk dibaca aplikasi.',
+  agendaTooLarge: 'Agenda terlalu besar untuk dimuat sekaligus. Server studio dapat dihubungi.',
   recordSaved: 'Pembayaran dan link hasil tersimpan.',
   amountNotANumber: 'Isi jumlah dalam rupiah, angka saja.',
   refused: 'Ditolak server studio.',

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
+import type { CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
@@ -10,16 +11,29 @@ import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, layout, spacing, withAlpha } from '../../theme';
 import { clientChatMessage } from './admin_rules';
+import { CrewActions, CrewFacts, type CrewCardActions } from './crew_card_parts';
+import { isCancelled } from './order_desk_rules';
 
-export interface OrderCardProps {
-  readonly order: OrderModel;
-  readonly onManage: (order: OrderModel) => void;
-  /** Given on the signed-in page: shows what was paid and the action that records it. */
-  readonly onRecord?: (order: OrderModel) => void;
-}
+export type OrderCardProps =
+  | {
+      readonly order: OrderModel;
+      readonly onManage: (order: OrderModel) => void;
+      readonly crew?: undefined;
+    }
+  | {
+      readonly order: CrewOrder;
+      readonly onManage: (order: OrderModel) => void;
+      /** On the signed-in page: what the studio keeps, and the changes and history. */
+      readonly crew: CrewCardActions;
+    };
 
-/** One order for the crew: code, status, client, package and date, payment, and two actions. */
-export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
+/**
+ * One order for the crew: code, status, client, package and date, payment, and two actions;
+ * signed in, also what was paid, the temporary code, the milestone, a cancellation, the
+ * changes the crew can make and the order's history.
+ */
+export function OrderCard(props: OrderCardProps) {
+  const { order, onManage } = props;
   const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order), order.client_phone);
   return (
     <SurfaceCard style={styles.card}>
@@ -43,9 +57,19 @@ export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
           {AppUtils.formatRupiah(order.total_amount)}
         </Text>
       </View>
-      {onRecord !== undefined && <RecordRow order={order} onRecord={onRecord} />}
+      {props.crew !== undefined && (
+        <>
+          <CrewFacts order={props.order} />
+          <RecordRow order={props.order} onRecord={props.crew.onRecord} />
+        </>
+      )}
       <View style={styles.actionRow}>
-        <OutlineButton style={styles.manageButton} onPress={() => onManage(order)}>
+        <OutlineButton
+          style={styles.manageButton}
+          onPress={() => onManage(order)}
+          // A cancelled order's production has stopped; the server refuses a new step.
+          disabled={isCancelled(order)}
+        >
           Kelola Milestone
         </OutlineButton>
         <IconButton
@@ -59,11 +83,12 @@ export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
           onPress={chat}
         />
       </View>
+      {props.crew !== undefined && <CrewActions order={props.order} actions={props.crew} />}
     </SurfaceCard>
   );
 }
 
-function RecordRow({ order, onRecord }: { order: OrderModel; onRecord: (o: OrderModel) => void }) {
+function RecordRow({ order, onRecord }: { order: CrewOrder; onRecord: (o: CrewOrder) => void }) {
   const link = order.result_drive_url === '' ? 'Link hasil: belum ada' : 'Link hasil: tersimpan';
   return (
     <View style={[styles.spreadRow, styles.paymentRow]}>
