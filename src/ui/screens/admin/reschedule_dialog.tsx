@@ -4,7 +4,9 @@ import type { CrewOrder } from '../../../data/models/crew_records';
 import type { FieldMessages } from '../../../data/services/http_core';
 import { Text } from '../../components/text';
 import { lazyPart } from '../../lazy/lazy_part';
-import { localDateText, pickerWindow, type PickerWindow } from '../booking/booking_rules';
+import { LAST_PICKABLE_DAY } from '../../../data/models/booking_terms';
+// Its type only: the booking form's rules stay in the booking tab's script.
+import type { PickerWindow } from '../booking/booking_rules';
 import { CrewDialog, CrewForm } from './crew_dialog';
 import { DESK_TEXTS, rescheduleQuestion } from './order_desk_rules';
 import { splitRefusal } from './order_dialogs';
@@ -18,16 +20,36 @@ export type Rescheduling =
   | { readonly order: CrewOrder; readonly picker: PickerWindow; readonly day?: undefined }
   | { readonly order: CrewOrder; readonly day: string };
 
-/** The event's day as the picker opens on it: the order's own, or today when it has none. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The phone's calendar day of `date` as year-month-day, as the booking form sends it. */
+function dayText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * The event's day as the picker opens on it: the order's own, or today when it has none or it
+ * has passed.
+ */
 function openingDate(order: CrewOrder, now: Date): Date {
   const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(order.event_date);
   if (match === null) return now;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return dayText(day) < dayText(now) ? now : day;
 }
 
-/** The start of a reschedule: the calendar on the order's day, offering a booking's days. */
+/**
+ * The start of a reschedule: the calendar on the order's day, offering the days a booking may
+ * take (today to the last pickable day; the studio checks the day again).
+ */
 export function pickingFor(order: CrewOrder, now = new Date()): Rescheduling {
-  return { order, picker: pickerWindow(openingDate(order, now), now) };
+  const picker = {
+    initial: openingDate(order, now),
+    first: now,
+    last: new Date(now.getTime() + LAST_PICKABLE_DAY * DAY_MS),
+  };
+  return { order, picker };
 }
 
 export interface RescheduleFlowProps {
@@ -44,7 +66,7 @@ export interface RescheduleFlowProps {
 export function RescheduleFlow({ rescheduling, onChange, onSave }: RescheduleFlowProps) {
   const onPicked = (date: Date | undefined) => {
     if (rescheduling === null) return;
-    onChange(date === undefined ? null : { order: rescheduling.order, day: localDateText(date) });
+    onChange(date === undefined ? null : { order: rescheduling.order, day: dayText(date) });
   };
   const confirming = rescheduling?.day === undefined ? null : rescheduling;
   return (
