@@ -8,6 +8,8 @@
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import type Database from 'better-sqlite3';
+
 import {
   AGENDA_ITEM_FIELDS,
   AuditEntry,
@@ -26,7 +28,9 @@ import {
   type OrderHistory,
   type OrderPatch,
 } from '../src/data/models/crew_records';
+import type { InvoiceJson, LedgerJson, PaymentBody } from '../src/data/models/payment_records';
 import { readRecord } from '../src/data/models/record';
+import type { StudioProfile } from '../src/data/models/studio_profile';
 import { type CalendarDay } from './calendar';
 import { normaliseCode } from './codes';
 import {
@@ -39,10 +43,11 @@ import {
   type StudioStore,
 } from './db';
 import { applyPatch, cancel, type ChangeResult, type CrewOrderFields } from './order_changes';
+import { appendPayment, appendReversal, invoiceOf, ledgerOf, type LedgerChange } from './ledger';
 import { searchCondition } from './order_search';
 import { TEXTS } from './texts';
 
-export { CANCELLED_STATUS, FINISHED_STATUS, PAYMENT_STATUS, paymentStatus } from './order_changes';
+export { CANCELLED_STATUS, FINISHED_STATUS } from './order_changes';
 
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
@@ -148,6 +153,39 @@ function auditText(value: unknown): string {
   if (typeof value === 'string') return value;
   return JSON.stringify(value);
 }
+
+/**
+ * One audit row per field of `fields` whose value differs between `before` and `after`;
+ * answers those fields.
+ */
+function auditChanges<K extends string>(
+  db: Database.Database,
+  orderId: string,
+  before: Readonly<Record<string, unknown>>,
+  after: Readonly<Record<string, unknown>>,
+  fields: readonly K[],
+  member: string,
+  now: Date,
+): K[] {
+  const audit = db.prepare(
+    `INSERT INTO order_audit (order_id, member, changed_at, field, old_value, new_value)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const at = now.toISOString();
+  const changed: K[] = [];
+  for (const field of fields) {
+    const old = auditText(before[field]);
+    const next = auditText(after[field]);
+    if (old === next) continue;
+    audit.run(orderId, member, at, field, old, next);
+    changed.push(field);
+  }
+  return changed;
+}
+
+export type LedgerResult =
+  | { readonly ok: true; readonly ledger: LedgerJson }
+  | { readonly ok: false; readonly status: 400 | 404; readonly errors: Record<string, string> };
 
 export class Crew {
   private readonly _store: StudioStore;
@@ -511,18 +549,8 @@ export class Crew {
         if (!result.ok) return result;
         const before = order.toJson();
         const after = result.order.toJson();
-        const audit = db.prepare(
-          `INSERT INTO order_audit (order_id, member, changed_at, field, old_value, new_value)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        );
-        const at = now.toISOString();
         // A value set to what is stored is no change: it is neither audited nor written.
-        const moved = result.changed.filter(
-          (field) => auditText(before[field]) !== auditText(after[field]),
-        );
-        for (const field of moved) {
-          audit.run(order.id, member, at, field, auditText(before[field]), auditText(after[field]));
-        }
+        const moved = auditChanges(db, order.id, before, after, result.changed, member, now);
         if (moved.length > 0) this._write(after, moved);
         return { ok: true, order: result.order };
       })
@@ -538,6 +566,54 @@ export class Crew {
     this._db
       .prepare(`UPDATE orders SET ${set} WHERE id = @id`)
       .run(Object.fromEntries(['id', ...fields].map((field) => [field, row[field]])));
+  }
+
+  /** The order's ledger: its money and every payment and reversal, the oldest first. */
+  ledger(code: string): LedgerJson | undefined {
+    return ledgerOf(this._db, normaliseCode(code));
+  }
+
+  /** The order's invoice as the crew prints it: notes and who recorded each payment included. */
+  invoice(code: string, profile: StudioProfile): InvoiceJson | undefined {
+    return invoiceOf(this._db, normaliseCode(code), profile, 'crew');
+  }
+
+  /** Records a payment as `member`; what was paid and the status follow, audited. */
+  recordPayment(code: string, body: PaymentBody, member: string, now: Date, today: CalendarDay) {
+    return this._changeLedger(member, now, () =>
+      appendPayment(this._db, normaliseCode(code), body, { member, at: now, today }),
+    );
+  }
+
+  /** Reverses payment `id` of the order by a new row, as `member`. */
+  reversePayment(
+    code: string,
+    id: number,
+    note: string,
+    member: string,
+    now: Date,
+    today: CalendarDay,
+  ): LedgerResult {
+    return this._changeLedger(member, now, () =>
+      appendReversal(this._db, normaliseCode(code), id, note, { member, at: now, today }),
+    );
+  }
+
+  /** Runs one change of a ledger, audits what it did to the order, and answers the ledger. */
+  private _changeLedger(member: string, now: Date, change: () => LedgerChange): LedgerResult {
+    const db = this._db;
+    return db
+      .transaction((): LedgerResult => {
+        const result = change();
+        if (!result.ok) return result;
+        const fields = ['payment_paid', 'payment_status'];
+        // What the client is told of the payment goes here too, in this transaction.
+        auditChanges(db, result.orderId, result.before, result.after, fields, member, now);
+        const ledger = ledgerOf(db, result.orderId);
+        if (ledger === undefined) throw new Error(`order ${result.orderId} vanished`);
+        return { ok: true, ledger };
+      })
+      .immediate();
   }
 }
 

@@ -10,6 +10,7 @@ import { readRecord } from '../src/data/models/record';
 import { checkBooking } from './booking';
 import { addDays, isoDay } from './calendar';
 import { Crew } from './crew';
+import { paymentStatus } from '../src/data/models/money';
 import { CANCELLED_STATUS } from './order_changes';
 import { TEXTS } from './texts';
 import { NOW, postBooking, send, testApp, validBooking, type TestApp } from './test_support';
@@ -70,6 +71,25 @@ const patch = (code: string, body: unknown) =>
   asCrew(`/api/crew/orders/${code}`, { method: 'PATCH', body });
 const cancel = (code: string, body: unknown) =>
   asCrew(`/api/crew/orders/${code}/cancel`, { method: 'POST', body });
+
+/** Records a payment of `amount` rupiah in the order's ledger; answers the payment's id. */
+async function pay(code: string, amount: number): Promise<number> {
+  const answer = await asCrew(`/api/crew/orders/${code}/payments`, {
+    method: 'POST',
+    body: { amount: String(amount), paid_on: isoDay(TODAY), method: 'cash', note: '' },
+  });
+  expect(answer.status).toBe(201);
+  const payments = (answer.body.data as { payments: { id: number }[] }).payments;
+  return payments[payments.length - 1]?.id ?? 0;
+}
+
+async function reverse(code: string, id: number): Promise<void> {
+  const answer = await asCrew(`/api/crew/orders/${code}/payments/${id}/reversal`, {
+    method: 'POST',
+    body: { note: 'keliru' },
+  });
+  expect(answer.status).toBe(201);
+}
 
 describe('the crew list, page by page', () => {
   it('runs newest first, each page its size, the last one short, every order once', async () => {
@@ -139,8 +159,8 @@ describe('the crew list, page by page', () => {
     const a = book();
     const b = book({ client_name: 'Budi' }, 1);
     book({ client_name: 'Citra' }, 2);
-    expect((await patch(a, { payment_paid: 1_000_000 })).status).toBe(200);
-    expect((await patch(b, { payment_paid: 250_000 })).status).toBe(200);
+    await pay(a, 1_000_000);
+    await pay(b, 250_000);
     expect(await page()).toMatchObject({ total: 3, paid_total: 1_250_000 });
     expect(await page('?q=budi')).toMatchObject({ total: 1, paid_total: 250_000 });
   });
@@ -311,9 +331,11 @@ describe("correcting the client's details", () => {
 
 describe('cancelling an order', () => {
   let code: string;
+  let payment: number;
   beforeEach(async () => {
     code = book();
-    expect((await patch(code, { current_step: 2, payment_paid: 500_000 })).status).toBe(200);
+    expect((await patch(code, { current_step: 2 })).status).toBe(200);
+    payment = await pay(code, 500_000);
   });
 
   const REASON = 'Klien menunda acara tanpa tanggal baru';
@@ -358,7 +380,7 @@ describe('cancelling an order', () => {
     expect((await asCrew('/api/crew/agenda')).body.data).toEqual([]);
   });
 
-  it('is refused a second time, and a cancelled order takes only money and details', async () => {
+  it('is refused a second time, and a cancelled order takes only payments and details', async () => {
     expect((await cancel(code, { reason: REASON })).status).toBe(200);
     const audited = auditRows(code).length;
     const again = await cancel(code, { reason: 'lagi' });
@@ -368,7 +390,7 @@ describe('cancelling an order', () => {
       [{ current_step: 3 }, 'current_step'],
       [{ event_date: '2026-12-01' }, 'event_date'],
       [{ result_drive_url: 'https://drive.example.com/x' }, 'result_drive_url'],
-      [{ event_date: '2026-12-01', payment_paid: 0 }, 'event_date'],
+      [{ event_date: '2026-12-01', client_name: 'Budi' }, 'event_date'],
     ] as const) {
       const answer = await patch(code, body);
       expect(answer.status).toBe(409);
@@ -376,11 +398,14 @@ describe('cancelling an order', () => {
       expect(answer.body.message).toMatch(/^Pesanan ini sudah dibatalkan; /);
     }
     expect(auditRows(code)).toHaveLength(audited);
-    const refund = await patch(code, { payment_paid: 0, client_phone: '0813 0000 1111' });
+    // The down payment is handed back through the ledger.
+    await reverse(code, payment);
+    const refund = await patch(code, { client_phone: '0813 0000 1111' });
     expect(refund.status).toBe(200);
+    const { total_amount: total } = t.store.findOrder(code)!;
     expect(refund.body.data).toMatchObject({
       payment_paid: 0,
-      payment_status: 'Menunggu Konfirmasi DP',
+      payment_status: paymentStatus(0, total, 'dp50'),
       client_phone: '0813 0000 1111',
       order_status: CANCELLED_STATUS,
     });
@@ -438,11 +463,14 @@ describe("an order's history", () => {
   it('answers its audit, the latest change first, a page at a time', async () => {
     const code = book();
     book({ client_name: 'Lain' });
+    let payment = 0;
     for (let i = 1; i <= 30; i += 1) {
       now = new Date(NOW.getTime() + i * 60_000);
-      // Each payment writes two rows: the amount and its status.
-      expect((await patch(code, { payment_paid: i % 2 === 1 ? 1000 : 0 })).status).toBe(200);
+      // Each payment and each reversal writes two rows: the amount paid and its status.
+      if (i % 2 === 1) payment = await pay(code, 1000);
+      else await reverse(code, payment);
     }
+    const { total_amount: total } = t.store.findOrder(code)!;
     const first = await asCrew(`/api/crew/orders/${code.toLowerCase()}/history`);
     expect(first.status).toBe(200);
     const one = readRecord(ORDER_HISTORY_FIELDS, first.body.data, 'history');
@@ -451,8 +479,8 @@ describe("an order's history", () => {
       member: 'sekar',
       changed_at: new Date(NOW.getTime() + 30 * 60_000).toISOString(),
       field: 'payment_status',
-      old_value: 'DP Diterima',
-      new_value: 'Menunggu Konfirmasi DP',
+      old_value: paymentStatus(1000, total, 'dp50'),
+      new_value: paymentStatus(0, total, 'dp50'),
     });
     const ids = one.entries.map((entry) => entry.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));

@@ -21,13 +21,6 @@ import { holdsBlank, textProblem } from './text_rules';
 
 export type CrewOrderFields = FieldsOf<typeof CREW_ORDER_FIELDS>;
 
-/** Texts the tracker shows for a payment; amounts stay out, as the public lookup shows them. */
-export const PAYMENT_STATUS = Object.freeze({
-  unpaid: NEW_ORDER_STATUS,
-  downPayment: 'DP Diterima',
-  paid: 'Lunas',
-});
-
 /** The order status once the last milestone is reached, as the app's finished order has it. */
 export const FINISHED_STATUS = 'Selesai (Completed)';
 
@@ -75,11 +68,6 @@ function stepFields(order: CrewOrder, n: number, today: string): Partial<CrewOrd
       : Math.round(NEW_ORDER_PROGRESS + ((n - 1) * (100 - NEW_ORDER_PROGRESS)) / (count - 1)),
     order_status: status,
   };
-}
-
-export function paymentStatus(paid: number, total: number): string {
-  if (paid <= 0) return PAYMENT_STATUS.unpaid;
-  return paid >= total ? PAYMENT_STATUS.paid : PAYMENT_STATUS.downPayment;
 }
 
 /**
@@ -138,14 +126,6 @@ const PATCH_RULES: {
     }
     return { fields: stepFields(order, step, isoDay(today)) };
   },
-  payment_paid: (order, paid) => {
-    if (!Number.isSafeInteger(paid) || paid < 0 || paid > order.total_amount) {
-      return { problem: TEXTS.crew.paidRange(order.total_amount) };
-    }
-    return {
-      fields: { payment_paid: paid, payment_status: paymentStatus(paid, order.total_amount) },
-    };
-  },
   result_drive_url: (_order, link) => {
     const trimmed = link.trim();
     const problem = checkLink(trimmed);
@@ -164,11 +144,11 @@ const PATCH_RULES: {
 };
 
 /**
- * What may still change once an order is cancelled: the money (a refund, a kept down payment)
- * and the client's details (to reach them about it). Production, delivery and the day stop.
+ * What a patch may still change once an order is cancelled: the client's details (to reach them
+ * about it). Production, delivery and the day stop; the money stays with the ledger's routes (a
+ * refund, a kept down payment).
  */
 const OPEN_AFTER_CANCEL: ReadonlySet<PatchKey> = new Set([
-  'payment_paid',
   'client_name',
   'client_phone',
   'client_email',

@@ -11,7 +11,7 @@ import { publicOrderJson } from './public_order';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_LIMITS } from './settings';
 import { SignInLimiter } from './sign_in_limit';
-import { NOW, tempDir, validBooking } from './test_support';
+import { expectRowsKept, NOW, tempDir, validBooking } from './test_support';
 
 let temp: ReturnType<typeof tempDir>;
 const running: RunningServer[] = [];
@@ -155,13 +155,7 @@ describe('a database written at schema 3', () => {
     store.close();
 
     const after = tablesOf(file);
-    // Later steps may add columns; every value stored before must still be there.
-    for (const [table, rows] of Object.entries(before)) {
-      expect([table, after[table]]).toEqual([
-        table,
-        rows.map((row) => expect.objectContaining(row as object)),
-      ]);
-    }
+    expectRowsKept(before, after);
     expect(after.sign_in_tries).toEqual([]);
     expect(after.crew_known_addresses).toEqual([
       {
@@ -180,14 +174,10 @@ describe('a database written at schema 3', () => {
     const store = StudioStore.open(file);
     store.close();
     const after = tablesOf(file);
-    expect(after.orders).toEqual(
-      (before.orders as object[]).map((row) => ({
-        ...row,
-        temporary_code: '',
-        cancelled_on: '',
-        cancel_reason: '',
-      })),
-    );
+    expectRowsKept(before, after);
+    for (const row of after.orders as object[]) {
+      expect(row).toMatchObject({ temporary_code: '', cancelled_on: '', cancel_reason: '' });
+    }
 
     // The upgraded orders read, list and change as new ones do.
     const server = await start(file, () => new Date('2026-12-22T03:00:00Z'));
@@ -208,6 +198,8 @@ describe('a database written at schema 3', () => {
     }
     const history = crew.history('SV-202612-Q3AJE9', undefined);
     expect(history.ok && history.history.entries.map((entry) => entry.field)).toEqual([
+      // The ledger's step wrote the payment's status anew, audited.
+      'payment_status',
       'result_drive_url',
       'payment_status',
       'payment_paid',
@@ -248,9 +240,10 @@ describe('the running server', () => {
     const second = await start(file);
     const found = await fetch(`${second.url}/api/orders/${booked.body.data.id.toLowerCase()}`);
     expect(found.status).toBe(200);
-    expect(await found.json()).toEqual({
+    expect(await found.json()).toMatchObject({
       success: true,
       data: publicOrderJson(second.store.findOrder(booked.body.data.id)!),
+      payment: { total_amount: 8350000, paid: 0, invoice_number: 'INV-2026-0001' },
     });
     expect(second.store.findOrder(booked.body.data.id)?.toJson()).toEqual(booked.body.data);
     const next = (await book(second)).body.data.id;

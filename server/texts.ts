@@ -9,6 +9,7 @@
  */
 
 import { CREW_NAME_MAX } from '../src/data/models/crew_records';
+import { amountText } from '../src/data/models/money';
 
 /** What a field is called at the start of its messages, by its key on the wire. */
 const FIELD_NAMES: Readonly<Record<string, string>> = {
@@ -36,6 +37,11 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   limit: 'Jumlah per halaman',
   before: 'Halaman riwayat',
   'Temporary-Code': 'Header Temporary-Code',
+  amount: 'Jumlah pembayaran',
+  paid_on: 'Tanggal bayar',
+  method: 'Cara bayar',
+  note: 'Catatan',
+  id: 'Nomor pembayaran',
 };
 
 /** The field's name for its messages; a key the table does not know is quoted as sent. */
@@ -148,6 +154,26 @@ export const TEXTS = {
       `Pesanan ini sudah dibatalkan; ${fieldName(key).toLowerCase()} tidak dapat diubah lagi.`,
   },
 
+  /** Payments in an order's ledger, their reversals, and what the ledger writes itself. */
+  payment: {
+    refused: 'Pembayaran ditolak.',
+    reversalRefused: 'Pembatalan ditolak.',
+    /** The amount reader's reasons, worded as the app words them while the amount is typed. */
+    amount: amountText,
+    paidOnForm: 'Tulis tanggal bayar sebagai TTTT-BB-HH.',
+    paidOnAhead: 'Tanggal bayar tidak boleh setelah hari ini.',
+    reasonMissing: 'Tulis alasan pembatalan.',
+    unknownPayment: 'Pesanan ini tidak memiliki pembayaran dengan nomor ini.',
+    isReversal: 'Baris ini sudah sebuah pembatalan; catat pembayarannya ulang bila perlu.',
+    reversedAlready: (receipt: string) => `Pembayaran ${receipt} sudah dibatalkan.`,
+    paidIsTheLedger:
+      'Jumlah dibayar tidak diubah langsung: catat setiap pembayaran lewat POST /api/crew/orders/{code}/payments.',
+    /** Who recorded the rows the server wrote itself (an amount paid before the ledger). */
+    recordedBySystem: '(sistem)',
+    openingNote:
+      'Saldo awal: jumlah yang tercatat dibayar sebelum pembayaran dicatat per transaksi',
+  },
+
   /** The owner's changes of crew accounts, refused by what stood in their way. */
   account: {
     refused: 'Akun baru ditolak.',
@@ -163,9 +189,15 @@ export const TEXTS = {
   /** `npm run crew`: what the command prints. */
   crewCommand: {
     usage:
-      'pemakaian: npm run crew -- add NAMA [--owner] | role NAMA owner|crew | reset NAMA | remove NAMA | list',
+      'pemakaian: npm run crew -- add NAMA [--owner] | role NAMA owner|crew | reset NAMA | remove NAMA | list | init',
     noDatabase: (file: string) =>
-      `tidak ada database studio di ${file}: jalankan server sekali, atau arahkan STUDIO_DB ke filenya`,
+      `tidak ada database studio di ${file}: buat dengan npm run crew -- init (atau jalankan server sekali), atau arahkan STUDIO_DB ke filenya`,
+    initDone: (file: string) => `database studio dibuat di ${file}`,
+    initExists: (file: string) => `database studio di ${file} sudah ada; tidak ada yang diubah`,
+    initInMemory: 'STUDIO_DB bernilai :memory:; init memerlukan file yang akan dipakai server',
+    initNoFolder: (folder: string) =>
+      `folder ${folder} tidak ada: buat dulu foldernya, atau perbaiki STUDIO_DB`,
+    initFailed: (file: string, reason: string) => `${file} tidak dapat dibuat: ${reason}`,
     added: (name: string) => `kru ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,
     addedOwner: (name: string) =>
       `pemilik studio ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,

@@ -88,14 +88,14 @@ const limited = (field: keyof typeof TEXT_LIMITS) =>
   `At most ${TEXT_LIMITS[field]} characters once trimmed, as in a booking`;
 
 /**
- * The fields of an order the crew may change; absent ones stay as they are. Of a cancelled
- * order only the payment and the client's details may still change.
+ * The fields of an order the crew may change; absent ones stay as they are. What was paid is
+ * not one of them: it is the sum of the order's ledger, to which payments are added. Of a
+ * cancelled order only the client's details may still change here.
  */
 export const ORDER_PATCH_FIELDS = Object.freeze({
   current_step: optional(integer(), {
     description: '1 to the number of milestones; earlier ones are completed',
   }),
-  payment_paid: optional(integer(), { description: '0 to total_amount, whole rupiah' }),
   result_drive_url: optional(text(), { description: 'An https link, or "" for none' }),
   event_date: optional(text(), {
     description: `The new day, YYYY-MM-DD, by a booking's rules: from yesterday to ${LATEST_EVENT_DAY} days ahead`,

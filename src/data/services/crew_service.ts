@@ -26,6 +26,7 @@ import {
   type OrderPatch,
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
+import { Invoice, Ledger, type PaymentBody } from '../models/payment_records';
 import { readRecord } from '../models/record';
 import {
   CREATE_MAX_BYTES,
@@ -58,6 +59,7 @@ export type {
   OrderHistory,
   OrderPatch,
 } from '../models/crew_records';
+export type { PaymentBody } from '../models/payment_records';
 
 /** What a crew request came to. */
 export type CrewResult<T> =
@@ -207,12 +209,21 @@ const readPage = reading((data): CrewOrderPage => readRecord(CREW_ORDER_PAGE_FIE
 const readHistory = reading((data): OrderHistory =>
   readRecord(ORDER_HISTORY_FIELDS, data, 'history'),
 );
+const readLedger = reading((value) => Ledger.fromJson(value));
+const readInvoice = reading((value) => Invoice.fromJson(value));
 
-/** The order's path segment, or undefined for a code no address can carry. */
-function orderPath(code: string): string | undefined {
+/** The code as one path segment, or undefined when no address can carry it. */
+function codeSegment(code: string): string | undefined {
   const segment = encoded(code.trim());
-  if (segment === FAILED || segment === '' || segment === '.' || segment === '..') return undefined;
-  return `/api/crew/orders/${segment}`;
+  return segment === FAILED || segment === '' || segment === '.' || segment === '..'
+    ? undefined
+    : segment;
+}
+
+/** The order's path, or undefined for a code no address can carry. */
+function orderPath(code: string): string | undefined {
+  const segment = codeSegment(code);
+  return segment === undefined ? undefined : `/api/crew/orders/${segment}`;
 }
 
 /** A query of the given values, those that are absent or "" left out. */
@@ -359,6 +370,77 @@ export class CrewService {
     if (path === undefined) return UNKNOWN_CODE;
     const body = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ reason }) };
     return this._signed(token, `${path}/cancel`, body, CREATE_MAX_BYTES, readCrewOrder);
+  }
+
+  /** The order's ledger: its money and every payment and reversal, the oldest first. */
+  async getLedger(token: string, code: string): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readLedger,
+    );
+  }
+
+  /** Records a payment; the answer is the order's ledger after it. */
+  async recordPayment(
+    token: string,
+    code: string,
+    payment: PaymentBody,
+  ): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(payment),
+      },
+      READ_MAX_BYTES,
+      readLedger,
+      201,
+    );
+  }
+
+  /** Reverses payment `id` by a new row; the answer is the order's ledger after it. */
+  async reversePayment(
+    token: string,
+    code: string,
+    id: number,
+    note: string,
+  ): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments/${Math.trunc(id)}/reversal`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ note }),
+      },
+      READ_MAX_BYTES,
+      readLedger,
+      201,
+    );
+  }
+
+  /** The order's invoice as the crew prints it. */
+  async getInvoice(token: string, code: string): Promise<CrewResult<Invoice>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/invoice`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readInvoice,
+    );
   }
 
   /** The studio's crew accounts (the owner's). */

@@ -131,12 +131,19 @@ export function AdminScreen() {
   const crewActions = useMemo<CrewCardActions>(
     () => ({
       onRecord: forms.showRecord,
+      onInvoice: forms.showInvoice,
       onReschedule: forms.showReschedule,
       onCorrect: forms.showCorrect,
       onCancel: forms.showCancel,
       loadHistory: (order, before) => historyRef.current(order, before),
     }),
-    [forms.showRecord, forms.showReschedule, forms.showCorrect, forms.showCancel],
+    [
+      forms.showRecord,
+      forms.showInvoice,
+      forms.showReschedule,
+      forms.showCorrect,
+      forms.showCancel,
+    ],
   );
 
   const _hideSnackbar = useCallback(() => {
@@ -198,7 +205,7 @@ export function AdminScreen() {
           >
             {state._snackbarText ?? ''}
           </Snackbar>
-          <CrewDialogs desk={desk} forms={forms} />
+          <CrewDialogs desk={desk} forms={forms} say={_say} />
         </>
       }
     >

@@ -21,6 +21,7 @@ import type { HistoryAnswer } from './use_crew_desk';
 /** What the signed-in page's card can do beyond the demo's. */
 export interface CrewCardActions {
   readonly onRecord: (order: CrewOrder) => void;
+  readonly onInvoice: (order: CrewOrder) => void;
   readonly onReschedule: (order: CrewOrder) => void;
   readonly onCorrect: (order: CrewOrder) => void;
   readonly onCancel: (order: CrewOrder) => void;

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { CrewOrder } from '../../../data/models/crew_records';
+import type { InvoiceViewerProps } from '../../invoice/invoice_viewer';
+import { lazyPart } from '../../lazy/lazy_part';
 import { colors, spacing } from '../../theme';
 import { CREW_TEXTS } from './crew_rules';
 import { CancelDialog, DetailsDialog } from './order_dialogs';
@@ -11,12 +13,22 @@ import { RescheduleFlow, pickingFor, type Rescheduling } from './reschedule_dial
 import { SignInDialog } from './sign_in_dialog';
 import type { CrewDesk } from './use_crew_desk';
 
+// The invoice and its printing library come only with the tap that opens one.
+const InvoiceViewer = lazyPart<InvoiceViewerProps>(
+  () => import('../../invoice/invoice_viewer').then((m) => m.InvoiceViewer),
+  null,
+  { fetch: 'whenDrawn' },
+);
+
 export interface CrewForms {
   readonly signInOpen: boolean;
   setSignInOpen(open: boolean): void;
   /** The order whose payment and link are being recorded; null while none is. */
   readonly recording: CrewOrder | null;
   showRecord(order: CrewOrder | null): void;
+  /** The order whose invoice is open; null while none is. */
+  readonly invoiceOf: CrewOrder | null;
+  showInvoice(order: CrewOrder | null): void;
   readonly rescheduling: Rescheduling | null;
   setRescheduling(next: Rescheduling | null): void;
   showReschedule(order: CrewOrder): void;
@@ -32,15 +44,18 @@ export interface CrewForms {
 export function useCrewForms(): CrewForms {
   const [signInOpen, setSignInOpen] = useState(false);
   const [recording, setRecording] = useState<CrewOrder | null>(null);
+  const [invoiceOf, setInvoiceOf] = useState<CrewOrder | null>(null);
   const [rescheduling, setRescheduling] = useState<Rescheduling | null>(null);
   const [cancelling, setCancelling] = useState<CrewOrder | null>(null);
   const [correcting, setCorrecting] = useState<CrewOrder | null>(null);
   const showRecord = useCallback((order: CrewOrder | null) => setRecording(order), []);
+  const showInvoice = useCallback((order: CrewOrder | null) => setInvoiceOf(order), []);
   const showReschedule = useCallback((order: CrewOrder) => setRescheduling(pickingFor(order)), []);
   const showCancel = useCallback((order: CrewOrder | null) => setCancelling(order), []);
   const showCorrect = useCallback((order: CrewOrder | null) => setCorrecting(order), []);
   const closeAll = useCallback(() => {
     setRecording(null);
+    setInvoiceOf(null);
     setRescheduling(null);
     setCancelling(null);
     setCorrecting(null);
@@ -50,6 +65,8 @@ export function useCrewForms(): CrewForms {
     setSignInOpen,
     recording,
     showRecord,
+    invoiceOf,
+    showInvoice,
     rescheduling,
     setRescheduling,
     showReschedule,
@@ -76,8 +93,25 @@ export function CrewAction({ desk, forms }: { desk: CrewDesk; forms: CrewForms }
   );
 }
 
-/** The sign-in form while signed out; signed in, the forms that change an order. */
-export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms }) {
+/** The sign-in form while signed out; the forms that change an order and the invoice while signed in. */
+export function CrewDialogs({
+  desk,
+  forms,
+  say,
+}: {
+  desk: CrewDesk;
+  forms: CrewForms;
+  say: (text: string) => void;
+}) {
+  const invoiceOrder = signedInOnly(desk, forms.invoiceOf);
+  const { loadInvoice } = desk;
+  const loadThisInvoice = useCallback(
+    () =>
+      invoiceOrder === null
+        ? Promise.resolve({ kind: 'failed', message: CREW_TEXTS.sessionEnded } as const)
+        : loadInvoice(invoiceOrder),
+    [invoiceOrder, loadInvoice],
+  );
   const signedIn = desk.session !== null;
   const signIn = async (name: string, password: string) => {
     const refusal = await desk.signIn(name, password);
@@ -99,6 +133,10 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
         order={signedIn ? forms.recording : null}
         onClose={() => forms.showRecord(null)}
         onSave={desk.saveRecord}
+        onLoadLedger={desk.loadLedger}
+        onPay={desk.recordPayment}
+        onReverse={desk.reversePayment}
+        onSaved={say}
       />
       <RescheduleFlow
         rescheduling={signedIn ? forms.rescheduling : null}
@@ -115,8 +153,19 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
         onClose={() => forms.showCorrect(null)}
         onSave={desk.correct}
       />
+      {invoiceOrder !== null && (
+        <InvoiceViewer.Component
+          code={invoiceOrder.id}
+          load={loadThisInvoice}
+          onClose={() => forms.showInvoice(null)}
+        />
+      )}
     </>
   );
+}
+
+function signedInOnly(desk: CrewDesk, order: CrewOrder | null): CrewOrder | null {
+  return desk.session === null ? null : order;
 }
 
 const styles = StyleSheet.create({

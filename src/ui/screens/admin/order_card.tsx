@@ -60,7 +60,11 @@ export function OrderCard(props: OrderCardProps) {
       {props.crew !== undefined && (
         <>
           <CrewFacts order={props.order} />
-          <RecordRow order={props.order} onRecord={props.crew.onRecord} />
+          <RecordRow
+            order={props.order}
+            onRecord={props.crew.onRecord}
+            onInvoice={props.crew.onInvoice}
+          />
         </>
       )}
       <View style={styles.actionRow}>
@@ -88,26 +92,43 @@ export function OrderCard(props: OrderCardProps) {
   );
 }
 
-function RecordRow({ order, onRecord }: { order: CrewOrder; onRecord: (o: CrewOrder) => void }) {
+function RecordRow({
+  order,
+  onRecord,
+  onInvoice,
+}: {
+  order: CrewOrder;
+  onRecord: (o: CrewOrder) => void;
+  onInvoice: (o: CrewOrder) => void;
+}) {
   const link = order.result_drive_url === '' ? 'Link hasil: belum ada' : 'Link hasil: tersimpan';
+  const left = order.total_amount - order.payment_paid;
   return (
-    <View style={[styles.spreadRow, styles.paymentRow]}>
+    <View style={styles.recordRow}>
       <View style={styles.payment}>
-        <Text
-          variant="label"
-          color="white"
-        >{`Dibayar ${AppUtils.formatRupiah(order.payment_paid)}`}</Text>
+        <Text variant="label" color="white">
+          {`Dibayar ${AppUtils.formatRupiah(order.payment_paid)} · Sisa ${AppUtils.formatRupiah(left)}`}
+        </Text>
         <Text variant="small" color="secondaryText">
           {link}
         </Text>
       </View>
-      <OutlineButton
-        compact
-        onPress={() => onRecord(order)}
-        accessibilityLabel={`Catat Pembayaran ${order.id}`}
-      >
-        Catat Pembayaran
-      </OutlineButton>
+      <View style={styles.recordActions}>
+        <OutlineButton
+          compact
+          onPress={() => onRecord(order)}
+          accessibilityLabel={`Catat Pembayaran ${order.id}`}
+        >
+          Catat Pembayaran
+        </OutlineButton>
+        <OutlineButton
+          compact
+          onPress={() => onInvoice(order)}
+          accessibilityLabel={`Lihat Invoice ${order.id}`}
+        >
+          Lihat Invoice
+        </OutlineButton>
+      </View>
     </View>
   );
 }
@@ -118,6 +139,8 @@ const styles = StyleSheet.create({
   clientName: { marginTop: spacing[3] },
   secondary: { marginTop: spacing[1] },
   paymentRow: { marginTop: spacing[3] },
+  recordRow: { marginTop: spacing[3], gap: spacing[2] },
+  recordActions: { ...layout.row, flexWrap: 'wrap', gap: spacing[2] },
   payment: { flex: 1 },
   total: { flexShrink: 0 },
   actionRow: { ...layout.row, gap: spacing[2], marginTop: spacing[3] },

@@ -36,6 +36,8 @@ export interface OrderPages {
   reload(): void;
   /** Puts the order as stored after a change in place of the one shown. */
   replace(order: CrewOrder): void;
+  /** Puts what `change` makes of the shown order `id` in its place. */
+  update(id: string, change: (order: CrewOrder) => CrewOrder): void;
 }
 
 /**
@@ -147,20 +149,22 @@ export function useOrderPages(service: CrewService, onSignedOut: () => void): Or
   const loadMore = useCallback(() => void readMore(), [readMore]);
   const reload = useCallback(() => void loadFirst(shown.current.search), [loadFirst]);
 
-  const replace = useCallback(
-    (order: CrewOrder) => {
+  const update = useCallback(
+    (id: string, change: (order: CrewOrder) => CrewOrder) => {
       const current = shown.current;
       if (current.state !== 'ready') return;
-      const before = current.orders.find((o) => o.id === order.id);
+      const before = current.orders.find((o) => o.id === id);
       if (before === undefined) return;
+      const after = change(before);
       show({
         ...current,
-        orders: current.orders.map((o) => (o.id === order.id ? order : o)),
-        paidTotal: current.paidTotal + order.payment_paid - before.payment_paid,
+        orders: current.orders.map((o) => (o.id === id ? after : o)),
+        paidTotal: current.paidTotal + after.payment_paid - before.payment_paid,
       });
     },
     [show],
   );
+  const replace = useCallback((order: CrewOrder) => update(order.id, () => order), [update]);
 
-  return { list, start, stop, search, loadMore, reload, replace };
+  return { list, start, stop, search, loadMore, reload, replace, update };
 }
