@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../../../core/utils';
@@ -24,6 +24,7 @@ import type { CrewCardActions } from './crew_card_parts';
 import { CrewOverview } from './crew_overview';
 import { CrewAction, CrewDialogs, useCrewForms } from './crew_forms';
 import { OrderCard } from './order_card';
+import { PageMessage, type ShownMessage } from './page_message';
 import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
 import { useCrewDesk } from './use_crew_desk';
 import { useMilestoneSheet } from './use_milestone_sheet';
@@ -49,12 +50,17 @@ const SNACKBAR_MS = 4000;
 // Only a tap on an order's button opens it; the sheet library comes with it.
 const MilestoneSheetModal = lazySheetPart((parts) => parts.MilestoneSheetModal);
 
+/** The message after `last`, with words `text`. */
+function nextMessage(last: ShownMessage | null, text: string): ShownMessage {
+  return { text, id: (last?.id ?? 0) + 1 };
+}
+
 interface AdminScreenState {
   readonly _apiService: ApiService;
   readonly _isLoading: boolean;
   readonly _orders: readonly OrderModel[];
-  /** Text of the transient message at the bottom of the page; null while none is shown. */
-  readonly _snackbarText: string | null;
+  /** The transient message at the bottom of the page; null while none is shown. */
+  readonly _message: ShownMessage | null;
 }
 
 /**
@@ -69,12 +75,12 @@ export function AdminScreen() {
     _apiService: new ApiService(),
     _isLoading: true,
     _orders: [],
-    _snackbarText: null,
+    _message: null,
   }));
   const isMounted = useMounted();
   const apiService = state._apiService;
   const _say = useCallback((text: string) => {
-    setState((s) => ({ ...s, _snackbarText: text }));
+    setState((s) => ({ ...s, _message: nextMessage(s._message, text) }));
   }, []);
   const desk = useCrewDesk(_say);
   const forms = useCrewForms();
@@ -108,7 +114,7 @@ export function AdminScreen() {
   const _pickStep = useCallback(
     (order: OrderModel, step: number) => {
       if (!signedIn) {
-        setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
+        setState((s) => ({ ...s, _message: nextMessage(s._message, pickedStepMessage(step)) }));
         return true;
       }
       return saving ? false : saveStep(order, step);
@@ -146,8 +152,9 @@ export function AdminScreen() {
     ],
   );
 
-  const _hideSnackbar = useCallback(() => {
-    setState((s) => ({ ...s, _snackbarText: null }));
+  const _hideMessage = useCallback((id: number) => {
+    // Only the message whose time is up: a newer one stays.
+    setState((s) => (s._message?.id === id ? { ...s, _message: null } : s));
   }, []);
 
   // A pick in the sheet or a message changes nothing below: the body is kept, not redrawn.
@@ -197,14 +204,12 @@ export function AdminScreen() {
       actions={<CrewAction desk={desk} forms={forms} />}
       overlay={
         <>
-          <Snackbar
-            visible={state._snackbarText !== null}
-            onDismiss={_hideSnackbar}
+          <PageMessage
+            message={state._message}
             duration={SNACKBAR_MS}
-            wrapperStyle={{ paddingBottom: insets.bottom }}
-          >
-            {state._snackbarText ?? ''}
-          </Snackbar>
+            bottomInset={insets.bottom}
+            onDismiss={_hideMessage}
+          />
           <CrewDialogs desk={desk} forms={forms} say={_say} />
         </>
       }
