@@ -1,10 +1,10 @@
 /**
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
- * signing out, the stored orders page by page and searched, changing one (its milestone,
- * payment, result link, day or client's details), cancelling one, its history, the agenda of
- * coming shoots, and the owner's routes (accounts). One hook over those routes checks the token and answers 401 without a
- * live session, and 403 when the route is the owner's (`config: { ownerOnly: true }`) and the
- * session's account is not.
+ * signing out, the stored orders page by page and searched, changing one (its milestone, payment,
+ * result link, day or client's details), cancelling one, its history, the agenda of coming shoots,
+ * and the owner's routes (accounts, the studio's profile). One hook over those routes checks the
+ * token and answers 401 without a live session, and 403 when the route is the owner's (`config: {
+ * ownerOnly: true }`) and the session's account is not.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -41,14 +41,14 @@ import {
   SignInBody,
 } from './schemas';
 import { SignInLimiter, type SignInLimit } from './sign_in_limit';
-import type { ProfileSource } from './studio_profile';
+import type { Studio } from './studio_profile';
+import { ownerStudioRoutes } from './studio_routes';
 import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
   readonly signInLimit?: SignInLimit;
 }
 
@@ -89,8 +89,7 @@ declare module 'fastify' {
 interface CrewScope {
   readonly crew: Crew;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
 }
 
 const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS) };
@@ -101,7 +100,7 @@ const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, timeZone, profile },
+  { crew, clock, studio },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -223,7 +222,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       return changeAnswer(result, reply, TEXTS.crew.changeRefused);
     },
@@ -255,7 +254,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body.reason,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       return changeAnswer(result, reply, TEXTS.crew.cancelRefused);
     },
@@ -341,7 +340,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -389,7 +388,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body.note,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -413,7 +412,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
       },
     },
     (request, reply) => {
-      const invoice = crew.invoice(request.params.code, profile.current());
+      const invoice = crew.invoice(request.params.code, studio.current());
       if (invoice === undefined) {
         reply.code(404);
         return refusal(TEXTS.booking.noOrder);
@@ -431,10 +430,11 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }),
       },
     },
-    () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
+    () => ok(crew.agenda(isoDay(dayIn(studio.timeZone(), clock())))),
   );
 
   await app.register(accountRoutes, { crew, clock });
+  await app.register(ownerStudioRoutes, { studio, clock });
 };
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
@@ -484,10 +484,5 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
     },
   );
 
-  await app.register(signedInRoutes, {
-    crew,
-    clock,
-    timeZone: options.timeZone,
-    profile: options.profile,
-  });
+  await app.register(signedInRoutes, { crew, clock, studio: options.studio });
 };

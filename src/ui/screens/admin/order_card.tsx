@@ -9,6 +9,7 @@ import { OutlineButton } from '../../components/outline_button';
 import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
+import { useStudio } from '../../studio/studio_provider';
 import { colors, layout, spacing, withAlpha } from '../../theme';
 import { clientChatMessage } from './admin_rules';
 import { CrewActions, CrewFacts, type CrewCardActions } from './crew_card_parts';
@@ -34,7 +35,8 @@ export type OrderCardProps =
  */
 export function OrderCard(props: OrderCardProps) {
   const { order, onManage } = props;
-  const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order), order.client_phone);
+  const studio = useStudio();
+  const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order, studio), order.client_phone);
   return (
     <SurfaceCard style={styles.card}>
       <View style={styles.spreadRow}>
