@@ -293,7 +293,9 @@ test.describe("the crew's order desk through the real studio server", () => {
     const box = await list.boundingBox();
     if (box === null) throw new Error('no list on screen');
     await page.mouse.move(box.x + 40, box.y + 200);
-    for (let i = 0; i < 80 && !(await shown(page, oldest).isVisible()); i++) {
+    // Scrolled by time, not a count of turns: under load the list takes fewer of them in.
+    const until = Date.now() + 60_000;
+    while (Date.now() < until && !(await shown(page, oldest).isVisible())) {
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(80);
     }
