@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, gotoTab, Studio, test, type Routes } from './fixtures';
+import { crewPage } from './orders';
 
 const COUNT = 300;
 const numbered = (prefix: string) =>
@@ -120,7 +121,7 @@ test('a card of hundreds of features and a calculator of hundreds of add-ons rea
 });
 
 /** Signs the crew in on the admin page, the studio answering `orders` and `agenda`. */
-async function crewPage(
+async function signInOnto(
   page: Page,
   studio: Studio,
   appUrl: string,
@@ -158,7 +159,7 @@ test('an agenda of 2,000 shoots is built as it scrolls into view, to its last sh
     client_name: `Klien ${String(i + 1).padStart(4, '0')}`,
     package_name: 'Wedding',
   }));
-  await crewPage(page, studio, appUrl, Studio.ok([]), Studio.ok(shoots));
+  await signInOnto(page, studio, appUrl, Studio.ok(crewPage([])), Studio.ok(shoots));
   await expect(visible(page, 'Klien 0001 - Wedding')).toBeVisible();
   // A screenful of rows, not the whole agenda.
   const built = await page.getByText(/^Klien \d{4} - Wedding$/).count();
@@ -183,7 +184,7 @@ test('an agenda scrolls to its last shoot, built batch by batch', async ({
     client_name,
     package_name: 'Wedding',
   }));
-  await crewPage(page, studio, appUrl, Studio.ok([]), Studio.ok(shoots));
+  await signInOnto(page, studio, appUrl, Studio.ok(crewPage([])), Studio.ok(shoots));
   const first = visible(page, 'Klien 001 - Wedding');
   await expect(first).toBeVisible();
   await scrollUntilShown(page, first, visible(page, 'Klien 300 - Wedding'));
@@ -195,10 +196,10 @@ test('an order list over the read bound is told as too large, not as a server ou
   appUrl,
 }) => {
   // A body of just over 1 MB, the bound of every read.
-  await crewPage(page, studio, appUrl, { bodyBytes: 1024 * 1024 + 1 }, Studio.ok([]));
+  await signInOnto(page, studio, appUrl, { bodyBytes: 1024 * 1024 + 1 }, Studio.ok([]));
   const alert = page.getByRole('alert');
   await expect(alert).toHaveText(
-    'Data studio belum dapat dimuat. Daftarnya terlalu besar untuk dimuat sekaligus.',
+    'Daftar pesanan terlalu besar untuk dimuat sekaligus. Server studio dapat dihubungi; persempit dengan pencarian.',
   );
   await expect(page.getByText(/belum dapat dihubungi/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Muat Ulang' })).toBeVisible();

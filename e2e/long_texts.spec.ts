@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, gotoTab, Studio, test, untilAtRest } from './fixtures';
 import { layoutFaults, throughThePage } from './layout_faults';
-import { createdOrder } from './orders';
+import { createdOrder, crewPage } from './orders';
 
 // 120 letters, and a 200-character link, as a studio's form lets them through.
 const NAME = 'Raka'.repeat(30);
@@ -123,7 +123,7 @@ for (const viewport of [
           { token: 'T'.repeat(43), expires_at: '2099-01-01T00:00:00.000Z' },
           201,
         ),
-        'GET /api/crew/orders': Studio.ok([ORDER]),
+        'GET /api/crew/orders': Studio.ok(crewPage([ORDER])),
         'GET /api/crew/agenda': Studio.ok([
           {
             id: ORDER.id,

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoOrders, demoPackages, demoPortfolio } from '../src/data/services/demo_content';
 import { expect, gotoTab, Studio, test, TAB_NAMES } from './fixtures';
 import { layoutFaults, throughThePage } from './layout_faults';
+import { crewPage } from './orders';
 import {
   openAccounts,
   openDatePicker,
@@ -152,7 +153,7 @@ for (const size of SIZES) {
           { token: 'T'.repeat(43), expires_at: '2099-01-01T00:00:00.000Z' },
           201,
         ),
-        'GET /api/crew/orders': Studio.ok([{ ...order.toJson(), id: code }]),
+        'GET /api/crew/orders': Studio.ok(crewPage([{ ...order.toJson(), id: code }])),
         'GET /api/crew/agenda': Studio.ok([
           {
             id: code,

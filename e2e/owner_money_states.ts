@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { BUILT_IN_STUDIO } from '../src/data/models/studio_profile';
 import { demoOrders } from '../src/data/services/demo_content';
 import { expect, gotoTab, Studio } from './fixtures';
+import { crewPage } from './orders';
 
 /**
  * Ways into the owner's pages, the tracker's money card, the invoice page and the date picker,
@@ -20,7 +21,7 @@ const OWNER_SESSION = {
     201,
   ),
   'GET /api/crew/session': Studio.ok({ name: 'rendo', role: 'owner' }),
-  'GET /api/crew/orders': Studio.ok([]),
+  'GET /api/crew/orders': Studio.ok(crewPage([])),
   'GET /api/crew/agenda': Studio.ok([]),
 };
 

@@ -5,6 +5,7 @@
  */
 import { API_BASE_URL, DEMO_CONTENT } from '../../config';
 import { AddonModel } from '../models/addon_model';
+import { TEMPORARY_CODE_FORM, TEMPORARY_CODE_HEADER } from '../models/booking_terms';
 import { isJsonObject, member, toText } from '../models/json';
 import { OrderModel } from '../models/order_model';
 import { Invoice, PaymentInfo } from '../models/payment_records';
@@ -29,7 +30,6 @@ import {
   READ_MAX_BYTES,
   READ_TIMEOUT_MS,
   readRecords,
-  TOO_LARGE,
   type Body,
   type Data,
   type Failed,
@@ -309,8 +309,16 @@ export class ApiService {
    * resend) goes as the `Idempotency-Key` header, so a booking stored but not answered is not
    * stored twice. A key that cannot be a header value (not printable ASCII, or over 200
    * characters) is left off rather than making every send fail.
+   *
+   * `temporaryCode` (a kept booking's resend) is the code the client was shown for the order
+   * the phone made; it goes as the `Temporary-Code` header so the crew can find the order by
+   * the code the client quotes. A text of another form is left off.
    */
-  async createOrder(request: OrderRequest, idempotencyKey?: string): Promise<CreatedOrder> {
+  async createOrder(
+    request: OrderRequest,
+    idempotencyKey?: string,
+    temporaryCode?: string,
+  ): Promise<CreatedOrder> {
     let body: string | undefined;
     try {
       body = JSON.stringify(request);
@@ -320,6 +328,10 @@ export class ApiService {
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (idempotencyKey !== undefined && USABLE_KEY.test(idempotencyKey)) {
       headers['Idempotency-Key'] = idempotencyKey;
+    }
+    const shownCode = temporaryCode?.trim().toUpperCase();
+    if (shownCode !== undefined && TEMPORARY_CODE_FORM.test(shownCode)) {
+      headers[TEMPORARY_CODE_HEADER] = shownCode;
     }
     const answer =
       body === undefined
@@ -426,6 +438,7 @@ export class ApiService {
       steps: newOrderSteps,
       brief_notes: requestText(request, 'brief_notes', ''),
       result_drive_url: '',
+      cancelled_on: '',
     });
   }
 
@@ -433,22 +446,13 @@ export class ApiService {
     return this._exchange(path, { method: 'GET' }, READ_TIMEOUT_MS, READ_MAX_BYTES, [200]);
   }
 
-  private async _exchange(
+  private _exchange(
     path: string,
     init: RequestInit,
     timeoutMs: number,
     maxBytes: number,
     readStatuses: readonly number[],
   ): Promise<Body | Failed> {
-    const answer = await exchange(
-      this._fetch,
-      this._baseUrl + path,
-      init,
-      timeoutMs,
-      maxBytes,
-      readStatuses,
-    );
-    // A public read falls back whatever went wrong.
-    return answer === TOO_LARGE ? FAILED : answer;
+    return exchange(this._fetch, this._baseUrl + path, init, timeoutMs, maxBytes, readStatuses);
   }
 }

@@ -7,7 +7,7 @@ import {
   type ScriptedAnswer,
   type StudioApi,
 } from '../../../e2e/studio_api';
-import { encoded, exchange, FAILED, TOO_LARGE } from './http_core';
+import { encoded, exchange, FAILED } from './http_core';
 
 let api: StudioApi;
 
@@ -45,7 +45,7 @@ function parsedOrUndefined(text: string): unknown {
 }
 
 describe('exchange under arbitrary answers', () => {
-  it('answers in time: the status and parsed body when read, TOO_LARGE past the bound, else FAILED', async () => {
+  it('answers in time: the status and parsed body when read, else FAILED', async () => {
     await fc.assert(
       fc.asyncProperty(answer, readStatuses, async (scripted, statuses) => {
         api.reset(NODE_SCOPE);
@@ -62,10 +62,11 @@ describe('exchange under arbitrary answers', () => {
         expect(Date.now() - started).toBeLessThan(TIMEOUT_MS);
         const text =
           scripted.body ?? (scripted.json === undefined ? '' : JSON.stringify(scripted.json));
-        const answered = scripted.drop !== true && statuses.includes(scripted.status ?? 200);
-        const fits = Buffer.byteLength(text, 'utf8') <= MAX_BYTES;
-        if (!answered) expect(result).toBe(FAILED);
-        else if (!fits) expect(result).toBe(TOO_LARGE);
+        const readable =
+          scripted.drop !== true &&
+          statuses.includes(scripted.status ?? 200) &&
+          Buffer.byteLength(text, 'utf8') <= MAX_BYTES;
+        if (!readable) expect(result).toBe(FAILED);
         else
           expect(result).toEqual({ status: scripted.status ?? 200, body: parsedOrUndefined(text) });
       }),

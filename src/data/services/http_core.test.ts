@@ -12,10 +12,8 @@ import {
   FAILED,
   openEnvelope,
   readRecords,
-  TOO_LARGE,
   type Body,
   type Failed,
-  type TooLarge,
 } from './http_core';
 
 const TIMEOUT_MS = 1000;
@@ -23,7 +21,7 @@ const MAX_BYTES = 4096;
 const globalFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
 
 interface Asked {
-  readonly answer: Body | Failed | TooLarge;
+  readonly answer: Body | Failed;
   readonly elapsed: number;
   readonly log: () => readonly LoggedRequest[];
 }
@@ -179,7 +177,7 @@ describe('exchange: the body bound', () => {
     (
       [
         [MAX_BYTES, 'read'],
-        [MAX_BYTES + 1, 'too large'],
+        [MAX_BYTES + 1, 'failed'],
       ] as const
     ).map(([bytes, outcome]) => [bytes, transfer, outcome, scripted, doFetch] as const),
   );
@@ -189,7 +187,7 @@ describe('exchange: the body bound', () => {
       { ...scripted, body: envelopeOfBytes(['x'], bytes) },
       { fetch: doFetch },
     );
-    if (outcome === 'too large') expect(answer).toBe(TOO_LARGE);
+    if (outcome === 'failed') expect(answer).toBe(FAILED);
     else expect(answer).toEqual({ status: 200, body: { success: true, data: ['x'] } });
   });
 
@@ -204,7 +202,7 @@ describe('exchange: the body bound', () => {
     expect(over.length).toBeLessThan(MAX_BYTES);
     const read = await ask({ chunked: true, body: under }, { fetch: doFetch });
     expect(read.answer).toEqual({ status: 200, body: { success: true, data: [letters] } });
-    expect((await ask({ chunked: true, body: over }, { fetch: doFetch })).answer).toBe(TOO_LARGE);
+    expect((await ask({ chunked: true, body: over }, { fetch: doFetch })).answer).toBe(FAILED);
   });
 
   test.each([
@@ -212,7 +210,7 @@ describe('exchange: the body bound', () => {
     ['a chunked body', { chunked: true, bodyBytes: 20 * 1024 * 1024 }],
   ])('a 20 MB answer with %s fails at once and the request is ended', async (_label, scripted) => {
     const { answer, elapsed, log } = await ask(scripted, { timeoutMs: 4000 });
-    expect(answer).toBe(TOO_LARGE);
+    expect(answer).toBe(FAILED);
     expect(elapsed).toBeLessThan(1500);
     expect(log()[0]?.endedAt).toBeDefined();
   });

@@ -15,9 +15,9 @@ export const CREATE_MAX_BYTES = 64 * 1024;
 export const FAILED: unique symbol = Symbol('failed');
 export type Failed = typeof FAILED;
 
-/** A body longer than its bound: the one failure the crew's page tells apart (a list too large). */
-export const TOO_LARGE: unique symbol = Symbol('too large');
-export type TooLarge = typeof TOO_LARGE;
+/** An answer longer than its bound: a failure that a caller may want to name as such. */
+export const OVERSIZED: unique symbol = Symbol('oversized');
+export type Oversized = typeof OVERSIZED;
 
 /** The server's message for each field it names. */
 export type FieldMessages = Readonly<Record<string, string>>;
@@ -89,14 +89,14 @@ function utf8Length(text: string): number {
 }
 
 /**
- * The body as text, or TOO_LARGE once it is longer than `maxBytes`. A declared Content-Length
+ * The body as text, or OVERSIZED once it is longer than `maxBytes`. A declared Content-Length
  * over the bound fails before anything is read. Where the response has no stream (React
  * Native's fetch reads the whole body before it answers), the text read is measured after.
  */
-async function readBounded(response: Response, maxBytes: number): Promise<string | TooLarge> {
+async function readBounded(response: Response, maxBytes: number): Promise<string | Oversized> {
   const declared = response.headers.get('content-length')?.trim();
   if (declared !== undefined && /^[0-9]+$/.test(declared) && Number(declared) > maxBytes) {
-    return TOO_LARGE;
+    return OVERSIZED;
   }
   const stream: ReadableStream<Uint8Array> | null | undefined = response.body;
   if (
@@ -106,7 +106,7 @@ async function readBounded(response: Response, maxBytes: number): Promise<string
     typeof TextDecoder !== 'function'
   ) {
     const text = await response.text();
-    return utf8Length(text) > maxBytes ? TOO_LARGE : text;
+    return utf8Length(text) > maxBytes ? OVERSIZED : text;
   }
   const reader = stream.getReader();
   const decoder = new TextDecoder();
@@ -118,7 +118,7 @@ async function readBounded(response: Response, maxBytes: number): Promise<string
     size += value.byteLength;
     if (size > maxBytes) {
       reader.cancel().catch(() => undefined);
-      return TOO_LARGE;
+      return OVERSIZED;
     }
     text += decoder.decode(value, { stream: true });
   }
@@ -127,8 +127,8 @@ async function readBounded(response: Response, maxBytes: number): Promise<string
 /**
  * One request, bounded as a whole (status, headers and the entire body) by `timeoutMs`, its
  * body by `maxBytes`. Only an answer with one of `readStatuses` is read. When time runs out
- * the request is aborted and the answer is FAILED, even if a `fetch` ignores the abort; a body
- * that grows past its bound is aborted too, and answers TOO_LARGE. Never throws.
+ * or the body grows past its bound the request is aborted, and the answer is FAILED even if
+ * a `fetch` ignores the abort. Never throws.
  */
 export async function exchange(
   doFetch: typeof fetch,
@@ -137,18 +137,31 @@ export async function exchange(
   timeoutMs: number,
   maxBytes: number,
   readStatuses: readonly number[],
-): Promise<Body | Failed | TooLarge> {
+): Promise<Body | Failed> {
+  const answer = await sizedExchange(doFetch, url, init, timeoutMs, maxBytes, readStatuses);
+  return answer === OVERSIZED ? FAILED : answer;
+}
+
+/** `exchange`, answering OVERSIZED for a body past its bound rather than FAILED. */
+export async function sizedExchange(
+  doFetch: typeof fetch,
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  maxBytes: number,
+  readStatuses: readonly number[],
+): Promise<Body | Failed | Oversized> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<Failed>((resolve) => {
     timer = setTimeout(() => resolve(FAILED), timeoutMs);
   });
-  const run = async (): Promise<Body | Failed | TooLarge> => {
+  const run = async (): Promise<Body | Failed | Oversized> => {
     const response = await doFetch(url, { ...init, signal: controller.signal });
     if (!readStatuses.includes(response.status)) return FAILED;
     const text = await readBounded(response, maxBytes);
-    return text === TOO_LARGE
-      ? TOO_LARGE
+    return text === OVERSIZED
+      ? OVERSIZED
       : { status: response.status, body: parsedOrUndefined(text) };
   };
   try {

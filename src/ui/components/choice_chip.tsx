@@ -24,6 +24,8 @@ export interface ChoiceChipProps {
   readonly disabled?: boolean;
   /** `anywhere` for a label from the server. */
   readonly breaks?: LineBreaks;
+  /** A second, smaller line under the label (what the choice stands for). */
+  readonly detail?: string;
 }
 
 /** One choice of a radio group, drawn as a chip; filled with the accent while selected. */
@@ -35,6 +37,7 @@ export function ChoiceChip({
   accessibilityName,
   disabled = false,
   breaks,
+  detail,
 }: ChoiceChipProps) {
   return (
     <Pressable
@@ -60,6 +63,14 @@ export function ChoiceChip({
       >
         {label}
       </Text>
+      {detail !== undefined && (
+        <Text
+          variant="small"
+          style={[styles.detail, selected ? styles.selectedLabel : styles.idleDetail]}
+        >
+          {detail}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -70,6 +81,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   selected: { backgroundColor: colors.accent, borderColor: colors.accent },
   selectedLabel: { color: colors.onAccent },
+  detail: { marginTop: spacing[0.5] },
+  idleDetail: { color: colors.secondaryText },
 });
 
 // Never wider than their row: a long label takes more lines instead.

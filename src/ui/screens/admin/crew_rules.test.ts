@@ -15,7 +15,7 @@ describe('crew messages', () => {
     [{ kind: 'signedOut' } as const, 'Nama atau kata sandi salah.'],
     [{ kind: 'tooManyTries' } as const, 'Terlalu banyak percobaan. Coba lagi nanti.'],
     [{ kind: 'unreachable' } as const, 'Server studio belum dapat dihubungi.'],
-    [{ kind: 'tooLarge' } as const, 'Jawaban server studio terlalu besar untuk dibaca.'],
+    [{ kind: 'tooLarge' } as const, 'Jawaban server studio terlalu besar untuk dibaca aplikasi.'],
     [
       { kind: 'refused', messages: { name: 'Nama kru wajib dikirim.' } } as const,
       'Isi nama dan kata sandi Anda.',
@@ -50,7 +50,7 @@ describe('crew messages', () => {
     ],
     [
       { kind: 'tooLarge' } as const,
-      'Step 7 belum tersimpan: Jawaban server studio terlalu besar untuk dibaca.',
+      'Step 7 belum tersimpan: Jawaban server studio terlalu besar untuk dibaca aplikasi.',
     ],
   ])('a step refused with %j says why', (result, text) => {
     expect(unsavedStepMessage(7, whyNotSaved(result, 'current_step'))).toBe(text);

@@ -111,7 +111,7 @@ export function failureText(result: Failure, unreachable: string = ACCOUNTS_TEXT
     case 'signedOut':
       return 'Sesi berakhir. Silakan masuk lagi.';
     case 'tooLarge':
-      return 'Jawaban server studio terlalu besar untuk dibaca.';
+      return 'Jawaban server studio terlalu besar untuk dibaca aplikasi.';
     case 'unreachable':
       return unreachable;
   }

@@ -32,14 +32,14 @@ export const PROFILE_TEXTS = {
   shootsNotANumber: 'Isi jumlah shooting per hari dengan angka, contoh: 1.',
   loadFailed: 'Profil studio belum dapat dimuat. Server studio belum dapat dihubungi.',
   loadTooLarge:
-    'Profil studio belum dapat dimuat. Jawaban server studio terlalu besar untuk dibaca.',
+    'Profil studio belum dapat dimuat. Jawaban server studio terlalu besar untuk dibaca aplikasi.',
   unreachable: 'Server studio belum dapat dihubungi. Profil belum tersimpan; coba lagi.',
+  tooLarge:
+    'Jawaban server studio terlalu besar untuk dibaca aplikasi. Profil belum tentu tersimpan.',
   refused: 'Profil belum tersimpan: server studio menolak isian yang ditandai.',
   tooManyTries: 'Terlalu banyak permintaan. Profil belum tersimpan; coba lagi nanti.',
   signedOut: 'Sesi berakhir. Silakan masuk lagi.',
   forbidden: 'Hanya pemilik studio yang dapat mengubah profil studio.',
-  tooLarge:
-    'Jawaban server studio terlalu besar untuk dibaca. Periksa profil sebelum menyimpan lagi.',
 } as const;
 
 /** The page's fields as typed: every one a text, the number of shoots too. */

@@ -1,6 +1,7 @@
 import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppUtils } from '../../../core/utils';
 import type { OrderStep } from '../../../data/models/order_model';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { SurfaceCard } from '../../components/surface_card';
@@ -21,6 +22,16 @@ const STATE_WORDS: Readonly<Record<MilestoneLook, string>> = {
   completed: 'selesai',
   pending: 'belum dimulai',
 };
+
+/**
+ * The milestone's date as shown: the day the studio recorded it done, once it is, in place of
+ * its planned text ("-", "TBD", an estimate); the planned text before.
+ */
+export function milestoneDate(step: OrderStep): string {
+  return step.completed && step.completed_on !== ''
+    ? AppUtils.formatDate(step.completed_on)
+    : step.date;
+}
 
 const CARD_BORDER: Readonly<Record<MilestoneLook, string>> = {
   currentCompleted: colors.accent,
@@ -79,7 +90,7 @@ export const MilestoneCard = memo(function MilestoneCard({
             {step.title}
           </Text>
           <Text variant="caption" color="secondaryText" style={styles.date} breaks="anywhere">
-            {step.date}
+            {milestoneDate(step)}
           </Text>
         </View>
         <Text variant="small" color="secondaryText" breaks="anywhere">
