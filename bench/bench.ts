@@ -148,7 +148,8 @@ function crewWithAgenda(count: number): Routes {
       },
     },
     'GET /api/crew/session': ok({ name: 'bench', role: 'crew' }),
-    'GET /api/crew/orders': ok([]),
+    // One page holding every order there is: none.
+    'GET /api/crew/orders': ok({ orders: [], total: 0, paid_total: 0, next: '' }),
     'GET /api/crew/agenda': ok(shoots),
     'DELETE /api/crew/session': ok(null),
   };
