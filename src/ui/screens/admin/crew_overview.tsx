@@ -151,7 +151,7 @@ function OrderListBody({
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
-      initialNumToRender={4}
+      initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}
       // The next page is asked for while a screen or so of cards is still to come.
