@@ -200,6 +200,10 @@ export function layoutFaults(page: Page, cutOnPurpose: readonly string[]): Promi
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
     const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);
+    // A field's own label, drawn inside it while the field is empty (Paper's text field).
+    const namesField = (text: Element, control: Element) =>
+      ['INPUT', 'TEXTAREA'].includes(control.tagName) &&
+      (control.getAttribute('aria-label') ?? '').trim() === (text.textContent ?? '').trim();
     for (let i = 0; i < texts.length; i++) {
       const a = texts[i];
       if (a === undefined) continue;
@@ -211,7 +215,7 @@ export function layoutFaults(page: Page, cutOnPurpose: readonly string[]): Promi
         }
       }
       for (const control of controls) {
-        if (related(a.element, control.element)) continue;
+        if (related(a.element, control.element) || namesField(a.element, control.element)) continue;
         if (a.rects.some((r) => meets(r, control.box))) {
           found.push({ what: name(a.element), why: `drawn over ${name(control.element)}` });
         }
