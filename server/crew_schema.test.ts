@@ -84,12 +84,17 @@ describe('roles on a database of schema 3', () => {
     try {
       expect(store.schemaVersion).toBe(SCHEMA_VERSION);
       const after = rowsOf(store.connection);
+      // Later steps may add columns; every value stored before must still be there.
+      const kept = (rows: unknown[] = []) =>
+        rows.map((row) => expect.objectContaining(row as object) as unknown);
       expect(after).toEqual({
-        ...before,
-        crew_members: before.crew_members?.map((row) => ({
-          ...(row as object),
-          role: 'crew',
-        })),
+        ...Object.fromEntries(Object.entries(before).map(([table, rows]) => [table, kept(rows)])),
+        crew_members: kept(
+          before.crew_members?.map((row) => ({
+            ...(row as object),
+            role: 'crew',
+          })),
+        ),
       });
       expect(before.order_audit).toHaveLength(13);
       expect(before.orders).toHaveLength(5);

@@ -34,8 +34,10 @@ import {
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
+import { CATALOGUE_MIGRATION } from './catalogue_schema';
 import { CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
+import { linesOf, offeredLines, storeLines, type BookedLine } from './order_lines';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
 
 type Db = Database.Database;
@@ -118,6 +120,7 @@ const MIGRATIONS: readonly string[] = [
   BOOKING_KEYS_SCHEMA,
   SIGN_IN_MIGRATION,
   CREW_ROLES_MIGRATION,
+  CATALOGUE_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -294,6 +297,8 @@ export class StudioStore implements Catalogue {
         const match = CODE.exec(order.id);
         if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
         this._insertOrder(order, match[1] ?? '', Number(match[2]), 'dp50', '');
+        // Booked from the built-in catalogue, as its total says.
+        storeLines(db, order.id, offeredLines(db, order.package_id, order.addons));
       }
     }).immediate();
   }
@@ -338,31 +343,53 @@ export class StudioStore implements Catalogue {
     }
   }
 
+  /** What the catalogue offers: the packages the owner has not archived, in the owner's order. */
   packages(): PackageModel[] {
-    const rows = this._db.prepare('SELECT * FROM packages ORDER BY position').all();
+    const rows = this._db
+      .prepare('SELECT * FROM packages WHERE retired_at IS NULL ORDER BY position')
+      .all();
     return rows.map((row) => PackageModel.fromJson(jsonOfRow(PACKAGE_FIELDS, row)));
   }
 
   addons(): AddonModel[] {
-    const rows = this._db.prepare('SELECT * FROM addons ORDER BY position').all();
+    const rows = this._db
+      .prepare('SELECT * FROM addons WHERE retired_at IS NULL ORDER BY position')
+      .all();
     return rows.map((row) => AddonModel.fromJson(row));
   }
 
-  /** All projects, or those whose category equals `category` regardless of letter case. */
+  /**
+   * The projects shown, or those whose category equals `category` regardless of letter case,
+   * in the owner's order.
+   */
   portfolio(category?: string): PortfolioModel[] {
-    const rows = this._db.prepare('SELECT * FROM portfolio ORDER BY position').all();
+    const rows = this._db
+      .prepare('SELECT * FROM portfolio WHERE retired_at IS NULL ORDER BY position')
+      .all();
     const projects = rows.map((row) => PortfolioModel.fromJson(row));
     if (category === undefined) return projects;
     const wanted = category.toLowerCase();
     return projects.filter((project) => project.category.toLowerCase() === wanted);
   }
 
+  /** Whether a booking may name the package: it is in the catalogue and not archived. */
   hasPackage(id: string): boolean {
-    return this._db.prepare('SELECT 1 FROM packages WHERE id = ?').get(id) !== undefined;
+    return (
+      this._db.prepare('SELECT 1 FROM packages WHERE id = ? AND retired_at IS NULL').get(id) !==
+      undefined
+    );
   }
 
   hasAddon(id: string): boolean {
-    return this._db.prepare('SELECT 1 FROM addons WHERE id = ?').get(id) !== undefined;
+    return (
+      this._db.prepare('SELECT 1 FROM addons WHERE id = ? AND retired_at IS NULL').get(id) !==
+      undefined
+    );
+  }
+
+  /** What the order with this code was booked with (none for an unknown code). */
+  bookedLines(code: string): BookedLine[] {
+    return linesOf(this._db, normaliseCode(code));
   }
 
   /** The order whose code is `code`, compared regardless of letter case. */
@@ -385,24 +412,17 @@ export class StudioStore implements Catalogue {
 
   /**
    * Stores a checked booking as a new order and answers it. Price and package name come from
-   * the catalogue here, never from the client. The code is drawn at random and kept unique by
-   * the primary key: a clash draws again. `seq` only counts the month's bookings now.
+   * the catalogue here, never from the client, and the order keeps them as its lines. An item
+   * archived since the booking was checked throws NotOffered. The code is drawn at random and
+   * kept unique by the primary key: a clash draws again. `seq` only counts the month's
+   * bookings now.
    */
   createOrder(booking: Booking, today: CalendarDay, createdAt: Date, claim?: KeyClaim): OrderModel {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
-        const pkg = this._db
-          .prepare('SELECT name, price FROM packages WHERE id = ?')
-          .get(booking.package_id) as { name: string; price: number } | undefined;
-        if (pkg === undefined) throw new Error(`unknown package ${booking.package_id}`);
-        let total = pkg.price;
-        const addonPrice = this._db.prepare('SELECT price FROM addons WHERE id = ?').pluck();
-        for (const id of booking.addons) {
-          const price = addonPrice.get(id) as number | undefined;
-          if (price === undefined) throw new Error(`unknown add-on ${id}`);
-          total += price;
-        }
+        const lines = offeredLines(this._db, booking.package_id, booking.addons);
+        const total = lines.reduce((sum, line) => sum + line.price, 0);
         const seq = this._db
           .prepare('SELECT coalesce(max(seq), 0) + 1 FROM orders WHERE period = ?')
           .pluck()
@@ -422,7 +442,7 @@ export class StudioStore implements Catalogue {
           event_date: booking.event_date,
           event_location: booking.event_location,
           package_id: booking.package_id,
-          package_name: pkg.name,
+          package_name: lines[0]?.name ?? '',
           addons: booking.addons,
           total_amount: total,
           payment_status: NEW_ORDER_STATUS,
@@ -441,6 +461,7 @@ export class StudioStore implements Catalogue {
           booking.payment_choice,
           createdAt.toISOString(),
         );
+        storeLines(this._db, stored.id, lines);
         if (claim !== undefined) rememberKey(this._db, claim, stored.id, createdAt);
         return stored;
       })
