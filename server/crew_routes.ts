@@ -1,7 +1,7 @@
 /**
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
  * signing out, every stored order, changing one, the agenda of coming shoots, and the owner's
- * routes (accounts). One hook over those routes checks the token and answers 401 without a
+ * routes (accounts, the catalogue). One hook over those routes checks the token and answers 401 without a
  * live session, and 403 when the route is the owner's (`config: { ownerOnly: true }`) and the
  * session's account is not.
  */
@@ -10,6 +10,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { accountRoutes } from './account_routes';
+import { catalogueEditRoutes } from './catalogue_edit_routes';
 import { dayIn, isoDay } from './calendar';
 import { Crew, type SignedIn } from './crew';
 import type { StudioStore } from './db';
@@ -52,6 +53,7 @@ declare module 'fastify' {
 }
 
 interface CrewScope {
+  readonly store: StudioStore;
   readonly crew: Crew;
   readonly clock: () => Date;
   readonly timeZone: string;
@@ -63,7 +65,7 @@ interface CrewScope {
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, timeZone },
+  { store, crew, clock, timeZone },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -176,6 +178,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   );
 
   await app.register(accountRoutes, { crew, clock });
+  await app.register(catalogueEditRoutes, { store, clock });
 };
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
@@ -225,5 +228,10 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
     },
   );
 
-  await app.register(signedInRoutes, { crew, clock, timeZone: options.timeZone });
+  await app.register(signedInRoutes, {
+    store: options.store,
+    crew,
+    clock,
+    timeZone: options.timeZone,
+  });
 };
