@@ -329,7 +329,8 @@ export class CrewService {
     return this._signed(token, path, { method: 'DELETE' }, CREATE_MAX_BYTES, () => null);
   }
 
-  private async _signed<T>(
+  /** A request with the session's token, tagged by its answer; for the owner's services too. */
+  protected async _signed<T>(
     token: string,
     path: string,
     init: RequestInit & { headers?: Record<string, string> },
