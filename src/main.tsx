@@ -32,6 +32,9 @@ const Admin = lazyPart(() => import('./ui/screens/admin/admin_screen').then((m) 
 const CrewAccounts = lazyPart(() =>
   import('./ui/screens/crew_accounts/crew_accounts_screen').then((m) => m.CrewAccountsScreen),
 );
+const Catalogue = lazyPart(() =>
+  import('./ui/screens/catalogue/catalogue_screen').then((m) => m.CatalogueScreen),
+);
 
 /** Providers shared by the app and its component tests. */
 export function AppProviders({
@@ -78,6 +81,7 @@ export function SolvarineApp() {
               <Stack.Screen name="Main" component={MainScreen} />
               <Stack.Screen name="Admin" component={AdminPage} />
               <Stack.Screen name="CrewAccounts" component={CrewAccountsPage} />
+              <Stack.Screen name="Catalogue" component={CataloguePage} />
             </Stack.Navigator>
           </NavigationContainer>
         </View>
@@ -100,6 +104,14 @@ function CrewAccountsPage() {
   return (
     <View role="main" style={styles.root}>
       <CrewAccounts.Component />
+    </View>
+  );
+}
+
+function CataloguePage() {
+  return (
+    <View role="main" style={styles.root}>
+      <Catalogue.Component />
     </View>
   );
 }

@@ -27,4 +27,11 @@ export const OWNER_PAGES: readonly OwnerPageEntry[] = [
     icon: 'account-key',
     path: 'admin/akun-kru',
   },
+  {
+    page: 'Catalogue',
+    label: 'Katalog',
+    note: 'Paket, add-on dan portofolio: ubah, urutkan, arsipkan',
+    icon: 'view-list',
+    path: 'admin/katalog',
+  },
 ];
