@@ -51,9 +51,12 @@ const RULES: { readonly [K in CatalogueKind]: Readonly<Record<keyof EditOf<K>, R
   },
 };
 
-/** The key a field's messages name it by: "packages.name" is "Nama paket". */
+/**
+ * The key a field's messages name it by: "packages.name" is "Nama paket". The item's `id` is the
+ * server's to make, and named by kind too: a bare "id" is a payment's elsewhere.
+ */
 export function namedKey(kind: CatalogueKind, key: string): string {
-  return Object.hasOwn(CATALOGUE_TABLES[kind].edit, key) ? `${kind}.${key}` : key;
+  return key === 'id' || Object.hasOwn(CATALOGUE_TABLES[kind].edit, key) ? `${kind}.${key}` : key;
 }
 
 export type EditCheck<K extends CatalogueKind> =

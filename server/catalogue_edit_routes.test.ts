@@ -330,7 +330,7 @@ const REFUSALS: readonly Refusal[] = [
     kind: 'packages',
     change: { id: 'pkg-lain' },
     field: 'id',
-    message: 'Kolom "id" tidak dapat dikirim di sini.',
+    message: 'Kode paket tidak dapat dikirim di sini.',
   },
   { kind: 'addons', change: { unit: '' }, field: 'unit', message: 'Satuan harga wajib diisi.' },
   {
@@ -498,10 +498,24 @@ describe('PUT /api/crew/catalogue/{kind}/{id}', () => {
       package_name: 'Eternal Cinematic Wedding Plus',
       total_amount: 8_000_000 + 850_000,
     });
-    expect(t.store.bookedLines((again.body.data as { id: string }).id)[0]).toMatchObject({
+    const againCode = (again.body.data as { id: string }).id;
+    expect(t.store.bookedLines(againCode)[0]).toMatchObject({
       name: 'Eternal Cinematic Wedding Plus',
       price: 8_000_000,
     });
+    // Each invoice says what its order booked, and adds up to its total.
+    for (const [each, name, total] of [
+      [code, 'Eternal Cinematic Wedding', 8_350_000],
+      [againCode, 'Eternal Cinematic Wedding Plus', 8_850_000],
+    ] as const) {
+      const invoice = await send(t, `/api/orders/${each}/invoice`);
+      const data = invoice.body.data as {
+        lines: { name: string; price: number }[];
+        total_amount: number;
+      };
+      expect([data.lines[0]?.name, data.total_amount]).toEqual([name, total]);
+      expect(data.lines.reduce((sum, line) => sum + line.price, 0)).toBe(total);
+    }
   });
 });
 

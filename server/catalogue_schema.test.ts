@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { demoAddons, demoPackages, demoPortfolio } from '../src/data/services/demo_content';
 import { CatalogueDesk } from './catalogue';
 import { SCHEMA_VERSION, StudioStore } from './db';
-import { NOW, tempDir } from './test_support';
+import { expectRowsKept, NOW, tempDir } from './test_support';
 
 let temp: ReturnType<typeof tempDir>;
 let file: string;
@@ -61,12 +61,7 @@ describe('the catalogue on a database written at schema 3', () => {
       store.close();
     }
     const after = read(tablesOf) as Record<string, unknown[]>;
-    for (const [table, rows] of Object.entries(before)) {
-      expect([table, after[table]]).toEqual([
-        table,
-        rows.map((row) => expect.objectContaining(row as object)),
-      ]);
-    }
+    expectRowsKept(before, after);
     for (const table of ['packages', 'addons', 'portfolio']) {
       expect(after[table]?.map((row) => (row as { retired_at: unknown }).retired_at)).toEqual(
         before[table]?.map(() => null),

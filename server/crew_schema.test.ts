@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { Crew, tokenHash } from './crew';
 import { runCrewCommand } from './crew_cli';
 import { SCHEMA_VERSION, StudioStore } from './db';
-import { send, tempDir, testApp } from './test_support';
+import { expectRowsKept, send, tempDir, testApp } from './test_support';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'schema3.sqlite');
 const TOKEN = 'k'.repeat(43);
@@ -84,18 +84,16 @@ describe('roles on a database of schema 3', () => {
     try {
       expect(store.schemaVersion).toBe(SCHEMA_VERSION);
       const after = rowsOf(store.connection);
-      // Later steps may add columns; every value stored before must still be there.
-      const kept = (rows: unknown[] = []) =>
-        rows.map((row) => expect.objectContaining(row as object) as unknown);
-      expect(after).toEqual({
-        ...Object.fromEntries(Object.entries(before).map(([table, rows]) => [table, kept(rows)])),
-        crew_members: kept(
-          before.crew_members?.map((row) => ({
+      expectRowsKept(
+        {
+          ...before,
+          crew_members: (before.crew_members ?? []).map((row) => ({
             ...(row as object),
             role: 'crew',
           })),
-        ),
-      });
+        },
+        after,
+      );
       expect(before.order_audit).toHaveLength(13);
       expect(before.orders).toHaveLength(5);
       const crew = new Crew(store);

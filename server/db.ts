@@ -10,6 +10,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ADDON_FIELDS, AddonModel } from '../src/data/models/addon_model';
+import { paymentStatus } from '../src/data/models/money';
 import { ORDER_FIELDS, OrderModel, OrderStep } from '../src/data/models/order_model';
 import { PACKAGE_FIELDS, PackageModel } from '../src/data/models/package_model';
 import {
@@ -37,7 +38,9 @@ import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CATALOGUE_MIGRATION } from './catalogue_schema';
 import { CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
-import { linesOf, offeredLines, storeLines, type BookedLine } from './order_lines';
+import { issueInvoice, linesOf, openWithPaid, storeLines, type BookedLine } from './ledger';
+import { LEDGER_MIGRATION } from './ledger_schema';
+import { offeredLines } from './order_lines';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
 
 type Db = Database.Database;
@@ -120,6 +123,7 @@ const MIGRATIONS: readonly string[] = [
   BOOKING_KEYS_SCHEMA,
   SIGN_IN_MIGRATION,
   CREW_ROLES_MIGRATION,
+  LEDGER_MIGRATION,
   CATALOGUE_MIGRATION,
 ];
 
@@ -296,9 +300,18 @@ export class StudioStore implements Catalogue {
       for (const order of this._options.demoOrders === true ? demoOrders : []) {
         const match = CODE.exec(order.id);
         if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
-        this._insertOrder(order, match[1] ?? '', Number(match[2]), 'dp50', '');
-        // Booked from the built-in catalogue, as its total says.
+        const period = match[1] ?? '';
+        this._insertOrder(order, period, Number(match[2]), 'dp50', '');
+        // Booked from the built-in catalogue, as its total says; what it has paid opens its
+        // ledger.
         storeLines(db, order.id, offeredLines(db, order.package_id, order.addons));
+        issueInvoice(
+          db,
+          order.id,
+          Number(period.slice(0, 4)),
+          `${period.slice(0, 4)}-${period.slice(4)}-01`,
+        );
+        openWithPaid(db, order.id, order.payment_paid, new Date());
       }
     }).immediate();
   }
@@ -445,7 +458,7 @@ export class StudioStore implements Catalogue {
           package_name: lines[0]?.name ?? '',
           addons: booking.addons,
           total_amount: total,
-          payment_status: NEW_ORDER_STATUS,
+          payment_status: paymentStatus(0, total, booking.payment_choice),
           payment_paid: 0,
           order_status: NEW_ORDER_STATUS,
           progress_percent: NEW_ORDER_PROGRESS,
@@ -462,6 +475,7 @@ export class StudioStore implements Catalogue {
           createdAt.toISOString(),
         );
         storeLines(this._db, stored.id, lines);
+        issueInvoice(this._db, stored.id, today.year, isoDay(today));
         if (claim !== undefined) rememberKey(this._db, claim, stored.id, createdAt);
         return stored;
       })

@@ -1,20 +1,13 @@
 /**
- * What an order was booked with, as the order keeps it (`order_lines`, see catalogue_schema.ts):
- * its package first, then its add-ons in the order booked, each with the name, unit and price
- * of that moment. A later change of the catalogue, or an item archived, leaves them as they are.
+ * A booking priced from the studio's stored catalogue as it stands: its package first, then its
+ * add-ons in the order booked, each with the name, unit and price of that moment. The order keeps
+ * this copy (ledger.ts), so a later change of the catalogue, or an item archived, leaves it be.
  */
 import type Database from 'better-sqlite3';
 
-type Db = Database.Database;
+import type { BookedLine } from './ledger';
 
-/** One line of an order; an adjustment is a difference found when older orders got lines. */
-export interface BookedLine {
-  readonly kind: 'package' | 'addon' | 'adjustment';
-  readonly item_id: string;
-  readonly name: string;
-  readonly unit: string;
-  readonly price: number;
-}
+type Db = Database.Database;
 
 /** Why a booking cannot be priced: what it names is not offered (any more). */
 export class NotOffered extends Error {
@@ -52,24 +45,4 @@ export function offeredLines(db: Db, packageId: string, addonIds: readonly strin
     { kind: 'package', item_id: pkg.id, name: pkg.name, unit: '', price: pkg.price },
     ...addons,
   ];
-}
-
-/** Stores the order's lines in their order, in the caller's transaction. */
-export function storeLines(db: Db, orderId: string, lines: readonly BookedLine[]): void {
-  const insert = db.prepare(
-    `INSERT INTO order_lines (order_id, position, kind, item_id, name, unit, price)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  lines.forEach((line, position) =>
-    insert.run(orderId, position, line.kind, line.item_id, line.name, line.unit, line.price),
-  );
-}
-
-/** The order's lines in their order; none for an unknown code. */
-export function linesOf(db: Db, orderId: string): BookedLine[] {
-  return db
-    .prepare(
-      'SELECT kind, item_id, name, unit, price FROM order_lines WHERE order_id = ? ORDER BY position',
-    )
-    .all(orderId) as BookedLine[];
 }

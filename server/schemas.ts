@@ -34,6 +34,13 @@ import {
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
 import { ORDER_FIELDS } from '../src/data/models/order_model';
+import {
+  INVOICE_FIELDS,
+  LEDGER_FIELDS,
+  PAYMENT_BODY_FIELDS,
+  PAYMENT_INFO_FIELDS,
+  REVERSAL_BODY_FIELDS,
+} from '../src/data/models/payment_records';
 import { PACKAGE_FIELDS } from '../src/data/models/package_model';
 import { PORTFOLIO_FIELDS } from '../src/data/models/portfolio_model';
 import type {
@@ -195,6 +202,19 @@ export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
 export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
 export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);
 export const IssuedPasswordSchema = recordSchema(ISSUED_PASSWORD_FIELDS);
+export const PaymentInfoSchema = recordSchema(PAYMENT_INFO_FIELDS);
+export const LedgerSchema = recordSchema(LEDGER_FIELDS);
+export const InvoiceSchema = recordSchema(INVOICE_FIELDS);
+export const PaymentBodySchema = recordSchema(PAYMENT_BODY_FIELDS);
+export const ReversalBodySchema = recordSchema(REVERSAL_BODY_FIELDS);
+
+export const PaymentParams = Type.Object({
+  code: OrderCodeParams.properties.code,
+  id: Type.String({
+    pattern: '^[1-9][0-9]{0,14}$',
+    description: 'The id of a payment of the order',
+  }),
+});
 
 export const MemberParams = Type.Object({
   name: Type.String({ description: "An account's name, compared regardless of letter case." }),

@@ -10,6 +10,7 @@
 
 import type { CatalogueKind } from '../src/data/models/catalogue_records';
 import { CREW_NAME_MAX } from '../src/data/models/crew_records';
+import { amountText } from '../src/data/models/money';
 
 /** What a field is called at the start of its messages, by its key on the wire. */
 const FIELD_NAMES: Readonly<Record<string, string>> = {
@@ -32,6 +33,7 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   payment_paid: 'Jumlah dibayar',
   result_drive_url: 'Link hasil',
   // The catalogue's fields, by kind: the same keys name other things in other forms.
+  'packages.id': 'Kode paket',
   'packages.name': 'Nama paket',
   'packages.category': 'Kategori paket',
   'packages.price': 'Harga paket',
@@ -39,10 +41,12 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   'packages.duration': 'Durasi paket',
   'packages.description': 'Deskripsi paket',
   'packages.features': 'Daftar fasilitas',
+  'addons.id': 'Kode add-on',
   'addons.name': 'Nama add-on',
   'addons.price': 'Harga add-on',
   'addons.unit': 'Satuan harga',
   'addons.desc': 'Keterangan add-on',
+  'portfolio.id': 'Kode proyek',
   'portfolio.title': 'Judul proyek',
   'portfolio.category': 'Kategori proyek',
   'portfolio.client': 'Nama klien',
@@ -56,6 +60,11 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   'portfolio.description': 'Deskripsi proyek',
   'portfolio.client_quote': 'Testimoni klien',
   ids: 'Urutan',
+  amount: 'Jumlah pembayaran',
+  paid_on: 'Tanggal bayar',
+  method: 'Cara bayar',
+  note: 'Catatan',
+  id: 'Nomor pembayaran',
 };
 
 /** The field's name for its messages; a key the table does not know is quoted as sent. */
@@ -169,6 +178,26 @@ export const TEXTS = {
     linkInvisible: 'Link hasil tidak boleh memuat spasi atau karakter tak terlihat.',
   },
 
+  /** Payments in an order's ledger, their reversals, and what the ledger writes itself. */
+  payment: {
+    refused: 'Pembayaran ditolak.',
+    reversalRefused: 'Pembatalan ditolak.',
+    /** The amount reader's reasons, worded as the app words them while the amount is typed. */
+    amount: amountText,
+    paidOnForm: 'Tulis tanggal bayar sebagai TTTT-BB-HH.',
+    paidOnAhead: 'Tanggal bayar tidak boleh setelah hari ini.',
+    reasonMissing: 'Tulis alasan pembatalan.',
+    unknownPayment: 'Pesanan ini tidak memiliki pembayaran dengan nomor ini.',
+    isReversal: 'Baris ini sudah sebuah pembatalan; catat pembayarannya ulang bila perlu.',
+    reversedAlready: (receipt: string) => `Pembayaran ${receipt} sudah dibatalkan.`,
+    paidIsTheLedger:
+      'Jumlah dibayar tidak diubah langsung: catat setiap pembayaran lewat POST /api/crew/orders/{code}/payments.',
+    /** Who recorded the rows the server wrote itself (an amount paid before the ledger). */
+    recordedBySystem: '(sistem)',
+    openingNote:
+      'Saldo awal: jumlah yang tercatat dibayar sebelum pembayaran dicatat per transaksi',
+  },
+
   /** The owner's changes of crew accounts, refused by what stood in their way. */
   account: {
     refused: 'Akun baru ditolak.',
@@ -203,9 +232,15 @@ export const TEXTS = {
   /** `npm run crew`: what the command prints. */
   crewCommand: {
     usage:
-      'pemakaian: npm run crew -- add NAMA [--owner] | role NAMA owner|crew | reset NAMA | remove NAMA | list',
+      'pemakaian: npm run crew -- add NAMA [--owner] | role NAMA owner|crew | reset NAMA | remove NAMA | list | init',
     noDatabase: (file: string) =>
-      `tidak ada database studio di ${file}: jalankan server sekali, atau arahkan STUDIO_DB ke filenya`,
+      `tidak ada database studio di ${file}: buat dengan npm run crew -- init (atau jalankan server sekali), atau arahkan STUDIO_DB ke filenya`,
+    initDone: (file: string) => `database studio dibuat di ${file}`,
+    initExists: (file: string) => `database studio di ${file} sudah ada; tidak ada yang diubah`,
+    initInMemory: 'STUDIO_DB bernilai :memory:; init memerlukan file yang akan dipakai server',
+    initNoFolder: (folder: string) =>
+      `folder ${folder} tidak ada: buat dulu foldernya, atau perbaiki STUDIO_DB`,
+    initFailed: (file: string, reason: string) => `${file} tidak dapat dibuat: ${reason}`,
     added: (name: string) => `kru ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,
     addedOwner: (name: string) =>
       `pemilik studio ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,

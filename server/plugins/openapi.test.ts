@@ -82,12 +82,17 @@ const ROUTES = [
   'GET /api/addons',
   'GET /api/portfolio',
   'GET /api/orders/{code}',
+  'GET /api/orders/{code}/invoice',
   'POST /api/orders',
   'POST /api/crew/session',
   'GET /api/crew/session',
   'DELETE /api/crew/session',
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
+  'GET /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments/{id}/reversal',
+  'GET /api/crew/orders/{code}/invoice',
   'GET /api/crew/agenda',
   'GET /api/crew/members',
   'POST /api/crew/members',
@@ -112,6 +117,8 @@ const CREATING: ReadonlySet<string> = new Set([
   'POST /api/crew/session',
   'POST /api/crew/members',
   ...CATALOGUE_KINDS.map((kind) => `POST /api/crew/catalogue/${kind}`),
+  'POST /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments/{id}/reversal',
 ]);
 
 /** The owner signs in for every signed-in call; `sekar` is the crew member. */
@@ -143,6 +150,10 @@ function refusalTexts(answer: Answer): string[] {
 }
 /** Names of accounts made for one call each. */
 let made = 0;
+/** Payments of the demo order not yet reversed, one for each reversal a probe asks for. */
+let reversible: number[] = [];
+
+const PAYMENT = { amount: '1', paid_on: '2026-10-04', method: 'cash', note: '' } as const;
 
 beforeAll(async () => {
   t = await testApp({
@@ -156,6 +167,12 @@ beforeAll(async () => {
   passwords.set('sekar', await crew.add('sekar', NOW));
   // Whose password the probes renew.
   await crew.add('tari', NOW);
+  const today = { year: 2026, month: 10, day: 4 };
+  for (let i = 0; i < 40; i += 1) {
+    const recorded = crew.recordPayment(DEMO_CODE, PAYMENT, 'sekar', NOW, today);
+    if (!recorded.ok) throw new Error(JSON.stringify(recorded.errors));
+    reversible.push(recorded.ledger.payments.at(-1)?.id ?? 0);
+  }
   doc = (await send(t, '/api/openapi.json')).body as unknown as Document;
 });
 
@@ -198,17 +215,20 @@ async function signIn(name: string): Promise<string> {
 }
 
 /**
- * The route's path with its parameters filled: the demo order, an account that is none, the
- * catalogue item the probes work on.
+/**
+ * The route's path with its parameters filled: the demo order, its first payment, an account
+ * that is none, the catalogue item the probes work on.
  */
-const filled = (path: string) =>
-  path
+const filled = (path: string) => {
+  const kind = kindOf(path);
+  return path
     .replace('{code}', DEMO_CODE)
     .replace('{name}', 'nobody')
-    .replace('{id}', PROBED_ITEM[kindOf(path) ?? 'packages']);
+    .replace('{id}', kind === undefined ? '1' : PROBED_ITEM[kind]);
+};
 
-/** The path with its one parameter replaced by `value`. */
-const withParameter = (path: string, value: string) => path.replace(/\{\w+\}/, value);
+/** The path with its first parameter replaced by `value`, and any other filled. */
+const withParameter = (path: string, value: string) => filled(path.replace(/\{\w+\}/, value));
 
 async function call(route: Route, init: Call = {}): Promise<Answer> {
   await init.before?.();
@@ -294,6 +314,17 @@ function usual(route: Route): Call {
       return { body: { name: 'sekar', password: passwords.get('sekar') } };
     case 'PATCH /api/crew/orders/{code}':
       return { signedIn: true, body: { current_step: 2 } };
+    case 'POST /api/crew/orders/{code}/payments':
+      return { signedIn: true, body: PAYMENT };
+    case 'POST /api/crew/orders/{code}/payments/{id}/reversal': {
+      const [id, ...rest] = reversible;
+      reversible = rest;
+      return {
+        signedIn: true,
+        body: { note: 'keliru' },
+        path: `/api/crew/orders/${DEMO_CODE}/payments/${id ?? 0}/reversal`,
+      };
+    }
     case 'POST /api/crew/members':
       made += 1;
       return { signedIn: true, body: { name: `baru${made}`, role: 'crew' } };
@@ -392,6 +423,48 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
         return (await call(route, { ...wrong, sameAddress: true })).status;
       },
     },
+  ],
+  'GET /api/orders/{code}/invoice': [
+    probe('an unknown code', 404, { path: '/api/orders/SV-202610-ZZZZZZ/invoice' }),
+  ],
+  'GET /api/crew/orders/{code}/payments': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/payments',
+    }),
+  ],
+  'GET /api/crew/orders/{code}/invoice': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/invoice',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/payments': [
+    probe('more than what is left', 400, {
+      signedIn: true,
+      body: { ...PAYMENT, amount: '1.000.000.000' },
+    }),
+    probe('an unknown code', 404, {
+      signedIn: true,
+      body: PAYMENT,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/payments',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/payments/{id}/reversal': [
+    {
+      why: 'a payment reversed twice',
+      wanted: 400,
+      run: async (route) => {
+        const once = usual(route);
+        await call(route, once);
+        return (await call(route, once)).status;
+      },
+    },
+    probe('an unknown payment', 404, {
+      signedIn: true,
+      body: { note: 'keliru' },
+      path: `/api/crew/orders/${DEMO_CODE}/payments/999999/reversal`,
+    }),
   ],
   'PATCH /api/crew/orders/{code}': [
     probe('a refused change', 400, { signedIn: true, body: { current_step: 0 } }),

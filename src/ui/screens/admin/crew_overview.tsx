@@ -23,6 +23,7 @@ export interface CrewOverviewProps {
   readonly bottomInset: number;
   readonly onManage: (order: OrderModel) => void;
   readonly onRecord: (order: OrderModel) => void;
+  readonly onInvoice: (order: OrderModel) => void;
   readonly onReload: () => void;
   /** Given for an owner's session only: opens one of the owner's pages. */
   readonly onOwnerPage?: (page: OwnerPageName) => void;
@@ -34,12 +35,15 @@ export function CrewOverview({
   bottomInset,
   onManage,
   onRecord,
+  onInvoice,
   onReload,
   onOwnerPage,
 }: CrewOverviewProps) {
   const renderItem: ListRenderItem<OrderModel> = useCallback(
-    ({ item }) => <OrderCard order={item} onManage={onManage} onRecord={onRecord} />,
-    [onManage, onRecord],
+    ({ item }) => (
+      <OrderCard order={item} onManage={onManage} onRecord={onRecord} onInvoice={onInvoice} />
+    ),
+    [onManage, onRecord, onInvoice],
   );
   if (data.state === 'loading') {
     return (
