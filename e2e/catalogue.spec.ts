@@ -111,11 +111,14 @@ test.describe('the catalogue through the real studio server', () => {
     const form = page.getByRole('dialog', { name: 'Ubah Eternal Cinematic Wedding' });
     await expect(form.getByLabel('Harga (Rp)')).toHaveValue('7.500.000');
     await expect(form.getByLabel('Fasilitas')).toHaveValue(/^2 Cinema Videographer/);
-    await form.getByLabel('Harga (Rp)').fill('-5');
+    await form.getByLabel('Harga (Rp)').fill('8,250,000');
     await form.getByRole('button', { name: 'Simpan' }).click();
     await expect(
-      form.getByText('Harga harus bilangan bulat rupiah, misalnya 7.500.000.'),
+      form.getByText(
+        '"8,250,000" tidak jelas: koma menandai sen, bukan ribuan. Bila maksudnya Rp 8.250.000, tulis ribuan dengan titik, misalnya 7.500.000.',
+      ),
     ).toBeVisible();
+    await expect(form.getByLabel('Harga (Rp)')).toBeFocused();
     await form.getByLabel('Harga (Rp)').fill('8.250.000');
     await form.getByLabel('Nama Paket').fill(' ');
     await form.getByRole('button', { name: 'Simpan' }).click();

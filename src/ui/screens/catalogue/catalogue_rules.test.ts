@@ -10,7 +10,7 @@ import {
   movedIds,
   nameOf,
   offeredPlace,
-  parsePrice,
+  readPrice,
   summaryOf,
   withEntry,
   type Entry,
@@ -21,22 +21,42 @@ const portfolioJson = (project: PortfolioModel) => writeFields(PORTFOLIO_FIELDS,
 const archived = (entries: readonly Entry[], ...ids: string[]): Entry[] =>
   entries.map((entry) => ({ ...entry, retired: ids.includes(entry.id) }));
 
-describe('parsePrice', () => {
+describe('readPrice', () => {
   it.each([
     ['7500000', 7_500_000],
     ['7.500.000', 7_500_000],
     [' Rp 7.500.000 ', 7_500_000],
     ['rp850.000', 850_000],
-    ['1 800 000', 1_800_000],
+    ['Rp. 850.000,-', 850_000],
+    ['7.500.000,00', 7_500_000],
     ['0', 0],
-    ['7,500,000', undefined],
-    ['7.500.000,50', undefined],
-    ['-1', undefined],
-    ['', undefined],
-    ['tujuh juta', undefined],
-    ['1e6', undefined],
+    ['Rp 0', 0],
+    ['1.000.000.000.000', 1_000_000_000_000],
   ])('reads %j as %p', (text, price) => {
-    expect(parsePrice(text)).toBe(price);
+    expect(readPrice(text)).toEqual({ ok: true, price });
+  });
+
+  it.each([
+    ['', 'Isi harga, misalnya 7.500.000.'],
+    ['-1', 'Harga tidak boleh negatif.'],
+    [
+      '7,500,000',
+      '"7,500,000" tidak jelas: koma menandai sen, bukan ribuan. Bila maksudnya Rp 7.500.000, tulis ribuan dengan titik, misalnya 7.500.000.',
+    ],
+    [
+      '7.500.000,50',
+      '"7.500.000,50" memuat sen: harga ditulis dalam rupiah utuh, misalnya Rp 7.500.000.',
+    ],
+    [
+      '7.5000',
+      '"7.5000" tidak terbaca sebagai harga: tulis ribuan dengan titik, misalnya 7.500.000.',
+    ],
+    ['tujuh juta', '"tujuh juta" bukan harga rupiah. Tulis angka, misalnya 7.500.000.'],
+    ['1e6', '"1e6" bukan harga rupiah. Tulis angka, misalnya 7.500.000.'],
+    ['1.000.000.000.001', 'Harga paling tinggi Rp 1.000.000.000.000.'],
+    ['9999999999999999', 'Harga paling tinggi Rp 1.000.000.000.000.'],
+  ])('refuses %j: %s', (text, message) => {
+    expect(readPrice(text)).toEqual({ ok: false, message });
   });
 });
 
@@ -58,10 +78,12 @@ describe('the forms', () => {
 
   it('send features one a line without empty lines, and refuse a price they cannot read', () => {
     expect(featureLines(' Satu \n\n  Dua\r\n')).toEqual(['Satu', 'Dua']);
-    const form = { ...formOf('addons', addons[0] ?? null), price: '850.000,00' };
+    const form = { ...formOf('addons', addons[0] ?? null), price: '850.000,50' };
     expect(editOf('addons', form)).toEqual({
       ok: false,
-      errors: { price: 'Harga harus bilangan bulat rupiah, misalnya 7.500.000.' },
+      errors: {
+        price: '"850.000,50" memuat sen: harga ditulis dalam rupiah utuh, misalnya Rp 850.000.',
+      },
     });
   });
 

@@ -1,7 +1,12 @@
 /** The "Katalog" page's texts, its forms' fields, and the pure steps behind them. */
 import { AppUtils } from '../../../core/utils';
 import { EVENT_CATEGORIES } from '../../../data/models/booking_terms';
-import { CATALOGUE_TABLES, type CatalogueKind } from '../../../data/models/catalogue_records';
+import {
+  CATALOGUE_TABLES,
+  PRICE_MAX,
+  type CatalogueKind,
+} from '../../../data/models/catalogue_records';
+import { formatRupiah, readRupiah, type AmountProblem } from '../../../data/models/money';
 import type { Field } from '../../../data/models/record';
 import type {
   AddonEntry,
@@ -42,7 +47,6 @@ export const CATALOGUE_TEXTS = {
   unsaved: 'Server studio belum dapat dihubungi. Perubahan belum tersimpan.',
   notMoved: 'Server studio belum dapat dihubungi. Urutan belum berubah.',
   changedElsewhere: 'Katalog sudah berubah di tempat lain; daftarnya dimuat ulang.',
-  priceForm: 'Harga harus bilangan bulat rupiah, misalnya 7.500.000.',
   featuresHint: 'Satu fasilitas per baris',
 } as const;
 
@@ -166,7 +170,7 @@ const NEW_ITEM: Readonly<Record<CatalogueKind, FormValues>> = {
 
 /** A price as the form shows it: digits grouped with dots. */
 function priceText(price: number): string {
-  return AppUtils.formatRupiah(price).replace(/^Rp\s*/, '');
+  return formatRupiah(price).replace(/^Rp\s*/, '');
 }
 
 /** The form's texts for an item, or for a new one. */
@@ -183,16 +187,47 @@ export function formOf(kind: CatalogueKind, entry: Entry | null): FormValues {
   return form;
 }
 
+/** What a price as typed was read as: whole rupiah, or why not, in the owner's words. */
+export type PriceReading =
+  { readonly ok: true; readonly price: number } | { readonly ok: false; readonly message: string };
+
+const EXAMPLE = '7.500.000';
+
+/** Why a price cannot be taken, worded for a price rather than a payment. */
+function priceProblemText(problem: AmountProblem): string {
+  switch (problem.kind) {
+    case 'empty':
+      return `Isi harga, misalnya ${EXAMPLE}.`;
+    case 'negative':
+      return 'Harga tidak boleh negatif.';
+    case 'commaThousands': {
+      const meant = problem.meant === undefined ? 'harga itu' : formatRupiah(problem.meant);
+      return `"${problem.typed}" tidak jelas: koma menandai sen, bukan ribuan. Bila maksudnya ${meant}, tulis ribuan dengan titik, misalnya ${EXAMPLE}.`;
+    }
+    case 'cents':
+      return `"${problem.typed}" memuat sen: harga ditulis dalam rupiah utuh, misalnya ${formatRupiah(problem.whole)}.`;
+    case 'unreadable':
+      return `"${problem.typed}" tidak terbaca sebagai harga: tulis ribuan dengan titik, misalnya ${EXAMPLE}.`;
+    case 'notAmount':
+      return `"${problem.typed}" bukan harga rupiah. Tulis angka, misalnya ${EXAMPLE}.`;
+    default:
+      // Too large: a price has nothing left to pay, and zero is taken as it is.
+      return `Harga paling tinggi ${formatRupiah(PRICE_MAX)}.`;
+  }
+}
+
 /**
- * Rupiah as typed: digits, optionally grouped with dots or spaces, optionally after "Rp".
- * Undefined for anything else (a fraction, a sign, letters).
+ * A price as an Indonesian types it ("7.500.000", "Rp 7.500.000", "7500000", "7.500.000,-"), read
+ * as payments are (money.ts); unlike a payment, a price may be nothing ("0": a free extra).
  */
-export function parsePrice(text: string): number | undefined {
-  const bare = text
-    .trim()
-    .replace(/^rp\.?\s*/i, '')
-    .replace(/[.\s]/g, '');
-  return /^[0-9]{1,16}$/.test(bare) ? Number(bare) : undefined;
+export function readPrice(text: string): PriceReading {
+  const reading = readRupiah(text);
+  if (reading.ok) {
+    if (reading.amount <= PRICE_MAX) return { ok: true, price: reading.amount };
+    return { ok: false, message: priceProblemText({ kind: 'tooLarge' }) };
+  }
+  if (reading.problem.kind === 'zero') return { ok: true, price: 0 };
+  return { ok: false, message: priceProblemText(reading.problem) };
 }
 
 /** The features as the form holds them: one a line, empty lines left out. */
@@ -216,9 +251,9 @@ export function editOf<K extends CatalogueKind>(
   for (const field of FORM_FIELDS[kind]) {
     const text = form[field.key] ?? '';
     if (field.type === 'price') {
-      const price = parsePrice(text);
-      if (price === undefined) errors[field.key] = CATALOGUE_TEXTS.priceForm;
-      edit[field.key] = price ?? 0;
+      const price = readPrice(text);
+      if (price.ok) edit[field.key] = price.price;
+      else errors[field.key] = price.message;
     } else if (field.type === 'lines') edit[field.key] = featureLines(text);
     else edit[field.key] = text;
   }
