@@ -74,6 +74,40 @@ function summaryValue(page: Page, label: string): Locator {
     .locator('xpath=following-sibling::*[1]');
 }
 
+/**
+ * Books the first package offered for the form's first choice, with the add-ons it starts with
+ * ticked, and follows it to the tracker: the form's estimate and the order's code.
+ */
+async function book(page: Page): Promise<{ estimate: string; code: string }> {
+  await gotoTab(page, 'Booking');
+  await page.getByLabel('Nama Lengkap / Pasangan *').fill('Raka & Sinta');
+  await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+  await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
+  const amounts = page.getByRole('group', { name: 'Estimasi Biaya' }).getByText(/^Rp /);
+  const estimate = (await amounts.allInnerTexts()).at(-1) ?? '';
+  await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+  const codeText = page.getByText(/^SV-\d{6}-[2-9A-Z]{6}$/).filter({ visible: true });
+  await expect(codeText).toBeVisible();
+  const code = (await codeText.textContent()) ?? '';
+  // The studio's total is the form's: nothing to point out.
+  await expect(page.getByText(/^Total dari studio berbeda/)).toHaveCount(0);
+  await shown(page, 'Lacak Status Pesanan Saya >').click();
+  await expect(shown(page, code)).toBeVisible();
+  return { estimate, code };
+}
+
+/** The total of the order's invoice, as the tracker's invoice shows it. */
+async function invoiceTotal(page: Page, code: string): Promise<string> {
+  await page.getByRole('button', { name: 'Lihat Invoice' }).click();
+  const invoice = page.getByRole('dialog', { name: `Invoice ${code}` });
+  await expect(invoice.getByText(/^Rp /).filter({ visible: true }).first()).toBeVisible();
+  const row = invoice.getByText('Total', { exact: true }).locator('xpath=../..');
+  const total = (await row.innerText()).replace(/\s+/g, ' ').replace('Total ', '');
+  await invoice.getByRole('button', { name: 'Tutup' }).click();
+  await expect(invoice).toBeHidden();
+  return total;
+}
+
 test.describe('the catalogue through the real studio server', () => {
   let real: RealStudio;
   let server: RunningServer;
@@ -89,12 +123,18 @@ test.describe('the catalogue through the real studio server', () => {
 
   test.afterEach(() => real.close());
 
-  test("the owner changes a package's price, and a fresh client's packages tab and calculator show it", async ({
+  test("the owner changes a package's price: a fresh client's packages, calculator, booking and invoice show it, an order booked before keeps its own", async ({
     page,
     appUrl,
     context,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
+    const before = await context.newPage();
+    await before.goto(appUrl);
+    const earlier = await book(before);
+    expect(earlier.estimate).toBe('Rp 8.350.000');
+    await before.close();
+
     await openCatalogue(page, appUrl, password);
     await expect(page.getByRole('tab', { name: 'Paket' })).toHaveAttribute('aria-selected', 'true');
     expect(await listed(page)).toEqual([
@@ -149,6 +189,22 @@ test.describe('the catalogue through the real studio server', () => {
     // The wedding package and the drone add-on are picked at first.
     await expect(summaryValue(client, 'Total Biaya Jasa:')).toHaveText('Rp 9.100.000');
     await expect(summaryValue(client, 'Estimasi DP 50% (Lock Jadwal):')).toHaveText('Rp 4.550.000');
+
+    // The form, the order and its invoice agree on the new price.
+    const later = await book(client);
+    expect(later.estimate).toBe('Rp 9.100.000');
+    expect(server.store.findOrder(later.code)?.total_amount).toBe(9_100_000);
+    expect(await invoiceTotal(client, later.code)).toBe('Rp 9.100.000');
+    // The order booked before the change keeps what it booked.
+    expect(server.store.findOrder(earlier.code)?.total_amount).toBe(8_350_000);
+    expect(server.store.bookedLines(earlier.code)[0]).toMatchObject({
+      name: 'Eternal Cinematic Wedding',
+      price: 7_500_000,
+    });
+    await client.getByLabel('Contoh: SV-202609-001').fill(earlier.code);
+    await client.getByRole('button', { name: 'Cari', exact: true }).click();
+    await expect(shown(client, earlier.code)).toBeVisible();
+    expect(await invoiceTotal(client, earlier.code)).toBe('Rp 8.350.000');
   });
 
   test('the owner archives an add-on after a confirmation, and the booking form no longer offers it', async ({
@@ -366,14 +422,19 @@ test.describe('the catalogue when the server cannot help', () => {
     expect((await listed(page)).length).toBeLessThan(60);
     const box = await page.getByRole('tabpanel').boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    // Each wheel turn waits for the list to catch up: on a busy machine that takes several.
     await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, 4000);
-        return itemCard(page, 'Add-on 150').count();
-      })
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 8000);
+          return itemCard(page, 'Add-on 150').count();
+        },
+        { timeout: 30_000 },
+      )
       .toBe(1);
     await expect(itemCard(page, 'Add-on 150')).toBeVisible();
     expect((await listed(page)).length).toBeLessThan(60);
-    await expect(itemCard(page, 'Add-on 1')).toHaveCount(0);
+    // Rows passed on the way are let go (the list keeps its first few, to go back up quickly).
+    await expect(itemCard(page, 'Add-on 40')).toHaveCount(0);
   });
 });
