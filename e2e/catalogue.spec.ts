@@ -159,6 +159,7 @@ test.describe('the catalogue through the real studio server', () => {
       ),
     ).toBeVisible();
     await expect(form.getByLabel('Harga (Rp)')).toBeFocused();
+    await pictures(page, 'catalogue-price-refused');
     await form.getByLabel('Harga (Rp)').fill('8.250.000');
     await form.getByLabel('Nama Paket').fill(' ');
     await form.getByRole('button', { name: 'Simpan' }).click();
