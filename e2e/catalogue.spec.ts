@@ -265,6 +265,7 @@ test.describe('the catalogue through the real studio server', () => {
   test('the owner moves a project down with the keyboard, and the gallery follows', async ({
     page,
     appUrl,
+    context,
   }) => {
     await openCatalogue(page, appUrl, password);
     await page.getByRole('tab', { name: 'Portofolio' }).click();
@@ -291,6 +292,21 @@ test.describe('the catalogue through the real studio server', () => {
       'port-4',
     ]);
     await pictures(page, 'catalogue-portfolio');
+
+    // A client who opens the app now sees the gallery in the owner's order.
+    const client = await context.newPage();
+    await client.goto(appUrl);
+    await gotoTab(client, 'Portofolio');
+    const titles = client
+      .getByRole('button')
+      .filter({ hasText: 'Detail Video' })
+      .getByTestId('card-title');
+    await expect(titles).toHaveText([
+      'Artha Nusantara Logistics - Global Reach',
+      'Noir Artisan Coffee - Crafting Perfection',
+      first,
+      'Soundwave Live Festival 2026',
+    ]);
   });
 
   test('the owner adds a project; a link the app would not open is refused under its field', async ({
