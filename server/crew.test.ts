@@ -649,6 +649,9 @@ describe('GET /api/openapi.json', () => {
             'POST {base}/{id}/restore',
           ].map((route) => route.replace('{base}', `/api/crew/catalogue/${kind}`)),
         ),
+        'GET /api/studio',
+        'GET /api/crew/studio',
+        'PATCH /api/crew/studio',
         'GET /api/openapi.json',
       ].sort(),
     );

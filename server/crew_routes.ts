@@ -1,7 +1,7 @@
 /**
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
  * signing out, every stored order, changing one, the agenda of coming shoots, and the owner's
- * routes (accounts, the catalogue). One hook over those routes checks the token and answers 401 without a
+ * routes (accounts, the studio's profile, the catalogue). One hook over those routes checks the token and answers 401 without a
  * live session, and 403 when the route is the owner's (`config: { ownerOnly: true }`) and the
  * session's account is not.
  */
@@ -35,14 +35,14 @@ import {
   SignInBody,
 } from './schemas';
 import { SignInLimiter, type SignInLimit } from './sign_in_limit';
-import type { ProfileSource } from './studio_profile';
+import type { Studio } from './studio_profile';
+import { ownerStudioRoutes } from './studio_routes';
 import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
   readonly signInLimit?: SignInLimit;
 }
 
@@ -64,8 +64,7 @@ interface CrewScope {
   readonly store: StudioStore;
   readonly crew: Crew;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
 }
 
 const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS) };
@@ -76,7 +75,7 @@ const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { store, crew, clock, timeZone, profile },
+  { store, crew, clock, studio },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -226,7 +225,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -274,7 +273,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body.note,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -298,7 +297,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
       },
     },
     (request, reply) => {
-      const invoice = crew.invoice(request.params.code, profile.current());
+      const invoice = crew.invoice(request.params.code, studio.current());
       if (invoice === undefined) {
         reply.code(404);
         return refusal(TEXTS.booking.noOrder);
@@ -316,11 +315,12 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }),
       },
     },
-    () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
+    () => ok(crew.agenda(isoDay(dayIn(studio.timeZone(), clock())))),
   );
 
   await app.register(accountRoutes, { crew, clock });
   await app.register(catalogueEditRoutes, { store, clock });
+  await app.register(ownerStudioRoutes, { studio, clock });
 };
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
@@ -370,11 +370,5 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
     },
   );
 
-  await app.register(signedInRoutes, {
-    store: options.store,
-    crew,
-    clock,
-    timeZone: options.timeZone,
-    profile: options.profile,
-  });
+  await app.register(signedInRoutes, { store: options.store, crew, clock, studio: options.studio });
 };

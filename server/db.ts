@@ -42,6 +42,7 @@ import { issueInvoice, linesOf, openWithPaid, storeLines, type BookedLine } from
 import { LEDGER_MIGRATION } from './ledger_schema';
 import { offeredLines } from './order_lines';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
+import { seedProfile, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
 
 type Db = Database.Database;
 
@@ -124,6 +125,7 @@ const MIGRATIONS: readonly string[] = [
   SIGN_IN_MIGRATION,
   CREW_ROLES_MIGRATION,
   LEDGER_MIGRATION,
+  STUDIO_PROFILE_MIGRATION,
   CATALOGUE_MIGRATION,
 ];
 
@@ -206,6 +208,8 @@ export interface StoreOptions {
   readonly demoOrders?: boolean;
   /** Where the characters of new codes come from; tests force clashes with it. */
   readonly randomIndex?: RandomIndex;
+  /** What a database without a studio profile starts it with, over the built-in values. */
+  readonly firstProfile?: FirstProfile;
 }
 
 /**
@@ -251,6 +255,8 @@ export class StudioStore implements Catalogue {
       refuseReadOnly(db);
       const store = new StudioStore(db, options);
       store._seedWhenEmpty();
+      // Also in a database made before profiles: it starts with the values the app shows.
+      seedProfile(db, options.firstProfile);
       return store;
     } catch (error) {
       db.close();

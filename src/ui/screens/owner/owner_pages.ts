@@ -28,6 +28,13 @@ export const OWNER_PAGES: readonly OwnerPageEntry[] = [
     path: 'admin/akun-kru',
   },
   {
+    page: 'StudioProfile',
+    label: 'Profil Studio',
+    note: 'Nama, kontak, WhatsApp, rekening dan jadwal studio',
+    icon: 'storefront-edit-outline',
+    path: 'admin/profil-studio',
+  },
+  {
     page: 'Catalogue',
     label: 'Katalog',
     note: 'Paket, add-on dan portofolio: ubah, urutkan, arsipkan',
