@@ -3,7 +3,9 @@ import { PORTFOLIO_FIELDS, type PortfolioModel } from '../../../data/models/port
 import { writeFields } from '../../../data/models/record';
 import type { AddonEntry, PortfolioEntry } from '../../../data/services/catalogue_service';
 import {
+  CATALOGUE_TEXTS,
   editOf,
+  failureText,
   featureLines,
   formOf,
   listRows,
@@ -172,5 +174,22 @@ describe('the list', () => {
     const project = { ...portfolioJson(demoPortfolio[0]!), retired: false };
     expect(summaryOf('portfolio', { ...project, client: '' })).toBe('Wedding • 15 Agustus 2026');
     expect(nameOf('portfolio', project)).toBe('The Vows of Baskara & Widari');
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [{ kind: 'refused', messages: { name: 'Nama paket wajib diisi.' } }, 'Nama paket wajib diisi.'],
+    [{ kind: 'unreachable' }, 'Server studio belum dapat dihubungi. Perubahan belum tersimpan.'],
+    [{ kind: 'tooLarge' }, 'Jawaban server studio terlalu besar untuk dibaca aplikasi.'],
+    [{ kind: 'forbidden' }, 'Hanya pemilik studio yang dapat melakukan ini.'],
+  ] as const)('words %j as %j', (result, text) => {
+    expect(failureText(result)).toBe(text);
+  });
+
+  it('says what an unreachable server kept from happening', () => {
+    expect(failureText({ kind: 'unreachable' }, CATALOGUE_TEXTS.notMoved)).toBe(
+      'Server studio belum dapat dihubungi. Urutan belum berubah.',
+    );
   });
 });

@@ -44,6 +44,7 @@ export const CATALOGUE_TEXTS = {
   archivedNote:
     'Tidak tampil untuk klien dan tidak dapat dibooking. Pesanan yang sudah memesannya tetap menyimpan nama dan harganya.',
   loadFailed: 'Katalog belum dapat dimuat. Server studio belum dapat dihubungi.',
+  tooLarge: 'Jawaban server studio terlalu besar untuk dibaca aplikasi.',
   unsaved: 'Server studio belum dapat dihubungi. Perubahan belum tersimpan.',
   notMoved: 'Server studio belum dapat dihubungi. Urutan belum berubah.',
   changedElsewhere: 'Katalog sudah berubah di tempat lain; daftarnya dimuat ulang.',
@@ -336,6 +337,8 @@ export function failureText(result: Failure, unreachable: string = CATALOGUE_TEX
       return 'Hanya pemilik studio yang dapat melakukan ini.';
     case 'signedOut':
       return 'Sesi berakhir. Silakan masuk lagi.';
+    case 'tooLarge':
+      return CATALOGUE_TEXTS.tooLarge;
     case 'unreachable':
       return unreachable;
   }

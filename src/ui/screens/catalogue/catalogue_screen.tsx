@@ -39,9 +39,9 @@ import { ArchiveDialog, ItemFormDialog, type Editing } from './item_dialogs';
 
 type Failure = Exclude<CrewResult<unknown>, { kind: 'ok' }>;
 
-/** One kind's list: being asked for (or not yet), not had, or shown. */
+/** One kind's list: being asked for (or not yet), not had (or too long to read), or shown. */
 interface KindList {
-  readonly load: 'loading' | 'failed' | 'ready';
+  readonly load: 'loading' | 'failed' | 'tooLarge' | 'ready';
   readonly entries: readonly Entry[];
 }
 
@@ -132,7 +132,10 @@ function Catalogue({
       const result = await service.getEntries(token, of);
       if (!isMounted()) return;
       if (result.kind === 'ok') setList(of, () => ({ load: 'ready', entries: result.value }));
-      else if (!_lost(result)) setList(of, (l) => ({ ...l, load: 'failed' }));
+      else if (!_lost(result)) {
+        const load = result.kind === 'tooLarge' ? 'tooLarge' : 'failed';
+        setList(of, (l) => ({ ...l, load }));
+      }
     },
     [service, token, isMounted, setList, _lost],
   );
@@ -283,10 +286,10 @@ function Catalogue({
 
   let body;
   if (state._forbidden) body = <OwnerNotice text={OWNER_PAGE_TEXTS.notOwner} />;
-  else if (list.load === 'failed') {
+  else if (list.load === 'failed' || list.load === 'tooLarge') {
     body = (
       <OwnerNotice
-        text={CATALOGUE_TEXTS.loadFailed}
+        text={list.load === 'failed' ? CATALOGUE_TEXTS.loadFailed : CATALOGUE_TEXTS.tooLarge}
         action={OWNER_PAGE_TEXTS.reload}
         onAction={() => void _loadList(kind)}
       />
