@@ -2,8 +2,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { demoOrders } from '../src/data/services/demo_content';
+
 import { bookingShape, checkBooking } from './booking';
 import { dayIn } from './calendar';
+import { normaliseCode } from './codes';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
@@ -16,6 +19,7 @@ import {
   OrderCodeParams,
   OrderSchema,
   PaymentInfoSchema,
+  Refusal,
   responses,
 } from './schemas';
 import type { ProfileSource } from './studio_profile';
@@ -27,6 +31,13 @@ export interface OrderRouteOptions {
   readonly timeZone: string;
   readonly profile: ProfileSource;
 }
+
+/**
+ * The codes of the app's demo orders. The app looks one up as it starts and draws its built-in
+ * order when the server holds none; a 404 for it would be logged by the browser as an error on
+ * every first visit, so a server without them answers that refusal under 200.
+ */
+const DEMO_CODES: ReadonlySet<string> = new Set(demoOrders.map((order) => order.id));
 
 /** The answer to a booking whose key is stored already, or undefined for a new key. */
 function answerKeyed(store: StudioStore, claim: KeyClaim) {
@@ -56,11 +67,17 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         params: OrderCodeParams,
         response: responses(
           {
-            200: Type.Object({
-              success: Type.Literal(true),
-              data: OrderSchema,
-              payment: PaymentInfoSchema,
-            }),
+            200: Type.Union([
+              Type.Object({
+                success: Type.Literal(true),
+                data: OrderSchema,
+                payment: PaymentInfoSchema,
+              }),
+              Type.Object(Refusal.properties, {
+                additionalProperties: true,
+                description: "A demo order's code on a server that holds no demo orders",
+              }),
+            ]),
           },
           404,
         ),
@@ -73,7 +90,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
           ? undefined
           : paymentInfoOf(store.connection, order.id, profile.current());
       if (order === undefined || payment === undefined) {
-        reply.code(404);
+        if (!DEMO_CODES.has(normaliseCode(request.params.code))) reply.code(404);
         return refusal(TEXTS.booking.noOrder);
       }
       return { ...ok(publicOrderJson(order)), payment };
