@@ -2,8 +2,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { TEMPORARY_CODE_FORM, TEMPORARY_CODE_HEADER } from '../src/data/models/booking_terms';
 import { demoOrders } from '../src/data/services/demo_content';
-
 import { bookingShape, checkBooking } from './booking';
 import { dayIn } from './calendar';
 import { normaliseCode } from './codes';
@@ -22,14 +22,24 @@ import {
   Refusal,
   responses,
 } from './schemas';
-import type { ProfileSource } from './studio_profile';
+import type { Studio } from './studio_profile';
 import { TEXTS } from './texts';
 
 export interface OrderRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  /** Whose calendar says what today is, and who invoices name. */
+  readonly studio: Studio;
+}
+
+/** The temporary code a resent booking carries: none, one of the phone's form, or a refusal. */
+function readTemporaryCode(
+  value: string | readonly string[] | undefined,
+): { readonly ok: true; readonly code: string } | { readonly ok: false } {
+  if (value === undefined) return { ok: true, code: '' };
+  if (typeof value !== 'string') return { ok: false };
+  const code = value.trim().toUpperCase();
+  return TEMPORARY_CODE_FORM.test(code) ? { ok: true, code } : { ok: false };
 }
 
 /**
@@ -40,7 +50,7 @@ export interface OrderRouteOptions {
 const DEMO_CODES: ReadonlySet<string> = new Set(demoOrders.map((order) => order.id));
 
 /** The answer to a booking whose key is stored already, or undefined for a new key. */
-function answerKeyed(store: StudioStore, claim: KeyClaim) {
+function answerKeyed(store: StudioStore, claim: KeyClaim, temporaryCode: string) {
   const stored = store.keyedOrder(claim.key);
   if (stored === undefined) return undefined;
   if (stored.fingerprint !== claim.fingerprint || stored.order === undefined) {
@@ -49,12 +59,14 @@ function answerKeyed(store: StudioStore, claim: KeyClaim) {
       body: refusal(TEXTS.booking.keyReused),
     } as const;
   }
+  // Stored before its answer was lost: the client has since been shown a temporary code.
+  if (temporaryCode !== '') store.keepTemporaryCode(stored.order.id, temporaryCode);
   return { status: 200, body: ok(stored.order.toJson()) } as const;
 }
 
 export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
   app,
-  { store, clock, timeZone, profile },
+  { store, clock, studio },
 ) => {
   app.get(
     '/api/orders/:code',
@@ -88,7 +100,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const payment =
         order === undefined
           ? undefined
-          : paymentInfoOf(store.connection, order.id, profile.current());
+          : paymentInfoOf(store.connection, order.id, studio.current());
       if (order === undefined || payment === undefined) {
         if (!DEMO_CODES.has(normaliseCode(request.params.code))) reply.code(404);
         return refusal(TEXTS.booking.noOrder);
@@ -114,7 +126,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const invoice =
         found === undefined
           ? undefined
-          : invoiceOf(store.connection, found.id, profile.current(), 'public');
+          : invoiceOf(store.connection, found.id, studio.current(), 'public');
       if (invoice === undefined) {
         reply.code(404);
         return refusal(TEXTS.booking.noOrder);
@@ -133,6 +145,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       schema: {
         summary:
           'Books a package; the answer is the stored order with its code (200 when an Idempotency-Key was seen before with the same body)',
+        description: `A booking the app kept and sends again carries the temporary code it showed the client in the ${TEMPORARY_CODE_HEADER} header ("SV-202609-" and three digits; any other value is refused with 400); the crew finds the order by it.`,
         body: BookingBody,
         response: responses({ 200: answer(OrderSchema), 201: answer(OrderSchema) }, 400, 409),
       },
@@ -143,19 +156,26 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         reply.code(400);
         return refusal(reading.message, { [IDEMPOTENCY_HEADER]: reading.message });
       }
+      const temporary = readTemporaryCode(request.headers[TEMPORARY_CODE_HEADER.toLowerCase()]);
+      if (!temporary.ok) {
+        reply.code(400);
+        return refusal(TEXTS.booking.temporaryCodeForm, {
+          [TEMPORARY_CODE_HEADER]: TEXTS.booking.temporaryCodeForm,
+        });
+      }
       const claim: KeyClaim | undefined =
         reading.key === undefined
           ? undefined
           : { key: reading.key, fingerprint: fingerprint(request.body) };
       // A resend is answered from the store before any check: the booking's day may have
       // passed since it was accepted.
-      const earlier = claim === undefined ? undefined : answerKeyed(store, claim);
+      const earlier = claim === undefined ? undefined : answerKeyed(store, claim, temporary.code);
       if (earlier !== undefined) {
         reply.code(earlier.status);
         return earlier.body;
       }
       const now = clock();
-      const today = dayIn(timeZone, now);
+      const today = dayIn(studio.timeZone(), now);
       const shape = bookingShape(request.validationError?.validation);
       const check = checkBooking(request.body, store, today, shape);
       if (!check.ok) {
@@ -163,13 +183,15 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         return refusal(TEXTS.booking.refused, check.errors);
       }
       try {
-        const order = store.createOrder(check.booking, today, now, claim);
+        const order = store.createOrder(check.booking, today, now, claim, temporary.code);
         reply.code(201);
         return ok(order.toJson());
       } catch (error) {
         // Another process on the same file stored this key first; its order is the answer.
         const taken =
-          claim !== undefined && isTakenKey(error) ? answerKeyed(store, claim) : undefined;
+          claim !== undefined && isTakenKey(error)
+            ? answerKeyed(store, claim, temporary.code)
+            : undefined;
         if (taken === undefined) throw error;
         reply.code(taken.status);
         return taken.body;

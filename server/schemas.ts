@@ -27,10 +27,16 @@ import {
   AGENDA_ITEM_FIELDS,
   CREW_ACCOUNT_FIELDS,
   CREW_IDENTITY_FIELDS,
+  CREW_ORDER_FIELDS,
+  CREW_ORDER_PAGE_FIELDS,
   CREW_SESSION_FIELDS,
+  HISTORY_QUERY_FIELDS,
   ISSUED_PASSWORD_FIELDS,
   NEW_ACCOUNT_FIELDS,
+  ORDER_CANCEL_FIELDS,
+  ORDER_HISTORY_FIELDS,
   ORDER_PATCH_FIELDS,
+  ORDER_SEARCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
 import { ORDER_FIELDS } from '../src/data/models/order_model';
@@ -43,6 +49,11 @@ import {
 } from '../src/data/models/payment_records';
 import { PACKAGE_FIELDS } from '../src/data/models/package_model';
 import { PORTFOLIO_FIELDS } from '../src/data/models/portfolio_model';
+import {
+  OWNER_STUDIO_FIELDS,
+  PUBLIC_STUDIO_FIELDS,
+  STUDIO_PATCH_FIELDS,
+} from '../src/data/models/studio_profile';
 import type {
   BooleanField,
   Field,
@@ -202,6 +213,12 @@ export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
 export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
 export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);
 export const IssuedPasswordSchema = recordSchema(ISSUED_PASSWORD_FIELDS);
+export const CrewOrderSchema = recordSchema(CREW_ORDER_FIELDS);
+export const CrewOrderPageSchema = recordSchema(CREW_ORDER_PAGE_FIELDS);
+export const OrderSearchQuery = recordSchema(ORDER_SEARCH_FIELDS);
+export const OrderCancelBody = recordSchema(ORDER_CANCEL_FIELDS);
+export const OrderHistorySchema = recordSchema(ORDER_HISTORY_FIELDS);
+export const HistoryQuery = recordSchema(HISTORY_QUERY_FIELDS);
 export const PaymentInfoSchema = recordSchema(PAYMENT_INFO_FIELDS);
 export const LedgerSchema = recordSchema(LEDGER_FIELDS);
 export const InvoiceSchema = recordSchema(INVOICE_FIELDS);
@@ -215,6 +232,10 @@ export const PaymentParams = Type.Object({
     description: 'The id of a payment of the order',
   }),
 });
+
+export const PublicStudioSchema = recordSchema(PUBLIC_STUDIO_FIELDS);
+export const OwnerStudioSchema = recordSchema(OWNER_STUDIO_FIELDS);
+export const StudioPatchBody = recordSchema(STUDIO_PATCH_FIELDS, { minProperties: 1 });
 
 export const MemberParams = Type.Object({
   name: Type.String({ description: "An account's name, compared regardless of letter case." }),

@@ -31,6 +31,21 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   current_step: 'Tahap produksi',
   payment_paid: 'Jumlah dibayar',
   result_drive_url: 'Link hasil',
+  reason: 'Alasan pembatalan',
+  q: 'Pencarian',
+  after: 'Halaman',
+  limit: 'Jumlah per halaman',
+  before: 'Halaman riwayat',
+  'Temporary-Code': 'Header Temporary-Code',
+  studio_name: 'Nama studio',
+  tagline: 'Tagline',
+  contact_person: 'Nama kontak',
+  whatsapp: 'Nomor WhatsApp studio',
+  email: 'Email studio',
+  address: 'Alamat studio',
+  transfer_instructions: 'Instruksi pembayaran',
+  shoots_per_day: 'Jumlah shooting per hari',
+  time_zone: 'Zona waktu',
   amount: 'Jumlah pembayaran',
   paid_on: 'Tanggal bayar',
   method: 'Cara bayar',
@@ -116,6 +131,8 @@ export const TEXTS = {
     keyForm: 'Header Idempotency-Key harus 1 sampai 100 huruf, angka, atau . _ ~ : -',
     keyReused: 'Idempotency-Key ini sudah dipakai untuk booking lain.',
     noOrder: 'Tidak ada pesanan dengan kode ini.',
+    temporaryCodeForm:
+      'Header Temporary-Code harus berupa kode sementara dari aplikasi, seperti SV-202609-358.',
     categoryTwice: 'Kategori hanya boleh diberikan satu kali.',
   },
 
@@ -135,6 +152,15 @@ export const TEXTS = {
     linkNotHttps: 'Link hasil harus link https, atau dikosongkan.',
     linkWithUser: 'Link hasil tidak boleh memuat nama pengguna atau kata sandi.',
     linkInvisible: 'Link hasil tidak boleh memuat spasi atau karakter tak terlihat.',
+    listRefused: 'Permintaan daftar pesanan ditolak.',
+    pageSize: (most: number) => `Jumlah per halaman harus bilangan bulat 1 sampai ${most}.`,
+    unknownPage: 'Halaman yang diminta tidak dikenal; muat ulang daftarnya.',
+    historyRefused: 'Permintaan riwayat pesanan ditolak.',
+    cancelRefused: 'Pembatalan ditolak; periksa alasannya.',
+    alreadyCancelled: 'Pesanan ini sudah dibatalkan.',
+    /** What a cancelled order no longer takes, by the field that was sent. */
+    closedAfterCancel: (key: string) =>
+      `Pesanan ini sudah dibatalkan; ${fieldName(key).toLowerCase()} tidak dapat diubah lagi.`,
   },
 
   /** Payments in an order's ledger, their reversals, and what the ledger writes itself. */
@@ -167,6 +193,18 @@ export const TEXTS = {
     unknown: (name: string) => `Tidak ada akun kru bernama ${name}.`,
     self: 'Akun yang sedang Anda pakai tidak dapat dihapus.',
     lastOwner: 'Studio harus tetap punya satu pemilik: jadikan akun lain pemilik terlebih dahulu.',
+  },
+
+  /** The owner's changes of the studio's profile. */
+  studio: {
+    refused: 'Profil studio tidak diubah; periksa isian yang ditandai.',
+    whatsapp:
+      'Nomor WhatsApp studio hanya angka, diawali 62, 9 sampai 15 digit (misalnya 6281234567890).',
+    email: 'Email studio harus alamat email seperti halo@studio.id, atau dikosongkan.',
+    shootsPerDay: (max: number) =>
+      `Jumlah shooting per hari harus bilangan bulat dari 1 sampai ${max}.`,
+    timeZone:
+      'Zona waktu harus nama zona IANA, misalnya Asia/Jakarta, Asia/Makassar atau Asia/Jayapura.',
   },
 
   /** `npm run crew`: what the command prints. */

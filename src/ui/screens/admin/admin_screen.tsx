@@ -2,9 +2,10 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DEMO_CONTENT } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
@@ -19,10 +20,14 @@ import { useMounted } from '../../hooks/use_mounted';
 import { lazySheetPart, useSheetInLayer } from '../../lazy/sheet_layer';
 import type { OwnerPageName, RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../theme';
+import { OwnerNotice } from '../owner/owner_page';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
+import type { CrewCardActions } from './crew_card_parts';
 import { CrewOverview } from './crew_overview';
 import { CrewAction, CrewDialogs, useCrewForms } from './crew_forms';
+import { CREW_TEXTS } from './crew_rules';
 import { OrderCard } from './order_card';
+import { PageMessage, type ShownMessage } from './page_message';
 import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
 import { useCrewDesk } from './use_crew_desk';
 import { useMilestoneSheet } from './use_milestone_sheet';
@@ -48,18 +53,24 @@ const SNACKBAR_MS = 4000;
 // Only a tap on an order's button opens it; the sheet library comes with it.
 const MilestoneSheetModal = lazySheetPart((parts) => parts.MilestoneSheetModal);
 
+/** The message after `last`, with words `text`. */
+function nextMessage(last: ShownMessage | null, text: string): ShownMessage {
+  return { text, id: (last?.id ?? 0) + 1 };
+}
+
 interface AdminScreenState {
   readonly _apiService: ApiService;
   readonly _isLoading: boolean;
   readonly _orders: readonly OrderModel[];
-  /** Text of the transient message at the bottom of the page; null while none is shown. */
-  readonly _snackbarText: string | null;
+  /** The transient message at the bottom of the page; null while none is shown. */
+  readonly _message: ShownMessage | null;
 }
 
 /**
  * The crew's dashboard: money received, the orders with their clients, the shoot agenda.
- * Signed out it shows the two demo orders and a fixed agenda, and a picked step is not stored;
- * signed in, every stored order and the coming shoots, and a picked step is sent.
+ * Signed out it shows the two demo orders and a fixed agenda, and a picked step is not stored
+ * (a studio's build without the demo content shows only the way to sign in); signed in, every
+ * stored order and the coming shoots, and a picked step is sent.
  */
 export function AdminScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -68,12 +79,12 @@ export function AdminScreen() {
     _apiService: new ApiService(),
     _isLoading: true,
     _orders: [],
-    _snackbarText: null,
+    _message: null,
   }));
   const isMounted = useMounted();
   const apiService = state._apiService;
   const _say = useCallback((text: string) => {
-    setState((s) => ({ ...s, _snackbarText: text }));
+    setState((s) => ({ ...s, _message: nextMessage(s._message, text) }));
   }, []);
   const desk = useCrewDesk(_say);
   const forms = useCrewForms();
@@ -100,14 +111,17 @@ export function AdminScreen() {
     setState((s) => ({ ...s, _isLoading: false, _orders: orders }));
   };
 
-  // A development remount must not send the lookups a second time.
-  useLoadOnce(() => void _loadOrders());
+  // A development remount must not send the lookups a second time. Without the demo content
+  // there is nothing to look up before signing in.
+  useLoadOnce(() => {
+    if (DEMO_CONTENT) void _loadOrders();
+  });
 
   const { saveStep, saving } = desk;
   const _pickStep = useCallback(
     (order: OrderModel, step: number) => {
       if (!signedIn) {
-        setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
+        setState((s) => ({ ...s, _message: nextMessage(s._message, pickedStepMessage(step)) }));
         return true;
       }
       return saving ? false : saveStep(order, step);
@@ -121,14 +135,46 @@ export function AdminScreen() {
     onPick: _onSheetPick,
   } = useMilestoneSheet({ signedIn, onPick: _pickStep });
 
-  const _hideSnackbar = useCallback(() => {
-    setState((s) => ({ ...s, _snackbarText: null }));
+  // The cards keep their drawing while the actions stay the same.
+  const { history } = desk;
+  const historyRef = useRef(history);
+  useEffect(() => {
+    historyRef.current = history;
+  });
+  const crewActions = useMemo<CrewCardActions>(
+    () => ({
+      onRecord: forms.showRecord,
+      onInvoice: forms.showInvoice,
+      onReschedule: forms.showReschedule,
+      onCorrect: forms.showCorrect,
+      onCancel: forms.showCancel,
+      loadHistory: (order, before) => historyRef.current(order, before),
+    }),
+    [
+      forms.showRecord,
+      forms.showInvoice,
+      forms.showReschedule,
+      forms.showCorrect,
+      forms.showCancel,
+    ],
+  );
+
+  const _hideMessage = useCallback((id: number) => {
+    // Only the message whose time is up: a newer one stays.
+    setState((s) => (s._message?.id === id ? { ...s, _message: null } : s));
   }, []);
 
   // A pick in the sheet or a message changes nothing below: the body is kept, not redrawn.
+  const { setSignInOpen } = forms;
   const body = useMemo(
     () =>
-      state._isLoading ? (
+      !DEMO_CONTENT ? (
+        <OwnerNotice
+          text={CREW_TEXTS.signInFirst}
+          action={CREW_TEXTS.signInAction}
+          onAction={() => setSignInOpen(true)}
+        />
+      ) : state._isLoading ? (
         <PageLoading />
       ) : (
         <AdminOverview
@@ -137,7 +183,7 @@ export function AdminScreen() {
           onManage={_showEditStatusSheet}
         />
       ),
-    [state._isLoading, state._orders, insets.bottom, _showEditStatusSheet],
+    [state._isLoading, state._orders, insets.bottom, _showEditStatusSheet, setSignInOpen],
   );
 
   // The sheet is drawn in the app's sheet layer, whose library comes after the first frame.
@@ -172,25 +218,25 @@ export function AdminScreen() {
       actions={<CrewAction desk={desk} forms={forms} />}
       overlay={
         <>
-          <Snackbar
-            visible={state._snackbarText !== null}
-            onDismiss={_hideSnackbar}
+          <PageMessage
+            message={state._message}
             duration={SNACKBAR_MS}
-            wrapperStyle={{ paddingBottom: insets.bottom }}
-          >
-            {state._snackbarText ?? ''}
-          </Snackbar>
+            bottomInset={insets.bottom}
+            onDismiss={_hideMessage}
+          />
           <CrewDialogs desk={desk} forms={forms} say={_say} />
         </>
       }
     >
       {signedIn ? (
         <CrewOverview
-          data={desk.data}
+          list={desk.list}
+          agenda={desk.agenda}
           bottomInset={insets.bottom}
           onManage={_showEditStatusSheet}
-          onRecord={forms.showRecord}
-          onInvoice={forms.showInvoice}
+          actions={crewActions}
+          onSearch={desk.search}
+          onMore={desk.loadMore}
           onReload={desk.reload}
           onOwnerPage={desk.session?.role === 'owner' ? _openOwnerPage : undefined}
         />

@@ -2,10 +2,10 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { PaymentInfo } from '../../../data/models/payment_records';
+import type { PublicStudio } from '../../../data/models/studio_profile';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
@@ -19,13 +19,14 @@ import { MoneyCard } from './money_card';
 const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
 /**
- * A found order: the summary card, the milestone timeline, the question on WhatsApp and the
- * link to share. A pure view of the order, drawn anew on each redraw of the lookup screen. Of a
- * very long timeline only the first `stepsBuilt` milestones are drawn, and the buttons after all
- * of them.
+ * A found order: the summary card, the milestone timeline, the question on WhatsApp to the
+ * studio's contact and the link to share. A pure view of the order, drawn anew on each redraw of
+ * the lookup screen. Of a very long timeline only the first `stepsBuilt` milestones are drawn,
+ * and the buttons after all of them.
  */
 export function _buildOrderDetails(
   order: OrderModel,
+  studio: PublicStudio,
   onShareLink: (code: string) => void,
   stepsBuilt = Infinity,
   money?: { readonly payment: PaymentInfo; readonly onInvoice: () => void },
@@ -34,6 +35,7 @@ export function _buildOrderDetails(
   return (
     <View>
       <SummaryCard order={order} />
+      {order.cancelled_on !== '' && <CancelledNotice day={order.cancelled_on} />}
       {money !== undefined && <MoneyCard payment={money.payment} onInvoice={money.onInvoice} />}
       <SectionLabel variant="small" style={styles.milestoneHeading}>
         {MILESTONES}
@@ -51,8 +53,8 @@ export function _buildOrderDetails(
             style={styles.whatsAppButton}
             onPress={() =>
               AppUtils.launchWhatsApp(
-                `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
-                STUDIO_WHATSAPP,
+                `Halo ${studio.contact_person}, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
+                studio.whatsapp,
               )
             }
           >
@@ -68,6 +70,23 @@ export function _buildOrderDetails(
           </DetailsAction>
         </>
       )}
+    </View>
+  );
+}
+
+/** Said plainly under the summary of an order the studio has cancelled. */
+function CancelledNotice({ day }: { day: string }) {
+  return (
+    <View style={styles.cancelled} role="alert">
+      <MaterialCommunityIcons name="cancel" size={22} color={colors.error} />
+      <View style={styles.cancelledTexts}>
+        <Text variant="body" weight="bold" color="white">
+          Pesanan ini dibatalkan
+        </Text>
+        <Text variant="label" color="secondaryText">
+          {`Studio membatalkan pesanan ini pada ${AppUtils.formatDate(day)}. Tanyakan lewat WhatsApp bila ada yang belum jelas.`}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -247,6 +266,18 @@ const styles = StyleSheet.create({
     ...textStyles.small,
     marginHorizontal: spacing[2.5],
   },
+  cancelled: {
+    ...layout.row,
+    alignItems: 'flex-start',
+    gap: spacing[3],
+    marginTop: spacing[3],
+    padding: spacing[3.5],
+    borderRadius: radii.tile,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.error, 0.5),
+    backgroundColor: withAlpha(colors.error, 0.1),
+  },
+  cancelledTexts: { flex: 1, gap: spacing[1] },
   milestoneHeading: { marginTop: spacing[3], marginBottom: spacing[3] },
   milestones: { gap: spacing[2.5] },
   whatsAppButton: {
