@@ -468,7 +468,8 @@ test.describe('what a screen reader is told', () => {
     await page.getByRole('button', { name: SUBMIT }).click();
     await settled(page, 'Reservasi Belum Terkirim ke Studio');
     expect(await names()).not.toMatch(ENGLISH_NAMES);
-    await expect(page.getByLabel('Tutup dialog')).toBeAttached();
+    // A tap beside this one does not close it: its shade is not named as if it did.
+    await expect(page.getByLabel('Tutup dialog')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Reservasi belum terkirim ke studio' }).click();
     await settled(page, 'Reservasi di Perangkat Ini');
@@ -492,6 +493,7 @@ test.describe('what a screen reader is told', () => {
     await page.getByRole('button', { name: 'Kelola Milestone' }).first().click();
     await settled(page, 'Ubah Tahap Produksi Saat Ini:');
     expect(await names()).not.toMatch(ENGLISH_NAMES);
+    await expect(page.getByLabel('Tutup dialog')).toBeAttached();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Masuk Kru' }).click();
     await settled(page, 'Kata Sandi');

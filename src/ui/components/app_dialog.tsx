@@ -11,9 +11,7 @@ import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii } from '../theme';
-
-/** What the shade behind an open dialog is named: a tap on it closes the dialog. */
-export const DIALOG_SHADE_LABEL = 'Tutup dialog';
+import { DIALOG_SHADE_LABEL } from './modal_layer_styles';
 
 export interface AppDialogProps {
   readonly visible: boolean;

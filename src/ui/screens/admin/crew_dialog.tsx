@@ -1,20 +1,18 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { AccentButton } from '../../components/accent_button';
-import { AppDialog } from '../../components/app_dialog';
-import { ShownPortal } from '../../components/shown_portal';
+import { useLayerDialogFrame } from '../../components/layer_dialog_frame';
+import { ModalLayer } from '../../components/modal_layer';
 import { Text } from '../../components/text';
 import { useModalFocus } from '../../hooks/use_modal_focus';
-import { colors, spacing } from '../../theme';
+import { colors, radii, spacing } from '../../theme';
 
 /**
- * The frame of the crew's small forms: a dialog on the surface colour over the page.
- *
- * Each opening gets a modal of its own, drawn hidden first and shown after, so it fades in.
- * Paper's modal reopened while it still fades out ignores the reopening, takes itself away
- * once faded, then comes back: what the new form held (a typed name) would be lost with it.
+ * The frame of the crew's small forms: a dialog on the surface colour over the page, in the
+ * kit's modal layer (a library's modal took most of a dialog's opening at 4x CPU). What it
+ * holds makes itself modal (`CrewForm`): it names the dialog and takes the focus.
  */
 export function CrewDialog({
   visible,
@@ -28,27 +26,19 @@ export function CrewDialog({
   dismissable?: boolean;
   children: ReactNode;
 }) {
-  const [opening, setOpening] = useState({ count: 0, visible });
-  if (opening.visible !== visible) {
-    setOpening((o) => ({ count: visible ? o.count + 1 : o.count, visible }));
-  }
-  const [drawn, setDrawn] = useState(opening.count);
-  useEffect(() => {
-    // Once the new modal has been drawn hidden.
-    const frame = requestAnimationFrame(() => setDrawn(opening.count));
-    return () => cancelAnimationFrame(frame);
-  }, [opening.count]);
+  const { width, maxHeight } = useLayerDialogFrame();
+  if (!visible) return null;
   return (
-    <ShownPortal shown={visible}>
-      <AppDialog
-        key={opening.count}
-        visible={visible && drawn === opening.count}
-        dismissable={dismissable}
-        onDismiss={onClose}
-      >
+    <ModalLayer
+      onClose={onClose}
+      onShadePress={dismissable ? onClose : undefined}
+      style={[styles.dialog, { width, maxHeight }]}
+    >
+      {/* Taller than the window (a page zoomed in), the form scrolls rather than running off it. */}
+      <ScrollView style={styles.scroller} bounces={false}>
         {children}
-      </AppDialog>
-    </ShownPortal>
+      </ScrollView>
+    </ModalLayer>
   );
 }
 
@@ -125,6 +115,15 @@ export function CrewForm({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    overflow: 'hidden',
+  },
+  scroller: { flexGrow: 0 },
+});
 
 export const crewDialogStyles = StyleSheet.create({
   // Paper's dialog title's margins.

@@ -1,17 +1,15 @@
-import { useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
-import { AppDialog } from '../../components/app_dialog';
 import { MaterialCommunityIcons } from '../../components/icon';
+import { useLayerDialogFrame } from '../../components/layer_dialog_frame';
+import { ModalLayer } from '../../components/modal_layer';
 import { OutlineButton } from '../../components/outline_button';
-import { ShownPortal } from '../../components/shown_portal';
 import { Text } from '../../components/text';
 import { wrappingLabel } from '../../components/wrapping_label';
-import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, fontWeights, layout, radii, spacing, withAlpha } from '../../theme';
 import type { ConfirmedAmounts } from './booking_rules';
 
@@ -33,50 +31,50 @@ export interface ConfirmationDialogProps {
 /** Idle before a resend, sending while one runs, still unsent after one. */
 export type ResendState = 'idle' | 'sending' | 'stillUnsent';
 
-/** The dialog after a submission; a tap outside does not close it, the back action does. */
+/**
+ * The dialog after a submission; a tap outside does not close it, the back action does. It is
+ * the kit's modal layer: a library's modal took most of its opening at 4x CPU.
+ */
 export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
   // On a short screen the amounts and an unsent booking's texts make it taller than the
-  // window: the dialog's frame then scrolls within the window.
+  // window: then it scrolls within the window rather than running off its top and bottom.
+  const { width, maxHeight, narrow } = useLayerDialogFrame();
+  if (created === null) return null;
   return (
-    <ShownPortal shown={created !== null}>
-      <AppDialog
-        visible={created !== null}
-        dismissable={false}
-        onDismiss={onClose}
-        style={styles.dialog}
-      >
-        {created !== null && (
-          <ConfirmationContent created={created} onClose={onClose} {...actions} />
-        )}
-      </AppDialog>
-    </ShownPortal>
+    <ModalLayer
+      label={confirmationTitle(created)}
+      onClose={onClose}
+      style={[styles.dialog, { width, maxHeight }]}
+    >
+      <ScrollView style={[styles.scroller, narrow && styles.narrowScroller]} bounces={false}>
+        <ConfirmationContent created={created} narrow={narrow} {...actions} />
+      </ScrollView>
+    </ModalLayer>
   );
+}
+
+function confirmationTitle({ savedOnServer }: CreatedOrder): string {
+  return savedOnServer ? 'Reservasi Sukses Dibuat!' : 'Reservasi Belum Terkirim ke Studio';
 }
 
 function ConfirmationContent({
   created,
   amounts,
-  onClose,
   onCopy,
   onWhatsApp,
   onTrack,
   onResend,
   resend = 'idle',
-}: Omit<ConfirmationDialogProps, 'created'> & { created: CreatedOrder }) {
+  narrow,
+}: Omit<ConfirmationDialogProps, 'created' | 'onClose'> & {
+  created: CreatedOrder;
+  narrow: boolean;
+}) {
   const { order, savedOnServer } = created;
-  const ref = useRef<View>(null);
-  useModalFocus(ref, onClose);
-  const title = savedOnServer ? 'Reservasi Sukses Dibuat!' : 'Reservasi Belum Terkirim ke Studio';
-  // A page zoomed in keeps more of the dialog's width for its buttons.
-  const narrow = useWindowDimensions().width < NARROW;
+  const title = confirmationTitle(created);
   return (
-    <Dialog.Content
-      ref={ref}
-      style={[styles.dialogContent, narrow && styles.narrowContent]}
-      role="dialog"
-      aria-modal
-      aria-label={title}
-    >
+    // A page zoomed in keeps more of the dialog's width for its buttons.
+    <View style={[styles.dialogContent, narrow && styles.narrowContent]}>
       <View style={styles.checkCircle}>
         {/* A booking the studio has not received is not shown as a success. */}
         <MaterialCommunityIcons
@@ -145,7 +143,7 @@ function ConfirmationContent({
       >
         Lacak Status Pesanan Saya &gt;
       </Button>
-    </Dialog.Content>
+    </View>
   );
 }
 
@@ -211,13 +209,20 @@ function ResendAction({ state, onResend }: { state: ResendState; onResend: () =>
   );
 }
 
-const NARROW = 320;
 // A code such as SV-202610-042 at a size still easy to read.
 const CODE_MIN_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.pill },
-  dialogContent: { alignItems: 'center', gap: spacing[3], paddingTop: spacing[6] },
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.pill, overflow: 'hidden' },
+  scroller: { flexGrow: 0, marginTop: spacing[6] },
+  narrowScroller: { marginTop: 0 },
+  dialogContent: {
+    alignItems: 'center',
+    gap: spacing[3],
+    paddingTop: spacing[6],
+    paddingHorizontal: spacing[6],
+    paddingBottom: spacing[6],
+  },
   narrowContent: { paddingHorizontal: spacing[3] },
   checkCircle: {
     width: 72,
