@@ -493,11 +493,11 @@ test.describe('what a screen reader is told', () => {
     await page.getByRole('button', { name: 'Kelola Milestone' }).first().click();
     await settled(page, 'Ubah Tahap Produksi Saat Ini:');
     expect(await names()).not.toMatch(ENGLISH_NAMES);
-    await expect(page.getByLabel('Tutup dialog')).toBeAttached();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Masuk Kru' }).click();
     await settled(page, 'Kata Sandi');
     expect(await names()).not.toMatch(ENGLISH_NAMES);
+    await expect(page.getByLabel('Tutup dialog')).toBeAttached();
   });
 
   test('the current milestone says it is under way, the others how they stand', async ({
