@@ -30,6 +30,7 @@ import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CREW_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
+import { MESSAGES_MIGRATION } from './messages/schema';
 
 type Db = Database.Database;
 
@@ -109,6 +110,7 @@ const MIGRATIONS: readonly string[] = [
   `,
   CREW_MIGRATION,
   BOOKING_KEYS_SCHEMA,
+  MESSAGES_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
