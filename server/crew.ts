@@ -16,6 +16,7 @@ import {
   type OrderRow,
   type StudioStore,
 } from './db';
+import { tellOrderChanged } from './messages/events';
 
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
@@ -378,6 +379,7 @@ export class Crew {
           payment_status: after.payment_status,
           result_drive_url: after.result_drive_url,
         });
+        tellOrderChanged(db, order, result.order, now);
         return { ok: true, order: result.order };
       })
       .immediate();

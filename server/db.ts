@@ -30,7 +30,9 @@ import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CREW_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
+import { tellBookingStored } from './messages/events';
 import { MESSAGES_MIGRATION } from './messages/schema';
+import { DEFAULT_TIME_ZONE } from './settings';
 
 type Db = Database.Database;
 
@@ -149,6 +151,8 @@ export interface StoreOptions {
   readonly demoOrders?: boolean;
   /** Where the characters of new codes come from; tests force clashes with it. */
   readonly randomIndex?: RandomIndex;
+  /** The studio's calendar, on which reminders fall due. Default: Asia/Jakarta. */
+  readonly timeZone?: string;
 }
 
 /**
@@ -412,6 +416,13 @@ export class StudioStore implements Catalogue {
           createdAt.toISOString(),
         );
         if (claim !== undefined) rememberKey(this._db, claim, stored.id, createdAt);
+        tellBookingStored(
+          this._db,
+          stored,
+          booking.payment_choice,
+          createdAt,
+          this._options.timeZone ?? DEFAULT_TIME_ZONE,
+        );
         return stored;
       })
       .immediate();
