@@ -197,7 +197,10 @@ export class MessageSender {
     const controller = new AbortController();
     this._inFlight = controller;
     try {
-      const texts = renderMessage(claim.kind, claim.payload, studio, now);
+      const texts = renderMessage(claim.kind, claim.payload, studio, {
+        now,
+        written: claim.createdAt,
+      });
       outcome = await email.mailer.send(
         {
           from: { name: studio.name, address: email.from },

@@ -34,8 +34,14 @@ const EXTRAS: Record<MessageKind, Partial<MessagePayload>> = {
   shoot_reminder: {},
 };
 
+/** Stored on the 10th at 23:30 in Jakarta, sent the next morning. */
+const WRITTEN = new Date('2026-10-10T16:30:00Z');
+
 function render(kind: MessageKind, extra: Partial<MessagePayload> = {}, now = NOW) {
-  return renderMessage(kind, { ...FACTS, ...EXTRAS[kind], ...extra }, STUDIO, now);
+  return renderMessage(kind, { ...FACTS, ...EXTRAS[kind], ...extra }, STUDIO, {
+    now,
+    written: WRITTEN,
+  });
 }
 
 describe('renderMessage', () => {
@@ -86,7 +92,7 @@ describe('renderMessage', () => {
       'Kuitansi pembayaran SV-202610-7KQ2MZ: Rp 4.475.000 diterima',
       [
         'Diterima: Rp 4.475.000',
-        'Tanggal: Minggu, 11 Oktober 2026',
+        'Tanggal: Sabtu, 10 Oktober 2026',
         'Sudah dibayar: Rp 4.475.000',
         'Sisa: Rp 4.475.000',
       ],

@@ -98,7 +98,18 @@ interface Draft {
   readonly calendar?: boolean;
 }
 
-function draft(kind: MessageKind, p: MessagePayload, studio: StudioIdentity, now: Date): Draft {
+/** When a message goes out, and when the change it tells of was stored. */
+export interface MessageTimes {
+  readonly now: Date;
+  readonly written: Date;
+}
+
+function draft(
+  kind: MessageKind,
+  p: MessagePayload,
+  studio: StudioIdentity,
+  { now, written }: MessageTimes,
+): Draft {
   const link = trackingLink(studio.webUrl, p.code);
   const track: Block = { label: 'Lacak pesanan Anda', link };
   switch (kind) {
@@ -150,7 +161,8 @@ function draft(kind: MessageKind, p: MessagePayload, studio: StudioIdentity, now
             facts: [
               ['Kode booking', p.code],
               ['Diterima', rupiah(money?.amount ?? 0)],
-              ['Tanggal', longDay(isoDay(dayIn(studio.timeZone, now)))],
+              // The day it was recorded, even when a retry sends the receipt a day later.
+              ['Tanggal', longDay(isoDay(dayIn(studio.timeZone, written)))],
               ...moneyFacts(money),
             ],
           },
@@ -280,16 +292,16 @@ function html(blocks: readonly Block[], studio: StudioIdentity, greeting: string
 }
 
 /**
- * The texts of a message of `kind` from its facts, as sent at `now`; the booking's
+ * The texts of a message of `kind` from its facts, as sent at `times.now`; the booking's
  * confirmation and a change of date carry the shoot as an .ics file.
  */
 export function renderMessage(
   kind: MessageKind,
   payload: MessagePayload,
   studio: StudioIdentity,
-  now: Date,
+  times: MessageTimes,
 ): RenderedMessage {
-  const { subject, blocks, calendar } = draft(kind, payload, studio, now);
+  const { subject, blocks, calendar } = draft(kind, payload, studio, times);
   const greeting = `Halo ${payload.client_name},`;
   const text = `${greeting}\n\n${plain(blocks)}\n\nSalam hangat,\n${studio.name}\n`;
   const attachments: Attachment[] = [];
@@ -304,7 +316,7 @@ export function renderMessage(
       timeZone: studio.timeZone,
       hours: studio.shootHours,
       sequence: payload.calendar_sequence ?? 0,
-      stamp: now,
+      stamp: times.now,
       domain: new URL(studio.webUrl).hostname,
     });
     if (ics !== undefined) {
