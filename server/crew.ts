@@ -31,6 +31,7 @@ import {
   type OrderRow,
   type StudioStore,
 } from './db';
+import { tellOrderChanged } from './messages/events';
 
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
@@ -405,6 +406,7 @@ export class Crew {
             Object.fromEntries(['id', ...result.changed].map((field) => [field, row[field]])),
           );
         }
+        tellOrderChanged(db, order, result.order, now);
         return { ok: true, order: result.order };
       })
       .immediate();

@@ -36,6 +36,9 @@ import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CREW_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
+import { tellBookingStored } from './messages/events';
+import { MESSAGES_MIGRATION } from './messages/schema';
+import { DEFAULT_TIME_ZONE } from './settings';
 
 type Db = Database.Database;
 
@@ -115,6 +118,7 @@ const MIGRATIONS: readonly string[] = [
   `,
   CREW_MIGRATION,
   BOOKING_KEYS_SCHEMA,
+  MESSAGES_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -196,6 +200,8 @@ export interface StoreOptions {
   readonly demoOrders?: boolean;
   /** Where the characters of new codes come from; tests force clashes with it. */
   readonly randomIndex?: RandomIndex;
+  /** The studio's calendar, on which reminders fall due. Default: Asia/Jakarta. */
+  readonly timeZone?: string;
 }
 
 /**
@@ -439,6 +445,13 @@ export class StudioStore implements Catalogue {
           createdAt.toISOString(),
         );
         if (claim !== undefined) rememberKey(this._db, claim, stored.id, createdAt);
+        tellBookingStored(
+          this._db,
+          stored,
+          booking.payment_choice,
+          createdAt,
+          this._options.timeZone ?? DEFAULT_TIME_ZONE,
+        );
         return stored;
       })
       .immediate();

@@ -8,7 +8,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
 import { StudioStore, type StoreOptions } from './db';
-import { readSettings, type RateLimits, type ServerSettings } from './settings';
+import type { ShootHours } from './messages/calendar_file';
+import { ATTEMPT_LIMIT_MS, smtpMailer } from './messages/mailer';
+import { LEASE_MS, MessageSender, type SenderOptions } from './messages/sender';
+import { DEFAULT_STUDIO_NAME } from './messages/texts';
+import { readSettings, type EmailSettings, type RateLimits, type ServerSettings } from './settings';
 
 export interface StartOptions {
   /** 0 picks a free port. Default: the environment's setting, else 8787. */
@@ -25,6 +29,16 @@ export interface StartOptions {
   readonly clock?: () => Date;
   /** Seed a brand-new database with the demo orders. Default: STUDIO_DEMO_ORDERS. */
   readonly demoOrders?: boolean;
+  /** The mail server for the clients' messages. Default: the environment's; false for none. */
+  readonly email?: EmailSettings | false;
+  /** The tracker's web address, which every message links to. Default: STUDIO_WEB_URL. */
+  readonly webUrl?: string;
+  /** The studio's name as its messages show it; the studio profile will supply it. */
+  readonly senderName?: string;
+  /** The studio's usual shooting hours, for the calendar file; the whole day when not given. */
+  readonly shootHours?: ShootHours;
+  /** The sender's clock and pace (tests). */
+  readonly outbox?: Pick<SenderOptions, 'clock' | 'leaseMs' | 'retry' | 'pollMs' | 'stopGraceMs'>;
 }
 
 export interface RunningServer {
@@ -33,7 +47,12 @@ export interface RunningServer {
   readonly port: number;
   readonly app: FastifyInstance;
   readonly store: StudioStore;
-  /** Stops taking requests, lets those under way finish, then closes the database. */
+  /** Sends the clients' messages from the outbox. */
+  readonly sender: MessageSender;
+  /**
+   * Stops the sender (an attempt under way may finish) and taking requests, lets those under
+   * way finish, then closes the database.
+   */
   close(): Promise<void>;
 }
 
@@ -61,8 +80,15 @@ function openStore(file: string, options: StoreOptions): StudioStore {
 /** Opens the database and listens; options not given come from the environment. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = readSettings();
+  const timeZone = options.timeZone ?? settings.timeZone;
+  const webUrl = options.webUrl ?? settings.webUrl;
+  const email = options.email === false ? undefined : (options.email ?? settings.email);
+  if (email !== undefined && webUrl === undefined) {
+    throw new Error('STUDIO_WEB_URL: is needed with e-mail: every message links to the tracker');
+  }
   const store = openStore(options.dbPath ?? settings.dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
+    timeZone,
   });
   let app: FastifyInstance;
   try {
@@ -70,7 +96,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       store,
       corsOrigins: options.corsOrigins ?? settings.corsOrigins,
       limits: options.limits ?? settings.limits,
-      timeZone: options.timeZone ?? settings.timeZone,
+      timeZone,
       trustProxyHops: options.trustProxyHops ?? settings.trustProxyHops,
       log: options.log ?? false,
       clock: options.clock,
@@ -90,24 +116,51 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  const leaseMs = options.outbox?.leaseMs ?? LEASE_MS;
+  const sender = new MessageSender({
+    ...options.outbox,
+    db: store.connection,
+    email:
+      email === undefined || webUrl === undefined
+        ? undefined
+        : {
+            // An attempt stays well within the lease it runs under.
+            mailer: smtpMailer(email.smtpUrl, {
+              attemptLimitMs: Math.min(ATTEMPT_LIMIT_MS, Math.floor(leaseMs / 2)),
+            }),
+            from: email.from,
+            studio: {
+              name: options.senderName ?? DEFAULT_STUDIO_NAME,
+              webUrl,
+              timeZone,
+              shootHours: options.shootHours,
+            },
+          },
+    // Numbers and outcomes only: the addresses and texts stay in the database.
+    log: (entry) => app.log.info(entry, 'message attempt'),
+    onError: (error) => app.log.error({ err: error }, 'outbox pass failed'),
+  });
+  sender.start();
   let closing: Promise<void> | undefined;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     app,
     store,
-    close: () => (closing ??= app.close()),
+    sender,
+    close: () => (closing ??= sender.stop().then(() => app.close())),
   };
 }
 
 /**
  * The `npm run server` entry: settings from the environment, request logs on stdout, and a
  * clean stop (requests finished, database checkpointed and closed) on SIGTERM or SIGINT.
+ * `overrides` take the place of settings (the process tests' children shorten the lease).
  */
-export async function runFromEnvironment(): Promise<void> {
+export async function runFromEnvironment(overrides: StartOptions = {}): Promise<void> {
   let server: RunningServer;
   try {
-    server = await startServer({ log: true });
+    server = await startServer({ log: true, ...overrides });
   } catch (error) {
     process.stderr.write(
       `studio server: ${error instanceof Error ? error.message : String(error)}\n`,

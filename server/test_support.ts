@@ -46,6 +46,7 @@ export async function testApp(
 ): Promise<TestApp> {
   const store = StudioStore.open(options.dbPath ?? ':memory:', {
     demoOrders: options.demoOrders ?? true,
+    timeZone: options.timeZone,
   });
   const app = await buildApp({
     corsOrigins: [ALLOWED_ORIGIN],

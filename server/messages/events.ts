@@ -1,0 +1,117 @@
+/**
+ * The messages each change of an order owes its client. Each function runs inside the
+ * transaction that stores the change, so the change and its message are kept or lost together.
+ */
+import type Database from 'better-sqlite3';
+
+import type { OrderModel } from '../../src/data/models/order_model';
+import {
+  cancelReminders,
+  enqueueMessage,
+  moveReminders,
+  REASONS,
+  scheduleReminders,
+  type MoneyFacts,
+} from './outbox';
+
+type Db = Database.Database;
+
+function moneyOf(order: OrderModel, amount: number): MoneyFacts {
+  return {
+    amount,
+    paid: order.payment_paid,
+    left: Math.max(0, order.total_amount - order.payment_paid),
+    total: order.total_amount,
+  };
+}
+
+/** The booking's confirmation (with its calendar file) and the reminders before its shoot. */
+export function tellBookingStored(
+  db: Db,
+  order: OrderModel,
+  paymentChoice: string,
+  now: Date,
+  timeZone: string,
+): void {
+  enqueueMessage(db, {
+    order,
+    kind: 'booking_stored',
+    now,
+    extras: { payment_choice: paymentChoice, money: moneyOf(order, 0) },
+  });
+  scheduleReminders(db, order, now, timeZone);
+}
+
+export function tellMilestoneMoved(db: Db, order: OrderModel, now: Date): void {
+  const step = order.steps[order.current_step - 1];
+  enqueueMessage(db, {
+    order,
+    kind: 'milestone_moved',
+    now,
+    extras: {
+      milestone: {
+        step: order.current_step,
+        count: order.steps.length,
+        title: step?.title ?? '',
+        desc: step?.desc ?? '',
+      },
+    },
+  });
+}
+
+/** A receipt: `money` says what this payment brought and what is paid and left after it. */
+export function tellPaymentRecorded(db: Db, order: OrderModel, money: MoneyFacts, now: Date) {
+  enqueueMessage(db, { order, kind: 'payment_recorded', now, extras: { money } });
+}
+
+export function tellResultLinkSaved(db: Db, order: OrderModel, now: Date): void {
+  enqueueMessage(db, {
+    order,
+    kind: 'result_link_saved',
+    now,
+    extras: { result_url: order.result_drive_url },
+  });
+}
+
+/**
+ * The new date, with a calendar file that replaces the one sent before, and the reminders
+ * moved to it. `order` holds the new date already.
+ */
+export function tellOrderRescheduled(
+  db: Db,
+  order: OrderModel,
+  previousDate: string,
+  now: Date,
+  timeZone: string,
+): void {
+  const earlier = db
+    .prepare("SELECT count(*) FROM messages WHERE order_id = ? AND kind = 'order_rescheduled'")
+    .pluck()
+    .get(order.id) as number;
+  enqueueMessage(db, {
+    order,
+    kind: 'order_rescheduled',
+    now,
+    extras: { previous_event_date: previousDate, calendar_sequence: earlier + 1 },
+  });
+  moveReminders(db, order, now, timeZone);
+}
+
+/** The cancellation, and the reminders still waiting withdrawn. */
+export function tellOrderCancelled(db: Db, order: OrderModel, now: Date, reason = ''): void {
+  cancelReminders(db, order.id, REASONS.orderCancelled);
+  enqueueMessage(db, { order, kind: 'order_cancelled', now, extras: { reason } });
+}
+
+/**
+ * What a crew change tells the client: a milestone moved, a payment received (a lower figure
+ * is a correction, not a payment, and sends nothing), a result link saved.
+ */
+export function tellOrderChanged(db: Db, before: OrderModel, after: OrderModel, now: Date) {
+  if (after.current_step !== before.current_step) tellMilestoneMoved(db, after, now);
+  const received = after.payment_paid - before.payment_paid;
+  if (received > 0) tellPaymentRecorded(db, after, moneyOf(after, received), now);
+  if (after.result_drive_url !== '' && after.result_drive_url !== before.result_drive_url) {
+    tellResultLinkSaved(db, after, now);
+  }
+}

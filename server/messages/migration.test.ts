@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { SCHEMA_VERSION, StudioStore } from '../db';
+import { tempDir } from '../test_support';
+
+const FIXTURE = path.resolve(__dirname, '..', 'fixtures', 'schema3.sqlite');
+
+/** Every row of every table, in rowid order, keyed by table. */
+function contents(db: Database.Database): Record<string, unknown[]> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
+  );
+}
+
+describe('the messages migration', () => {
+  let temp: ReturnType<typeof tempDir>;
+
+  beforeEach(() => {
+    temp = tempDir();
+  });
+
+  afterEach(() => temp.remove());
+
+  it('upgrades a database written at schema 3 in place, keeping every row', () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    fs.copyFileSync(FIXTURE, file);
+    const before = new Database(file, { readonly: true });
+    expect(before.pragma('user_version', { simple: true })).toBe(3);
+    const kept = contents(before);
+    before.close();
+    expect(kept.orders).toHaveLength(5);
+
+    const store = StudioStore.open(file);
+    expect(store.schemaVersion).toBe(SCHEMA_VERSION);
+    expect(SCHEMA_VERSION).toBe(4);
+    const after = contents(store.connection);
+    for (const [table, rows] of Object.entries(kept)) expect(after[table]).toEqual(rows);
+    // Nothing is sent after the fact to the clients of orders booked before.
+    expect(after.messages).toEqual([]);
+    expect(after.message_attempts).toEqual([]);
+    expect(store.findOrder('SV-202612-GVZF8M')?.payment_paid).toBe(4175000);
+    store.close();
+
+    // A second start finds nothing left to do.
+    const again = StudioStore.open(file);
+    expect(contents(again.connection)).toEqual(after);
+    again.close();
+  });
+});
