@@ -11,7 +11,9 @@ import {
   AGENDA_ITEM_FIELDS,
   ORDER_PATCH_FIELDS,
   type AgendaItem,
+  type CrewFeed,
   type CrewSession,
+  type FeedToken,
   type OrderPatch,
 } from '../src/data/models/crew_records';
 import {
@@ -122,6 +124,18 @@ export interface CrewMember {
   readonly created_at: string;
   /** Sessions not yet ended or expired. */
   readonly sessions: number;
+}
+
+/**
+ * A coming shoot in the calendar feed. The month and number of the booking (unique together)
+ * name its event; the order's code does not appear, since it opens the client's tracker.
+ */
+export interface FeedShoot {
+  readonly period: string;
+  readonly seq: number;
+  readonly event_date: string;
+  readonly event_location: string;
+  readonly package_name: string;
 }
 
 export type PatchResult =
@@ -273,7 +287,7 @@ export class Crew {
     return password;
   }
 
-  /** Gives the member a new password and ends every session of theirs. */
+  /** Gives the member a new password, ends every session of theirs and revokes their feed. */
   async reset(name: string): Promise<string> {
     const member = checkName(name);
     const password = generatePassword();
@@ -285,6 +299,8 @@ export class Crew {
           .prepare('UPDATE crew_members SET password_hash = ? WHERE name = ?')
           .run(hash, member);
         db.prepare('DELETE FROM crew_sessions WHERE member = ?').run(member);
+        // An address handed out under the old password goes with it.
+        db.prepare('DELETE FROM crew_feeds WHERE member = ?').run(member);
         return updated.changes > 0;
       })
       .immediate();
@@ -355,6 +371,50 @@ export class Crew {
     this._db.prepare('DELETE FROM crew_sessions WHERE token_hash = ?').run(tokenHash(token));
   }
 
+  /**
+   * A new calendar feed token for the member, replacing the one before (whose address stops
+   * working); it is answered once and only its hash is kept.
+   */
+  makeFeed(member: string, now: Date): FeedToken {
+    const token = randomBytes(32).toString('base64url');
+    const at = now.toISOString();
+    this._db
+      .prepare(
+        `INSERT INTO crew_feeds (member, token_hash, created_at, last_used_at)
+         VALUES (?, ?, ?, NULL)
+         ON CONFLICT (member) DO UPDATE SET token_hash = excluded.token_hash,
+           created_at = excluded.created_at, last_used_at = NULL`,
+      )
+      .run(member, tokenHash(token), at);
+    return { token, created_at: at };
+  }
+
+  /** The member's feed, without its token (which is not kept); undefined when there is none. */
+  feedOf(member: string): CrewFeed | undefined {
+    const row = this._db
+      .prepare('SELECT created_at, last_used_at FROM crew_feeds WHERE member = ?')
+      .get(member) as { created_at: string; last_used_at: string | null } | undefined;
+    return row === undefined
+      ? undefined
+      : { created_at: row.created_at, last_used_at: row.last_used_at ?? '' };
+  }
+
+  revokeFeed(member: string): void {
+    this._db.prepare('DELETE FROM crew_feeds WHERE member = ?').run(member);
+  }
+
+  /** The member whose feed `token` opens, its fetch noted; undefined for any other text. */
+  feedMember(token: string, now: Date): string | undefined {
+    const hash = tokenHash(token);
+    const row = this._db.prepare('SELECT member FROM crew_feeds WHERE token_hash = ?').get(hash) as
+      { member: string } | undefined;
+    if (row === undefined) return undefined;
+    this._db
+      .prepare('UPDATE crew_feeds SET last_used_at = ? WHERE token_hash = ?')
+      .run(now.toISOString(), hash);
+    return row.member;
+  }
+
   /** Every stored order, the newest booking first. */
   orders(): OrderModel[] {
     const rows = this._db
@@ -363,17 +423,29 @@ export class Crew {
     return rows.map(orderOf);
   }
 
-  /** Stored bookings whose event is on `today` (YYYY-MM-DD) or later, the soonest first. */
-  agenda(today: string): AgendaItem[] {
-    const rows = this._db
+  /** The coming shoots' rows, with `columns`: the agenda and the calendar feed list the same. */
+  private _coming(today: string, columns: string): unknown[] {
+    return this._db
       .prepare(
-        `SELECT ${columnsOf(AGENDA_ITEM_FIELDS)} FROM orders
+        `SELECT ${columns} FROM orders
          WHERE event_date >= ? ORDER BY event_date, created_at, rowid`,
       )
       .all(today);
-    return rows.map((row) =>
+  }
+
+  /** Stored bookings whose event is on `today` (YYYY-MM-DD) or later, the soonest first. */
+  agenda(today: string): AgendaItem[] {
+    return this._coming(today, columnsOf(AGENDA_ITEM_FIELDS)).map((row) =>
       readRecord(AGENDA_ITEM_FIELDS, jsonOfRow(AGENDA_ITEM_FIELDS, row), 'agenda row'),
     );
+  }
+
+  /** The agenda's shoots as the calendar feed holds them: nothing that names the client. */
+  feedShoots(today: string): FeedShoot[] {
+    return this._coming(
+      today,
+      'period, seq, event_date, event_location, package_name',
+    ) as FeedShoot[];
   }
 
   /** Applies the patch as `member` and writes one audit row per changed field, all or nothing. */

@@ -1,7 +1,8 @@
 /**
  * `npm run crew -- add|reset|remove|list [NAME]`: the studio's crew accounts, in the database
  * STUDIO_DB names (as for the server). A password is generated, printed once and stored only
- * as its salted scrypt hash; `reset` also ends every session of that member.
+ * as its salted scrypt hash; `reset` also ends every session of that member and revokes their
+ * calendar feed.
  */
 import fs from 'node:fs';
 
@@ -59,7 +60,9 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
       }
       case 'reset': {
         const password = await crew.reset(name ?? '');
-        io.out(`new password for ${(name ?? '').trim()} (shown only now; sessions ended):`);
+        io.out(
+          `new password for ${(name ?? '').trim()} (shown only now; sessions ended, calendar feed revoked):`,
+        );
         io.out(password);
         break;
       }

@@ -34,7 +34,7 @@ import {
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
-import { CREW_MIGRATION } from './crew_schema';
+import { CREW_FEED_MIGRATION, CREW_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
 import { tellBookingStored } from './messages/events';
 import { MESSAGES_MIGRATION } from './messages/schema';
@@ -119,6 +119,7 @@ const MIGRATIONS: readonly string[] = [
   CREW_MIGRATION,
   BOOKING_KEYS_SCHEMA,
   MESSAGES_MIGRATION,
+  CREW_FEED_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

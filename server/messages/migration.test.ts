@@ -39,7 +39,7 @@ describe('the messages migration', () => {
 
     const store = StudioStore.open(file);
     expect(store.schemaVersion).toBe(SCHEMA_VERSION);
-    expect(SCHEMA_VERSION).toBe(4);
+    expect(SCHEMA_VERSION).toBeGreaterThanOrEqual(4);
     const after = contents(store.connection);
     for (const [table, rows] of Object.entries(kept)) expect(after[table]).toEqual(rows);
     // Nothing is sent after the fact to the clients of orders booked before.
