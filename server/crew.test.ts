@@ -199,6 +199,9 @@ describe('crew endpoints', () => {
     ['GET', '/api/crew/agenda'],
     ['PATCH', '/api/crew/orders/SV-202609-001', { current_step: 3 }],
     ['DELETE', '/api/crew/session'],
+    ['GET', '/api/crew/feed'],
+    ['POST', '/api/crew/feed'],
+    ['DELETE', '/api/crew/feed'],
   ];
 
   const refusedTokens: [string, () => Promise<string | undefined>][] = [
@@ -231,6 +234,7 @@ describe('crew endpoints', () => {
       expect(answer.body).toEqual({ success: false, data: null, message: NOT_SIGNED_IN });
       expect(t.store.findOrder('SV-202609-001')).toEqual(demoOrders[0]);
       expect(auditRows()).toEqual([]);
+      expect(t.store.connection.prepare('SELECT * FROM crew_feeds').all()).toEqual([]);
     });
   });
 
@@ -519,6 +523,10 @@ describe('GET /api/openapi.json', () => {
         'GET /api/crew/orders',
         'PATCH /api/crew/orders/{code}',
         'GET /api/crew/agenda',
+        'GET /api/crew/agenda.ics',
+        'GET /api/crew/feed',
+        'POST /api/crew/feed',
+        'DELETE /api/crew/feed',
         'GET /api/openapi.json',
       ].sort(),
     );

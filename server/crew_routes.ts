@@ -1,20 +1,26 @@
 /**
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, signing out, every
- * stored order, changing one, and the agenda of coming shoots. One hook over those routes
- * checks the token and answers 401 without a live session.
+ * stored order, changing one, the agenda of coming shoots and the member's calendar feed. One
+ * hook over those routes checks the token and answers 401 without a live session. The feed
+ * itself is fetched by calendar apps with its own token in the address, never a session's.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { agendaFeed } from './agenda_feed';
 import { dayIn, isoDay } from './calendar';
 import { Crew } from './crew';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
+import { DEFAULT_STUDIO_NAME } from './messages/texts';
 import {
   AgendaItemSchema,
   answer,
+  CrewFeedSchema,
   documentRefusals,
+  FeedQuery,
+  FeedTokenSchema,
   fieldErrors,
   OrderCodeParams,
   OrderPatchBody,
@@ -44,9 +50,11 @@ export interface CrewRouteOptions {
 
 export const NOT_SIGNED_IN = 'sign in as a crew member first';
 export const WRONG_SIGN_IN = 'wrong name or password';
+export const NO_FEED = 'Alamat langganan kalender ini tidak berlaku atau sudah dicabut.';
 
 /** Tokens are 32 bytes in base64url: 43 characters. */
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
+const FEED_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 /** Most keys the limiter keeps, so a flood of made-up names cannot fill the memory. */
 const MAX_KEYS = 10_000;
@@ -196,7 +204,56 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     },
     () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
   );
+
+  app.get(
+    '/api/crew/feed',
+    {
+      schema: {
+        summary: "The member's calendar feed: when it was made and last fetched; null for none",
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Union([CrewFeedSchema, Type.Null()])) }),
+      },
+    },
+    (request) => ok(crew.feedOf(memberOf(request)) ?? null),
+  );
+
+  app.post(
+    '/api/crew/feed',
+    {
+      schema: {
+        summary: 'Makes a new calendar feed token for the member; the one before stops working',
+        description: 'The token is answered this once: only its hash is kept.',
+        tags: ['crew'],
+        response: responses({ 201: answer(FeedTokenSchema) }),
+      },
+    },
+    (request, reply) => {
+      reply.code(201);
+      return ok(crew.makeFeed(memberOf(request), clock()));
+    },
+  );
+
+  app.delete(
+    '/api/crew/feed',
+    {
+      schema: {
+        summary: "Revokes the member's calendar feed: its address is refused from now on",
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Null()) }),
+      },
+    },
+    (request) => {
+      crew.revokeFeed(memberOf(request));
+      return ok(null);
+    },
+  );
 };
+
+/** The signed-in member; the hook has made sure there is one. */
+function memberOf(request: FastifyRequest): string {
+  if (request.crewSession === null) throw new Error('a crew route ran without a session');
+  return request.crewSession.member;
+}
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
   const crew = new Crew(options.store);
@@ -236,6 +293,44 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
       }
       reply.code(201);
       return ok(session);
+    },
+  );
+
+  app.get(
+    '/api/crew/agenda.ics',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'The coming shoots as a calendar feed, for phone calendars to subscribe to',
+        description:
+          'Whole-day events with the package and the place, the soonest first. The client and the order code stay out: the file is kept by calendar providers, outside the studio.',
+        tags: ['crew'],
+        querystring: FeedQuery,
+        security: [{ feedToken: [] }],
+        response: {
+          200: {
+            description: 'An iCalendar file (RFC 5545)',
+            content: { 'text/calendar': { schema: Type.String() } },
+          },
+          ...responses({}, 401),
+        },
+      },
+    },
+    (request, reply) => {
+      const token = request.validationError === undefined ? request.query.token : undefined;
+      const member =
+        token !== undefined && FEED_TOKEN.test(token) ? crew.feedMember(token, clock()) : undefined;
+      if (member === undefined) {
+        reply.code(401);
+        return refusal(NO_FEED);
+      }
+      const now = clock();
+      const shoots = crew.feedShoots(isoDay(dayIn(options.timeZone, now)));
+      // The studio's name will come from its profile.
+      reply
+        .type('text/calendar; charset=utf-8')
+        .header('content-disposition', 'inline; filename="agenda-shooting.ics"');
+      return agendaFeed(shoots, DEFAULT_STUDIO_NAME, now);
     },
   );
 

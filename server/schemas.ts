@@ -25,7 +25,9 @@ import { ADDON_FIELDS } from '../src/data/models/addon_model';
 import { BOOKING_FIELDS } from '../src/data/models/booking_terms';
 import {
   AGENDA_ITEM_FIELDS,
+  CREW_FEED_FIELDS,
   CREW_SESSION_FIELDS,
+  FEED_TOKEN_FIELDS,
   ORDER_PATCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
@@ -186,6 +188,14 @@ export const SignInBody = recordSchema(SIGN_IN_FIELDS);
 export const SessionSchema = recordSchema(CREW_SESSION_FIELDS);
 export const OrderPatchBody = recordSchema(ORDER_PATCH_FIELDS, { minProperties: 1 });
 export const AgendaItemSchema = recordSchema(AGENDA_ITEM_FIELDS);
+export const FeedTokenSchema = recordSchema(FEED_TOKEN_FIELDS);
+export const CrewFeedSchema = recordSchema(CREW_FEED_FIELDS);
+
+export const FeedQuery = Type.Object({
+  token: Type.Optional(
+    Type.String({ description: 'The feed token, as the admin page made it (not a session token)' }),
+  ),
+});
 
 const TYPE_MESSAGES: Readonly<Record<string, string>> = {
   integer: 'must be a whole number',

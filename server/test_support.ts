@@ -71,7 +71,9 @@ export async function testApp(
 export interface Answer {
   readonly status: number;
   readonly headers: Headers;
+  /** A JSON answer read; {} for an empty one or one of another type (a calendar file). */
   readonly body: Record<string, unknown>;
+  readonly text: string;
 }
 
 /** One request over real HTTP; the body is sent as given when it is a string, else as JSON. */
@@ -89,10 +91,12 @@ export async function send(
         : JSON.stringify(init.body),
   });
   const text = await response.text();
+  const json = /^application\/json\b/.test(response.headers.get('content-type') ?? '');
   return {
     status: response.status,
     headers: response.headers,
-    body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
+    body: text === '' || !json ? {} : (JSON.parse(text) as Record<string, unknown>),
+    text,
   };
 }
 

@@ -27,8 +27,15 @@ const ROUTES = [
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
   'GET /api/crew/agenda',
+  'GET /api/crew/agenda.ics',
+  'GET /api/crew/feed',
+  'POST /api/crew/feed',
+  'DELETE /api/crew/feed',
   'GET /api/openapi.json',
 ] as const;
+
+/** Calendar apps fetch it with the feed's token in the address, not a session's. */
+const FEED = 'GET /api/crew/agenda.ics';
 
 interface Operation {
   readonly responses: Readonly<Record<string, unknown>>;
@@ -73,6 +80,8 @@ interface Route {
 }
 
 const keyOf = (route: Route) => `${route.method} ${route.path}`;
+
+const feedToken = () => new Crew(t.store).makeFeed('sekar', NOW).token;
 const BODY_METHODS = new Set(['POST', 'PATCH', 'DELETE']);
 
 async function signIn(): Promise<string> {
@@ -88,8 +97,11 @@ async function signIn(): Promise<string> {
 async function call(route: Route, init: Call = {}): Promise<Answer> {
   if (init.sameAddress !== true) addresses += 1;
   const address = `10.${addresses >> 16}.${(addresses >> 8) & 255}.${addresses & 255}`;
-  const token = init.signedIn === true ? await signIn() : undefined;
-  return send(t, init.path ?? route.path.replace('{code}', DEMO_CODE), {
+  const feed = init.signedIn === true && keyOf(route) === FEED;
+  const token = init.signedIn === true && !feed ? await signIn() : undefined;
+  let path = init.path ?? route.path.replace('{code}', DEMO_CODE);
+  if (feed) path += `${path.includes('?') ? '&' : '?'}token=${feedToken()}`;
+  return send(t, path, {
     method: route.method,
     headers: {
       'x-forwarded-for': address,
@@ -205,6 +217,17 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
         await call(route, wrong);
         await call(route, { ...wrong, sameAddress: true });
         return (await call(route, { ...wrong, sameAddress: true })).status;
+      },
+    },
+  ],
+  [FEED]: [
+    {
+      why: 'a revoked feed token',
+      wanted: 401,
+      run: async (route) => {
+        const token = feedToken();
+        new Crew(t.store).revokeFeed('sekar');
+        return (await call(route, { path: `${route.path}?token=${token}` })).status;
       },
     },
   ],
