@@ -30,6 +30,7 @@ const DIALOGS = [
         onClose={onClose}
         onCopy={() => undefined}
         onWhatsApp={() => undefined}
+        onAddToCalendar={() => undefined}
         onTrack={() => undefined}
       />
     ),

@@ -5,6 +5,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
+import { hasCalendarDay } from '../../calendar/shoot_file_rules';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
@@ -17,15 +18,16 @@ import { MilestoneCard } from './milestone_card';
 const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
 /**
- * A found order: the summary card, the milestone timeline, the question on WhatsApp and the
- * link to share. A pure view of the order, drawn anew on each redraw of the lookup screen. Of a
- * very long timeline only the first `stepsBuilt` milestones are drawn, and the buttons after all
- * of them.
+ * A found order: the summary card, the milestone timeline, the question on WhatsApp, the link
+ * to share and, when given `onAddToCalendar`, the shoot for the client's calendar. A pure view
+ * of the order, drawn anew on each redraw of the lookup screen. Of a very long timeline only the
+ * first `stepsBuilt` milestones are drawn, and the buttons after all of them.
  */
 export function _buildOrderDetails(
   order: OrderModel,
   onShareLink: (code: string) => void,
   stepsBuilt = Infinity,
+  onAddToCalendar?: (order: OrderModel) => void,
 ) {
   const allBuilt = stepsBuilt >= order.steps.length;
   return (
@@ -62,6 +64,16 @@ export function _buildOrderDetails(
           >
             Bagikan Link Lacak
           </DetailsAction>
+          {onAddToCalendar !== undefined && hasCalendarDay(order) && (
+            <DetailsAction
+              icon="calendar-plus"
+              color={colors.accent}
+              style={styles.shareButton}
+              onPress={() => onAddToCalendar(order)}
+            >
+              Tambah ke Kalender
+            </DetailsAction>
+          )}
         </>
       )}
     </View>

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
+import { useAddToCalendar } from '../../calendar/use_add_to_calendar';
 import { CopiedMessage, useCopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
@@ -136,6 +137,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
   const isMounted = useMounted();
   const copied = useCopiedMessage();
   const showCopied = copied.show;
+  const _addToCalendar = useAddToCalendar(showCopied);
   const _shareLink = useCallback(
     async (code: string) => {
       const link = trackerLink(code);
@@ -172,6 +174,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
       <ResultArea
         {...state}
         onShareLink={(code) => void _shareLink(code)}
+        onAddToCalendar={_addToCalendar}
         onRetry={_retry}
         stepsBuilt={built}
       />
@@ -191,10 +194,12 @@ function ResultArea({
   _order,
   _waiting,
   onShareLink,
+  onAddToCalendar,
   onRetry,
   stepsBuilt,
 }: TrackerScreenState & {
   onShareLink: (code: string) => void;
+  onAddToCalendar: (order: OrderModel) => void;
   onRetry: () => void;
   stepsBuilt: number;
 }) {
@@ -216,7 +221,8 @@ function ResultArea({
       </View>
     );
   }
-  if (!_waiting) return _buildOrderDetails(_order, onShareLink, stepsBuilt);
+  if (!_waiting) return _buildOrderDetails(_order, onShareLink, stepsBuilt, onAddToCalendar);
+  // Not yet with the studio: a temporary code, and no date the studio has agreed to.
   return (
     <>
       <WaitingNote />
