@@ -6,9 +6,13 @@
 import { API_BASE_URL } from '../../config';
 import {
   AGENDA_ITEM_FIELDS,
+  CREW_FEED_FIELDS,
   CREW_SESSION_FIELDS,
+  FEED_TOKEN_FIELDS,
   type AgendaItem,
+  type CrewFeed,
   type CrewSession,
+  type FeedToken,
   type OrderPatch,
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
@@ -29,7 +33,13 @@ import {
   type FieldMessages,
 } from './http_core';
 
-export type { AgendaItem, CrewSession, OrderPatch } from '../models/crew_records';
+export type {
+  AgendaItem,
+  CrewFeed,
+  CrewSession,
+  FeedToken,
+  OrderPatch,
+} from '../models/crew_records';
 
 /** What a crew request came to. */
 export type CrewResult<T> =
@@ -110,6 +120,26 @@ function tagged<T>(
   }
 }
 
+/** A record of the table, or FAILED when the data is not one. */
+function readOrFailed<T>(read: () => T): T | Failed {
+  try {
+    return read();
+  } catch {
+    return FAILED;
+  }
+}
+
+function readFeedToken(data: unknown): FeedToken | Failed {
+  const feed = readOrFailed(() => readRecord(FEED_TOKEN_FIELDS, data, 'feed token'));
+  // Only a token the feed's address can carry as it is.
+  return feed !== FAILED && USABLE_TOKEN.test(feed.token) ? feed : FAILED;
+}
+
+function readFeed(data: unknown): CrewFeed | null | Failed {
+  if (data === null) return null;
+  return readOrFailed(() => readRecord(CREW_FEED_FIELDS, data, 'feed'));
+}
+
 function readOrderData(data: unknown): OrderModel | Failed {
   if (data === undefined || data === null) return FAILED;
   try {
@@ -187,6 +217,38 @@ export class CrewService {
     );
   }
 
+  /** The member's calendar feed, without its token; null when there is none. */
+  async getFeed(token: string): Promise<CrewResult<CrewFeed | null>> {
+    return this._signed(token, '/api/crew/feed', { method: 'GET' }, CREATE_MAX_BYTES, readFeed);
+  }
+
+  /** A new calendar feed, whose token is answered this once; the one before stops working. */
+  async makeFeed(token: string): Promise<CrewResult<FeedToken>> {
+    return this._signed(
+      token,
+      '/api/crew/feed',
+      { method: 'POST' },
+      CREATE_MAX_BYTES,
+      readFeedToken,
+      201,
+    );
+  }
+
+  async revokeFeed(token: string): Promise<CrewResult<null>> {
+    return this._signed(
+      token,
+      '/api/crew/feed',
+      { method: 'DELETE' },
+      CREATE_MAX_BYTES,
+      () => null,
+    );
+  }
+
+  /** The address calendar apps subscribe to for the feed of `feedToken`. */
+  feedAddress(feedToken: string): string {
+    return `${this._baseUrl}/api/crew/agenda.ics?token=${encodeURIComponent(feedToken)}`;
+  }
+
   /** Changes the order; the answer holds the order as stored after the change. */
   async updateOrder(
     token: string,
@@ -216,13 +278,14 @@ export class CrewService {
     init: RequestInit & { headers?: Record<string, string> },
     maxBytes: number,
     read: (data: unknown) => T | Failed,
+    okStatus = 200,
   ): Promise<CrewResult<T>> {
     // A token that cannot be a live one is not worth a request.
     if (!USABLE_TOKEN.test(token)) return SIGNED_OUT;
     const headers = { ...init.headers, Authorization: `Bearer ${token}` };
     const timeout = init.method === 'GET' ? READ_TIMEOUT_MS : CREATE_TIMEOUT_MS;
     const answer = await this._send(path, { ...init, headers }, timeout, maxBytes);
-    return tagged(answer, 200, read);
+    return tagged(answer, okStatus, read);
   }
 
   private _send(
