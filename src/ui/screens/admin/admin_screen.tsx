@@ -177,6 +177,7 @@ export function AdminScreen() {
           onManage={_showEditStatusSheet}
           onRecord={forms.showRecord}
           onReload={desk.reload}
+          onCalendarFeed={() => forms.setFeedOpen(true)}
         />
       ) : (
         body

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import type { OrderModel } from '../../../data/models/order_model';
 import { colors, spacing } from '../../theme';
 import { CREW_TEXTS } from './crew_rules';
+import { FeedDialog } from './feed_dialog';
 import { RecordDialog } from './record_dialog';
 import { SignInDialog } from './sign_in_dialog';
 import type { CrewDesk } from './use_crew_desk';
@@ -15,6 +16,9 @@ export interface CrewForms {
   /** The order whose payment and link are being recorded; null while none is. */
   readonly recording: OrderModel | null;
   showRecord(order: OrderModel | null): void;
+  /** "Langganan Kalender" is open. */
+  readonly feedOpen: boolean;
+  setFeedOpen(open: boolean): void;
 }
 
 /** Which of the crew's two forms is open. */
@@ -22,7 +26,8 @@ export function useCrewForms(): CrewForms {
   const [signInOpen, setSignInOpen] = useState(false);
   const [recording, setRecording] = useState<OrderModel | null>(null);
   const showRecord = useCallback((order: OrderModel | null) => setRecording(order), []);
-  return { signInOpen, setSignInOpen, recording, showRecord };
+  const [feedOpen, setFeedOpen] = useState(false);
+  return { signInOpen, setSignInOpen, recording, showRecord, feedOpen, setFeedOpen };
 }
 
 /** The title bar's action: "Masuk Kru" while signed out, "Keluar" while signed in. */
@@ -49,6 +54,7 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
       forms.setSignInOpen(false);
       // A form left open by an ended session does not come back with the next one.
       forms.showRecord(null);
+      forms.setFeedOpen(false);
     }
     return refusal;
   };
@@ -63,6 +69,13 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
         order={signedIn ? forms.recording : null}
         onClose={() => forms.showRecord(null)}
         onSave={desk.saveRecord}
+      />
+      <FeedDialog
+        visible={forms.feedOpen && desk.session !== null}
+        onClose={() => forms.setFeedOpen(false)}
+        service={desk.service}
+        token={desk.session?.token ?? ''}
+        onSessionLost={desk.sessionLost}
       />
     </>
   );

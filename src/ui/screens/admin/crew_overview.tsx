@@ -7,11 +7,14 @@ import type { OrderModel } from '../../../data/models/order_model';
 import type { AgendaItem } from '../../../data/services/crew_service';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
+import { MaterialCommunityIcons } from '../../components/icon';
+import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
 import { colors, spacing } from '../../theme';
 import { totalRevenueOf } from './admin_rules';
 import { agendaTile, CREW_TEXTS } from './crew_rules';
+import { FEED_TEXTS } from './feed_rules';
 import { OrderCard } from './order_card';
 import { ScheduleTile } from './schedule_tile';
 import type { CrewData } from './use_crew_desk';
@@ -22,6 +25,8 @@ export interface CrewOverviewProps {
   readonly onManage: (order: OrderModel) => void;
   readonly onRecord: (order: OrderModel) => void;
   readonly onReload: () => void;
+  /** Opens "Langganan Kalender". */
+  readonly onCalendarFeed: () => void;
 }
 
 /** The signed-in page: the figures over every stored order, their cards, and coming shoots. */
@@ -31,6 +36,7 @@ export function CrewOverview({
   onManage,
   onRecord,
   onReload,
+  onCalendarFeed,
 }: CrewOverviewProps) {
   const renderItem: ListRenderItem<OrderModel> = useCallback(
     ({ item }) => <OrderCard order={item} onManage={onManage} onRecord={onRecord} />,
@@ -65,7 +71,7 @@ export function CrewOverview({
       windowSize={5}
       ListHeaderComponent={<CrewFigures orders={orders} />}
       ListEmptyComponent={<EmptyLine text={CREW_TEXTS.noOrder} />}
-      ListFooterComponent={<CrewAgenda agenda={agenda} />}
+      ListFooterComponent={<CrewAgenda agenda={agenda} onCalendarFeed={onCalendarFeed} />}
     />
   );
 }
@@ -94,7 +100,13 @@ function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
   );
 }
 
-function CrewAgenda({ agenda }: { agenda: readonly AgendaItem[] }) {
+function CrewAgenda({
+  agenda,
+  onCalendarFeed,
+}: {
+  agenda: readonly AgendaItem[];
+  onCalendarFeed: () => void;
+}) {
   return (
     <>
       <SectionLabel style={styles.heading} accessibilityRole="header">
@@ -105,6 +117,14 @@ function CrewAgenda({ agenda }: { agenda: readonly AgendaItem[] }) {
       ) : (
         agenda.map((item) => <ScheduleTile key={item.id} {...agendaTile(item)} />)
       )}
+      <OutlineButton
+        icon={() => <MaterialCommunityIcons name="calendar-sync" size={20} color={colors.accent} />}
+        textColor={colors.accent}
+        onPress={onCalendarFeed}
+        style={styles.feedButton}
+      >
+        {FEED_TEXTS.title}
+      </OutlineButton>
       <View style={styles.closingGap} />
     </>
   );
@@ -126,5 +146,6 @@ const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   empty: { paddingVertical: spacing[3] },
+  feedButton: { marginTop: spacing[3], borderColor: colors.accent },
   closingGap: { height: spacing[10] },
 });

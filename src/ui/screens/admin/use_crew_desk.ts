@@ -33,6 +33,8 @@ export type CrewData =
 export interface CrewDesk {
   /** Null while no crew member is signed in. */
   readonly session: CrewSession | null;
+  /** The page's way to the server, for the parts that ask it themselves (the calendar feed). */
+  readonly service: CrewService;
   readonly data: CrewData;
   /** True while a change is on its way to the server. */
   readonly saving: boolean;
@@ -40,6 +42,8 @@ export interface CrewDesk {
   signIn(name: string, password: string): Promise<string | null>;
   signOut(): void;
   reload(): void;
+  /** A request was answered 401: the session is forgotten and the crew told. */
+  sessionLost(): void;
   /** Resolves true when the server stored the step. */
   saveStep(order: OrderModel, step: number): Promise<boolean>;
   /** Resolves null when stored, else the refusals by field (`body` for the rest). */
@@ -154,5 +158,16 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     if (session !== null) void load(session);
   };
 
-  return { session, data, saving, signIn, signOut, reload, saveStep, saveRecord };
+  return {
+    session,
+    service,
+    data,
+    saving,
+    signIn,
+    signOut,
+    reload,
+    sessionLost: expire,
+    saveStep,
+    saveRecord,
+  };
 }
