@@ -5,20 +5,9 @@ import Database from 'better-sqlite3';
 
 import { Crew } from './crew';
 import { SCHEMA_VERSION, StudioStore } from './db';
-import { NOW, tempDir } from './test_support';
+import { NOW, tableRows, tempDir } from './test_support';
 
 const FIXTURE = path.resolve(__dirname, 'fixtures', 'schema3.sqlite');
-
-/** Every row of every table, in rowid order, keyed by table. */
-function contents(db: Database.Database): Record<string, unknown[]> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return Object.fromEntries(
-    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
-  );
-}
 
 describe('the calendar feed migration', () => {
   let temp: ReturnType<typeof tempDir>;
@@ -34,14 +23,14 @@ describe('the calendar feed migration', () => {
     fs.copyFileSync(FIXTURE, file);
     const before = new Database(file, { readonly: true });
     expect(before.pragma('user_version', { simple: true })).toBe(3);
-    const kept = contents(before);
+    const kept = tableRows(before);
     before.close();
     expect(kept.crew_members).toHaveLength(1);
 
     const store = StudioStore.open(file);
     expect(SCHEMA_VERSION).toBe(5);
     expect(store.schemaVersion).toBe(5);
-    const after = contents(store.connection);
+    const after = tableRows(store.connection);
     for (const [table, rows] of Object.entries(kept)) expect(after[table]).toEqual(rows);
     expect(after.crew_feeds).toEqual([]);
 
@@ -52,13 +41,13 @@ describe('the calendar feed migration', () => {
     crew.remove('sekar');
     expect(crew.feedMember(token, NOW)).toBeUndefined();
     expect(store.connection.prepare('SELECT count(*) FROM crew_feeds').pluck().get()).toBe(0);
-    const upgraded = contents(store.connection);
+    const upgraded = tableRows(store.connection);
     store.close();
 
     // A second start finds nothing left to do.
     const again = StudioStore.open(file);
     expect(again.schemaVersion).toBe(5);
-    expect(contents(again.connection)).toEqual(upgraded);
+    expect(tableRows(again.connection)).toEqual(upgraded);
     again.close();
   });
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from './app';
@@ -116,4 +117,15 @@ export function postBooking(t: TestApp, body: unknown, client?: string): Promise
     },
     body,
   });
+}
+
+/** Every row of every table, in rowid order, keyed by table: what a migration must keep. */
+export function tableRows(db: Database.Database): Record<string, unknown[]> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
+  );
 }

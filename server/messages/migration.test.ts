@@ -4,20 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SCHEMA_VERSION, StudioStore } from '../db';
-import { tempDir } from '../test_support';
+import { tableRows, tempDir } from '../test_support';
 
 const FIXTURE = path.resolve(__dirname, '..', 'fixtures', 'schema3.sqlite');
-
-/** Every row of every table, in rowid order, keyed by table. */
-function contents(db: Database.Database): Record<string, unknown[]> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return Object.fromEntries(
-    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
-  );
-}
 
 describe('the messages migration', () => {
   let temp: ReturnType<typeof tempDir>;
@@ -33,14 +22,14 @@ describe('the messages migration', () => {
     fs.copyFileSync(FIXTURE, file);
     const before = new Database(file, { readonly: true });
     expect(before.pragma('user_version', { simple: true })).toBe(3);
-    const kept = contents(before);
+    const kept = tableRows(before);
     before.close();
     expect(kept.orders).toHaveLength(5);
 
     const store = StudioStore.open(file);
     expect(store.schemaVersion).toBe(SCHEMA_VERSION);
     expect(SCHEMA_VERSION).toBeGreaterThanOrEqual(4);
-    const after = contents(store.connection);
+    const after = tableRows(store.connection);
     for (const [table, rows] of Object.entries(kept)) expect(after[table]).toEqual(rows);
     // Nothing is sent after the fact to the clients of orders booked before.
     expect(after.messages).toEqual([]);
@@ -50,7 +39,7 @@ describe('the messages migration', () => {
 
     // A second start finds nothing left to do.
     const again = StudioStore.open(file);
-    expect(contents(again.connection)).toEqual(after);
+    expect(tableRows(again.connection)).toEqual(after);
     again.close();
   });
 });
