@@ -70,7 +70,13 @@ function FeedBody({ feed }: { feed: CalendarFeed }) {
   const { view, busy } = feed;
   switch (view.kind) {
     case 'loading':
-      return <ActivityIndicator color={colors.accent} style={styles.spinner} />;
+      return (
+        <ActivityIndicator
+          color={colors.accent}
+          style={styles.spinner}
+          aria-label="Memuat langganan kalender"
+        />
+      );
     case 'failed':
       return (
         <>

@@ -206,7 +206,7 @@ function ResultArea({
   if (_isLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={colors.accent} size="large" />
+        <ActivityIndicator color={colors.accent} size="large" aria-label="Mencari pesanan" />
       </View>
     );
   }
