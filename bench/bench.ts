@@ -19,10 +19,12 @@ import {
 import {
   buildApp,
   buildAppWithMaps,
+  buildAppWithPicker,
   buildBare,
   buildFiles,
   buildMended,
   OUT,
+  PICKER_VARIANTS,
   scriptChunks,
   scriptSizes,
   type FontCut,
@@ -36,6 +38,10 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const SCENARIOS = ['start', 'picker', 'portfolio', 'hang', 'refused'];
 /** Scenarios to run (start, picker, portfolio, hang, refused); all unless BENCH_ONLY names some. */
 const ONLY = new Set(process.env.BENCH_ONLY?.split(',') ?? SCENARIOS);
+/** Builds of the app with another date picker, timed beside ours (bench/pickers/). */
+const PICKERS: readonly string[] = (process.env.BENCH_PICKERS ?? 'date_picker_modal')
+  .split(',')
+  .filter(Boolean);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 /** The start's blocking time counts long tasks that begin before this long after `load`. */
@@ -241,21 +247,45 @@ async function runPage(browser: Browser, options: RunOptions) {
 }
 
 /**
- * Arms `window.__tap`: the time from the next pointer press to the first frame drawn after
- * `text` has come into the document. Runs in the page, so it uses nothing from outside.
+ * Arms `window.__tap`: the time from the next pointer press to the end of the first frame that
+ * shows `text` (in the document and displayed: a modal may put its content in hidden first).
+ * Runs in the page, so it uses nothing from outside.
  */
 function armTapTimer(text: string): void {
   const page = window as unknown as { __tap?: Promise<number> };
+  const shown = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (!(node.nodeValue ?? '').includes(text)) continue;
+      const visible = node.parentElement?.checkVisibility({
+        checkOpacity: true,
+        checkVisibilityCSS: true,
+      });
+      if (visible === true) return true;
+    }
+    return false;
+  };
   page.__tap = new Promise((resolve) => {
     let downAt: number | null = null;
-    addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true });
-    const observer = new MutationObserver(() => {
-      if (downAt === null || !(document.body.textContent ?? '').includes(text)) return;
-      observer.disconnect();
-      const from = downAt;
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    // Each frame after the press, before it is drawn: once the text shows in it, the time is
+    // taken in the task after that frame.
+    const frame = () => {
+      if (!shown()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const from = downAt ?? 0;
+      setTimeout(() => resolve(performance.now() - from), 0);
+    };
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        if (downAt !== null) return;
+        downAt = event.timeStamp;
+        requestAnimationFrame(frame);
+      },
+      { capture: true },
+    );
   });
 }
 
@@ -457,6 +487,14 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  const unknown = PICKERS.filter((variant) => !Object.hasOwn(PICKER_VARIANTS, variant));
+  if (unknown.length > 0) {
+    process.stderr.write(
+      `BENCH_PICKERS names no variant of bench/pickers: ${unknown.join(', ')} ` +
+        `(known: ${Object.keys(PICKER_VARIANTS).join(', ')})\n`,
+    );
+    process.exit(1);
+  }
   const loadAtStart = os.loadavg();
   const appDir = path.join(OUT, 'bench-app');
   const bareDir = path.join(OUT, 'bench-bare');
@@ -471,22 +509,42 @@ async function main(): Promise<void> {
   let api: StudioApi | null = await startStudioApi({ port: builtPort });
   const servers: StaticServer[] = [];
   let browser: Browser | null = null;
+  // The bare and mended builds serve the start's figures, the picker builds the picker's.
+  const withStart = ONLY.has('start');
+  const pickers: readonly string[] = ONLY.has('picker') ? PICKERS : [];
+  const pickerDir = (variant: string) => path.join(OUT, `bench-picker-${variant}`);
   try {
     if (!reuse) {
       process.stdout.write(`Building our app against the scripted studio API at ${api.url} ...\n`);
       await buildApp(appDir, api.url);
       writeFileSync(stampFile, JSON.stringify({ port: api.port }));
+    }
+    if (withStart && !(reuse && existsSync(mendStamp))) {
       process.stdout.write('Building the bare comparison app (bench/bare) ...\n');
       buildBare(bareDir);
       process.stdout.write('Building our app with the proposed mends (bench/mended) ...\n');
       writeFileSync(mendStamp, JSON.stringify(await buildMended(mendedDir, api.url)));
     }
+    for (const variant of pickers) {
+      if (reuse && existsSync(path.join(pickerDir(variant), 'index.html'))) continue;
+      process.stdout.write(
+        `Building our app with the date picker of bench/pickers/${variant} ...\n`,
+      );
+      await buildAppWithPicker(pickerDir(variant), api.url, variant);
+    }
 
     const appServer = await startStaticServer({ root: appDir });
-    const bareServer = await startStaticServer({ root: bareDir });
-    const mendedServer = await startStaticServer({ root: mendedDir });
-    servers.push(appServer, bareServer, mendedServer);
-    const fontCut = JSON.parse(readFileSync(mendStamp, 'utf8')) as FontCut;
+    servers.push(appServer);
+    const bareServer = withStart ? await startStaticServer({ root: bareDir }) : null;
+    const mendedServer = withStart ? await startStaticServer({ root: mendedDir }) : null;
+    if (bareServer !== null && mendedServer !== null) servers.push(bareServer, mendedServer);
+    const pickerServers: { variant: string; server: StaticServer }[] = [];
+    for (const variant of pickers) {
+      const server = await startStaticServer({ root: pickerDir(variant) });
+      servers.push(server);
+      pickerServers.push({ variant, server });
+    }
+    const fontCut = withStart ? (JSON.parse(readFileSync(mendStamp, 'utf8')) as FontCut) : null;
     const scope = appServer.url;
     const script = (routes: Routes) => {
       api?.reset(scope);
@@ -501,7 +559,7 @@ async function main(): Promise<void> {
     const ours: Samples = {};
     const bare: Samples = {};
     const mended: Samples = {};
-    for (let i = 1; i <= (ONLY.has('start') ? RUNS : 0); i++) {
+    for (let i = 1; bareServer !== null && mendedServer !== null && i <= RUNS; i++) {
       process.stdout.write(`start, run ${i}/${RUNS}\n`);
       script(realRecords());
       const appRun = await runPage(browser, {
@@ -533,20 +591,38 @@ async function main(): Promise<void> {
       note('mended start', mendedRun);
     }
     const picker: Samples = {};
+    // Our picker and the others, one load each per run, the order turned round every run, so
+    // that a slower spell of the machine falls on both alike.
+    const pickerSamples = new Map<string, Samples>(pickers.map((variant) => [variant, {}]));
+    const pickerBuilds = [
+      { label: 'picker', url: appServer.url, samples: picker },
+      ...pickerServers.map(({ variant, server }) => ({
+        label: `picker ${variant}`,
+        url: server.url,
+        samples: pickerSamples.get(variant) ?? {},
+      })),
+    ];
     for (let i = 1; i <= (ONLY.has('picker') ? RUNS : 0); i++) {
       process.stdout.write(`date picker first tap, run ${i}/${RUNS}\n`);
-      script(realRecords());
-      const run = await runPage(browser, {
-        url: appServer.url,
-        markers: [{ name: 'headline', texts: [HEADLINE], visible: true }],
-        after: timePickerTap,
-      });
-      note('picker', run);
-      record(picker, 'pickerTapMs', run.extra.pickerTapMs as number | undefined);
+      const order = i % 2 === 1 ? pickerBuilds : [...pickerBuilds].reverse();
+      for (const build of order) {
+        api.reset(build.url);
+        api.script(build.url, realRecords());
+        const run = await runPage(browser, {
+          url: build.url,
+          markers: [{ name: 'headline', texts: [HEADLINE], visible: true }],
+          after: timePickerTap,
+        });
+        note(build.label, run);
+        record(build.samples, 'pickerTapMs', run.extra.pickerTapMs as number | undefined);
+      }
     }
 
-    process.stdout.write('comparing the screens of our build and the mended one\n');
-    const screenChecks = await compareScreens(browser, api, appServer.url, mendedServer.url);
+    let screenChecks: ScreenCheck[] = [];
+    if (mendedServer !== null) {
+      process.stdout.write('comparing the screens of our build and the mended one\n');
+      screenChecks = await compareScreens(browser, api, appServer.url, mendedServer.url);
+    }
 
     const portfolio: Samples = {};
     const projects = manyProjects(PORTFOLIO_SIZE);
@@ -630,12 +706,14 @@ async function main(): Promise<void> {
     browser = null;
 
     const appScripts = scriptSizes(appDir);
-    const bareScripts = scriptSizes(bareDir);
+    const bareScripts = withStart ? scriptSizes(bareDir) : null;
     const appChunks = scriptChunks(appDir);
-    const bareChunks = scriptChunks(bareDir);
-    const atStart = (chunks: readonly { atStart: boolean; gzip: number }[]) =>
-      chunks.filter((chunk) => chunk.atStart).reduce((sum, chunk) => sum + chunk.gzip, 0);
-    const mendedScripts = scriptSizes(mendedDir);
+    const bareChunks = withStart ? scriptChunks(bareDir) : null;
+    const atStart = (chunks: readonly { atStart: boolean; gzip: number }[] | null) =>
+      chunks === null
+        ? null
+        : chunks.filter((chunk) => chunk.atStart).reduce((sum, chunk) => sum + chunk.gzip, 0);
+    const mendedScripts = withStart ? scriptSizes(mendedDir) : null;
 
     const o = medians(ours);
     const b = medians(bare);
@@ -674,20 +752,20 @@ async function main(): Promise<void> {
       [
         'JS bytes raw',
         kb(appScripts.raw),
-        kb(bareScripts.raw),
-        ratio(appScripts.raw, bareScripts.raw),
+        kb(bareScripts?.raw ?? null),
+        ratio(appScripts.raw, bareScripts?.raw ?? null),
       ],
       [
         'JS bytes gzip -9',
         kb(appScripts.gzip),
-        kb(bareScripts.gzip),
-        ratio(appScripts.gzip, bareScripts.gzip),
+        kb(bareScripts?.gzip ?? null),
+        ratio(appScripts.gzip, bareScripts?.gzip ?? null),
       ],
       [
         'JS bytes brotli -q 11',
         kb(appScripts.brotli),
-        kb(bareScripts.brotli),
-        ratio(appScripts.brotli, bareScripts.brotli),
+        kb(bareScripts?.brotli ?? null),
+        ratio(appScripts.brotli, bareScripts?.brotli ?? null),
       ],
       [
         'JS gzip -9 run before the first frame',
@@ -768,9 +846,9 @@ async function main(): Promise<void> {
         ['total blocking time of the start', o.tbtMs, m.tbtMs, ms],
         ['tracker drew demo order 001', o.order001Ms, m.order001Ms, ms],
         ['JS heap used after start', o.heapBytes, m.heapBytes, mb],
-        ['JS bytes raw', appScripts.raw, mendedScripts.raw, kb],
-        ['JS bytes gzip -9', appScripts.gzip, mendedScripts.gzip, kb],
-        ['JS bytes brotli -q 11', appScripts.brotli, mendedScripts.brotli, kb],
+        ['JS bytes raw', appScripts.raw, mendedScripts?.raw ?? null, kb],
+        ['JS bytes gzip -9', appScripts.gzip, mendedScripts?.gzip ?? null, kb],
+        ['JS bytes brotli -q 11', appScripts.brotli, mendedScripts?.brotli ?? null, kb],
         ['font bytes loaded by home complete', o.fontBytes, m.fontBytes, kb],
         ['other bytes loaded by home complete', o.otherBytes, m.otherBytes, kb],
       ] as const
@@ -781,15 +859,44 @@ async function main(): Promise<void> {
       pct(after ?? null, before ?? null),
     ]);
     const mendTitle =
-      'Mended build (bench/mended), measured in the same run: the worklets plugin without ' +
-      `native-only data, and the icon glyph map and font cut to the ${fontCut.icons} icons ` +
-      `its scripts name (font ${kb(fontCut.after)})`;
-    process.stdout.write(
-      `\n${mendTitle}\n${table(mendRows, ['measure', 'ours', 'mended', 'change'])}\n` +
-        'pixels that differ from our first drawing (ours drawn again / mended): ' +
-        screenChecks.map((c) => `${c.name} ${c.oursTwice} / ${c.mended}`).join(', ') +
-        '\n',
+      fontCut === null
+        ? null
+        : 'Mended build (bench/mended), measured in the same run: the worklets plugin without ' +
+          `native-only data, and the icon glyph map and font cut to the ${fontCut.icons} icons ` +
+          `its scripts name (font ${kb(fontCut.after)})`;
+    if (mendTitle !== null) {
+      process.stdout.write(
+        `\n${mendTitle}\n${table(mendRows, ['measure', 'ours', 'mended', 'change'])}\n` +
+          'pixels that differ from our first drawing (ours drawn again / mended): ' +
+          screenChecks.map((c) => `${c.name} ${c.oursTwice} / ${c.mended}`).join(', ') +
+          '\n',
+      );
+    }
+    const pickerScript = (dir: string) =>
+      scriptChunks(dir).find((chunk) => chunk.name === 'date_picker')?.gzip ?? null;
+    const pickerMedians = Object.fromEntries(
+      pickers.map((variant) => [variant, medians(pickerSamples.get(variant) ?? {})]),
     );
+    const pickerRows: Row[] = [
+      ['ours', ms(k.pickerTapMs ?? null), '', kb(pickerScript(appDir))],
+      ...pickers.map((variant): Row => {
+        const theirs = pickerMedians[variant]?.pickerTapMs ?? null;
+        return [
+          variant,
+          ms(theirs),
+          ratio(k.pickerTapMs ?? null, theirs),
+          kb(pickerScript(pickerDir(variant))),
+        ];
+      }),
+    ];
+    if (pickers.length > 0) {
+      process.stdout.write(
+        `\nDate picker's first tap, ours beside the app built with bench/pickers/<name> ` +
+          `(loads alternating in the same runs; date_picker_modal is react-native-paper-dates' ` +
+          `DatePickerModal, the picker before the month grid)\n` +
+          `${table(pickerRows, ['picker', 'first tap', 'ours / it', 'script gzip -9'])}\n`,
+      );
+    }
     process.stdout.write(
       '\nScripts of our build (gzip -9; * runs before the first frame):\n' +
         appChunks
@@ -822,6 +929,7 @@ async function main(): Promise<void> {
       },
       medians: {
         pickerFirstTap: k,
+        pickerVariants: pickerMedians,
         ours: o,
         bare: b,
         mended: m,
@@ -832,10 +940,15 @@ async function main(): Promise<void> {
       scripts: { ours: appScripts satisfies ScriptSizes, bare: bareScripts, mended: mendedScripts },
       chunks: { ours: appChunks, bare: bareChunks },
       mends: { iconFont: fontCut, screens: screenChecks, title: mendTitle, table: mendRows },
-      files: { ours: buildFiles(appDir).slice(0, 10), bare: buildFiles(bareDir).slice(0, 10) },
+      pickers: pickerRows,
+      files: {
+        ours: buildFiles(appDir).slice(0, 10),
+        bare: withStart ? buildFiles(bareDir).slice(0, 10) : null,
+      },
       bundle: null as { packages: SizeRow[]; modules: SizeRow[] } | null,
       samples: {
         pickerFirstTap: picker,
+        pickerVariants: Object.fromEntries(pickerSamples),
         ours,
         bare,
         mended,

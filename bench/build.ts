@@ -38,6 +38,41 @@ export async function buildApp(outDir: string, apiUrl: string): Promise<void> {
   if (status !== 0) throw new Error(`the app's web export failed (exit code ${status})`);
 }
 
+/** The date pickers the bench can build the app with instead of its own (bench/pickers/). */
+export const PICKER_VARIANTS: Readonly<Record<string, { iconPackages: readonly string[] }>> = {
+  // Today's picker before the month grid: react-native-paper-dates' DatePickerModal.
+  date_picker_modal: { iconPackages: ['react-native-paper-dates'] },
+  // The frames a picker can open in, each with only the title in it.
+  frame_none: { iconPackages: [] },
+  frame_layer: { iconPackages: [] },
+  frame_rn_modal: { iconPackages: [] },
+  frame_paper_dialog: { iconPackages: [] },
+};
+
+/**
+ * Our app built by the web build step as it is, but for the booking date picker's module, which
+ * is `bench/pickers/<variant>/date_picker.tsx` (so its script keeps the name `date_picker`).
+ */
+export async function buildAppWithPicker(
+  outDir: string,
+  apiUrl: string,
+  variant: string,
+): Promise<void> {
+  const known = PICKER_VARIANTS[variant];
+  if (known === undefined) throw new Error(`no date picker variant "${variant}" in bench/pickers`);
+  rmSync(outDir, { recursive: true, force: true });
+  const status = await buildWeb(
+    outDir,
+    {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      SOLVARINE_DATE_PICKER_MODULE: path.join(__dirname, 'pickers', variant, 'date_picker.tsx'),
+    },
+    { reuseCache: false, iconPackages: known.iconPackages },
+  );
+  if (status !== 0) throw new Error(`the ${variant} web export failed (exit code ${status})`);
+}
+
 /** Runs `expo export` for the web in `projectRoot`; extra arguments are passed on. */
 function expoExport(
   projectRoot: string,

@@ -124,8 +124,9 @@ async function openPicker(page: Page): Promise<void> {
   await expect(page.getByText('Pilih tanggal', { exact: true })).toBeVisible();
 }
 
-function day(page: Page, dayOfMonth: number) {
-  return page.getByRole('button', { name: String(dayOfMonth), exact: true });
+/** A day of the picker's month, by its full name ("Minggu, 4 Oktober 2026"). */
+function day(page: Page, name: string) {
+  return page.getByRole('gridcell', { name, exact: true });
 }
 
 test.describe('booking form', () => {
@@ -515,9 +516,9 @@ test.describe('booking date picker', () => {
     await openBooking(page, studio, appUrl, { at: MORNING });
     await openPicker(page);
     await expect(page.getByText('Oktober 2026', { exact: true })).toBeVisible();
-    await expect(day(page, 3)).toBeDisabled();
-    await expect(day(page, 4)).toBeEnabled();
-    await day(page, 4).click();
+    await expect(day(page, 'Sabtu, 3 Oktober 2026')).toBeDisabled();
+    await expect(day(page, 'Minggu, 4 Oktober 2026')).toBeEnabled();
+    await day(page, 'Minggu, 4 Oktober 2026').click();
     await page.getByRole('button', { name: 'Simpan' }).click();
     await expect(page.getByText('Pilih tanggal', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('4 Oktober 2026');
@@ -528,11 +529,11 @@ test.describe('booking date picker', () => {
       await page.getByRole('button', { name: 'Bulan berikutnya' }).click();
     }
     await expect(page.getByText('Oktober 2028', { exact: true })).toBeVisible();
-    await expect(day(page, 3)).toBeEnabled();
-    await expect(day(page, 4)).toBeDisabled();
+    await expect(day(page, 'Selasa, 3 Oktober 2028')).toBeEnabled();
+    await expect(day(page, 'Rabu, 4 Oktober 2028')).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Bulan berikutnya' })).toBeVisible();
 
-    await submitPickedDay(page, 3);
+    await submitPickedDay(page, 'Selasa, 3 Oktober 2028');
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('3 Oktober 2028');
   });
 
@@ -546,8 +547,8 @@ test.describe('booking date picker', () => {
     await page.clock.fastForward(15 * 24 * 60 * 60 * 1000);
     await openPicker(page);
     await expect(page.getByText('19 Okt', { exact: true })).toBeVisible();
-    await expect(day(page, 18)).toBeDisabled();
-    await expect(day(page, 19)).toBeEnabled();
+    await expect(day(page, 'Minggu, 18 Oktober 2026')).toBeDisabled();
+    await expect(day(page, 'Senin, 19 Oktober 2026')).toBeEnabled();
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('18 Oktober 2026');
   });
@@ -555,7 +556,7 @@ test.describe('booking date picker', () => {
   test('a picked date is sent as that calendar date', async ({ page, studio, appUrl }) => {
     await openBooking(page, studio, appUrl, { at: PAST_MIDNIGHT });
     await openPicker(page);
-    await submitPickedDay(page, 25);
+    await submitPickedDay(page, 'Minggu, 25 Oktober 2026');
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('25 Oktober 2026');
     await fillRequired(page);
     await submit(page);
@@ -565,7 +566,7 @@ test.describe('booking date picker', () => {
   test('cancelling the picker keeps the date shown', async ({ page, studio, appUrl }) => {
     await openBooking(page, studio, appUrl, { at: MORNING });
     await openPicker(page);
-    await day(page, 27).click();
+    await day(page, 'Selasa, 27 Oktober 2026').click();
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page.getByText('Pilih tanggal', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: DATE_BOX })).toContainText('18 Oktober 2026');
@@ -575,8 +576,8 @@ test.describe('booking date picker', () => {
   });
 });
 
-async function submitPickedDay(page: Page, dayOfMonth: number): Promise<void> {
-  await day(page, dayOfMonth).click();
+async function submitPickedDay(page: Page, name: string): Promise<void> {
+  await day(page, name).click();
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('Pilih tanggal', { exact: true })).toHaveCount(0);
 }
@@ -876,7 +877,7 @@ test.describe('booking confirmation', () => {
     await choose(page, 'Pilihan Paket Layanan', PACKAGES[3].text);
     await choose(page, 'Skema Pembayaran', 'Pembayaran Penuh (100%)');
     await openPicker(page);
-    await submitPickedDay(page, 30);
+    await submitPickedDay(page, 'Jumat, 30 Oktober 2026');
     await submit(page);
     await expect(page.getByText('Lokasi wajib diisi')).toBeVisible();
     await expect(page.getByText('Nama wajib diisi')).toHaveCount(0);

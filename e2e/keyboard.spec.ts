@@ -165,7 +165,7 @@ test.describe('keyboard only', () => {
     const shown = (await dateBox.textContent()) ?? '';
     await page.getByRole('button', { name: 'Bulan berikutnya' }).focus();
     await page.keyboard.press('Enter');
-    const day = picker.getByRole('button', { name: '15', exact: true });
+    const day = picker.getByRole('gridcell', { name: /^\w+, 15 / });
     await day.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Simpan' }).focus();
@@ -303,16 +303,13 @@ test.describe('Back', () => {
     await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();
     const picker = page.getByRole('dialog', { name: 'Pilih tanggal' });
     await expect(picker).toBeVisible();
-    // Today to today plus 730 days: 2026 to 2028.
-    await expect
-      .poll(() =>
-        picker.evaluate((dialog) =>
-          Array.from(dialog.querySelectorAll('[role="button"]'))
-            .map((button) => button.textContent?.trim() ?? '')
-            .filter((text) => /^\d{4}$/.test(text)),
-        ),
-      )
-      .toEqual(['2026', '2027', '2028']);
+    // Today to today plus 730 days: 2026 to 2028, in the month and year menu.
+    await picker.getByRole('button', { name: 'Oktober 2026, pilih bulan dan tahun' }).click();
+    await expect(picker.getByRole('radiogroup', { name: 'Tahun' }).getByRole('radio')).toHaveText([
+      '2026',
+      '2027',
+      '2028',
+    ]);
   });
 
   test('the page declares Indonesian', async ({ page, appUrl }) => {

@@ -20,6 +20,8 @@ export interface BuildOptions {
    * settings are the same as then, since they are inlined into the cached modules.
    */
   readonly reuseCache?: boolean;
+  /** Packages whose icons the build keeps besides the app's (a bench build's stand-in module). */
+  readonly iconPackages?: readonly string[];
 }
 
 /** Runs `expo export` for the web, then finishes the page; answers the exit code. */
@@ -37,7 +39,8 @@ export async function buildWeb(
 
   // The icons the app can draw, found before bundling: the glyph map the scripts carry and the
   // font the page fetches keep only these (metro.config.js swaps the map in for the web).
-  const glyphs = cutGlyphMap(iconGlyphMap(root), iconsOfBuild(root));
+  const glyphMap = iconGlyphMap(root);
+  const glyphs = cutGlyphMap(glyphMap, iconsOfBuild(root, glyphMap, options.iconPackages));
   const glyphMapFile = path.join(cacheDir, 'MaterialCommunityIcons.json');
   writeFileSync(glyphMapFile, JSON.stringify(glyphs));
 

@@ -113,16 +113,28 @@ describe('the icons the build keeps', () => {
     expect([...names].sort()).toEqual(['home', 'magnify']);
   });
 
-  it('holds the icons of src/ and those Paper and the date picker draw by themselves', () => {
+  it('holds the icons of src/ and those Paper draws by itself', () => {
     const names = iconsOfBuild(ROOT);
     for (const name of ['home-outline', 'whatsapp', 'calendar-month', 'filmstrip', 'check-bold']) {
       expect(names).toContain(name);
     }
-    // Drawn by react-native-paper-dates' calendar and Paper's own controls.
-    for (const name of ['chevron-left', 'chevron-right', 'calendar', 'menu-down', 'close']) {
+    // Drawn by the kit's calendar and by Paper's own controls.
+    for (const name of ['chevron-left', 'chevron-right', 'menu-down', 'menu-up', 'close']) {
       expect(names).toContain(name);
     }
     expect(names.length).toBeLessThan(300);
+  });
+
+  it('holds the icons of a package the app does not draw only when a build names it', () => {
+    // react-native-paper-dates, kept for the bench's build of the picker before the kit's.
+    const library = ['pencil-outline', 'keyboard-outline', 'clock-outline'];
+    const own = iconsOfBuild(ROOT);
+    const withLibrary = iconsOfBuild(ROOT, glyphMap, ['react-native-paper-dates']);
+    for (const name of library) {
+      expect(own).not.toContain(name);
+      expect(withLibrary).toContain(name);
+    }
+    expect(withLibrary).toEqual(expect.arrayContaining(own));
   });
 
   it.each([

@@ -59,7 +59,7 @@ function readPackage(dir: string): PackageJson {
 
 /**
  * The packages that can draw this icon set by name: Paper (its `icon="..."` props) and every
- * dependency of the app that builds on Paper or on the icon packages (the date picker).
+ * dependency of the app that builds on Paper or on the icon packages (none besides, today).
  */
 export function iconPackages(root: string): string[] {
   const app = readPackage(root);
@@ -106,14 +106,19 @@ export function iconReferences(text: string): { name: string; line: number }[] {
 }
 
 /**
- * The icons the build keeps: named in src/ or by the packages that draw icons. Throws, naming
- * file and line, when src/ refers to an icon the cut map would not hold.
+ * The icons the build keeps: named in src/ or by the packages that draw icons (and by
+ * `extraPackages`, for a bench build that draws one the app does not). Throws, naming file and
+ * line, when src/ refers to an icon the cut map would not hold.
  */
-export function iconsOfBuild(root: string, glyphMap: GlyphMap = iconGlyphMap(root)): string[] {
+export function iconsOfBuild(
+  root: string,
+  glyphMap: GlyphMap = iconGlyphMap(root),
+  extraPackages: readonly string[] = [],
+): string[] {
   const sources = appSources(root);
   const texts = sources.map((file) => readFileSync(file, 'utf8'));
   const kept = namedIcons(texts, glyphMap);
-  for (const name of iconPackages(root)) {
+  for (const name of new Set([...iconPackages(root), ...extraPackages])) {
     for (const icon of namedIcons(
       packageSources(root, name).map((file) => readFileSync(file, 'utf8')),
       glyphMap,

@@ -5,8 +5,10 @@ import ICAL from 'ical.js';
 
 import { demoOrders } from '../src/data/services/demo_content';
 import { Crew } from './crew';
-import { NO_FEED } from './crew_routes';
 import { NOW, postBooking, send, testApp, validBooking, type TestApp } from './test_support';
+import { TEXTS } from './texts';
+
+const NO_FEED = TEXTS.crew.noFeed;
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -18,6 +20,7 @@ async function start(options: Parameters<typeof testApp>[0] = {}) {
   now = NOW;
   t = await testApp({ clock: () => now, ...options });
   const crew = new Crew(t.store);
+  for (const name of Object.keys(passwords)) delete passwords[name];
   for (const name of ['sekar', 'bima']) passwords[name] = await crew.add(name, NOW);
 }
 
@@ -33,6 +36,12 @@ async function session(name = 'sekar'): Promise<string> {
   });
   expect(answer.status).toBe(201);
   return (answer.body.data as { token: string }).token;
+}
+
+/** The studio's owner, added on first use and signed in. */
+async function ownerSession(): Promise<string> {
+  passwords.rendo ??= await new Crew(t.store).add('rendo', NOW, 'owner');
+  return session('rendo');
 }
 
 function asCrew(method: string, bearer: string) {
@@ -140,6 +149,47 @@ describe('the calendar feed address', () => {
       async () => {
         const token = await makeFeed(await session());
         new Crew(t.store).remove('sekar');
+        return `?token=${token}`;
+      },
+    ],
+    [
+      'the token of a member whose password the owner renewed in the app',
+      async () => {
+        const token = await makeFeed(await session());
+        const owner = await ownerSession();
+        const renewed = await send(t, '/api/crew/members/sekar/password', {
+          method: 'POST',
+          headers: { authorization: `Bearer ${owner}` },
+        });
+        expect(renewed.status).toBe(200);
+        return `?token=${token}`;
+      },
+    ],
+    [
+      "the owner's own token once the owner renewed their own password",
+      async () => {
+        const owner = await ownerSession();
+        const token = await makeFeed(owner);
+        const renewed = await send(t, '/api/crew/members/rendo/password', {
+          method: 'POST',
+          headers: { authorization: `Bearer ${owner}` },
+        });
+        expect(renewed.status).toBe(200);
+        // The owner stays signed in, but the address went with the old password.
+        expect((await asCrew('GET', owner)).body).toEqual({ success: true, data: null });
+        return `?token=${token}`;
+      },
+    ],
+    [
+      'the token of a member the owner removed in the app',
+      async () => {
+        const token = await makeFeed(await session());
+        const owner = await ownerSession();
+        const removed = await send(t, '/api/crew/members/sekar', {
+          method: 'DELETE',
+          headers: { authorization: `Bearer ${owner}` },
+        });
+        expect(removed.status).toBe(200);
         return `?token=${token}`;
       },
     ],

@@ -106,7 +106,11 @@ describe('catalogue', () => {
   it('answers unknown addresses with a 404 in the envelope', async () => {
     const { status, body } = await get('/api/nothing');
     expect(status).toBe(404);
-    expect(body).toEqual({ success: false, data: null, message: 'not found' });
+    expect(body).toEqual({
+      success: false,
+      data: null,
+      message: 'Alamat atau metode ini tidak ada di server studio.',
+    });
   });
 });
 
@@ -373,8 +377,8 @@ describe('booking', () => {
     expect(response.body).toEqual({
       success: false,
       data: null,
-      message: 'the body is not valid JSON',
-      errors: { body: 'the body is not valid JSON' },
+      message: 'Isi permintaan bukan JSON yang sah.',
+      errors: { body: 'Isi permintaan bukan JSON yang sah.' },
     });
   });
 
@@ -418,7 +422,9 @@ describe('rate limits', () => {
     expect(limited.body).toEqual({
       success: false,
       data: null,
-      message: expect.stringMatching(/too many/),
+      message: expect.stringMatching(
+        /^Terlalu banyak permintaan; coba lagi dalam \d+ (detik|menit)\.$/,
+      ),
     });
     // Another client address has its own allowance.
     const other = await get('/api/orders/SV-202609-001', { 'x-forwarded-for': '10.0.0.7' });

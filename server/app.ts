@@ -10,18 +10,20 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 
 import { catalogueRoutes } from './catalogue_routes';
-import { crewRoutes, type SignInLimit } from './crew_routes';
+import { crewRoutes } from './crew_routes';
 import type { StudioStore } from './db';
 import { loggerOptions, RequestLines } from './logging';
 import { orderRoutes } from './order_routes';
 import { corsOrigins } from './plugins/cors';
 import { envelope } from './plugins/envelope';
 import { limits } from './plugins/limits';
+import { nodeAnswers } from './plugins/node_answers';
 import { openapi } from './plugins/openapi';
 import { securityHeaders } from './plugins/security_headers';
 import { stopping } from './plugins/stopping';
 import { clientErrorHandler, frameworkErrors } from './refusals';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
+import type { SignInLimit } from './sign_in_limit';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -64,6 +66,8 @@ function serverOptions(options: AppOptions): FastifyHttpOptions<Server> {
     requestTimeout,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
     http: {
+      // Answered in the envelope instead (plugins/node_answers).
+      requireHostHeader: false,
       // Node looks for expired requests only this often (30 s by default), and does not
       // apply a request time-out shorter than the headers' one (60 s by default).
       connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
@@ -82,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.closeStore) app.addHook('onClose', async () => store.close());
 
+  await app.register(nodeAnswers);
   await app.register(stopping);
   await app.register(securityHeaders);
   // Before the limits, whose allowances then leave the CORS plugin's own OPTIONS route out.

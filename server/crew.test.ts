@@ -4,7 +4,7 @@ import { OrderModel } from '../src/data/models/order_model';
 import { demoOrders } from '../src/data/services/demo_content';
 import { CODE_ALPHABET, drawOrderCode, ORDER_CODE } from './codes';
 import { Crew, FINISHED_STATUS, PAYMENT_STATUS, SESSION_DAYS } from './crew';
-import { NOT_SIGNED_IN, WRONG_SIGN_IN } from './crew_routes';
+import { TEXTS } from './texts';
 import { StudioStore } from './db';
 import { NOW, postBooking, send, testApp, validBooking, type TestApp } from './test_support';
 
@@ -120,6 +120,9 @@ describe('crew sign-in', () => {
         data: {
           token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
           expires_at: new Date(NOW.getTime() + SESSION_DAYS * DAY).toISOString(),
+          // The account's stored name, whatever the letter case typed.
+          name: 'sekar',
+          role: 'crew',
         },
       });
     }
@@ -148,7 +151,7 @@ describe('crew sign-in', () => {
     const wrongPassword = await signIn('sekar', `${password}x`);
     for (const answer of [wrongName, wrongPassword]) {
       expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ success: false, data: null, message: WRONG_SIGN_IN });
+      expect(answer.body).toEqual({ success: false, data: null, message: TEXTS.crew.wrongSignIn });
     }
   });
 
@@ -231,7 +234,7 @@ describe('crew endpoints', () => {
       const bearer = await make();
       const answer = await asCrew(path, bearer, { method, body });
       expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ success: false, data: null, message: NOT_SIGNED_IN });
+      expect(answer.body).toEqual({ success: false, data: null, message: TEXTS.crew.notSignedIn });
       expect(t.store.findOrder('SV-202609-001')).toEqual(demoOrders[0]);
       expect(auditRows()).toEqual([]);
       expect(t.store.connection.prepare('SELECT * FROM crew_feeds').all()).toEqual([]);
@@ -437,6 +440,121 @@ describe('changing an order', () => {
     },
   );
 
+  const stored: [string, string][] = [
+    ['a drive folder', 'https://drive.google.com/drive/folders/abc'],
+    ['a query and a fragment', 'https://drive.google.com/file/d/1a/view?usp=sharing#top'],
+    ['a port', 'https://drive.example.com:8443/hasil'],
+    ['letters beyond ASCII in the path', 'https://example.com/hasil/caf\u00e9/🎬'],
+    ['a host beyond ASCII', 'https://b\u00fccher.example/hasil'],
+    ['an @ in the path', 'https://example.com/@solvarine/film'],
+  ];
+
+  it.each(stored)(
+    'stores a link with %s as sent, answers it, and audits a second save of it not at all',
+    async (_name, link) => {
+      const first = await patch({ result_drive_url: link });
+      expect(first.status).toBe(200);
+      expect((first.body.data as { result_drive_url: string }).result_drive_url).toBe(link);
+      expect(t.store.findOrder(code)?.result_drive_url).toBe(link);
+      const tracked = await send(t, `/api/orders/${code}`);
+      expect((tracked.body.data as { result_drive_url: string }).result_drive_url).toBe(link);
+      expect(auditRows(code).map((row) => [row.field, row.old_value, row.new_value])).toEqual([
+        ['result_drive_url', '', link],
+      ]);
+      const again = await patch({ result_drive_url: ` ${link}`, payment_paid: 0 });
+      expect(again.status).toBe(200);
+      expect(again.body.data).toEqual(first.body.data);
+      expect(auditRows(code)).toHaveLength(1);
+    },
+  );
+
+  const NOT_HTTPS = 'Link hasil harus link https, atau dikosongkan.';
+  const BLANK = 'Link hasil tidak boleh memuat spasi atau karakter tak terlihat.';
+  const refusedLinks: [string, string, string][] = [
+    [
+      'a right-to-left override',
+      'https://example.com/\u202egpj.exe',
+      'Link hasil tidak boleh memuat karakter pengatur arah teks.',
+    ],
+    [
+      'a left-to-right isolate',
+      'https://example.com/\u2066a',
+      'Link hasil tidak boleh memuat karakter pengatur arah teks.',
+    ],
+    [
+      'the C1 control U+009B',
+      'https://example.com/\u009b1m',
+      'Link hasil tidak boleh memuat karakter kontrol.',
+    ],
+    [
+      'the next line control U+0085',
+      'https://example.com/a\u0085b',
+      'Link hasil tidak boleh memuat karakter kontrol.',
+    ],
+    [
+      'the C0 control U+001B',
+      'https://example.com/\u001b',
+      'Link hasil tidak boleh memuat karakter kontrol.',
+    ],
+    ['a line feed', 'https://example.com/a\nb', 'Link hasil harus satu baris.'],
+    [
+      'a lone high surrogate',
+      'https://example.com/\ud800',
+      'Link hasil memuat karakter yang rusak (surrogate tanpa pasangan).',
+    ],
+    [
+      'a lone low surrogate',
+      'https://example.com/\udfff',
+      'Link hasil memuat karakter yang rusak (surrogate tanpa pasangan).',
+    ],
+    ['a zero-width space in the host', 'https://exa\u200bmple.com/', BLANK],
+    ['a left-to-right mark', 'https://example.com/\u200ea', BLANK],
+    ['a byte-order mark', 'https://example.com/a\ufeffb', BLANK],
+    ['a no-break space', 'https://example.com/a\u00a0b', BLANK],
+    ['a space', 'https://example.com/a b', BLANK],
+    ['a tab', 'https://example.com/a\tb', BLANK],
+    ['a Hangul filler', 'https://example.com/\u3164', BLANK],
+    ['an http address', 'http://drive.google.com/x', NOT_HTTPS],
+    ['a script', 'javascript:alert(1)', NOT_HTTPS],
+    ['another scheme', 'ftp://example.com/x', NOT_HTTPS],
+    ['https without its slashes', 'https:example.com/x', NOT_HTTPS],
+    ['a backslash in the host', 'https://x.id\\@evil.example/', NOT_HTTPS],
+    ['an escaped @ in the host', 'https://x.id%40evil.example/', NOT_HTTPS],
+    ['no host', 'https://', NOT_HTTPS],
+    ['words', 'drive folder', BLANK],
+    [
+      'a user',
+      'https://user@x.id/',
+      'Link hasil tidak boleh memuat nama pengguna atau kata sandi.',
+    ],
+    [
+      'a user and password',
+      'https://a:b@x.id/',
+      'Link hasil tidak boleh memuat nama pengguna atau kata sandi.',
+    ],
+    [
+      '2001 characters',
+      `https://example.com/${'a'.repeat(1981)}`,
+      'Link hasil paling banyak 2.000 karakter.',
+    ],
+  ];
+
+  it.each(refusedLinks)(
+    'refuses a link with %s, naming the field, storing and auditing nothing',
+    async (_name, link, message) => {
+      const answer = await patch({ result_drive_url: link });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({
+        success: false,
+        data: null,
+        message: 'Perubahan ditolak; periksa isian yang ditandai.',
+        errors: { result_drive_url: message },
+      });
+      expect(t.store.findOrder(code)?.result_drive_url).toBe('');
+      expect(auditRows()).toEqual([]);
+    },
+  );
+
   it('refuses a valid change together with a refused one, changing nothing', async () => {
     const answer = await patch({ current_step: 3, payment_paid: 99999999 });
     expect(answer.status).toBe(400);
@@ -519,6 +637,7 @@ describe('GET /api/openapi.json', () => {
         'GET /api/orders/{code}',
         'POST /api/orders',
         'POST /api/crew/session',
+        'GET /api/crew/session',
         'DELETE /api/crew/session',
         'GET /api/crew/orders',
         'PATCH /api/crew/orders/{code}',
@@ -527,6 +646,10 @@ describe('GET /api/openapi.json', () => {
         'GET /api/crew/feed',
         'POST /api/crew/feed',
         'DELETE /api/crew/feed',
+        'GET /api/crew/members',
+        'POST /api/crew/members',
+        'POST /api/crew/members/{name}/password',
+        'DELETE /api/crew/members/{name}',
         'GET /api/openapi.json',
       ].sort(),
     );
@@ -539,5 +662,8 @@ describe('GET /api/openapi.json', () => {
     ).toEqual(Object.keys(validBooking()));
     expect(Object.keys(post.responses)).toEqual(expect.arrayContaining(['201', '400']));
     expect(doc.paths['/api/crew/orders/{code}']?.patch?.responses).toHaveProperty('401');
+    // 403 only where the route is the owner's.
+    expect(doc.paths['/api/crew/orders/{code}']?.patch?.responses).not.toHaveProperty('403');
+    expect(doc.paths['/api/crew/members']?.get?.responses).toHaveProperty('403');
   });
 });

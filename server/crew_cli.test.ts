@@ -52,32 +52,96 @@ describe('npm run crew', () => {
     expect(await signsIn('sekar', password)).toBe(true);
 
     const listed = await run('list');
-    expect(listed.out).toEqual([`sekar\tsince ${NOW.toISOString()}\t1 session(s)`]);
+    expect(listed.out).toEqual([`sekar\tkru\tsejak ${NOW.toISOString()}\t1 sesi aktif`]);
     expect(listed.out.join('\n')).not.toContain(password);
 
-    expect((await run('add', 'Sekar')).status).toBe(1);
+    expect(await run('add', 'Sekar')).toEqual({ status: 1, out: [], err: ['kru Sekar sudah ada'] });
     const reset = await run('reset', 'sekar');
     expect(reset.status).toBe(0);
     const fresh = reset.out[1] ?? '';
     expect(fresh).not.toBe(password);
     expect(await signsIn('sekar', password)).toBe(false);
     expect(await signsIn('sekar', fresh)).toBe(true);
-    expect((await run('list')).out).toEqual([`sekar\tsince ${NOW.toISOString()}\t1 session(s)`]);
+    expect((await run('list')).out).toEqual([
+      `sekar\tkru\tsejak ${NOW.toISOString()}\t1 sesi aktif`,
+    ]);
 
     expect((await run('remove', 'SEKAR')).status).toBe(0);
     expect(await signsIn('sekar', fresh)).toBe(false);
-    expect((await run('list')).out).toEqual(['no crew members yet']);
-    expect((await run('remove', 'sekar')).err).toEqual(['there is no crew member sekar']);
+    expect((await run('list')).out).toEqual(['belum ada kru']);
+    expect((await run('remove', 'sekar')).err).toEqual(['tidak ada kru bernama sekar']);
   });
 
-  it.each([[[]], [['add']], [['list', 'x']], [['delete', 'x']], [['add', 'a', 'b']]])(
-    'answers the usage with status 2 for %p',
-    async (args) => {
-      const answer = await run(...args);
-      expect(answer.status).toBe(2);
-      expect(answer.err[0]).toMatch(/^usage: npm run crew -- add NAME/);
-    },
-  );
+  it('makes the first owner, changes roles, and keeps the last owner; every change audited', async () => {
+    StudioStore.open(file).close();
+    const member = await run('add', 'sekar');
+    expect(member.err).toEqual([
+      'belum ada pemilik studio: jadikan satu dengan `npm run crew -- role NAMA owner`',
+    ]);
+    const owner = await run('add', 'rendo', '--owner');
+    expect(owner.status).toBe(0);
+    expect(owner.out[0]).toBe(
+      'pemilik studio rendo ditambahkan; kata sandinya (hanya tampil sekarang):',
+    );
+    expect(owner.err).toEqual([]);
+    expect((await run('list')).out).toEqual([
+      `rendo\tpemilik\tsejak ${NOW.toISOString()}\t0 sesi aktif`,
+      `sekar\tkru\tsejak ${NOW.toISOString()}\t0 sesi aktif`,
+    ]);
+
+    const lastOwner = {
+      status: 1,
+      out: [],
+      err: ['Studio harus tetap punya satu pemilik: jadikan akun lain pemilik terlebih dahulu.'],
+    };
+    expect(await run('role', 'rendo', 'crew')).toEqual(lastOwner);
+    expect(await run('remove', 'rendo')).toEqual(lastOwner);
+    expect(await run('role', 'SEKAR', 'owner')).toEqual({
+      status: 0,
+      out: ['SEKAR sekarang pemilik studio'],
+      err: [],
+    });
+    expect(await run('role', 'rendo', 'crew')).toEqual({
+      status: 0,
+      out: ['rendo sekarang kru studio'],
+      err: [],
+    });
+    expect((await run('role', 'nobody', 'crew')).err).toEqual(['tidak ada kru bernama nobody']);
+
+    const store = StudioStore.open(file);
+    try {
+      const audit = store.connection
+        .prepare('SELECT account, action, old_role, new_role, changed_by FROM account_audit')
+        .raw()
+        .all();
+      expect(audit).toEqual([
+        ['sekar', 'add', '', 'crew', null],
+        ['rendo', 'add', '', 'owner', null],
+        ['sekar', 'role', 'crew', 'owner', null],
+        ['rendo', 'role', 'owner', 'crew', null],
+      ]);
+    } finally {
+      store.close();
+    }
+  });
+
+  it.each([
+    [[]],
+    [['add']],
+    [['list', 'x']],
+    [['delete', 'x']],
+    [['add', 'a', 'b']],
+    [['add', '--owner']],
+    [['add', 'a', '--owner', '--owner']],
+    [['reset', 'a', '--owner']],
+    [['role', 'a']],
+    [['role', 'a', 'admin']],
+    [['role', 'a', 'owner', 'b']],
+  ])('answers the usage with status 2 for %p', async (args) => {
+    const answer = await run(...args);
+    expect(answer.status).toBe(2);
+    expect(answer.err[0]).toMatch(/^pemakaian: npm run crew -- add NAMA/);
+  });
 
   it.each(['', 'a b', '-x', 'x'.repeat(65), 'name;drop'])('refuses the name %p', async (name) => {
     StudioStore.open(file).close();
@@ -89,7 +153,7 @@ describe('npm run crew', () => {
   it('refuses a database file that does not exist rather than making one', async () => {
     const answer = await run('add', 'sekar');
     expect(answer.status).toBe(1);
-    expect(answer.err[0]).toMatch(/no studio database/);
+    expect(answer.err[0]).toMatch(/^tidak ada database studio di /);
     expect(answer.out).toEqual([]);
   });
 
@@ -102,7 +166,7 @@ describe('npm run crew', () => {
     });
     expect(result.status).toBe(0);
     const lines = result.stdout.trim().split('\n');
-    expect(lines[0]).toBe('crew member bima added; password (shown only now):');
+    expect(lines[0]).toBe('kru bima ditambahkan; kata sandinya (hanya tampil sekarang):');
     expect(lines[1]).toMatch(/^[A-Za-z0-9_-]{20}$/);
   }, 30_000);
 });

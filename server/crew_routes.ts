@@ -1,16 +1,19 @@
 /**
- * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, signing out, every
- * stored order, changing one, the agenda of coming shoots and the member's calendar feed. One
- * hook over those routes checks the token and answers 401 without a live session. The feed
- * itself is fetched by calendar apps with its own token in the address, never a session's.
+ * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
+ * signing out, every stored order, changing one, the agenda of coming shoots, and the owner's
+ * routes (accounts), and the member's calendar feed. One hook over those routes checks the
+ * token and answers 401 without a live session, and 403 when the route is the owner's
+ * (`config: { ownerOnly: true }`) and the session's account is not. The feed itself is fetched
+ * by calendar apps with its own token in the address, never a session's.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { accountRoutes } from './account_routes';
 import { agendaFeed } from './agenda_feed';
 import { dayIn, isoDay } from './calendar';
-import { Crew } from './crew';
+import { Crew, type SignedIn } from './crew';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { DEFAULT_STUDIO_NAME } from './messages/texts';
@@ -18,6 +21,7 @@ import {
   AgendaItemSchema,
   answer,
   CrewFeedSchema,
+  CrewIdentitySchema,
   documentRefusals,
   FeedQuery,
   FeedTokenSchema,
@@ -29,17 +33,8 @@ import {
   SessionSchema,
   SignInBody,
 } from './schemas';
-
-export interface SignInLimit {
-  /** Failed sign-ins allowed per client address and per name within the window. */
-  readonly failures: number;
-  readonly windowMs: number;
-}
-
-export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = Object.freeze({
-  failures: 5,
-  windowMs: 15 * 60_000,
-});
+import { SignInLimiter, type SignInLimit } from './sign_in_limit';
+import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
@@ -48,62 +43,18 @@ export interface CrewRouteOptions {
   readonly signInLimit?: SignInLimit;
 }
 
-export const NOT_SIGNED_IN = 'sign in as a crew member first';
-export const WRONG_SIGN_IN = 'wrong name or password';
-export const NO_FEED = 'Alamat langganan kalender ini tidak berlaku atau sudah dicabut.';
-
 /** Tokens are 32 bytes in base64url: 43 characters. */
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
 const FEED_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
-/** Most keys the limiter keeps, so a flood of made-up names cannot fill the memory. */
-const MAX_KEYS = 10_000;
-
-/** Failed sign-ins per key within a sliding window. */
-class FailureLimiter {
-  private readonly _failures = new Map<string, number[]>();
-
-  constructor(private readonly _limit: SignInLimit) {}
-
-  private _recent(key: string, now: number): number[] {
-    const since = now - this._limit.windowMs;
-    const recent = (this._failures.get(key) ?? []).filter((at) => at > since);
-    if (recent.length === 0) this._failures.delete(key);
-    else this._failures.set(key, recent);
-    return recent;
-  }
-
-  /** Milliseconds until one more try is allowed for every key, or 0 when it is now. */
-  wait(keys: readonly string[], now: number): number {
-    let wait = 0;
-    for (const key of keys) {
-      const recent = this._recent(key, now);
-      if (recent.length >= this._limit.failures) {
-        const oldest = recent[recent.length - this._limit.failures] ?? now;
-        wait = Math.max(wait, oldest + this._limit.windowMs - now);
-      }
-    }
-    return wait;
-  }
-
-  fail(keys: readonly string[], now: number): void {
-    for (const key of keys) {
-      const recent = this._recent(key, now);
-      this._failures.delete(key);
-      this._failures.set(key, [...recent, now]);
-    }
-    // The map is kept in order of last failure: the oldest go first.
-    for (const key of this._failures.keys()) {
-      if (this._failures.size <= MAX_KEYS) break;
-      this._failures.delete(key);
-    }
-  }
-}
-
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set by the crew routes' hook: who is signed in, with which token. */
-    crewSession: { readonly member: string; readonly token: string } | null;
+    /** Set by the crew routes' hook: who is signed in, in which role, with which token. */
+    crewSession: SignedIn | null;
+  }
+  interface FastifyContextConfig {
+    /** Only the studio's owner may use the route; the crew hook answers 403 to crew members. */
+    ownerOnly?: boolean;
   }
 }
 
@@ -113,26 +64,52 @@ interface CrewScope {
   readonly timeZone: string;
 }
 
-/** The routes that need a live session, behind the one hook that checks it. */
+/**
+ * The routes that need a live session, behind the one hook that checks it and the role. The
+ * owner's pages add their route plugins here, each route marked `config: { ownerOnly: true }`.
+ */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
   { crew, clock, timeZone },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
-    documentRefusals(route, [401], { security: [{ crewToken: [] }] });
+    const refusals = route.config?.ownerOnly === true ? [401, 403] : [401];
+    documentRefusals(route, refusals, { security: [{ crewToken: [] }] });
   });
   // Once the body is read: its own refusals (400, 413, 415) come before the session's.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const token = match?.[1];
-    const member = token === undefined ? undefined : crew.authenticate(token, clock());
-    if (token === undefined || member === undefined) {
-      return reply.code(401).header('www-authenticate', 'Bearer').send(refusal(NOT_SIGNED_IN));
+    const session = token === undefined ? undefined : crew.authenticate(token, clock());
+    if (session === undefined) {
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .send(refusal(TEXTS.crew.notSignedIn));
     }
-    request.crewSession = { member, token };
+    // The role is the account's as stored now, so a change of role holds from the next request.
+    if (request.routeOptions.config.ownerOnly === true && session.role !== 'owner') {
+      return reply.code(403).send(refusal(TEXTS.crew.ownerOnly));
+    }
+    request.crewSession = session;
     return undefined;
   });
+
+  app.get(
+    '/api/crew/session',
+    {
+      schema: {
+        summary: "The signed-in account's name and role, as they are now",
+        tags: ['crew'],
+        response: responses({ 200: answer(CrewIdentitySchema) }),
+      },
+    },
+    (request) => {
+      const session = request.crewSession;
+      return ok({ name: session?.name ?? '', role: session?.role ?? 'crew' });
+    },
+  );
 
   app.delete(
     '/api/crew/session',
@@ -179,15 +156,15 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
       if (request.validationError !== undefined) {
         const errors = fieldErrors(request.validationError.validation);
         reply.code(400);
-        return refusal('the change was refused', errors);
+        return refusal(TEXTS.crew.changeRefused, errors);
       }
-      const member = request.crewSession?.member ?? '';
+      const member = request.crewSession?.name ?? '';
       const result = crew.patchOrder(request.params.code, request.body, member, clock());
       if (!result.ok) {
         reply.code(result.status);
         return result.status === 404
-          ? refusal('no order has this code')
-          : refusal('the change was refused', result.errors);
+          ? refusal(TEXTS.booking.noOrder)
+          : refusal(TEXTS.crew.changeRefused, result.errors);
       }
       return ok(result.order.toJson());
     },
@@ -247,18 +224,20 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
       return ok(null);
     },
   );
+
+  await app.register(accountRoutes, { crew, clock });
 };
 
 /** The signed-in member; the hook has made sure there is one. */
 function memberOf(request: FastifyRequest): string {
   if (request.crewSession === null) throw new Error('a crew route ran without a session');
-  return request.crewSession.member;
+  return request.crewSession.name;
 }
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
   const crew = new Crew(options.store);
   const { clock } = options;
-  const limiter = new FailureLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT);
+  const limiter = new SignInLimiter(options.store.connection, options.signInLimit);
 
   app.post(
     '/api/crew/session',
@@ -275,22 +254,28 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
       if (request.validationError !== undefined) {
         const errors = fieldErrors(request.validationError.validation);
         reply.code(400);
-        return refusal('the sign-in was refused', errors);
+        return refusal(TEXTS.crew.signInRefused, errors);
       }
       const { name, password } = request.body;
-      const keys = [`address ${request.ip}`, `name ${name.trim().toLowerCase()}`];
-      const wait = limiter.wait(keys, clock().getTime());
-      if (wait > 0) {
-        const seconds = Math.ceil(wait / 1000);
+      // Counted before the password is checked, so guesses sent at once are held up too.
+      const reserved = limiter.reserve(name, request.ip, clock());
+      if (!reserved.ok) {
+        const seconds = Math.ceil(reserved.waitMs / 1000);
         reply.code(429).header('retry-after', String(seconds));
-        return refusal(`too many failed sign-ins; try again in ${Math.ceil(seconds / 60)} min`);
+        return refusal(TEXTS.crew.tooManySignIns(seconds));
       }
-      const session = await crew.signIn(name, password, clock());
+      let session: Awaited<ReturnType<Crew['signIn']>>;
+      try {
+        session = await crew.signIn(name, password, clock());
+      } catch (error) {
+        limiter.release(reserved.reservation);
+        throw error;
+      }
       if (session === undefined) {
-        limiter.fail(keys, clock().getTime());
         reply.code(401);
-        return refusal(WRONG_SIGN_IN);
+        return refusal(TEXTS.crew.wrongSignIn);
       }
+      limiter.signedIn(reserved.reservation, name.trim(), request.ip, clock());
       reply.code(201);
       return ok(session);
     },
@@ -322,7 +307,7 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
         token !== undefined && FEED_TOKEN.test(token) ? crew.feedMember(token, clock()) : undefined;
       if (member === undefined) {
         reply.code(401);
-        return refusal(NO_FEED);
+        return refusal(TEXTS.crew.noFeed);
       }
       const now = clock();
       const shoots = crew.feedShoots(isoDay(dayIn(options.timeZone, now)));

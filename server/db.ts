@@ -34,11 +34,12 @@ import {
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
-import { CREW_FEED_MIGRATION, CREW_MIGRATION } from './crew_schema';
+import { CREW_FEED_MIGRATION, CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
 import { tellBookingStored } from './messages/events';
 import { MESSAGES_MIGRATION } from './messages/schema';
 import { DEFAULT_TIME_ZONE } from './settings';
+import { SIGN_IN_MIGRATION } from './sign_in_limit';
 
 type Db = Database.Database;
 
@@ -118,6 +119,8 @@ const MIGRATIONS: readonly string[] = [
   `,
   CREW_MIGRATION,
   BOOKING_KEYS_SCHEMA,
+  SIGN_IN_MIGRATION,
+  CREW_ROLES_MIGRATION,
   MESSAGES_MIGRATION,
   CREW_FEED_MIGRATION,
 ];
@@ -457,6 +460,21 @@ export class StudioStore implements Catalogue {
       })
       .immediate();
   }
+}
+
+/**
+ * Whether `error` is a write the disk refused: "full" for a full disk or database (SQLITE_FULL,
+ * also what ENOSPC gives), "unwritable" for a file or disk that cannot be written now
+ * (SQLITE_READONLY and its kinds; a disk turned read-only under an open file gives EROFS, which
+ * SQLite reports as an I/O error). Nothing was stored, and the same write may succeed later.
+ */
+export function diskRefusal(error: unknown): 'full' | 'unwritable' | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return undefined;
+  if (code === 'SQLITE_FULL') return 'full';
+  if (code === 'SQLITE_READONLY' || code.startsWith('SQLITE_READONLY_')) return 'unwritable';
+  if (code === 'SQLITE_IOERR' || code.startsWith('SQLITE_IOERR_')) return 'unwritable';
+  return undefined;
 }
 
 /** The order a row of the orders table holds. */

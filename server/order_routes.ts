@@ -8,6 +8,7 @@ import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
 import { publicOrderJson } from './public_order';
 import { answer, BookingBody, OrderCodeParams, OrderSchema, responses } from './schemas';
+import { TEXTS } from './texts';
 
 export interface OrderRouteOptions {
   readonly store: StudioStore;
@@ -22,7 +23,7 @@ function answerKeyed(store: StudioStore, claim: KeyClaim) {
   if (stored.fingerprint !== claim.fingerprint || stored.order === undefined) {
     return {
       status: 409,
-      body: refusal(`this ${IDEMPOTENCY_HEADER} was already used for another booking`),
+      body: refusal(TEXTS.booking.keyReused),
     } as const;
   }
   return { status: 200, body: ok(stored.order.toJson()) } as const;
@@ -48,7 +49,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const order = store.findOrder(request.params.code);
       if (order === undefined) {
         reply.code(404);
-        return refusal('no order has this code');
+        return refusal(TEXTS.booking.noOrder);
       }
       return ok(publicOrderJson(order));
     },
@@ -91,7 +92,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const check = checkBooking(request.body, store, today, shape);
       if (!check.ok) {
         reply.code(400);
-        return refusal('the booking was refused', check.errors);
+        return refusal(TEXTS.booking.refused, check.errors);
       }
       try {
         const order = store.createOrder(check.booking, today, now, claim);

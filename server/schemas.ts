@@ -25,9 +25,13 @@ import { ADDON_FIELDS } from '../src/data/models/addon_model';
 import { BOOKING_FIELDS } from '../src/data/models/booking_terms';
 import {
   AGENDA_ITEM_FIELDS,
+  CREW_ACCOUNT_FIELDS,
   CREW_FEED_FIELDS,
+  CREW_IDENTITY_FIELDS,
   CREW_SESSION_FIELDS,
   FEED_TOKEN_FIELDS,
+  ISSUED_PASSWORD_FIELDS,
+  NEW_ACCOUNT_FIELDS,
   ORDER_PATCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
@@ -45,6 +49,7 @@ import type {
   TextsField,
 } from '../src/data/models/record';
 import { CODE_ALPHABET } from './codes';
+import { TEXTS } from './texts';
 
 type KindSchema<F> = F extends TextField
   ? F extends { readonly choices: infer C extends readonly string[] }
@@ -188,6 +193,10 @@ export const SignInBody = recordSchema(SIGN_IN_FIELDS);
 export const SessionSchema = recordSchema(CREW_SESSION_FIELDS);
 export const OrderPatchBody = recordSchema(ORDER_PATCH_FIELDS, { minProperties: 1 });
 export const AgendaItemSchema = recordSchema(AGENDA_ITEM_FIELDS);
+export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
+export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
+export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);
+export const IssuedPasswordSchema = recordSchema(ISSUED_PASSWORD_FIELDS);
 export const FeedTokenSchema = recordSchema(FEED_TOKEN_FIELDS);
 export const CrewFeedSchema = recordSchema(CREW_FEED_FIELDS);
 
@@ -197,9 +206,14 @@ export const FeedQuery = Type.Object({
   ),
 });
 
-const TYPE_MESSAGES: Readonly<Record<string, string>> = {
-  integer: 'must be a whole number',
-  string: 'must be text',
+export const MemberParams = Type.Object({
+  name: Type.String({ description: "An account's name, compared regardless of letter case." }),
+});
+
+/** The field messages of a value of the wrong JSON kind, by the kind the schema wants. */
+const KIND_MESSAGES: Readonly<Record<string, (key: string) => string>> = {
+  integer: TEXTS.field.notWholeNumber,
+  string: TEXTS.field.notText,
 };
 
 /** A route's own words for a field's value, given Fastify's problems with it. */
@@ -220,16 +234,27 @@ function problemField(problem: FastifySchemaValidationError): string {
   return pathOf(problem) === '' ? 'body' : pathOf(problem);
 }
 
-function messageOf(problem: FastifySchemaValidationError): string {
+/** The message of one validation problem with the field `key`. */
+function messageOf(problem: FastifySchemaValidationError, key: string): string {
   const params = paramsOf(problem);
-  if (typeof params.missingProperty === 'string') return 'is missing';
-  if (typeof params.additionalProperty === 'string') return 'is not a field that can be sent here';
-  if (problem.keyword === 'minProperties') return 'must name at least one field';
-  if (problem.keyword === 'type' && pathOf(problem) === '') return 'must be one JSON object';
-  if (problem.keyword === 'type') {
-    return TYPE_MESSAGES[String(params.type)] ?? problem.message ?? 'is not valid';
+  if (typeof params.missingProperty === 'string') return TEXTS.field.missing(key);
+  if (typeof params.additionalProperty === 'string') return TEXTS.field.notAllowed(key);
+  if (problem.keyword === 'minProperties') return TEXTS.field.nothingToChange;
+  if (problem.keyword === 'type' && pathOf(problem) === '') return TEXTS.field.notObject;
+  switch (problem.keyword) {
+    case 'type':
+      return (KIND_MESSAGES[String(params.type)] ?? TEXTS.field.invalid)(key);
+    case 'maxLength':
+      return TEXTS.field.tooLong(key, Number(params.limit));
+    case 'maxItems':
+      return TEXTS.field.tooManyItems(key, Number(params.limit));
+    case 'const':
+    case 'enum':
+    case 'anyOf':
+      return TEXTS.field.notAChoice(key);
+    default:
+      return TEXTS.field.invalid(key);
   }
-  return problem.message ?? 'is not valid';
 }
 
 /**
@@ -245,7 +270,7 @@ export function fieldErrors(
     const key = problemField(problem);
     const own = pathOf(problem) === key ? words[key] : undefined;
     const inValue = (other: FastifySchemaValidationError) => pathOf(other) === key;
-    errors[key] ??= own === undefined ? messageOf(problem) : own(problems.filter(inValue));
+    errors[key] ??= own === undefined ? messageOf(problem, key) : own(problems.filter(inValue));
   }
   return errors;
 }

@@ -129,3 +129,11 @@ export function tableRows(db: Database.Database): Record<string, unknown[]> {
     tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
   );
 }
+
+/**
+ * Rows kept by a migration, as matchers: later steps may add columns to their table, but every
+ * value stored before must still be there.
+ */
+export function keptRows(rows: readonly unknown[]): unknown[] {
+  return rows.map((row) => expect.objectContaining(row as object));
+}

@@ -3,6 +3,8 @@
  * status it lists for a route is answered when provoked, and whatever a route answers, to the
  * probes meant for each status and to a sweep of odd requests, is a status it lists.
  */
+import net from 'node:net';
+
 import { Crew } from '../crew';
 import { DEFAULT_LIMITS } from '../settings';
 import { NOW, send, testApp, validBooking, type Answer, type TestApp } from '../test_support';
@@ -23,6 +25,7 @@ const ROUTES = [
   'GET /api/orders/{code}',
   'POST /api/orders',
   'POST /api/crew/session',
+  'GET /api/crew/session',
   'DELETE /api/crew/session',
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
@@ -31,11 +34,34 @@ const ROUTES = [
   'GET /api/crew/feed',
   'POST /api/crew/feed',
   'DELETE /api/crew/feed',
+  'GET /api/crew/members',
+  'POST /api/crew/members',
+  'POST /api/crew/members/{name}/password',
+  'DELETE /api/crew/members/{name}',
   'GET /api/openapi.json',
 ] as const;
 
+/** The routes only the studio's owner may use; a crew member is answered 403. */
+const OWNER_ROUTES: ReadonlySet<string> = new Set([
+  'GET /api/crew/members',
+  'POST /api/crew/members',
+  'POST /api/crew/members/{name}/password',
+  'DELETE /api/crew/members/{name}',
+]);
+
+/** The routes that make something (a booking, a session, an account): 201. */
+const CREATING: ReadonlySet<string> = new Set([
+  'POST /api/orders',
+  'POST /api/crew/session',
+  'POST /api/crew/members',
+  'POST /api/crew/feed',
+]);
+
 /** Calendar apps fetch it with the feed's token in the address, not a session's. */
 const FEED = 'GET /api/crew/agenda.ics';
+
+/** The owner signs in for every signed-in call; `sekar` is the crew member. */
+const OWNER = 'rendo';
 
 interface Operation {
   readonly responses: Readonly<Record<string, unknown>>;
@@ -45,8 +71,23 @@ type Document = { paths: Record<string, Record<string, Operation>> };
 
 let t: TestApp;
 let doc: Document;
-let password: string;
+let crew: Crew;
+const passwords = new Map<string, string>();
 let addresses = 0;
+/** Every answer since the route's test began. */
+let answered: Answer[] = [];
+
+/** Words of the English texts the server once answered; no refusal may hold one now. */
+const ENGLISH = /\b(the|must|is|not|be|of|to|was|has|too|found|error|refused|missing|invalid)\b/i;
+
+/** A refusal's message and field messages. */
+function refusalTexts(answer: Answer): string[] {
+  const { success, message, errors } = answer.body;
+  if (success !== false) return [];
+  return [message, ...Object.values((errors as object | undefined) ?? {})].map(String);
+}
+/** Names of accounts made for one call each. */
+let made = 0;
 
 beforeAll(async () => {
   t = await testApp({
@@ -54,7 +95,11 @@ beforeAll(async () => {
     trustProxyHops: 1,
     signInLimit: { failures: 2, windowMs: 60_000 },
   });
-  password = await new Crew(t.store).add('sekar', NOW);
+  crew = new Crew(t.store);
+  passwords.set(OWNER, await crew.add(OWNER, NOW, 'owner'));
+  passwords.set('sekar', await crew.add('sekar', NOW));
+  // Whose password the probes renew.
+  await crew.add('tari', NOW);
   doc = (await send(t, '/api/openapi.json')).body as unknown as Document;
 });
 
@@ -69,8 +114,12 @@ interface Call {
   /** Sent as given when text, else as JSON. */
   readonly body?: unknown;
   readonly signedIn?: boolean;
+  /** Signed in as the crew member rather than the owner. */
+  readonly asCrew?: boolean;
   /** Ask from the same address as the call before. */
   readonly sameAddress?: boolean;
+  /** Made ready before the request (an account for it to remove). */
+  readonly before?: () => Promise<unknown>;
 }
 
 interface Route {
@@ -84,24 +133,34 @@ const keyOf = (route: Route) => `${route.method} ${route.path}`;
 const feedToken = () => new Crew(t.store).makeFeed('sekar', NOW).token;
 const BODY_METHODS = new Set(['POST', 'PATCH', 'DELETE']);
 
-async function signIn(): Promise<string> {
+async function signIn(name: string): Promise<string> {
   const answer = await call(
     { method: 'POST', path: '/api/crew/session' },
     {
-      body: { name: 'sekar', password },
+      body: { name, password: passwords.get(name) },
     },
   );
   return (answer.body.data as { token: string }).token;
 }
 
+/** The route's path with its parameters filled: the demo order, an account that is none. */
+const filled = (path: string) => path.replace('{code}', DEMO_CODE).replace('{name}', 'nobody');
+
+/** The path with its one parameter replaced by `value`. */
+const withParameter = (path: string, value: string) => path.replace(/\{\w+\}/, value);
+
 async function call(route: Route, init: Call = {}): Promise<Answer> {
+  await init.before?.();
   if (init.sameAddress !== true) addresses += 1;
   const address = `10.${addresses >> 16}.${(addresses >> 8) & 255}.${addresses & 255}`;
   const feed = init.signedIn === true && keyOf(route) === FEED;
-  const token = init.signedIn === true && !feed ? await signIn() : undefined;
-  let path = init.path ?? route.path.replace('{code}', DEMO_CODE);
+  const token =
+    init.signedIn === true && !feed
+      ? await signIn(init.asCrew === true ? 'sekar' : OWNER)
+      : undefined;
+  let path = init.path ?? filled(route.path);
   if (feed) path += `${path.includes('?') ? '&' : '?'}token=${feedToken()}`;
-  return send(t, path, {
+  const answer = await send(t, path, {
     method: route.method,
     headers: {
       'x-forwarded-for': address,
@@ -110,6 +169,31 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
       ...init.headers,
     },
     body: init.body,
+  });
+  answered.push(answer);
+  return answer;
+}
+
+/** The route asked over a bare connection without a Host header, which fetch always sends. */
+function withoutHost(route: Route): Promise<number> {
+  const { port } = new URL(t.url);
+  const path = filled(route.path);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      answered.push({
+        status: Number(head.split(' ')[1]),
+        headers: new Headers(),
+        body: JSON.parse(body) as Record<string, unknown>,
+        text: body,
+      });
+      resolve(Number(head.split(' ')[1]));
+    });
+    socket.write(`${route.method} ${path} HTTP/1.1\r\nConnection: close\r\n\r\n`);
   });
 }
 
@@ -132,9 +216,23 @@ function usual(route: Route): Call {
     case 'POST /api/orders':
       return { body: validBooking() };
     case 'POST /api/crew/session':
-      return { body: { name: 'sekar', password } };
+      return { body: { name: 'sekar', password: passwords.get('sekar') } };
     case 'PATCH /api/crew/orders/{code}':
       return { signedIn: true, body: { current_step: 2 } };
+    case 'POST /api/crew/members':
+      made += 1;
+      return { signedIn: true, body: { name: `baru${made}`, role: 'crew' } };
+    case 'POST /api/crew/members/{name}/password':
+      return { signedIn: true, path: '/api/crew/members/tari/password' };
+    case 'DELETE /api/crew/members/{name}': {
+      made += 1;
+      const name = `pergi${made}`;
+      return {
+        signedIn: true,
+        before: () => crew.add(name, NOW),
+        path: `/api/crew/members/${name}`,
+      };
+    }
     default:
       return { signedIn: route.path.startsWith('/api/crew/') };
   }
@@ -164,10 +262,10 @@ const refusedBodies: readonly Probe[] = [
 
 const refusedCodes = (route: Route): readonly Probe[] => [
   probe('an address with broken percent-encoding', 400, {
-    path: route.path.replace('{code}', '%E0%A4%zz'),
+    path: withParameter(route.path, '%E0%A4%zz'),
   }),
-  probe('a code longer than the router takes', 414, {
-    path: route.path.replace('{code}', `SV-${'9'.repeat(200)}`),
+  probe('a parameter longer than the router takes', 414, {
+    path: withParameter(route.path, `SV-${'9'.repeat(200)}`),
   }),
 ];
 
@@ -239,17 +337,34 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       path: '/api/crew/orders/SV-202610-ZZZZZZ',
     }),
   ],
+  'POST /api/crew/members': [
+    probe('a name no account can have', 400, {
+      signedIn: true,
+      body: { name: 'bi ma', role: 'crew' },
+    }),
+    probe('a name taken', 409, { signedIn: true, body: { name: 'Sekar', role: 'crew' } }),
+  ],
+  'POST /api/crew/members/{name}/password': [
+    probe('an account that does not exist', 404, { signedIn: true }),
+  ],
+  'DELETE /api/crew/members/{name}': [
+    probe('an account that does not exist', 404, { signedIn: true }),
+    probe("the owner's own account", 409, { signedIn: true, path: `/api/crew/members/${OWNER}` }),
+  ],
 };
 
 function probesOf(route: Route, operation: Operation): readonly Probe[] {
-  // The two POST routes make something: a booking, a session.
-  const success = route.method === 'POST' ? 201 : 200;
+  const success = CREATING.has(keyOf(route)) ? 201 : 200;
   return [
     probe('asked as the app asks', success, usual),
     overTheLimit,
+    { why: 'without a Host header', wanted: 400, run: withoutHost },
     ...(operation.security === undefined
       ? []
       : [probe('without a session', 401, (r) => ({ ...usual(r), signedIn: false }))]),
+    ...(OWNER_ROUTES.has(keyOf(route))
+      ? [probe('as a crew member', 403, (r) => ({ ...usual(r), asCrew: true }))]
+      : []),
     ...(BODY_METHODS.has(route.method) ? refusedBodies : []),
     ...(route.path.includes('{') ? refusedCodes(route) : []),
     ...(own[keyOf(route)] ?? []),
@@ -277,10 +392,11 @@ function sweep(route: Route): readonly Call[] {
     { signedIn: true },
     ...(BODY_METHODS.has(route.method) ? bodies.map((odd) => ({ ...odd, signedIn })) : []),
     { ...usual(route), headers: { authorization: 'Bearer nonsense' } },
+    { ...usual(route), asCrew: true },
     { ...usual(route), headers: { 'idempotency-key': '' } },
-    { ...usual(route), path: `${route.path.replace('{code}', DEMO_CODE)}?category=%zz&x=1&x=2` },
-    { ...usual(route), path: route.path.replace('{code}', '%20') },
-    { ...usual(route), path: route.path.replace('{code}', '..%2F..%2Fpackages') },
+    { ...usual(route), path: `${filled(route.path)}?category=%zz&x=1&x=2` },
+    { ...usual(route), path: withParameter(route.path, '%20') },
+    { ...usual(route), path: withParameter(route.path, '..%2F..%2Fpackages') },
   ];
 }
 
@@ -323,8 +439,9 @@ describe('the OpenAPI document', () => {
   });
 
   it.each(ROUTES)(
-    'lists for %s the statuses it answers, the 415 of a wrong body included',
+    'lists for %s the statuses it answers, the 415 of a wrong body included, in Indonesian',
     async (key) => {
+      answered = [];
       const [method = '', path = ''] = key.split(' ');
       const route = { method, path };
       const operation = doc.paths[path]?.[method.toLowerCase()];
@@ -346,6 +463,9 @@ describe('the OpenAPI document', () => {
           status: 'listed',
         });
       }
+      const texts = answered.flatMap(refusalTexts);
+      expect(texts.length).toBeGreaterThan(0);
+      expect(texts.filter((text) => text === '' || ENGLISH.test(text))).toEqual([]);
     },
   );
 });

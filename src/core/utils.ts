@@ -5,6 +5,7 @@
  * Node tests never load react-native.
  */
 import { WHATSAPP_CHAT_URL } from '../config';
+import { WEB_ADDRESS } from '../data/models/web_address';
 
 export type LinkOpener = {
   canOpenURL(url: string): Promise<boolean>;
@@ -102,11 +103,6 @@ export function wellFormed(text: string): string {
 function isWellFormed(text: string): boolean {
   return wellFormed(text) === text;
 }
-
-// Control characters and spaces make a text an invalid address. The authority may not hold a
-// user-info part ("user@", "user:pass@"), which makes a link read as another host; nor a
-// backslash, which some parsers take for "/"; nor "%", so no escaped "@" slips past.
-const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u0020\u007f/?#@\\%]+(?:[/?#][^\u0000-\u0020\u007f]*)?$/i;
 
 export const AppUtils = {
   /** "Rp " and the amount grouped by three with "."; a fraction rounds half away from zero. */

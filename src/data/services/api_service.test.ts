@@ -837,16 +837,25 @@ describe('createOrder: the key, and refusals told apart', () => {
         json: {
           success: false,
           data: null,
-          message: 'the booking was refused',
-          errors: { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+          message: 'Booking ditolak; periksa isian yang ditandai.',
+          errors: {
+            client_name: 'Nama paling banyak 120 karakter.',
+            event_date: 'Tanggal acara wajib dikirim.',
+          },
         },
       },
-      { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+      {
+        client_name: 'Nama paling banyak 120 karakter.',
+        event_date: 'Tanggal acara wajib dikirim.',
+      },
     ],
     [
       'a 400 whose errors hold a text and a number',
-      { status: 400, json: { success: false, errors: { client_phone: 'is missing', x: 1 } } },
-      { client_phone: 'is missing' },
+      {
+        status: 400,
+        json: { success: false, errors: { client_phone: 'Nomor WhatsApp wajib dikirim.', x: 1 } },
+      },
+      { client_phone: 'Nomor WhatsApp wajib dikirim.' },
     ],
     [
       'a 400 naming the field "__proto__"',
@@ -860,13 +869,16 @@ describe('createOrder: the key, and refusals told apart', () => {
     ],
     [
       'a 409 for the key, with a message',
-      { status: 409, json: { success: false, message: 'key used for another booking' } },
-      { idempotency_key: 'key used for another booking' },
+      {
+        status: 409,
+        json: { success: false, message: 'Idempotency-Key ini sudah dipakai untuk booking lain.' },
+      },
+      { idempotency_key: 'Idempotency-Key ini sudah dipakai untuk booking lain.' },
     ],
     [
       'a 409 for the key, with no readable body',
       { status: 409, body: 'Conflict' },
-      { idempotency_key: 'this key was already sent with another booking' },
+      { idempotency_key: 'Booking ini sudah pernah dikirim dengan isi lain.' },
     ],
   ])('%s: refused, with the messages; a local order as today', async (_label, answer, messages) => {
     await withApi({ 'POST /api/orders': answer }, async (service) => {

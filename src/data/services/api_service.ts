@@ -65,7 +65,9 @@ export interface ApiServiceOptions {
 
 const ALL_CATEGORIES = 'Semua';
 
-const KEY_REUSED = 'this key was already sent with another booking';
+// The app's own words, for an answer that gives none: the server's messages are Indonesian too.
+const KEY_REUSED = 'Booking ini sudah pernah dikirim dengan isi lain.';
+const REFUSED = 'Booking ditolak server studio.';
 
 // A key travels as a header value: printable ASCII only, and not endless.
 const USABLE_KEY = /^[\x21-\x7e]{1,200}$/;
@@ -91,7 +93,7 @@ function readRefusal(answer: Body | Failed): FieldMessages | undefined {
     ),
   );
   if (Object.keys(messages).length > 0) return messages;
-  return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
+  return { body: typeof message === 'string' && message !== '' ? message : REFUSED };
 }
 
 const NOT_FOUND = { kind: 'notFound' } as const;

@@ -132,7 +132,10 @@ describe('CrewService against the real server', () => {
     await withServer(async (_t, service, password) => {
       const { token } = await signedIn(service, password);
       const result = await service.updateOrder(token, 'SV-209912-ZZZZZZ', { current_step: 2 });
-      expect(result).toEqual({ kind: 'refused', messages: { body: 'no order has this code' } });
+      expect(result).toEqual({
+        kind: 'refused',
+        messages: { body: 'Tidak ada pesanan dengan kode ini.' },
+      });
       expect((await service.updateOrder(token, '..', { current_step: 2 })).kind).toBe('refused');
     });
   });
@@ -178,6 +181,60 @@ describe('CrewService against the real server', () => {
   it('answers a made-up token as signed out', async () => {
     await withServer(async (_t, service) => {
       expect(await service.getOrders(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.getSession(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.getAccounts(TOKEN)).toEqual({ kind: 'signedOut' });
+    });
+  });
+
+  it("names the session's account and role, as the server has them now", async () => {
+    await withServer(async (t, service, password) => {
+      const session = valueOf(await service.signIn(' SEKAR ', password));
+      expect(session).toMatchObject({ name: 'sekar', role: 'crew' });
+      new Crew(t.store).setRole('sekar', 'owner', NOW);
+      expect(await service.getSession(session.token)).toEqual({
+        kind: 'ok',
+        value: { name: 'sekar', role: 'owner' },
+      });
+    });
+  });
+
+  it("manages the owner's accounts: a crew member is refused, the owner lists, adds, renews and removes", async () => {
+    await withServer(async (t, service, password) => {
+      const member = await signedIn(service, password);
+      expect(await service.getAccounts(member.token)).toEqual({ kind: 'forbidden' });
+      expect(await service.addAccount(member.token, { name: 'bima', role: 'crew' })).toEqual({
+        kind: 'forbidden',
+      });
+
+      const ownerPassword = await new Crew(t.store).add('rendo', NOW, 'owner');
+      const { token } = valueOf(await service.signIn('rendo', ownerPassword));
+      const added = valueOf(await service.addAccount(token, { name: 'bima', role: 'crew' }));
+      expect(added).toEqual({ name: 'bima', password: expect.stringMatching(/^[\w-]{20}$/) });
+      expect((await service.signIn('bima', added.password)).kind).toBe('ok');
+      const taken = await service.addAccount(token, { name: 'BIMA', role: 'owner' });
+      expect(taken.kind).toBe('refused');
+      if (taken.kind === 'refused') expect(taken.messages.name).toMatch(/sudah dipakai/);
+
+      const renewed = valueOf(await service.renewPassword(token, 'bima'));
+      expect(renewed.password).not.toBe(added.password);
+      expect((await service.signIn('bima', renewed.password)).kind).toBe('ok');
+
+      expect(valueOf(await service.getAccounts(token))).toEqual([
+        { name: 'bima', role: 'crew', created_at: NOW.toISOString(), sessions: 1 },
+        { name: 'rendo', role: 'owner', created_at: NOW.toISOString(), sessions: 1 },
+        { name: 'sekar', role: 'crew', created_at: NOW.toISOString(), sessions: 1 },
+      ]);
+      expect(await service.removeAccount(token, 'bima')).toEqual({ kind: 'ok', value: null });
+      expect((await service.removeAccount(token, 'rendo')).kind).toBe('refused');
+      expect((await service.removeAccount(token, 'bima')).kind).toBe('refused');
+      // A name no address can carry is not sent.
+      for (const name of ['', ' .. ', '\ud800']) {
+        expect((await service.renewPassword(token, name)).kind).toBe('refused');
+      }
+      expect(new Crew(t.store).list(NOW).map((account) => account.name)).toEqual([
+        'rendo',
+        'sekar',
+      ]);
     });
   });
 });
@@ -239,6 +296,23 @@ describe('CrewService when the answer is not one', () => {
     }
   });
 
+  it("reads a sign-in answer of a server from before roles as a crew member's session", async () => {
+    const { service, close } = await scripted({
+      'POST /api/crew/session': {
+        status: 201,
+        json: { success: true, data: { token: TOKEN, expires_at: '2099-01-01T00:00:00.000Z' } },
+      },
+    });
+    try {
+      expect(await service.signIn('sekar', 'x')).toEqual({
+        kind: 'ok',
+        value: { token: TOKEN, expires_at: '2099-01-01T00:00:00.000Z', name: '', role: 'crew' },
+      });
+    } finally {
+      await close();
+    }
+  });
+
   it('answers a server that has gone as unreachable', async () => {
     const api = await startStudioApi();
     await api.close();
@@ -263,9 +337,28 @@ describe('CrewService when the answer is not one', () => {
 });
 
 describe('CrewService.restore', () => {
-  const session = { token: TOKEN, expires_at: '2026-10-18T03:00:00.000Z' };
+  const session: CrewSession = {
+    token: TOKEN,
+    expires_at: '2026-10-18T03:00:00.000Z',
+    name: 'rendo',
+    role: 'owner',
+  };
+  const before = { token: TOKEN, expires_at: session.expires_at };
   it.each([
     { name: 'a running session', kept: keptSession(session), now: NOW, wanted: session },
+    {
+      // Kept by an app from before roles: a crew member's until the server says otherwise.
+      name: 'a session kept without its account',
+      kept: JSON.stringify(before),
+      now: NOW,
+      wanted: { ...before, name: '', role: 'crew' },
+    },
+    {
+      name: 'a session whose role is none of the two',
+      kept: JSON.stringify({ ...session, role: 'admin' }),
+      now: NOW,
+      wanted: { ...before, name: '', role: 'crew' },
+    },
     {
       name: 'an ended session',
       kept: keptSession(session),

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { BackHandler, Platform, type View } from 'react-native';
 
+import { afterNextFrame } from '../lazy/after_first_frame';
 import { useBrowserBackCloses } from './use_back_closes';
 
 /**
@@ -23,12 +24,32 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   );
 }
 
+/** What can take the focus when a modal opens, in place of the modal itself. */
+export interface Focusable {
+  focus(): void;
+}
+
+export interface ModalFocusOptions {
+  /** Takes the focus when the modal opens, in place of the modal itself, when drawn. */
+  readonly initialFocus?: RefObject<Focusable | null>;
+  /**
+   * The focus moves in, and the pages behind turn inert, once the modal's first frame is
+   * drawn: both make the browser lay the whole page out again at once, about 50 ms at 4x CPU
+   * in the date picker's opening, which the first frame then waited for.
+   */
+  readonly afterFirstFrame?: boolean;
+}
+
 /**
  * Makes what `ref` holds modal while mounted: it takes the focus, keeps it (the pages behind are
  * inert), Escape and Back (Android's, the browser's) close it, and the focus goes back to what
  * opened it.
  */
-export function useModalFocus(ref: RefObject<View | null>, onClose: () => void): void {
+export function useModalFocus(
+  ref: RefObject<View | null>,
+  onClose: () => void,
+  { initialFocus, afterFirstFrame: deferred = false }: ModalFocusOptions = {},
+): void {
   useBrowserBackCloses(onClose);
   const close = useRef(onClose);
   useEffect(() => {
@@ -52,9 +73,19 @@ export function useModalFocus(ref: RefObject<View | null>, onClose: () => void):
     const content = document.getElementById(APP_CONTENT_ID);
     const behind =
       content !== null && !content.contains(element) && !content.inert ? content : null;
-    if (behind !== null) behind.inert = true;
-    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    element.focus({ preventScroll: true });
+    let madeInert = false;
+    const takeFocus = () => {
+      if (behind !== null) {
+        behind.inert = true;
+        madeInert = true;
+      }
+      if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+      const first = initialFocus?.current;
+      if (first != null) first.focus();
+      else element.focus({ preventScroll: true });
+    };
+    const cancelFocus = deferred ? afterNextFrame(takeFocus) : undefined;
+    if (!deferred) takeFocus();
 
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -90,11 +121,13 @@ export function useModalFocus(ref: RefObject<View | null>, onClose: () => void):
     return () => {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      if (behind !== null) behind.inert = false;
+      cancelFocus?.();
+      if (madeInert && behind !== null) behind.inert = false;
       // After the close has been drawn: the opener may only now be usable again.
       if (opener?.isConnected === true) {
         requestAnimationFrame(() => opener.focus({ preventScroll: true }));
       }
     };
-  }, [ref]);
+    // The refs are the same objects, and the option the same value, for the modal's life.
+  }, [ref, initialFocus, deferred]);
 }

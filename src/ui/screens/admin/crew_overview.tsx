@@ -11,7 +11,9 @@ import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
+import type { OwnerPageName } from '../../navigation';
 import { colors, spacing } from '../../theme';
+import { OwnerEntries } from '../owner/owner_entries';
 import { totalRevenueOf } from './admin_rules';
 import { agendaTile, CREW_TEXTS } from './crew_rules';
 import { FEED_TEXTS } from './feed_rules';
@@ -27,6 +29,8 @@ export interface CrewOverviewProps {
   readonly onReload: () => void;
   /** Opens "Langganan Kalender". */
   readonly onCalendarFeed: () => void;
+  /** Given for an owner's session only: opens one of the owner's pages. */
+  readonly onOwnerPage?: (page: OwnerPageName) => void;
 }
 
 /** The signed-in page: the figures over every stored order, their cards, and coming shoots. */
@@ -37,6 +41,7 @@ export function CrewOverview({
   onRecord,
   onReload,
   onCalendarFeed,
+  onOwnerPage,
 }: CrewOverviewProps) {
   const renderItem: ListRenderItem<OrderModel> = useCallback(
     ({ item }) => <OrderCard order={item} onManage={onManage} onRecord={onRecord} />,
@@ -49,13 +54,18 @@ export function CrewOverview({
       </View>
     );
   }
+  const owner = onOwnerPage === undefined ? null : <OwnerEntries onOpen={onOwnerPage} />;
   if (data.state === 'failed') {
+    // The owner's pages stay reachable while the orders cannot be had.
     return (
-      <View style={[styles.centred, styles.content]}>
-        <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
-          {CREW_TEXTS.loadFailed}
-        </Text>
-        <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
+      <View style={styles.body}>
+        {owner !== null && <View style={styles.content}>{owner}</View>}
+        <View style={[styles.centred, styles.content]}>
+          <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
+            {CREW_TEXTS.loadFailed}
+          </Text>
+          <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
+        </View>
       </View>
     );
   }
@@ -69,7 +79,12 @@ export function CrewOverview({
       renderItem={renderItem}
       initialNumToRender={6}
       windowSize={5}
-      ListHeaderComponent={<CrewFigures orders={orders} />}
+      ListHeaderComponent={
+        <>
+          {owner}
+          <CrewFigures orders={orders} />
+        </>
+      }
       ListEmptyComponent={<EmptyLine text={CREW_TEXTS.noOrder} />}
       ListFooterComponent={<CrewAgenda agenda={agenda} onCalendarFeed={onCalendarFeed} />}
     />

@@ -1,7 +1,6 @@
 import { OrderModel } from '../../../data/models/order_model';
 import {
   agendaTile,
-  inIndonesian,
   recordPatch,
   savedStepMessage,
   signInRefusal,
@@ -17,7 +16,7 @@ describe('crew messages', () => {
     [{ kind: 'tooManyTries' } as const, 'Terlalu banyak percobaan. Coba lagi nanti.'],
     [{ kind: 'unreachable' } as const, 'Server studio belum dapat dihubungi.'],
     [
-      { kind: 'refused', messages: { name: 'is missing' } } as const,
+      { kind: 'refused', messages: { name: 'Nama kru wajib dikirim.' } } as const,
       'Isi nama dan kata sandi Anda.',
     ],
   ])('a sign-in answered %j says %s', (result, text) => {
@@ -28,15 +27,18 @@ describe('crew messages', () => {
     [
       {
         kind: 'refused',
-        messages: { current_step: 'must be a whole number from 1 to 6' },
+        messages: {
+          payment_paid: 'Jumlah dibayar harus bilangan bulat dari Rp 0 sampai Rp 8.350.000.',
+          current_step: 'Tahap produksi harus bilangan bulat dari 1 sampai 6.',
+        },
       } as const,
-      'Step 7 belum tersimpan: ditolak server, harus bilangan bulat 1 sampai 6.',
+      'Step 7 belum tersimpan: Tahap produksi harus bilangan bulat dari 1 sampai 6.',
     ],
     [
-      { kind: 'refused', messages: { body: 'no order has this code' } } as const,
-      'Step 7 belum tersimpan: ditolak server, kode pesanan tidak dikenal.',
+      { kind: 'refused', messages: { body: 'Tidak ada pesanan dengan kode ini.' } } as const,
+      'Step 7 belum tersimpan: Tidak ada pesanan dengan kode ini.',
     ],
-    [{ kind: 'refused', messages: {} } as const, 'Step 7 belum tersimpan: ditolak server.'],
+    [{ kind: 'refused', messages: {} } as const, 'Step 7 belum tersimpan: Ditolak server studio.'],
     [
       { kind: 'unreachable' } as const,
       'Step 7 belum tersimpan: Server studio belum dapat dihubungi.',
@@ -51,15 +53,6 @@ describe('crew messages', () => {
 
   it('names the stored step as the original message does', () => {
     expect(savedStepMessage(4)).toBe('Status milestone diperbarui ke Step 4!');
-  });
-
-  it('keeps a server text it does not know', () => {
-    expect(inIndonesian('is not a field that can be sent here')).toBe(
-      'is not a field that can be sent here',
-    );
-    expect(inIndonesian('must be an https link or empty')).toBe(
-      'harus link https atau dikosongkan',
-    );
   });
 });
 

@@ -18,6 +18,8 @@ export const CREW_TEXTS = {
   loadFailed: 'Data studio belum dapat dimuat. Server studio belum dapat dihubungi.',
   recordSaved: 'Pembayaran dan link hasil tersimpan.',
   amountNotANumber: 'Isi jumlah dalam rupiah, angka saja.',
+  refused: 'Ditolak server studio.',
+  ownerOnly: 'Hanya pemilik studio yang dapat melakukan ini.',
 } as const;
 
 /** A crew request that did not succeed. */
@@ -32,6 +34,7 @@ const FAILURE_TEXTS: Record<
   { readonly signIn: string; readonly save: string }
 > = {
   signedOut: { signIn: CREW_TEXTS.wrongSignIn, save: CREW_TEXTS.sessionEnded },
+  forbidden: { signIn: CREW_TEXTS.ownerOnly, save: CREW_TEXTS.ownerOnly },
   tooManyTries: { signIn: CREW_TEXTS.tooManyTries, save: CREW_TEXTS.tooManyTries },
   unreachable: { signIn: CREW_TEXTS.unreachable, save: CREW_TEXTS.unreachable },
 };
@@ -41,27 +44,14 @@ export function signInRefusal(result: Failure): string {
   return result.kind === 'refused' ? CREW_TEXTS.signInEmpty : FAILURE_TEXTS[result.kind].signIn;
 }
 
-/** The reason a change was not saved, from the server's refusal or the failure. */
+/**
+ * The reason a change was not saved: the server's own message (it names its field, in the
+ * crew's language), for `field` when it has one, or the failure.
+ */
 export function whyNotSaved(result: Failure, field?: string): string {
   if (result.kind !== 'refused') return FAILURE_TEXTS[result.kind].save;
   const own = field === undefined ? undefined : result.messages[field];
-  const message = own ?? Object.values(result.messages)[0];
-  return message === undefined ? 'ditolak server.' : `ditolak server, ${inIndonesian(message)}.`;
-}
-
-const SERVER_TEXTS: readonly (readonly [RegExp, string])[] = [
-  [/^must be a whole number from (\d+) to (\d+)$/, 'harus bilangan bulat $1 sampai $2'],
-  [/^must be an https link or empty$/, 'harus link https atau dikosongkan'],
-  [/^must be at most (\d+) characters$/, 'paling banyak $1 karakter'],
-  [/^no order has this code$/, 'kode pesanan tidak dikenal'],
-];
-
-/** The server's refusal of a field in the crew's words; a text it does not know stays as sent. */
-export function inIndonesian(message: string): string {
-  for (const [pattern, text] of SERVER_TEXTS) {
-    if (pattern.test(message)) return message.replace(pattern, text);
-  }
-  return message;
+  return own ?? Object.values(result.messages)[0] ?? CREW_TEXTS.refused;
 }
 
 /** The message once the server has stored the step. */

@@ -33,6 +33,7 @@ describe('the calendar feed texts', () => {
     [{ kind: 'unreachable' } as const, 'Server studio belum dapat dihubungi.'],
     [{ kind: 'tooManyTries' } as const, 'Terlalu banyak percobaan. Coba lagi nanti.'],
     [{ kind: 'refused', messages: { body: 'no' } } as const, 'Permintaan ditolak server.'],
+    [{ kind: 'forbidden' } as const, 'Hanya pemilik studio yang dapat melakukan ini.'],
   ])('says of %j: %s', (result, text) => {
     expect(feedFailure(result)).toBe(text);
   });

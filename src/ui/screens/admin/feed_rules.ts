@@ -36,6 +36,8 @@ export function feedFailure(result: Failure): string {
       return CREW_TEXTS.tooManyTries;
     case 'refused':
       return 'Permintaan ditolak server.';
+    case 'forbidden':
+      return CREW_TEXTS.ownerOnly;
     case 'unreachable':
       return CREW_TEXTS.unreachable;
   }

@@ -7,7 +7,7 @@ import type { OrderPatch } from '../../../data/services/crew_service';
 import { FormField } from '../../components/form_field';
 import { Text } from '../../components/text';
 import { CrewDialog, CrewForm } from './crew_dialog';
-import { inIndonesian, recordPatch } from './crew_rules';
+import { recordPatch } from './crew_rules';
 
 export interface RecordDialogProps {
   /** The order whose payment and result link are recorded; the dialog is closed while null. */
@@ -48,10 +48,6 @@ function RecordForm({ order, onClose, onSave }: RecordDialogProps & { order: Ord
     setRefused(answer);
   };
   const onSubmitEditing = () => void submit();
-  const shown = (field: string) => {
-    const message = refused[field];
-    return message === undefined ? undefined : inIndonesian(message);
-  };
   const rest = Object.entries(refused).filter(
     ([field]) => field !== 'payment_paid' && field !== 'result_drive_url',
   );
@@ -60,7 +56,7 @@ function RecordForm({ order, onClose, onSave }: RecordDialogProps & { order: Ord
     <CrewForm
       title={title}
       titleVariant="title"
-      alerts={rest.map(([, message]) => inIndonesian(message))}
+      alerts={rest.map(([, message]) => message)}
       submitLabel="Simpan"
       sending={sending}
       onCancel={onClose}
@@ -74,7 +70,7 @@ function RecordForm({ order, onClose, onSave }: RecordDialogProps & { order: Ord
         value={amount}
         onChangeText={setAmount}
         keyboardType="number-pad"
-        message={shown('payment_paid')}
+        message={refused.payment_paid}
         entry={{ onSubmitEditing }}
       />
       <FormField
@@ -83,7 +79,7 @@ function RecordForm({ order, onClose, onSave }: RecordDialogProps & { order: Ord
         value={link}
         onChangeText={setLink}
         keyboardType="url"
-        message={shown('result_drive_url')}
+        message={refused.result_drive_url}
         entry={{ autoCapitalize: 'none', autoCorrect: false, onSubmitEditing }}
       />
     </CrewForm>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import type { FieldMessages } from '../../../data/services/http_core';
@@ -31,7 +31,11 @@ export type CrewData =
     };
 
 export interface CrewDesk {
-  /** Null while no crew member is signed in. */
+  /**
+   * Null while no crew member is signed in. A kept session's account and role are asked of the
+   * server once it is restored; until then they are as kept (a crew member's, for a session
+   * kept before roles).
+   */
   readonly session: CrewSession | null;
   /** The page's way to the server, for the parts that ask it themselves (the calendar feed). */
   readonly service: CrewService;
@@ -44,6 +48,11 @@ export interface CrewDesk {
   reload(): void;
   /** A request was answered 401: the session is forgotten and the crew told. */
   sessionLost(): void;
+  /**
+   * Asks the server again who the session is, as when the page is shown again after one of the
+   * owner's pages (which may have found the session ended).
+   */
+  recheck(): void;
   /** Resolves true when the server stored the step. */
   saveStep(order: OrderModel, step: number): Promise<boolean>;
   /** Resolves null when stored, else the refusals by field (`body` for the rest). */
@@ -56,17 +65,24 @@ type Failure = Exclude<CrewResult<unknown>, { kind: 'ok' }>;
 export function useCrewDesk(say: (text: string) => void): CrewDesk {
   const [service] = useState(() => new CrewService());
   const [store] = useState(() => crewTokenStore());
-  const [session, setSession] = useState<CrewSession | null>(null);
+  const [session, setShownSession] = useState<CrewSession | null>(null);
   const [data, setData] = useState<CrewData>({ state: 'loading' });
   const [saving, setSaving] = useState(false);
   const isMounted = useMounted();
+  // The session the page shows now, for answers that arrive after it may have changed; set
+  // with the state, as an answer may come before the next drawing.
+  const shown = useRef<CrewSession | null>(null);
+  const setSession = useCallback((next: CrewSession | null) => {
+    shown.current = next;
+    setShownSession(next);
+  }, []);
 
   // Any 401 ends the page's session: the token is forgotten and the crew is told.
   const expire = useCallback(() => {
     void store.clear();
     setSession(null);
     say(CREW_TEXTS.sessionEnded);
-  }, [store, say]);
+  }, [store, say, setSession]);
 
   const load = useCallback(
     async (current: CrewSession) => {
@@ -83,6 +99,24 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     [service, isMounted, expire],
   );
 
+  // The account's role may have changed since the session was kept (`npm run crew -- role`).
+  const confirm = useCallback(
+    async (kept: CrewSession) => {
+      const who = await service.getSession(kept.token);
+      // Only while the page still holds the session that was asked about: one signed out
+      // meanwhile must not be kept again.
+      if (!isMounted() || shown.current?.token !== kept.token) return;
+      if (who.kind === 'signedOut') return expire();
+      if (who.kind !== 'ok') return;
+      const { name, role } = who.value;
+      if (name === kept.name && role === kept.role) return;
+      const fresh = { ...kept, name, role };
+      setSession(fresh);
+      void store.write(keptSession(fresh));
+    },
+    [service, store, isMounted, expire, setSession],
+  );
+
   useEffect(() => {
     void store.read().then((kept) => {
       const restored = service.restore(kept);
@@ -93,8 +127,9 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
       }
       setSession(restored);
       void load(restored);
+      void confirm(restored);
     });
-  }, [store, service, isMounted, load]);
+  }, [store, service, isMounted, load, confirm, setSession]);
 
   const signIn = async (name: string, password: string): Promise<string | null> => {
     const result = await service.signIn(name.trim(), password);
@@ -158,6 +193,10 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     if (session !== null) void load(session);
   };
 
+  const recheck = useCallback(() => {
+    if (shown.current !== null) void confirm(shown.current);
+  }, [confirm]);
+
   return {
     session,
     service,
@@ -166,6 +205,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     signIn,
     signOut,
     reload,
+    recheck,
     sessionLost: expire,
     saveStep,
     saveRecord,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { Text } from '../../components/text';
 import { colors, radii, spacing, withAlpha } from '../../theme';
 import {
   type BookingForm,
+  type Choice,
   type ChoiceKey,
   fieldLimit,
   type FieldMessages,
@@ -60,87 +61,136 @@ const TEXT_FIELDS: Readonly<Record<TextFieldKey, Omit<FormFieldProps, 'value' | 
     },
   };
 
-/** The form's three sections, top to bottom. */
+/**
+ * The form's three sections, top to bottom. Its fields and lists are drawn again only when what
+ * they show changes: the form is drawn again on every change of the screen's state (a tap on
+ * the date box opening the picker), and its six text fields took most of that tap's time.
+ * The callbacks are to stay the same functions.
+ */
 export function BookingFields(props: BookingFieldsProps) {
-  const { form, categories, pickingDate, onPickDate } = props;
+  const { form, categories, messages, openMenu, pickingDate, onText, onOpenMenu, onChoose } = props;
   const fields = useRef<Partial<Record<TextFieldKey, FormFieldHandle | null>>>({});
   // Each refused submission makes a new set of messages: the first field with one, in the
   // form's order, is brought into view and given the focus.
   useEffect(() => {
     const first = (Object.keys(TEXT_FIELDS) as TextFieldKey[]).find(
-      (key) => props.messages[key] !== undefined,
+      (key) => messages[key] !== undefined,
     );
     if (first !== undefined) fields.current[first]?.focus();
-  }, [props.messages]);
-  const register = (key: TextFieldKey, field: FormFieldHandle | null) => {
+  }, [messages]);
+  const register = useCallback((key: TextFieldKey, field: FormFieldHandle | null) => {
     fields.current[key] = field;
-  };
-  const texts = { form, messages: props.messages, onText: props.onText, register };
+  }, []);
+  const categoryChoices = useMemo(
+    () => categories.map((category) => ({ value: category, text: category })),
+    [categories],
+  );
+  const text = (name: TextFieldKey) => ({
+    name,
+    value: form[name],
+    message: messages[name],
+    onText,
+    register,
+  });
   const list = (menu: ChoiceKey) => ({
+    menu,
     selected: form[menu],
-    open: props.openMenu === menu,
-    onOpen: () => props.onOpenMenu(menu),
-    onClose: () => props.onOpenMenu(null),
-    onChoose: (value: string) => props.onChoose(menu, value),
+    open: openMenu === menu,
+    onOpenMenu,
+    onChoose,
   });
   return (
     <>
       <SectionHeader title="1. INFORMASI PEMESAN" />
-      <TextField name="_nameController" {...texts} />
-      <TextField name="_phoneController" {...texts} />
-      <TextField name="_emailController" {...texts} />
-      <TextField name="_companyController" {...texts} />
+      <TextField {...text('_nameController')} />
+      <TextField {...text('_phoneController')} />
+      <TextField {...text('_emailController')} />
+      <TextField {...text('_companyController')} />
 
       <SectionHeader title="2. RINCIAN ACARA" />
-      <DropDown
-        {...list('_selectedCategory')}
-        label="Kategori Acara"
-        choices={categories.map((category) => ({ value: category, text: category }))}
-      />
+      <ChoiceList {...list('_selectedCategory')} label="Kategori Acara" choices={categoryChoices} />
       <FieldBox
         label="Tanggal Acara / Shooting *"
         focused={pickingDate}
-        onPress={onPickDate}
+        onPress={props.onPickDate}
         trailing={<MaterialCommunityIcons name="calendar-month" size={22} color={colors.accent} />}
       >
         {AppUtils.formatDate(localDateTimeText(form._eventDate))}
       </FieldBox>
-      <TextField name="_locationController" {...texts} />
+      <TextField {...text('_locationController')} />
 
       <SectionHeader title="3. PAKET & PEMBAYARAN" />
-      <DropDown
+      <ChoiceList
         {...list('_selectedPackageId')}
         label="Pilihan Paket Layanan"
         choices={PACKAGE_CHOICES}
       />
-      <DropDown {...list('_selectedPayment')} label="Skema Pembayaran" choices={PAYMENT_CHOICES} />
-      <TextField name="_notesController" {...texts} />
+      <ChoiceList
+        {...list('_selectedPayment')}
+        label="Skema Pembayaran"
+        choices={PAYMENT_CHOICES}
+      />
+      <TextField {...text('_notesController')} />
     </>
   );
 }
 
 /** One of the six text fields, with its look from the table and its text from the form. */
-function TextField({
+const TextField = memo(function TextField({
   name,
-  form,
-  messages,
+  value,
+  message,
   onText,
   register,
 }: {
   name: TextFieldKey;
+  value: string;
+  message: string | undefined;
+  onText: BookingFieldsProps['onText'];
   register: (key: TextFieldKey, field: FormFieldHandle | null) => void;
-} & Pick<BookingFieldsProps, 'form' | 'messages' | 'onText'>) {
+}) {
   return (
     <FormField
       {...TEXT_FIELDS[name]}
       ref={(field) => register(name, field)}
-      value={form[name]}
+      value={value}
       maxLength={fieldLimit(name)}
-      message={messages[name]}
-      onChangeText={(text) => onText(name, text)}
+      message={message}
+      onChangeText={(changed) => onText(name, changed)}
     />
   );
-}
+});
+
+/** One of the three drop-down lists, keeping its value in `menu` of the form. */
+const ChoiceList = memo(function ChoiceList({
+  menu,
+  label,
+  choices,
+  selected,
+  open,
+  onOpenMenu,
+  onChoose,
+}: {
+  menu: ChoiceKey;
+  label: string;
+  choices: readonly Choice[];
+  selected: string;
+  open: boolean;
+  onOpenMenu: BookingFieldsProps['onOpenMenu'];
+  onChoose: BookingFieldsProps['onChoose'];
+}) {
+  return (
+    <DropDown
+      label={label}
+      choices={choices}
+      selected={selected}
+      open={open}
+      onOpen={() => onOpenMenu(menu)}
+      onClose={() => onOpenMenu(null)}
+      onChoose={(value) => onChoose(menu, value)}
+    />
+  );
+});
 
 /** A section's heading (`_buildSectionHeader`). */
 function SectionHeader({ title }: { title: string }) {

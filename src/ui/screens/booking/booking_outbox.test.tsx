@@ -117,14 +117,14 @@ describe('the outbox on the booking tab', () => {
     mockCreateOrder.mockResolvedValue({
       ...unsent,
       refused: {
-        client_name: 'must be at most 120 characters',
-        event_date: 'must not be in the past',
+        client_name: 'Nama paling banyak 120 karakter.',
+        event_date: 'Tanggal acara tidak boleh sudah lewat.',
       },
     });
     const app = await startApp(memoryStorage());
     await book();
-    expect(await screen.findByText('must be at most 120 characters')).toBeOnTheScreen();
-    expect(screen.getByText('event_date: must not be in the past')).toBeOnTheScreen();
+    expect(await screen.findByText('Nama paling banyak 120 karakter.')).toBeOnTheScreen();
+    expect(screen.getByText('Tanggal acara tidak boleh sudah lewat.')).toBeOnTheScreen();
     expect(screen.queryByText(UNSENT_TITLE)).toBeNull();
     expect(screen.queryByText('SV-202609-457')).toBeNull();
     expect(await app.outbox.pending()).toEqual([]);

@@ -220,7 +220,7 @@ function required(message: string) {
 
 /**
  * The server's messages of a refusal, split into those under a text field and the rest (fields
- * the form has no box for, or the booking as a whole), each rest line naming its field.
+ * the form has no box for, or the booking as a whole). Each message names its field itself.
  */
 export function refusalMessages(refused: Readonly<Record<string, string>>): {
   fields: FieldMessages;
@@ -231,7 +231,7 @@ export function refusalMessages(refused: Readonly<Record<string, string>>): {
   const keys = Object.entries(REQUEST_FIELD) as [TextFieldKey, LimitedField][];
   for (const [name, message] of Object.entries(refused)) {
     const key = keys.find(([, field]) => field === name)?.[0];
-    if (key === undefined) others.push(`${name}: ${message}`);
+    if (key === undefined) others.push(message);
     else fields[key] = message;
   }
   return { fields, others };

@@ -185,8 +185,24 @@ export function BookingScreen({
 
   const _estimatedTotal = estimatedTotal(state);
 
-  const _pickDate = () =>
-    setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) }));
+  // The form's callbacks are the same functions for the screen's life: its fields are then drawn
+  // again only when what they show changes.
+  const _pickDate = useCallback(
+    () => setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) })),
+    [],
+  );
+  const onText = useCallback(
+    (key: TextFieldKey, text: string) => setState((s) => ({ ...s, [key]: clipToLimit(key, text) })),
+    [],
+  );
+  const onOpenMenu = useCallback(
+    (menu: ChoiceKey | null) => setState((s) => ({ ...s, _openMenu: menu })),
+    [],
+  );
+  const onChoose = useCallback(
+    (menu: ChoiceKey, value: string) => setState((s) => ({ ...s, [menu]: value, _openMenu: null })),
+    [],
+  );
 
   const _onDatePicked = (date: Date | undefined) =>
     setState((s) => ({
@@ -291,11 +307,9 @@ export function BookingScreen({
         messages={state._fieldMessages}
         openMenu={state._openMenu}
         pickingDate={state._datePicker !== null}
-        onText={(key: TextFieldKey, text) =>
-          setState((s) => ({ ...s, [key]: clipToLimit(key, text) }))
-        }
-        onOpenMenu={(menu) => setState((s) => ({ ...s, _openMenu: menu }))}
-        onChoose={(menu, value) => setState((s) => ({ ...s, [menu]: value, _openMenu: null }))}
+        onText={onText}
+        onOpenMenu={onOpenMenu}
+        onChoose={onChoose}
         onPickDate={_pickDate}
       />
       <AddonChoices

@@ -1,0 +1,34 @@
+import { useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { Pressable, View } from 'react-native';
+
+import { useModalFocus } from '../hooks/use_modal_focus';
+import type { ModalLayerProps } from './modal_layer';
+import { modalLayerStyles } from './modal_layer_styles';
+
+/**
+ * The browser's modal layer: a plain layer put at the end of the page's body, above the app,
+ * whose pages are inert meanwhile. The focus moves in and stays, Escape and Back close it, and
+ * the focus returns to what opened it (`useModalFocus`). No modal component of a library: a
+ * dialog opened in one frame at 4x CPU was most of the date picker's first tap.
+ */
+export function ModalLayer({
+  label,
+  onClose,
+  onShadePress,
+  initialFocus,
+  style,
+  children,
+}: ModalLayerProps) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref, onClose, { initialFocus, afterFirstFrame: true });
+  return createPortal(
+    <View style={modalLayerStyles.layer}>
+      <Pressable style={modalLayerStyles.shade} onPress={onShadePress} aria-hidden tabIndex={-1} />
+      <View ref={ref} role="dialog" aria-modal aria-label={label} style={style}>
+        {children}
+      </View>
+    </View>,
+    document.body,
+  );
+}
