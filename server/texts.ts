@@ -144,6 +144,31 @@ export const TEXTS = {
     lastOwner: 'Studio harus tetap punya satu pemilik: jadikan akun lain pemilik terlebih dahulu.',
   },
 
+  /**
+   * A client message's state as the crew is shown it: why it was not sent (its `reason`), and
+   * how an attempt ended (its `detail`), SMTP's own reply quoted where there is one.
+   */
+  message: {
+    noMailer: 'Tidak terkirim: e-mail belum diatur di server (STUDIO_SMTP_URL).',
+    orderGone: 'Dibatalkan: pesanan tidak ditemukan.',
+    orderCancelled: 'Dibatalkan: pesanan dibatalkan.',
+    rescheduled: 'Diganti: jadwal shooting diubah.',
+    paidInFull: 'Tidak perlu: pesanan sudah lunas.',
+    expired: 'Tidak terkirim: waktunya sudah lewat.',
+    interrupted: 'Hasil tidak diketahui: server berhenti saat mengirim.',
+    unwritable: 'Pesan tidak dapat disusun dari data pesanan.',
+    refusedForGood: (reply: string) => `Ditolak server e-mail: ${reply}`,
+    refusedForNow: (reply: string) => `Ditolak sementara oleh server e-mail: ${reply}`,
+    badLogin: (reply?: string) =>
+      `Server e-mail menolak nama pengguna atau kata sandi dari STUDIO_SMTP_URL${reply === undefined ? '.' : `: ${reply}`}`,
+    badAddress: 'Alamat e-mail klien tidak dapat dipakai.',
+    noAnswer: 'Server e-mail tidak menjawab pada waktunya.',
+    aborted: 'Pengiriman dihentikan sebelum selesai.',
+    tlsFailed: 'Sambungan aman ke server e-mail gagal.',
+    unreachable: (code: string) => `Server e-mail tidak dapat dihubungi (${code}).`,
+    failed: (code: string) => `Pengiriman gagal (${code === '' ? 'tanpa kode' : code}).`,
+  },
+
   /** `npm run crew`: what the command prints. */
   crewCommand: {
     usage:

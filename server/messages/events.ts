@@ -5,11 +5,11 @@
 import type Database from 'better-sqlite3';
 
 import type { OrderModel } from '../../src/data/models/order_model';
+import { TEXTS } from '../texts';
 import {
   cancelReminders,
   enqueueMessage,
   moveReminders,
-  REASONS,
   scheduleReminders,
   type MoneyFacts,
 } from './outbox';
@@ -99,7 +99,7 @@ export function tellOrderRescheduled(
 
 /** The cancellation, and the reminders still waiting withdrawn. */
 export function tellOrderCancelled(db: Db, order: OrderModel, now: Date, reason = ''): void {
-  cancelReminders(db, order.id, REASONS.orderCancelled);
+  cancelReminders(db, order.id, TEXTS.message.orderCancelled);
   enqueueMessage(db, { order, kind: 'order_cancelled', now, extras: { reason } });
 }
 

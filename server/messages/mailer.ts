@@ -5,6 +5,7 @@
  */
 import nodemailer from 'nodemailer';
 
+import { TEXTS } from '../texts';
 import type { AttemptOutcome } from './outbox';
 import type { Attachment } from './texts';
 
@@ -60,41 +61,32 @@ export function outcomeOf(error: unknown): AttemptOutcome {
   const code = typeof failure.code === 'string' ? failure.code : '';
   if (typeof failure.responseCode === 'number') {
     if (failure.permanent === true) {
-      return { kind: 'failed', detail: `Ditolak server e-mail: ${reply(failure)}` };
+      return { kind: 'failed', detail: TEXTS.message.refusedForGood(reply(failure)) };
     }
     if (code === 'EAUTH') {
-      return {
-        kind: 'retry',
-        detail: `Server e-mail menolak nama pengguna atau kata sandi dari STUDIO_SMTP_URL: ${reply(failure)}`,
-      };
+      return { kind: 'retry', detail: TEXTS.message.badLogin(reply(failure)) };
     }
-    return { kind: 'retry', detail: `Ditolak sementara oleh server e-mail: ${reply(failure)}` };
+    return { kind: 'retry', detail: TEXTS.message.refusedForNow(reply(failure)) };
   }
   switch (code) {
     case 'EENVELOPE':
-      return { kind: 'failed', detail: 'Alamat e-mail klien tidak dapat dipakai.' };
+      return { kind: 'failed', detail: TEXTS.message.badAddress };
     case 'ETIMEDOUT':
-      return { kind: 'retry', detail: 'Server e-mail tidak menjawab pada waktunya.' };
+      return { kind: 'retry', detail: TEXTS.message.noAnswer };
     case 'EABORT':
-      return { kind: 'retry', detail: 'Pengiriman dihentikan sebelum selesai.' };
+      return { kind: 'retry', detail: TEXTS.message.aborted };
     case 'ETLS':
-      return { kind: 'retry', detail: 'Sambungan aman ke server e-mail gagal.' };
+      return { kind: 'retry', detail: TEXTS.message.tlsFailed };
     case 'EAUTH':
     case 'ENOAUTH':
-      return {
-        kind: 'retry',
-        detail: 'Server e-mail menolak nama pengguna atau kata sandi dari STUDIO_SMTP_URL.',
-      };
+      return { kind: 'retry', detail: TEXTS.message.badLogin() };
     case 'ECONNECTION':
     case 'ESOCKET':
     case 'EDNS':
     case 'ECONNREFUSED':
-      return { kind: 'retry', detail: `Server e-mail tidak dapat dihubungi (${code}).` };
+      return { kind: 'retry', detail: TEXTS.message.unreachable(code) };
     default:
-      return {
-        kind: 'retry',
-        detail: `Pengiriman gagal (${code === '' ? 'tanpa kode' : code}).`,
-      };
+      return { kind: 'retry', detail: TEXTS.message.failed(code) };
   }
 }
 
@@ -139,7 +131,7 @@ export function smtpMailer(url: string, options: SmtpOptions = {}): Mailer {
         };
       } catch (error) {
         if (bound.aborted) {
-          return { kind: 'retry', detail: 'Server e-mail tidak menjawab pada waktunya.' };
+          return { kind: 'retry', detail: TEXTS.message.noAnswer };
         }
         return outcomeOf(error);
       }

@@ -3,6 +3,7 @@ import { checkBooking } from '../booking';
 import { dayIn } from '../calendar';
 import { StudioStore } from '../db';
 import { NOW, validBooking } from '../test_support';
+import { TEXTS } from '../texts';
 import { tellOrderCancelled, tellOrderRescheduled } from './events';
 import {
   attemptsOf,
@@ -14,7 +15,6 @@ import {
   markDueUnsent,
   messagesOf,
   nextDue,
-  REASONS,
   resendMessage,
   retryPause,
   type Claim,
@@ -129,7 +129,7 @@ describe('claiming and settling attempts', () => {
     expect(again?.messageId).toBe(first.messageId);
     expect(again?.attempt).toBe(2);
     expect(attemptsOf(store.connection, first.id).map((a) => [a.outcome, a.detail])).toEqual([
-      ['unknown', REASONS.interrupted],
+      ['unknown', TEXTS.message.interrupted],
       ['sending', ''],
     ]);
     // The dead sender's late word does not free the message from the one holding it now.
@@ -241,18 +241,18 @@ describe('reminders', () => {
         .slice(1)
         .map((m) => [m.kind, m.status, m.reason]);
     expect(state(paid)).toEqual([
-      ['balance_reminder', 'cancelled', REASONS.paidInFull],
+      ['balance_reminder', 'cancelled', TEXTS.message.paidInFull],
       ['shoot_reminder', 'waiting', ''],
     ]);
     expect(state(moved)).toEqual([
-      ['balance_reminder', 'cancelled', REASONS.rescheduled],
+      ['balance_reminder', 'cancelled', TEXTS.message.rescheduled],
       ['shoot_reminder', 'waiting', ''],
     ]);
     // The server was down from before the 25th's reminders until that day had begun.
     expect(claim('a', new Date('2026-10-24T17:00:00Z'))).toBeUndefined();
     expect(state(late)).toEqual([
-      ['balance_reminder', 'cancelled', REASONS.expired],
-      ['shoot_reminder', 'cancelled', REASONS.expired],
+      ['balance_reminder', 'cancelled', TEXTS.message.expired],
+      ['shoot_reminder', 'cancelled', TEXTS.message.expired],
     ]);
   });
 
@@ -312,7 +312,7 @@ describe('with no e-mail set up', () => {
     const order = book();
     expect(markDueUnsent(db, NOW)).toBe(1);
     expect(messagesOf(db, order.id).map((m) => [m.kind, m.status, m.reason])).toEqual([
-      ['booking_stored', 'unsent', REASONS.noMailer],
+      ['booking_stored', 'unsent', TEXTS.message.noMailer],
       ['balance_reminder', 'waiting', ''],
       ['shoot_reminder', 'waiting', ''],
     ]);

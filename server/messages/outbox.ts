@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { OrderModel } from '../../src/data/models/order_model';
+import { TEXTS } from '../texts';
 import { reminderTimes } from './schedule';
 
 type Db = Database.Database;
@@ -41,17 +42,6 @@ export type MessageChannel = 'email';
  * with the reason; unsent: no e-mail set up when it was due; cancelled: a reminder withdrawn.
  */
 export type MessageStatus = 'waiting' | 'sent' | 'failed' | 'unsent' | 'cancelled';
-
-/** Why a message ended as it did, in the crew's language. */
-export const REASONS = Object.freeze({
-  noMailer: 'Tidak terkirim: e-mail belum diatur di server (STUDIO_SMTP_URL).',
-  orderGone: 'Dibatalkan: pesanan tidak ditemukan.',
-  orderCancelled: 'Dibatalkan: pesanan dibatalkan.',
-  rescheduled: 'Diganti: jadwal shooting diubah.',
-  paidInFull: 'Tidak perlu: pesanan sudah lunas.',
-  expired: 'Tidak terkirim: waktunya sudah lewat.',
-  interrupted: 'Hasil tidak diketahui: server berhenti saat mengirim.',
-});
 
 export interface MilestoneFacts {
   readonly step: number;
@@ -182,7 +172,11 @@ export function scheduleReminders(
  * Withdraws the order's reminders still waiting; answers how many. A reminder already on its
  * way finishes its attempt but is not tried again.
  */
-export function cancelReminders(db: Db, orderId: string, reason: string = REASONS.orderCancelled) {
+export function cancelReminders(
+  db: Db,
+  orderId: string,
+  reason: string = TEXTS.message.orderCancelled,
+) {
   return db
     .prepare(
       `UPDATE messages SET status = 'cancelled', reason = ?
@@ -193,7 +187,7 @@ export function cancelReminders(db: Db, orderId: string, reason: string = REASON
 
 /** The reminders of an order whose shoot moved to `order.event_date`: the old ones withdrawn. */
 export function moveReminders(db: Db, order: OrderModel, now: Date, timeZone: string): number[] {
-  cancelReminders(db, order.id, REASONS.rescheduled);
+  cancelReminders(db, order.id, TEXTS.message.rescheduled);
   return scheduleReminders(db, order, now, timeZone);
 }
 
@@ -341,10 +335,10 @@ function orderNow(db: Db, orderId: string): OrderNow | undefined {
 function reminderNow(db: Db, row: MessageRow): { payload: MessagePayload } | { withdrawn: string } {
   const stored = JSON.parse(row.payload) as MessagePayload;
   const order = orderNow(db, row.order_id);
-  if (order === undefined) return { withdrawn: REASONS.orderGone };
-  if (order.event_date !== stored.event_date) return { withdrawn: REASONS.rescheduled };
+  if (order === undefined) return { withdrawn: TEXTS.message.orderGone };
+  if (order.event_date !== stored.event_date) return { withdrawn: TEXTS.message.rescheduled };
   const left = order.total_amount - order.payment_paid;
-  if (row.kind === 'balance_reminder' && left <= 0) return { withdrawn: REASONS.paidInFull };
+  if (row.kind === 'balance_reminder' && left <= 0) return { withdrawn: TEXTS.message.paidInFull };
   return {
     payload: {
       code: stored.code,
@@ -368,7 +362,7 @@ function recoverLeases(db: Db, at: string): void {
     db.prepare(
       `UPDATE message_attempts SET outcome = 'unknown', finished_at = ?, detail = ?
        WHERE message = ? AND outcome = 'sending'`,
-    ).run(at, REASONS.interrupted, id);
+    ).run(at, TEXTS.message.interrupted, id);
     db.prepare('UPDATE messages SET lease_owner = NULL, lease_until = NULL WHERE id = ?').run(id);
   }
 }
@@ -377,7 +371,7 @@ function withdrawExpired(db: Db, at: string): void {
   db.prepare(
     `UPDATE messages SET status = 'cancelled', reason = ?
      WHERE status = 'waiting' AND lease_owner IS NULL AND expires_at IS NOT NULL AND expires_at <= ?`,
-  ).run(REASONS.expired, at);
+  ).run(TEXTS.message.expired, at);
 }
 
 const NEXT_DUE = `SELECT * FROM messages
@@ -554,7 +548,7 @@ export function markDueUnsent(db: Db, now: Date): number {
         const [status, reason] =
           current !== undefined && 'withdrawn' in current
             ? ['cancelled', current.withdrawn]
-            : ['unsent', REASONS.noMailer];
+            : ['unsent', TEXTS.message.noMailer];
         if (status === 'unsent') marked += 1;
         db.prepare('UPDATE messages SET status = ?, reason = ? WHERE id = ?').run(
           status,

@@ -5,10 +5,11 @@ import { checkBooking } from '../booking';
 import { dayIn } from '../calendar';
 import { StudioStore } from '../db';
 import { NOW, tempDir, validBooking } from '../test_support';
+import { TEXTS } from '../texts';
 import { ManualClock } from './clock';
 import { tellOrderCancelled } from './events';
 import { smtpMailer } from './mailer';
-import { attemptsOf, messagesOf, REASONS, resendMessage } from './outbox';
+import { attemptsOf, messagesOf, resendMessage } from './outbox';
 import { MessageSender, type SenderLogEntry, type SenderOptions } from './sender';
 import { attachedEvent, TestSmtp, type ReceivedMail } from './test_smtp';
 
@@ -188,7 +189,7 @@ describe('the sender', () => {
     const order = book();
     await sender.idle();
     expect(messagesOf(store.connection, order.id).map((m) => [m.status, m.reason])).toEqual([
-      ['unsent', REASONS.noMailer],
+      ['unsent', TEXTS.message.noMailer],
       ['waiting', ''],
       ['waiting', ''],
     ]);

@@ -21,6 +21,7 @@ import { randomUUID } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { TEXTS } from '../texts';
 import { systemClock, type Clock } from './clock';
 import type { Mailer } from './mailer';
 import {
@@ -216,7 +217,7 @@ export class MessageSender {
       );
     } catch {
       // The texts could not be written from the stored facts: trying again would not help.
-      outcome = { kind: 'failed', detail: 'Pesan tidak dapat disusun dari data pesanan.' };
+      outcome = { kind: 'failed', detail: TEXTS.message.unwritable };
     } finally {
       this._inFlight = undefined;
     }
