@@ -100,6 +100,7 @@ describe('a write the disk refuses', () => {
       body: { name: 'sekar', password },
     });
     const { token } = signedIn.body.data as { token: string };
+    const feed = new Crew(t.store).makeFeed('sekar', NOW);
     // What a file turned read-only gives SQLite: every write refused, reads still served.
     t.store.connection.pragma('query_only = ON');
     const unwritable = 'Server studio sedang tidak dapat menyimpan data; coba lagi nanti.';
@@ -119,5 +120,19 @@ describe('a write the disk refuses', () => {
     });
     expect(orders.status).toBe(200);
     expect(t.store.findOrder('SV-202609-001')?.current_step).toBe(2);
+    // A calendar still gets the agenda; a new feed address is a write, and waits.
+    const calendar = await send(t, `/api/crew/agenda.ics?token=${feed.token}`);
+    expect(calendar.status).toBe(200);
+    expect(calendar.text).toContain('BEGIN:VCALENDAR');
+    expectNotNow(
+      await send(t, '/api/crew/feed', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+      }),
+      unwritable,
+    );
+    expect(t.store.connection.prepare('SELECT last_used_at FROM crew_feeds').pluck().all()).toEqual(
+      [null],
+    );
   });
 });
