@@ -149,7 +149,7 @@ test.describe('crew sign-in through the real studio server', () => {
     // The payment and the result link, with the server's refusal of an http link shown.
     await page.getByRole('button', { name: `Catat Pembayaran ${code}` }).click();
     const record = page.getByRole('dialog', { name: `Pembayaran & Hasil: ${code}` });
-    await record.getByLabel('Jumlah Dibayar (Rp)').fill('2.000.000');
+    await record.getByLabel('Jumlah Pembayaran (Rp)').fill('2.000.000');
     await record.getByLabel('Link Hasil (https)').fill('http://drive.example.com/hasil');
     await record.getByRole('button', { name: 'Simpan' }).click();
     await expect(
@@ -159,7 +159,9 @@ test.describe('crew sign-in through the real studio server', () => {
     await record.getByLabel('Link Hasil (https)').fill('https://drive.example.com/hasil');
     await record.getByRole('button', { name: 'Simpan' }).click();
     await expect(record).toBeHidden();
-    await expect(shown(page, 'Pembayaran dan link hasil tersimpan.')).toBeVisible();
+    await expect(
+      shown(page, /^Pembayaran Rp 2\.000\.000 tersimpan \(KW-\d{4}-0001\)\./),
+    ).toBeVisible();
     await expect(statTile(page, 'Total Kas Masuk')).toHaveText('Total Kas MasukRp 2.000.000');
     expect(server.store.findOrder(code)).toMatchObject({
       payment_paid: 2_000_000,

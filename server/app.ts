@@ -24,6 +24,7 @@ import { stopping } from './plugins/stopping';
 import { clientErrorHandler, frameworkErrors } from './refusals';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
 import type { SignInLimit } from './sign_in_limit';
+import { builtInProfile, type ProfileSource } from './studio_profile';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -47,6 +48,8 @@ export interface AppOptions {
   readonly signInLimit?: SignInLimit;
   /** Default REQUEST_TIMEOUT_MS; tests shorten it. */
   readonly requestTimeoutMs?: number;
+  /** The studio's name, contact and accounts for invoices; default the built-in profile. */
+  readonly profile?: ProfileSource;
 }
 
 function serverOptions(options: AppOptions): FastifyHttpOptions<Server> {
@@ -96,8 +99,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(openapi);
 
   await app.register(catalogueRoutes, { store });
-  await app.register(orderRoutes, { store, clock, timeZone });
-  await app.register(crewRoutes, { store, clock, timeZone, signInLimit: options.signInLimit });
+  const profile = options.profile ?? builtInProfile;
+  await app.register(orderRoutes, { store, clock, timeZone, profile });
+  await app.register(crewRoutes, {
+    store,
+    clock,
+    timeZone,
+    profile,
+    signInLimit: options.signInLimit,
+  });
 
   await app.ready();
   return app;

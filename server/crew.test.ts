@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 import { OrderModel } from '../src/data/models/order_model';
 import { demoOrders } from '../src/data/services/demo_content';
 import { CODE_ALPHABET, drawOrderCode, ORDER_CODE } from './codes';
-import { Crew, FINISHED_STATUS, PAYMENT_STATUS, SESSION_DAYS } from './crew';
+import { Crew, FINISHED_STATUS, SESSION_DAYS } from './crew';
 import { TEXTS } from './texts';
 import { StudioStore } from './db';
 import { NOW, postBooking, send, testApp, validBooking, type TestApp } from './test_support';
@@ -378,31 +378,26 @@ describe('changing an order', () => {
     expect(back).toMatchObject({ progress_percent: 15, order_status: 'Menunggu Konfirmasi DP' });
   });
 
-  it.each([
-    [0, PAYMENT_STATUS.unpaid],
-    [1, PAYMENT_STATUS.downPayment],
-    [4175000, PAYMENT_STATUS.downPayment],
-    [8350000, PAYMENT_STATUS.paid],
-  ])('records %p paid, and the payment status follows', async (paid, status) => {
-    const answer = await patch({ payment_paid: paid });
-    expect(answer.status).toBe(200);
-    expect(answer.body.data).toMatchObject({ payment_paid: paid, payment_status: status });
-    expect(t.store.findOrder(code)).toMatchObject({ payment_paid: paid, payment_status: status });
+  it('refuses the paid amount, which only the ledger sets, saying where payments go', async () => {
+    const before = t.store.findOrder(code);
+    const answer = await patch({ payment_paid: 8350000 });
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors).toEqual({ payment_paid: TEXTS.payment.paidIsTheLedger });
+    expect(t.store.findOrder(code)).toEqual(before);
   });
 
-  it('records the result link, or takes it away, and several fields at once', async () => {
+  it('records the result link, or takes it away', async () => {
     const link = 'https://drive.google.com/drive/folders/abc';
-    const answer = await patch({ result_drive_url: ` ${link} `, payment_paid: 8350000 });
-    expect(answer.body.data).toMatchObject({ result_drive_url: link, payment_status: 'Lunas' });
+    const answer = await patch({ result_drive_url: ` ${link} `, current_step: 2 });
+    expect(answer.body.data).toMatchObject({ result_drive_url: link, current_step: 2 });
     expect((await patch({ result_drive_url: '' })).body.data).toMatchObject({
       result_drive_url: '',
     });
-    expect(auditRows(code).map((row) => [row.field, row.new_value])).toEqual([
-      ['payment_paid', '8350000'],
-      ['payment_status', 'Lunas'],
-      ['result_drive_url', link],
-      ['result_drive_url', ''],
-    ]);
+    expect(
+      auditRows(code)
+        .filter((row) => row.field === 'result_drive_url')
+        .map((row) => row.new_value),
+    ).toEqual([link, '']);
   });
 
   const refused: [string, unknown, string][] = [
@@ -410,9 +405,7 @@ describe('changing an order', () => {
     ['a step beyond the last', { current_step: 7 }, 'current_step'],
     ['a fraction of a step', { current_step: 2.5 }, 'current_step'],
     ['a step as text', { current_step: '3' }, 'current_step'],
-    ['a payment above the total', { payment_paid: 8350001 }, 'payment_paid'],
-    ['a payment below zero', { payment_paid: -1 }, 'payment_paid'],
-    ['a payment with a fraction', { payment_paid: 100.5 }, 'payment_paid'],
+    ['a paid amount', { payment_paid: 100 }, 'payment_paid'],
     ['an http link', { result_drive_url: 'http://drive.google.com/x' }, 'result_drive_url'],
     ['a script link', { result_drive_url: 'javascript:alert(1)' }, 'result_drive_url'],
     ['a link with a password', { result_drive_url: 'https://a:b@x.id/' }, 'result_drive_url'],
@@ -461,7 +454,7 @@ describe('changing an order', () => {
       expect(auditRows(code).map((row) => [row.field, row.old_value, row.new_value])).toEqual([
         ['result_drive_url', '', link],
       ]);
-      const again = await patch({ result_drive_url: ` ${link}`, payment_paid: 0 });
+      const again = await patch({ result_drive_url: ` ${link}`, current_step: 1 });
       expect(again.status).toBe(200);
       expect(again.body.data).toEqual(first.body.data);
       expect(auditRows(code)).toHaveLength(1);
@@ -556,9 +549,9 @@ describe('changing an order', () => {
   );
 
   it('refuses a valid change together with a refused one, changing nothing', async () => {
-    const answer = await patch({ current_step: 3, payment_paid: 99999999 });
+    const answer = await patch({ current_step: 3, result_drive_url: 'http://x.id/' });
     expect(answer.status).toBe(400);
-    expect(Object.keys(answer.body.errors as object)).toEqual(['payment_paid']);
+    expect(Object.keys(answer.body.errors as object)).toEqual(['result_drive_url']);
     expect(t.store.findOrder(code)?.current_step).toBe(1);
     expect(auditRows()).toEqual([]);
   });
@@ -570,9 +563,7 @@ describe('changing an order', () => {
   });
 
   it('writes no audit row for a change that sets what is already stored', async () => {
-    expect((await patch({ current_step: 1, payment_paid: 0, result_drive_url: '' })).status).toBe(
-      200,
-    );
+    expect((await patch({ current_step: 1, result_drive_url: '' })).status).toBe(200);
     expect(auditRows()).toEqual([]);
   });
 
@@ -635,12 +626,17 @@ describe('GET /api/openapi.json', () => {
         'GET /api/addons',
         'GET /api/portfolio',
         'GET /api/orders/{code}',
+        'GET /api/orders/{code}/invoice',
         'POST /api/orders',
         'POST /api/crew/session',
         'GET /api/crew/session',
         'DELETE /api/crew/session',
         'GET /api/crew/orders',
         'PATCH /api/crew/orders/{code}',
+        'GET /api/crew/orders/{code}/payments',
+        'POST /api/crew/orders/{code}/payments',
+        'POST /api/crew/orders/{code}/payments/{id}/reversal',
+        'GET /api/crew/orders/{code}/invoice',
         'GET /api/crew/agenda',
         'GET /api/crew/agenda.ics',
         'GET /api/crew/feed',

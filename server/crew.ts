@@ -8,6 +8,8 @@
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import type Database from 'better-sqlite3';
+
 import {
   AGENDA_ITEM_FIELDS,
   CREW_ACCOUNT_FIELDS,
@@ -29,8 +31,12 @@ import {
   OrderStep,
   type OrderFields,
 } from '../src/data/models/order_model';
+import type { InvoiceJson, LedgerJson, PaymentBody } from '../src/data/models/payment_records';
 import { readRecord } from '../src/data/models/record';
+import type { StudioProfile } from '../src/data/models/studio_profile';
 import { WEB_ADDRESS } from '../src/data/models/web_address';
+import type { CalendarDay } from './calendar';
+import { normaliseCode } from './codes';
 import {
   columnsOf,
   diskRefusal,
@@ -42,7 +48,8 @@ import {
   type OrderRow,
   type StudioStore,
 } from './db';
-import { tellOrderChanged } from './messages/events';
+import { appendPayment, appendReversal, invoiceOf, ledgerOf, type LedgerChange } from './ledger';
+import { tellLedgerChanged, tellOrderChanged } from './messages/events';
 import { TEXTS } from './texts';
 import { holdsBlank, textProblem } from './text_rules';
 
@@ -52,13 +59,6 @@ const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000;
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const KEY_BYTES = 32;
-
-/** Texts the tracker shows for a payment; amounts stay out, as the public lookup shows them. */
-export const PAYMENT_STATUS = Object.freeze({
-  unpaid: NEW_ORDER_STATUS,
-  downPayment: 'DP Diterima',
-  paid: 'Lunas',
-});
 
 /** The order status once the last milestone is reached, as the app's finished order has it. */
 export const FINISHED_STATUS = 'Selesai (Completed)';
@@ -176,11 +176,6 @@ function stepFields(order: OrderModel, n: number): Partial<OrderFields> {
   };
 }
 
-export function paymentStatus(paid: number, total: number): string {
-  if (paid <= 0) return PAYMENT_STATUS.unpaid;
-  return paid >= total ? PAYMENT_STATUS.paid : PAYMENT_STATUS.downPayment;
-}
-
 /**
  * An https address the app's link opener takes, without user or password, that holds nothing
  * the booking texts may not (so what is stored is what was sent, and draws as it reads), or ""
@@ -223,14 +218,6 @@ const PATCH_RULES: {
       return { problem: TEXTS.crew.stepRange(count) };
     }
     return { fields: stepFields(order, step) };
-  },
-  payment_paid: (order, paid) => {
-    if (!Number.isSafeInteger(paid) || paid < 0 || paid > order.total_amount) {
-      return { problem: TEXTS.crew.paidRange(order.total_amount) };
-    }
-    return {
-      fields: { payment_paid: paid, payment_status: paymentStatus(paid, order.total_amount) },
-    };
   },
   result_drive_url: (_order, link) => {
     const trimmed = link.trim();
@@ -279,6 +266,39 @@ function auditText(value: unknown): string {
   if (typeof value === 'string') return value;
   return JSON.stringify(value);
 }
+
+/**
+ * One audit row per field of `fields` whose value differs between `before` and `after`;
+ * answers those fields.
+ */
+function auditChanges<K extends string>(
+  db: Database.Database,
+  orderId: string,
+  before: Readonly<Record<string, unknown>>,
+  after: Readonly<Record<string, unknown>>,
+  fields: readonly K[],
+  member: string,
+  now: Date,
+): K[] {
+  const audit = db.prepare(
+    `INSERT INTO order_audit (order_id, member, changed_at, field, old_value, new_value)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const at = now.toISOString();
+  const changed: K[] = [];
+  for (const field of fields) {
+    const old = auditText(before[field]);
+    const next = auditText(after[field]);
+    if (old === next) continue;
+    audit.run(orderId, member, at, field, old, next);
+    changed.push(field);
+  }
+  return changed;
+}
+
+export type LedgerResult =
+  | { readonly ok: true; readonly ledger: LedgerJson }
+  | { readonly ok: false; readonly status: 400 | 404; readonly errors: Record<string, string> };
 
 export class Crew {
   private readonly _store: StudioStore;
@@ -602,18 +622,8 @@ export class Crew {
         if (!result.ok) return { ok: false, status: 400, errors: result.errors };
         const before = order.toJson();
         const after = result.order.toJson();
-        const audit = db.prepare(
-          `INSERT INTO order_audit (order_id, member, changed_at, field, old_value, new_value)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        );
-        const at = now.toISOString();
         // A value set to what is stored is no change: it is neither audited nor written.
-        const changed = result.changed.filter(
-          (field) => auditText(before[field]) !== auditText(after[field]),
-        );
-        for (const field of changed) {
-          audit.run(order.id, member, at, field, auditText(before[field]), auditText(after[field]));
-        }
+        const changed = auditChanges(db, order.id, before, after, result.changed, member, now);
         if (changed.length > 0) {
           const row = rowOf(ORDER_FIELDS, after);
           const set = changed.map((field) => `"${field}" = @${field}`).join(', ');
@@ -623,6 +633,58 @@ export class Crew {
         }
         tellOrderChanged(db, order, result.order, now);
         return { ok: true, order: result.order };
+      })
+      .immediate();
+  }
+
+  /** The order's ledger: its money and every payment and reversal, the oldest first. */
+  ledger(code: string): LedgerJson | undefined {
+    return ledgerOf(this._db, normaliseCode(code));
+  }
+
+  /** The order's invoice as the crew prints it: notes and who recorded each payment included. */
+  invoice(code: string, profile: StudioProfile): InvoiceJson | undefined {
+    return invoiceOf(this._db, normaliseCode(code), profile, 'crew');
+  }
+
+  /** Records a payment as `member`; what was paid and the status follow, audited. */
+  recordPayment(code: string, body: PaymentBody, member: string, now: Date, today: CalendarDay) {
+    return this._changeLedger(member, now, () =>
+      appendPayment(this._db, normaliseCode(code), body, { member, at: now, today }),
+    );
+  }
+
+  /** Reverses payment `id` of the order by a new row, as `member`. */
+  reversePayment(
+    code: string,
+    id: number,
+    note: string,
+    member: string,
+    now: Date,
+    today: CalendarDay,
+  ): LedgerResult {
+    return this._changeLedger(member, now, () =>
+      appendReversal(this._db, normaliseCode(code), id, note, { member, at: now, today }),
+    );
+  }
+
+  /** Runs one change of a ledger, audits what it did to the order, and answers the ledger. */
+  private _changeLedger(member: string, now: Date, change: () => LedgerChange): LedgerResult {
+    const db = this._db;
+    return db
+      .transaction((): LedgerResult => {
+        const result = change();
+        if (!result.ok) return result;
+        const fields = ['payment_paid', 'payment_status'];
+        auditChanges(db, result.orderId, result.before, result.after, fields, member, now);
+        const ledger = ledgerOf(db, result.orderId);
+        const order = this._store.findOrder(result.orderId);
+        if (ledger === undefined || order === undefined) {
+          throw new Error(`order ${result.orderId} vanished`);
+        }
+        // The receipt is written with the payment: both are kept, or neither.
+        tellLedgerChanged(db, order, ledger, result.entry, now);
+        return { ok: true, ledger };
       })
       .immediate();
   }

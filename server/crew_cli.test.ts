@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { Crew } from './crew';
@@ -20,17 +21,19 @@ afterEach(() => {
   temp.remove();
 });
 
-async function run(...args: string[]) {
+async function runAt(db: string, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
   const status = await runCrewCommand(args, {
     out: (line) => out.push(line),
     err: (line) => err.push(line),
-    env: { STUDIO_DB: file },
+    env: { STUDIO_DB: db },
     now: () => NOW,
   });
   return { status, out, err };
 }
+
+const run = (...args: string[]) => runAt(file, ...args);
 
 async function signsIn(name: string, password: string): Promise<boolean> {
   const store = StudioStore.open(file);
@@ -137,6 +140,7 @@ describe('npm run crew', () => {
     [['role', 'a']],
     [['role', 'a', 'admin']],
     [['role', 'a', 'owner', 'b']],
+    [['init', 'x']],
   ])('answers the usage with status 2 for %p', async (args) => {
     const answer = await run(...args);
     expect(answer.status).toBe(2);
@@ -155,6 +159,38 @@ describe('npm run crew', () => {
     expect(answer.status).toBe(1);
     expect(answer.err[0]).toMatch(/^tidak ada database studio di /);
     expect(answer.out).toEqual([]);
+  });
+
+  it('init makes the database the server would, once, and then accounts can be added', async () => {
+    const made = await run('init');
+    expect(made).toEqual({ status: 0, out: [`database studio dibuat di ${file}`], err: [] });
+    const password = (await run('add', 'sekar')).out[1] ?? '';
+    const store = StudioStore.open(file);
+    try {
+      expect(store.packages().length).toBeGreaterThan(0);
+    } finally {
+      store.close();
+    }
+
+    const again = await run('init');
+    expect(again).toEqual({
+      status: 0,
+      out: [`database studio di ${file} sudah ada; tidak ada yang diubah`],
+      err: [],
+    });
+    expect(await signsIn('sekar', password)).toBe(true);
+  });
+
+  it.each([
+    ['a folder that does not exist', (dir: string) => path.join(dir, 'typo', 'studio.sqlite')],
+    ['a database in memory', () => ':memory:'],
+  ])('init refuses %s and makes nothing', async (_, where) => {
+    const db = where(temp.dir);
+    const answer = await runAt(db, 'init');
+    expect(answer.status).toBe(1);
+    expect(answer.out).toEqual([]);
+    expect(answer.err).toHaveLength(1);
+    expect(fs.readdirSync(temp.dir)).toEqual([]);
   });
 
   it('runs as the package script, on the database STUDIO_DB names', () => {

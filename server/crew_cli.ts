@@ -4,13 +4,15 @@
  * only as its salted scrypt hash; `reset` also ends every session of that member and revokes
  * their calendar feed. `add NAME --owner` and `role NAME owner` make the studio's owner, who
  * then manages the accounts in the app; every change is audited as made from the command line.
+ * `init` makes the database before the server's first start, so accounts can exist when it opens.
  */
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { CREW_ROLES, type CrewRole } from '../src/data/models/crew_records';
 import { Crew, CrewError } from './crew';
 import { StudioStore } from './db';
-import { readSettings, SettingsError } from './settings';
+import { readSettings, SettingsError, type ServerSettings } from './settings';
 import { TEXTS } from './texts';
 
 export interface CliIo {
@@ -27,7 +29,7 @@ type Command =
   | { readonly command: 'add'; readonly name: string; readonly role: CrewRole }
   | { readonly command: 'role'; readonly name: string; readonly role: CrewRole }
   | { readonly command: 'reset' | 'remove'; readonly name: string }
-  | { readonly command: 'list' };
+  | { readonly command: 'list' | 'init' };
 
 const isRole = (word: string | undefined): word is CrewRole =>
   (CREW_ROLES as readonly (string | undefined)[]).includes(word);
@@ -52,10 +54,39 @@ function commandOf(args: readonly string[]): Command | undefined {
     case 'remove':
       return name !== undefined && more === undefined ? { command, name } : undefined;
     case 'list':
+    case 'init':
       return name === undefined ? { command } : undefined;
     default:
       return undefined;
   }
+}
+
+/** Makes the database at `dbPath` as the server would at its first start; never replaces one. */
+function init(dbPath: string, demoOrders: boolean, io: CliIo): number {
+  if (dbPath === ':memory:') {
+    io.err(TEXTS.crewCommand.initInMemory);
+    return 1;
+  }
+  if (fs.existsSync(dbPath)) {
+    io.out(TEXTS.crewCommand.initExists(dbPath));
+    return 0;
+  }
+  // Only the file is made: a mistyped folder in STUDIO_DB is refused, not created.
+  const folder = path.dirname(path.resolve(dbPath));
+  if (!fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
+    io.err(TEXTS.crewCommand.initNoFolder(folder));
+    return 1;
+  }
+  try {
+    StudioStore.open(dbPath, { demoOrders }).close();
+  } catch (error) {
+    io.err(
+      TEXTS.crewCommand.initFailed(dbPath, error instanceof Error ? error.message : String(error)),
+    );
+    return 1;
+  }
+  io.out(TEXTS.crewCommand.initDone(dbPath));
+  return 0;
 }
 
 /** Runs one command and answers the exit status. */
@@ -65,9 +96,9 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
     io.err(TEXTS.crewCommand.usage);
     return 2;
   }
-  let dbPath: string;
+  let settings: ServerSettings;
   try {
-    dbPath = readSettings(io.env ?? process.env).dbPath;
+    settings = readSettings(io.env ?? process.env);
   } catch (error) {
     if (error instanceof SettingsError) {
       io.err(error.message);
@@ -75,6 +106,8 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
     }
     throw error;
   }
+  const { dbPath } = settings;
+  if (asked.command === 'init') return init(dbPath, settings.demoOrders, io);
   // A mistyped STUDIO_DB must not quietly give the crew an account in a new, empty database.
   if (dbPath === ':memory:' || !fs.existsSync(dbPath)) {
     io.err(TEXTS.crewCommand.noDatabase(dbPath));

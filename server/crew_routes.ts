@@ -10,6 +10,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { PAYMENT_METHODS } from '../src/data/models/payment_records';
 import { accountRoutes } from './account_routes';
 import { agendaFeed } from './agenda_feed';
 import { dayIn, isoDay } from './calendar';
@@ -26,20 +27,27 @@ import {
   FeedQuery,
   FeedTokenSchema,
   fieldErrors,
+  InvoiceSchema,
+  LedgerSchema,
   OrderCodeParams,
   OrderPatchBody,
   OrderSchema,
+  PaymentBodySchema,
+  PaymentParams,
   responses,
+  ReversalBodySchema,
   SessionSchema,
   SignInBody,
 } from './schemas';
 import { SignInLimiter, type SignInLimit } from './sign_in_limit';
+import type { ProfileSource } from './studio_profile';
 import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
   readonly timeZone: string;
+  readonly profile: ProfileSource;
   readonly signInLimit?: SignInLimit;
 }
 
@@ -62,7 +70,10 @@ interface CrewScope {
   readonly crew: Crew;
   readonly clock: () => Date;
   readonly timeZone: string;
+  readonly profile: ProfileSource;
 }
+
+const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS) };
 
 /**
  * The routes that need a live session, behind the one hook that checks it and the role. The
@@ -70,7 +81,7 @@ interface CrewScope {
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, timeZone },
+  { crew, clock, timeZone, profile },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -143,9 +154,9 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     {
       attachValidation: true,
       schema: {
-        summary: "Moves an order's milestone, records its payment or its result link",
+        summary: "Moves an order's milestone or sets its result link",
         description:
-          'Milestones before current_step become completed (all of them at the last), and progress_percent and order_status follow; payment_status follows payment_paid. Every changed field is audited.',
+          'Milestones before current_step become completed (all of them at the last), and progress_percent and order_status follow. Every changed field is audited. payment_paid is refused: payments are recorded in the ledger (POST /api/crew/orders/{code}/payments).',
         tags: ['crew'],
         params: OrderCodeParams,
         body: OrderPatchBody,
@@ -155,6 +166,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     (request, reply) => {
       if (request.validationError !== undefined) {
         const errors = fieldErrors(request.validationError.validation);
+        if (errors.payment_paid !== undefined) errors.payment_paid = TEXTS.payment.paidIsTheLedger;
         reply.code(400);
         return refusal(TEXTS.crew.changeRefused, errors);
       }
@@ -167,6 +179,136 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
           : refusal(TEXTS.crew.changeRefused, result.errors);
       }
       return ok(result.order.toJson());
+    },
+  );
+
+  app.get(
+    '/api/crew/orders/:code/payments',
+    {
+      schema: {
+        summary: "An order's ledger: its money and every payment and reversal, the oldest first",
+        tags: ['crew'],
+        params: OrderCodeParams,
+        response: responses({ 200: answer(LedgerSchema) }, 404),
+      },
+    },
+    (request, reply) => {
+      const ledger = crew.ledger(request.params.code);
+      if (ledger === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(ledger);
+    },
+  );
+
+  app.post(
+    '/api/crew/orders/:code/payments',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'Records a payment of the order; the answer is its ledger',
+        description:
+          'The amount is read as Indonesian writing and must be more than 0 and at most what is left. It gets the next receipt number of the year; payment_paid and payment_status follow, audited.',
+        tags: ['crew'],
+        params: OrderCodeParams,
+        body: PaymentBodySchema,
+        response: responses({ 201: answer(LedgerSchema) }, 400, 404),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        reply.code(400);
+        return refusal(
+          TEXTS.payment.refused,
+          fieldErrors(request.validationError.validation, METHOD_WORDS),
+        );
+      }
+      const now = clock();
+      const member = request.crewSession?.name ?? '';
+      const result = crew.recordPayment(
+        request.params.code,
+        request.body,
+        member,
+        now,
+        dayIn(timeZone, now),
+      );
+      if (!result.ok) {
+        reply.code(result.status);
+        return result.status === 404
+          ? refusal(TEXTS.booking.noOrder)
+          : refusal(TEXTS.payment.refused, result.errors);
+      }
+      reply.code(201);
+      return ok(result.ledger);
+    },
+  );
+
+  app.post(
+    '/api/crew/orders/:code/payments/:id/reversal',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'Reverses a payment of the order by a new row; the answer is its ledger',
+        description:
+          'A payment is reversed at most once, never edited; a reversal is not reversed (record the payment again). payment_paid and payment_status follow, audited.',
+        tags: ['crew'],
+        params: PaymentParams,
+        body: ReversalBodySchema,
+        response: responses({ 201: answer(LedgerSchema) }, 400, 404),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        // A malformed id in the address names no payment of the order.
+        if (request.validationError.validationContext === 'params') {
+          reply.code(404);
+          return refusal(TEXTS.payment.unknownPayment);
+        }
+        reply.code(400);
+        return refusal(
+          TEXTS.payment.reversalRefused,
+          fieldErrors(request.validationError.validation),
+        );
+      }
+      const now = clock();
+      const member = request.crewSession?.name ?? '';
+      const result = crew.reversePayment(
+        request.params.code,
+        Number(request.params.id),
+        request.body.note,
+        member,
+        now,
+        dayIn(timeZone, now),
+      );
+      if (!result.ok) {
+        reply.code(result.status);
+        return result.status === 404
+          ? refusal(Object.values(result.errors)[0] ?? TEXTS.booking.noOrder)
+          : refusal(TEXTS.payment.reversalRefused, result.errors);
+      }
+      reply.code(201);
+      return ok(result.ledger);
+    },
+  );
+
+  app.get(
+    '/api/crew/orders/:code/invoice',
+    {
+      schema: {
+        summary: "An order's invoice as the crew prints it",
+        tags: ['crew'],
+        params: OrderCodeParams,
+        response: responses({ 200: answer(InvoiceSchema) }, 404),
+      },
+    },
+    (request, reply) => {
+      const invoice = crew.invoice(request.params.code, profile.current());
+      if (invoice === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(invoice);
     },
   );
 
@@ -319,5 +461,10 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
     },
   );
 
-  await app.register(signedInRoutes, { crew, clock, timeZone: options.timeZone });
+  await app.register(signedInRoutes, {
+    crew,
+    clock,
+    timeZone: options.timeZone,
+    profile: options.profile,
+  });
 };

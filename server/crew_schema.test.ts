@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { Crew, tokenHash } from './crew';
 import { runCrewCommand } from './crew_cli';
 import { SCHEMA_VERSION, StudioStore } from './db';
-import { keptRows, NOW, send, tableRows, tempDir, testApp } from './test_support';
+import { expectRowsKept, NOW, send, tableRows, tempDir, testApp } from './test_support';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'schema3.sqlite');
 const TOKEN = 'k'.repeat(43);
@@ -84,13 +84,16 @@ describe('roles on a database of schema 3', () => {
     try {
       expect(store.schemaVersion).toBe(SCHEMA_VERSION);
       const after = rowsOf(store.connection);
-      expect(after).toEqual({
-        ...before,
-        crew_members: before.crew_members?.map((row) => ({
-          ...(row as object),
-          role: 'crew',
-        })),
-      });
+      expectRowsKept(
+        {
+          ...before,
+          crew_members: (before.crew_members ?? []).map((row) => ({
+            ...(row as object),
+            role: 'crew',
+          })),
+        },
+        after,
+      );
       expect(before.order_audit).toHaveLength(13);
       expect(before.orders).toHaveLength(5);
       const crew = new Crew(store);
@@ -176,9 +179,7 @@ describe('the calendar feed migration', () => {
     expect(SCHEMA_VERSION).toBeGreaterThanOrEqual(7);
     expect(store.schemaVersion).toBe(SCHEMA_VERSION);
     const after = tableRows(store.connection);
-    for (const [table, rows] of Object.entries(kept)) {
-      expect([table, after[table]]).toEqual([table, keptRows(rows)]);
-    }
+    expectRowsKept(kept, after);
     expect(after.crew_feeds).toEqual([]);
 
     // The member kept from before makes a feed; it goes when the account does.

@@ -10,6 +10,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ADDON_FIELDS, AddonModel } from '../src/data/models/addon_model';
+import { paymentStatus } from '../src/data/models/money';
 import { ORDER_FIELDS, OrderModel, OrderStep } from '../src/data/models/order_model';
 import { PACKAGE_FIELDS, PackageModel } from '../src/data/models/package_model';
 import {
@@ -36,6 +37,8 @@ import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CREW_FEED_MIGRATION, CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
+import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledger';
+import { LEDGER_MIGRATION } from './ledger_schema';
 import { tellBookingStored } from './messages/events';
 import { MESSAGES_MIGRATION } from './messages/schema';
 import { DEFAULT_TIME_ZONE } from './settings';
@@ -121,6 +124,7 @@ const MIGRATIONS: readonly string[] = [
   BOOKING_KEYS_SCHEMA,
   SIGN_IN_MIGRATION,
   CREW_ROLES_MIGRATION,
+  LEDGER_MIGRATION,
   MESSAGES_MIGRATION,
   CREW_FEED_MIGRATION,
 ];
@@ -300,7 +304,18 @@ export class StudioStore implements Catalogue {
       for (const order of this._options.demoOrders === true ? demoOrders : []) {
         const match = CODE.exec(order.id);
         if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
-        this._insertOrder(order, match[1] ?? '', Number(match[2]), 'dp50', '');
+        const period = match[1] ?? '';
+        this._insertOrder(order, period, Number(match[2]), 'dp50', '');
+        // Booked from the built-in catalogue, as its total says; what it has paid opens its
+        // ledger.
+        storeLines(db, order.id, this._catalogueLines(order.package_id, order.addons));
+        issueInvoice(
+          db,
+          order.id,
+          Number(period.slice(0, 4)),
+          `${period.slice(0, 4)}-${period.slice(4)}-01`,
+        );
+        openWithPaid(db, order.id, order.payment_paid, new Date());
       }
     }).immediate();
   }
@@ -343,6 +358,33 @@ export class StudioStore implements Catalogue {
         if (!clash || draw >= CODE_DRAWS) throw error;
       }
     }
+  }
+
+  /**
+   * The lines of a booking of `packageId` with `addonIds`, with the catalogue's names and prices
+   * as they are now: the order keeps this copy, and its total is their sum.
+   */
+  private _catalogueLines(packageId: string, addonIds: readonly string[]): BookedLine[] {
+    const pkg = this._db
+      .prepare('SELECT id, name, price FROM packages WHERE id = ?')
+      .get(packageId) as { id: string; name: string; price: number } | undefined;
+    if (pkg === undefined) throw new Error(`unknown package ${packageId}`);
+    const addon = this._db.prepare('SELECT id, name, unit, price FROM addons WHERE id = ?');
+    return [
+      { kind: 'package', item_id: pkg.id, name: pkg.name, unit: '', price: pkg.price },
+      ...addonIds.map((id): BookedLine => {
+        const found = addon.get(id) as
+          { id: string; name: string; unit: string; price: number } | undefined;
+        if (found === undefined) throw new Error(`unknown add-on ${id}`);
+        return {
+          kind: 'addon',
+          item_id: found.id,
+          name: found.name,
+          unit: found.unit,
+          price: found.price,
+        };
+      }),
+    ];
   }
 
   packages(): PackageModel[] {
@@ -399,17 +441,8 @@ export class StudioStore implements Catalogue {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
-        const pkg = this._db
-          .prepare('SELECT name, price FROM packages WHERE id = ?')
-          .get(booking.package_id) as { name: string; price: number } | undefined;
-        if (pkg === undefined) throw new Error(`unknown package ${booking.package_id}`);
-        let total = pkg.price;
-        const addonPrice = this._db.prepare('SELECT price FROM addons WHERE id = ?').pluck();
-        for (const id of booking.addons) {
-          const price = addonPrice.get(id) as number | undefined;
-          if (price === undefined) throw new Error(`unknown add-on ${id}`);
-          total += price;
-        }
+        const lines = this._catalogueLines(booking.package_id, booking.addons);
+        const total = lines.reduce((sum, line) => sum + line.price, 0);
         const seq = this._db
           .prepare('SELECT coalesce(max(seq), 0) + 1 FROM orders WHERE period = ?')
           .pluck()
@@ -429,10 +462,10 @@ export class StudioStore implements Catalogue {
           event_date: booking.event_date,
           event_location: booking.event_location,
           package_id: booking.package_id,
-          package_name: pkg.name,
+          package_name: lines[0]?.name ?? '',
           addons: booking.addons,
           total_amount: total,
-          payment_status: NEW_ORDER_STATUS,
+          payment_status: paymentStatus(0, total, booking.payment_choice),
           payment_paid: 0,
           order_status: NEW_ORDER_STATUS,
           progress_percent: NEW_ORDER_PROGRESS,
@@ -448,6 +481,8 @@ export class StudioStore implements Catalogue {
           booking.payment_choice,
           createdAt.toISOString(),
         );
+        storeLines(this._db, stored.id, lines);
+        issueInvoice(this._db, stored.id, today.year, isoDay(today));
         if (claim !== undefined) rememberKey(this._db, claim, stored.id, createdAt);
         tellBookingStored(
           this._db,

@@ -113,13 +113,28 @@ describe('a write the disk refuses', () => {
       }),
       unwritable,
     );
+    expectNotNow(
+      await send(t, '/api/crew/orders/SV-202609-001/payments', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: { amount: '100.000', paid_on: '2026-10-04', method: 'cash', note: '' },
+      }),
+      unwritable,
+    );
     // Reads go on, the crew's included: a session's last use is noted when it can be.
     expect((await send(t, '/api/packages')).status).toBe(200);
     const orders = await send(t, '/api/crew/orders', {
       headers: { authorization: `Bearer ${token}` },
     });
     expect(orders.status).toBe(200);
-    expect(t.store.findOrder('SV-202609-001')?.current_step).toBe(2);
+    expect(t.store.findOrder('SV-202609-001')).toMatchObject({
+      current_step: 2,
+      payment_paid: 4475000,
+    });
+    const ledger = await send(t, '/api/crew/orders/SV-202609-001/payments', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(ledger.body.data).toMatchObject({ paid: 4475000, payments: [{ amount: 4475000 }] });
     // A calendar still gets the agenda; a new feed address is a write, and waits.
     const calendar = await send(t, `/api/crew/agenda.ics?token=${feed.token}`);
     expect(calendar.status).toBe(200);

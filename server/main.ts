@@ -13,6 +13,7 @@ import { ATTEMPT_LIMIT_MS, smtpMailer } from './messages/mailer';
 import { LEASE_MS, MessageSender, type SenderOptions } from './messages/sender';
 import { DEFAULT_STUDIO_NAME } from './messages/texts';
 import { readSettings, type EmailSettings, type RateLimits, type ServerSettings } from './settings';
+import { refusedWebOrigin } from './web_origin';
 
 export interface StartOptions {
   /** 0 picks a free port. Default: the environment's setting, else 8787. */
@@ -49,6 +50,10 @@ export interface RunningServer {
   readonly store: StudioStore;
   /** Sends the clients' messages from the outbox. */
   readonly sender: MessageSender;
+  /** The database file (resolved) or ":memory:". */
+  readonly dbPath: string;
+  /** The origins whose web pages may call the API. */
+  readonly corsOrigins: readonly string[];
   /**
    * Stops the sender (an attempt under way may finish) and taking requests, lets those under
    * way finish, then closes the database.
@@ -86,7 +91,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (email !== undefined && webUrl === undefined) {
     throw new Error('STUDIO_WEB_URL: is needed with e-mail: every message links to the tracker');
   }
-  const store = openStore(options.dbPath ?? settings.dbPath, {
+  const dbPath = options.dbPath ?? settings.dbPath;
+  const corsOrigins = options.corsOrigins ?? settings.corsOrigins;
+  const store = openStore(dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
     timeZone,
   });
@@ -94,7 +101,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     app = await buildApp({
       store,
-      corsOrigins: options.corsOrigins ?? settings.corsOrigins,
+      corsOrigins,
       limits: options.limits ?? settings.limits,
       timeZone,
       trustProxyHops: options.trustProxyHops ?? settings.trustProxyHops,
@@ -116,6 +123,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  const refused = refusedWebOrigin(webUrl, corsOrigins);
+  if (refused !== undefined) {
+    app.log.warn(
+      { webOrigin: refused, corsOrigins },
+      "STUDIO_CORS_ORIGINS does not name the web build's origin (STUDIO_WEB_URL): its pages cannot call the API and show only their built-in content",
+    );
+  }
   const leaseMs = options.outbox?.leaseMs ?? LEASE_MS;
   const sender = new MessageSender({
     ...options.outbox,
@@ -147,6 +161,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     app,
     store,
+    dbPath,
+    corsOrigins,
     sender,
     close: () => (closing ??= sender.stop().then(() => app.close())),
   };
@@ -169,7 +185,12 @@ export async function runFromEnvironment(overrides: StartOptions = {}): Promise<
     return;
   }
   server.app.log.info(
-    { url: server.url, schema: server.store.schemaVersion },
+    {
+      url: server.url,
+      schema: server.store.schemaVersion,
+      database: server.dbPath,
+      corsOrigins: server.corsOrigins,
+    },
     'studio server ready',
   );
   const stop = (signal: NodeJS.Signals) => {

@@ -36,6 +36,13 @@ import {
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
 import { ORDER_FIELDS } from '../src/data/models/order_model';
+import {
+  INVOICE_FIELDS,
+  LEDGER_FIELDS,
+  PAYMENT_BODY_FIELDS,
+  PAYMENT_INFO_FIELDS,
+  REVERSAL_BODY_FIELDS,
+} from '../src/data/models/payment_records';
 import { PACKAGE_FIELDS } from '../src/data/models/package_model';
 import { PORTFOLIO_FIELDS } from '../src/data/models/portfolio_model';
 import type {
@@ -204,6 +211,20 @@ export const FeedQuery = Type.Object({
   token: Type.Optional(
     Type.String({ description: 'The feed token, as the admin page made it (not a session token)' }),
   ),
+});
+
+export const PaymentInfoSchema = recordSchema(PAYMENT_INFO_FIELDS);
+export const LedgerSchema = recordSchema(LEDGER_FIELDS);
+export const InvoiceSchema = recordSchema(INVOICE_FIELDS);
+export const PaymentBodySchema = recordSchema(PAYMENT_BODY_FIELDS);
+export const ReversalBodySchema = recordSchema(REVERSAL_BODY_FIELDS);
+
+export const PaymentParams = Type.Object({
+  code: OrderCodeParams.properties.code,
+  id: Type.String({
+    pattern: '^[1-9][0-9]{0,14}$',
+    description: 'The id of a payment of the order',
+  }),
 });
 
 export const MemberParams = Type.Object({

@@ -152,16 +152,16 @@ function webUrlOf(env: Environment): string | undefined {
     url = undefined;
   }
   if (
-    url === undefined ||
-    url.protocol !== 'https:' ||
+    url?.protocol !== 'https:' ||
     url.username !== '' ||
     url.password !== '' ||
     url.search !== '' ||
     url.hash !== ''
   ) {
+    // Not quoted: a mistaken address may carry a password.
     throw new SettingsError(
       'STUDIO_WEB_URL',
-      `"${text}" is not an https address such as https://solvarine.studio`,
+      'expected an https address such as https://solvarine.studio, without user, password, query or fragment',
     );
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');

@@ -10,7 +10,7 @@ import { publicOrderJson } from './public_order';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_LIMITS } from './settings';
 import { SignInLimiter } from './sign_in_limit';
-import { NOW, tempDir, validBooking } from './test_support';
+import { expectRowsKept, NOW, tempDir, validBooking } from './test_support';
 
 let temp: ReturnType<typeof tempDir>;
 const running: RunningServer[] = [];
@@ -153,13 +153,7 @@ describe('a database written at schema 3', () => {
     store.close();
 
     const after = tablesOf(file);
-    // Later steps may add columns; every value stored before must still be there.
-    for (const [table, rows] of Object.entries(before)) {
-      expect([table, after[table]]).toEqual([
-        table,
-        rows.map((row) => expect.objectContaining(row as object)),
-      ]);
-    }
+    expectRowsKept(before, after);
     expect(after.sign_in_tries).toEqual([]);
     expect(after.crew_known_addresses).toEqual([
       {
@@ -184,9 +178,10 @@ describe('the running server', () => {
     const second = await start(file);
     const found = await fetch(`${second.url}/api/orders/${booked.body.data.id.toLowerCase()}`);
     expect(found.status).toBe(200);
-    expect(await found.json()).toEqual({
+    expect(await found.json()).toMatchObject({
       success: true,
       data: publicOrderJson(second.store.findOrder(booked.body.data.id)!),
+      payment: { total_amount: 8350000, paid: 0, invoice_number: 'INV-2026-0001' },
     });
     expect(second.store.findOrder(booked.body.data.id)?.toJson()).toEqual(booked.body.data);
     const next = (await book(second)).body.data.id;

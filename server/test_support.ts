@@ -131,9 +131,22 @@ export function tableRows(db: Database.Database): Record<string, unknown[]> {
 }
 
 /**
- * Rows kept by a migration, as matchers: later steps may add columns to their table, but every
- * value stored before must still be there.
+ * Every row of `before` still in its place in `after`, table by table, every value kept. Later
+ * steps of the schema add columns and rows; the ledger's step writes each order's
+ * `payment_status` anew in the form it derives, keeping the text it replaced in the audit
+ * (ledger_migration.test.ts checks those).
  */
-export function keptRows(rows: readonly unknown[]): unknown[] {
-  return rows.map((row) => expect.objectContaining(row as object));
+export function expectRowsKept(
+  before: Readonly<Record<string, readonly unknown[]>>,
+  after: Readonly<Record<string, readonly unknown[]>>,
+): void {
+  for (const [table, rows] of Object.entries(before)) {
+    const now = after[table] ?? [];
+    expect([table, now.length >= rows.length]).toEqual([table, true]);
+    rows.forEach((row, i) => {
+      const { payment_status: _status, ...kept } = row as Record<string, unknown>;
+      const compared = table === 'orders' ? kept : (row as object);
+      expect([table, now[i]]).toEqual([table, expect.objectContaining(compared)]);
+    });
+  }
 }

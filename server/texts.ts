@@ -9,6 +9,7 @@
  */
 
 import { CREW_NAME_MAX } from '../src/data/models/crew_records';
+import { amountText } from '../src/data/models/money';
 
 /** What a field is called at the start of its messages, by its key on the wire. */
 const FIELD_NAMES: Readonly<Record<string, string>> = {
@@ -30,6 +31,11 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   current_step: 'Tahap produksi',
   payment_paid: 'Jumlah dibayar',
   result_drive_url: 'Link hasil',
+  amount: 'Jumlah pembayaran',
+  paid_on: 'Tanggal bayar',
+  method: 'Cara bayar',
+  note: 'Catatan',
+  id: 'Nomor pembayaran',
 };
 
 /** The field's name for its messages; a key the table does not know is quoted as sent. */
@@ -132,6 +138,26 @@ export const TEXTS = {
     noFeed: 'Alamat langganan kalender ini tidak berlaku atau sudah dicabut.',
   },
 
+  /** Payments in an order's ledger, their reversals, and what the ledger writes itself. */
+  payment: {
+    refused: 'Pembayaran ditolak.',
+    reversalRefused: 'Pembatalan ditolak.',
+    /** The amount reader's reasons, worded as the app words them while the amount is typed. */
+    amount: amountText,
+    paidOnForm: 'Tulis tanggal bayar sebagai TTTT-BB-HH.',
+    paidOnAhead: 'Tanggal bayar tidak boleh setelah hari ini.',
+    reasonMissing: 'Tulis alasan pembatalan.',
+    unknownPayment: 'Pesanan ini tidak memiliki pembayaran dengan nomor ini.',
+    isReversal: 'Baris ini sudah sebuah pembatalan; catat pembayarannya ulang bila perlu.',
+    reversedAlready: (receipt: string) => `Pembayaran ${receipt} sudah dibatalkan.`,
+    paidIsTheLedger:
+      'Jumlah dibayar tidak diubah langsung: catat setiap pembayaran lewat POST /api/crew/orders/{code}/payments.',
+    /** Who recorded the rows the server wrote itself (an amount paid before the ledger). */
+    recordedBySystem: '(sistem)',
+    openingNote:
+      'Saldo awal: jumlah yang tercatat dibayar sebelum pembayaran dicatat per transaksi',
+  },
+
   /** The owner's changes of crew accounts, refused by what stood in their way. */
   account: {
     refused: 'Akun baru ditolak.',
@@ -154,6 +180,7 @@ export const TEXTS = {
     orderCancelled: 'Dibatalkan: pesanan dibatalkan.',
     rescheduled: 'Diganti: jadwal shooting diubah.',
     paidInFull: 'Tidak perlu: pesanan sudah lunas.',
+    paymentReversed: 'Dibatalkan: pembayarannya dibatalkan.',
     expired: 'Tidak terkirim: waktunya sudah lewat.',
     interrupted: 'Hasil tidak diketahui: server berhenti saat mengirim.',
     unwritable: 'Pesan tidak dapat disusun dari data pesanan.',
@@ -172,9 +199,15 @@ export const TEXTS = {
   /** `npm run crew`: what the command prints. */
   crewCommand: {
     usage:
-      'pemakaian: npm run crew -- add NAMA [--owner] | role NAMA owner|crew | reset NAMA | remove NAMA | list',
+      'pemakaian: npm run crew -- add NAMA [--owner] | role NAMA owner|crew | reset NAMA | remove NAMA | list | init',
     noDatabase: (file: string) =>
-      `tidak ada database studio di ${file}: jalankan server sekali, atau arahkan STUDIO_DB ke filenya`,
+      `tidak ada database studio di ${file}: buat dengan npm run crew -- init (atau jalankan server sekali), atau arahkan STUDIO_DB ke filenya`,
+    initDone: (file: string) => `database studio dibuat di ${file}`,
+    initExists: (file: string) => `database studio di ${file} sudah ada; tidak ada yang diubah`,
+    initInMemory: 'STUDIO_DB bernilai :memory:; init memerlukan file yang akan dipakai server',
+    initNoFolder: (folder: string) =>
+      `folder ${folder} tidak ada: buat dulu foldernya, atau perbaiki STUDIO_DB`,
+    initFailed: (file: string, reason: string) => `${file} tidak dapat dibuat: ${reason}`,
     added: (name: string) => `kru ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,
     addedOwner: (name: string) =>
       `pemilik studio ${name} ditambahkan; kata sandinya (hanya tampil sekarang):`,

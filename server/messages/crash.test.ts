@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { addDays, dayIn, isoDay } from '../calendar';
 import { tempDir, validBooking } from '../test_support';
-import { SMTP_PASSWORD, TestSmtp } from './test_smtp';
+import { SMTP_PASSWORD, TestSmtp } from './test_support';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 

@@ -6,8 +6,9 @@ import { startServer, type RunningServer, type StartOptions } from '../main';
 import { DEFAULT_LIMITS } from '../settings';
 import { NOW, validBooking } from '../test_support';
 import { ManualClock } from './clock';
+import { TEXTS } from '../texts';
 import { messagesOf } from './outbox';
-import { attachedEvent, SMTP_PASSWORD, TestSmtp, type ReceivedMail } from './test_smtp';
+import { attachedEvent, SMTP_PASSWORD, TestSmtp, type ReceivedMail } from './test_support';
 
 const MINUTE = 60_000;
 
@@ -135,39 +136,91 @@ describe('messages through the running server', () => {
     await settle(1);
     const patch = (body: unknown) =>
       request(`/api/crew/orders/${code}`, { method: 'PATCH', body, token });
+    const pay = (amount: string, method = 'transfer') =>
+      request(`/api/crew/orders/${code}/payments`, {
+        body: { amount, paid_on: '2026-10-03', method, note: '' },
+        token,
+      });
 
     expect((await patch({ current_step: 3 })).status).toBe(200);
     const [, moved] = await settle(2);
     expect(moved?.parsed.subject).toBe(`Update pesanan ${code}: ${newOrderSteps[2]?.title}`);
     expect(moved?.parsed.text).toContain('tahap 3 dari 6');
 
-    expect((await patch({ payment_paid: 4_175_000 })).status).toBe(200);
+    const paid = await pay('4.175.000');
+    expect(paid.status).toBe(201);
     const [, , receipt] = await settle(3);
-    expect(receipt?.parsed.subject).toBe(`Kuitansi pembayaran ${code}: Rp 4.175.000 diterima`);
+    expect(receipt?.parsed.subject).toBe(`Kuitansi KW-2026-0001 ${code}: Rp 4.175.000 diterima`);
+    expect(receipt?.parsed.text).toContain('No. kuitansi: KW-2026-0001');
+    expect(receipt?.parsed.text).toContain('Tanggal: Sabtu, 3 Oktober 2026');
+    expect(receipt?.parsed.text).toContain('Metode: Transfer Bank');
     expect(receipt?.parsed.text).toContain('Sisa: Rp 4.175.000');
 
     expect((await patch({ result_drive_url: 'https://drive.example/hasil' })).status).toBe(200);
     const [, , , link] = await settle(4);
     expect(link?.parsed.text).toContain('Unduh hasil video: https://drive.example/hasil');
 
-    // The same values again, a refused change, a lower payment: nothing to tell.
+    // The same values again, a refused change or payment, a reversal: nothing to tell.
     expect(
       (await patch({ current_step: 3, result_drive_url: 'https://drive.example/hasil' })).status,
     ).toBe(200);
     expect((await patch({ current_step: 9 })).status).toBe(400);
-    expect((await patch({ payment_paid: 1_000_000 })).status).toBe(200);
-    // One change of two kinds: a message for each.
-    expect((await patch({ current_step: 4, payment_paid: 8_350_000 })).status).toBe(200);
+    expect((await patch({ payment_paid: 1_000_000 })).status).toBe(400);
+    expect((await pay('99.000.000')).status).toBe(400);
+    const first = (paid.body.data as unknown as { payments: { id: number }[] }).payments[0];
+    const reversal = await request(`/api/crew/orders/${code}/payments/${first?.id}/reversal`, {
+      body: { note: 'salah catat' },
+      token,
+    });
+    expect(reversal.status).toBe(201);
+    await settle(4);
+    // One change of two kinds, then the payment in full: a message for each.
+    expect((await patch({ current_step: 4 })).status).toBe(200);
+    expect((await pay('8.350.000', 'cash')).status).toBe(201);
     const mails = await settle(6);
     expect(mails.slice(4).map((m) => m.parsed.subject)).toEqual([
       `Update pesanan ${code}: ${newOrderSteps[3]?.title}`,
-      `Kuitansi pembayaran ${code}: Rp 7.350.000 diterima`,
+      `Kuitansi KW-2026-0002 ${code}: Rp 8.350.000 diterima`,
     ]);
+    expect(mails[5]?.parsed.text).toContain('Pesanan Anda sudah lunas.');
     expect(new Set(mails.map((m) => m.messageId)).size).toBe(6);
     expect(mails.every((m) => m.to.join() === 'joko.tari@example.com')).toBe(true);
     expect(
       messagesOf(server.store.connection, code).filter((m) => m.status === 'sent'),
     ).toHaveLength(6);
+  });
+
+  it('withdraws the receipt of a payment reversed before it went out, and sends the next once', async () => {
+    await start();
+    const code = await book();
+    const token = await crewToken();
+    await settle(1);
+    await smtp.down();
+    const paid = await request(`/api/crew/orders/${code}/payments`, {
+      body: { amount: '1.000.000', paid_on: '2026-10-04', method: 'qris', note: '' },
+      token,
+    });
+    const id = (paid.body.data as unknown as { payments: { id: number }[] }).payments[0]?.id;
+    await server.sender.idle();
+    expect(
+      (
+        await request(`/api/crew/orders/${code}/payments/${id}/reversal`, {
+          body: { note: 'dobel' },
+          token,
+        })
+      ).status,
+    ).toBe(201);
+    await smtp.up();
+    clock.advance(10 * MINUTE);
+    await settle(1);
+    expect(
+      messagesOf(server.store.connection, code).map((m) => [m.kind, m.status, m.reason]),
+    ).toEqual([
+      ['booking_stored', 'sent', ''],
+      ['balance_reminder', 'waiting', ''],
+      ['shoot_reminder', 'waiting', ''],
+      ['payment_recorded', 'cancelled', TEXTS.message.paymentReversed],
+    ]);
   });
 
   it('tells no one about an order without an e-mail address', async () => {

@@ -5,8 +5,10 @@
 import type Database from 'better-sqlite3';
 
 import type { OrderModel } from '../../src/data/models/order_model';
+import type { LedgerJson } from '../../src/data/models/payment_records';
 import { TEXTS } from '../texts';
 import {
+  cancelReceipt,
   cancelReminders,
   enqueueMessage,
   moveReminders,
@@ -59,9 +61,44 @@ export function tellMilestoneMoved(db: Db, order: OrderModel, now: Date): void {
   });
 }
 
-/** A receipt: `money` says what this payment brought and what is paid and left after it. */
-export function tellPaymentRecorded(db: Db, order: OrderModel, money: MoneyFacts, now: Date) {
-  enqueueMessage(db, { order, kind: 'payment_recorded', now, extras: { money } });
+/**
+ * What a change of the ledger tells the client. A payment: its receipt, with the ledger's
+ * number and figures. A reversal sends nothing (it corrects the crew's own entry, and a notice
+ * of it would read as a charge); the receipt of the reversed payment is withdrawn if it has not
+ * gone out yet.
+ */
+export function tellLedgerChanged(
+  db: Db,
+  order: OrderModel,
+  ledger: LedgerJson,
+  entryId: number,
+  now: Date,
+): void {
+  const entry = ledger.payments.find((payment) => payment.id === entryId);
+  if (entry === undefined) throw new Error(`ledger row ${entryId} is not the order's`);
+  if (entry.reverses !== 0) {
+    cancelReceipt(db, order.id, entry.reverses, TEXTS.message.paymentReversed);
+    return;
+  }
+  enqueueMessage(db, {
+    order,
+    kind: 'payment_recorded',
+    now,
+    extras: {
+      money: {
+        amount: entry.amount,
+        paid: ledger.paid,
+        left: Math.max(0, ledger.left),
+        total: ledger.total_amount,
+      },
+      receipt: {
+        payment_id: entry.id,
+        number: entry.receipt_number,
+        paid_on: entry.paid_on,
+        method: entry.method,
+      },
+    },
+  });
 }
 
 export function tellResultLinkSaved(db: Db, order: OrderModel, now: Date): void {
@@ -103,14 +140,9 @@ export function tellOrderCancelled(db: Db, order: OrderModel, now: Date, reason 
   enqueueMessage(db, { order, kind: 'order_cancelled', now, extras: { reason } });
 }
 
-/**
- * What a crew change tells the client: a milestone moved, a payment received (a lower figure
- * is a correction, not a payment, and sends nothing), a result link saved.
- */
+/** What a crew change of the order tells the client: a milestone moved, a result link saved. */
 export function tellOrderChanged(db: Db, before: OrderModel, after: OrderModel, now: Date) {
   if (after.current_step !== before.current_step) tellMilestoneMoved(db, after, now);
-  const received = after.payment_paid - before.payment_paid;
-  if (received > 0) tellPaymentRecorded(db, after, moneyOf(after, received), now);
   if (after.result_drive_url !== '' && after.result_drive_url !== before.result_drive_url) {
     tellResultLinkSaved(db, after, now);
   }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SCHEMA_VERSION, StudioStore } from '../db';
-import { keptRows, tableRows, tempDir } from '../test_support';
+import { expectRowsKept, tableRows, tempDir } from '../test_support';
 
 const FIXTURE = path.resolve(__dirname, '..', 'fixtures', 'schema3.sqlite');
 
@@ -30,9 +30,7 @@ describe('the messages migration', () => {
     expect(store.schemaVersion).toBe(SCHEMA_VERSION);
     expect(SCHEMA_VERSION).toBeGreaterThanOrEqual(6);
     const after = tableRows(store.connection);
-    for (const [table, rows] of Object.entries(kept)) {
-      expect([table, after[table]]).toEqual([table, keptRows(rows)]);
-    }
+    expectRowsKept(kept, after);
     // Nothing is sent after the fact to the clients of orders booked before.
     expect(after.messages).toEqual([]);
     expect(after.message_attempts).toEqual([]);

@@ -58,6 +58,15 @@ export interface MoneyFacts {
   readonly total: number;
 }
 
+/** The ledger row a receipt is for. */
+export interface ReceiptFacts {
+  readonly payment_id: number;
+  /** KW-...; empty for a payment the ledger did not number. */
+  readonly number: string;
+  readonly paid_on: string;
+  readonly method: string;
+}
+
 /** The facts a message's texts are written from. */
 export interface MessagePayload {
   readonly code: string;
@@ -68,6 +77,7 @@ export interface MessagePayload {
   readonly payment_choice?: string;
   readonly milestone?: MilestoneFacts;
   readonly money?: MoneyFacts;
+  readonly receipt?: ReceiptFacts;
   readonly result_url?: string;
   readonly previous_event_date?: string;
   readonly reason?: string;
@@ -183,6 +193,17 @@ export function cancelReminders(
        WHERE order_id = ? AND status = 'waiting' AND kind IN ('balance_reminder', 'shoot_reminder')`,
     )
     .run(reason, orderId).changes;
+}
+
+/** Withdraws the receipt of payment `paymentId` if it is still to be sent; answers how many. */
+export function cancelReceipt(db: Db, orderId: string, paymentId: number, reason: string) {
+  return db
+    .prepare(
+      `UPDATE messages SET status = 'cancelled', reason = ?
+       WHERE order_id = ? AND kind = 'payment_recorded' AND status IN ('waiting', 'failed', 'unsent')
+         AND json_extract(payload, '$.receipt.payment_id') = ?`,
+    )
+    .run(reason, orderId, paymentId).changes;
 }
 
 /** The reminders of an order whose shoot moved to `order.event_date`: the old ones withdrawn. */
@@ -316,7 +337,7 @@ interface OrderNow {
   readonly payment_paid: number;
 }
 
-// What is paid comes from the order today; the payment ledger will answer it later.
+// The order's paid amount is the ledger's sum, kept with each payment and reversal.
 function orderNow(db: Db, orderId: string): OrderNow | undefined {
   return db
     .prepare(

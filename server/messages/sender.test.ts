@@ -11,7 +11,7 @@ import { tellOrderCancelled } from './events';
 import { smtpMailer } from './mailer';
 import { attemptsOf, messagesOf, resendMessage } from './outbox';
 import { MessageSender, type SenderLogEntry, type SenderOptions } from './sender';
-import { attachedEvent, TestSmtp, type ReceivedMail } from './test_smtp';
+import { attachedEvent, TestSmtp, type ReceivedMail } from './test_support';
 
 const ZONE = 'Asia/Jakarta';
 const FROM = 'halo@solvarine.example';

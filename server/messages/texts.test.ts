@@ -24,6 +24,7 @@ const EXTRAS: Record<MessageKind, Partial<MessagePayload>> = {
   milestone_moved: { milestone: { step: 3, count: 6, title: 'Shooting Day', desc: 'Hari H.' } },
   payment_recorded: {
     money: { amount: 4_475_000, paid: 4_475_000, left: 4_475_000, total: 8_950_000 },
+    receipt: { payment_id: 7, number: 'KW-2026-0012', paid_on: '2026-10-09', method: 'transfer' },
   },
   result_link_saved: { result_url: 'https://drive.example/file/abc?x=1&y=2' },
   order_rescheduled: { previous_event_date: '2026-10-11' },
@@ -89,10 +90,12 @@ describe('renderMessage', () => {
     [
       'payment_recorded',
       {},
-      'Kuitansi pembayaran SV-202610-7KQ2MZ: Rp 4.475.000 diterima',
+      'Kuitansi KW-2026-0012 SV-202610-7KQ2MZ: Rp 4.475.000 diterima',
       [
+        'No. kuitansi: KW-2026-0012',
         'Diterima: Rp 4.475.000',
-        'Tanggal: Sabtu, 10 Oktober 2026',
+        'Tanggal: Jumat, 9 Oktober 2026',
+        'Metode: Transfer Bank',
         'Sudah dibayar: Rp 4.475.000',
         'Sisa: Rp 4.475.000',
       ],
@@ -102,6 +105,12 @@ describe('renderMessage', () => {
       { money: { amount: 4_475_000, paid: 8_950_000, left: 0, total: 8_950_000 } },
       '',
       ['Sisa: Lunas', 'Pesanan Anda sudah lunas.'],
+    ],
+    [
+      'payment_recorded',
+      { receipt: undefined },
+      'Kuitansi pembayaran SV-202610-7KQ2MZ: Rp 4.475.000 diterima',
+      ['Diterima: Rp 4.475.000', 'Tanggal: Sabtu, 10 Oktober 2026'],
     ],
     [
       'result_link_saved',

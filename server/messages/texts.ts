@@ -5,7 +5,17 @@
  */
 import { dayIn, dayNumber, isoDay, parseIsoDay } from '../calendar';
 import { shootCalendar, type ShootHours } from './calendar_file';
+import {
+  PAYMENT_METHODS,
+  PAYMENT_METHOD_TEXTS,
+  type PaymentMethod,
+} from '../../src/data/models/payment_records';
 import type { MessageKind, MessagePayload, MoneyFacts } from './outbox';
+
+function methodText(method: string): string {
+  const known = PAYMENT_METHODS.find((name): name is PaymentMethod => name === method);
+  return known === undefined ? method : PAYMENT_METHOD_TEXTS[known];
+}
 
 /** Who the messages come from; the studio profile will supply these. */
 export interface StudioIdentity {
@@ -154,15 +164,21 @@ function draft(
     case 'payment_recorded': {
       const money = p.money;
       return {
-        subject: `Kuitansi pembayaran ${p.code}: ${rupiah(money?.amount ?? 0)} diterima`,
+        subject: `Kuitansi ${p.receipt?.number || 'pembayaran'} ${p.code}: ${rupiah(money?.amount ?? 0)} diterima`,
         blocks: [
           { paragraph: 'Terima kasih, pembayaran Anda sudah kami terima.' },
           {
             facts: [
+              ...(p.receipt !== undefined && p.receipt.number !== ''
+                ? [['No. kuitansi', p.receipt.number] as const]
+                : []),
               ['Kode booking', p.code],
               ['Diterima', rupiah(money?.amount ?? 0)],
-              // The day it was recorded, even when a retry sends the receipt a day later.
-              ['Tanggal', longDay(isoDay(dayIn(studio.timeZone, written)))],
+              // The day the client paid, as the crew recorded it; else the day it was recorded.
+              ['Tanggal', longDay(p.receipt?.paid_on ?? isoDay(dayIn(studio.timeZone, written)))],
+              ...(p.receipt !== undefined
+                ? [['Metode', methodText(p.receipt.method)] as const]
+                : []),
               ...moneyFacts(money),
             ],
           },

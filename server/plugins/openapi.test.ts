@@ -23,12 +23,17 @@ const ROUTES = [
   'GET /api/addons',
   'GET /api/portfolio',
   'GET /api/orders/{code}',
+  'GET /api/orders/{code}/invoice',
   'POST /api/orders',
   'POST /api/crew/session',
   'GET /api/crew/session',
   'DELETE /api/crew/session',
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
+  'GET /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments/{id}/reversal',
+  'GET /api/crew/orders/{code}/invoice',
   'GET /api/crew/agenda',
   'GET /api/crew/agenda.ics',
   'GET /api/crew/feed',
@@ -55,6 +60,8 @@ const CREATING: ReadonlySet<string> = new Set([
   'POST /api/crew/session',
   'POST /api/crew/members',
   'POST /api/crew/feed',
+  'POST /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments/{id}/reversal',
 ]);
 
 /** Calendar apps fetch it with the feed's token in the address, not a session's. */
@@ -88,6 +95,10 @@ function refusalTexts(answer: Answer): string[] {
 }
 /** Names of accounts made for one call each. */
 let made = 0;
+/** Payments of the demo order not yet reversed, one for each reversal a probe asks for. */
+let reversible: number[] = [];
+
+const PAYMENT = { amount: '1', paid_on: '2026-10-04', method: 'cash', note: '' } as const;
 
 beforeAll(async () => {
   t = await testApp({
@@ -100,6 +111,12 @@ beforeAll(async () => {
   passwords.set('sekar', await crew.add('sekar', NOW));
   // Whose password the probes renew.
   await crew.add('tari', NOW);
+  const today = { year: 2026, month: 10, day: 4 };
+  for (let i = 0; i < 40; i += 1) {
+    const recorded = crew.recordPayment(DEMO_CODE, PAYMENT, 'sekar', NOW, today);
+    if (!recorded.ok) throw new Error(JSON.stringify(recorded.errors));
+    reversible.push(recorded.ledger.payments.at(-1)?.id ?? 0);
+  }
   doc = (await send(t, '/api/openapi.json')).body as unknown as Document;
 });
 
@@ -143,11 +160,15 @@ async function signIn(name: string): Promise<string> {
   return (answer.body.data as { token: string }).token;
 }
 
-/** The route's path with its parameters filled: the demo order, an account that is none. */
-const filled = (path: string) => path.replace('{code}', DEMO_CODE).replace('{name}', 'nobody');
+/**
+ * The route's path with its parameters filled: the demo order, its first payment, an account
+ * that is none.
+ */
+const filled = (path: string) =>
+  path.replace('{code}', DEMO_CODE).replace('{id}', '1').replace('{name}', 'nobody');
 
-/** The path with its one parameter replaced by `value`. */
-const withParameter = (path: string, value: string) => path.replace(/\{\w+\}/, value);
+/** The path with its first parameter replaced by `value`, and any other filled. */
+const withParameter = (path: string, value: string) => filled(path.replace(/\{\w+\}/, value));
 
 async function call(route: Route, init: Call = {}): Promise<Answer> {
   await init.before?.();
@@ -219,6 +240,17 @@ function usual(route: Route): Call {
       return { body: { name: 'sekar', password: passwords.get('sekar') } };
     case 'PATCH /api/crew/orders/{code}':
       return { signedIn: true, body: { current_step: 2 } };
+    case 'POST /api/crew/orders/{code}/payments':
+      return { signedIn: true, body: PAYMENT };
+    case 'POST /api/crew/orders/{code}/payments/{id}/reversal': {
+      const [id, ...rest] = reversible;
+      reversible = rest;
+      return {
+        signedIn: true,
+        body: { note: 'keliru' },
+        path: `/api/crew/orders/${DEMO_CODE}/payments/${id ?? 0}/reversal`,
+      };
+    }
     case 'POST /api/crew/members':
       made += 1;
       return { signedIn: true, body: { name: `baru${made}`, role: 'crew' } };
@@ -328,6 +360,48 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
         return (await call(route, { path: `${route.path}?token=${token}` })).status;
       },
     },
+  ],
+  'GET /api/orders/{code}/invoice': [
+    probe('an unknown code', 404, { path: '/api/orders/SV-202610-ZZZZZZ/invoice' }),
+  ],
+  'GET /api/crew/orders/{code}/payments': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/payments',
+    }),
+  ],
+  'GET /api/crew/orders/{code}/invoice': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/invoice',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/payments': [
+    probe('more than what is left', 400, {
+      signedIn: true,
+      body: { ...PAYMENT, amount: '1.000.000.000' },
+    }),
+    probe('an unknown code', 404, {
+      signedIn: true,
+      body: PAYMENT,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/payments',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/payments/{id}/reversal': [
+    {
+      why: 'a payment reversed twice',
+      wanted: 400,
+      run: async (route) => {
+        const once = usual(route);
+        await call(route, once);
+        return (await call(route, once)).status;
+      },
+    },
+    probe('an unknown payment', 404, {
+      signedIn: true,
+      body: { note: 'keliru' },
+      path: `/api/crew/orders/${DEMO_CODE}/payments/999999/reversal`,
+    }),
   ],
   'PATCH /api/crew/orders/{code}': [
     probe('a refused change', 400, { signedIn: true, body: { current_step: 0 } }),

@@ -5,6 +5,7 @@
  * Node tests never load react-native.
  */
 import { WHATSAPP_CHAT_URL } from '../config';
+import { formatRupiah } from '../data/models/money';
 import { WEB_ADDRESS } from '../data/models/web_address';
 
 export type LinkOpener = {
@@ -26,11 +27,6 @@ function linkOpener(): LinkOpener {
   const { Linking } = require('react-native') as typeof import('react-native');
   return Linking;
 }
-
-const groupedRupiah = new Intl.NumberFormat('id-ID', {
-  maximumFractionDigits: 0,
-  useGrouping: true,
-});
 
 const monthName = new Intl.DateTimeFormat('id-ID', { month: 'long', timeZone: 'UTC' });
 
@@ -107,9 +103,7 @@ function isWellFormed(text: string): boolean {
 export const AppUtils = {
   /** "Rp " and the amount grouped by three with "."; a fraction rounds half away from zero. */
   formatRupiah(amount: number): string {
-    const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-    const sign = rounded < 0 ? '-' : '';
-    return `${sign}Rp ${groupedRupiah.format(Math.abs(rounded))}`;
+    return formatRupiah(amount);
   },
 
   /**

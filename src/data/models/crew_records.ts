@@ -82,12 +82,14 @@ export const AGENDA_ITEM_FIELDS = Object.freeze({
 
 export type AgendaItem = FieldsOf<typeof AGENDA_ITEM_FIELDS>;
 
-/** The fields of an order the crew may change; absent ones stay as they are. */
+/**
+ * The fields of an order the crew may change; absent ones stay as they are. What was paid is
+ * not one of them: it is the sum of the order's ledger, to which payments are added.
+ */
 export const ORDER_PATCH_FIELDS = Object.freeze({
   current_step: optional(integer(), {
     description: '1 to the number of milestones; earlier ones are completed',
   }),
-  payment_paid: optional(integer(), { description: '0 to total_amount, whole rupiah' }),
   result_drive_url: optional(text(), { description: 'An https link, or "" for none' }),
 });
 

@@ -74,6 +74,48 @@ describe('CrewService against the real server', () => {
     });
   });
 
+  it('records a payment as typed, reverses it, and reads the invoice with the ledger', async () => {
+    await withServer(async (t, service, password) => {
+      const { token } = await signedIn(service, password);
+      const paid = valueOf(
+        await service.recordPayment(token, ' sv-202609-001 ', {
+          amount: '1.000.000,00',
+          paid_on: '2026-10-04',
+          method: 'transfer',
+          note: 'Pelunasan sebagian',
+        }),
+      );
+      expect(paid).toMatchObject({ order_id: 'SV-202609-001', paid: 5_475_000, left: 3_475_000 });
+      const payment = paid.payments.at(-1);
+      expect(payment).toMatchObject({ amount: 1_000_000, recorded_by: 'sekar' });
+      const refused = await service.recordPayment(token, 'SV-202609-001', {
+        amount: '1,000,000',
+        paid_on: '2026-10-04',
+        method: 'cash',
+        note: '',
+      });
+      expect(refused.kind === 'refused' && refused.messages.amount).toContain('Rp 1.000.000');
+
+      const reversed = valueOf(
+        await service.reversePayment(token, 'SV-202609-001', payment?.id ?? 0, 'Salah order'),
+      );
+      expect(reversed.paid).toBe(4_475_000);
+      expect(valueOf(await service.getLedger(token, 'SV-202609-001')).toJson()).toEqual(
+        reversed.toJson(),
+      );
+      const invoice = valueOf(await service.getInvoice(token, 'SV-202609-001'));
+      expect(invoice.payments.map((row) => row.amount)).toEqual([4_475_000, 1_000_000, -1_000_000]);
+      expect(invoice.lines.reduce((sum, line) => sum + line.price, 0)).toBe(8_950_000);
+      expect(t.store.findOrder('SV-202609-001')?.payment_paid).toBe(4_475_000);
+      expect(await service.getLedger(token, 'SV-202610-ZZZZZZ')).toMatchObject({
+        kind: 'refused',
+      });
+      expect(await service.getLedger('B'.repeat(43), 'SV-202609-001')).toEqual({
+        kind: 'signedOut',
+      });
+    });
+  });
+
   it('stores a change and answers the order as stored', async () => {
     await withServer(async (t, service, password) => {
       const { token } = await signedIn(service, password);
@@ -92,15 +134,15 @@ describe('CrewService against the real server', () => {
       ]);
       expect(t.store.findOrder('SV-202609-003')?.current_step).toBe(4);
 
-      const paid = valueOf(
+      const linked = valueOf(
         await service.updateOrder(token, 'SV-202609-003', {
-          payment_paid: moved.total_amount,
           result_drive_url: 'https://drive.example.com/hasil',
         }),
       );
-      expect(paid.payment_paid).toBe(moved.total_amount);
-      expect(paid.result_drive_url).toBe('https://drive.example.com/hasil');
-      expect(t.store.findOrder('SV-202609-003')?.payment_paid).toBe(moved.total_amount);
+      expect(linked.result_drive_url).toBe('https://drive.example.com/hasil');
+      expect(t.store.findOrder('SV-202609-003')?.result_drive_url).toBe(
+        'https://drive.example.com/hasil',
+      );
     });
   });
 
@@ -108,7 +150,6 @@ describe('CrewService against the real server', () => {
     { name: 'step 0', patch: { current_step: 0 }, field: 'current_step' },
     { name: 'a step past the last', patch: { current_step: 7 }, field: 'current_step' },
     { name: 'a fraction', patch: { current_step: 2.5 }, field: 'current_step' },
-    { name: 'more than the total', patch: { payment_paid: 10 ** 9 }, field: 'payment_paid' },
     {
       name: 'an http link',
       patch: { result_drive_url: 'http://x.example' },

@@ -25,6 +25,7 @@ import {
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
 import { OrderModel } from '../models/order_model';
+import { Invoice, Ledger, type PaymentBody } from '../models/payment_records';
 import { readRecord } from '../models/record';
 import {
   CREATE_MAX_BYTES,
@@ -53,6 +54,7 @@ export type {
   NewAccount,
   OrderPatch,
 } from '../models/crew_records';
+export type { PaymentBody } from '../models/payment_records';
 
 /** What a crew request came to. */
 export type CrewResult<T> =
@@ -202,6 +204,19 @@ function readFeed(data: unknown): CrewFeed | null | Failed {
   return readOrFailed(() => readRecord(CREW_FEED_FIELDS, data, 'feed'));
 }
 
+const readLedger = reading((value) => Ledger.fromJson(value));
+const readInvoice = reading((value) => Invoice.fromJson(value));
+
+/** The code as one path segment, or undefined when no address can carry it. */
+function codeSegment(code: string): string | undefined {
+  const segment = encoded(code.trim());
+  return segment === FAILED || segment === '' || segment === '.' || segment === '..'
+    ? undefined
+    : segment;
+}
+
+const UNKNOWN_CODE = { kind: 'refused', messages: { code: NO_ORDER } } as const;
+
 function readOrderData(data: unknown): OrderModel | Failed {
   if (data === undefined || data === null) return FAILED;
   try {
@@ -328,10 +343,8 @@ export class CrewService {
     code: string,
     patch: OrderPatch,
   ): Promise<CrewResult<OrderModel>> {
-    const segment = encoded(code.trim());
-    if (segment === FAILED || segment === '' || segment === '.' || segment === '..') {
-      return { kind: 'refused', messages: { code: NO_ORDER } };
-    }
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
     return this._signed(
       token,
       `/api/crew/orders/${segment}`,
@@ -342,6 +355,77 @@ export class CrewService {
       },
       CREATE_MAX_BYTES,
       readOrderData,
+    );
+  }
+
+  /** The order's ledger: its money and every payment and reversal, the oldest first. */
+  async getLedger(token: string, code: string): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readLedger,
+    );
+  }
+
+  /** Records a payment; the answer is the order's ledger after it. */
+  async recordPayment(
+    token: string,
+    code: string,
+    payment: PaymentBody,
+  ): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(payment),
+      },
+      READ_MAX_BYTES,
+      readLedger,
+      201,
+    );
+  }
+
+  /** Reverses payment `id` by a new row; the answer is the order's ledger after it. */
+  async reversePayment(
+    token: string,
+    code: string,
+    id: number,
+    note: string,
+  ): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments/${Math.trunc(id)}/reversal`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ note }),
+      },
+      READ_MAX_BYTES,
+      readLedger,
+      201,
+    );
+  }
+
+  /** The order's invoice as the crew prints it. */
+  async getInvoice(token: string, code: string): Promise<CrewResult<Invoice>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/invoice`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readInvoice,
     );
   }
 

@@ -180,7 +180,7 @@ export function AdminScreen() {
           >
             {state._snackbarText ?? ''}
           </Snackbar>
-          <CrewDialogs desk={desk} forms={forms} />
+          <CrewDialogs desk={desk} forms={forms} say={_say} />
         </>
       }
     >
@@ -190,6 +190,7 @@ export function AdminScreen() {
           bottomInset={insets.bottom}
           onManage={_showEditStatusSheet}
           onRecord={forms.showRecord}
+          onInvoice={forms.showInvoice}
           onReload={desk.reload}
           onCalendarFeed={() => forms.setFeedOpen(true)}
           onOwnerPage={desk.session?.role === 'owner' ? _openOwnerPage : undefined}

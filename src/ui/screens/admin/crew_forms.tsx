@@ -3,12 +3,21 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
+import type { InvoiceViewerProps } from '../../invoice/invoice_viewer';
+import { lazyPart } from '../../lazy/lazy_part';
 import { colors, spacing } from '../../theme';
 import { CREW_TEXTS } from './crew_rules';
 import { FeedDialog } from './feed_dialog';
 import { RecordDialog } from './record_dialog';
 import { SignInDialog } from './sign_in_dialog';
 import type { CrewDesk } from './use_crew_desk';
+
+// The invoice and its printing library come only with the tap that opens one.
+const InvoiceViewer = lazyPart<InvoiceViewerProps>(
+  () => import('../../invoice/invoice_viewer').then((m) => m.InvoiceViewer),
+  null,
+  { fetch: 'whenDrawn' },
+);
 
 export interface CrewForms {
   readonly signInOpen: boolean;
@@ -19,15 +28,29 @@ export interface CrewForms {
   /** "Langganan Kalender" is open. */
   readonly feedOpen: boolean;
   setFeedOpen(open: boolean): void;
+  /** The order whose invoice is open; null while none is. */
+  readonly invoiceOf: OrderModel | null;
+  showInvoice(order: OrderModel | null): void;
 }
 
-/** Which of the crew's two forms is open. */
+/** Which of the crew's forms is open. */
 export function useCrewForms(): CrewForms {
   const [signInOpen, setSignInOpen] = useState(false);
   const [recording, setRecording] = useState<OrderModel | null>(null);
+  const [invoiceOf, setInvoiceOf] = useState<OrderModel | null>(null);
   const showRecord = useCallback((order: OrderModel | null) => setRecording(order), []);
+  const showInvoice = useCallback((order: OrderModel | null) => setInvoiceOf(order), []);
   const [feedOpen, setFeedOpen] = useState(false);
-  return { signInOpen, setSignInOpen, recording, showRecord, feedOpen, setFeedOpen };
+  return {
+    signInOpen,
+    setSignInOpen,
+    recording,
+    showRecord,
+    invoiceOf,
+    showInvoice,
+    feedOpen,
+    setFeedOpen,
+  };
 }
 
 /** The title bar's action: "Masuk Kru" while signed out, "Keluar" while signed in. */
@@ -45,8 +68,25 @@ export function CrewAction({ desk, forms }: { desk: CrewDesk; forms: CrewForms }
   );
 }
 
-/** The sign-in form while signed out, the payment and link form while signed in. */
-export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms }) {
+/** The sign-in form while signed out; the payment and link form and the invoice while signed in. */
+export function CrewDialogs({
+  desk,
+  forms,
+  say,
+}: {
+  desk: CrewDesk;
+  forms: CrewForms;
+  say: (text: string) => void;
+}) {
+  const invoiceOrder = signedInOnly(desk, forms.invoiceOf);
+  const { loadInvoice } = desk;
+  const loadThisInvoice = useCallback(
+    () =>
+      invoiceOrder === null
+        ? Promise.resolve({ kind: 'failed', message: CREW_TEXTS.sessionEnded } as const)
+        : loadInvoice(invoiceOrder),
+    [invoiceOrder, loadInvoice],
+  );
   const signedIn = desk.session !== null;
   const signIn = async (name: string, password: string) => {
     const refusal = await desk.signIn(name, password);
@@ -69,6 +109,10 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
         order={signedIn ? forms.recording : null}
         onClose={() => forms.showRecord(null)}
         onSave={desk.saveRecord}
+        onLoadLedger={desk.loadLedger}
+        onPay={desk.recordPayment}
+        onReverse={desk.reversePayment}
+        onSaved={say}
       />
       <FeedDialog
         visible={forms.feedOpen && desk.session !== null}
@@ -77,8 +121,19 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
         token={desk.session?.token ?? ''}
         onSessionLost={desk.sessionLost}
       />
+      {invoiceOrder !== null && (
+        <InvoiceViewer.Component
+          code={invoiceOrder.id}
+          load={loadThisInvoice}
+          onClose={() => forms.showInvoice(null)}
+        />
+      )}
     </>
   );
+}
+
+function signedInOnly(desk: CrewDesk, order: OrderModel | null): OrderModel | null {
+  return desk.session === null ? null : order;
 }
 
 const styles = StyleSheet.create({

@@ -26,6 +26,7 @@ export interface CrewOverviewProps {
   readonly bottomInset: number;
   readonly onManage: (order: OrderModel) => void;
   readonly onRecord: (order: OrderModel) => void;
+  readonly onInvoice: (order: OrderModel) => void;
   readonly onReload: () => void;
   /** Opens "Langganan Kalender". */
   readonly onCalendarFeed: () => void;
@@ -39,13 +40,16 @@ export function CrewOverview({
   bottomInset,
   onManage,
   onRecord,
+  onInvoice,
   onReload,
   onCalendarFeed,
   onOwnerPage,
 }: CrewOverviewProps) {
   const renderItem: ListRenderItem<OrderModel> = useCallback(
-    ({ item }) => <OrderCard order={item} onManage={onManage} onRecord={onRecord} />,
-    [onManage, onRecord],
+    ({ item }) => (
+      <OrderCard order={item} onManage={onManage} onRecord={onRecord} onInvoice={onInvoice} />
+    ),
+    [onManage, onRecord, onInvoice],
   );
   if (data.state === 'loading') {
     return (

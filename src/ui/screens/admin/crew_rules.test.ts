@@ -1,10 +1,10 @@
 import { OrderModel } from '../../../data/models/order_model';
 import {
   agendaTile,
-  recordPatch,
+  amountReadout,
+  recordPlan,
   savedStepMessage,
   signInRefusal,
-  typedAmount,
   unsavedStepMessage,
   whyNotSaved,
 } from './crew_rules';
@@ -28,7 +28,7 @@ describe('crew messages', () => {
       {
         kind: 'refused',
         messages: {
-          payment_paid: 'Jumlah dibayar harus bilangan bulat dari Rp 0 sampai Rp 8.350.000.',
+          result_drive_url: 'Link hasil harus link https, atau dikosongkan.',
           current_step: 'Tahap produksi harus bilangan bulat dari 1 sampai 6.',
         },
       } as const,
@@ -81,30 +81,47 @@ describe('crew figures and forms', () => {
   });
 
   it.each([
-    ['1500000', 1500000],
-    [' 1.500.000 ', 1500000],
-    ['Rp 2,000,000', 2000000],
-    ['0', 0],
+    ['1.000.000,00', { ok: true, text: 'Terbaca: Rp 1.000.000' }],
+    ['Rp 7.425.000,-', { ok: true, text: 'Terbaca: Rp 7.425.000' }],
     ['', undefined],
-    ['-5', undefined],
-    ['1.5e6', undefined],
-    ['satu juta', undefined],
-  ])('reads the amount %j as %s', (text, amount) => {
-    expect(typedAmount(text)).toBe(amount);
+    ['1,000,000', { ok: false, text: expect.stringContaining('Bila maksudnya Rp 1.000.000') }],
+  ])('shows what the amount %j was read as', (text, readout) => {
+    expect(amountReadout(text)).toEqual(readout);
   });
 
+  const form = {
+    amount: '',
+    paidOn: '2026-10-04',
+    method: 'cash' as const,
+    note: ' DP ',
+    link: '',
+  };
+
   it.each([
-    { form: { amount: '100', link: '' }, wanted: { patch: {} } },
-    { form: { amount: '200', link: ' ' }, wanted: { patch: { payment_paid: 200 } } },
+    { change: {}, wanted: { ok: true } },
     {
-      form: { amount: '100', link: ' https://drive.example.com/x ' },
-      wanted: { patch: { result_drive_url: 'https://drive.example.com/x' } },
+      change: { link: ' https://drive.example.com/x ' },
+      wanted: { ok: true, link: 'https://drive.example.com/x' },
     },
     {
-      form: { amount: 'seratus', link: 'https://x.example' },
-      wanted: { refused: { payment_paid: 'Isi jumlah dalam rupiah, angka saja.' } },
+      change: { amount: ' 1.000.000,00 ' },
+      wanted: {
+        ok: true,
+        payment: { amount: '1.000.000,00', paid_on: '2026-10-04', method: 'cash', note: 'DP' },
+      },
     },
-  ])('sends only what changed: $form', ({ form, wanted }) => {
-    expect(recordPatch(form, 100, '')).toEqual(wanted);
+    {
+      change: { amount: '5.000.000' },
+      wanted: {
+        ok: false,
+        refused: { amount: 'Jumlah Rp 5.000.000 melebihi sisa tagihan Rp 4.175.000.' },
+      },
+    },
+    {
+      change: { amount: 'seratus', link: 'https://x.example' },
+      wanted: { ok: false, refused: { amount: expect.stringContaining('bukan jumlah rupiah') } },
+    },
+  ])('sends only what the form asks: $change', ({ change, wanted }) => {
+    expect(recordPlan({ ...form, ...change }, 4_175_000, '')).toEqual(wanted);
   });
 });

@@ -1,5 +1,7 @@
 /** The signed-in admin page's texts and the pure steps behind them. */
 import { AppUtils } from '../../../core/utils';
+import { amountOverLeft, amountText, readRupiah } from '../../../data/models/money';
+import type { Ledger, PaymentBody, PaymentMethod } from '../../../data/models/payment_records';
 import type { FieldMessages } from '../../../data/services/http_core';
 import type { AgendaItem, CrewResult } from '../../../data/services/crew_service';
 
@@ -17,7 +19,7 @@ export const CREW_TEXTS = {
   signInEmpty: 'Isi nama dan kata sandi Anda.',
   loadFailed: 'Data studio belum dapat dimuat. Server studio belum dapat dihubungi.',
   recordSaved: 'Pembayaran dan link hasil tersimpan.',
-  amountNotANumber: 'Isi jumlah dalam rupiah, angka saja.',
+  linkSaved: 'Link hasil tersimpan.',
   refused: 'Ditolak server studio.',
   ownerOnly: 'Hanya pemilik studio yang dapat melakukan ini.',
 } as const;
@@ -72,37 +74,63 @@ export function agendaTile(item: AgendaItem): { date: string; place: string; tit
   };
 }
 
-/**
- * The amount typed, in whole rupiah: digits, with dots, commas or spaces between thousands
- * allowed ("1.500.000"). Anything else is undefined.
- */
-export function typedAmount(text: string): number | undefined {
-  const digits = text
-    .trim()
-    .replace(/^rp\s*/i, '')
-    .replace(/[.,\s]/g, '');
-  if (!/^[0-9]{1,15}$/.test(digits)) return undefined;
-  return Number(digits);
-}
-
 export interface RecordForm {
   readonly amount: string;
+  readonly paidOn: string;
+  readonly method: PaymentMethod;
+  readonly note: string;
   readonly link: string;
 }
 
-/** The fields of a record form that differ from the order, or the form's own refusals. */
-export function recordPatch(
-  form: RecordForm,
-  paid: number,
-  link: string,
-): { patch: { payment_paid?: number; result_drive_url?: string } } | { refused: FieldMessages } {
-  const amount = typedAmount(form.amount);
-  if (amount === undefined) return { refused: { payment_paid: CREW_TEXTS.amountNotANumber } };
+/** What a record form sends: a payment when an amount is typed, the link when it changed. */
+export type RecordPlan =
+  | {
+      readonly ok: true;
+      readonly payment?: PaymentBody;
+      readonly link?: string;
+    }
+  | { readonly ok: false; readonly refused: FieldMessages };
+
+/**
+ * The requests a record form makes, or its own refusals: an amount is read as the studio reads
+ * it and checked against what is left, before anything is sent.
+ */
+export function recordPlan(form: RecordForm, left: number | undefined, link: string): RecordPlan {
   const newLink = form.link.trim();
+  const linkChange = newLink === link ? {} : { link: newLink };
+  if (form.amount.trim() === '') return { ok: true, ...linkChange };
+  const reading = readRupiah(form.amount);
+  if (!reading.ok) return { ok: false, refused: { amount: amountText(reading.problem) } };
+  const over = left === undefined ? undefined : amountOverLeft(reading.amount, left);
+  if (over !== undefined) return { ok: false, refused: { amount: amountText(over) } };
   return {
-    patch: {
-      ...(amount === paid ? {} : { payment_paid: amount }),
-      ...(newLink === link ? {} : { result_drive_url: newLink }),
+    ok: true,
+    payment: {
+      amount: form.amount.trim(),
+      paid_on: form.paidOn.trim(),
+      method: form.method,
+      note: form.note.trim(),
     },
+    ...linkChange,
   };
+}
+
+/** What the amount field says under itself while typed: the amount read, or why it is not. */
+export function amountReadout(typed: string): { ok: boolean; text: string } | undefined {
+  if (typed.trim() === '') return undefined;
+  const reading = readRupiah(typed);
+  return reading.ok
+    ? { ok: true, text: `Terbaca: ${AppUtils.formatRupiah(reading.amount)}` }
+    : { ok: false, text: amountText(reading.problem) };
+}
+
+/** The message once a payment is stored. */
+export function paymentSavedMessage(ledger: Ledger): string {
+  const last = ledger.payments.at(-1);
+  const amount = last === undefined ? '' : ` ${AppUtils.formatRupiah(last.amount)}`;
+  const receipt =
+    last?.receipt_number === undefined || last.receipt_number === ''
+      ? ''
+      : ` (${last.receipt_number})`;
+  return `Pembayaran${amount} tersimpan${receipt}. Sisa tagihan ${AppUtils.formatRupiah(ledger.left)}.`;
 }

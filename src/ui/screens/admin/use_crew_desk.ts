@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { OrderModel } from '../../../data/models/order_model';
+import { OrderModel } from '../../../data/models/order_model';
+import type { Ledger, PaymentBody } from '../../../data/models/payment_records';
 import type { FieldMessages } from '../../../data/services/http_core';
 import {
   CrewService,
@@ -11,6 +12,7 @@ import {
   type OrderPatch,
 } from '../../../data/services/crew_service';
 import { useMounted } from '../../hooks/use_mounted';
+import type { InvoiceLoad } from '../../invoice/invoice_viewer';
 import { crewTokenStore } from '../../storage/crew_token';
 import {
   savedStepMessage,
@@ -57,7 +59,20 @@ export interface CrewDesk {
   saveStep(order: OrderModel, step: number): Promise<boolean>;
   /** Resolves null when stored, else the refusals by field (`body` for the rest). */
   saveRecord(order: OrderModel, patch: OrderPatch): Promise<FieldMessages | null>;
+  /** The order's ledger, or why it cannot be shown. */
+  loadLedger(order: OrderModel): Promise<LedgerAnswer>;
+  /** Records a payment; on success the card follows the ledger. */
+  recordPayment(order: OrderModel, payment: PaymentBody): Promise<LedgerAnswer>;
+  /** Reverses a payment by a new row; on success the card follows the ledger. */
+  reversePayment(order: OrderModel, id: number, note: string): Promise<LedgerAnswer>;
+  /** The order's invoice as the crew prints it. */
+  loadInvoice(order: OrderModel): Promise<InvoiceLoad>;
 }
+
+/** The ledger after a request, or the refusals by field (`body` for the rest). */
+export type LedgerAnswer =
+  | { readonly ok: true; readonly ledger: Ledger }
+  | { readonly ok: false; readonly messages: FieldMessages };
 
 type Failure = Exclude<CrewResult<unknown>, { kind: 'ok' }>;
 
@@ -193,6 +208,63 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     if (session !== null) void load(session);
   };
 
+  /** The card of the ledger's order takes what the ledger says was paid. */
+  const follow = (ledger: Ledger) => {
+    setData((d) =>
+      d.state === 'ready'
+        ? {
+            ...d,
+            orders: d.orders.map((o) =>
+              o.id === ledger.order_id
+                ? new OrderModel({
+                    ...o,
+                    payment_paid: ledger.paid,
+                    payment_status: ledger.payment_status,
+                  })
+                : o,
+            ),
+          }
+        : d,
+    );
+  };
+
+  const ledgerRequest = async (
+    ask: (token: string) => Promise<CrewResult<Ledger>>,
+    followIt: boolean,
+  ): Promise<LedgerAnswer> => {
+    if (session === null) return { ok: false, messages: { body: CREW_TEXTS.sessionEnded } };
+    const result = await ask(session.token);
+    if (!isMounted()) return { ok: false, messages: {} };
+    if (result.kind === 'ok') {
+      if (followIt) follow(result.value);
+      return { ok: true, ledger: result.value };
+    }
+    if (result.kind === 'signedOut') expire();
+    if (result.kind === 'refused') return { ok: false, messages: result.messages };
+    return { ok: false, messages: { body: whyNotSaved(result) } };
+  };
+
+  const loadLedger = (order: OrderModel) =>
+    ledgerRequest((token) => service.getLedger(token, order.id), false);
+  const recordPayment = (order: OrderModel, payment: PaymentBody) =>
+    ledgerRequest((token) => service.recordPayment(token, order.id, payment), true);
+  const reversePayment = (order: OrderModel, id: number, note: string) =>
+    ledgerRequest((token) => service.reversePayment(token, order.id, id, note), true);
+
+  const loadInvoice = async (order: OrderModel): Promise<InvoiceLoad> => {
+    if (session === null) return { kind: 'failed', message: CREW_TEXTS.sessionEnded };
+    const result = await service.getInvoice(session.token, order.id);
+    if (result.kind === 'ok') return { kind: 'found', invoice: result.value };
+    if (result.kind === 'signedOut' && isMounted()) expire();
+    return {
+      kind: 'failed',
+      message:
+        result.kind === 'refused'
+          ? 'Invoice pesanan ini tidak ditemukan.'
+          : `Invoice belum dapat dimuat. ${whyNotSaved(result)}`,
+    };
+  };
+
   const recheck = useCallback(() => {
     if (shown.current !== null) void confirm(shown.current);
   }, [confirm]);
@@ -209,5 +281,9 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     sessionLost: expire,
     saveStep,
     saveRecord,
+    loadLedger,
+    recordPayment,
+    reversePayment,
+    loadInvoice,
   };
 }

@@ -9,6 +9,7 @@ import {
   TEXT_LIMITS,
 } from '../../../data/models/booking_terms';
 import type { OrderModel } from '../../../data/models/order_model';
+import { downPayment } from '../../../data/models/money';
 import type { PackageModel } from '../../../data/models/package_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { demoAddons, demoPackages } from '../../../data/services/demo_content';
@@ -153,14 +154,7 @@ export function estimatedTotal(
   return bookedAddons(form).reduce((sum, addon) => sum + addon.price, base?.price ?? 0);
 }
 
-/**
- * What is paid first: the whole total for "full", else half of it in whole rupiah, rounded half
- * away from zero as `formatRupiah` rounds, so the amount shown is the amount computed.
- */
-export function downPayment(total: number, payment: string): number {
-  if (payment === 'full') return total;
-  return Math.sign(total) * Math.round(Math.abs(total) / 2);
-}
+export { downPayment } from '../../../data/models/money';
 
 /** The amounts the confirmation shows for a booking. */
 export interface ConfirmedAmounts {
