@@ -637,6 +637,8 @@ describe('GET /api/openapi.json', () => {
         'POST /api/crew/orders/{code}/payments',
         'POST /api/crew/orders/{code}/payments/{id}/reversal',
         'GET /api/crew/orders/{code}/invoice',
+        'GET /api/crew/orders/{code}/messages',
+        'POST /api/crew/orders/{code}/messages/{id}/resend',
         'GET /api/crew/agenda',
         'GET /api/crew/agenda.ics',
         'GET /api/crew/feed',

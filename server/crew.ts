@@ -50,6 +50,7 @@ import {
 } from './db';
 import { appendPayment, appendReversal, invoiceOf, ledgerOf, type LedgerChange } from './ledger';
 import { tellLedgerChanged, tellOrderChanged } from './messages/events';
+import { messagesOf, resendMessage, type MessageView } from './messages/outbox';
 import { TEXTS } from './texts';
 import { holdsBlank, textProblem } from './text_rules';
 
@@ -295,6 +296,10 @@ function auditChanges<K extends string>(
   }
   return changed;
 }
+
+export type ResendAnswer =
+  | { readonly ok: true; readonly messages: MessageView[] }
+  | { readonly ok: false; readonly status: 404 | 409; readonly message: string };
 
 export type LedgerResult =
   | { readonly ok: true; readonly ledger: LedgerJson }
@@ -633,6 +638,42 @@ export class Crew {
         }
         tellOrderChanged(db, order, result.order, now);
         return { ok: true, order: result.order };
+      })
+      .immediate();
+  }
+
+  /** The order's messages to its client, the oldest first; undefined for an unknown code. */
+  messages(code: string): MessageView[] | undefined {
+    const order = this._store.findOrder(code);
+    return order === undefined ? undefined : messagesOf(this._db, order.id);
+  }
+
+  /** Queues a failed message of the order again ("Kirim Ulang"), as `member`, audited. */
+  resend(code: string, id: number, member: string, now: Date): ResendAnswer {
+    const db = this._db;
+    return db
+      .transaction((): ResendAnswer => {
+        const order = this._store.findOrder(code);
+        if (order === undefined) return { ok: false, status: 404, message: TEXTS.booking.noOrder };
+        const before = messagesOf(db, order.id).find((message) => message.id === id);
+        const result = resendMessage(db, id, now, order.id);
+        if (result === 'not_found' || before === undefined) {
+          return { ok: false, status: 404, message: TEXTS.message.unknown };
+        }
+        if (result === 'not_resendable') {
+          const words = TEXTS.message.statusWords[before.status] ?? before.status;
+          return { ok: false, status: 409, message: TEXTS.message.notResendable(words) };
+        }
+        auditChanges(
+          db,
+          order.id,
+          { [`message ${id}`]: before.status },
+          { [`message ${id}`]: 'waiting' },
+          [`message ${id}`],
+          member,
+          now,
+        );
+        return { ok: true, messages: messagesOf(db, order.id) };
       })
       .immediate();
   }

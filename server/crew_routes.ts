@@ -15,6 +15,7 @@ import { accountRoutes } from './account_routes';
 import { agendaFeed } from './agenda_feed';
 import { dayIn, isoDay } from './calendar';
 import { Crew, type SignedIn } from './crew';
+import type { MessageView } from './messages/outbox';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { DEFAULT_STUDIO_NAME } from './messages/texts';
@@ -29,6 +30,8 @@ import {
   fieldErrors,
   InvoiceSchema,
   LedgerSchema,
+  MessageParams,
+  MessageSchema,
   OrderCodeParams,
   OrderPatchBody,
   OrderSchema,
@@ -293,6 +296,63 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   );
 
   app.get(
+    '/api/crew/orders/:code/messages',
+    {
+      schema: {
+        summary:
+          "The messages to the order's client: kind, channel, state and when, the oldest first",
+        description:
+          'A failed message carries the reason. The address and the texts stay on the server.',
+        tags: ['crew'],
+        params: OrderCodeParams,
+        response: responses({ 200: answer(Type.Array(MessageSchema)) }, 404),
+      },
+    },
+    (request, reply) => {
+      const messages = crew.messages(request.params.code);
+      if (messages === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(messages.map(crewMessage));
+    },
+  );
+
+  app.post(
+    '/api/crew/orders/:code/messages/:id/resend',
+    {
+      attachValidation: true,
+      schema: {
+        summary:
+          'Queues a failed message of the order again ("Kirim Ulang"); the answer is the list',
+        description:
+          'Only a message that failed or was not sent (no e-mail set up) is queued again, due at once with a fresh round of tries; the change is audited on the order.',
+        tags: ['crew'],
+        params: MessageParams,
+        response: responses({ 200: answer(Type.Array(MessageSchema)) }, 404, 409),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        // A malformed id in the address names no message of the order.
+        reply.code(404);
+        return refusal(TEXTS.message.unknown);
+      }
+      const result = crew.resend(
+        request.params.code,
+        Number(request.params.id),
+        request.crewSession?.name ?? '',
+        clock(),
+      );
+      if (!result.ok) {
+        reply.code(result.status);
+        return refusal(result.message);
+      }
+      return ok(result.messages.map(crewMessage));
+    },
+  );
+
+  app.get(
     '/api/crew/orders/:code/invoice',
     {
       schema: {
@@ -374,6 +434,11 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
 function memberOf(request: FastifyRequest): string {
   if (request.crewSession === null) throw new Error('a crew route ran without a session');
   return request.crewSession.name;
+}
+
+/** A message as the crew's answer holds it: without the address and the subject. */
+function crewMessage({ recipient: _to, subject: _subject, ...shown }: MessageView) {
+  return shown;
 }
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {

@@ -35,6 +35,7 @@ import {
   ORDER_PATCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
+import { MESSAGE_FIELDS } from '../src/data/models/message_records';
 import { ORDER_FIELDS } from '../src/data/models/order_model';
 import {
   INVOICE_FIELDS,
@@ -224,6 +225,16 @@ export const PaymentParams = Type.Object({
   id: Type.String({
     pattern: '^[1-9][0-9]{0,14}$',
     description: 'The id of a payment of the order',
+  }),
+});
+
+export const MessageSchema = recordSchema(MESSAGE_FIELDS);
+
+export const MessageParams = Type.Object({
+  code: OrderCodeParams.properties.code,
+  id: Type.String({
+    pattern: '^[1-9][0-9]{0,14}$',
+    description: 'The id of a message of the order',
   }),
 });
 

@@ -175,6 +175,16 @@ export const TEXTS = {
    * how an attempt ended (its `detail`), SMTP's own reply quoted where there is one.
    */
   message: {
+    unknown: 'Pesan ini tidak ditemukan pada pesanan tersebut.',
+    notResendable: (status: string) =>
+      `Hanya pesan yang gagal terkirim yang dapat dikirim ulang; pesan ini ${status}.`,
+    statusWords: {
+      waiting: 'masih menunggu dikirim',
+      sent: 'sudah terkirim',
+      failed: 'gagal terkirim',
+      unsent: 'belum terkirim',
+      cancelled: 'sudah dibatalkan',
+    } as Readonly<Record<string, string>>,
     noMailer: 'Tidak terkirim: e-mail belum diatur di server (STUDIO_SMTP_URL).',
     orderGone: 'Dibatalkan: pesanan tidak ditemukan.',
     orderCancelled: 'Dibatalkan: pesanan dibatalkan.',

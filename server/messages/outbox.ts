@@ -9,39 +9,27 @@ import { randomUUID } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import {
+  MESSAGE_KINDS,
+  RESENDABLE,
+  type MessageChannel,
+  type MessageKind,
+  type MessageRecord,
+  type MessageStatus,
+} from '../../src/data/models/message_records';
 import type { OrderModel } from '../../src/data/models/order_model';
 import { TEXTS } from '../texts';
 import { reminderTimes } from './schedule';
 
 type Db = Database.Database;
 
-export const MESSAGE_KINDS = [
-  'booking_stored',
-  'milestone_moved',
-  'payment_recorded',
-  'result_link_saved',
-  'order_rescheduled',
-  'order_cancelled',
-  'balance_reminder',
-  'shoot_reminder',
-] as const;
-
-export type MessageKind = (typeof MESSAGE_KINDS)[number];
+export { MESSAGE_KINDS, type MessageKind, type MessageStatus, type MessageChannel };
 
 const REMINDER_KINDS: readonly MessageKind[] = ['balance_reminder', 'shoot_reminder'];
 
 export function isReminder(kind: MessageKind): boolean {
   return REMINDER_KINDS.includes(kind);
 }
-
-/** E-mail today; WhatsApp from the crew's phone comes later. */
-export type MessageChannel = 'email';
-
-/**
- * waiting: to be sent at its due time (or again, after a failed try); sent; failed: given up,
- * with the reason; unsent: no e-mail set up when it was due; cancelled: a reminder withdrawn.
- */
-export type MessageStatus = 'waiting' | 'sent' | 'failed' | 'unsent' | 'cancelled';
 
 export interface MilestoneFacts {
   readonly step: number;
@@ -234,17 +222,8 @@ interface MessageRow {
 }
 
 /** What the crew is shown of one message. */
-export interface MessageView {
-  readonly id: number;
-  readonly kind: MessageKind;
-  readonly channel: MessageChannel;
+export interface MessageView extends MessageRecord {
   readonly recipient: string;
-  readonly status: MessageStatus;
-  readonly reason: string;
-  readonly created_at: string;
-  readonly due_at: string;
-  readonly sent_at: string | null;
-  readonly attempts: number;
   readonly subject: string;
 }
 
@@ -252,8 +231,8 @@ export interface MessageView {
 export function messagesOf(db: Db, orderId: string): MessageView[] {
   return db
     .prepare(
-      `SELECT id, kind, channel, recipient, status, reason, created_at, due_at, sent_at, attempts,
-         subject
+      `SELECT id, kind, channel, recipient, status, reason, created_at, due_at,
+         coalesce(sent_at, '') AS sent_at, attempts, subject
        FROM messages WHERE order_id = ? ORDER BY id`,
     )
     .all(orderId) as MessageView[];
@@ -282,13 +261,17 @@ export type ResendResult = 'queued' | 'not_found' | 'not_resendable';
  * Queues a failed or unsent message again, due at `now`, with a fresh round of retries ("Kirim
  * Ulang"). One sent, waiting or withdrawn is left as it is.
  */
-export function resendMessage(db: Db, id: number, now: Date): ResendResult {
+export function resendMessage(db: Db, id: number, now: Date, orderId?: string): ResendResult {
   return db
     .transaction((): ResendResult => {
-      const row = db.prepare('SELECT status, lease_owner FROM messages WHERE id = ?').get(id) as
-        Pick<MessageRow, 'status' | 'lease_owner'> | undefined;
+      const row = db
+        .prepare('SELECT order_id, status, lease_owner FROM messages WHERE id = ?')
+        .get(id) as Pick<MessageRow, 'order_id' | 'status' | 'lease_owner'> | undefined;
       if (row === undefined) return 'not_found';
-      if ((row.status !== 'failed' && row.status !== 'unsent') || row.lease_owner !== null) {
+      if (orderId !== undefined && row.order_id.toUpperCase() !== orderId.toUpperCase()) {
+        return 'not_found';
+      }
+      if (!RESENDABLE.includes(row.status) || row.lease_owner !== null) {
         return 'not_resendable';
       }
       db.prepare(

@@ -34,6 +34,8 @@ const ROUTES = [
   'POST /api/crew/orders/{code}/payments',
   'POST /api/crew/orders/{code}/payments/{id}/reversal',
   'GET /api/crew/orders/{code}/invoice',
+  'GET /api/crew/orders/{code}/messages',
+  'POST /api/crew/orders/{code}/messages/{id}/resend',
   'GET /api/crew/agenda',
   'GET /api/crew/agenda.ics',
   'GET /api/crew/feed',
@@ -251,6 +253,11 @@ function usual(route: Route): Call {
         path: `/api/crew/orders/${DEMO_CODE}/payments/${id ?? 0}/reversal`,
       };
     }
+    case 'POST /api/crew/orders/{code}/messages/{id}/resend':
+      return {
+        signedIn: true,
+        path: `/api/crew/orders/${DEMO_CODE}/messages/${demoMessage('failed')}/resend`,
+      };
     case 'POST /api/crew/members':
       made += 1;
       return { signedIn: true, body: { name: `baru${made}`, role: 'crew' } };
@@ -268,6 +275,17 @@ function usual(route: Route): Call {
     default:
       return { signedIn: route.path.startsWith('/api/crew/') };
   }
+}
+
+/** A message of the demo order in `status`; answers its id. */
+function demoMessage(status: string): number {
+  const written = t.store.connection
+    .prepare(
+      `INSERT INTO messages (order_id, kind, channel, recipient, payload, created_at, due_at, status)
+       VALUES (?, 'milestone_moved', 'email', 'klien@example.com', '{}', ?, ?, ?)`,
+    )
+    .run(DEMO_CODE, NOW.toISOString(), NOW.toISOString(), status);
+  return Number(written.lastInsertRowid);
 }
 
 /** The same request once more than the address's allowance. */
@@ -363,6 +381,29 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
   ],
   'GET /api/orders/{code}/invoice': [
     probe('an unknown code', 404, { path: '/api/orders/SV-202610-ZZZZZZ/invoice' }),
+  ],
+  'GET /api/crew/orders/{code}/messages': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/messages',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/messages/{id}/resend': [
+    probe('an unknown message', 404, {
+      signedIn: true,
+      path: `/api/crew/orders/${DEMO_CODE}/messages/999999/resend`,
+    }),
+    {
+      why: 'a message still waiting',
+      wanted: 409,
+      run: async (route) =>
+        (
+          await call(route, {
+            signedIn: true,
+            path: `/api/crew/orders/${DEMO_CODE}/messages/${demoMessage('waiting')}/resend`,
+          })
+        ).status,
+    },
   ],
   'GET /api/crew/orders/{code}/payments': [
     probe('an unknown code', 404, {
