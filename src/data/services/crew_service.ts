@@ -24,6 +24,7 @@ import {
   type OrderPatch,
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
+import { MESSAGE_FIELDS, type MessageRecord } from '../models/message_records';
 import { OrderModel } from '../models/order_model';
 import { Invoice, Ledger, type PaymentBody } from '../models/payment_records';
 import { readRecord } from '../models/record';
@@ -204,6 +205,8 @@ function readFeed(data: unknown): CrewFeed | null | Failed {
   return readOrFailed(() => readRecord(CREW_FEED_FIELDS, data, 'feed'));
 }
 
+const readMessages = (data: unknown) =>
+  readRecords({ data }, (record) => readRecord(MESSAGE_FIELDS, record, 'message'));
 const readLedger = reading((value) => Ledger.fromJson(value));
 const readInvoice = reading((value) => Invoice.fromJson(value));
 
@@ -413,6 +416,36 @@ export class CrewService {
       READ_MAX_BYTES,
       readLedger,
       201,
+    );
+  }
+
+  /** The messages to the order's client, the oldest first. */
+  async getMessages(token: string, code: string): Promise<CrewResult<MessageRecord[]>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/messages`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readMessages,
+    );
+  }
+
+  /** Queues a failed message again ("Kirim Ulang"); the answer is the order's messages. */
+  async resendMessage(
+    token: string,
+    code: string,
+    id: number,
+  ): Promise<CrewResult<MessageRecord[]>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/messages/${Math.trunc(id)}/resend`,
+      { method: 'POST' },
+      READ_MAX_BYTES,
+      readMessages,
     );
   }
 

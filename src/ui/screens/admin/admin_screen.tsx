@@ -191,6 +191,7 @@ export function AdminScreen() {
           onManage={_showEditStatusSheet}
           onRecord={forms.showRecord}
           onInvoice={forms.showInvoice}
+          messages={desk.messages}
           onReload={desk.reload}
           onCalendarFeed={() => forms.setFeedOpen(true)}
           onOwnerPage={desk.session?.role === 'owner' ? _openOwnerPage : undefined}

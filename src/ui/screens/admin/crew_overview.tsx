@@ -17,6 +17,7 @@ import { OwnerEntries } from '../owner/owner_entries';
 import { totalRevenueOf } from './admin_rules';
 import { agendaTile, CREW_TEXTS } from './crew_rules';
 import { FEED_TEXTS } from './feed_rules';
+import type { ClientMessageActions } from './client_messages';
 import { OrderCard } from './order_card';
 import { ScheduleTile } from './schedule_tile';
 import type { CrewData } from './use_crew_desk';
@@ -27,6 +28,8 @@ export interface CrewOverviewProps {
   readonly onManage: (order: OrderModel) => void;
   readonly onRecord: (order: OrderModel) => void;
   readonly onInvoice: (order: OrderModel) => void;
+  /** The client's messages of each order. */
+  readonly messages: ClientMessageActions;
   readonly onReload: () => void;
   /** Opens "Langganan Kalender". */
   readonly onCalendarFeed: () => void;
@@ -41,15 +44,22 @@ export function CrewOverview({
   onManage,
   onRecord,
   onInvoice,
+  messages,
   onReload,
   onCalendarFeed,
   onOwnerPage,
 }: CrewOverviewProps) {
   const renderItem: ListRenderItem<OrderModel> = useCallback(
     ({ item }) => (
-      <OrderCard order={item} onManage={onManage} onRecord={onRecord} onInvoice={onInvoice} />
+      <OrderCard
+        order={item}
+        onManage={onManage}
+        onRecord={onRecord}
+        onInvoice={onInvoice}
+        messages={messages}
+      />
     ),
-    [onManage, onRecord, onInvoice],
+    [onManage, onRecord, onInvoice, messages],
   );
   if (data.state === 'loading') {
     return (

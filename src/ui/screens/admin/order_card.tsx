@@ -9,7 +9,10 @@ import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, layout, spacing, withAlpha } from '../../theme';
+import { trackerLink } from '../../linking';
 import { clientChatMessage } from './admin_rules';
+import { ClientMessages, type ClientMessageActions } from './client_messages';
+import { CLIENT_UPDATE_TEXTS, clientUpdateMessage, whatsAppNumber } from './client_update_rules';
 
 export interface OrderCardProps {
   readonly order: OrderModel;
@@ -18,10 +21,12 @@ export interface OrderCardProps {
   readonly onRecord?: (order: OrderModel) => void;
   /** Given on the signed-in page: opens the order's invoice. */
   readonly onInvoice?: (order: OrderModel) => void;
+  /** Given on the signed-in page: the client's messages, and the update sent from this phone. */
+  readonly messages?: ClientMessageActions;
 }
 
 /** One order for the crew: code, status, client, package and date, payment, and two actions. */
-export function OrderCard({ order, onManage, onRecord, onInvoice }: OrderCardProps) {
+export function OrderCard({ order, onManage, onRecord, onInvoice, messages }: OrderCardProps) {
   const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order), order.client_phone);
   return (
     <SurfaceCard style={styles.card}>
@@ -48,6 +53,9 @@ export function OrderCard({ order, onManage, onRecord, onInvoice }: OrderCardPro
       {onRecord !== undefined && (
         <RecordRow order={order} onRecord={onRecord} onInvoice={onInvoice} />
       )}
+      {messages !== undefined && (
+        <ClientMessages order={order} actions={messages} beside={<ClientUpdate order={order} />} />
+      )}
       <View style={styles.actionRow}>
         <OutlineButton style={styles.manageButton} onPress={() => onManage(order)}>
           Kelola Milestone
@@ -64,6 +72,36 @@ export function OrderCard({ order, onManage, onRecord, onInvoice }: OrderCardPro
         />
       </View>
     </SurfaceCard>
+  );
+}
+
+/**
+ * "Kirim Update ke Klien": WhatsApp opened on this phone with the latest news written out; the
+ * crew sends it there, or not. Nothing goes without that tap.
+ */
+function ClientUpdate({ order }: { order: OrderModel }) {
+  const number = whatsAppNumber(order.client_phone);
+  const send = () => {
+    if (number === undefined) return;
+    AppUtils.launchWhatsApp(clientUpdateMessage(order, trackerLink(order.id)), number);
+  };
+  return (
+    <>
+      <OutlineButton
+        compact
+        disabled={number === undefined}
+        onPress={send}
+        textColor={colors.whatsapp}
+        accessibilityLabel={`${CLIENT_UPDATE_TEXTS.send} ${order.id}`}
+      >
+        {CLIENT_UPDATE_TEXTS.send}
+      </OutlineButton>
+      {number === undefined && (
+        <Text variant="small" color="secondaryText" style={styles.noNumber}>
+          {CLIENT_UPDATE_TEXTS.noNumber}
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -123,4 +161,5 @@ const styles = StyleSheet.create({
   actionRow: { ...layout.row, gap: spacing[2], marginTop: spacing[3] },
   manageButton: { flex: 1 },
   chatButton: { margin: 0 },
+  noNumber: { width: '100%' },
 });

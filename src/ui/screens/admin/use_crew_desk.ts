@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { MessageRecord } from '../../../data/models/message_records';
 import { OrderModel } from '../../../data/models/order_model';
 import type { Ledger, PaymentBody } from '../../../data/models/payment_records';
 import type { FieldMessages } from '../../../data/services/http_core';
@@ -14,6 +15,7 @@ import {
 import { useMounted } from '../../hooks/use_mounted';
 import type { InvoiceLoad } from '../../invoice/invoice_viewer';
 import { crewTokenStore } from '../../storage/crew_token';
+import type { ClientMessageActions } from './client_messages';
 import {
   savedStepMessage,
   signInRefusal,
@@ -67,7 +69,14 @@ export interface CrewDesk {
   reversePayment(order: OrderModel, id: number, note: string): Promise<LedgerAnswer>;
   /** The order's invoice as the crew prints it. */
   loadInvoice(order: OrderModel): Promise<InvoiceLoad>;
+  /** The messages to the order's client, and "Kirim Ulang"; the same between drawings. */
+  readonly messages: ClientMessageActions;
 }
+
+/** The order's messages, or why they cannot be shown or sent again. */
+export type MessagesAnswer =
+  | { readonly ok: true; readonly messages: readonly MessageRecord[] }
+  | { readonly ok: false; readonly why: string };
 
 /** The ledger after a request, or the refusals by field (`body` for the rest). */
 export type LedgerAnswer =
@@ -265,6 +274,28 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     };
   };
 
+  // Kept between drawings, so the order cards are not all drawn again for each change.
+  const messagesRequest = useCallback(
+    async (
+      ask: (token: string) => Promise<CrewResult<MessageRecord[]>>,
+    ): Promise<MessagesAnswer> => {
+      if (session === null) return { ok: false, why: CREW_TEXTS.sessionEnded };
+      const result = await ask(session.token);
+      if (result.kind === 'ok') return { ok: true, messages: result.value };
+      if (result.kind === 'signedOut' && isMounted()) expire();
+      return { ok: false, why: whyNotSaved(result) };
+    },
+    [session, isMounted, expire],
+  );
+  const messages = useMemo(
+    () => ({
+      load: (order: OrderModel) => messagesRequest((token) => service.getMessages(token, order.id)),
+      resend: (order: OrderModel, id: number) =>
+        messagesRequest((token) => service.resendMessage(token, order.id, id)),
+    }),
+    [messagesRequest, service],
+  );
+
   const recheck = useCallback(() => {
     if (shown.current !== null) void confirm(shown.current);
   }, [confirm]);
@@ -285,5 +316,6 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     recordPayment,
     reversePayment,
     loadInvoice,
+    messages,
   };
 }
