@@ -1,10 +1,10 @@
 /**
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
  * signing out, every stored order, changing one, the agenda of coming shoots, and the owner's
- * routes (accounts), and the member's calendar feed. One hook over those routes checks the
- * token and answers 401 without a live session, and 403 when the route is the owner's
- * (`config: { ownerOnly: true }`) and the session's account is not. The feed itself is fetched
- * by calendar apps with its own token in the address, never a session's.
+ * routes (accounts, the studio's profile), and the member's calendar feed. One hook over those
+ * routes checks the token and answers 401 without a live session, and 403 when the route is the
+ * owner's (`config: { ownerOnly: true }`) and the session's account is not. The feed itself is
+ * fetched by calendar apps with its own token in the address, never a session's.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -18,7 +18,6 @@ import { Crew, type SignedIn } from './crew';
 import type { MessageView } from './messages/outbox';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
-import { DEFAULT_STUDIO_NAME } from './messages/texts';
 import {
   AgendaItemSchema,
   answer,
@@ -43,14 +42,14 @@ import {
   SignInBody,
 } from './schemas';
 import { SignInLimiter, type SignInLimit } from './sign_in_limit';
-import type { ProfileSource } from './studio_profile';
+import type { Studio } from './studio_profile';
+import { ownerStudioRoutes } from './studio_routes';
 import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
   readonly signInLimit?: SignInLimit;
 }
 
@@ -72,8 +71,7 @@ declare module 'fastify' {
 interface CrewScope {
   readonly crew: Crew;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
 }
 
 const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS) };
@@ -84,7 +82,7 @@ const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, timeZone, profile },
+  { crew, clock, studio },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -234,7 +232,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -282,7 +280,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body.note,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -363,7 +361,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
       },
     },
     (request, reply) => {
-      const invoice = crew.invoice(request.params.code, profile.current());
+      const invoice = crew.invoice(request.params.code, studio.current());
       if (invoice === undefined) {
         reply.code(404);
         return refusal(TEXTS.booking.noOrder);
@@ -381,7 +379,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }),
       },
     },
-    () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
+    () => ok(crew.agenda(isoDay(dayIn(studio.timeZone(), clock())))),
   );
 
   app.get(
@@ -428,6 +426,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   );
 
   await app.register(accountRoutes, { crew, clock });
+  await app.register(ownerStudioRoutes, { studio, clock });
 };
 
 /** The signed-in member; the hook has made sure there is one. */
@@ -517,19 +516,13 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
         return refusal(TEXTS.crew.noFeed);
       }
       const now = clock();
-      const shoots = crew.feedShoots(isoDay(dayIn(options.timeZone, now)));
-      // The studio's name will come from its profile.
+      const shoots = crew.feedShoots(isoDay(dayIn(options.studio.timeZone(), now)));
       reply
         .type('text/calendar; charset=utf-8')
         .header('content-disposition', 'inline; filename="agenda-shooting.ics"');
-      return agendaFeed(shoots, DEFAULT_STUDIO_NAME, now);
+      return agendaFeed(shoots, options.studio.senderName(), now);
     },
   );
 
-  await app.register(signedInRoutes, {
-    crew,
-    clock,
-    timeZone: options.timeZone,
-    profile: options.profile,
-  });
+  await app.register(signedInRoutes, { crew, clock, studio: options.studio });
 };

@@ -41,8 +41,8 @@ import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledge
 import { LEDGER_MIGRATION } from './ledger_schema';
 import { tellBookingStored } from './messages/events';
 import { MESSAGES_MIGRATION } from './messages/schema';
-import { DEFAULT_TIME_ZONE } from './settings';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
+import { seedProfile, Studio, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
 
 type Db = Database.Database;
 
@@ -125,6 +125,7 @@ const MIGRATIONS: readonly string[] = [
   SIGN_IN_MIGRATION,
   CREW_ROLES_MIGRATION,
   LEDGER_MIGRATION,
+  STUDIO_PROFILE_MIGRATION,
   MESSAGES_MIGRATION,
   CREW_FEED_MIGRATION,
 ];
@@ -208,7 +209,9 @@ export interface StoreOptions {
   readonly demoOrders?: boolean;
   /** Where the characters of new codes come from; tests force clashes with it. */
   readonly randomIndex?: RandomIndex;
-  /** The studio's calendar, on which reminders fall due. Default: Asia/Jakarta. */
+  /** What a database without a studio profile starts it with, over the built-in values. */
+  readonly firstProfile?: FirstProfile;
+  /** The studio's calendar, on which reminders fall due. Default: the studio profile's. */
   readonly timeZone?: string;
 }
 
@@ -255,6 +258,8 @@ export class StudioStore implements Catalogue {
       refuseReadOnly(db);
       const store = new StudioStore(db, options);
       store._seedWhenEmpty();
+      // Also in a database made before profiles: it starts with the values the app shows.
+      seedProfile(db, options.firstProfile);
       return store;
     } catch (error) {
       db.close();
@@ -489,7 +494,7 @@ export class StudioStore implements Catalogue {
           stored,
           booking.payment_choice,
           createdAt,
-          this._options.timeZone ?? DEFAULT_TIME_ZONE,
+          new Studio(this._db, { timeZone: this._options.timeZone }).timeZone(),
         );
         return stored;
       })

@@ -11,8 +11,8 @@ import { StudioStore, type StoreOptions } from './db';
 import type { ShootHours } from './messages/calendar_file';
 import { ATTEMPT_LIMIT_MS, smtpMailer } from './messages/mailer';
 import { LEASE_MS, MessageSender, type SenderOptions } from './messages/sender';
-import { DEFAULT_STUDIO_NAME } from './messages/texts';
 import { readSettings, type EmailSettings, type RateLimits, type ServerSettings } from './settings';
+import { firstProfileOf, Studio } from './studio_profile';
 import { refusedWebOrigin } from './web_origin';
 
 export interface StartOptions {
@@ -22,6 +22,7 @@ export interface StartOptions {
   /** A file path or ":memory:". Default: STUDIO_DB, else .data/studio.sqlite. */
   readonly dbPath?: string;
   readonly corsOrigins?: readonly string[];
+  /** The studio's calendar over its profile's zone. Default: STUDIO_TIME_ZONE, if set. */
   readonly timeZone?: string;
   readonly trustProxyHops?: number;
   readonly limits?: RateLimits;
@@ -34,7 +35,7 @@ export interface StartOptions {
   readonly email?: EmailSettings | false;
   /** The tracker's web address, which every message links to. Default: STUDIO_WEB_URL. */
   readonly webUrl?: string;
-  /** The studio's name as its messages show it; the studio profile will supply it. */
+  /** The studio's name as its messages show it. Default: the studio profile's, at each message. */
   readonly senderName?: string;
   /** The studio's usual shooting hours, for the calendar file; the whole day when not given. */
   readonly shootHours?: ShootHours;
@@ -96,6 +97,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const store = openStore(dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
     timeZone,
+    firstProfile: firstProfileOf({ studioWhatsApp: settings.studioWhatsApp, timeZone }),
   });
   let app: FastifyInstance;
   try {
@@ -131,6 +133,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     );
   }
   const leaseMs = options.outbox?.leaseMs ?? LEASE_MS;
+  const studio = new Studio(store.connection, { timeZone });
   const sender = new MessageSender({
     ...options.outbox,
     db: store.connection,
@@ -143,12 +146,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
               attemptLimitMs: Math.min(ATTEMPT_LIMIT_MS, Math.floor(leaseMs / 2)),
             }),
             from: email.from,
-            studio: {
-              name: options.senderName ?? DEFAULT_STUDIO_NAME,
+            studio: () => ({
+              name: options.senderName ?? studio.senderName(),
               webUrl,
-              timeZone,
+              timeZone: studio.timeZone(),
               shootHours: options.shootHours,
-            },
+            }),
           },
     // Numbers and outcomes only: the addresses and texts stay in the database.
     log: (entry) => app.log.info(entry, 'message attempt'),

@@ -6,6 +6,7 @@ import { startServer, type RunningServer, type StartOptions } from '../main';
 import { DEFAULT_LIMITS } from '../settings';
 import { NOW, validBooking } from '../test_support';
 import { ManualClock } from './clock';
+import { Studio } from '../studio_profile';
 import { TEXTS } from '../texts';
 import { messagesOf } from './outbox';
 import { attachedEvent, SMTP_PASSWORD, TestSmtp, type ReceivedMail } from './test_support';
@@ -128,6 +129,21 @@ describe('messages through the running server', () => {
       expect(event.summary).toBe('Shooting Eternal Cinematic Wedding – Studio Rendo');
     },
   );
+
+  it("signs with the studio's name as its profile holds it when each message goes", async () => {
+    await start();
+    const changed = new Studio(server.store.connection).change(
+      { studio_name: 'Kirana Films' },
+      'rendo',
+      NOW,
+    );
+    expect(changed.ok).toBe(true);
+    const code = await book();
+    const [mail] = await settle(1);
+    expect(mail?.parsed.from?.value[0]?.name).toBe('Kirana Films');
+    expect(mail?.parsed.subject).toBe(`Booking ${code} sudah kami terima – Kirana Films`);
+    expect(mail?.parsed.text).toMatch(/Salam hangat,\nKirana Films\n$/);
+  });
 
   it('sends one message for each crew change a client should hear of, and none for the rest', async () => {
     await start();

@@ -59,7 +59,8 @@ export interface EmailSending {
   readonly mailer: Mailer;
   /** The address messages come from; its domain is the Message-IDs' too. */
   readonly from: string;
-  readonly studio: StudioIdentity;
+  /** A function is asked at each attempt, so a changed studio profile shows on the next one. */
+  readonly studio: StudioIdentity | (() => StudioIdentity);
 }
 
 export interface SenderOptions {
@@ -192,7 +193,7 @@ export class MessageSender {
   }
 
   private async _attempt(claim: Claim, email: EmailSending): Promise<void> {
-    const { studio } = email;
+    const studio = typeof email.studio === 'function' ? email.studio() : email.studio;
     const now = this._clock.now();
     let outcome: AttemptOutcome;
     const controller = new AbortController();

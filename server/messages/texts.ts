@@ -17,7 +17,7 @@ function methodText(method: string): string {
   return known === undefined ? method : PAYMENT_METHOD_TEXTS[known];
 }
 
-/** Who the messages come from; the studio profile will supply these. */
+/** Who the messages come from, as the studio's profile and settings have it. */
 export interface StudioIdentity {
   /** The studio's name, shown as the sender and in the texts. */
   readonly name: string;
@@ -26,8 +26,6 @@ export interface StudioIdentity {
   readonly timeZone: string;
   readonly shootHours?: ShootHours;
 }
-
-export const DEFAULT_STUDIO_NAME = 'Solvarine Studios';
 
 export interface Attachment {
   readonly filename: string;

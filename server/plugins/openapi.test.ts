@@ -45,6 +45,9 @@ const ROUTES = [
   'POST /api/crew/members',
   'POST /api/crew/members/{name}/password',
   'DELETE /api/crew/members/{name}',
+  'GET /api/studio',
+  'GET /api/crew/studio',
+  'PATCH /api/crew/studio',
   'GET /api/openapi.json',
 ] as const;
 
@@ -54,6 +57,8 @@ const OWNER_ROUTES: ReadonlySet<string> = new Set([
   'POST /api/crew/members',
   'POST /api/crew/members/{name}/password',
   'DELETE /api/crew/members/{name}',
+  'GET /api/crew/studio',
+  'PATCH /api/crew/studio',
 ]);
 
 /** The routes that make something (a booking, a session, an account): 201. */
@@ -242,6 +247,8 @@ function usual(route: Route): Call {
       return { body: { name: 'sekar', password: passwords.get('sekar') } };
     case 'PATCH /api/crew/orders/{code}':
       return { signedIn: true, body: { current_step: 2 } };
+    case 'PATCH /api/crew/studio':
+      return { signedIn: true, body: { tagline: 'Videografer Jakarta' } };
     case 'POST /api/crew/orders/{code}/payments':
       return { signedIn: true, body: PAYMENT };
     case 'POST /api/crew/orders/{code}/payments/{id}/reversal': {
@@ -458,6 +465,10 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       body: { name: 'bi ma', role: 'crew' },
     }),
     probe('a name taken', 409, { signedIn: true, body: { name: 'Sekar', role: 'crew' } }),
+  ],
+  'PATCH /api/crew/studio': [
+    probe('a refused change', 400, { signedIn: true, body: { whatsapp: '0812' } }),
+    probe('a field of the wrong kind', 400, { signedIn: true, body: { shoots_per_day: '2' } }),
   ],
   'POST /api/crew/members/{name}/password': [
     probe('an account that does not exist', 404, { signedIn: true }),

@@ -50,7 +50,13 @@ describe("the crew's update for the client", () => {
   });
 
   it('names the milestone, what is left and the https tracking link', () => {
-    expect(clientUpdateMessage(order, 'https://solvarine.example/lacak/SV-202610-7KQ2MZ')).toBe(
+    expect(
+      clientUpdateMessage(
+        order,
+        'Solvarine Studios',
+        'https://solvarine.example/lacak/SV-202610-7KQ2MZ',
+      ),
+    ).toBe(
       [
         'Halo Joko & Tari, berikut kabar terbaru pesanan SV-202610-7KQ2MZ dari Solvarine Studios:',
         '',
@@ -68,6 +74,7 @@ describe("the crew's update for the client", () => {
     (link) => {
       const text = clientUpdateMessage(
         OrderModel.fromJson({ ...order.toJson(), payment_paid: 8_950_000 }),
+        'Solvarine Studios',
         link,
       );
       expect(text).toContain('Pembayaran: Lunas');

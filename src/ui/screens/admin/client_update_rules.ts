@@ -5,7 +5,6 @@ import {
   type MessageRecord,
 } from '../../../data/models/message_records';
 import type { OrderModel } from '../../../data/models/order_model';
-import { BUILT_IN_PROFILE } from '../../../data/models/studio_profile';
 import { localMoment } from './feed_rules';
 
 /** What a phone number may be written with: digits, a leading +, spaces, dots, dashes, (). */
@@ -33,11 +32,15 @@ export function whatsAppNumber(phone: string): string | undefined {
  * to pay, and the tracking link when it is an https one (a link to this device or to plain http
  * would not open, or not safely, on the client's phone).
  */
-export function clientUpdateMessage(order: OrderModel, trackingLink: string | undefined): string {
+export function clientUpdateMessage(
+  order: OrderModel,
+  studioName: string,
+  trackingLink: string | undefined,
+): string {
   const step = order.steps[order.current_step - 1];
   const left = Math.max(0, order.total_amount - order.payment_paid);
   const lines = [
-    `Halo ${order.client_name}, berikut kabar terbaru pesanan ${order.id} dari ${BUILT_IN_PROFILE.name}:`,
+    `Halo ${order.client_name}, berikut kabar terbaru pesanan ${order.id} dari ${studioName}:`,
     '',
     step === undefined
       ? `Tahap: ${order.order_status}`

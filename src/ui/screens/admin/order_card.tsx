@@ -8,6 +8,7 @@ import { OutlineButton } from '../../components/outline_button';
 import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
+import { useStudio } from '../../studio/studio_provider';
 import { colors, layout, spacing, withAlpha } from '../../theme';
 import { trackerLink } from '../../linking';
 import { clientChatMessage } from './admin_rules';
@@ -27,7 +28,8 @@ export interface OrderCardProps {
 
 /** One order for the crew: code, status, client, package and date, payment, and two actions. */
 export function OrderCard({ order, onManage, onRecord, onInvoice, messages }: OrderCardProps) {
-  const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order), order.client_phone);
+  const studio = useStudio();
+  const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order, studio), order.client_phone);
   return (
     <SurfaceCard style={styles.card}>
       <View style={styles.spreadRow}>
@@ -54,7 +56,11 @@ export function OrderCard({ order, onManage, onRecord, onInvoice, messages }: Or
         <RecordRow order={order} onRecord={onRecord} onInvoice={onInvoice} />
       )}
       {messages !== undefined && (
-        <ClientMessages order={order} actions={messages} beside={<ClientUpdate order={order} />} />
+        <ClientMessages
+          order={order}
+          actions={messages}
+          beside={<ClientUpdate order={order} studioName={studio.studio_name} />}
+        />
       )}
       <View style={styles.actionRow}>
         <OutlineButton style={styles.manageButton} onPress={() => onManage(order)}>
@@ -79,11 +85,11 @@ export function OrderCard({ order, onManage, onRecord, onInvoice, messages }: Or
  * "Kirim Update ke Klien": WhatsApp opened on this phone with the latest news written out; the
  * crew sends it there, or not. Nothing goes without that tap.
  */
-function ClientUpdate({ order }: { order: OrderModel }) {
+function ClientUpdate({ order, studioName }: { order: OrderModel; studioName: string }) {
   const number = whatsAppNumber(order.client_phone);
   const send = () => {
     if (number === undefined) return;
-    AppUtils.launchWhatsApp(clientUpdateMessage(order, trackerLink(order.id)), number);
+    AppUtils.launchWhatsApp(clientUpdateMessage(order, studioName, trackerLink(order.id)), number);
   };
   return (
     <>
