@@ -86,7 +86,7 @@ test('"Kirim Update ke Klien" opens WhatsApp to the client\'s number with the la
   const code = book({ client_phone: '+62 812-3456-7890' });
   const crew = new Crew(server.store);
   const today = dayIn('Asia/Jakarta', new Date());
-  expect(crew.patchOrder(code, { current_step: 3 }, 'sekar', new Date()).ok).toBe(true);
+  expect(crew.patchOrder(code, { current_step: 3 }, 'sekar', new Date(), today).ok).toBe(true);
   const paid = crew.recordPayment(
     code,
     { amount: '2.500.000', paid_on: isoDay(today), method: 'transfer', note: '' },

@@ -10,6 +10,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ADDON_FIELDS, AddonModel } from '../src/data/models/addon_model';
+import { CrewOrder } from '../src/data/models/crew_records';
 import { paymentStatus } from '../src/data/models/money';
 import { ORDER_FIELDS, OrderModel, OrderStep } from '../src/data/models/order_model';
 import { PACKAGE_FIELDS, PackageModel } from '../src/data/models/package_model';
@@ -37,6 +38,7 @@ import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CREW_FEED_MIGRATION, CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
+import { registerSearchFunctions } from './order_search';
 import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledger';
 import { LEDGER_MIGRATION } from './ledger_schema';
 import { tellBookingStored } from './messages/events';
@@ -126,6 +128,19 @@ const MIGRATIONS: readonly string[] = [
   CREW_ROLES_MIGRATION,
   LEDGER_MIGRATION,
   STUDIO_PROFILE_MIGRATION,
+  `
+  -- What the studio keeps of an order beside the client's record: the temporary code the phone
+  -- showed its client before the booking arrived, and a cancellation's day and reason. Orders
+  -- stored before have none of them.
+  ALTER TABLE orders ADD COLUMN temporary_code TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN cancelled_on TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN cancel_reason TEXT NOT NULL DEFAULT '';
+
+  -- The crew's list is read newest booking first, a page at a time; the agenda and a search
+  -- by day go by the event's day.
+  CREATE INDEX orders_by_booking ON orders (created_at);
+  CREATE INDEX orders_by_event_day ON orders (event_date);
+  `,
   MESSAGES_MIGRATION,
   CREW_FEED_MIGRATION,
 ];
@@ -143,6 +158,8 @@ const ORDER_COLUMNS = [
   'seq',
   'payment_choice',
   'created_at',
+  'temporary_code',
+  'cancel_reason',
 ] as const;
 
 /** Codes of the first form, kept by the demo orders and by orders stored before. */
@@ -154,6 +171,13 @@ export function portfolioJson(project: PortfolioModel): PortfolioJson {
 }
 
 export type OrderRow = RowOf<typeof ORDER_FIELDS>;
+
+/** A row of the orders table with what only the crew sees. */
+export type StoredOrderRow = OrderRow & {
+  readonly created_at: string;
+  readonly temporary_code: string;
+  readonly cancel_reason: string;
+};
 
 /** The table's keys as the column list of a SELECT, quoted (`desc` is a word of SQL). */
 export function columnsOf(table: FieldTable): string {
@@ -254,6 +278,7 @@ export class StudioStore implements Catalogue {
       // told about survives a power cut too (NORMAL only survives a killed process).
       db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = ON');
+      registerSearchFunctions(db);
       migrate(db);
       refuseReadOnly(db);
       const store = new StudioStore(db, options);
@@ -310,7 +335,7 @@ export class StudioStore implements Catalogue {
         const match = CODE.exec(order.id);
         if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
         const period = match[1] ?? '';
-        this._insertOrder(order, period, Number(match[2]), 'dp50', '');
+        this._insertOrder(order, period, Number(match[2]), 'dp50', '', '');
         // Booked from the built-in catalogue, as its total says; what it has paid opens its
         // ledger.
         storeLines(db, order.id, this._catalogueLines(order.package_id, order.addons));
@@ -331,6 +356,7 @@ export class StudioStore implements Catalogue {
     seq: number,
     paymentChoice: string,
     createdAt: string,
+    temporaryCode: string,
   ): void {
     this._db.prepare(insertInto('orders', ORDER_COLUMNS)).run({
       ...rowOf(ORDER_FIELDS, order.toJson()),
@@ -338,6 +364,8 @@ export class StudioStore implements Catalogue {
       seq,
       payment_choice: paymentChoice,
       created_at: createdAt,
+      temporary_code: temporaryCode,
+      cancel_reason: '',
     });
   }
 
@@ -347,6 +375,7 @@ export class StudioStore implements Catalogue {
     seq: number,
     paymentChoice: string,
     createdAt: string,
+    temporaryCode: string,
   ): OrderModel {
     for (let draw = 1; ; draw += 1) {
       const coded = new OrderModel({
@@ -354,7 +383,7 @@ export class StudioStore implements Catalogue {
         id: drawOrderCode(period, this._options.randomIndex),
       });
       try {
-        this._insertOrder(coded, period, seq, paymentChoice, createdAt);
+        this._insertOrder(coded, period, seq, paymentChoice, createdAt, temporaryCode);
         return coded;
       } catch (error) {
         // By its code, not `instanceof`: the native module keeps the error class of whichever
@@ -420,6 +449,11 @@ export class StudioStore implements Catalogue {
   }
 
   /** The order whose code is `code`, compared regardless of letter case. */
+  /** The studio's calendar: the server's setting while it has one, else the profile's zone. */
+  studioTimeZone(): string {
+    return new Studio(this._db, { timeZone: this._options.timeZone }).timeZone();
+  }
+
   findOrder(code: string): OrderModel | undefined {
     const row = this._db.prepare('SELECT * FROM orders WHERE id = ?').get(normaliseCode(code)) as
       OrderRow | undefined;
@@ -433,6 +467,17 @@ export class StudioStore implements Catalogue {
     return { fingerprint: stored.fingerprint, order: this.findOrder(stored.order_id) };
   }
 
+  /**
+   * Notes the temporary code a resent booking carried on its order, unless the order has one:
+   * a booking whose first answer was lost is stored without it, and the client was then shown
+   * the code of the order its phone made.
+   */
+  keepTemporaryCode(code: string, temporaryCode: string): void {
+    this._db
+      .prepare("UPDATE orders SET temporary_code = ? WHERE id = ? AND temporary_code = ''")
+      .run(temporaryCode, normaliseCode(code));
+  }
+
   orderCount(): number {
     return this._db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
   }
@@ -441,8 +486,15 @@ export class StudioStore implements Catalogue {
    * Stores a checked booking as a new order and answers it. Price and package name come from
    * the catalogue here, never from the client. The code is drawn at random and kept unique by
    * the primary key: a clash draws again. `seq` only counts the month's bookings now.
+   * `temporaryCode` is the code the client's phone showed for a booking it sent again later.
    */
-  createOrder(booking: Booking, today: CalendarDay, createdAt: Date, claim?: KeyClaim): OrderModel {
+  createOrder(
+    booking: Booking,
+    today: CalendarDay,
+    createdAt: Date,
+    claim?: KeyClaim,
+    temporaryCode = '',
+  ): OrderModel {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
@@ -456,7 +508,14 @@ export class StudioStore implements Catalogue {
         const steps =
           first === undefined
             ? []
-            : [new OrderStep({ ...first.toJson(), date: isoDay(today) }), ...rest];
+            : [
+                new OrderStep({
+                  ...first.toJson(),
+                  date: isoDay(today),
+                  completed_on: isoDay(today),
+                }),
+                ...rest,
+              ];
         const order = new OrderModel({
           id: '',
           client_name: booking.client_name,
@@ -478,6 +537,7 @@ export class StudioStore implements Catalogue {
           steps,
           brief_notes: booking.brief_notes,
           result_drive_url: '',
+          cancelled_on: '',
         });
         const stored = this._insertWithFreshCode(
           order,
@@ -485,6 +545,7 @@ export class StudioStore implements Catalogue {
           seq,
           booking.payment_choice,
           createdAt.toISOString(),
+          temporaryCode,
         );
         storeLines(this._db, stored.id, lines);
         issueInvoice(this._db, stored.id, today.year, isoDay(today));
@@ -494,7 +555,7 @@ export class StudioStore implements Catalogue {
           stored,
           booking.payment_choice,
           createdAt,
-          new Studio(this._db, { timeZone: this._options.timeZone }).timeZone(),
+          this.studioTimeZone(),
         );
         return stored;
       })
@@ -520,4 +581,14 @@ export function diskRefusal(error: unknown): 'full' | 'unwritable' | undefined {
 /** The order a row of the orders table holds. */
 export function orderOf(row: OrderRow): OrderModel {
   return OrderModel.fromJson(jsonOfRow(ORDER_FIELDS, row));
+}
+
+/** The order a row holds as the crew sees it, with what the studio keeps beside it. */
+export function crewOrderOf(row: StoredOrderRow): CrewOrder {
+  return CrewOrder.fromJson({
+    ...jsonOfRow(ORDER_FIELDS, row),
+    temporary_code: row.temporary_code,
+    cancel_reason: row.cancel_reason,
+    booked_at: row.created_at,
+  });
 }

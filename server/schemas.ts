@@ -28,11 +28,17 @@ import {
   CREW_ACCOUNT_FIELDS,
   CREW_FEED_FIELDS,
   CREW_IDENTITY_FIELDS,
+  CREW_ORDER_FIELDS,
+  CREW_ORDER_PAGE_FIELDS,
   CREW_SESSION_FIELDS,
   FEED_TOKEN_FIELDS,
+  HISTORY_QUERY_FIELDS,
   ISSUED_PASSWORD_FIELDS,
   NEW_ACCOUNT_FIELDS,
+  ORDER_CANCEL_FIELDS,
+  ORDER_HISTORY_FIELDS,
   ORDER_PATCH_FIELDS,
+  ORDER_SEARCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
 import { MESSAGE_FIELDS } from '../src/data/models/message_records';
@@ -219,6 +225,12 @@ export const FeedQuery = Type.Object({
   ),
 });
 
+export const CrewOrderSchema = recordSchema(CREW_ORDER_FIELDS);
+export const CrewOrderPageSchema = recordSchema(CREW_ORDER_PAGE_FIELDS);
+export const OrderSearchQuery = recordSchema(ORDER_SEARCH_FIELDS);
+export const OrderCancelBody = recordSchema(ORDER_CANCEL_FIELDS);
+export const OrderHistorySchema = recordSchema(ORDER_HISTORY_FIELDS);
+export const HistoryQuery = recordSchema(HISTORY_QUERY_FIELDS);
 export const PaymentInfoSchema = recordSchema(PAYMENT_INFO_FIELDS);
 export const LedgerSchema = recordSchema(LEDGER_FIELDS);
 export const InvoiceSchema = recordSchema(INVOICE_FIELDS);

@@ -31,6 +31,12 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   current_step: 'Tahap produksi',
   payment_paid: 'Jumlah dibayar',
   result_drive_url: 'Link hasil',
+  reason: 'Alasan pembatalan',
+  q: 'Pencarian',
+  after: 'Halaman',
+  limit: 'Jumlah per halaman',
+  before: 'Halaman riwayat',
+  'Temporary-Code': 'Header Temporary-Code',
   studio_name: 'Nama studio',
   tagline: 'Tagline',
   contact_person: 'Nama kontak',
@@ -125,6 +131,8 @@ export const TEXTS = {
     keyForm: 'Header Idempotency-Key harus 1 sampai 100 huruf, angka, atau . _ ~ : -',
     keyReused: 'Idempotency-Key ini sudah dipakai untuk booking lain.',
     noOrder: 'Tidak ada pesanan dengan kode ini.',
+    temporaryCodeForm:
+      'Header Temporary-Code harus berupa kode sementara dari aplikasi, seperti SV-202609-358.',
     categoryTwice: 'Kategori hanya boleh diberikan satu kali.',
   },
 
@@ -145,6 +153,15 @@ export const TEXTS = {
     linkWithUser: 'Link hasil tidak boleh memuat nama pengguna atau kata sandi.',
     linkInvisible: 'Link hasil tidak boleh memuat spasi atau karakter tak terlihat.',
     noFeed: 'Alamat langganan kalender ini tidak berlaku atau sudah dicabut.',
+    listRefused: 'Permintaan daftar pesanan ditolak.',
+    pageSize: (most: number) => `Jumlah per halaman harus bilangan bulat 1 sampai ${most}.`,
+    unknownPage: 'Halaman yang diminta tidak dikenal; muat ulang daftarnya.',
+    historyRefused: 'Permintaan riwayat pesanan ditolak.',
+    cancelRefused: 'Pembatalan ditolak; periksa alasannya.',
+    alreadyCancelled: 'Pesanan ini sudah dibatalkan.',
+    /** What a cancelled order no longer takes, by the field that was sent. */
+    closedAfterCancel: (key: string) =>
+      `Pesanan ini sudah dibatalkan; ${fieldName(key).toLowerCase()} tidak dapat diubah lagi.`,
   },
 
   /** Payments in an order's ledger, their reversals, and what the ledger writes itself. */

@@ -239,6 +239,45 @@ describe('messages through the running server', () => {
     ]);
   });
 
+  it('sends the new day with a calendar file that replaces the first, then the cancellation, once each', async () => {
+    await start();
+    const code = await book();
+    const token = await crewToken();
+    await settle(1);
+    const moved = await request(`/api/crew/orders/${code}`, {
+      method: 'PATCH',
+      body: { event_date: '2026-10-25' },
+      token,
+    });
+    expect(moved.status).toBe(200);
+    const [first, rescheduled] = await settle(2);
+    expect(rescheduled?.parsed.subject).toBe(
+      `Jadwal shooting ${code} diubah ke Minggu, 25 Oktober 2026`,
+    );
+    const event = attachedEvent(rescheduled ?? (first as ReceivedMail), `shooting-${code}.ics`);
+    expect(event.startDate.toString()).toBe('2026-10-25');
+    expect(event.uid).toBe(`shoot-${code.toLowerCase()}@solvarine.example`);
+    expect(event.component.getFirstPropertyValue('sequence')).toBe(1);
+
+    const cancelled = await request(`/api/crew/orders/${code}/cancel`, {
+      body: { reason: 'Permintaan klien' },
+      token,
+    });
+    expect(cancelled.status).toBe(200);
+    const mails = await settle(3);
+    expect(mails[2]?.parsed.subject).toBe(`Pesanan ${code} dibatalkan`);
+    expect(mails[2]?.parsed.text).toContain('Keterangan: Permintaan klien');
+    // The reminders of the moved shoot were withdrawn with the order.
+    clock.advance(30 * 24 * 60 * MINUTE);
+    await server.sender.idle();
+    expect(smtp.received).toHaveLength(3);
+    expect(
+      messagesOf(server.store.connection, code)
+        .filter((m) => m.kind.endsWith('_reminder'))
+        .map((m) => m.status),
+    ).toEqual(['cancelled', 'cancelled', 'cancelled', 'cancelled']);
+  });
+
   it('tells no one about an order without an e-mail address', async () => {
     await start();
     const code = await book({ client_email: '' });

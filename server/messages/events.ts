@@ -4,7 +4,6 @@
  */
 import type Database from 'better-sqlite3';
 
-import type { OrderModel } from '../../src/data/models/order_model';
 import type { LedgerJson } from '../../src/data/models/payment_records';
 import { TEXTS } from '../texts';
 import {
@@ -13,12 +12,13 @@ import {
   enqueueMessage,
   moveReminders,
   scheduleReminders,
+  type MessageOrder,
   type MoneyFacts,
 } from './outbox';
 
 type Db = Database.Database;
 
-function moneyOf(order: OrderModel, amount: number): MoneyFacts {
+function moneyOf(order: MessageOrder, amount: number): MoneyFacts {
   return {
     amount,
     paid: order.payment_paid,
@@ -30,7 +30,7 @@ function moneyOf(order: OrderModel, amount: number): MoneyFacts {
 /** The booking's confirmation (with its calendar file) and the reminders before its shoot. */
 export function tellBookingStored(
   db: Db,
-  order: OrderModel,
+  order: MessageOrder,
   paymentChoice: string,
   now: Date,
   timeZone: string,
@@ -44,7 +44,7 @@ export function tellBookingStored(
   scheduleReminders(db, order, now, timeZone);
 }
 
-export function tellMilestoneMoved(db: Db, order: OrderModel, now: Date): void {
+export function tellMilestoneMoved(db: Db, order: MessageOrder, now: Date): void {
   const step = order.steps[order.current_step - 1];
   enqueueMessage(db, {
     order,
@@ -69,7 +69,7 @@ export function tellMilestoneMoved(db: Db, order: OrderModel, now: Date): void {
  */
 export function tellLedgerChanged(
   db: Db,
-  order: OrderModel,
+  order: MessageOrder,
   ledger: LedgerJson,
   entryId: number,
   now: Date,
@@ -101,7 +101,7 @@ export function tellLedgerChanged(
   });
 }
 
-export function tellResultLinkSaved(db: Db, order: OrderModel, now: Date): void {
+export function tellResultLinkSaved(db: Db, order: MessageOrder, now: Date): void {
   enqueueMessage(db, {
     order,
     kind: 'result_link_saved',
@@ -116,7 +116,7 @@ export function tellResultLinkSaved(db: Db, order: OrderModel, now: Date): void 
  */
 export function tellOrderRescheduled(
   db: Db,
-  order: OrderModel,
+  order: MessageOrder,
   previousDate: string,
   now: Date,
   timeZone: string,
@@ -135,15 +135,37 @@ export function tellOrderRescheduled(
 }
 
 /** The cancellation, and the reminders still waiting withdrawn. */
-export function tellOrderCancelled(db: Db, order: OrderModel, now: Date, reason = ''): void {
+export function tellOrderCancelled(db: Db, order: MessageOrder, now: Date, reason = ''): void {
   cancelReminders(db, order.id, TEXTS.message.orderCancelled);
   enqueueMessage(db, { order, kind: 'order_cancelled', now, extras: { reason } });
 }
 
-/** What a crew change of the order tells the client: a milestone moved, a result link saved. */
-export function tellOrderChanged(db: Db, before: OrderModel, after: OrderModel, now: Date) {
+/** An order as the crew changes it: with its cancellation, when it has one. */
+export interface ChangedOrder extends MessageOrder {
+  readonly cancelled_on: string;
+  readonly cancel_reason: string;
+}
+
+/**
+ * What a crew change of the order tells the client: a milestone moved, a result link saved, the
+ * shoot moved to another day, the order cancelled.
+ */
+export function tellOrderChanged(
+  db: Db,
+  before: ChangedOrder,
+  after: ChangedOrder,
+  now: Date,
+  timeZone: string,
+): void {
+  if (after.cancelled_on !== '' && before.cancelled_on === '') {
+    tellOrderCancelled(db, after, now, after.cancel_reason);
+    return;
+  }
   if (after.current_step !== before.current_step) tellMilestoneMoved(db, after, now);
   if (after.result_drive_url !== '' && after.result_drive_url !== before.result_drive_url) {
     tellResultLinkSaved(db, after, now);
+  }
+  if (after.event_date !== before.event_date) {
+    tellOrderRescheduled(db, after, before.event_date, now, timeZone);
   }
 }

@@ -78,8 +78,24 @@ export type PayloadExtras = Omit<
   'code' | 'client_name' | 'package_name' | 'event_date' | 'event_location'
 >;
 
+/** What the messages read of an order: the app's order and the crew's alike. */
+export type MessageOrder = Pick<
+  OrderModel,
+  | 'id'
+  | 'client_name'
+  | 'client_email'
+  | 'package_name'
+  | 'event_date'
+  | 'event_location'
+  | 'steps'
+  | 'current_step'
+  | 'result_drive_url'
+  | 'payment_paid'
+  | 'total_amount'
+>;
+
 export interface NewMessage {
-  readonly order: OrderModel;
+  readonly order: MessageOrder;
   readonly kind: MessageKind;
   readonly now: Date;
   /** Default: at once. */
@@ -105,7 +121,7 @@ function notify(db: Db): void {
   queueMicrotask(() => set.forEach((listener) => listener()));
 }
 
-function orderFacts(order: OrderModel): MessagePayload {
+function orderFacts(order: MessageOrder): MessagePayload {
   return {
     code: order.id,
     client_name: order.client_name,
@@ -148,7 +164,7 @@ export function enqueueMessage(db: Db, message: NewMessage): number | undefined 
 /** Schedules the order's reminders whose time is still ahead; answers their ids. */
 export function scheduleReminders(
   db: Db,
-  order: OrderModel,
+  order: MessageOrder,
   now: Date,
   timeZone: string,
 ): number[] {
@@ -195,7 +211,7 @@ export function cancelReceipt(db: Db, orderId: string, paymentId: number, reason
 }
 
 /** The reminders of an order whose shoot moved to `order.event_date`: the old ones withdrawn. */
-export function moveReminders(db: Db, order: OrderModel, now: Date, timeZone: string): number[] {
+export function moveReminders(db: Db, order: MessageOrder, now: Date, timeZone: string): number[] {
   cancelReminders(db, order.id, TEXTS.message.rescheduled);
   return scheduleReminders(db, order, now, timeZone);
 }

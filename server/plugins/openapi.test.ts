@@ -30,6 +30,8 @@ const ROUTES = [
   'DELETE /api/crew/session',
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
+  'POST /api/crew/orders/{code}/cancel',
+  'GET /api/crew/orders/{code}/history',
   'GET /api/crew/orders/{code}/payments',
   'POST /api/crew/orders/{code}/payments',
   'POST /api/crew/orders/{code}/payments/{id}/reversal',
@@ -87,6 +89,8 @@ let t: TestApp;
 let doc: Document;
 let crew: Crew;
 const passwords = new Map<string, string>();
+/** The order the cancel route's odd requests are sent for: cancelled by the first of them. */
+let cancelled: string;
 let addresses = 0;
 /** Every answer since the route's test began. */
 let answered: Answer[] = [];
@@ -118,6 +122,7 @@ beforeAll(async () => {
   passwords.set('sekar', await crew.add('sekar', NOW));
   // Whose password the probes renew.
   await crew.add('tari', NOW);
+  cancelled = freshOrder();
   const today = { year: 2026, month: 10, day: 4 };
   for (let i = 0; i < 40; i += 1) {
     const recorded = crew.recordPayment(DEMO_CODE, PAYMENT, 'sekar', NOW, today);
@@ -126,6 +131,11 @@ beforeAll(async () => {
   }
   doc = (await send(t, '/api/openapi.json')).body as unknown as Document;
 });
+
+/** A new stored order's code, for a probe that cancels it. */
+function freshOrder(): string {
+  return t.store.createOrder(validBooking() as never, { year: 2026, month: 10, day: 4 }, NOW).id;
+}
 
 afterAll(async () => {
   await t.app.close();
@@ -168,11 +178,14 @@ async function signIn(name: string): Promise<string> {
 }
 
 /**
- * The route's path with its parameters filled: the demo order, its first payment, an account
- * that is none.
+ * The route's path with its parameters filled: the demo order (the cancel route's own order),
+ * its first payment, an account that is none.
  */
 const filled = (path: string) =>
-  path.replace('{code}', DEMO_CODE).replace('{id}', '1').replace('{name}', 'nobody');
+  path
+    .replace('{code}', path.endsWith('/cancel') ? cancelled : DEMO_CODE)
+    .replace('{id}', '1')
+    .replace('{name}', 'nobody');
 
 /** The path with its first parameter replaced by `value`, and any other filled. */
 const withParameter = (path: string, value: string) => filled(path.replace(/\{\w+\}/, value));
@@ -279,6 +292,12 @@ function usual(route: Route): Call {
         path: `/api/crew/members/${name}`,
       };
     }
+    case 'POST /api/crew/orders/{code}/cancel':
+      return {
+        signedIn: true,
+        body: { reason: 'Klien membatalkan' },
+        path: `/api/crew/orders/${freshOrder()}/cancel`,
+      };
     default:
       return { signedIn: route.path.startsWith('/api/crew/') };
   }
@@ -386,6 +405,9 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       },
     },
   ],
+  'GET /api/crew/orders': [
+    probe('a page size over the most', 400, { signedIn: true, path: '/api/crew/orders?limit=51' }),
+  ],
   'GET /api/orders/{code}/invoice': [
     probe('an unknown code', 404, { path: '/api/orders/SV-202610-ZZZZZZ/invoice' }),
   ],
@@ -458,6 +480,48 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       body: { current_step: 2 },
       path: '/api/crew/orders/SV-202610-ZZZZZZ',
     }),
+    {
+      why: 'a new day for a cancelled order',
+      wanted: 409,
+      run: async (route) => {
+        const code = freshOrder();
+        const cancel = { method: 'POST', path: '/api/crew/orders/{code}/cancel' };
+        await call(cancel, {
+          signedIn: true,
+          body: { reason: 'Klien membatalkan' },
+          path: `/api/crew/orders/${code}/cancel`,
+        });
+        const moved = { signedIn: true, body: { event_date: '2026-12-01' } };
+        return (await call(route, { ...moved, path: `/api/crew/orders/${code}` })).status;
+      },
+    },
+  ],
+  'POST /api/crew/orders/{code}/cancel': [
+    probe('a blank reason', 400, { signedIn: true, body: { reason: '  ' } }),
+    probe('an unknown code', 404, {
+      signedIn: true,
+      body: { reason: 'Klien membatalkan' },
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/cancel',
+    }),
+    {
+      why: 'an order cancelled already',
+      wanted: 409,
+      run: async (route) => {
+        const again = { ...usual(route) };
+        await call(route, again);
+        return (await call(route, again)).status;
+      },
+    },
+  ],
+  'GET /api/crew/orders/{code}/history': [
+    probe('a page mark that is not one', 400, {
+      signedIn: true,
+      path: `/api/crew/orders/${DEMO_CODE}/history?before=soon`,
+    }),
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/history',
+    }),
   ],
   'POST /api/crew/members': [
     probe('a name no account can have', 400, {
@@ -521,6 +585,7 @@ function sweep(route: Route): readonly Call[] {
     { ...usual(route), asCrew: true },
     { ...usual(route), headers: { 'idempotency-key': '' } },
     { ...usual(route), path: `${filled(route.path)}?category=%zz&x=1&x=2` },
+    { ...usual(route), path: `${filled(route.path)}?q=a&q=b` },
     { ...usual(route), path: withParameter(route.path, '%20') },
     { ...usual(route), path: withParameter(route.path, '..%2F..%2Fpackages') },
   ];

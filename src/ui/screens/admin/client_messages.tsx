@@ -11,9 +11,12 @@ import { colors, layout, spacing, type ColorName } from '../../theme';
 import { canResend, CLIENT_UPDATE_TEXTS, messageLines } from './client_update_rules';
 import type { MessagesAnswer } from './use_crew_desk';
 
+/** An order as its messages are asked for: by its code. */
+type Coded = Pick<OrderModel, 'id'>;
+
 export interface ClientMessageActions {
-  load(order: OrderModel): Promise<MessagesAnswer>;
-  resend(order: OrderModel, id: number): Promise<MessagesAnswer>;
+  load(order: Coded): Promise<MessagesAnswer>;
+  resend(order: Coded, id: number): Promise<MessagesAnswer>;
 }
 
 type Shown =
@@ -39,7 +42,7 @@ export function ClientMessages({
   actions,
   beside,
 }: {
-  order: OrderModel;
+  order: Coded;
   actions: ClientMessageActions;
   /** Drawn in the toggle's row, before it (the card's other action for the client). */
   beside?: ReactNode;

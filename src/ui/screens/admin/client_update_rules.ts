@@ -33,7 +33,16 @@ export function whatsAppNumber(phone: string): string | undefined {
  * would not open, or not safely, on the client's phone).
  */
 export function clientUpdateMessage(
-  order: OrderModel,
+  order: Pick<
+    OrderModel,
+    | 'id'
+    | 'client_name'
+    | 'steps'
+    | 'current_step'
+    | 'order_status'
+    | 'total_amount'
+    | 'payment_paid'
+  >,
   studioName: string,
   trackingLink: string | undefined,
 ): string {

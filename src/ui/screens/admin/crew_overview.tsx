@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
+import type { CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
-import type { AgendaItem } from '../../../data/services/crew_service';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
 import { MaterialCommunityIcons } from '../../components/icon';
@@ -14,20 +14,24 @@ import { Text } from '../../components/text';
 import type { OwnerPageName } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { OwnerEntries } from '../owner/owner_entries';
-import { totalRevenueOf } from './admin_rules';
+import type { CrewCardActions } from './crew_card_parts';
 import { agendaTile, CREW_TEXTS } from './crew_rules';
 import { FEED_TEXTS } from './feed_rules';
 import type { ClientMessageActions } from './client_messages';
 import { OrderCard } from './order_card';
+import { DESK_TEXTS } from './order_desk_rules';
+import { OrderSearchBox } from './order_search_box';
 import { ScheduleTile } from './schedule_tile';
-import type { CrewData } from './use_crew_desk';
+import type { AgendaData, OrderList } from './use_crew_desk';
 
 export interface CrewOverviewProps {
-  readonly data: CrewData;
+  readonly list: OrderList;
+  readonly agenda: AgendaData;
   readonly bottomInset: number;
   readonly onManage: (order: OrderModel) => void;
-  readonly onRecord: (order: OrderModel) => void;
-  readonly onInvoice: (order: OrderModel) => void;
+  readonly actions: CrewCardActions;
+  readonly onSearch: (text: string) => void;
+  readonly onMore: () => void;
   /** The client's messages of each order. */
   readonly messages: ClientMessageActions;
   readonly onReload: () => void;
@@ -37,31 +41,38 @@ export interface CrewOverviewProps {
   readonly onOwnerPage?: (page: OwnerPageName) => void;
 }
 
-/** The signed-in page: the figures over every stored order, their cards, and coming shoots. */
-export function CrewOverview({
-  data,
+/**
+ * The signed-in page: the search, then the figures of what it finds over their cards, read a
+ * page at a time as the list nears its end, and once all are read the coming shoots.
+ */
+export function CrewOverview({ onSearch, ...rest }: CrewOverviewProps) {
+  return (
+    <View style={styles.body}>
+      <OrderSearchBox onSearch={onSearch} />
+      <OrderListBody {...rest} />
+    </View>
+  );
+}
+
+type ListBodyProps = Omit<CrewOverviewProps, 'onSearch'>;
+
+function OrderListBody({
+  list,
+  agenda,
   bottomInset,
   onManage,
-  onRecord,
-  onInvoice,
+  actions,
+  onMore,
   messages,
   onReload,
   onCalendarFeed,
   onOwnerPage,
-}: CrewOverviewProps) {
-  const renderItem: ListRenderItem<OrderModel> = useCallback(
-    ({ item }) => (
-      <OrderCard
-        order={item}
-        onManage={onManage}
-        onRecord={onRecord}
-        onInvoice={onInvoice}
-        messages={messages}
-      />
-    ),
-    [onManage, onRecord, onInvoice, messages],
+}: ListBodyProps) {
+  const renderItem: ListRenderItem<CrewOrder> = useCallback(
+    ({ item }) => <OrderCard order={item} onManage={onManage} crew={actions} messages={messages} />,
+    [onManage, actions, messages],
   );
-  if (data.state === 'loading') {
+  if (list.state === 'loading') {
     return (
       <View style={styles.centred}>
         <ActivityIndicator size="large" color={colors.accent} />
@@ -69,55 +80,68 @@ export function CrewOverview({
     );
   }
   const owner = onOwnerPage === undefined ? null : <OwnerEntries onOpen={onOwnerPage} />;
-  if (data.state === 'failed') {
+  if (list.state !== 'ready') {
     // The owner's pages stay reachable while the orders cannot be had.
     return (
       <View style={styles.body}>
         {owner !== null && <View style={styles.content}>{owner}</View>}
         <View style={[styles.centred, styles.content]}>
           <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
-            {CREW_TEXTS.loadFailed}
+            {list.state === 'tooLarge' ? CREW_TEXTS.listTooLarge : CREW_TEXTS.loadFailed}
           </Text>
           <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
         </View>
       </View>
     );
   }
-  const { orders, agenda } = data;
+  const complete = list.next === '';
   return (
     <FlatList
+      testID="crew-orders"
       style={styles.body}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
-      data={orders}
+      data={list.orders}
       keyExtractor={(order) => order.id}
       renderItem={renderItem}
-      initialNumToRender={6}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
       windowSize={5}
+      // The next page is asked for while a screen or so of cards is still to come.
+      onEndReached={complete ? undefined : onMore}
+      onEndReachedThreshold={1.5}
       ListHeaderComponent={
         <>
           {owner}
-          <CrewFigures orders={orders} />
+          <CrewFigures list={list} />
         </>
       }
-      ListEmptyComponent={<EmptyLine text={CREW_TEXTS.noOrder} />}
-      ListFooterComponent={<CrewAgenda agenda={agenda} onCalendarFeed={onCalendarFeed} />}
+      ListEmptyComponent={
+        <EmptyLine text={list.search === '' ? CREW_TEXTS.noOrder : DESK_TEXTS.noMatch} />
+      }
+      ListFooterComponent={
+        complete ? (
+          <CrewAgenda agenda={agenda} onReload={onReload} onCalendarFeed={onCalendarFeed} />
+        ) : (
+          <MoreRow list={list} onMore={onMore} />
+        )
+      }
     />
   );
 }
 
-function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
+function CrewFigures({ list }: { list: Extract<OrderList, { state: 'ready' }> }) {
   return (
     <>
       <View style={styles.statRow}>
         <FigureTile
           label="Total Kas Masuk"
-          value={AppUtils.formatRupiah(totalRevenueOf(orders))}
+          value={AppUtils.formatRupiah(list.paidTotal)}
           color={colors.success}
           look="wide"
         />
         <FigureTile
           label="Proyek Aktif"
-          value={`${orders.length} Pesanan`}
+          value={`${list.total} Pesanan`}
           color={colors.cyan}
           look="wide"
         />
@@ -129,11 +153,43 @@ function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
   );
 }
 
+/** Under the cards while more are to come: the next page on its way, or why it is not. */
+function MoreRow({
+  list,
+  onMore,
+}: {
+  list: Extract<OrderList, { state: 'ready' }>;
+  onMore: () => void;
+}) {
+  if (list.more === 'failed' || list.more === 'tooLarge') {
+    return (
+      <View style={styles.more}>
+        <Text variant="label" color="secondaryText" role="alert" style={styles.centredText}>
+          {list.more === 'tooLarge' ? CREW_TEXTS.listTooLarge : DESK_TEXTS.moreFailed}
+        </Text>
+        <OutlineButton compact onPress={onMore}>
+          {DESK_TEXTS.retry}
+        </OutlineButton>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator color={colors.accent} />
+      <Text variant="label" color="secondaryText">
+        {DESK_TEXTS.loadingMore}
+      </Text>
+    </View>
+  );
+}
+
 function CrewAgenda({
   agenda,
+  onReload,
   onCalendarFeed,
 }: {
-  agenda: readonly AgendaItem[];
+  agenda: AgendaData;
+  onReload: () => void;
   onCalendarFeed: () => void;
 }) {
   return (
@@ -141,11 +197,23 @@ function CrewAgenda({
       <SectionLabel style={styles.heading} accessibilityRole="header">
         AGENDA SHOOTING TERJADWAL
       </SectionLabel>
-      {agenda.length === 0 ? (
-        <EmptyLine text={CREW_TEXTS.noShoot} />
-      ) : (
-        agenda.map((item) => <ScheduleTile key={item.id} {...agendaTile(item)} />)
+      {agenda.state === 'loading' && <ActivityIndicator color={colors.accent} />}
+      {(agenda.state === 'failed' || agenda.state === 'tooLarge') && (
+        <View style={styles.more}>
+          <Text variant="label" color="secondaryText" role="alert" style={styles.centredText}>
+            {agenda.state === 'tooLarge' ? CREW_TEXTS.agendaTooLarge : CREW_TEXTS.loadFailed}
+          </Text>
+          <OutlineButton compact onPress={onReload}>
+            Muat Ulang
+          </OutlineButton>
+        </View>
       )}
+      {agenda.state === 'ready' &&
+        (agenda.items.length === 0 ? (
+          <EmptyLine text={CREW_TEXTS.noShoot} />
+        ) : (
+          agenda.items.map((item) => <ScheduleTile key={item.id} {...agendaTile(item)} />)
+        ))}
       <OutlineButton
         icon={() => <MaterialCommunityIcons name="calendar-sync" size={20} color={colors.accent} />}
         textColor={colors.accent}
@@ -174,6 +242,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing[4] },
   statRow: { flexDirection: 'row', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
+  more: { alignItems: 'center', gap: spacing[2], paddingVertical: spacing[4] },
   empty: { paddingVertical: spacing[3] },
   feedButton: { marginTop: spacing[3], borderColor: colors.accent },
   closingGap: { height: spacing[10] },

@@ -38,6 +38,7 @@ export function feedFailure(result: Failure): string {
       return 'Permintaan ditolak server.';
     case 'forbidden':
       return CREW_TEXTS.ownerOnly;
+    case 'tooLarge':
     case 'unreachable':
       return CREW_TEXTS.unreachable;
   }

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { MessageRecord } from '../../../data/models/message_records';
-import { OrderModel } from '../../../data/models/order_model';
+import { CrewOrder } from '../../../data/models/crew_records';
+import type { OrderModel } from '../../../data/models/order_model';
 import type { Ledger, PaymentBody } from '../../../data/models/payment_records';
 import type { FieldMessages } from '../../../data/services/http_core';
 import {
@@ -10,6 +11,7 @@ import {
   type AgendaItem,
   type CrewResult,
   type CrewSession,
+  type OrderHistory,
   type OrderPatch,
 } from '../../../data/services/crew_service';
 import { useMounted } from '../../hooks/use_mounted';
@@ -23,16 +25,20 @@ import {
   whyNotSaved,
   CREW_TEXTS,
 } from './crew_rules';
+import { cancelledMessage, DESK_TEXTS, rescheduledMessage } from './order_desk_rules';
+import { useOrderPages, type OrderList } from './use_order_pages';
 
-/** What the signed-in page has loaded: nothing yet, a failure, or the orders and the agenda. */
-export type CrewData =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | {
-      readonly state: 'ready';
-      readonly orders: readonly OrderModel[];
-      readonly agenda: readonly AgendaItem[];
-    };
+export type { OrderList } from './use_order_pages';
+
+/** The coming shoots as far as they are loaded. */
+export type AgendaData =
+  | { readonly state: 'loading' | 'failed' | 'tooLarge' }
+  | { readonly state: 'ready'; readonly items: readonly AgendaItem[] };
+
+/** A page of an order's history, or why there is none. */
+export type HistoryAnswer =
+  | { readonly kind: 'ok'; readonly history: OrderHistory }
+  | { readonly kind: 'failed'; readonly why: string };
 
 export interface CrewDesk {
   /**
@@ -43,7 +49,8 @@ export interface CrewDesk {
   readonly session: CrewSession | null;
   /** The page's way to the server, for the parts that ask it themselves (the calendar feed). */
   readonly service: CrewService;
-  readonly data: CrewData;
+  readonly list: OrderList;
+  readonly agenda: AgendaData;
   /** True while a change is on its way to the server. */
   readonly saving: boolean;
   /** Resolves null once signed in, else the form's message. */
@@ -57,10 +64,19 @@ export interface CrewDesk {
    * owner's pages (which may have found the session ended).
    */
   recheck(): void;
+  search(text: string): void;
+  loadMore(): void;
   /** Resolves true when the server stored the step. */
   saveStep(order: OrderModel, step: number): Promise<boolean>;
-  /** Resolves null when stored, else the refusals by field (`body` for the rest). */
+  /**
+   * Each change below resolves null when stored, else the refusals by field (`body` for the
+   * rest): the server's messages, or that it could not be reached.
+   */
   saveRecord(order: OrderModel, patch: OrderPatch): Promise<FieldMessages | null>;
+  reschedule(order: OrderModel, day: string): Promise<FieldMessages | null>;
+  correct(order: OrderModel, patch: OrderPatch): Promise<FieldMessages | null>;
+  cancel(order: OrderModel, reason: string): Promise<FieldMessages | null>;
+  history(order: OrderModel, before?: string): Promise<HistoryAnswer>;
   /** The order's ledger, or why it cannot be shown. */
   loadLedger(order: OrderModel): Promise<LedgerAnswer>;
   /** Records a payment; on success the card follows the ledger. */
@@ -90,7 +106,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   const [service] = useState(() => new CrewService());
   const [store] = useState(() => crewTokenStore());
   const [session, setShownSession] = useState<CrewSession | null>(null);
-  const [data, setData] = useState<CrewData>({ state: 'loading' });
+  const [agenda, setAgenda] = useState<AgendaData>({ state: 'loading' });
   const [saving, setSaving] = useState(false);
   const isMounted = useMounted();
   // The session the page shows now, for answers that arrive after it may have changed; set
@@ -102,23 +118,28 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   }, []);
 
   // Any 401 ends the page's session: the token is forgotten and the crew is told.
-  const expire = useCallback(() => {
+  const forget = useCallback(() => {
     void store.clear();
     setSession(null);
     say(CREW_TEXTS.sessionEnded);
   }, [store, say, setSession]);
 
-  const load = useCallback(
+  // The list stops reading by itself when it meets the 401.
+  const pages = useOrderPages(service, forget);
+  const { start: startPages, stop: stopPages } = pages;
+  const expire = useCallback(() => {
+    stopPages();
+    forget();
+  }, [stopPages, forget]);
+
+  const loadAgenda = useCallback(
     async (current: CrewSession) => {
-      setData({ state: 'loading' });
-      const [orders, agenda] = await Promise.all([
-        service.getOrders(current.token),
-        service.getAgenda(current.token),
-      ]);
+      setAgenda({ state: 'loading' });
+      const result = await service.getAgenda(current.token);
       if (!isMounted()) return;
-      if (orders.kind === 'signedOut' || agenda.kind === 'signedOut') return expire();
-      if (orders.kind !== 'ok' || agenda.kind !== 'ok') return setData({ state: 'failed' });
-      setData({ state: 'ready', orders: orders.value, agenda: agenda.value });
+      if (result.kind === 'signedOut') return expire();
+      if (result.kind === 'ok') return setAgenda({ state: 'ready', items: result.value });
+      setAgenda({ state: result.kind === 'tooLarge' ? 'tooLarge' : 'failed' });
     },
     [service, isMounted, expire],
   );
@@ -150,10 +171,11 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
         return;
       }
       setSession(restored);
-      void load(restored);
+      startPages(restored.token);
+      void loadAgenda(restored);
       void confirm(restored);
     });
-  }, [store, service, isMounted, load, confirm, setSession]);
+  }, [store, service, isMounted, loadAgenda, startPages, confirm, setSession]);
 
   const signIn = async (name: string, password: string): Promise<string | null> => {
     const result = await service.signIn(name.trim(), password);
@@ -161,7 +183,8 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     await store.write(keptSession(result.value));
     if (!isMounted()) return null;
     setSession(result.value);
-    void load(result.value);
+    startPages(result.value.token);
+    void loadAgenda(result.value);
     return null;
   };
 
@@ -169,15 +192,18 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     if (session !== null) void service.signOut(session.token);
     void store.clear();
     setSession(null);
-    setData({ state: 'loading' });
+    stopPages();
+    setAgenda({ state: 'loading' });
     say(CREW_TEXTS.signedOut);
   };
 
   /** Sends the change; on success the stored order replaces the card's. */
-  const send = async (order: OrderModel, patch: OrderPatch): Promise<true | Failure> => {
+  const send = async (
+    change: (token: string) => Promise<CrewResult<CrewOrder>>,
+  ): Promise<CrewOrder | Failure> => {
     if (session === null) return { kind: 'signedOut' };
     setSaving(true);
-    const result = await service.updateOrder(session.token, order.id, patch);
+    const result = await change(session.token);
     if (!isMounted()) return { kind: 'unreachable' };
     setSaving(false);
     if (result.kind === 'signedOut') {
@@ -185,55 +211,54 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
       return result;
     }
     if (result.kind !== 'ok') return result;
-    const stored = result.value;
-    setData((d) =>
-      d.state === 'ready'
-        ? { ...d, orders: d.orders.map((o) => (o.id === stored.id ? stored : o)) }
-        : d,
-    );
-    return true;
+    pages.replace(result.value);
+    return result.value;
   };
 
-  const saveStep = async (order: OrderModel, step: number): Promise<boolean> => {
-    const result = await send(order, { current_step: step });
-    if (result === true) say(savedStepMessage(step));
-    else if (result.kind !== 'signedOut') {
-      say(unsavedStepMessage(step, whyNotSaved(result, 'current_step')));
-    }
-    return result === true;
-  };
+  const patchOf = (order: OrderModel, patch: OrderPatch) =>
+    send((token) => service.updateOrder(token, order.id, patch));
 
-  const saveRecord = async (order: OrderModel, patch: OrderPatch) => {
-    const result = await send(order, patch);
-    if (result === true) {
-      say(CREW_TEXTS.recordSaved);
+  /** A change's outcome for its form: null once stored (and said), else why not. */
+  const formAnswer = (result: CrewOrder | Failure, saved: (order: CrewOrder) => string) => {
+    if (!('kind' in result)) {
+      say(saved(result));
       return null;
     }
     if (result.kind === 'refused') return result.messages;
     return { body: whyNotSaved(result) };
   };
 
+  const saveStep = async (order: OrderModel, step: number): Promise<boolean> => {
+    const result = await patchOf(order, { current_step: step });
+    const stored = !('kind' in result);
+    if (stored) say(savedStepMessage(step));
+    else if (result.kind !== 'signedOut') {
+      say(unsavedStepMessage(step, whyNotSaved(result, 'current_step')));
+    }
+    return stored;
+  };
+
+  const history = async (order: OrderModel, before?: string): Promise<HistoryAnswer> => {
+    if (session === null) return { kind: 'failed', why: CREW_TEXTS.sessionEnded };
+    const result = await service.getHistory(session.token, order.id, before);
+    if (result.kind === 'ok') return { kind: 'ok', history: result.value };
+    if (result.kind === 'signedOut' && isMounted()) expire();
+    const why = result.kind === 'unreachable' ? DESK_TEXTS.historyFailed : whyNotSaved(result);
+    return { kind: 'failed', why };
+  };
+
   const reload = () => {
-    if (session !== null) void load(session);
+    if (session === null) return;
+    pages.reload();
+    void loadAgenda(session);
   };
 
   /** The card of the ledger's order takes what the ledger says was paid. */
   const follow = (ledger: Ledger) => {
-    setData((d) =>
-      d.state === 'ready'
-        ? {
-            ...d,
-            orders: d.orders.map((o) =>
-              o.id === ledger.order_id
-                ? new OrderModel({
-                    ...o,
-                    payment_paid: ledger.paid,
-                    payment_status: ledger.payment_status,
-                  })
-                : o,
-            ),
-          }
-        : d,
+    pages.update(
+      ledger.order_id,
+      (o) =>
+        new CrewOrder({ ...o, payment_paid: ledger.paid, payment_status: ledger.payment_status }),
     );
   };
 
@@ -289,8 +314,9 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   );
   const messages = useMemo(
     () => ({
-      load: (order: OrderModel) => messagesRequest((token) => service.getMessages(token, order.id)),
-      resend: (order: OrderModel, id: number) =>
+      load: (order: Pick<OrderModel, 'id'>) =>
+        messagesRequest((token) => service.getMessages(token, order.id)),
+      resend: (order: Pick<OrderModel, 'id'>, id: number) =>
         messagesRequest((token) => service.resendMessage(token, order.id, id)),
     }),
     [messagesRequest, service],
@@ -303,15 +329,29 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   return {
     session,
     service,
-    data,
+    list: pages.list,
+    agenda,
     saving,
     signIn,
     signOut,
     reload,
     recheck,
     sessionLost: expire,
+    search: pages.search,
+    loadMore: pages.loadMore,
     saveStep,
-    saveRecord,
+    saveRecord: async (order, patch) =>
+      formAnswer(await patchOf(order, patch), () => CREW_TEXTS.recordSaved),
+    reschedule: async (order, day) =>
+      formAnswer(await patchOf(order, { event_date: day }), rescheduledMessage),
+    correct: async (order, patch) =>
+      formAnswer(await patchOf(order, patch), () => DESK_TEXTS.detailsSaved),
+    cancel: async (order, reason) =>
+      formAnswer(
+        await send((token) => service.cancelOrder(token, order.id, reason)),
+        cancelledMessage,
+      ),
+    history,
     loadLedger,
     recordPayment,
     reversePayment,
