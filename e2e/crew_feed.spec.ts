@@ -7,6 +7,7 @@ import { Crew } from '../server/crew';
 import type { RunningServer } from '../server/main';
 import { validBooking } from '../server/test_support';
 import { expect, Studio, test, visibleText } from './fixtures';
+import { crewPage } from './orders';
 import { API_URL } from './paths';
 import { RealStudio } from './real_studio';
 
@@ -155,7 +156,7 @@ test.describe('the crew calendar feed with the scripted studio', () => {
         { token: TOKEN, expires_at: '2099-01-01T00:00:00.000Z' },
         201,
       ),
-      'GET /api/crew/orders': Studio.ok([]),
+      'GET /api/crew/orders': Studio.ok(crewPage([])),
       'GET /api/crew/agenda': Studio.ok([]),
       ...feed,
     };
