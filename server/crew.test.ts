@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 
+import { CATALOGUE_KINDS } from '../src/data/models/catalogue_records';
 import { CREW_ORDER_PAGE_FIELDS } from '../src/data/models/crew_records';
 import { OrderModel } from '../src/data/models/order_model';
 import { readRecord } from '../src/data/models/record';
@@ -683,6 +684,16 @@ describe('GET /api/openapi.json', () => {
         'POST /api/crew/members',
         'POST /api/crew/members/{name}/password',
         'DELETE /api/crew/members/{name}',
+        ...CATALOGUE_KINDS.flatMap((kind) =>
+          [
+            'GET {base}',
+            'POST {base}',
+            'PUT {base}/order',
+            'PUT {base}/{id}',
+            'POST {base}/{id}/retire',
+            'POST {base}/{id}/restore',
+          ].map((route) => route.replace('{base}', `/api/crew/catalogue/${kind}`)),
+        ),
         'GET /api/studio',
         'GET /api/crew/studio',
         'PATCH /api/crew/studio',

@@ -2,11 +2,11 @@
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
  * signing out, the stored orders page by page and searched, changing one (its milestone, payment,
  * result link, day or client's details), cancelling one, its history, the agenda of coming shoots,
- * the member's calendar feed, the owner's routes (accounts, the studio's profile), and the
- * messages to each order's client. One hook over those routes checks the token and answers 401
- * without a live session, and 403 when the route is the owner's (`config: { ownerOnly: true }`)
- * and the session's account is not. The feed itself is fetched by calendar apps with its own
- * token in the address, never a session's.
+ * the member's calendar feed, the owner's routes (accounts, the studio's profile, the
+ * catalogue), and the messages to each order's client. One hook over those routes checks the
+ * token and answers 401 without a live session, and 403 when the route is the owner's (`config:
+ * { ownerOnly: true }`) and the session's account is not. The feed itself is fetched by calendar
+ * apps with its own token in the address, never a session's.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -16,6 +16,7 @@ import { ORDER_PAGE_SIZE } from '../src/data/models/crew_records';
 import { PAYMENT_METHODS } from '../src/data/models/payment_records';
 import { accountRoutes } from './account_routes';
 import { agendaFeed } from './agenda_feed';
+import { catalogueEditRoutes } from './catalogue_edit_routes';
 import { dayIn, isoDay } from './calendar';
 import { Crew, type PatchResult, type SignedIn } from './crew';
 import type { MessageView } from './messages/outbox';
@@ -97,6 +98,7 @@ declare module 'fastify' {
 }
 
 interface CrewScope {
+  readonly store: StudioStore;
   readonly crew: Crew;
   readonly clock: () => Date;
   readonly studio: Studio;
@@ -110,7 +112,7 @@ const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, studio },
+  { store, crew, clock, studio },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -544,6 +546,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   );
 
   await app.register(accountRoutes, { crew, clock });
+  await app.register(catalogueEditRoutes, { store, clock });
   await app.register(ownerStudioRoutes, { studio, clock });
 };
 
@@ -642,5 +645,5 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
     },
   );
 
-  await app.register(signedInRoutes, { crew, clock, studio: options.studio });
+  await app.register(signedInRoutes, { store: options.store, crew, clock, studio: options.studio });
 };

@@ -36,13 +36,15 @@ import {
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
+import { CATALOGUE_MIGRATION } from './catalogue_schema';
 import { CREW_FEED_MIGRATION, CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
 import { registerSearchFunctions } from './order_search';
-import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledger';
+import { issueInvoice, linesOf, openWithPaid, storeLines, type BookedLine } from './ledger';
 import { LEDGER_MIGRATION } from './ledger_schema';
 import { tellBookingStored } from './messages/events';
 import { MESSAGES_MIGRATION } from './messages/schema';
+import { offeredLines } from './order_lines';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
 import { seedProfile, Studio, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
 
@@ -141,6 +143,7 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX orders_by_booking ON orders (created_at);
   CREATE INDEX orders_by_event_day ON orders (event_date);
   `,
+  CATALOGUE_MIGRATION,
   MESSAGES_MIGRATION,
   CREW_FEED_MIGRATION,
 ];
@@ -338,7 +341,7 @@ export class StudioStore implements Catalogue {
         this._insertOrder(order, period, Number(match[2]), 'dp50', '', '');
         // Booked from the built-in catalogue, as its total says; what it has paid opens its
         // ledger.
-        storeLines(db, order.id, this._catalogueLines(order.package_id, order.addons));
+        storeLines(db, order.id, offeredLines(db, order.package_id, order.addons));
         issueInvoice(
           db,
           order.id,
@@ -394,58 +397,53 @@ export class StudioStore implements Catalogue {
     }
   }
 
-  /**
-   * The lines of a booking of `packageId` with `addonIds`, with the catalogue's names and prices
-   * as they are now: the order keeps this copy, and its total is their sum.
-   */
-  private _catalogueLines(packageId: string, addonIds: readonly string[]): BookedLine[] {
-    const pkg = this._db
-      .prepare('SELECT id, name, price FROM packages WHERE id = ?')
-      .get(packageId) as { id: string; name: string; price: number } | undefined;
-    if (pkg === undefined) throw new Error(`unknown package ${packageId}`);
-    const addon = this._db.prepare('SELECT id, name, unit, price FROM addons WHERE id = ?');
-    return [
-      { kind: 'package', item_id: pkg.id, name: pkg.name, unit: '', price: pkg.price },
-      ...addonIds.map((id): BookedLine => {
-        const found = addon.get(id) as
-          { id: string; name: string; unit: string; price: number } | undefined;
-        if (found === undefined) throw new Error(`unknown add-on ${id}`);
-        return {
-          kind: 'addon',
-          item_id: found.id,
-          name: found.name,
-          unit: found.unit,
-          price: found.price,
-        };
-      }),
-    ];
-  }
-
+  /** What the catalogue offers: the packages the owner has not archived, in the owner's order. */
   packages(): PackageModel[] {
-    const rows = this._db.prepare('SELECT * FROM packages ORDER BY position').all();
+    const rows = this._db
+      .prepare('SELECT * FROM packages WHERE retired_at IS NULL ORDER BY position')
+      .all();
     return rows.map((row) => PackageModel.fromJson(jsonOfRow(PACKAGE_FIELDS, row)));
   }
 
   addons(): AddonModel[] {
-    const rows = this._db.prepare('SELECT * FROM addons ORDER BY position').all();
+    const rows = this._db
+      .prepare('SELECT * FROM addons WHERE retired_at IS NULL ORDER BY position')
+      .all();
     return rows.map((row) => AddonModel.fromJson(row));
   }
 
-  /** All projects, or those whose category equals `category` regardless of letter case. */
+  /**
+   * The projects shown, or those whose category equals `category` regardless of letter case,
+   * in the owner's order.
+   */
   portfolio(category?: string): PortfolioModel[] {
-    const rows = this._db.prepare('SELECT * FROM portfolio ORDER BY position').all();
+    const rows = this._db
+      .prepare('SELECT * FROM portfolio WHERE retired_at IS NULL ORDER BY position')
+      .all();
     const projects = rows.map((row) => PortfolioModel.fromJson(row));
     if (category === undefined) return projects;
     const wanted = category.toLowerCase();
     return projects.filter((project) => project.category.toLowerCase() === wanted);
   }
 
+  /** Whether a booking may name the package: it is in the catalogue and not archived. */
   hasPackage(id: string): boolean {
-    return this._db.prepare('SELECT 1 FROM packages WHERE id = ?').get(id) !== undefined;
+    return (
+      this._db.prepare('SELECT 1 FROM packages WHERE id = ? AND retired_at IS NULL').get(id) !==
+      undefined
+    );
   }
 
   hasAddon(id: string): boolean {
-    return this._db.prepare('SELECT 1 FROM addons WHERE id = ?').get(id) !== undefined;
+    return (
+      this._db.prepare('SELECT 1 FROM addons WHERE id = ? AND retired_at IS NULL').get(id) !==
+      undefined
+    );
+  }
+
+  /** What the order with this code was booked with (none for an unknown code). */
+  bookedLines(code: string): BookedLine[] {
+    return linesOf(this._db, normaliseCode(code));
   }
 
   /** The order whose code is `code`, compared regardless of letter case. */
@@ -484,9 +482,10 @@ export class StudioStore implements Catalogue {
 
   /**
    * Stores a checked booking as a new order and answers it. Price and package name come from
-   * the catalogue here, never from the client. The code is drawn at random and kept unique by
-   * the primary key: a clash draws again. `seq` only counts the month's bookings now.
-   * `temporaryCode` is the code the client's phone showed for a booking it sent again later.
+   * the catalogue here, never from the client, and the order keeps them as its lines. An item
+   * archived since the booking was checked throws NotOffered. The code is drawn at random and
+   * kept unique by the primary key: a clash draws again. `seq` only counts the month's bookings
+   * now. `temporaryCode` is the code the client's phone showed for a booking it sent again later.
    */
   createOrder(
     booking: Booking,
@@ -498,7 +497,7 @@ export class StudioStore implements Catalogue {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
-        const lines = this._catalogueLines(booking.package_id, booking.addons);
+        const lines = offeredLines(this._db, booking.package_id, booking.addons);
         const total = lines.reduce((sum, line) => sum + line.price, 0);
         const seq = this._db
           .prepare('SELECT coalesce(max(seq), 0) + 1 FROM orders WHERE period = ?')

@@ -9,6 +9,7 @@ import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
 import { invoiceOf, paymentInfoOf } from './ledger';
+import { NotOffered } from './order_lines';
 import { publicOrderJson } from './public_order';
 import {
   answer,
@@ -171,6 +172,15 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         reply.code(201);
         return ok(order.toJson());
       } catch (error) {
+        // Archived by the owner between the check and now: refused as the check refuses it.
+        if (error instanceof NotOffered) {
+          reply.code(400);
+          const message =
+            error.field === 'package_id'
+              ? TEXTS.booking.unknownPackage
+              : TEXTS.booking.unknownAddon;
+          return refusal(TEXTS.booking.refused, { [error.field]: message });
+        }
         // Another process on the same file stored this key first; its order is the answer.
         const taken =
           claim !== undefined && isTakenKey(error)

@@ -312,18 +312,21 @@ function messageOf(problem: FastifySchemaValidationError, key: string): string {
 
 /**
  * Fastify's validation problems as messages keyed by field, as the booking checks give them;
- * `words` says what is wrong with a field's value in the route's own terms.
+ * `words` says what is wrong with a field's value in the route's own terms, and `named` gives
+ * the key a field's messages name it by (the catalogue's "packages.name" for its `name`).
  */
 export function fieldErrors(
   problems: readonly FastifySchemaValidationError[],
   words: Readonly<Record<string, FieldWords>> = {},
+  named: (key: string) => string = (key) => key,
 ): Record<string, string> {
   const errors: Record<string, string> = {};
   for (const problem of problems) {
     const key = problemField(problem);
     const own = pathOf(problem) === key ? words[key] : undefined;
     const inValue = (other: FastifySchemaValidationError) => pathOf(other) === key;
-    errors[key] ??= own === undefined ? messageOf(problem, key) : own(problems.filter(inValue));
+    errors[key] ??=
+      own === undefined ? messageOf(problem, named(key)) : own(problems.filter(inValue));
   }
   return errors;
 }

@@ -8,6 +8,7 @@
  * and a name to FIELD_NAMES for a new field; routes only ever answer texts from here.
  */
 
+import type { CatalogueKind } from '../src/data/models/catalogue_records';
 import { CREW_NAME_MAX } from '../src/data/models/crew_records';
 import { amountText } from '../src/data/models/money';
 
@@ -31,6 +32,34 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   current_step: 'Tahap produksi',
   payment_paid: 'Jumlah dibayar',
   result_drive_url: 'Link hasil',
+  // The catalogue's fields, by kind: the same keys name other things in other forms.
+  'packages.id': 'Kode paket',
+  'packages.name': 'Nama paket',
+  'packages.category': 'Kategori paket',
+  'packages.price': 'Harga paket',
+  'packages.badge': 'Label paket',
+  'packages.duration': 'Durasi paket',
+  'packages.description': 'Deskripsi paket',
+  'packages.features': 'Daftar fasilitas',
+  'addons.id': 'Kode add-on',
+  'addons.name': 'Nama add-on',
+  'addons.price': 'Harga add-on',
+  'addons.unit': 'Satuan harga',
+  'addons.desc': 'Keterangan add-on',
+  'portfolio.id': 'Kode proyek',
+  'portfolio.title': 'Judul proyek',
+  'portfolio.category': 'Kategori proyek',
+  'portfolio.client': 'Nama klien',
+  'portfolio.date': 'Tanggal proyek',
+  'portfolio.location': 'Lokasi proyek',
+  'portfolio.duration': 'Durasi video',
+  'portfolio.resolution': 'Resolusi',
+  'portfolio.gear': 'Peralatan',
+  'portfolio.thumbnail': 'Link gambar',
+  'portfolio.video_url': 'Link video',
+  'portfolio.description': 'Deskripsi proyek',
+  'portfolio.client_quote': 'Testimoni klien',
+  ids: 'Urutan',
   reason: 'Alasan pembatalan',
   q: 'Pencarian',
   after: 'Halaman',
@@ -57,6 +86,13 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
 export function fieldName(key: string): string {
   return Object.hasOwn(FIELD_NAMES, key) ? (FIELD_NAMES[key] ?? key) : `Kolom "${key}"`;
 }
+
+/** What one item of each kind of the catalogue is called. */
+const KIND_WORDS: Readonly<Record<CatalogueKind, string>> = {
+  packages: 'paket',
+  addons: 'add-on',
+  portfolio: 'proyek portofolio',
+};
 
 const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 
@@ -115,6 +151,11 @@ export const TEXTS = {
     direction: (key: string) => `${fieldName(key)} tidak boleh memuat karakter pengatur arah teks.`,
     invisibleOnly: (key: string) =>
       `${fieldName(key)} harus memuat setidaknya satu karakter yang terlihat.`,
+    notHttps: (key: string) => `${fieldName(key)} harus link https.`,
+    linkWithUser: (key: string) =>
+      `${fieldName(key)} tidak boleh memuat nama pengguna atau kata sandi.`,
+    linkInvisible: (key: string) =>
+      `${fieldName(key)} tidak boleh memuat spasi atau karakter tak terlihat.`,
   },
 
   /** Bookings and the public lookup. */
@@ -194,6 +235,25 @@ export const TEXTS = {
     unknown: (name: string) => `Tidak ada akun kru bernama ${name}.`,
     self: 'Akun yang sedang Anda pakai tidak dapat dihapus.',
     lastOwner: 'Studio harus tetap punya satu pemilik: jadikan akun lain pemilik terlebih dahulu.',
+  },
+
+  /** The owner's changes of the catalogue. */
+  catalogue: {
+    refused: 'Perubahan katalog ditolak; periksa isian yang ditandai.',
+    unknown: (kind: CatalogueKind) => `Tidak ada ${KIND_WORDS[kind]} dengan id ini di katalog.`,
+    full: (kind: CatalogueKind, limit: number) =>
+      `Katalog paling banyak berisi ${limit} ${KIND_WORDS[kind]}, yang diarsipkan juga dihitung.`,
+    lastPackage:
+      'Studio harus tetap menawarkan setidaknya satu paket: tawarkan paket lain terlebih dahulu.',
+    orderChanged: 'Katalog sudah berubah sejak daftar ini dimuat; muat ulang daftarnya.',
+    orderTwice: 'Urutan memuat satu item dua kali.',
+    priceRange: (key: string, max: number) =>
+      `${fieldName(key)} harus bilangan bulat dari Rp 0 sampai Rp ${grouped.format(max)}.`,
+    notADay: (key: string) =>
+      `${fieldName(key)} harus tanggal yang ada, ditulis TTTT-BB-HH (misalnya 2026-08-15).`,
+    blankFeature: 'Daftar fasilitas tidak boleh memuat baris kosong.',
+    featureTooLong: (limit: number) => `Setiap fasilitas paling banyak ${limit} karakter.`,
+    featureNotOneLine: 'Setiap fasilitas harus satu baris.',
   },
 
   /** The owner's changes of the studio's profile. */

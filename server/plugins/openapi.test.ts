@@ -5,6 +5,12 @@
  */
 import net from 'node:net';
 
+import {
+  CATALOGUE_KINDS,
+  CATALOGUE_MAX_ITEMS,
+  type CatalogueKind,
+} from '../../src/data/models/catalogue_records';
+import { CatalogueDesk } from '../catalogue';
 import { Crew } from '../crew';
 import { DEFAULT_LIMITS } from '../settings';
 import { NOW, send, testApp, validBooking, type Answer, type TestApp } from '../test_support';
@@ -16,6 +22,59 @@ const LIMIT = 3;
 const ANY_ROUTE = [500, 503];
 
 const DEMO_CODE = 'SV-202609-001';
+
+/** The owner's catalogue routes of each kind. */
+const CATALOGUE_ROUTES = CATALOGUE_KINDS.flatMap((kind) =>
+  [
+    'GET {base}',
+    'POST {base}',
+    'PUT {base}/order',
+    'PUT {base}/{id}',
+    'POST {base}/{id}/retire',
+    'POST {base}/{id}/restore',
+  ].map((route) => route.replace('{base}', `/api/crew/catalogue/${kind}`)),
+);
+
+/** The item of each kind the probes change, archive and offer again; bookings name others. */
+const PROBED_ITEM: Readonly<Record<CatalogueKind, string>> = {
+  packages: 'pkg-event',
+  addons: 'addon-sound',
+  portfolio: 'port-3',
+};
+
+/** A valid item of each kind, as the owner's form sends it. */
+const EDITS: Readonly<Record<CatalogueKind, Readonly<Record<string, unknown>>>> = {
+  packages: {
+    name: 'Paket Uji',
+    category: 'Uji',
+    price: 1_000_000,
+    badge: '',
+    duration: '1 Hari',
+    description: 'Untuk uji.',
+    features: ['Satu videografer'],
+  },
+  addons: { name: 'Add-on Uji', price: 100_000, unit: 'per hari', desc: '' },
+  portfolio: {
+    title: 'Proyek Uji',
+    category: 'Wedding',
+    client: '',
+    date: '2026-08-15',
+    location: '',
+    duration: '01:00',
+    resolution: '4K UHD',
+    gear: '',
+    thumbnail: 'https://images.example.com/uji.jpg',
+    video_url: 'https://video.example.com/uji.mp4',
+    description: '',
+    client_quote: '',
+  },
+};
+
+/** The kind of a catalogue route's path, else undefined. */
+function kindOf(path: string): CatalogueKind | undefined {
+  const match = /^\/api\/crew\/catalogue\/([a-z]+)/.exec(path);
+  return CATALOGUE_KINDS.find((kind) => kind === match?.[1]);
+}
 
 /** The routes probed one by one below. */
 const ROUTES = [
@@ -47,6 +106,7 @@ const ROUTES = [
   'POST /api/crew/members',
   'POST /api/crew/members/{name}/password',
   'DELETE /api/crew/members/{name}',
+  ...CATALOGUE_ROUTES,
   'GET /api/studio',
   'GET /api/crew/studio',
   'PATCH /api/crew/studio',
@@ -59,16 +119,18 @@ const OWNER_ROUTES: ReadonlySet<string> = new Set([
   'POST /api/crew/members',
   'POST /api/crew/members/{name}/password',
   'DELETE /api/crew/members/{name}',
+  ...CATALOGUE_ROUTES,
   'GET /api/crew/studio',
   'PATCH /api/crew/studio',
 ]);
 
-/** The routes that make something (a booking, a session, an account): 201. */
+/** The routes that make something (a booking, a session, an account, an item): 201. */
 const CREATING: ReadonlySet<string> = new Set([
   'POST /api/orders',
   'POST /api/crew/session',
   'POST /api/crew/members',
   'POST /api/crew/feed',
+  ...CATALOGUE_KINDS.map((kind) => `POST /api/crew/catalogue/${kind}`),
   'POST /api/crew/orders/{code}/payments',
   'POST /api/crew/orders/{code}/payments/{id}/reversal',
 ]);
@@ -88,6 +150,7 @@ type Document = { paths: Record<string, Record<string, Operation>> };
 let t: TestApp;
 let doc: Document;
 let crew: Crew;
+let desk: CatalogueDesk;
 const passwords = new Map<string, string>();
 /** The order the cancel route's odd requests are sent for: cancelled by the first of them. */
 let cancelled: string;
@@ -118,6 +181,7 @@ beforeAll(async () => {
     signInLimit: { failures: 2, windowMs: 60_000 },
   });
   crew = new Crew(t.store);
+  desk = new CatalogueDesk(t.store);
   passwords.set(OWNER, await crew.add(OWNER, NOW, 'owner'));
   passwords.set('sekar', await crew.add('sekar', NOW));
   // Whose password the probes renew.
@@ -165,7 +229,7 @@ interface Route {
 const keyOf = (route: Route) => `${route.method} ${route.path}`;
 
 const feedToken = () => new Crew(t.store).makeFeed('sekar', NOW).token;
-const BODY_METHODS = new Set(['POST', 'PATCH', 'DELETE']);
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 async function signIn(name: string): Promise<string> {
   const answer = await call(
@@ -179,13 +243,15 @@ async function signIn(name: string): Promise<string> {
 
 /**
  * The route's path with its parameters filled: the demo order (the cancel route's own order),
- * its first payment, an account that is none.
+ * its first payment, an account that is none, the catalogue item the probes work on.
  */
-const filled = (path: string) =>
-  path
+const filled = (path: string) => {
+  const kind = kindOf(path);
+  return path
     .replace('{code}', path.endsWith('/cancel') ? cancelled : DEMO_CODE)
-    .replace('{id}', '1')
-    .replace('{name}', 'nobody');
+    .replace('{name}', 'nobody')
+    .replace('{id}', kind === undefined ? '1' : PROBED_ITEM[kind]);
+};
 
 /** The path with its first parameter replaced by `value`, and any other filled. */
 const withParameter = (path: string, value: string) => filled(path.replace(/\{\w+\}/, value));
@@ -251,8 +317,28 @@ const probe = (why: string, wanted: number, init: Call | ((route: Route) => Call
   run: async (route) => (await call(route, typeof init === 'function' ? init(route) : init)).status,
 });
 
+/** The request as the owner's page makes it, for a catalogue route's success. */
+function usualOfCatalogue(route: Route, kind: CatalogueKind): Call {
+  if (route.method === 'POST' && !route.path.includes('{id}')) {
+    made += 1;
+    return {
+      signedIn: true,
+      body: { ...EDITS[kind], [kind === 'portfolio' ? 'title' : 'name']: `Uji ${made}` },
+    };
+  }
+  if (route.method === 'PUT' && route.path.endsWith('/order')) {
+    // The stored order, the last item first.
+    const ids = desk.entries(kind).map((entry) => entry.id);
+    return { signedIn: true, body: { ids: [...ids.slice(-1), ...ids.slice(0, -1)] } };
+  }
+  if (route.method === 'PUT') return { signedIn: true, body: EDITS[kind] };
+  return { signedIn: true };
+}
+
 /** The request as the app makes it, for a route's success. */
 function usual(route: Route): Call {
+  const kind = kindOf(route.path);
+  if (kind !== undefined) return usualOfCatalogue(route, kind);
   switch (keyOf(route)) {
     case 'POST /api/orders':
       return { body: validBooking() };
@@ -543,6 +629,99 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
   ],
 };
 
+/** Items of the kind added until it is full, for the 409 of one more; taken away after. */
+async function whenFull(kind: CatalogueKind, run: () => Promise<number>): Promise<number> {
+  const db = t.store.connection;
+  const count = () => db.prepare(`SELECT count(*) FROM ${kind}`).pluck().get() as number;
+  const filler: string[] = [];
+  while (count() < CATALOGUE_MAX_ITEMS) {
+    const added = desk.add(kind, EDITS[kind] as never, OWNER, NOW);
+    if (!added.ok) throw new Error(`filler refused: ${added.problem}`);
+    filler.push(added.value.id);
+  }
+  try {
+    return await run();
+  } finally {
+    const drop = db.prepare(`DELETE FROM ${kind} WHERE id = ?`);
+    for (const id of filler) drop.run(id);
+  }
+}
+
+/** The probes of a catalogue route beyond its success and the plugins' refusals. */
+function catalogueProbes(route: Route, kind: CatalogueKind): readonly Probe[] {
+  const unknown = withParameter(route.path, `${PROBED_ITEM[kind]}-none`);
+  const nameKey = kind === 'portfolio' ? 'title' : 'name';
+  switch (route.method + (route.path.endsWith('/order') ? ' order' : '')) {
+    case 'POST':
+      if (route.path.endsWith('/retire')) {
+        const probes = [
+          probe('an item that does not exist', 404, { signedIn: true, path: unknown }),
+        ];
+        if (kind !== 'packages') return probes;
+        return [
+          ...probes,
+          {
+            why: 'the last package still offered',
+            wanted: 409,
+            run: async (r) => {
+              // The probes before archived the probed one; it is now the one offered.
+              desk.restore('packages', PROBED_ITEM.packages, OWNER, NOW);
+              const others = desk
+                .entries('packages')
+                .filter((entry) => !entry.retired && entry.id !== PROBED_ITEM.packages);
+              for (const entry of others) desk.retire('packages', entry.id, OWNER, NOW);
+              try {
+                return (await call(r, { signedIn: true })).status;
+              } finally {
+                for (const entry of others) desk.restore('packages', entry.id, OWNER, NOW);
+              }
+            },
+          },
+        ];
+      }
+      if (route.path.endsWith('/restore')) {
+        return [probe('an item that does not exist', 404, { signedIn: true, path: unknown })];
+      }
+      return [
+        probe('an item without its name', 400, {
+          signedIn: true,
+          body: { ...EDITS[kind], [nameKey]: ' ' },
+        }),
+        {
+          why: 'one more item than the kind holds',
+          wanted: 409,
+          run: (r) => whenFull(kind, async () => (await call(r, usual(r))).status),
+        },
+      ];
+    case 'PUT order':
+      return [
+        probe('an id twice', 400, () => {
+          const ids = desk.entries(kind).map((entry) => entry.id);
+          return { signedIn: true, body: { ids: [...ids, ids[0]] } };
+        }),
+        probe('an order made from an older list', 409, () => {
+          const ids = desk.entries(kind).map((entry) => entry.id);
+          return { signedIn: true, body: { ids: ids.slice(1) } };
+        }),
+      ];
+    case 'PUT':
+      return [
+        probe('a price that is not whole rupiah', 400, {
+          signedIn: true,
+          body:
+            kind === 'portfolio' ? { ...EDITS[kind], date: 'soon' } : { ...EDITS[kind], price: -1 },
+        }),
+        probe('an item that does not exist', 404, {
+          signedIn: true,
+          body: EDITS[kind],
+          path: unknown,
+        }),
+      ];
+    default:
+      return [];
+  }
+}
+
 function probesOf(route: Route, operation: Operation): readonly Probe[] {
   const success = CREATING.has(keyOf(route)) ? 201 : 200;
   return [
@@ -558,6 +737,9 @@ function probesOf(route: Route, operation: Operation): readonly Probe[] {
     ...(BODY_METHODS.has(route.method) ? refusedBodies : []),
     ...(route.path.includes('{') ? refusedCodes(route) : []),
     ...(own[keyOf(route)] ?? []),
+    ...(kindOf(route.path) === undefined
+      ? []
+      : catalogueProbes(route, kindOf(route.path) ?? 'packages')),
   ];
 }
 

@@ -615,7 +615,8 @@ export class CrewService {
     );
   }
 
-  private async _signed<T>(
+  /** A request with the session's token, tagged by its answer; for the owner's services too. */
+  protected async _signed<T>(
     token: string,
     path: string,
     init: RequestInit & { headers?: Record<string, string> },
