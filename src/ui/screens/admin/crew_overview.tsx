@@ -7,6 +7,7 @@ import type { CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
@@ -15,6 +16,8 @@ import { colors, spacing } from '../../theme';
 import { OwnerEntries } from '../owner/owner_entries';
 import type { CrewCardActions } from './crew_card_parts';
 import { agendaTile, CREW_TEXTS } from './crew_rules';
+import { FEED_TEXTS } from './feed_rules';
+import type { ClientMessageActions } from './client_messages';
 import { OrderCard } from './order_card';
 import { DESK_TEXTS } from './order_desk_rules';
 import { OrderSearchBox } from './order_search_box';
@@ -29,7 +32,11 @@ export interface CrewOverviewProps {
   readonly actions: CrewCardActions;
   readonly onSearch: (text: string) => void;
   readonly onMore: () => void;
+  /** The client's messages of each order. */
+  readonly messages: ClientMessageActions;
   readonly onReload: () => void;
+  /** Opens "Langganan Kalender". */
+  readonly onCalendarFeed: () => void;
   /** Given for an owner's session only: opens one of the owner's pages. */
   readonly onOwnerPage?: (page: OwnerPageName) => void;
 }
@@ -56,12 +63,14 @@ function OrderListBody({
   onManage,
   actions,
   onMore,
+  messages,
   onReload,
+  onCalendarFeed,
   onOwnerPage,
 }: ListBodyProps) {
   const renderItem: ListRenderItem<CrewOrder> = useCallback(
-    ({ item }) => <OrderCard order={item} onManage={onManage} crew={actions} />,
-    [onManage, actions],
+    ({ item }) => <OrderCard order={item} onManage={onManage} crew={actions} messages={messages} />,
+    [onManage, actions, messages],
   );
   if (list.state === 'loading') {
     return (
@@ -111,7 +120,7 @@ function OrderListBody({
       }
       ListFooterComponent={
         complete ? (
-          <CrewAgenda agenda={agenda} onReload={onReload} />
+          <CrewAgenda agenda={agenda} onReload={onReload} onCalendarFeed={onCalendarFeed} />
         ) : (
           <MoreRow list={list} onMore={onMore} />
         )
@@ -174,7 +183,15 @@ function MoreRow({
   );
 }
 
-function CrewAgenda({ agenda, onReload }: { agenda: AgendaData; onReload: () => void }) {
+function CrewAgenda({
+  agenda,
+  onReload,
+  onCalendarFeed,
+}: {
+  agenda: AgendaData;
+  onReload: () => void;
+  onCalendarFeed: () => void;
+}) {
   return (
     <>
       <SectionLabel style={styles.heading} accessibilityRole="header">
@@ -197,6 +214,14 @@ function CrewAgenda({ agenda, onReload }: { agenda: AgendaData; onReload: () => 
         ) : (
           agenda.items.map((item) => <ScheduleTile key={item.id} {...agendaTile(item)} />)
         ))}
+      <OutlineButton
+        icon={() => <MaterialCommunityIcons name="calendar-sync" size={20} color={colors.accent} />}
+        textColor={colors.accent}
+        onPress={onCalendarFeed}
+        style={styles.feedButton}
+      >
+        {FEED_TEXTS.title}
+      </OutlineButton>
       <View style={styles.closingGap} />
     </>
   );
@@ -219,5 +244,6 @@ const styles = StyleSheet.create({
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   more: { alignItems: 'center', gap: spacing[2], paddingVertical: spacing[4] },
   empty: { paddingVertical: spacing[3] },
+  feedButton: { marginTop: spacing[3], borderColor: colors.accent },
   closingGap: { height: spacing[10] },
 });
