@@ -246,7 +246,9 @@ export function AdminScreen() {
           actions={crewActions}
           onSearch={desk.search}
           onMore={desk.loadMore}
+          messages={desk.messages}
           onReload={desk.reload}
+          onCalendarFeed={() => forms.setFeedOpen(true)}
           onOwnerPage={desk.session?.role === 'owner' ? _openOwnerPage : undefined}
         />
       ) : (

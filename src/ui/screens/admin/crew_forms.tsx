@@ -7,6 +7,7 @@ import type { InvoiceViewerProps } from '../../invoice/invoice_viewer';
 import { lazyPart } from '../../lazy/lazy_part';
 import { colors, spacing } from '../../theme';
 import { CREW_TEXTS } from './crew_rules';
+import { FeedDialog } from './feed_dialog';
 import { CancelDialog, DetailsDialog } from './order_dialogs';
 import { RecordDialog } from './record_dialog';
 import { RescheduleFlow, pickingFor, type Rescheduling } from './reschedule_dialog';
@@ -26,6 +27,9 @@ export interface CrewForms {
   /** The order whose payment and link are being recorded; null while none is. */
   readonly recording: CrewOrder | null;
   showRecord(order: CrewOrder | null): void;
+  /** "Langganan Kalender" is open. */
+  readonly feedOpen: boolean;
+  setFeedOpen(open: boolean): void;
   /** The order whose invoice is open; null while none is. */
   readonly invoiceOf: CrewOrder | null;
   showInvoice(order: CrewOrder | null): void;
@@ -60,6 +64,7 @@ export function useCrewForms(): CrewForms {
     setCancelling(null);
     setCorrecting(null);
   }, []);
+  const [feedOpen, setFeedOpen] = useState(false);
   return {
     signInOpen,
     setSignInOpen,
@@ -67,6 +72,8 @@ export function useCrewForms(): CrewForms {
     showRecord,
     invoiceOf,
     showInvoice,
+    feedOpen,
+    setFeedOpen,
     rescheduling,
     setRescheduling,
     showReschedule,
@@ -119,6 +126,7 @@ export function CrewDialogs({
       forms.setSignInOpen(false);
       // A form left open by an ended session does not come back with the next one.
       forms.closeAll();
+      forms.setFeedOpen(false);
     }
     return refusal;
   };
@@ -137,6 +145,13 @@ export function CrewDialogs({
         onPay={desk.recordPayment}
         onReverse={desk.reversePayment}
         onSaved={say}
+      />
+      <FeedDialog
+        visible={forms.feedOpen && desk.session !== null}
+        onClose={() => forms.setFeedOpen(false)}
+        service={desk.service}
+        token={desk.session?.token ?? ''}
+        onSessionLost={desk.sessionLost}
       />
       <RescheduleFlow
         rescheduling={signedIn ? forms.rescheduling : null}

@@ -8,6 +8,7 @@ import type { OrderModel } from '../../../data/models/order_model';
 import type { AgendaItem } from '../../../data/services/crew_service';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
@@ -16,6 +17,8 @@ import { colors, spacing } from '../../theme';
 import { OwnerEntries } from '../owner/owner_entries';
 import type { CrewCardActions } from './crew_card_parts';
 import { agendaTile, CREW_TEXTS } from './crew_rules';
+import { FEED_TEXTS } from './feed_rules';
+import type { ClientMessageActions } from './client_messages';
 import { OrderCard } from './order_card';
 import { DESK_TEXTS } from './order_desk_rules';
 import { OrderSearchBox } from './order_search_box';
@@ -30,7 +33,11 @@ export interface CrewOverviewProps {
   readonly actions: CrewCardActions;
   readonly onSearch: (text: string) => void;
   readonly onMore: () => void;
+  /** The client's messages of each order. */
+  readonly messages: ClientMessageActions;
   readonly onReload: () => void;
+  /** Opens "Langganan Kalender". */
+  readonly onCalendarFeed: () => void;
   /** Given for an owner's session only: opens one of the owner's pages. */
   readonly onOwnerPage?: (page: OwnerPageName) => void;
 }
@@ -98,14 +105,18 @@ function OrderListBody({
   onManage,
   actions,
   onMore,
+  messages,
   onReload,
+  onCalendarFeed,
   onOwnerPage,
 }: ListBodyProps) {
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
       switch (item.kind) {
         case 'order':
-          return <OrderCard order={item.order} onManage={onManage} crew={actions} />;
+          return (
+            <OrderCard order={item.order} onManage={onManage} crew={actions} messages={messages} />
+          );
         case 'agendaHeading':
           return <SectionLabel style={styles.heading}>AGENDA SHOOTING TERJADWAL</SectionLabel>;
         case 'shoot':
@@ -114,7 +125,7 @@ function OrderListBody({
           return <EmptyLine text={item.text} />;
       }
     },
-    [onManage, actions],
+    [onManage, actions, messages],
   );
   const complete = list.state === 'ready' && list.next === '';
   const rows = useMemo(
@@ -168,7 +179,7 @@ function OrderListBody({
       }
       ListFooterComponent={
         complete ? (
-          <AgendaState agenda={agenda} onReload={onReload} />
+          <AgendaState agenda={agenda} onReload={onReload} onCalendarFeed={onCalendarFeed} />
         ) : (
           <MoreRow list={list} onMore={onMore} />
         )
@@ -229,8 +240,19 @@ function MoreRow({
   );
 }
 
-/** Under the agenda's heading while its shoots are not there: on their way, or why not. */
-function AgendaState({ agenda, onReload }: { agenda: AgendaData; onReload: () => void }) {
+/**
+ * Under the agenda's shoots: why they are not there (on their way, or could not be had), then
+ * the calendar feed.
+ */
+function AgendaState({
+  agenda,
+  onReload,
+  onCalendarFeed,
+}: {
+  agenda: AgendaData;
+  onReload: () => void;
+  onCalendarFeed: () => void;
+}) {
   return (
     <>
       {agenda.state === 'loading' && <ActivityIndicator color={colors.accent} />}
@@ -244,6 +266,14 @@ function AgendaState({ agenda, onReload }: { agenda: AgendaData; onReload: () =>
           </OutlineButton>
         </View>
       )}
+      <OutlineButton
+        icon={() => <MaterialCommunityIcons name="calendar-sync" size={20} color={colors.accent} />}
+        textColor={colors.accent}
+        onPress={onCalendarFeed}
+        style={styles.feedButton}
+      >
+        {FEED_TEXTS.title}
+      </OutlineButton>
       <View style={styles.closingGap} />
     </>
   );
@@ -266,5 +296,6 @@ const styles = StyleSheet.create({
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   more: { alignItems: 'center', gap: spacing[2], paddingVertical: spacing[4] },
   empty: { paddingVertical: spacing[3] },
+  feedButton: { marginTop: spacing[3], borderColor: colors.accent },
   closingGap: { height: spacing[10] },
 });
