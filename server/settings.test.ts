@@ -13,6 +13,7 @@ describe('readSettings', () => {
       trustProxyHops: 0,
       limits: DEFAULT_LIMITS,
       demoOrders: false,
+      shootsPerDay: undefined,
     });
     expect(DEFAULT_CORS_ORIGINS).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
     expect(DEFAULT_LIMITS.bookingsTotal).toBe(120);
@@ -32,6 +33,7 @@ describe('readSettings', () => {
         STUDIO_BOOKING_TOTAL_LIMIT: '40',
         STUDIO_READ_LIMIT: '50',
         STUDIO_DEMO_ORDERS: '1',
+        STUDIO_SHOOTS_PER_DAY: '3',
       },
       '/srv/studio',
     );
@@ -50,6 +52,7 @@ describe('readSettings', () => {
         windowMs: DEFAULT_LIMITS.windowMs,
       },
       demoOrders: true,
+      shootsPerDay: 3,
     });
   });
 
@@ -74,6 +77,10 @@ describe('readSettings', () => {
     [{ STUDIO_BOOKING_TOTAL_LIMIT: '1000001' }, /STUDIO_BOOKING_TOTAL_LIMIT/],
     [{ STUDIO_TRUST_PROXY: 'yes' }, /STUDIO_TRUST_PROXY/],
     [{ STUDIO_DEMO_ORDERS: 'yes' }, /STUDIO_DEMO_ORDERS/],
+    [{ STUDIO_SHOOTS_PER_DAY: '0' }, /STUDIO_SHOOTS_PER_DAY/],
+    [{ STUDIO_SHOOTS_PER_DAY: '101' }, /STUDIO_SHOOTS_PER_DAY/],
+    [{ STUDIO_SHOOTS_PER_DAY: '1.5' }, /STUDIO_SHOOTS_PER_DAY/],
+    [{ STUDIO_SHOOTS_PER_DAY: 'satu' }, /STUDIO_SHOOTS_PER_DAY/],
   ])('refuses %p with a message naming the setting', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

@@ -30,6 +30,11 @@ export interface ServerSettings {
   readonly limits: RateLimits;
   /** Seed a brand-new database with the app's demo orders (STUDIO_DEMO_ORDERS=1). */
   readonly demoOrders: boolean;
+  /**
+   * Shoots the studio takes on one day, fixed for this process (STUDIO_SHOOTS_PER_DAY);
+   * undefined when not set, so that the studio's own setting decides.
+   */
+  readonly shootsPerDay: number | undefined;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -46,6 +51,9 @@ export const DEFAULT_LIMITS: RateLimits = Object.freeze({
   reads: 300,
   windowMs: 60_000,
 });
+
+/** Most shoots per day the setting takes: far beyond any crew, and a bound on a typo. */
+export const MAX_SHOOTS_PER_DAY = 100;
 
 export class SettingsError extends Error {
   constructor(name: string, problem: string) {
@@ -135,5 +143,9 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
       windowMs: DEFAULT_LIMITS.windowMs,
     },
     demoOrders: flag(env, 'STUDIO_DEMO_ORDERS'),
+    shootsPerDay:
+      given(env, 'STUDIO_SHOOTS_PER_DAY') === undefined
+        ? undefined
+        : wholeNumber(env, 'STUDIO_SHOOTS_PER_DAY', 1, 1, MAX_SHOOTS_PER_DAY),
   };
 }
