@@ -31,6 +31,13 @@ import {
   demoPortfolio,
   newOrderSteps,
 } from '../src/data/services/demo_content';
+import {
+  AVAILABILITY_MIGRATION,
+  dateVerdict,
+  DEFAULT_SHOOTS_PER_DAY,
+  unavailableDays,
+  type DateVerdict,
+} from './availability';
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
@@ -115,6 +122,7 @@ const MIGRATIONS: readonly string[] = [
   `,
   CREW_MIGRATION,
   BOOKING_KEYS_SCHEMA,
+  AVAILABILITY_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -196,6 +204,21 @@ export interface StoreOptions {
   readonly demoOrders?: boolean;
   /** Where the characters of new codes come from; tests force clashes with it. */
   readonly randomIndex?: RandomIndex;
+  /** Shoots per day fixed for this process (STUDIO_SHOOTS_PER_DAY), over the studio's own. */
+  readonly shootsPerDay?: number;
+}
+
+/** A booking's day is full or closed; thrown inside its transaction, which then stores nothing. */
+export class DateTakenError extends Error {
+  constructor(readonly verdict: Exclude<DateVerdict, 'open'>) {
+    super(`the event day is ${verdict}`);
+    this.name = 'DateTakenError';
+  }
+}
+
+/** True for a DateTakenError, by its name (Jest may load the class twice; see below). */
+export function isDateTaken(error: unknown): error is DateTakenError {
+  return error instanceof Error && error.name === 'DateTakenError';
 }
 
 /**
@@ -376,6 +399,30 @@ export class StudioStore implements Catalogue {
     return { fingerprint: stored.fingerprint, order: this.findOrder(stored.order_id) };
   }
 
+  /**
+   * Shoots the studio takes on one day: the process's fixed setting when it has one, else the
+   * studio's own (its profile, once there is one), else one. The one place the capacity is read;
+   * call it inside the transaction that relies on it.
+   */
+  shootsPerDay(): number {
+    return this._options.shootsPerDay ?? DEFAULT_SHOOTS_PER_DAY;
+  }
+
+  /**
+   * Whether `day` (YYYY-MM-DD) can take one more shoot: 'open', 'full' or 'closed'. Both a
+   * booking and a change of an order's day use this, inside their IMMEDIATE transaction, so
+   * no other process can fill the day between the check and the write; `except` is the order
+   * being moved, which does not count against its own new day.
+   */
+  checkEventDate(day: string, except?: string): DateVerdict {
+    return dateVerdict(this._db, day, this.shootsPerDay(), except);
+  }
+
+  /** Days from `from` to `to` (YYYY-MM-DD, both included) that are full or closed, in order. */
+  unavailableDays(from: string, to: string): string[] {
+    return unavailableDays(this._db, from, to, this.shootsPerDay());
+  }
+
   orderCount(): number {
     return this._db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
   }
@@ -383,12 +430,15 @@ export class StudioStore implements Catalogue {
   /**
    * Stores a checked booking as a new order and answers it. Price and package name come from
    * the catalogue here, never from the client. The code is drawn at random and kept unique by
-   * the primary key: a clash draws again. `seq` only counts the month's bookings now.
+   * the primary key: a clash draws again. `seq` only counts the month's bookings now. A day
+   * that is full or closed throws DateTakenError, checked in the same transaction.
    */
   createOrder(booking: Booking, today: CalendarDay, createdAt: Date, claim?: KeyClaim): OrderModel {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
+        const verdict = this.checkEventDate(booking.event_date);
+        if (verdict !== 'open') throw new DateTakenError(verdict);
         const pkg = this._db
           .prepare('SELECT name, price FROM packages WHERE id = ?')
           .get(booking.package_id) as { name: string; price: number } | undefined;

@@ -25,6 +25,8 @@ export interface StartOptions {
   readonly clock?: () => Date;
   /** Seed a brand-new database with the demo orders. Default: STUDIO_DEMO_ORDERS. */
   readonly demoOrders?: boolean;
+  /** Shoots per day fixed for this server. Default: STUDIO_SHOOTS_PER_DAY, else the studio's. */
+  readonly shootsPerDay?: number;
 }
 
 export interface RunningServer {
@@ -63,6 +65,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings: ServerSettings = readSettings();
   const store = openStore(options.dbPath ?? settings.dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
+    shootsPerDay: options.shootsPerDay ?? settings.shootsPerDay,
   });
   let app: FastifyInstance;
   try {

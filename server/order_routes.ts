@@ -1,9 +1,10 @@
 /** Orders as clients reach them: the lookup by code, and booking. */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { DATE_TAKEN } from './availability';
 import { bookingShape, checkBooking } from './booking';
 import { dayIn } from './calendar';
-import type { StudioStore } from './db';
+import { isDateTaken, type StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
 import { publicOrderJson } from './public_order';
@@ -63,7 +64,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       attachValidation: true,
       schema: {
         summary:
-          'Books a package; the answer is the stored order with its code (200 when an Idempotency-Key was seen before with the same body)',
+          'Books a package; the answer is the stored order with its code (200 when an Idempotency-Key was seen before with the same body, even if its day has filled since)',
+        description:
+          '409 with errors.event_date when the day is full or closed by the crew (the same words for both), or when the Idempotency-Key was used for another booking.',
         body: BookingBody,
         response: responses({ 200: answer(OrderSchema), 201: answer(OrderSchema) }, 400, 409),
       },
@@ -98,12 +101,19 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         reply.code(201);
         return ok(order.toJson());
       } catch (error) {
-        // Another process on the same file stored this key first; its order is the answer.
+        // Another process on the same file stored this key first; its order is the answer,
+        // also when that booking is what filled the day.
         const taken =
-          claim !== undefined && isTakenKey(error) ? answerKeyed(store, claim) : undefined;
-        if (taken === undefined) throw error;
-        reply.code(taken.status);
-        return taken.body;
+          claim !== undefined && (isTakenKey(error) || isDateTaken(error))
+            ? answerKeyed(store, claim)
+            : undefined;
+        if (taken !== undefined) {
+          reply.code(taken.status);
+          return taken.body;
+        }
+        if (!isDateTaken(error)) throw error;
+        reply.code(409);
+        return refusal('Tanggal acara tidak tersedia.', { event_date: DATE_TAKEN });
       }
     },
   );

@@ -9,7 +9,7 @@ import { SCHEMA_VERSION, StudioStore } from './db';
 import { publicOrderJson } from './public_order';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_LIMITS } from './settings';
-import { tempDir, validBooking } from './test_support';
+import { TEST_SHOOTS_PER_DAY, tempDir, validBooking } from './test_support';
 
 let temp: ReturnType<typeof tempDir>;
 const running: RunningServer[] = [];
@@ -31,6 +31,7 @@ async function start(dbPath: string, clock = () => new Date('2026-10-04T03:00:00
     clock,
     corsOrigins: [],
     limits: { ...DEFAULT_LIMITS, bookings: 1000 },
+    shootsPerDay: TEST_SHOOTS_PER_DAY,
   });
   running.push(server);
   return server;
