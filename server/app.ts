@@ -9,6 +9,7 @@ import type { Writable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 
+import { availabilityRoutes } from './availability_routes';
 import { catalogueRoutes } from './catalogue_routes';
 import { crewRoutes, type SignInLimit } from './crew_routes';
 import type { StudioStore } from './db';
@@ -92,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(catalogueRoutes, { store });
   await app.register(orderRoutes, { store, clock, timeZone });
+  await app.register(availabilityRoutes, { store });
   await app.register(crewRoutes, { store, clock, timeZone, signInLimit: options.signInLimit });
 
   await app.ready();

@@ -531,6 +531,10 @@ describe('GET /api/openapi.json', () => {
         'GET /api/crew/orders',
         'PATCH /api/crew/orders/{code}',
         'GET /api/crew/agenda',
+        'GET /api/crew/calendar',
+        'POST /api/crew/calendar/close',
+        'POST /api/crew/calendar/reopen',
+        'GET /api/availability',
         'GET /api/openapi.json',
       ].sort(),
     );

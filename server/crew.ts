@@ -9,8 +9,10 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 
 import {
   AGENDA_ITEM_FIELDS,
+  ClosedDay,
   ORDER_PATCH_FIELDS,
   type AgendaItem,
+  type CrewCalendar,
   type CrewSession,
   type OrderPatch,
 } from '../src/data/models/crew_records';
@@ -21,6 +23,7 @@ import {
   type OrderFields,
 } from '../src/data/models/order_model';
 import { readRecord } from '../src/data/models/record';
+import { closeDays, closedDaysFrom, reopenDays } from './availability';
 import {
   columnsOf,
   jsonOfRow,
@@ -373,6 +376,32 @@ export class Crew {
     return rows.map((row) =>
       readRecord(AGENDA_ITEM_FIELDS, jsonOfRow(AGENDA_ITEM_FIELDS, row), 'agenda row'),
     );
+  }
+
+  /** Shoots per day, and the closed days from `today` (YYYY-MM-DD) on. */
+  calendar(today: string): CrewCalendar {
+    return {
+      shoots_per_day: this._store.shootsPerDay(),
+      closed_days: closedDaysFrom(this._db, today).map((row) => new ClosedDay(row)),
+    };
+  }
+
+  /**
+   * Closes the days from `from` to `to` as `member`, with a reason kept for the crew; orders
+   * already on them stay. Each change is audited in the same transaction. Answers the days
+   * changed.
+   */
+  closeDays(from: string, to: string, reason: string, member: string, now: Date): number {
+    return this._db
+      .transaction(() => closeDays(this._db, from, to, reason, { member, at: now }))
+      .immediate();
+  }
+
+  /** Opens the closed days from `from` to `to` again, audited; answers how many. */
+  reopenDays(from: string, to: string, member: string, now: Date): number {
+    return this._db
+      .transaction(() => reopenDays(this._db, from, to, { member, at: now }))
+      .immediate();
   }
 
   /** Applies the patch as `member` and writes one audit row per changed field, all or nothing. */

@@ -7,13 +7,21 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { dayIn, isoDay } from './calendar';
+import { CREW_CALENDAR_FIELDS } from '../src/data/models/crew_records';
+import { LATEST_EVENT_DAY } from '../src/data/models/booking_terms';
+import { writeFields } from '../src/data/models/record';
+import { readDayRange } from './availability';
+import { addDays, dayIn, isoDay } from './calendar';
 import { Crew } from './crew';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
+import { textProblem } from './text_rules';
 import {
   AgendaItemSchema,
   answer,
+  CloseDaysBody,
+  CrewCalendarSchema,
+  DayRangeBody,
   documentRefusals,
   fieldErrors,
   OrderCodeParams,
@@ -43,6 +51,10 @@ export interface CrewRouteOptions {
 }
 
 export const NOT_SIGNED_IN = 'sign in as a crew member first';
+
+const NOT_CLOSED = 'Tanggal tidak dapat ditutup.';
+const NOT_REOPENED = 'Tanggal tidak dapat dibuka kembali.';
+const PLAIN_REASON = 'harus satu baris teks tanpa karakter kontrol atau pengatur arah';
 export const WRONG_SIGN_IN = 'wrong name or password';
 
 /** Tokens are 32 bytes in base64url: 43 characters. */
@@ -195,6 +207,90 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
       },
     },
     () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
+  );
+
+  const today = () => dayIn(timeZone, clock());
+  const calendarJson = () => writeFields(CREW_CALENDAR_FIELDS, crew.calendar(isoDay(today())));
+  /** Days a crew member may close or reopen: those a client may book. */
+  const bookable = () => ({
+    earliest: addDays(today(), -1),
+    latest: addDays(today(), LATEST_EVENT_DAY),
+  });
+
+  app.get(
+    '/api/crew/calendar',
+    {
+      schema: {
+        summary: 'Shoots per day, and the closed days from today on with their reasons',
+        tags: ['crew'],
+        response: responses({ 200: answer(CrewCalendarSchema) }),
+      },
+    },
+    () => ok(calendarJson()),
+  );
+
+  app.post(
+    '/api/crew/calendar/close',
+    {
+      attachValidation: true,
+      schema: {
+        summary:
+          'Closes a day or a range of days for bookings; the answer is the calendar after it',
+        description:
+          'Orders already on those days stay. A day closed already takes the new reason. Clients only learn that the day takes no booking, never the reason. Every change is audited.',
+        tags: ['crew'],
+        body: CloseDaysBody,
+        response: responses({ 200: answer(CrewCalendarSchema) }, 400),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        reply.code(400);
+        return refusal(NOT_CLOSED, fieldErrors(request.validationError.validation));
+      }
+      const range = readDayRange(request.body.from, request.body.to, bookable());
+      const reason = (request.body.reason ?? '').trim();
+      const reasonProblem = textProblem(reason, { multiLine: false, visible: false });
+      if (!range.ok || reasonProblem !== undefined) {
+        reply.code(400);
+        return refusal(NOT_CLOSED, {
+          ...(range.ok ? {} : range.errors),
+          ...(reasonProblem === undefined ? {} : { reason: PLAIN_REASON }),
+        });
+      }
+      const member = request.crewSession?.member ?? '';
+      crew.closeDays(range.from, range.to, reason, member, clock());
+      return ok(calendarJson());
+    },
+  );
+
+  app.post(
+    '/api/crew/calendar/reopen',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'Opens closed days again; the answer is the calendar after it',
+        description:
+          'Days of the range that are not closed stay as they are. Every change is audited.',
+        tags: ['crew'],
+        body: DayRangeBody,
+        response: responses({ 200: answer(CrewCalendarSchema) }, 400),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        reply.code(400);
+        return refusal(NOT_REOPENED, fieldErrors(request.validationError.validation));
+      }
+      const range = readDayRange(request.body.from, request.body.to, bookable());
+      if (!range.ok) {
+        reply.code(400);
+        return refusal(NOT_REOPENED, range.errors);
+      }
+      const member = request.crewSession?.member ?? '';
+      crew.reopenDays(range.from, range.to, member, clock());
+      return ok(calendarJson());
+    },
   );
 };
 

@@ -22,10 +22,14 @@ import {
 } from 'typebox';
 
 import { ADDON_FIELDS } from '../src/data/models/addon_model';
+import { AVAILABILITY_FIELDS } from '../src/data/models/availability';
 import { BOOKING_FIELDS } from '../src/data/models/booking_terms';
 import {
   AGENDA_ITEM_FIELDS,
+  CLOSE_DAYS_FIELDS,
+  CREW_CALENDAR_FIELDS,
   CREW_SESSION_FIELDS,
+  DAY_RANGE_FIELDS,
   ORDER_PATCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
@@ -186,6 +190,15 @@ export const SignInBody = recordSchema(SIGN_IN_FIELDS);
 export const SessionSchema = recordSchema(CREW_SESSION_FIELDS);
 export const OrderPatchBody = recordSchema(ORDER_PATCH_FIELDS, { minProperties: 1 });
 export const AgendaItemSchema = recordSchema(AGENDA_ITEM_FIELDS);
+export const AvailabilitySchema = recordSchema(AVAILABILITY_FIELDS);
+export const CrewCalendarSchema = recordSchema(CREW_CALENDAR_FIELDS);
+export const CloseDaysBody = recordSchema(CLOSE_DAYS_FIELDS);
+export const DayRangeBody = recordSchema(DAY_RANGE_FIELDS);
+
+export const AvailabilityQuery = Type.Object({
+  from: Type.String({ description: 'The first day, YYYY-MM-DD' }),
+  to: Type.String({ description: 'The last day, YYYY-MM-DD, on or after from' }),
+});
 
 const TYPE_MESSAGES: Readonly<Record<string, string>> = {
   integer: 'must be a whole number',

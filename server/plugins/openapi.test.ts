@@ -27,8 +27,18 @@ const ROUTES = [
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
   'GET /api/crew/agenda',
+  'GET /api/crew/calendar',
+  'POST /api/crew/calendar/close',
+  'POST /api/crew/calendar/reopen',
+  'GET /api/availability',
   'GET /api/openapi.json',
 ] as const;
+
+/** The routes that make something (a booking, a session) and answer 201 for it. */
+const CREATING = new Set(['POST /api/orders', 'POST /api/crew/session']);
+
+/** Days a crew member may close; the closed one refuses bookings. */
+const CLOSED_DAY = '2026-12-25';
 
 interface Operation {
   readonly responses: Readonly<Record<string, unknown>>;
@@ -123,6 +133,11 @@ function usual(route: Route): Call {
       return { body: { name: 'sekar', password } };
     case 'PATCH /api/crew/orders/{code}':
       return { signedIn: true, body: { current_step: 2 } };
+    case 'POST /api/crew/calendar/close':
+    case 'POST /api/crew/calendar/reopen':
+      return { signedIn: true, body: { from: '2026-11-14', to: '2026-11-15' } };
+    case 'GET /api/availability':
+      return { path: '/api/availability?from=2026-10-04&to=2027-11-07' };
     default:
       return { signedIn: route.path.startsWith('/api/crew/') };
   }
@@ -183,6 +198,15 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       },
     },
     {
+      why: 'a booking for a day the crew closed',
+      wanted: 409,
+      run: async (route) => {
+        const close = { method: 'POST', path: '/api/crew/calendar/close' };
+        await call(close, { signedIn: true, body: { from: CLOSED_DAY, to: CLOSED_DAY } });
+        return (await call(route, { body: { ...validBooking(), event_date: CLOSED_DAY } })).status;
+      },
+    },
+    {
       why: 'a key sent again with another booking',
       wanted: 409,
       run: async (route) => {
@@ -208,6 +232,21 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       },
     },
   ],
+  'GET /api/availability': [
+    probe('more than 400 days', 400, { path: '/api/availability?from=2026-10-04&to=2027-11-08' }),
+  ],
+  'POST /api/crew/calendar/close': [
+    probe('a day that does not exist', 400, {
+      signedIn: true,
+      body: { from: '2026-11-31', to: '2026-12-01' },
+    }),
+  ],
+  'POST /api/crew/calendar/reopen': [
+    probe('an end before the start', 400, {
+      signedIn: true,
+      body: { from: '2026-12-02', to: '2026-12-01' },
+    }),
+  ],
   'PATCH /api/crew/orders/{code}': [
     probe('a refused change', 400, { signedIn: true, body: { current_step: 0 } }),
     probe('an unknown code', 404, {
@@ -219,8 +258,7 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
 };
 
 function probesOf(route: Route, operation: Operation): readonly Probe[] {
-  // The two POST routes make something: a booking, a session.
-  const success = route.method === 'POST' ? 201 : 200;
+  const success = CREATING.has(keyOf(route)) ? 201 : 200;
   return [
     probe('asked as the app asks', success, usual),
     overTheLimit,
