@@ -151,7 +151,40 @@ describe('CrewService against the real server', () => {
   it('answers a made-up token as signed out', async () => {
     await withServer(async (_t, service) => {
       expect(await service.getOrders(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.getCalendar(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.closeDays(TOKEN, { from: '2026-11-14', to: '2026-11-14' })).toEqual({
+        kind: 'signedOut',
+      });
     });
+  });
+
+  it('closes and reopens days, answering the calendar after each change', async () => {
+    await withServer(
+      async (t, service, password) => {
+        const { token } = await signedIn(service, password);
+        expect(valueOf(await service.getCalendar(token))).toEqual({
+          shoots_per_day: 2,
+          closed_days: [],
+        });
+        const closed = valueOf(
+          await service.closeDays(token, { from: '2026-12-24', to: '2026-12-25', reason: 'Natal' }),
+        );
+        expect(closed.closed_days.map((day) => day.toJson())).toEqual([
+          { date: '2026-12-24', reason: 'Natal' },
+          { date: '2026-12-25', reason: 'Natal' },
+        ]);
+        expect(t.store.checkEventDate('2026-12-25')).toBe('closed');
+        const reopened = valueOf(
+          await service.reopenDays(token, { from: '2026-12-25', to: '2026-12-31' }),
+        );
+        expect(reopened.closed_days.map((day) => day.date)).toEqual(['2026-12-24']);
+        expect(await service.closeDays(token, { from: '2026-12-25', to: '2026-12-24' })).toEqual({
+          kind: 'refused',
+          messages: { to: expect.any(String) },
+        });
+      },
+      { shootsPerDay: 2 },
+    );
   });
 });
 
@@ -178,6 +211,23 @@ describe('CrewService when the answer is not one', () => {
     });
     try {
       expect(await service.getAgenda(TOKEN)).toEqual({ kind: 'unreachable' });
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([
+    { name: 'no shoots per day', data: { closed_days: [] } },
+    {
+      name: 'a closed day without its reason',
+      data: { shoots_per_day: 1, closed_days: [{ date: 'x' }] },
+    },
+  ])('answers a calendar with $name as unreachable', async ({ data }) => {
+    const { service, close } = await scripted({
+      'GET /api/crew/calendar': { json: { success: true, data } },
+    });
+    try {
+      expect(await service.getCalendar(TOKEN)).toEqual({ kind: 'unreachable' });
     } finally {
       await close();
     }

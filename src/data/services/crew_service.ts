@@ -6,9 +6,13 @@
 import { API_BASE_URL } from '../../config';
 import {
   AGENDA_ITEM_FIELDS,
+  CREW_CALENDAR_FIELDS,
   CREW_SESSION_FIELDS,
   type AgendaItem,
+  type CloseDays,
+  type CrewCalendar,
   type CrewSession,
+  type DayRange,
   type OrderPatch,
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
@@ -29,7 +33,15 @@ import {
   type FieldMessages,
 } from './http_core';
 
-export type { AgendaItem, CrewSession, OrderPatch } from '../models/crew_records';
+export type {
+  AgendaItem,
+  CloseDays,
+  ClosedDay,
+  CrewCalendar,
+  CrewSession,
+  DayRange,
+  OrderPatch,
+} from '../models/crew_records';
 
 /** What a crew request came to. */
 export type CrewResult<T> =
@@ -110,6 +122,14 @@ function tagged<T>(
   }
 }
 
+function readCalendar(data: unknown): CrewCalendar | Failed {
+  try {
+    return readRecord(CREW_CALENDAR_FIELDS, data, 'calendar');
+  } catch {
+    return FAILED;
+  }
+}
+
 function readOrderData(data: unknown): OrderModel | Failed {
   if (data === undefined || data === null) return FAILED;
   try {
@@ -184,6 +204,48 @@ export class CrewService {
   async getAgenda(token: string): Promise<CrewResult<AgendaItem[]>> {
     return this._signed(token, '/api/crew/agenda', { method: 'GET' }, READ_MAX_BYTES, (data) =>
       readRecords({ data }, readAgendaItem),
+    );
+  }
+
+  /** The studio's shoots per day and its closed days from today on. */
+  async getCalendar(token: string): Promise<CrewResult<CrewCalendar>> {
+    return this._signed(
+      token,
+      '/api/crew/calendar',
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readCalendar,
+    );
+  }
+
+  /** Closes the days of the range (with the crew's reason); answers the calendar after it. */
+  async closeDays(token: string, days: CloseDays): Promise<CrewResult<CrewCalendar>> {
+    return this._calendarChange(token, '/api/crew/calendar/close', days);
+  }
+
+  /** Opens the closed days of the range again; answers the calendar after it. */
+  async reopenDays(token: string, days: DayRange): Promise<CrewResult<CrewCalendar>> {
+    return this._calendarChange(token, '/api/crew/calendar/reopen', {
+      from: days.from,
+      to: days.to,
+    });
+  }
+
+  private _calendarChange(
+    token: string,
+    path: string,
+    body: CloseDays | DayRange,
+  ): Promise<CrewResult<CrewCalendar>> {
+    return this._signed(
+      token,
+      path,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+      },
+      READ_MAX_BYTES,
+      readCalendar,
     );
   }
 
