@@ -44,9 +44,10 @@ export function DatePickerDialog({
   onConfirm,
   onCancel,
 }: DatePickerDialogProps) {
-  const [selected, setSelected] = useState<IsoDate | null>(() =>
-    isPickable(initial, range, unavailable) ? initial : null,
-  );
+  const [chosen, setSelected] = useState<IsoDate | null>(initial);
+  // The unavailable days may arrive while the dialog is open: a day that becomes one is no
+  // longer picked.
+  const selected = chosen !== null && isPickable(chosen, range, unavailable) ? chosen : null;
   const calendar = useRef<Focusable>(null);
   const screen = useWindowDimensions();
   const margin = screen.width < NARROW_WINDOW ? spacing[2] : spacing[4];
