@@ -18,6 +18,7 @@ jest.mock('../../data/services/api_service', () => ({
     lookUpOrder: async () => ({ kind: 'notFound' }),
     getPackages: async () => [],
     getAddons: async () => [],
+    getAvailability: async () => null,
     getPortfolio: async () => [],
   })),
 }));

@@ -11,7 +11,10 @@ import { BookingScreen } from './booking_screen';
 const mockCreateOrder = jest.fn<Promise<CreatedOrder>, [OrderRequest, string?]>();
 
 jest.mock('../../../data/services/api_service', () => ({
-  ApiService: jest.fn().mockImplementation(() => ({ createOrder: mockCreateOrder })),
+  ApiService: jest.fn().mockImplementation(() => ({
+    createOrder: mockCreateOrder,
+    getAvailability: async () => null,
+  })),
 }));
 
 const order = (id: string) =>
@@ -119,12 +122,15 @@ describe('the outbox on the booking tab', () => {
       refused: {
         client_name: 'must be at most 120 characters',
         event_date: 'must not be in the past',
+        package_id: 'is not a package of the studio',
       },
     });
     const app = await startApp(memoryStorage());
     await book();
     expect(await screen.findByText('must be at most 120 characters')).toBeOnTheScreen();
-    expect(screen.getByText('event_date: must not be in the past')).toBeOnTheScreen();
+    // The day's under its box; a field the form has no box for is named.
+    expect(screen.getByText('must not be in the past')).toBeOnTheScreen();
+    expect(screen.getByText('package_id: is not a package of the studio')).toBeOnTheScreen();
     expect(screen.queryByText(UNSENT_TITLE)).toBeNull();
     expect(screen.queryByText('SV-202609-457')).toBeNull();
     expect(await app.outbox.pending()).toEqual([]);
