@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
+import { isoDate } from '../../components/calendar_rules';
 import { FigureTile } from '../../components/figure_tile';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { PageLoading } from '../../components/page_loading';
@@ -107,6 +108,14 @@ export function AdminScreen() {
     onPick: _onSheetPick,
   } = useMilestoneSheet({ signedIn, onPick: _pickStep });
 
+  const { setClosingDays } = forms;
+  const _closeDays = useCallback(() => setClosingDays(isoDate(new Date())), [setClosingDays]);
+  const { reopenDays } = desk;
+  const _reopenDays = useCallback(
+    (from: string, to: string) => void reopenDays({ from, to }),
+    [reopenDays],
+  );
+
   const _hideSnackbar = useCallback(() => {
     setState((s) => ({ ...s, _snackbarText: null }));
   }, []);
@@ -177,6 +186,9 @@ export function AdminScreen() {
           onManage={_showEditStatusSheet}
           onRecord={forms.showRecord}
           onReload={desk.reload}
+          onCloseDays={_closeDays}
+          onReopen={_reopenDays}
+          busy={desk.saving}
         />
       ) : (
         body

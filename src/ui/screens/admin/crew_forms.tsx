@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
 import { colors, spacing } from '../../theme';
+import { CloseDaysFlow } from './close_days';
 import { CREW_TEXTS } from './crew_rules';
 import { RecordDialog } from './record_dialog';
 import { SignInDialog } from './sign_in_dialog';
@@ -15,14 +16,18 @@ export interface CrewForms {
   /** The order whose payment and link are being recorded; null while none is. */
   readonly recording: OrderModel | null;
   showRecord(order: OrderModel | null): void;
+  /** The day "Tutup Tanggal" was pressed on, while days are being closed; else null. */
+  readonly closingDays: string | null;
+  setClosingDays(openedOn: string | null): void;
 }
 
-/** Which of the crew's two forms is open. */
+/** Which of the crew's forms is open. */
 export function useCrewForms(): CrewForms {
   const [signInOpen, setSignInOpen] = useState(false);
   const [recording, setRecording] = useState<OrderModel | null>(null);
+  const [closingDays, setClosingDays] = useState<string | null>(null);
   const showRecord = useCallback((order: OrderModel | null) => setRecording(order), []);
-  return { signInOpen, setSignInOpen, recording, showRecord };
+  return { signInOpen, setSignInOpen, recording, showRecord, closingDays, setClosingDays };
 }
 
 /** The title bar's action: "Masuk Kru" while signed out, "Keluar" while signed in. */
@@ -40,7 +45,10 @@ export function CrewAction({ desk, forms }: { desk: CrewDesk; forms: CrewForms }
   );
 }
 
-/** The sign-in form while signed out, the payment and link form while signed in. */
+/**
+ * The sign-in form while signed out; while signed in, the payment and link form and the closing
+ * of days.
+ */
 export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms }) {
   const signedIn = desk.session !== null;
   const signIn = async (name: string, password: string) => {
@@ -49,6 +57,7 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
       forms.setSignInOpen(false);
       // A form left open by an ended session does not come back with the next one.
       forms.showRecord(null);
+      forms.setClosingDays(null);
     }
     return refusal;
   };
@@ -63,6 +72,11 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
         order={signedIn ? forms.recording : null}
         onClose={() => forms.showRecord(null)}
         onSave={desk.saveRecord}
+      />
+      <CloseDaysFlow
+        openedOn={signedIn ? forms.closingDays : null}
+        onEnd={() => forms.setClosingDays(null)}
+        onClose={desk.closeDays}
       />
     </>
   );

@@ -1,19 +1,32 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
-import type { AgendaItem } from '../../../data/services/crew_service';
 import { AccentButton } from '../../components/accent_button';
+import { OutlineButton } from '../../components/outline_button';
 import { FigureTile } from '../../components/figure_tile';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
 import { colors, spacing } from '../../theme';
 import { totalRevenueOf } from './admin_rules';
-import { agendaTile, CREW_TEXTS } from './crew_rules';
+import { AgendaDay } from './agenda_day';
+import {
+  AGENDA_TEXTS,
+  agendaRowKey,
+  agendaRows,
+  capacityLine,
+  type AgendaRow,
+} from './agenda_rules';
+import { CREW_TEXTS } from './crew_rules';
 import { OrderCard } from './order_card';
-import { ScheduleTile } from './schedule_tile';
 import type { CrewData } from './use_crew_desk';
 
 export interface CrewOverviewProps {
@@ -22,19 +35,86 @@ export interface CrewOverviewProps {
   readonly onManage: (order: OrderModel) => void;
   readonly onRecord: (order: OrderModel) => void;
   readonly onReload: () => void;
+  /** "Tutup Tanggal": starts closing days. */
+  readonly onCloseDays: () => void;
+  readonly onReopen: (first: string, last: string) => void;
+  /** True while a change is on its way to the server. */
+  readonly busy: boolean;
 }
 
-/** The signed-in page: the figures over every stored order, their cards, and coming shoots. */
+/** A row of the page's one list: an order card, a day of the agenda, or a section's empty line. */
+type Row =
+  | { readonly kind: 'order'; readonly order: OrderModel }
+  | { readonly kind: 'agenda'; readonly row: AgendaRow }
+  | { readonly kind: 'empty'; readonly text: string };
+
+type Section = { readonly key: 'orders' | 'agenda'; readonly data: readonly Row[] };
+
+function rowKey(row: Row): string {
+  if (row.kind === 'order') return `order ${row.order.id}`;
+  return row.kind === 'agenda' ? agendaRowKey(row.row) : `empty ${row.text}`;
+}
+
+/**
+ * The signed-in page: the figures over every stored order, their cards, and the agenda of coming
+ * days with its marks, all one list whose rows are built as they come into view (a studio's
+ * agenda and order book only grow).
+ */
 export function CrewOverview({
   data,
   bottomInset,
   onManage,
   onRecord,
   onReload,
+  onCloseDays,
+  onReopen,
+  busy,
 }: CrewOverviewProps) {
-  const renderItem: ListRenderItem<OrderModel> = useCallback(
-    ({ item }) => <OrderCard order={item} onManage={onManage} onRecord={onRecord} />,
-    [onManage, onRecord],
+  const calendar = data.state === 'ready' ? data.calendar : null;
+  const shootsPerDay = calendar?.shoots_per_day ?? null;
+  const sections = useMemo((): readonly Section[] => {
+    if (data.state !== 'ready') return [];
+    const rows = agendaRows(data.agenda, calendar?.closed_days ?? [], shootsPerDay);
+    return [
+      {
+        key: 'orders',
+        data:
+          data.orders.length === 0
+            ? [{ kind: 'empty', text: CREW_TEXTS.noOrder }]
+            : data.orders.map((order) => ({ kind: 'order', order })),
+      },
+      {
+        key: 'agenda',
+        data:
+          rows.length === 0
+            ? [{ kind: 'empty', text: CREW_TEXTS.noShoot }]
+            : rows.map((row) => ({ kind: 'agenda', row })),
+      },
+    ];
+  }, [data, calendar, shootsPerDay]);
+  const reopen = calendar === null ? undefined : onReopen;
+  const renderItem: SectionListRenderItem<Row, Section> = useCallback(
+    ({ item }) => {
+      if (item.kind === 'order') {
+        return <OrderCard order={item.order} onManage={onManage} onRecord={onRecord} />;
+      }
+      if (item.kind === 'empty') return <EmptyLine text={item.text} />;
+      return <AgendaDay row={item.row} shootsPerDay={shootsPerDay} onReopen={reopen} busy={busy} />;
+    },
+    [onManage, onRecord, shootsPerDay, reopen, busy],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<Row, Section> }) =>
+      section.key === 'orders' || data.state !== 'ready' ? (
+        <CrewFigures orders={data.state === 'ready' ? data.orders : []} />
+      ) : (
+        <AgendaHeading
+          shootsPerDay={shootsPerDay}
+          busy={busy}
+          onCloseDays={calendar === null ? undefined : onCloseDays}
+        />
+      ),
+    [data, shootsPerDay, busy, calendar, onCloseDays],
   );
   if (data.state === 'loading') {
     return (
@@ -53,19 +133,19 @@ export function CrewOverview({
       </View>
     );
   }
-  const { orders, agenda } = data;
   return (
-    <FlatList
+    <SectionList<Row, Section>
       style={styles.body}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
-      data={orders}
-      keyExtractor={(order) => order.id}
+      sections={sections}
+      keyExtractor={rowKey}
       renderItem={renderItem}
-      initialNumToRender={6}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      // Section headers and ends count as rows: about the first screen of a phone.
+      initialNumToRender={10}
       windowSize={5}
-      ListHeaderComponent={<CrewFigures orders={orders} />}
-      ListEmptyComponent={<EmptyLine text={CREW_TEXTS.noOrder} />}
-      ListFooterComponent={<CrewAgenda agenda={agenda} />}
+      ListFooterComponent={<View style={styles.closingGap} />}
     />
   );
 }
@@ -94,19 +174,33 @@ function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
   );
 }
 
-function CrewAgenda({ agenda }: { agenda: readonly AgendaItem[] }) {
+/** The agenda's heading, with the day's capacity and "Tutup Tanggal" once the calendar is known. */
+function AgendaHeading({
+  shootsPerDay,
+  busy,
+  onCloseDays,
+}: {
+  shootsPerDay: number | null;
+  busy: boolean;
+  onCloseDays: (() => void) | undefined;
+}) {
   return (
-    <>
-      <SectionLabel style={styles.heading} accessibilityRole="header">
-        AGENDA SHOOTING TERJADWAL
-      </SectionLabel>
-      {agenda.length === 0 ? (
-        <EmptyLine text={CREW_TEXTS.noShoot} />
-      ) : (
-        agenda.map((item) => <ScheduleTile key={item.id} {...agendaTile(item)} />)
+    <View style={styles.agendaHeading}>
+      <SectionLabel accessibilityRole="header">AGENDA SHOOTING TERJADWAL</SectionLabel>
+      <Text variant="label" color="secondaryText">
+        {shootsPerDay === null ? AGENDA_TEXTS.calendarMissing : capacityLine(shootsPerDay)}
+      </Text>
+      {onCloseDays !== undefined && (
+        <OutlineButton
+          icon="calendar-remove"
+          disabled={busy}
+          onPress={onCloseDays}
+          style={styles.closeDays}
+        >
+          {AGENDA_TEXTS.closeDays}
+        </OutlineButton>
       )}
-      <View style={styles.closingGap} />
-    </>
+    </View>
   );
 }
 
@@ -125,6 +219,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing[4] },
   statRow: { flexDirection: 'row', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
+  agendaHeading: { marginTop: spacing[7], marginBottom: spacing[3], gap: spacing[2] },
+  closeDays: { alignSelf: 'flex-start' },
   empty: { paddingVertical: spacing[3] },
   closingGap: { height: spacing[10] },
 });

@@ -1,7 +1,6 @@
 /** The signed-in admin page's texts and the pure steps behind them. */
-import { AppUtils } from '../../../core/utils';
 import type { FieldMessages } from '../../../data/services/http_core';
-import type { AgendaItem, CrewResult } from '../../../data/services/crew_service';
+import type { CrewResult } from '../../../data/services/crew_service';
 
 /** What the admin page says to the crew. */
 export const CREW_TEXTS = {
@@ -71,15 +70,6 @@ export function savedStepMessage(step: number): string {
 
 export function unsavedStepMessage(step: number, why: string): string {
   return `Step ${step} belum tersimpan: ${why}`;
-}
-
-/** An agenda entry as one shoot tile shows it. */
-export function agendaTile(item: AgendaItem): { date: string; place: string; title: string } {
-  return {
-    date: AppUtils.formatDate(item.event_date),
-    place: item.event_location,
-    title: `${item.client_name} - ${item.package_name}`,
-  };
 }
 
 /**

@@ -6,11 +6,15 @@ import {
   CrewService,
   keptSession,
   type AgendaItem,
+  type CloseDays,
+  type CrewCalendar,
   type CrewResult,
   type CrewSession,
+  type DayRange,
   type OrderPatch,
 } from '../../../data/services/crew_service';
 import { useMounted } from '../../hooks/use_mounted';
+import { AGENDA_TEXTS, notReopenedMessage } from './agenda_rules';
 import { crewTokenStore } from '../../storage/crew_token';
 import {
   savedStepMessage,
@@ -20,7 +24,10 @@ import {
   CREW_TEXTS,
 } from './crew_rules';
 
-/** What the signed-in page has loaded: nothing yet, a failure, or the orders and the agenda. */
+/**
+ * What the signed-in page has loaded: nothing yet, a failure, or the orders and the agenda,
+ * with the calendar (shoots per day, closed days) when it could be loaded too.
+ */
 export type CrewData =
   | { readonly state: 'loading' }
   | { readonly state: 'failed' }
@@ -28,6 +35,7 @@ export type CrewData =
       readonly state: 'ready';
       readonly orders: readonly OrderModel[];
       readonly agenda: readonly AgendaItem[];
+      readonly calendar: CrewCalendar | null;
     };
 
 export interface CrewDesk {
@@ -44,6 +52,10 @@ export interface CrewDesk {
   saveStep(order: OrderModel, step: number): Promise<boolean>;
   /** Resolves null when stored, else the refusals by field (`body` for the rest). */
   saveRecord(order: OrderModel, patch: OrderPatch): Promise<FieldMessages | null>;
+  /** Resolves null when the days are closed, else the refusals by field (`body` for the rest). */
+  closeDays(days: CloseDays): Promise<FieldMessages | null>;
+  /** Resolves true when the days are open again; says so either way. */
+  reopenDays(days: DayRange): Promise<boolean>;
 }
 
 type Failure = Exclude<CrewResult<unknown>, { kind: 'ok' }>;
@@ -67,14 +79,23 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   const load = useCallback(
     async (current: CrewSession) => {
       setData({ state: 'loading' });
-      const [orders, agenda] = await Promise.all([
+      const [orders, agenda, calendar] = await Promise.all([
         service.getOrders(current.token),
         service.getAgenda(current.token),
+        service.getCalendar(current.token),
       ]);
       if (!isMounted()) return;
-      if (orders.kind === 'signedOut' || agenda.kind === 'signedOut') return expire();
+      if ([orders, agenda, calendar].some((result) => result.kind === 'signedOut')) {
+        return expire();
+      }
       if (orders.kind !== 'ok' || agenda.kind !== 'ok') return setData({ state: 'failed' });
-      setData({ state: 'ready', orders: orders.value, agenda: agenda.value });
+      // Without the calendar the orders and shoots still show, only unmarked.
+      setData({
+        state: 'ready',
+        orders: orders.value,
+        agenda: agenda.value,
+        calendar: calendar.kind === 'ok' ? calendar.value : null,
+      });
     },
     [service, isMounted, expire],
   );
@@ -150,9 +171,56 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     return { body: whyNotSaved(result) };
   };
 
+  /** Sends a change of the calendar; on success its answer replaces the page's calendar. */
+  const changeCalendar = async (
+    change: (token: string) => Promise<CrewResult<CrewCalendar>>,
+  ): Promise<true | Failure> => {
+    if (session === null) return { kind: 'signedOut' };
+    setSaving(true);
+    const result = await change(session.token);
+    if (!isMounted()) return { kind: 'unreachable' };
+    setSaving(false);
+    if (result.kind === 'signedOut') {
+      expire();
+      return result;
+    }
+    if (result.kind !== 'ok') return result;
+    const calendar = result.value;
+    setData((d) => (d.state === 'ready' ? { ...d, calendar } : d));
+    return true;
+  };
+
+  const closeDays = async (days: CloseDays) => {
+    const result = await changeCalendar((token) => service.closeDays(token, days));
+    if (result === true) {
+      say(AGENDA_TEXTS.closedSaved);
+      return null;
+    }
+    if (result.kind === 'refused') return result.messages;
+    return { body: whyNotSaved(result) };
+  };
+
+  const reopenDays = async (days: DayRange) => {
+    const result = await changeCalendar((token) => service.reopenDays(token, days));
+    if (result === true) say(AGENDA_TEXTS.reopenedSaved);
+    else if (result.kind !== 'signedOut') say(notReopenedMessage(whyNotSaved(result)));
+    return result === true;
+  };
+
   const reload = () => {
     if (session !== null) void load(session);
   };
 
-  return { session, data, saving, signIn, signOut, reload, saveStep, saveRecord };
+  return {
+    session,
+    data,
+    saving,
+    signIn,
+    signOut,
+    reload,
+    saveStep,
+    saveRecord,
+    closeDays,
+    reopenDays,
+  };
 }
