@@ -226,6 +226,7 @@ const SIGNED_IN = {
   ),
   'GET /api/crew/orders': Studio.ok([crewOrder()]),
   'GET /api/crew/agenda': Studio.ok([]),
+  'GET /api/crew/calendar': Studio.ok({ shoots_per_day: 1, closed_days: [] }),
   'DELETE /api/crew/session': Studio.ok(null),
 };
 

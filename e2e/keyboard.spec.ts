@@ -332,6 +332,7 @@ function signedInStudio() {
     ),
     'GET /api/crew/orders': Studio.ok([{ ...order.toJson(), id: CREW_CODE }]),
     'GET /api/crew/agenda': Studio.ok([]),
+    'GET /api/crew/calendar': Studio.ok({ shoots_per_day: 1, closed_days: [] }),
     '*': { drop: true },
   };
 }

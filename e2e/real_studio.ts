@@ -13,12 +13,17 @@ export class RealStudio {
   private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'studio-e2e-'));
   private server: RunningServer | undefined;
 
+  /** The server's database file, which a test may fill before it starts. */
+  get dbPath(): string {
+    return path.join(this.dir, 'studio.sqlite');
+  }
+
   /** Starts the server for the page at `appUrl` (the scripted API passes its Origin on). */
   async start(studio: Studio, appUrl: string): Promise<RunningServer> {
     this.server = await startServer({
       port: 0,
       host: '127.0.0.1',
-      dbPath: path.join(this.dir, 'studio.sqlite'),
+      dbPath: this.dbPath,
       corsOrigins: [appUrl],
     });
     await studio.script({ '*': { proxy: this.server.url } });
