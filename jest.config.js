@@ -4,6 +4,12 @@
 // compiler); `npm test` runs it on its own, after the rest.
 const { availableParallelism } = require('node:os');
 
+// typebox ships ES modules only, as .mjs files.
+const nodeTransform = {
+  transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['node_modules/(?!(lossless-json|typebox|expo/virtual)/)'],
+};
+
 module.exports = {
   // Half the cores, at least one, as for the browser suite: a loaded machine is the usual case.
   maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
@@ -22,15 +28,15 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/production_install.test.ts'],
-      // typebox ships ES modules only, as .mjs files.
-      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json|typebox|expo/virtual)/)'],
+      ...nodeTransform,
       setupFilesAfterEnv: ['<rootDir>/jest.console.js'],
     },
     {
       displayName: 'install',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/production_install.test.ts'],
+      // It books through the server's own test helpers, which load typebox.
+      ...nodeTransform,
     },
     {
       displayName: 'ui',

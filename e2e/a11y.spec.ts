@@ -238,7 +238,18 @@ test.describe('axe finds no violation', () => {
     await expect(
       page.getByRole('dialog', { name: `Pembayaran & Hasil: ${order.id}` }),
     ).toBeVisible();
-    await settled(page, 'Jumlah Dibayar (Rp)');
+    await settled(page, 'Jumlah Pembayaran (Rp)');
+    await page.waitForLoadState('networkidle');
+    await expectClean(page);
+  });
+
+  test('with an invoice open', async ({ page, studio, appUrl }) => {
+    await studio.script({ '*': { drop: true } });
+    await page.goto(appUrl);
+    await gotoTab(page, 'Lacak Order');
+    await page.getByRole('button', { name: 'Lihat Invoice' }).click();
+    const invoice = page.getByRole('dialog', { name: 'Invoice SV-202609-001' });
+    await expect(invoice.getByText('Express Delivery 48 Jam')).toBeVisible();
     await page.waitForLoadState('networkidle');
     await expectClean(page);
   });

@@ -149,15 +149,19 @@ test.describe('crew sign-in through the real studio server', () => {
     // The payment and the result link, with the server's refusal of an http link shown.
     await page.getByRole('button', { name: `Catat Pembayaran ${code}` }).click();
     const record = page.getByRole('dialog', { name: `Pembayaran & Hasil: ${code}` });
-    await record.getByLabel('Jumlah Dibayar (Rp)').fill('2.000.000');
+    await record.getByLabel('Jumlah Pembayaran (Rp)').fill('2.000.000');
     await record.getByLabel('Link Hasil (https)').fill('http://drive.example.com/hasil');
     await record.getByRole('button', { name: 'Simpan' }).click();
-    await expect(record.getByText('harus link https atau dikosongkan')).toBeVisible();
+    await expect(
+      record.getByText('Link hasil harus link https, atau dikosongkan.', { exact: true }),
+    ).toBeVisible();
     expect(server.store.findOrder(code)?.payment_paid).toBe(0);
     await record.getByLabel('Link Hasil (https)').fill('https://drive.example.com/hasil');
     await record.getByRole('button', { name: 'Simpan' }).click();
     await expect(record).toBeHidden();
-    await expect(shown(page, 'Pembayaran dan link hasil tersimpan.')).toBeVisible();
+    await expect(
+      shown(page, /^Pembayaran Rp 2\.000\.000 tersimpan \(KW-\d{4}-0001\)\./),
+    ).toBeVisible();
     await expect(statTile(page, 'Total Kas Masuk')).toHaveText('Total Kas MasukRp 2.000.000');
     expect(server.store.findOrder(code)).toMatchObject({
       payment_paid: 2_000_000,
@@ -340,8 +344,8 @@ test.describe('crew changes that are not saved', () => {
           json: {
             success: false,
             data: null,
-            message: 'the change was refused',
-            errors: { current_step: 'must be a whole number from 1 to 6' },
+            message: 'Perubahan ditolak; periksa isian yang ditandai.',
+            errors: { current_step: 'Tahap produksi harus bilangan bulat dari 1 sampai 6.' },
           },
         },
         { status: 401, json: { success: false, data: null, message: 'sign in' } },
@@ -353,7 +357,7 @@ test.describe('crew changes that are not saved', () => {
     await openSheet(page, 'SV-202612-K7M2QX');
     await page.getByRole('radio', { name: 'Step 3', exact: true }).click();
     await expect(
-      shown(page, 'Step 3 belum tersimpan: ditolak server, harus bilangan bulat 1 sampai 6.'),
+      shown(page, 'Step 3 belum tersimpan: Tahap produksi harus bilangan bulat dari 1 sampai 6.'),
     ).toBeVisible();
     await page.getByRole('radio', { name: 'Step 3', exact: true }).click();
     await expect(shown(page, 'Sesi berakhir. Silakan masuk lagi.')).toBeVisible();

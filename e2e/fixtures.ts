@@ -44,8 +44,13 @@ export class Studio extends StudioApiClient {
 
   /** Waits until `count` requests are held at the gate (the app is waiting on them). */
   async whenHeld(gate: string, count = 1): Promise<void> {
+    // A wait, not a bound: a request behind a lazily loaded screen (the admin page) took more
+    // than the usual 8 s to arrive at a load average of 90 on 8 cores.
     await expect
-      .poll(() => this.held(gate), { message: `requests held at the gate "${gate}"` })
+      .poll(() => this.held(gate), {
+        message: `requests held at the gate "${gate}"`,
+        timeout: 30_000,
+      })
       .toBe(count);
   }
 

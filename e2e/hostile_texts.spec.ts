@@ -2,11 +2,21 @@
  * Texts an attacker's server may send. A code that cannot be encoded (a lone surrogate) ends in
  * an answer, never in an endless wait or a thrown error. Server texts with direction controls (embeddings, overrides, isolates) are drawn in the order
  * they are stored, with the controls taken out: on every screen that draws them, in our own
- * texts and in what the kit's Paper parts draw (chips, check rows, sheets).
+ * texts and in what the kit's Paper parts draw (chips, check rows, sheets). Texts a client
+ * types that the studio's server refuses are named under their fields in its Indonesian words.
  */
 import type { Page } from '@playwright/test';
 
-import { expect, gotoTab, openedUrls, Studio, submitRequiredBooking, test } from './fixtures';
+import {
+  expect,
+  gotoTab,
+  openedUrls,
+  Studio,
+  submitRequiredBooking,
+  test,
+  visibleText,
+} from './fixtures';
+import { RealStudio } from './real_studio';
 
 const RLO = '\u202E';
 const PDF = '\u202C';
@@ -251,4 +261,34 @@ test('an order whose code holds a lone surrogate: "Bagikan Link Lacak" shares no
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
   // The address names no order rather than a code it cannot carry (the fixture sees no error).
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+});
+
+test("typed texts the studio refuses are named under their fields, in the server's Indonesian", async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  const real = new RealStudio();
+  try {
+    const server = await real.start(studio, appUrl);
+    await page.goto(appUrl);
+    await gotoTab(page, 'Booking');
+    // Each passes the form's own check (not blank), so only the server can refuse it.
+    await page.getByLabel('Nama Lengkap / Pasangan *').fill('\u200b\u200b');
+    await page.getByLabel('Nomor WhatsApp Aktif *').fill(`0812${RLO}3456`);
+    await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel\u009bTugu');
+    await page.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }).click();
+    for (const message of [
+      'Nama harus memuat setidaknya satu karakter yang terlihat.',
+      'Nomor WhatsApp tidak boleh memuat karakter pengatur arah teks.',
+      'Lokasi acara tidak boleh memuat karakter kontrol.',
+    ]) {
+      await expect(visibleText(page, message)).toBeVisible();
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(server.store.orderCount()).toBe(0);
+    await page.screenshot({ path: 'e2e/.artifacts/booking-refused-by-server.png' });
+  } finally {
+    await real.close();
+  }
 });

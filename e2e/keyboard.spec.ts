@@ -95,7 +95,8 @@ test.describe('keyboard only', () => {
     await page.goto(appUrl);
     await arrowToTab(page, 'Portofolio');
     const chips = page.getByRole('radio');
-    expect(await tabStops(chips)).toBe(1);
+    // The tab's code may still be on its way (it comes after the first frame): no chips yet.
+    await expect.poll(() => tabStops(chips)).toBe(1);
     await page.getByRole('radio', { name: 'Semua', exact: true }).focus();
     await page.keyboard.press('ArrowRight');
     const wedding = page.getByRole('radio', { name: 'Wedding', exact: true });

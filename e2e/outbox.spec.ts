@@ -270,14 +270,14 @@ test.describe('refusals and limits', () => {
         status: 400,
         json: {
           success: false,
-          message: 'invalid booking',
-          errors: { client_name: 'must be at most 120 characters' },
+          message: 'Booking ditolak; periksa isian yang ditandai.',
+          errors: { client_name: 'Nama paling banyak 120 karakter.' },
         },
       },
     });
     await page.goto(appUrl);
     await book(page);
-    await expect(shown(page, 'must be at most 120 characters')).toBeVisible();
+    await expect(shown(page, 'Nama paling banyak 120 karakter.')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(shown(page, LOCAL_CODE)).toHaveCount(0);
     expect(await keptKeys(page)).toEqual([]);

@@ -1,15 +1,18 @@
-// The studio server from a production install: the app's package files and the server's
-// sources copied to a temporary folder, `npm ci --omit=dev` there (from the registry, with
-// install scripts, so better-sqlite3 gets its binary), then `npm run server` must answer.
+// The studio server from a production install, as server/README.md describes it: the server's
+// package laid out by scripts/server_release.mjs in a temporary folder, `npm ci --omit=dev`
+// there (from the registry, with install scripts, so better-sqlite3 gets its binary), the crew
+// step, then `npm run server` must answer the catalogue and take a booking.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addDays, dayIn, isoDay } from '../server/calendar';
+import { DEFAULT_TIME_ZONE } from '../server/settings';
+import { validBooking } from '../server/test_support';
+
 const ROOT = path.resolve(__dirname, '..');
-// What the server runs from: its own sources and the records it shares with the app.
-const COPIED = ['package.json', 'package-lock.json', 'scripts/server.mjs', 'server', 'src/data'];
 const INSTALL_TIME = 20 * 60_000;
 
 /** The environment without what an outer `npm test` sets for its own run. */
@@ -21,11 +24,21 @@ function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   return env;
 }
 
-function run(command: string, args: string[], cwd: string): Promise<{ code: number; out: string }> {
+interface Ran {
+  readonly code: number;
+  readonly out: string;
+}
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  extra: Record<string, string> = {},
+): Promise<Ran> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
-      env: cleanEnv({}),
+      env: cleanEnv(extra),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -35,6 +48,9 @@ function run(command: string, args: string[], cwd: string): Promise<{ code: numb
     child.on('close', (code) => resolve({ code: code ?? 1, out }));
   });
 }
+
+/** Status 0, or the status with what the command printed, so a failure shows why. */
+const outcome = (ran: Ran) => ({ code: ran.code, out: ran.code === 0 ? '' : ran.out });
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -58,57 +74,85 @@ async function answered(url: string, until: number): Promise<Response> {
   }
 }
 
-describe('a production install of the server', () => {
+describe('a production install of the server from its own package', () => {
   let dir: string;
+  let release: string;
 
   beforeAll(() => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'studio-production-'));
-    for (const entry of COPIED) {
-      cpSync(path.join(ROOT, entry), path.join(dir, entry), {
-        recursive: true,
-        filter: (source) => !/\.test\.tsx?$/.test(source),
-      });
-    }
+    release = path.join(dir, 'solvarine');
   });
 
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it(
-    'installs with --omit=dev and npm run server answers /api/packages',
+    'installs with --omit=dev, makes its database and a crew account, and answers',
     async () => {
+      expect(
+        outcome(await run(process.execPath, ['scripts/server_release.mjs', release], ROOT)),
+      ).toEqual({ code: 0, out: '' });
       const install = await run(
         'npm',
         ['ci', '--omit=dev', '--ignore-scripts=false', '--no-audit', '--no-fund'],
-        dir,
+        release,
       );
-      expect({ code: install.code, out: install.code === 0 ? '' : install.out }).toEqual({
+      expect(outcome(install)).toEqual({ code: 0, out: '' });
+      // Only what the server runs: none of the app's packages, nor the development tools.
+      for (const name of ['expo', 'react', 'react-native', 'jest', 'typescript']) {
+        expect([name, existsSync(path.join(release, 'node_modules', name))]).toEqual([name, false]);
+      }
+
+      const db = { STUDIO_DB: path.join(dir, 'data', 'studio.sqlite') };
+      const refused = await run('npm', ['run', 'crew', '--', 'init'], release, db);
+      expect(refused.code).toBe(1);
+      expect(refused.out).toContain('buat dulu foldernya');
+      mkdirSync(path.join(dir, 'data'));
+      expect(outcome(await run('npm', ['run', 'crew', '--', 'init'], release, db))).toEqual({
         code: 0,
         out: '',
       });
+      const added = await run(
+        'npm',
+        ['run', '--silent', 'crew', '--', 'add', 'rendo', '--owner'],
+        release,
+        db,
+      );
+      expect(outcome(added)).toEqual({ code: 0, out: '' });
+      expect(added.out.trim().split('\n')[1]).toMatch(/^[A-Za-z0-9_-]{20}$/);
 
       const port = await freePort();
       const server = spawn('npm', ['run', 'server'], {
-        cwd: dir,
+        cwd: release,
         // Its own process group, so the stop below reaches node under npm's shell.
         detached: true,
-        env: cleanEnv({
-          STUDIO_PORT: String(port),
-          STUDIO_HOST: '127.0.0.1',
-          STUDIO_DB: path.join(dir, 'studio.sqlite'),
-        }),
+        env: cleanEnv({ ...db, STUDIO_PORT: String(port), STUDIO_HOST: '127.0.0.1' }),
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let out = '';
       server.stdout?.on('data', (part: Buffer) => (out += part.toString()));
       server.stderr?.on('data', (part: Buffer) => (out += part.toString()));
       const exited = new Promise<number | null>((resolve) => server.on('exit', resolve));
+      const base = `http://127.0.0.1:${port}/api`;
       try {
-        const answer = await answered(`http://127.0.0.1:${port}/api/packages`, Date.now() + 60_000);
-        expect(answer.status).toBe(200);
-        const body = (await answer.json()) as { success: boolean; data: { id: string }[] };
-        expect(body.success).toBe(true);
-        expect(body.data.length).toBeGreaterThan(0);
-        expect(body.data.every((item) => typeof item.id === 'string')).toBe(true);
+        const packages = await answered(`${base}/packages`, Date.now() + 60_000);
+        expect(packages.status).toBe(200);
+        const list = (await packages.json()) as { success: boolean; data: { id: string }[] };
+        expect(list.success).toBe(true);
+        expect(list.data.map((item) => item.id)).toContain('pkg-wedding');
+
+        const today = dayIn(DEFAULT_TIME_ZONE, new Date());
+        const booked = await fetch(`${base}/orders`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ...validBooking(), event_date: isoDay(addDays(today, 30)) }),
+        });
+        const order = (await booked.json()) as { success: boolean; data: { id: string } };
+        expect([booked.status, order.success]).toEqual([201, true]);
+        const month = isoDay(today).slice(0, 7).replace('-', '');
+        expect(order.data.id).toMatch(new RegExp(`^SV-${month}-[2-9A-HJKMNP-TV-Z]{6}$`));
+
+        const tracked = await fetch(`${base}/orders/${order.data.id}`);
+        expect(tracked.status).toBe(200);
       } catch (error) {
         throw new Error(`${String(error)}\n${out}`);
       } finally {

@@ -1,5 +1,7 @@
 import { startServer, type RunningServer } from '../server/main';
+import { resolveSettings } from '../src/settings';
 import { buildWeb } from './build_web';
+import { askCors, corsWarning, servedMessage } from './serve_notes';
 import { startStaticServer } from './static_server';
 
 /**
@@ -31,15 +33,15 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const web = await startStaticServer({ root: 'dist', port, host: '127.0.0.1' });
-  process.stdout.write(
-    `\nSolvarine Studios is served at http://localhost:${web.port}` +
-      (studio ? `\nStudio server: ${studio.url} (database: STUDIO_DB, default .data/)\n` : '\n'),
-  );
+  const page = `http://localhost:${web.port}`;
+  const { apiBaseUrl } = resolveSettings(env);
   const stop = () => {
     void Promise.all([web.close(), studio?.close()]).then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  process.stdout.write(`\n${servedMessage(page, apiBaseUrl, studio)}`);
+  process.stdout.write(corsWarning(await askCors(apiBaseUrl, page), apiBaseUrl, page));
 }
 
 void main();

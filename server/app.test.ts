@@ -106,7 +106,11 @@ describe('catalogue', () => {
   it('answers unknown addresses with a 404 in the envelope', async () => {
     const { status, body } = await get('/api/nothing');
     expect(status).toBe(404);
-    expect(body).toEqual({ success: false, data: null, message: 'not found' });
+    expect(body).toEqual({
+      success: false,
+      data: null,
+      message: 'Alamat atau metode ini tidak ada di server studio.',
+    });
   });
 });
 
@@ -119,13 +123,22 @@ describe('order lookup', () => {
     const { status, body } = await get(`/api/orders/${encodeURIComponent(code)}`);
     expect(status).toBe(200);
     const demo = demoOrders[index]!;
-    expect(body).toEqual({ success: true, data: publicOrderJson(demo) });
+    expect(body).toEqual({
+      success: true,
+      data: publicOrderJson(demo),
+      payment: expect.objectContaining({
+        total_amount: demo.total_amount,
+        paid: demo.payment_paid,
+        left: demo.total_amount - demo.payment_paid,
+        payment_status: demo.payment_status,
+      }),
+    });
     expect(OrderModel.fromJson(body.data)).toEqual(
       new OrderModel({ ...demo, ...publicOrderJson(demo), steps: demo.steps }),
     );
   });
 
-  it('answers no contact details, notes, add-ons or money, but all the tracker shows', async () => {
+  it('answers no contact details or notes, but all the tracker shows, money included', async () => {
     const booked = await postBooking(t, { ...validBooking(), company: 'PT Kirana' });
     const code = (booked.body.data as { id: string }).id;
     for (const path of [`/api/orders/${code}`, '/api/orders/SV-202609-001']) {
@@ -137,14 +150,18 @@ describe('order lookup', () => {
         client_email: '',
         company: '',
         brief_notes: '',
-        addons: [],
-        total_amount: 0,
-        payment_paid: 0,
+      });
+      const { payment } = body as { payment: Record<string, unknown> };
+      expect(data.total_amount).toBeGreaterThan(0);
+      expect(payment).toMatchObject({
+        total_amount: data.total_amount,
+        paid: data.payment_paid,
+        payment_status: data.payment_status,
       });
       expect(data.client_name).not.toBe('');
       expect(data.event_location).not.toBe('');
       expect((data.steps as unknown[]).length).toBe(6);
-      const text = JSON.stringify(data);
+      const text = JSON.stringify(body);
       for (const secret of ['081234567890', '08127730415', 'example.com', 'PT Kirana', 'Lagu']) {
         expect(text).not.toContain(secret);
       }
@@ -197,7 +214,22 @@ describe('booking', () => {
 
     const found = await get(`/api/orders/%20${order.id.toLowerCase()}%20`);
     expect(found.status).toBe(200);
-    expect(found.body).toEqual({ success: true, data: publicOrderJson(order) });
+    expect(found.body).toEqual({
+      success: true,
+      data: publicOrderJson(order),
+      payment: {
+        payment_choice: 'dp50',
+        total_amount: 8350000,
+        down_payment: 4175000,
+        paid: 0,
+        left: 8350000,
+        payment_status: 'Menunggu Konfirmasi DP',
+        invoice_number: 'INV-2026-0003',
+        transfer_accounts: [],
+        qris_text: '',
+        transfer_note: `Nomor rekening studio dikirim oleh Rendo melalui WhatsApp +6281234567890. Tulis kode booking ${order.id} pada berita transfer.`,
+      },
+    });
   });
 
   it('gives each booking a code of its month and six drawn characters, never the same twice', async () => {
@@ -373,8 +405,8 @@ describe('booking', () => {
     expect(response.body).toEqual({
       success: false,
       data: null,
-      message: 'the body is not valid JSON',
-      errors: { body: 'the body is not valid JSON' },
+      message: 'Isi permintaan bukan JSON yang sah.',
+      errors: { body: 'Isi permintaan bukan JSON yang sah.' },
     });
   });
 
@@ -418,7 +450,9 @@ describe('rate limits', () => {
     expect(limited.body).toEqual({
       success: false,
       data: null,
-      message: expect.stringMatching(/too many/),
+      message: expect.stringMatching(
+        /^Terlalu banyak permintaan; coba lagi dalam \d+ (detik|menit)\.$/,
+      ),
     });
     // Another client address has its own allowance.
     const other = await get('/api/orders/SV-202609-001', { 'x-forwarded-for': '10.0.0.7' });

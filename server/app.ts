@@ -11,18 +11,21 @@ import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify'
 
 import { availabilityRoutes } from './availability_routes';
 import { catalogueRoutes } from './catalogue_routes';
-import { crewRoutes, type SignInLimit } from './crew_routes';
+import { crewRoutes } from './crew_routes';
 import type { StudioStore } from './db';
 import { loggerOptions, RequestLines } from './logging';
 import { orderRoutes } from './order_routes';
 import { corsOrigins } from './plugins/cors';
 import { envelope } from './plugins/envelope';
 import { limits } from './plugins/limits';
+import { nodeAnswers } from './plugins/node_answers';
 import { openapi } from './plugins/openapi';
 import { securityHeaders } from './plugins/security_headers';
 import { stopping } from './plugins/stopping';
 import { clientErrorHandler, frameworkErrors } from './refusals';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
+import type { SignInLimit } from './sign_in_limit';
+import { builtInProfile, type ProfileSource } from './studio_profile';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -46,6 +49,8 @@ export interface AppOptions {
   readonly signInLimit?: SignInLimit;
   /** Default REQUEST_TIMEOUT_MS; tests shorten it. */
   readonly requestTimeoutMs?: number;
+  /** The studio's name, contact and accounts for invoices; default the built-in profile. */
+  readonly profile?: ProfileSource;
 }
 
 function serverOptions(options: AppOptions): FastifyHttpOptions<Server> {
@@ -65,6 +70,8 @@ function serverOptions(options: AppOptions): FastifyHttpOptions<Server> {
     requestTimeout,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
     http: {
+      // Answered in the envelope instead (plugins/node_answers).
+      requireHostHeader: false,
       // Node looks for expired requests only this often (30 s by default), and does not
       // apply a request time-out shorter than the headers' one (60 s by default).
       connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
@@ -83,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.closeStore) app.addHook('onClose', async () => store.close());
 
+  await app.register(nodeAnswers);
   await app.register(stopping);
   await app.register(securityHeaders);
   // Before the limits, whose allowances then leave the CORS plugin's own OPTIONS route out.
@@ -92,9 +100,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(openapi);
 
   await app.register(catalogueRoutes, { store });
-  await app.register(orderRoutes, { store, clock, timeZone });
+  const profile = options.profile ?? builtInProfile;
+  await app.register(orderRoutes, { store, clock, timeZone, profile });
   await app.register(availabilityRoutes, { store });
-  await app.register(crewRoutes, { store, clock, timeZone, signInLimit: options.signInLimit });
+  await app.register(crewRoutes, {
+    store,
+    clock,
+    timeZone,
+    profile,
+    signInLimit: options.signInLimit,
+  });
 
   await app.ready();
   return app;

@@ -7,10 +7,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DATE_TAKEN, daysOf, readDayRange } from './availability';
+import { daysOf, readDayRange } from './availability';
 import { Crew } from './crew';
 import { SCHEMA_VERSION, StudioStore } from './db';
+import { TEXTS } from './texts';
 import {
+  expectRowsKept,
   NOW,
   postBooking,
   send,
@@ -85,7 +87,7 @@ const dateRefusal = {
   success: false,
   data: null,
   message: 'Tanggal acara tidak tersedia.',
-  errors: { event_date: DATE_TAKEN },
+  errors: { event_date: TEXTS.calendar.dateTaken },
 };
 
 describe('the shoots a day takes', () => {
@@ -382,7 +384,7 @@ describe('the ranges the checks read', () => {
   });
 });
 
-describe('schema step 4 on a database written at step 3', () => {
+describe('the closed days step on a database written before it', () => {
   it('adds closed days and the index, keeping every row; the two shoots of 20 Feb 2027 stay', async () => {
     const { dir, remove } = tempDir();
     try {
@@ -400,7 +402,7 @@ describe('schema step 4 on a database written at step 3', () => {
 
       const store = StudioStore.open(file, { shootsPerDay: 1 });
       expect(store.schemaVersion).toBe(SCHEMA_VERSION);
-      expect(rowsOf(store.connection)).toEqual(kept);
+      expectRowsKept(kept, rowsOf(store.connection));
       expect(store.connection.prepare('SELECT count(*) FROM closed_days').pluck().get()).toBe(0);
       const indexes = store.connection
         .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'orders'")
@@ -415,11 +417,12 @@ describe('schema step 4 on a database written at step 3', () => {
       // Moving one of the day's two orders elsewhere on that day still finds the other there.
       expect(store.checkEventDate('2027-02-20', 'SV-202612-GVZF8M')).toBe('full');
       expect(store.checkEventDate('2027-03-05', 'SV-202612-Q3AJE9')).toBe('open');
-      store.close();
 
       // Opened again: nothing is run twice.
+      const upgraded = rowsOf(store.connection);
+      store.close();
       const again = StudioStore.open(file);
-      expect(rowsOf(again.connection)).toEqual(kept);
+      expect(rowsOf(again.connection)).toEqual(upgraded);
       again.close();
     } finally {
       remove();

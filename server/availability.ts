@@ -7,14 +7,12 @@
 import type Database from 'better-sqlite3';
 
 import { addDays, dayNumber, isoDay, parseIsoDay, type CalendarDay } from './calendar';
+import { TEXTS } from './texts';
 
 type Db = Database.Database;
 
 /** Shoots a day takes when nothing else says: one, as for most weddings. */
 export const DEFAULT_SHOOTS_PER_DAY = 1;
-
-/** The field message of a booking for a full or closed day; the reason a day is closed stays private. */
-export const DATE_TAKEN = 'Tanggal ini sudah penuh. Silakan pilih tanggal lain.';
 
 /** The schema step that adds closed days, their audit, and the orders' index by event day. */
 export const AVAILABILITY_MIGRATION = `
@@ -183,26 +181,24 @@ export interface RangeBounds {
   readonly latest?: CalendarDay;
 }
 
-const NOT_A_DAY = 'harus tanggal nyata dalam bentuk YYYY-MM-DD';
-
 /** Checks the two ends of a range of days as the request wrote them. */
 export function readDayRange(from: string, to: string, bounds: RangeBounds = {}): RangeReading {
   const errors: Record<string, string> = {};
   const ends = { from: parseIsoDay(from), to: parseIsoDay(to) };
   for (const key of ['from', 'to'] as const) {
     const day = ends[key];
-    if (day === undefined) errors[key] = NOT_A_DAY;
+    if (day === undefined) errors[key] = TEXTS.calendar.notADay(key);
     else if (bounds.earliest !== undefined && dayNumber(day) < dayNumber(bounds.earliest)) {
-      errors[key] = `tidak boleh sebelum ${isoDay(bounds.earliest)}`;
+      errors[key] = TEXTS.calendar.before(key, isoDay(bounds.earliest));
     } else if (bounds.latest !== undefined && dayNumber(day) > dayNumber(bounds.latest)) {
-      errors[key] = `tidak boleh setelah ${isoDay(bounds.latest)}`;
+      errors[key] = TEXTS.calendar.after(key, isoDay(bounds.latest));
     }
   }
   if (ends.from !== undefined && ends.to !== undefined && Object.keys(errors).length === 0) {
     const span = dayNumber(ends.to) - dayNumber(ends.from) + 1;
-    if (span < 1) errors.to = 'tidak boleh sebelum tanggal awal (from)';
+    if (span < 1) errors.to = TEXTS.calendar.endBeforeStart;
     else if (bounds.maxDays !== undefined && span > bounds.maxDays) {
-      errors.to = `paling banyak ${bounds.maxDays} hari dari tanggal awal (from)`;
+      errors.to = TEXTS.calendar.tooManyDays(bounds.maxDays);
     }
   }
   return Object.keys(errors).length > 0 ? { ok: false, errors } : { ok: true, from, to };

@@ -6,9 +6,7 @@ import { readDayRange } from './availability';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { answer, AvailabilityQuery, AvailabilitySchema, fieldErrors, responses } from './schemas';
-
-const UNREADABLE_RANGE = 'Rentang tanggal tidak dapat dibaca.';
-const GIVE_ONCE = 'harus diberikan satu kali, sebagai tanggal YYYY-MM-DD';
+import { TEXTS } from './texts';
 
 export interface AvailabilityRouteOptions {
   readonly store: StudioStore;
@@ -35,15 +33,15 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox<AvailabilityRouteOpti
         const fields = Object.keys(fieldErrors(request.validationError.validation));
         reply.code(400);
         return refusal(
-          UNREADABLE_RANGE,
-          Object.fromEntries(fields.map((field) => [field, GIVE_ONCE])),
+          TEXTS.calendar.rangeRefused,
+          Object.fromEntries(fields.map((field) => [field, TEXTS.calendar.giveOnce(field)])),
         );
       }
       const { from, to } = request.query;
       const range = readDayRange(from, to, { maxDays: MAX_AVAILABILITY_DAYS });
       if (!range.ok) {
         reply.code(400);
-        return refusal(UNREADABLE_RANGE, range.errors);
+        return refusal(TEXTS.calendar.rangeRefused, range.errors);
       }
       return ok({ from, to, unavailable: store.unavailableDays(from, to) });
     },

@@ -25,61 +25,67 @@ describe('a refused booking names the problems of its shape and of its checks to
       'a wrong kind, a missing key and a past date',
       { client_name: 7, client_email: undefined, event_date: '2026-10-02' },
       {
-        client_name: 'must be text',
-        client_email: 'is missing',
-        event_date: 'must not be in the past',
+        client_name: 'Nama harus berupa teks.',
+        client_email: 'Email wajib dikirim.',
+        event_date: 'Tanggal acara tidak boleh sudah lewat.',
       },
     ],
     [
       'the texts first, then the choices, the date and the package, then the add-ons',
       { addons: 'addon-drone', event_category: 'Birthday', client_phone: 5, package_id: 'x' },
       {
-        client_phone: 'must be text',
-        event_category: 'must be one of Wedding, Corporate, Commercial, Event, Aerial, Creative',
-        package_id: 'is not a package of the studio',
-        addons: 'must be a list of add-on ids',
+        client_phone: 'Nomor WhatsApp harus berupa teks.',
+        event_category:
+          'Kategori acara harus salah satu dari: Wedding, Corporate, Commercial, Event, Aerial, Creative.',
+        package_id: 'Paket ini tidak ada di katalog studio.',
+        addons: 'Daftar add-on harus berupa daftar id add-on.',
       },
     ],
     [
       'a blank name beside a null location and a payment choice of another kind',
       { client_name: ' ', event_location: null, payment_choice: ['dp50'] },
       {
-        client_name: 'must not be blank',
-        event_location: 'must be text',
-        payment_choice: 'must be text',
+        client_name: 'Nama wajib diisi.',
+        event_location: 'Lokasi acara harus berupa teks.',
+        payment_choice: 'Pilihan pembayaran harus berupa teks.',
       },
     ],
     [
       'an unknown add-on before one that is not text',
       { addons: ['addon-drone', 'addon-confetti', 7] },
-      { addons: 'names an add-on the studio does not offer' },
+      { addons: 'Daftar add-on memuat add-on yang tidak ditawarkan studio.' },
     ],
     [
       'an add-on named twice before one that is not text',
       { addons: ['addon-drone', 'addon-drone', null] },
-      { addons: 'names an add-on twice' },
+      { addons: 'Daftar add-on memuat satu add-on dua kali.' },
     ],
     [
       'an add-on that is not text before an unknown one',
       { addons: ['addon-drone', 7, 'addon-confetti'] },
-      { addons: 'must be a list of add-on ids' },
+      { addons: 'Daftar add-on harus berupa daftar id add-on.' },
     ],
     [
       'more add-ons than a booking may name, none of them text',
       { addons: ids(21), event_date: '18-10-2026' },
       {
-        event_date: 'must be a real date written as YYYY-MM-DD',
-        addons: 'must name at most 20 add-ons',
+        event_date:
+          'Tanggal acara harus tanggal yang ada, ditulis TTTT-BB-HH (misalnya 2026-10-18).',
+        addons: 'Daftar add-on paling banyak berisi 20 add-on.',
       },
     ],
-    ['add-ons that are null', { addons: null }, { addons: 'must be a list of add-on ids' }],
+    [
+      'add-ons that are null',
+      { addons: null },
+      { addons: 'Daftar add-on harus berupa daftar id add-on.' },
+    ],
   ])('%s', async (_name, change, errors) => {
     const answer = await postBooking(t, booking(change));
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({
       success: false,
       data: null,
-      message: 'the booking was refused',
+      message: 'Booking ditolak; periksa isian yang ditandai.',
       errors,
     });
     // In the order the checks report them.
@@ -88,7 +94,7 @@ describe('a refused booking names the problems of its shape and of its checks to
 
   it('names only the body when it is no object, whatever else is wrong', async () => {
     const answer = await postBooking(t, [booking({ client_name: 7 })]);
-    expect(answer.body.errors).toEqual({ body: 'must be one JSON object' });
+    expect(answer.body.errors).toEqual({ body: 'Isi permintaan harus satu objek JSON.' });
   });
 });
 

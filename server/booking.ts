@@ -16,6 +16,7 @@ import {
 } from '../src/data/models/booking_terms';
 import { addDays, dayNumber, parseIsoDay, type CalendarDay } from './calendar';
 import { fieldErrors } from './schemas';
+import { TEXTS } from './texts';
 import { textProblem } from './text_rules';
 
 /** A checked booking: the request's fields, texts trimmed. */
@@ -37,8 +38,6 @@ export interface BookingShape {
   readonly firstBadAddon?: number;
 }
 
-const ADDON_LIST = 'must be a list of add-on ids';
-
 /** The validator's problems (none when it found the body well formed) as a booking's shape. */
 export function bookingShape(
   validation: readonly FastifySchemaValidationError[] = [],
@@ -46,8 +45,8 @@ export function bookingShape(
   const problems = fieldErrors(validation, {
     addons: (found) =>
       found.some((problem) => problem.keyword === 'maxItems')
-        ? `must name at most ${MAX_ADDONS} add-ons`
-        : ADDON_LIST,
+        ? TEXTS.booking.tooManyAddons(MAX_ADDONS)
+        : TEXTS.booking.addonList,
   });
   // Only when the list as such is fine: its elements before that one are still checked.
   const elements = validation.flatMap((problem) => {
@@ -110,11 +109,11 @@ export function checkBooking(
       return '';
     }
     const trimmed = textOf(body, key).trim();
-    if (required && trimmed === '') errors[key] = 'must not be blank';
+    if (required && trimmed === '') errors[key] = TEXTS.field.blank(key);
     else if (limit !== undefined && [...trimmed].length > limit) {
-      errors[key] = `must be at most ${limit} characters`;
+      errors[key] = TEXTS.field.tooLong(key, limit);
     } else {
-      const problem = textProblem(trimmed, {
+      const problem = textProblem(key, trimmed, {
         multiLine: key === 'brief_notes',
         visible: VISIBLE_FIELDS.includes(key),
       });
@@ -135,23 +134,23 @@ export function checkBooking(
   const payment_choice = text('payment_choice', true);
 
   if (errors.event_category === undefined && !isOneOf(EVENT_CATEGORIES, event_category)) {
-    errors.event_category = `must be one of ${EVENT_CATEGORIES.join(', ')}`;
+    errors.event_category = TEXTS.field.oneOf('event_category', EVENT_CATEGORIES);
   }
   if (errors.event_date === undefined) {
     const day = parseIsoDay(event_date);
     if (day === undefined) {
-      errors.event_date = 'must be a real date written as YYYY-MM-DD';
+      errors.event_date = TEXTS.booking.notADate;
     } else if (dayNumber(day) < dayNumber(addDays(today, -1))) {
-      errors.event_date = 'must not be in the past';
+      errors.event_date = TEXTS.booking.pastDate;
     } else if (dayNumber(day) > dayNumber(addDays(today, LATEST_EVENT_DAY))) {
-      errors.event_date = `must be at most ${LATEST_EVENT_DAY} days ahead`;
+      errors.event_date = TEXTS.booking.tooFarAhead(LATEST_EVENT_DAY);
     }
   }
   if (errors.package_id === undefined && !catalogue.hasPackage(package_id)) {
-    errors.package_id = 'is not a package of the studio';
+    errors.package_id = TEXTS.booking.unknownPackage;
   }
   if (errors.payment_choice === undefined && !isOneOf(PAYMENT_CHOICES, payment_choice)) {
-    errors.payment_choice = `must be one of ${PAYMENT_CHOICES.join(', ')}`;
+    errors.payment_choice = TEXTS.field.oneOf('payment_choice', PAYMENT_CHOICES);
   }
 
   const addons: string[] = [];
@@ -165,11 +164,11 @@ export function checkBooking(
     for (const element of ids) {
       if (typeof element !== 'string') throw new TypeError('an add-on id passed as not text');
       if (!catalogue.hasAddon(element)) {
-        errors.addons = 'names an add-on the studio does not offer';
+        errors.addons = TEXTS.booking.unknownAddon;
         break;
       }
       if (addons.includes(element)) {
-        errors.addons = 'names an add-on twice';
+        errors.addons = TEXTS.booking.addonTwice;
         break;
       }
       addons.push(element);

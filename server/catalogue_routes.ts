@@ -12,6 +12,7 @@ import {
   PortfolioSchema,
   responses,
 } from './schemas';
+import { TEXTS } from './texts';
 
 export interface CatalogueOptions {
   readonly store: StudioStore;
@@ -57,7 +58,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<CatalogueOptions> = asyn
       // A query value is text, or a list when the key is repeated: a category given twice.
       if (request.validationError !== undefined) {
         reply.code(400);
-        return refusal('give category at most once');
+        return refusal(TEXTS.booking.categoryTwice);
       }
       const { category } = request.query;
       // "Semua" ("all") is the app's word for no filter.

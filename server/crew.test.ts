@@ -3,8 +3,8 @@ import { Writable } from 'node:stream';
 import { OrderModel } from '../src/data/models/order_model';
 import { demoOrders } from '../src/data/services/demo_content';
 import { CODE_ALPHABET, drawOrderCode, ORDER_CODE } from './codes';
-import { Crew, FINISHED_STATUS, PAYMENT_STATUS, SESSION_DAYS } from './crew';
-import { NOT_SIGNED_IN, WRONG_SIGN_IN } from './crew_routes';
+import { Crew, FINISHED_STATUS, SESSION_DAYS } from './crew';
+import { TEXTS } from './texts';
 import { StudioStore } from './db';
 import {
   NOW,
@@ -132,6 +132,9 @@ describe('crew sign-in', () => {
         data: {
           token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
           expires_at: new Date(NOW.getTime() + SESSION_DAYS * DAY).toISOString(),
+          // The account's stored name, whatever the letter case typed.
+          name: 'sekar',
+          role: 'crew',
         },
       });
     }
@@ -160,7 +163,7 @@ describe('crew sign-in', () => {
     const wrongPassword = await signIn('sekar', `${password}x`);
     for (const answer of [wrongName, wrongPassword]) {
       expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ success: false, data: null, message: WRONG_SIGN_IN });
+      expect(answer.body).toEqual({ success: false, data: null, message: TEXTS.crew.wrongSignIn });
     }
   });
 
@@ -240,7 +243,7 @@ describe('crew endpoints', () => {
       const bearer = await make();
       const answer = await asCrew(path, bearer, { method, body });
       expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ success: false, data: null, message: NOT_SIGNED_IN });
+      expect(answer.body).toEqual({ success: false, data: null, message: TEXTS.crew.notSignedIn });
       expect(t.store.findOrder('SV-202609-001')).toEqual(demoOrders[0]);
       expect(auditRows()).toEqual([]);
     });
@@ -383,31 +386,26 @@ describe('changing an order', () => {
     expect(back).toMatchObject({ progress_percent: 15, order_status: 'Menunggu Konfirmasi DP' });
   });
 
-  it.each([
-    [0, PAYMENT_STATUS.unpaid],
-    [1, PAYMENT_STATUS.downPayment],
-    [4175000, PAYMENT_STATUS.downPayment],
-    [8350000, PAYMENT_STATUS.paid],
-  ])('records %p paid, and the payment status follows', async (paid, status) => {
-    const answer = await patch({ payment_paid: paid });
-    expect(answer.status).toBe(200);
-    expect(answer.body.data).toMatchObject({ payment_paid: paid, payment_status: status });
-    expect(t.store.findOrder(code)).toMatchObject({ payment_paid: paid, payment_status: status });
+  it('refuses the paid amount, which only the ledger sets, saying where payments go', async () => {
+    const before = t.store.findOrder(code);
+    const answer = await patch({ payment_paid: 8350000 });
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors).toEqual({ payment_paid: TEXTS.payment.paidIsTheLedger });
+    expect(t.store.findOrder(code)).toEqual(before);
   });
 
-  it('records the result link, or takes it away, and several fields at once', async () => {
+  it('records the result link, or takes it away', async () => {
     const link = 'https://drive.google.com/drive/folders/abc';
-    const answer = await patch({ result_drive_url: ` ${link} `, payment_paid: 8350000 });
-    expect(answer.body.data).toMatchObject({ result_drive_url: link, payment_status: 'Lunas' });
+    const answer = await patch({ result_drive_url: ` ${link} `, current_step: 2 });
+    expect(answer.body.data).toMatchObject({ result_drive_url: link, current_step: 2 });
     expect((await patch({ result_drive_url: '' })).body.data).toMatchObject({
       result_drive_url: '',
     });
-    expect(auditRows(code).map((row) => [row.field, row.new_value])).toEqual([
-      ['payment_paid', '8350000'],
-      ['payment_status', 'Lunas'],
-      ['result_drive_url', link],
-      ['result_drive_url', ''],
-    ]);
+    expect(
+      auditRows(code)
+        .filter((row) => row.field === 'result_drive_url')
+        .map((row) => row.new_value),
+    ).toEqual([link, '']);
   });
 
   const refused: [string, unknown, string][] = [
@@ -415,9 +413,7 @@ describe('changing an order', () => {
     ['a step beyond the last', { current_step: 7 }, 'current_step'],
     ['a fraction of a step', { current_step: 2.5 }, 'current_step'],
     ['a step as text', { current_step: '3' }, 'current_step'],
-    ['a payment above the total', { payment_paid: 8350001 }, 'payment_paid'],
-    ['a payment below zero', { payment_paid: -1 }, 'payment_paid'],
-    ['a payment with a fraction', { payment_paid: 100.5 }, 'payment_paid'],
+    ['a paid amount', { payment_paid: 100 }, 'payment_paid'],
     ['an http link', { result_drive_url: 'http://drive.google.com/x' }, 'result_drive_url'],
     ['a script link', { result_drive_url: 'javascript:alert(1)' }, 'result_drive_url'],
     ['a link with a password', { result_drive_url: 'https://a:b@x.id/' }, 'result_drive_url'],
@@ -445,10 +441,125 @@ describe('changing an order', () => {
     },
   );
 
+  const stored: [string, string][] = [
+    ['a drive folder', 'https://drive.google.com/drive/folders/abc'],
+    ['a query and a fragment', 'https://drive.google.com/file/d/1a/view?usp=sharing#top'],
+    ['a port', 'https://drive.example.com:8443/hasil'],
+    ['letters beyond ASCII in the path', 'https://example.com/hasil/caf\u00e9/🎬'],
+    ['a host beyond ASCII', 'https://b\u00fccher.example/hasil'],
+    ['an @ in the path', 'https://example.com/@solvarine/film'],
+  ];
+
+  it.each(stored)(
+    'stores a link with %s as sent, answers it, and audits a second save of it not at all',
+    async (_name, link) => {
+      const first = await patch({ result_drive_url: link });
+      expect(first.status).toBe(200);
+      expect((first.body.data as { result_drive_url: string }).result_drive_url).toBe(link);
+      expect(t.store.findOrder(code)?.result_drive_url).toBe(link);
+      const tracked = await send(t, `/api/orders/${code}`);
+      expect((tracked.body.data as { result_drive_url: string }).result_drive_url).toBe(link);
+      expect(auditRows(code).map((row) => [row.field, row.old_value, row.new_value])).toEqual([
+        ['result_drive_url', '', link],
+      ]);
+      const again = await patch({ result_drive_url: ` ${link}`, current_step: 1 });
+      expect(again.status).toBe(200);
+      expect(again.body.data).toEqual(first.body.data);
+      expect(auditRows(code)).toHaveLength(1);
+    },
+  );
+
+  const NOT_HTTPS = 'Link hasil harus link https, atau dikosongkan.';
+  const BLANK = 'Link hasil tidak boleh memuat spasi atau karakter tak terlihat.';
+  const refusedLinks: [string, string, string][] = [
+    [
+      'a right-to-left override',
+      'https://example.com/\u202egpj.exe',
+      'Link hasil tidak boleh memuat karakter pengatur arah teks.',
+    ],
+    [
+      'a left-to-right isolate',
+      'https://example.com/\u2066a',
+      'Link hasil tidak boleh memuat karakter pengatur arah teks.',
+    ],
+    [
+      'the C1 control U+009B',
+      'https://example.com/\u009b1m',
+      'Link hasil tidak boleh memuat karakter kontrol.',
+    ],
+    [
+      'the next line control U+0085',
+      'https://example.com/a\u0085b',
+      'Link hasil tidak boleh memuat karakter kontrol.',
+    ],
+    [
+      'the C0 control U+001B',
+      'https://example.com/\u001b',
+      'Link hasil tidak boleh memuat karakter kontrol.',
+    ],
+    ['a line feed', 'https://example.com/a\nb', 'Link hasil harus satu baris.'],
+    [
+      'a lone high surrogate',
+      'https://example.com/\ud800',
+      'Link hasil memuat karakter yang rusak (surrogate tanpa pasangan).',
+    ],
+    [
+      'a lone low surrogate',
+      'https://example.com/\udfff',
+      'Link hasil memuat karakter yang rusak (surrogate tanpa pasangan).',
+    ],
+    ['a zero-width space in the host', 'https://exa\u200bmple.com/', BLANK],
+    ['a left-to-right mark', 'https://example.com/\u200ea', BLANK],
+    ['a byte-order mark', 'https://example.com/a\ufeffb', BLANK],
+    ['a no-break space', 'https://example.com/a\u00a0b', BLANK],
+    ['a space', 'https://example.com/a b', BLANK],
+    ['a tab', 'https://example.com/a\tb', BLANK],
+    ['a Hangul filler', 'https://example.com/\u3164', BLANK],
+    ['an http address', 'http://drive.google.com/x', NOT_HTTPS],
+    ['a script', 'javascript:alert(1)', NOT_HTTPS],
+    ['another scheme', 'ftp://example.com/x', NOT_HTTPS],
+    ['https without its slashes', 'https:example.com/x', NOT_HTTPS],
+    ['a backslash in the host', 'https://x.id\\@evil.example/', NOT_HTTPS],
+    ['an escaped @ in the host', 'https://x.id%40evil.example/', NOT_HTTPS],
+    ['no host', 'https://', NOT_HTTPS],
+    ['words', 'drive folder', BLANK],
+    [
+      'a user',
+      'https://user@x.id/',
+      'Link hasil tidak boleh memuat nama pengguna atau kata sandi.',
+    ],
+    [
+      'a user and password',
+      'https://a:b@x.id/',
+      'Link hasil tidak boleh memuat nama pengguna atau kata sandi.',
+    ],
+    [
+      '2001 characters',
+      `https://example.com/${'a'.repeat(1981)}`,
+      'Link hasil paling banyak 2.000 karakter.',
+    ],
+  ];
+
+  it.each(refusedLinks)(
+    'refuses a link with %s, naming the field, storing and auditing nothing',
+    async (_name, link, message) => {
+      const answer = await patch({ result_drive_url: link });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({
+        success: false,
+        data: null,
+        message: 'Perubahan ditolak; periksa isian yang ditandai.',
+        errors: { result_drive_url: message },
+      });
+      expect(t.store.findOrder(code)?.result_drive_url).toBe('');
+      expect(auditRows()).toEqual([]);
+    },
+  );
+
   it('refuses a valid change together with a refused one, changing nothing', async () => {
-    const answer = await patch({ current_step: 3, payment_paid: 99999999 });
+    const answer = await patch({ current_step: 3, result_drive_url: 'http://x.id/' });
     expect(answer.status).toBe(400);
-    expect(Object.keys(answer.body.errors as object)).toEqual(['payment_paid']);
+    expect(Object.keys(answer.body.errors as object)).toEqual(['result_drive_url']);
     expect(t.store.findOrder(code)?.current_step).toBe(1);
     expect(auditRows()).toEqual([]);
   });
@@ -460,9 +571,7 @@ describe('changing an order', () => {
   });
 
   it('writes no audit row for a change that sets what is already stored', async () => {
-    expect((await patch({ current_step: 1, payment_paid: 0, result_drive_url: '' })).status).toBe(
-      200,
-    );
+    expect((await patch({ current_step: 1, result_drive_url: '' })).status).toBe(200);
     expect(auditRows()).toEqual([]);
   });
 
@@ -525,16 +634,26 @@ describe('GET /api/openapi.json', () => {
         'GET /api/addons',
         'GET /api/portfolio',
         'GET /api/orders/{code}',
+        'GET /api/orders/{code}/invoice',
         'POST /api/orders',
         'POST /api/crew/session',
+        'GET /api/crew/session',
         'DELETE /api/crew/session',
         'GET /api/crew/orders',
         'PATCH /api/crew/orders/{code}',
+        'GET /api/crew/orders/{code}/payments',
+        'POST /api/crew/orders/{code}/payments',
+        'POST /api/crew/orders/{code}/payments/{id}/reversal',
+        'GET /api/crew/orders/{code}/invoice',
         'GET /api/crew/agenda',
         'GET /api/crew/calendar',
         'POST /api/crew/calendar/close',
         'POST /api/crew/calendar/reopen',
         'GET /api/availability',
+        'GET /api/crew/members',
+        'POST /api/crew/members',
+        'POST /api/crew/members/{name}/password',
+        'DELETE /api/crew/members/{name}',
         'GET /api/openapi.json',
       ].sort(),
     );
@@ -547,5 +666,8 @@ describe('GET /api/openapi.json', () => {
     ).toEqual(Object.keys(validBooking()));
     expect(Object.keys(post.responses)).toEqual(expect.arrayContaining(['201', '400']));
     expect(doc.paths['/api/crew/orders/{code}']?.patch?.responses).toHaveProperty('401');
+    // 403 only where the route is the owner's.
+    expect(doc.paths['/api/crew/orders/{code}']?.patch?.responses).not.toHaveProperty('403');
+    expect(doc.paths['/api/crew/members']?.get?.responses).toHaveProperty('403');
   });
 });

@@ -1,19 +1,28 @@
 /**
- * The crew's side of the studio: accounts, sign-in sessions, and the changes a signed-in member
- * makes to orders, each written to the audit table in the transaction that makes it.
+ * The crew's side of the studio: accounts with their roles, sign-in sessions, and the changes a
+ * signed-in member makes to orders and accounts, each written to its audit table in the
+ * transaction that makes it.
  *
  * Passwords are kept only as salted scrypt hashes and compared in constant time; a session
  * token is 32 random bytes handed out once, and only its SHA-256 is stored.
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import type Database from 'better-sqlite3';
+
 import {
   AGENDA_ITEM_FIELDS,
   ClosedDay,
+  CREW_ACCOUNT_FIELDS,
+  CREW_NAME_PATTERN,
   ORDER_PATCH_FIELDS,
   type AgendaItem,
   type CrewCalendar,
+  type CrewAccount,
+  type CrewIdentity,
+  type CrewRole,
   type CrewSession,
+  type IssuedPassword,
   type OrderPatch,
 } from '../src/data/models/crew_records';
 import {
@@ -22,10 +31,16 @@ import {
   OrderStep,
   type OrderFields,
 } from '../src/data/models/order_model';
+import type { InvoiceJson, LedgerJson, PaymentBody } from '../src/data/models/payment_records';
 import { readRecord } from '../src/data/models/record';
+import type { StudioProfile } from '../src/data/models/studio_profile';
+import { WEB_ADDRESS } from '../src/data/models/web_address';
 import { closeDays, closedDaysFrom, reopenDays } from './availability';
+import type { CalendarDay } from './calendar';
+import { normaliseCode } from './codes';
 import {
   columnsOf,
+  diskRefusal,
   jsonOfRow,
   NEW_ORDER_PROGRESS,
   NEW_ORDER_STATUS,
@@ -34,29 +49,28 @@ import {
   type OrderRow,
   type StudioStore,
 } from './db';
+import { appendPayment, appendReversal, invoiceOf, ledgerOf, type LedgerChange } from './ledger';
+import { TEXTS } from './texts';
+import { holdsBlank, textProblem } from './text_rules';
 
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
 const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000;
 
-/** Crew names: letters, digits, dot, dash and underscore, compared regardless of case. */
-const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
-
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const KEY_BYTES = 32;
-
-/** Texts the tracker shows for a payment; amounts stay out, as the public lookup shows them. */
-export const PAYMENT_STATUS = Object.freeze({
-  unpaid: NEW_ORDER_STATUS,
-  downPayment: 'DP Diterima',
-  paid: 'Lunas',
-});
 
 /** The order status once the last milestone is reached, as the app's finished order has it. */
 export const FINISHED_STATUS = 'Selesai (Completed)';
 
+/** Why an account change was refused; routes answer each in their own words. */
+export type CrewProblem = 'name' | 'taken' | 'unknown' | 'self' | 'lastOwner';
+
 export class CrewError extends Error {
-  constructor(message: string) {
+  constructor(
+    readonly problem: CrewProblem,
+    message: string,
+  ) {
     super(message);
     this.name = 'CrewError';
   }
@@ -111,19 +125,18 @@ export function tokenHash(token: string): string {
 
 export function checkName(name: string): string {
   const trimmed = name.trim();
-  if (!NAME.test(trimmed)) {
-    throw new CrewError(
-      'a crew name is 1 to 64 letters, digits, ".", "-" or "_", starting with a letter or digit',
-    );
+  if (!CREW_NAME_PATTERN.test(trimmed)) {
+    throw new CrewError('name', TEXTS.crewCommand.badName);
   }
   return trimmed;
 }
 
-export interface CrewMember {
-  readonly name: string;
-  readonly created_at: string;
-  /** Sessions not yet ended or expired. */
-  readonly sessions: number;
+/** Who changes an account: a signed-in owner's name, or null for the server's command line. */
+export type ChangedBy = string | null;
+
+/** Who a live session belongs to, and the token it was found by. */
+export interface SignedIn extends CrewIdentity {
+  readonly token: string;
 }
 
 export type PatchResult =
@@ -151,26 +164,26 @@ function stepFields(order: OrderModel, n: number): Partial<OrderFields> {
   };
 }
 
-export function paymentStatus(paid: number, total: number): string {
-  if (paid <= 0) return PAYMENT_STATUS.unpaid;
-  return paid >= total ? PAYMENT_STATUS.paid : PAYMENT_STATUS.downPayment;
-}
-
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
-/** An https address without user or password, or "" for none. */
+/**
+ * An https address the app's link opener takes, without user or password, that holds nothing
+ * the booking texts may not (so what is stored is what was sent, and draws as it reads), or ""
+ * for none.
+ */
 function checkLink(text: string): string | undefined {
   if (text === '') return undefined;
-  if (text.length > 2000) return 'must be at most 2000 characters';
-  if (CONTROL.test(text)) return 'must be an https link or empty';
+  if (text.length > 2000) return TEXTS.field.tooLong('result_drive_url', 2000);
+  const problem = textProblem('result_drive_url', text, { multiLine: false, visible: false });
+  if (problem !== undefined) return problem;
+  if (holdsBlank(text)) return TEXTS.crew.linkInvisible;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    return 'must be an https link or empty';
+    return TEXTS.crew.linkNotHttps;
   }
-  if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https link or empty';
-  if (url.username !== '' || url.password !== '') return 'must not carry a user name or password';
+  if (url.protocol !== 'https:') return TEXTS.crew.linkNotHttps;
+  if (url.username !== '' || url.password !== '') return TEXTS.crew.linkWithUser;
+  if (url.hostname === '' || !WEB_ADDRESS.test(text)) return TEXTS.crew.linkNotHttps;
   return undefined;
 }
 
@@ -188,19 +201,11 @@ const PATCH_RULES: {
 } = {
   current_step: (order, step) => {
     const count = order.steps.length;
-    if (count === 0) return { problem: 'the order has no milestones' };
+    if (count === 0) return { problem: TEXTS.crew.noMilestones };
     if (!Number.isSafeInteger(step) || step < 1 || step > count) {
-      return { problem: `must be a whole number from 1 to ${count}` };
+      return { problem: TEXTS.crew.stepRange(count) };
     }
     return { fields: stepFields(order, step) };
-  },
-  payment_paid: (order, paid) => {
-    if (!Number.isSafeInteger(paid) || paid < 0 || paid > order.total_amount) {
-      return { problem: `must be a whole number from 0 to ${order.total_amount}` };
-    }
-    return {
-      fields: { payment_paid: paid, payment_status: paymentStatus(paid, order.total_amount) },
-    };
   },
   result_drive_url: (_order, link) => {
     const trimmed = link.trim();
@@ -250,6 +255,39 @@ function auditText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * One audit row per field of `fields` whose value differs between `before` and `after`;
+ * answers those fields.
+ */
+function auditChanges<K extends string>(
+  db: Database.Database,
+  orderId: string,
+  before: Readonly<Record<string, unknown>>,
+  after: Readonly<Record<string, unknown>>,
+  fields: readonly K[],
+  member: string,
+  now: Date,
+): K[] {
+  const audit = db.prepare(
+    `INSERT INTO order_audit (order_id, member, changed_at, field, old_value, new_value)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const at = now.toISOString();
+  const changed: K[] = [];
+  for (const field of fields) {
+    const old = auditText(before[field]);
+    const next = auditText(after[field]);
+    if (old === next) continue;
+    audit.run(orderId, member, at, field, old, next);
+    changed.push(field);
+  }
+  return changed;
+}
+
+export type LedgerResult =
+  | { readonly ok: true; readonly ledger: LedgerJson }
+  | { readonly ok: false; readonly status: 400 | 404; readonly errors: Record<string, string> };
+
 export class Crew {
   private readonly _store: StudioStore;
 
@@ -261,55 +299,156 @@ export class Crew {
     return this._store.connection;
   }
 
-  /** Creates the account and answers its password, which is shown once and stored nowhere. */
-  async add(name: string, now: Date): Promise<string> {
-    const member = checkName(name);
-    const password = generatePassword();
-    const hash = await hashPassword(password);
-    const added = this._db
-      .prepare(
-        'INSERT INTO crew_members (name, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      )
-      .run(member, hash, now.toISOString());
-    if (added.changes === 0) throw new CrewError(`there is already a crew member ${member}`);
-    return password;
-  }
-
-  /** Gives the member a new password and ends every session of theirs. */
-  async reset(name: string): Promise<string> {
+  /**
+   * Creates the account and answers its password, which is shown once and stored nowhere.
+   * Nobody becomes an owner unless asked for by name.
+   */
+  async add(
+    name: string,
+    now: Date,
+    role: CrewRole = 'crew',
+    by: ChangedBy = null,
+  ): Promise<string> {
     const member = checkName(name);
     const password = generatePassword();
     const hash = await hashPassword(password);
     const db = this._db;
-    const done = db
+    const added = db
       .transaction(() => {
-        const updated = db
-          .prepare('UPDATE crew_members SET password_hash = ? WHERE name = ?')
-          .run(hash, member);
-        db.prepare('DELETE FROM crew_sessions WHERE member = ?').run(member);
-        return updated.changes > 0;
+        const inserted = db
+          .prepare(
+            `INSERT INTO crew_members (name, password_hash, created_at, role) VALUES (?, ?, ?, ?)
+             ON CONFLICT DO NOTHING`,
+          )
+          .run(member, hash, now.toISOString(), role);
+        if (inserted.changes === 0) return false;
+        this._audit(member, 'add', '', role, by, now);
+        return true;
       })
       .immediate();
-    if (!done) throw new CrewError(`there is no crew member ${member}`);
+    if (!added) throw new CrewError('taken', TEXTS.crewCommand.exists(member));
     return password;
   }
 
-  /** Removes the account and its sessions; its audit rows stay. */
-  remove(name: string): void {
-    const member = checkName(name);
-    const removed = this._db.prepare('DELETE FROM crew_members WHERE name = ?').run(member);
-    if (removed.changes === 0) throw new CrewError(`there is no crew member ${member}`);
+  /** Gives the member a new password and ends every session of theirs. */
+  async reset(name: string, now: Date = new Date()): Promise<string> {
+    return (await this.renewPassword(name, now, null)).password;
   }
 
-  list(now: Date): CrewMember[] {
-    return this._db
+  /**
+   * Gives the member a new password, answered with the account's stored name, and ends every
+   * session of theirs but `keep`: an owner renewing their own password stays signed in there.
+   */
+  async renewPassword(
+    name: string,
+    now: Date,
+    by: ChangedBy,
+    keep?: string,
+  ): Promise<IssuedPassword> {
+    const member = checkName(name);
+    const password = generatePassword();
+    const hash = await hashPassword(password);
+    const db = this._db;
+    return db
+      .transaction(() => {
+        const { name: stored, role } = this._account(member);
+        db.prepare('UPDATE crew_members SET password_hash = ? WHERE name = ?').run(hash, stored);
+        db.prepare('DELETE FROM crew_sessions WHERE member = ? AND token_hash IS NOT ?').run(
+          stored,
+          keep === undefined ? null : tokenHash(keep),
+        );
+        this._audit(stored, 'reset', role, role, by, now);
+        return { name: stored, password };
+      })
+      .immediate();
+  }
+
+  /**
+   * Removes the account and its sessions; its audit rows stay. Nobody removes their own
+   * account, and the studio's last owner stays.
+   */
+  remove(name: string, now: Date = new Date(), by: ChangedBy = null): void {
+    const member = checkName(name);
+    if (by !== null && by.toLowerCase() === member.toLowerCase()) {
+      throw new CrewError('self', TEXTS.crewCommand.self);
+    }
+    const db = this._db;
+    db.transaction(() => {
+      const { name: stored, role } = this._account(member);
+      if (role === 'owner') this._keepAnOwner(stored);
+      db.prepare('DELETE FROM crew_members WHERE name = ?').run(stored);
+      this._audit(stored, 'remove', role, '', by, now);
+    }).immediate();
+  }
+
+  /** Makes the member an owner or a crew member; the studio's last owner stays one. */
+  setRole(name: string, role: CrewRole, now: Date, by: ChangedBy = null): void {
+    const member = checkName(name);
+    const db = this._db;
+    db.transaction(() => {
+      const { name: stored, role: old } = this._account(member);
+      if (old === role) return;
+      if (old === 'owner') this._keepAnOwner(stored);
+      db.prepare('UPDATE crew_members SET role = ? WHERE name = ?').run(role, stored);
+      this._audit(stored, 'role', old, role, by, now);
+    }).immediate();
+  }
+
+  /** Every account with its role, since when, and its live sessions; never a hash. */
+  list(now: Date): CrewAccount[] {
+    const rows = this._db
       .prepare(
-        `SELECT name, created_at,
+        `SELECT name, role, created_at,
            (SELECT count(*) FROM crew_sessions s
              WHERE s.member = m.name AND s.last_used_at > ?) AS sessions
          FROM crew_members m ORDER BY name`,
       )
-      .all(new Date(now.getTime() - SESSION_MS).toISOString()) as CrewMember[];
+      .all(new Date(now.getTime() - SESSION_MS).toISOString());
+    return rows.map((row) => readRecord(CREW_ACCOUNT_FIELDS, row, 'crew account'));
+  }
+
+  /** How many owners the studio has. */
+  owners(): number {
+    return this._db
+      .prepare("SELECT count(*) FROM crew_members WHERE role = 'owner'")
+      .pluck()
+      .get() as number;
+  }
+
+  /** The stored account of that name (in any letter case). */
+  private _account(member: string): CrewIdentity {
+    const row = this._db
+      .prepare('SELECT name, role FROM crew_members WHERE name = ?')
+      .get(member) as CrewIdentity | undefined;
+    if (row === undefined) throw new CrewError('unknown', TEXTS.crewCommand.unknown(member));
+    return row;
+  }
+
+  /** Refuses a change that would leave the studio without an owner but `member`. */
+  private _keepAnOwner(member: string): void {
+    const others = this._db
+      .prepare("SELECT count(*) FROM crew_members WHERE role = 'owner' AND name <> ?")
+      .pluck()
+      .get(member) as number;
+    if (others === 0) {
+      throw new CrewError('lastOwner', TEXTS.crewCommand.lastOwner);
+    }
+  }
+
+  private _audit(
+    account: string,
+    action: 'add' | 'reset' | 'remove' | 'role',
+    oldRole: CrewRole | '',
+    newRole: CrewRole | '',
+    by: ChangedBy,
+    now: Date,
+  ): void {
+    this._db
+      .prepare(
+        `INSERT INTO account_audit (account, action, old_role, new_role, changed_by, changed_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(account, action, oldRole, newRole, by, now.toISOString());
   }
 
   /**
@@ -318,8 +457,8 @@ export class Crew {
    */
   async signIn(name: string, password: string, now: Date): Promise<CrewSession | undefined> {
     const row = this._db
-      .prepare('SELECT name, password_hash FROM crew_members WHERE name = ?')
-      .get(name.trim()) as { name: string; password_hash: string } | undefined;
+      .prepare('SELECT name, role, password_hash FROM crew_members WHERE name = ?')
+      .get(name.trim()) as { name: string; role: CrewRole; password_hash: string } | undefined;
     const matches = await passwordMatches(password, row?.password_hash ?? (await standInHash()));
     if (row === undefined || !matches) return undefined;
     const token = randomBytes(32).toString('base64url');
@@ -333,24 +472,40 @@ export class Crew {
         'INSERT INTO crew_sessions (token_hash, member, created_at, last_used_at) VALUES (?, ?, ?, ?)',
       ).run(tokenHash(token), row.name, at, at);
     }).immediate();
-    return { token, expires_at: new Date(now.getTime() + SESSION_MS).toISOString() };
+    return {
+      token,
+      expires_at: new Date(now.getTime() + SESSION_MS).toISOString(),
+      name: row.name,
+      role: row.role,
+    };
   }
 
-  /** The member whose live session `token` is, its use noted; undefined otherwise. */
-  authenticate(token: string, now: Date): string | undefined {
+  /**
+   * The member whose live session `token` is, with the role the account has now, its use
+   * noted; undefined otherwise.
+   */
+  authenticate(token: string, now: Date): SignedIn | undefined {
     const hash = tokenHash(token);
     const row = this._db
-      .prepare('SELECT member, last_used_at FROM crew_sessions WHERE token_hash = ?')
-      .get(hash) as { member: string; last_used_at: string } | undefined;
+      .prepare(
+        `SELECT m.name, m.role, s.last_used_at FROM crew_sessions s
+         JOIN crew_members m ON m.name = s.member WHERE s.token_hash = ?`,
+      )
+      .get(hash) as { name: string; role: CrewRole; last_used_at: string } | undefined;
     if (row === undefined) return undefined;
     if (Date.parse(row.last_used_at) + SESSION_MS <= now.getTime()) {
       this._db.prepare('DELETE FROM crew_sessions WHERE token_hash = ?').run(hash);
       return undefined;
     }
-    this._db
-      .prepare('UPDATE crew_sessions SET last_used_at = ? WHERE token_hash = ?')
-      .run(now.toISOString(), hash);
-    return row.member;
+    try {
+      this._db
+        .prepare('UPDATE crew_sessions SET last_used_at = ? WHERE token_hash = ?')
+        .run(now.toISOString(), hash);
+    } catch (error) {
+      // A full or read-only disk leaves the crew able to read; the use is noted next time.
+      if (diskRefusal(error) === undefined) throw error;
+    }
+    return { name: row.name, role: row.role, token };
   }
 
   endSession(token: string): void {
@@ -411,30 +566,70 @@ export class Crew {
       .transaction((): PatchResult => {
         const order = this._store.findOrder(code);
         if (order === undefined) {
-          return { ok: false, status: 404, errors: { code: 'no order has this code' } };
+          return { ok: false, status: 404, errors: { code: TEXTS.booking.noOrder } };
         }
         const result = applyPatch(order, patch);
         if (!result.ok) return { ok: false, status: 400, errors: result.errors };
         const before = order.toJson();
         const after = result.order.toJson();
-        const audit = db.prepare(
-          `INSERT INTO order_audit (order_id, member, changed_at, field, old_value, new_value)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        );
-        const at = now.toISOString();
-        for (const field of result.changed) {
-          const old = auditText(before[field]);
-          const next = auditText(after[field]);
-          if (old !== next) audit.run(order.id, member, at, field, old, next);
-        }
-        if (result.changed.length > 0) {
+        // A value set to what is stored is no change: it is neither audited nor written.
+        const changed = auditChanges(db, order.id, before, after, result.changed, member, now);
+        if (changed.length > 0) {
           const row = rowOf(ORDER_FIELDS, after);
-          const set = result.changed.map((field) => `"${field}" = @${field}`).join(', ');
+          const set = changed.map((field) => `"${field}" = @${field}`).join(', ');
           db.prepare(`UPDATE orders SET ${set} WHERE id = @id`).run(
-            Object.fromEntries(['id', ...result.changed].map((field) => [field, row[field]])),
+            Object.fromEntries(['id', ...changed].map((field) => [field, row[field]])),
           );
         }
         return { ok: true, order: result.order };
+      })
+      .immediate();
+  }
+
+  /** The order's ledger: its money and every payment and reversal, the oldest first. */
+  ledger(code: string): LedgerJson | undefined {
+    return ledgerOf(this._db, normaliseCode(code));
+  }
+
+  /** The order's invoice as the crew prints it: notes and who recorded each payment included. */
+  invoice(code: string, profile: StudioProfile): InvoiceJson | undefined {
+    return invoiceOf(this._db, normaliseCode(code), profile, 'crew');
+  }
+
+  /** Records a payment as `member`; what was paid and the status follow, audited. */
+  recordPayment(code: string, body: PaymentBody, member: string, now: Date, today: CalendarDay) {
+    return this._changeLedger(member, now, () =>
+      appendPayment(this._db, normaliseCode(code), body, { member, at: now, today }),
+    );
+  }
+
+  /** Reverses payment `id` of the order by a new row, as `member`. */
+  reversePayment(
+    code: string,
+    id: number,
+    note: string,
+    member: string,
+    now: Date,
+    today: CalendarDay,
+  ): LedgerResult {
+    return this._changeLedger(member, now, () =>
+      appendReversal(this._db, normaliseCode(code), id, note, { member, at: now, today }),
+    );
+  }
+
+  /** Runs one change of a ledger, audits what it did to the order, and answers the ledger. */
+  private _changeLedger(member: string, now: Date, change: () => LedgerChange): LedgerResult {
+    const db = this._db;
+    return db
+      .transaction((): LedgerResult => {
+        const result = change();
+        if (!result.ok) return result;
+        const fields = ['payment_paid', 'payment_status'];
+        // What the client is told of the payment goes here too, in this transaction.
+        auditChanges(db, result.orderId, result.before, result.after, fields, member, now);
+        const ledger = ledgerOf(db, result.orderId);
+        if (ledger === undefined) throw new Error(`order ${result.orderId} vanished`);
+        return { ok: true, ledger };
       })
       .immediate();
   }

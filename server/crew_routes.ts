@@ -1,113 +1,62 @@
 /**
- * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, signing out, every
- * stored order, changing one, and the agenda of coming shoots. One hook over those routes
- * checks the token and answers 401 without a live session.
+ * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
+ * signing out, every stored order, changing one, the agenda of coming shoots, the days closed
+ * for bookings, and the owner's routes (accounts). One hook over those routes checks the token
+ * and answers 401 without a live session, and 403 when the route is the owner's
+ * (`config: { ownerOnly: true }`) and the session's account is not.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { CREW_CALENDAR_FIELDS } from '../src/data/models/crew_records';
-import { LATEST_EVENT_DAY } from '../src/data/models/booking_terms';
-import { writeFields } from '../src/data/models/record';
-import { readDayRange } from './availability';
-import { addDays, dayIn, isoDay } from './calendar';
-import { Crew } from './crew';
+import { PAYMENT_METHODS } from '../src/data/models/payment_records';
+import { accountRoutes } from './account_routes';
+import { calendarRoutes } from './calendar_routes';
+import { dayIn, isoDay } from './calendar';
+import { Crew, type SignedIn } from './crew';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
-import { textProblem } from './text_rules';
 import {
   AgendaItemSchema,
   answer,
-  CloseDaysBody,
-  CrewCalendarSchema,
-  DayRangeBody,
+  CrewIdentitySchema,
   documentRefusals,
   fieldErrors,
+  InvoiceSchema,
+  LedgerSchema,
   OrderCodeParams,
   OrderPatchBody,
   OrderSchema,
+  PaymentBodySchema,
+  PaymentParams,
   responses,
+  ReversalBodySchema,
   SessionSchema,
   SignInBody,
 } from './schemas';
-
-export interface SignInLimit {
-  /** Failed sign-ins allowed per client address and per name within the window. */
-  readonly failures: number;
-  readonly windowMs: number;
-}
-
-export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = Object.freeze({
-  failures: 5,
-  windowMs: 15 * 60_000,
-});
+import { SignInLimiter, type SignInLimit } from './sign_in_limit';
+import type { ProfileSource } from './studio_profile';
+import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
   readonly timeZone: string;
+  readonly profile: ProfileSource;
   readonly signInLimit?: SignInLimit;
 }
-
-export const NOT_SIGNED_IN = 'sign in as a crew member first';
-
-const NOT_CLOSED = 'Tanggal tidak dapat ditutup.';
-const NOT_REOPENED = 'Tanggal tidak dapat dibuka kembali.';
-const PLAIN_REASON = 'harus satu baris teks tanpa karakter kontrol atau pengatur arah';
-export const WRONG_SIGN_IN = 'wrong name or password';
 
 /** Tokens are 32 bytes in base64url: 43 characters. */
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
 
-/** Most keys the limiter keeps, so a flood of made-up names cannot fill the memory. */
-const MAX_KEYS = 10_000;
-
-/** Failed sign-ins per key within a sliding window. */
-class FailureLimiter {
-  private readonly _failures = new Map<string, number[]>();
-
-  constructor(private readonly _limit: SignInLimit) {}
-
-  private _recent(key: string, now: number): number[] {
-    const since = now - this._limit.windowMs;
-    const recent = (this._failures.get(key) ?? []).filter((at) => at > since);
-    if (recent.length === 0) this._failures.delete(key);
-    else this._failures.set(key, recent);
-    return recent;
-  }
-
-  /** Milliseconds until one more try is allowed for every key, or 0 when it is now. */
-  wait(keys: readonly string[], now: number): number {
-    let wait = 0;
-    for (const key of keys) {
-      const recent = this._recent(key, now);
-      if (recent.length >= this._limit.failures) {
-        const oldest = recent[recent.length - this._limit.failures] ?? now;
-        wait = Math.max(wait, oldest + this._limit.windowMs - now);
-      }
-    }
-    return wait;
-  }
-
-  fail(keys: readonly string[], now: number): void {
-    for (const key of keys) {
-      const recent = this._recent(key, now);
-      this._failures.delete(key);
-      this._failures.set(key, [...recent, now]);
-    }
-    // The map is kept in order of last failure: the oldest go first.
-    for (const key of this._failures.keys()) {
-      if (this._failures.size <= MAX_KEYS) break;
-      this._failures.delete(key);
-    }
-  }
-}
-
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set by the crew routes' hook: who is signed in, with which token. */
-    crewSession: { readonly member: string; readonly token: string } | null;
+    /** Set by the crew routes' hook: who is signed in, in which role, with which token. */
+    crewSession: SignedIn | null;
+  }
+  interface FastifyContextConfig {
+    /** Only the studio's owner may use the route; the crew hook answers 403 to crew members. */
+    ownerOnly?: boolean;
   }
 }
 
@@ -115,28 +64,57 @@ interface CrewScope {
   readonly crew: Crew;
   readonly clock: () => Date;
   readonly timeZone: string;
+  readonly profile: ProfileSource;
 }
 
-/** The routes that need a live session, behind the one hook that checks it. */
+const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS) };
+
+/**
+ * The routes that need a live session, behind the one hook that checks it and the role. The
+ * owner's pages add their route plugins here, each route marked `config: { ownerOnly: true }`.
+ */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, timeZone },
+  { crew, clock, timeZone, profile },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
-    documentRefusals(route, [401], { security: [{ crewToken: [] }] });
+    const refusals = route.config?.ownerOnly === true ? [401, 403] : [401];
+    documentRefusals(route, refusals, { security: [{ crewToken: [] }] });
   });
   // Once the body is read: its own refusals (400, 413, 415) come before the session's.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const token = match?.[1];
-    const member = token === undefined ? undefined : crew.authenticate(token, clock());
-    if (token === undefined || member === undefined) {
-      return reply.code(401).header('www-authenticate', 'Bearer').send(refusal(NOT_SIGNED_IN));
+    const session = token === undefined ? undefined : crew.authenticate(token, clock());
+    if (session === undefined) {
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .send(refusal(TEXTS.crew.notSignedIn));
     }
-    request.crewSession = { member, token };
+    // The role is the account's as stored now, so a change of role holds from the next request.
+    if (request.routeOptions.config.ownerOnly === true && session.role !== 'owner') {
+      return reply.code(403).send(refusal(TEXTS.crew.ownerOnly));
+    }
+    request.crewSession = session;
     return undefined;
   });
+
+  app.get(
+    '/api/crew/session',
+    {
+      schema: {
+        summary: "The signed-in account's name and role, as they are now",
+        tags: ['crew'],
+        response: responses({ 200: answer(CrewIdentitySchema) }),
+      },
+    },
+    (request) => {
+      const session = request.crewSession;
+      return ok({ name: session?.name ?? '', role: session?.role ?? 'crew' });
+    },
+  );
 
   app.delete(
     '/api/crew/session',
@@ -170,9 +148,9 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     {
       attachValidation: true,
       schema: {
-        summary: "Moves an order's milestone, records its payment or its result link",
+        summary: "Moves an order's milestone or sets its result link",
         description:
-          'Milestones before current_step become completed (all of them at the last), and progress_percent and order_status follow; payment_status follows payment_paid. Every changed field is audited.',
+          'Milestones before current_step become completed (all of them at the last), and progress_percent and order_status follow. Every changed field is audited. payment_paid is refused: payments are recorded in the ledger (POST /api/crew/orders/{code}/payments).',
         tags: ['crew'],
         params: OrderCodeParams,
         body: OrderPatchBody,
@@ -182,18 +160,149 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     (request, reply) => {
       if (request.validationError !== undefined) {
         const errors = fieldErrors(request.validationError.validation);
+        if (errors.payment_paid !== undefined) errors.payment_paid = TEXTS.payment.paidIsTheLedger;
         reply.code(400);
-        return refusal('the change was refused', errors);
+        return refusal(TEXTS.crew.changeRefused, errors);
       }
-      const member = request.crewSession?.member ?? '';
+      const member = request.crewSession?.name ?? '';
       const result = crew.patchOrder(request.params.code, request.body, member, clock());
       if (!result.ok) {
         reply.code(result.status);
         return result.status === 404
-          ? refusal('no order has this code')
-          : refusal('the change was refused', result.errors);
+          ? refusal(TEXTS.booking.noOrder)
+          : refusal(TEXTS.crew.changeRefused, result.errors);
       }
       return ok(result.order.toJson());
+    },
+  );
+
+  app.get(
+    '/api/crew/orders/:code/payments',
+    {
+      schema: {
+        summary: "An order's ledger: its money and every payment and reversal, the oldest first",
+        tags: ['crew'],
+        params: OrderCodeParams,
+        response: responses({ 200: answer(LedgerSchema) }, 404),
+      },
+    },
+    (request, reply) => {
+      const ledger = crew.ledger(request.params.code);
+      if (ledger === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(ledger);
+    },
+  );
+
+  app.post(
+    '/api/crew/orders/:code/payments',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'Records a payment of the order; the answer is its ledger',
+        description:
+          'The amount is read as Indonesian writing and must be more than 0 and at most what is left. It gets the next receipt number of the year; payment_paid and payment_status follow, audited.',
+        tags: ['crew'],
+        params: OrderCodeParams,
+        body: PaymentBodySchema,
+        response: responses({ 201: answer(LedgerSchema) }, 400, 404),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        reply.code(400);
+        return refusal(
+          TEXTS.payment.refused,
+          fieldErrors(request.validationError.validation, METHOD_WORDS),
+        );
+      }
+      const now = clock();
+      const member = request.crewSession?.name ?? '';
+      const result = crew.recordPayment(
+        request.params.code,
+        request.body,
+        member,
+        now,
+        dayIn(timeZone, now),
+      );
+      if (!result.ok) {
+        reply.code(result.status);
+        return result.status === 404
+          ? refusal(TEXTS.booking.noOrder)
+          : refusal(TEXTS.payment.refused, result.errors);
+      }
+      reply.code(201);
+      return ok(result.ledger);
+    },
+  );
+
+  app.post(
+    '/api/crew/orders/:code/payments/:id/reversal',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'Reverses a payment of the order by a new row; the answer is its ledger',
+        description:
+          'A payment is reversed at most once, never edited; a reversal is not reversed (record the payment again). payment_paid and payment_status follow, audited.',
+        tags: ['crew'],
+        params: PaymentParams,
+        body: ReversalBodySchema,
+        response: responses({ 201: answer(LedgerSchema) }, 400, 404),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        // A malformed id in the address names no payment of the order.
+        if (request.validationError.validationContext === 'params') {
+          reply.code(404);
+          return refusal(TEXTS.payment.unknownPayment);
+        }
+        reply.code(400);
+        return refusal(
+          TEXTS.payment.reversalRefused,
+          fieldErrors(request.validationError.validation),
+        );
+      }
+      const now = clock();
+      const member = request.crewSession?.name ?? '';
+      const result = crew.reversePayment(
+        request.params.code,
+        Number(request.params.id),
+        request.body.note,
+        member,
+        now,
+        dayIn(timeZone, now),
+      );
+      if (!result.ok) {
+        reply.code(result.status);
+        return result.status === 404
+          ? refusal(Object.values(result.errors)[0] ?? TEXTS.booking.noOrder)
+          : refusal(TEXTS.payment.reversalRefused, result.errors);
+      }
+      reply.code(201);
+      return ok(result.ledger);
+    },
+  );
+
+  app.get(
+    '/api/crew/orders/:code/invoice',
+    {
+      schema: {
+        summary: "An order's invoice as the crew prints it",
+        tags: ['crew'],
+        params: OrderCodeParams,
+        response: responses({ 200: answer(InvoiceSchema) }, 404),
+      },
+    },
+    (request, reply) => {
+      const invoice = crew.invoice(request.params.code, profile.current());
+      if (invoice === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(invoice);
     },
   );
 
@@ -209,95 +318,14 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
   );
 
-  const today = () => dayIn(timeZone, clock());
-  const calendarJson = () => writeFields(CREW_CALENDAR_FIELDS, crew.calendar(isoDay(today())));
-  /** Days a crew member may close or reopen: those a client may book. */
-  const bookable = () => ({
-    earliest: addDays(today(), -1),
-    latest: addDays(today(), LATEST_EVENT_DAY),
-  });
-
-  app.get(
-    '/api/crew/calendar',
-    {
-      schema: {
-        summary: 'Shoots per day, and the closed days from today on with their reasons',
-        tags: ['crew'],
-        response: responses({ 200: answer(CrewCalendarSchema) }),
-      },
-    },
-    () => ok(calendarJson()),
-  );
-
-  app.post(
-    '/api/crew/calendar/close',
-    {
-      attachValidation: true,
-      schema: {
-        summary:
-          'Closes a day or a range of days for bookings; the answer is the calendar after it',
-        description:
-          'Orders already on those days stay. A day closed already takes the new reason. Clients only learn that the day takes no booking, never the reason. Every change is audited.',
-        tags: ['crew'],
-        body: CloseDaysBody,
-        response: responses({ 200: answer(CrewCalendarSchema) }, 400),
-      },
-    },
-    (request, reply) => {
-      if (request.validationError !== undefined) {
-        reply.code(400);
-        return refusal(NOT_CLOSED, fieldErrors(request.validationError.validation));
-      }
-      const range = readDayRange(request.body.from, request.body.to, bookable());
-      const reason = (request.body.reason ?? '').trim();
-      const reasonProblem = textProblem(reason, { multiLine: false, visible: false });
-      if (!range.ok || reasonProblem !== undefined) {
-        reply.code(400);
-        return refusal(NOT_CLOSED, {
-          ...(range.ok ? {} : range.errors),
-          ...(reasonProblem === undefined ? {} : { reason: PLAIN_REASON }),
-        });
-      }
-      const member = request.crewSession?.member ?? '';
-      crew.closeDays(range.from, range.to, reason, member, clock());
-      return ok(calendarJson());
-    },
-  );
-
-  app.post(
-    '/api/crew/calendar/reopen',
-    {
-      attachValidation: true,
-      schema: {
-        summary: 'Opens closed days again; the answer is the calendar after it',
-        description:
-          'Days of the range that are not closed stay as they are. Every change is audited.',
-        tags: ['crew'],
-        body: DayRangeBody,
-        response: responses({ 200: answer(CrewCalendarSchema) }, 400),
-      },
-    },
-    (request, reply) => {
-      if (request.validationError !== undefined) {
-        reply.code(400);
-        return refusal(NOT_REOPENED, fieldErrors(request.validationError.validation));
-      }
-      const range = readDayRange(request.body.from, request.body.to, bookable());
-      if (!range.ok) {
-        reply.code(400);
-        return refusal(NOT_REOPENED, range.errors);
-      }
-      const member = request.crewSession?.member ?? '';
-      crew.reopenDays(range.from, range.to, member, clock());
-      return ok(calendarJson());
-    },
-  );
+  await app.register(calendarRoutes, { crew, clock, timeZone });
+  await app.register(accountRoutes, { crew, clock });
 };
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
   const crew = new Crew(options.store);
   const { clock } = options;
-  const limiter = new FailureLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT);
+  const limiter = new SignInLimiter(options.store.connection, options.signInLimit);
 
   app.post(
     '/api/crew/session',
@@ -314,26 +342,37 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
       if (request.validationError !== undefined) {
         const errors = fieldErrors(request.validationError.validation);
         reply.code(400);
-        return refusal('the sign-in was refused', errors);
+        return refusal(TEXTS.crew.signInRefused, errors);
       }
       const { name, password } = request.body;
-      const keys = [`address ${request.ip}`, `name ${name.trim().toLowerCase()}`];
-      const wait = limiter.wait(keys, clock().getTime());
-      if (wait > 0) {
-        const seconds = Math.ceil(wait / 1000);
+      // Counted before the password is checked, so guesses sent at once are held up too.
+      const reserved = limiter.reserve(name, request.ip, clock());
+      if (!reserved.ok) {
+        const seconds = Math.ceil(reserved.waitMs / 1000);
         reply.code(429).header('retry-after', String(seconds));
-        return refusal(`too many failed sign-ins; try again in ${Math.ceil(seconds / 60)} min`);
+        return refusal(TEXTS.crew.tooManySignIns(seconds));
       }
-      const session = await crew.signIn(name, password, clock());
+      let session: Awaited<ReturnType<Crew['signIn']>>;
+      try {
+        session = await crew.signIn(name, password, clock());
+      } catch (error) {
+        limiter.release(reserved.reservation);
+        throw error;
+      }
       if (session === undefined) {
-        limiter.fail(keys, clock().getTime());
         reply.code(401);
-        return refusal(WRONG_SIGN_IN);
+        return refusal(TEXTS.crew.wrongSignIn);
       }
+      limiter.signedIn(reserved.reservation, name.trim(), request.ip, clock());
       reply.code(201);
       return ok(session);
     },
   );
 
-  await app.register(signedInRoutes, { crew, clock, timeZone: options.timeZone });
+  await app.register(signedInRoutes, {
+    crew,
+    clock,
+    timeZone: options.timeZone,
+    profile: options.profile,
+  });
 };

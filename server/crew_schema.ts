@@ -31,3 +31,25 @@ export const CREW_MIGRATION = `
 
   CREATE INDEX order_audit_order ON order_audit (order_id);
 `;
+
+/**
+ * Roles, and the audit of changes to accounts. Accounts made before roles are crew members:
+ * they keep what they could do, and only `npm run crew -- role NAME owner` makes an owner of
+ * one. `changed_by` is the account that made the change, or null for the server's command line.
+ */
+export const CREW_ROLES_MIGRATION = `
+  ALTER TABLE crew_members
+    ADD COLUMN role TEXT NOT NULL DEFAULT 'crew' CHECK (role IN ('owner', 'crew'));
+
+  CREATE TABLE account_audit (
+    id INTEGER NOT NULL PRIMARY KEY,
+    account TEXT NOT NULL COLLATE NOCASE,
+    action TEXT NOT NULL CHECK (action IN ('add', 'reset', 'remove', 'role')),
+    old_role TEXT NOT NULL,
+    new_role TEXT NOT NULL,
+    changed_by TEXT,
+    changed_at TEXT NOT NULL
+  ) STRICT;
+
+  CREATE INDEX account_audit_account ON account_audit (account);
+`;

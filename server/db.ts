@@ -10,6 +10,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ADDON_FIELDS, AddonModel } from '../src/data/models/addon_model';
+import { paymentStatus } from '../src/data/models/money';
 import { ORDER_FIELDS, OrderModel, OrderStep } from '../src/data/models/order_model';
 import { PACKAGE_FIELDS, PackageModel } from '../src/data/models/package_model';
 import {
@@ -41,8 +42,11 @@ import {
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
-import { CREW_MIGRATION } from './crew_schema';
+import { CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
+import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledger';
+import { LEDGER_MIGRATION } from './ledger_schema';
+import { SIGN_IN_MIGRATION } from './sign_in_limit';
 
 type Db = Database.Database;
 
@@ -122,6 +126,9 @@ const MIGRATIONS: readonly string[] = [
   `,
   CREW_MIGRATION,
   BOOKING_KEYS_SCHEMA,
+  SIGN_IN_MIGRATION,
+  CREW_ROLES_MIGRATION,
+  LEDGER_MIGRATION,
   AVAILABILITY_MIGRATION,
 ];
 
@@ -313,7 +320,18 @@ export class StudioStore implements Catalogue {
       for (const order of this._options.demoOrders === true ? demoOrders : []) {
         const match = CODE.exec(order.id);
         if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
-        this._insertOrder(order, match[1] ?? '', Number(match[2]), 'dp50', '');
+        const period = match[1] ?? '';
+        this._insertOrder(order, period, Number(match[2]), 'dp50', '');
+        // Booked from the built-in catalogue, as its total says; what it has paid opens its
+        // ledger.
+        storeLines(db, order.id, this._catalogueLines(order.package_id, order.addons));
+        issueInvoice(
+          db,
+          order.id,
+          Number(period.slice(0, 4)),
+          `${period.slice(0, 4)}-${period.slice(4)}-01`,
+        );
+        openWithPaid(db, order.id, order.payment_paid, new Date());
       }
     }).immediate();
   }
@@ -356,6 +374,33 @@ export class StudioStore implements Catalogue {
         if (!clash || draw >= CODE_DRAWS) throw error;
       }
     }
+  }
+
+  /**
+   * The lines of a booking of `packageId` with `addonIds`, with the catalogue's names and prices
+   * as they are now: the order keeps this copy, and its total is their sum.
+   */
+  private _catalogueLines(packageId: string, addonIds: readonly string[]): BookedLine[] {
+    const pkg = this._db
+      .prepare('SELECT id, name, price FROM packages WHERE id = ?')
+      .get(packageId) as { id: string; name: string; price: number } | undefined;
+    if (pkg === undefined) throw new Error(`unknown package ${packageId}`);
+    const addon = this._db.prepare('SELECT id, name, unit, price FROM addons WHERE id = ?');
+    return [
+      { kind: 'package', item_id: pkg.id, name: pkg.name, unit: '', price: pkg.price },
+      ...addonIds.map((id): BookedLine => {
+        const found = addon.get(id) as
+          { id: string; name: string; unit: string; price: number } | undefined;
+        if (found === undefined) throw new Error(`unknown add-on ${id}`);
+        return {
+          kind: 'addon',
+          item_id: found.id,
+          name: found.name,
+          unit: found.unit,
+          price: found.price,
+        };
+      }),
+    ];
   }
 
   packages(): PackageModel[] {
@@ -439,17 +484,8 @@ export class StudioStore implements Catalogue {
       .transaction(() => {
         const verdict = this.checkEventDate(booking.event_date);
         if (verdict !== 'open') throw new DateTakenError(verdict);
-        const pkg = this._db
-          .prepare('SELECT name, price FROM packages WHERE id = ?')
-          .get(booking.package_id) as { name: string; price: number } | undefined;
-        if (pkg === undefined) throw new Error(`unknown package ${booking.package_id}`);
-        let total = pkg.price;
-        const addonPrice = this._db.prepare('SELECT price FROM addons WHERE id = ?').pluck();
-        for (const id of booking.addons) {
-          const price = addonPrice.get(id) as number | undefined;
-          if (price === undefined) throw new Error(`unknown add-on ${id}`);
-          total += price;
-        }
+        const lines = this._catalogueLines(booking.package_id, booking.addons);
+        const total = lines.reduce((sum, line) => sum + line.price, 0);
         const seq = this._db
           .prepare('SELECT coalesce(max(seq), 0) + 1 FROM orders WHERE period = ?')
           .pluck()
@@ -469,10 +505,10 @@ export class StudioStore implements Catalogue {
           event_date: booking.event_date,
           event_location: booking.event_location,
           package_id: booking.package_id,
-          package_name: pkg.name,
+          package_name: lines[0]?.name ?? '',
           addons: booking.addons,
           total_amount: total,
-          payment_status: NEW_ORDER_STATUS,
+          payment_status: paymentStatus(0, total, booking.payment_choice),
           payment_paid: 0,
           order_status: NEW_ORDER_STATUS,
           progress_percent: NEW_ORDER_PROGRESS,
@@ -488,11 +524,28 @@ export class StudioStore implements Catalogue {
           booking.payment_choice,
           createdAt.toISOString(),
         );
+        storeLines(this._db, stored.id, lines);
+        issueInvoice(this._db, stored.id, today.year, isoDay(today));
         if (claim !== undefined) rememberKey(this._db, claim, stored.id, createdAt);
         return stored;
       })
       .immediate();
   }
+}
+
+/**
+ * Whether `error` is a write the disk refused: "full" for a full disk or database (SQLITE_FULL,
+ * also what ENOSPC gives), "unwritable" for a file or disk that cannot be written now
+ * (SQLITE_READONLY and its kinds; a disk turned read-only under an open file gives EROFS, which
+ * SQLite reports as an I/O error). Nothing was stored, and the same write may succeed later.
+ */
+export function diskRefusal(error: unknown): 'full' | 'unwritable' | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return undefined;
+  if (code === 'SQLITE_FULL') return 'full';
+  if (code === 'SQLITE_READONLY' || code.startsWith('SQLITE_READONLY_')) return 'unwritable';
+  if (code === 'SQLITE_IOERR' || code.startsWith('SQLITE_IOERR_')) return 'unwritable';
+  return undefined;
 }
 
 /** The order a row of the orders table holds. */

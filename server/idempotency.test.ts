@@ -2,7 +2,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { IDEMPOTENCY_HEADER, KEY_FORM_MESSAGE } from './idempotency';
+import { IDEMPOTENCY_HEADER } from './idempotency';
+import { TEXTS } from './texts';
 import {
   ALLOWED_ORIGIN,
   NOW,
@@ -129,8 +130,8 @@ describe('bookings with an Idempotency-Key', () => {
     expect(answer.body).toEqual({
       success: false,
       data: null,
-      message: KEY_FORM_MESSAGE,
-      errors: { [IDEMPOTENCY_HEADER]: KEY_FORM_MESSAGE },
+      message: TEXTS.booking.keyForm,
+      errors: { [IDEMPOTENCY_HEADER]: TEXTS.booking.keyForm },
     });
     expect(t.store.orderCount()).toBe(2);
   });

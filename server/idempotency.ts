@@ -8,6 +8,8 @@ import { createHash } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { TEXTS } from './texts';
+
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** Keys are kept at least this long; older ones are purged when a booking is stored. */
@@ -15,8 +17,6 @@ export const KEY_LIFETIME_DAYS = 30;
 
 // A UUID fits, and so does any other short token of URL-safe characters.
 const KEY_FORM = /^[A-Za-z0-9._~:-]{1,100}$/;
-
-export const KEY_FORM_MESSAGE = `the ${IDEMPOTENCY_HEADER} header must be 1 to 100 letters, digits or . _ ~ : -`;
 
 export interface KeyClaim {
   readonly key: string;
@@ -32,7 +32,7 @@ export type KeyReading =
 export function readKey(value: string | readonly string[] | undefined): KeyReading {
   if (value === undefined) return { ok: true, key: undefined };
   if (typeof value !== 'string' || !KEY_FORM.test(value)) {
-    return { ok: false, message: KEY_FORM_MESSAGE };
+    return { ok: false, message: TEXTS.booking.keyForm };
   }
   return { ok: true, key: value };
 }

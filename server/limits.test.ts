@@ -56,7 +56,9 @@ describe('the total booking limit', () => {
     expect(limited.body).toEqual({
       success: false,
       data: null,
-      message: expect.stringMatching(/too many bookings.*try again in \d+ seconds/),
+      message: expect.stringMatching(
+        /^Studio sedang menerima terlalu banyak booking; coba lagi dalam \d+ (detik|menit)\.$/,
+      ),
     });
     expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(limited.headers.get('cache-control')).toBe('no-store');

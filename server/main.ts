@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { StudioStore, type StoreOptions } from './db';
 import { readSettings, type RateLimits, type ServerSettings } from './settings';
+import { refusedWebOrigin } from './web_origin';
 
 export interface StartOptions {
   /** 0 picks a free port. Default: the environment's setting, else 8787. */
@@ -27,6 +28,8 @@ export interface StartOptions {
   readonly demoOrders?: boolean;
   /** Shoots per day fixed for this server. Default: STUDIO_SHOOTS_PER_DAY, else the studio's. */
   readonly shootsPerDay?: number;
+  /** Where the studio's web build is hosted. Default: STUDIO_WEB_URL. */
+  readonly webUrl?: string;
 }
 
 export interface RunningServer {
@@ -35,6 +38,10 @@ export interface RunningServer {
   readonly port: number;
   readonly app: FastifyInstance;
   readonly store: StudioStore;
+  /** The database file (resolved) or ":memory:". */
+  readonly dbPath: string;
+  /** The origins whose web pages may call the API. */
+  readonly corsOrigins: readonly string[];
   /** Stops taking requests, lets those under way finish, then closes the database. */
   close(): Promise<void>;
 }
@@ -63,7 +70,9 @@ function openStore(file: string, options: StoreOptions): StudioStore {
 /** Opens the database and listens; options not given come from the environment. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = readSettings();
-  const store = openStore(options.dbPath ?? settings.dbPath, {
+  const dbPath = options.dbPath ?? settings.dbPath;
+  const corsOrigins = options.corsOrigins ?? settings.corsOrigins;
+  const store = openStore(dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
     shootsPerDay: options.shootsPerDay ?? settings.shootsPerDay,
   });
@@ -71,7 +80,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     app = await buildApp({
       store,
-      corsOrigins: options.corsOrigins ?? settings.corsOrigins,
+      corsOrigins,
       limits: options.limits ?? settings.limits,
       timeZone: options.timeZone ?? settings.timeZone,
       trustProxyHops: options.trustProxyHops ?? settings.trustProxyHops,
@@ -93,12 +102,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  const refused = refusedWebOrigin(options.webUrl ?? settings.webUrl, corsOrigins);
+  if (refused !== undefined) {
+    app.log.warn(
+      { webOrigin: refused, corsOrigins },
+      "STUDIO_CORS_ORIGINS does not name the web build's origin (STUDIO_WEB_URL): its pages cannot call the API and show only their built-in content",
+    );
+  }
   let closing: Promise<void> | undefined;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     app,
     store,
+    dbPath,
+    corsOrigins,
     close: () => (closing ??= app.close()),
   };
 }
@@ -119,7 +137,12 @@ export async function runFromEnvironment(): Promise<void> {
     return;
   }
   server.app.log.info(
-    { url: server.url, schema: server.store.schemaVersion },
+    {
+      url: server.url,
+      schema: server.store.schemaVersion,
+      database: server.dbPath,
+      corsOrigins: server.corsOrigins,
+    },
     'studio server ready',
   );
   const stop = (signal: NodeJS.Signals) => {

@@ -1,19 +1,31 @@
 /** Orders as clients reach them: the lookup by code, and booking. */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { DATE_TAKEN } from './availability';
 import { bookingShape, checkBooking } from './booking';
 import { dayIn } from './calendar';
 import { isDateTaken, type StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
+import { invoiceOf, paymentInfoOf } from './ledger';
 import { publicOrderJson } from './public_order';
-import { answer, BookingBody, OrderCodeParams, OrderSchema, responses } from './schemas';
+import {
+  answer,
+  BookingBody,
+  InvoiceSchema,
+  OrderCodeParams,
+  OrderSchema,
+  PaymentInfoSchema,
+  responses,
+} from './schemas';
+import type { ProfileSource } from './studio_profile';
+import { TEXTS } from './texts';
 
 export interface OrderRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
   readonly timeZone: string;
+  readonly profile: ProfileSource;
 }
 
 /** The answer to a booking whose key is stored already, or undefined for a new key. */
@@ -23,7 +35,7 @@ function answerKeyed(store: StudioStore, claim: KeyClaim) {
   if (stored.fingerprint !== claim.fingerprint || stored.order === undefined) {
     return {
       status: 409,
-      body: refusal(`this ${IDEMPOTENCY_HEADER} was already used for another booking`),
+      body: refusal(TEXTS.booking.keyReused),
     } as const;
   }
   return { status: 200, body: ok(stored.order.toJson()) } as const;
@@ -31,27 +43,66 @@ function answerKeyed(store: StudioStore, claim: KeyClaim) {
 
 export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
   app,
-  { store, clock, timeZone },
+  { store, clock, timeZone, profile },
 ) => {
   app.get(
     '/api/orders/:code',
     {
       config: { limits: ['lookups'] },
       schema: {
-        summary: "An order's progress for whoever holds its code",
+        summary: "An order's progress and money for whoever holds its code",
         description:
-          'client_phone, client_email, company, brief_notes, addons, total_amount and payment_paid carry their empty values ("", [], 0): contact details and money stay with the studio.',
+          'client_phone, client_email, company and brief_notes carry their empty values (""): contact details and notes stay with the studio. Beside data, payment holds the money the tracker shows (derived from the ledger) and how to pay the studio.',
         params: OrderCodeParams,
-        response: responses({ 200: answer(OrderSchema) }, 404),
+        response: responses(
+          {
+            200: Type.Object({
+              success: Type.Literal(true),
+              data: OrderSchema,
+              payment: PaymentInfoSchema,
+            }),
+          },
+          404,
+        ),
       },
     },
     (request, reply) => {
       const order = store.findOrder(request.params.code);
-      if (order === undefined) {
+      const payment =
+        order === undefined
+          ? undefined
+          : paymentInfoOf(store.connection, order.id, profile.current());
+      if (order === undefined || payment === undefined) {
         reply.code(404);
-        return refusal('no order has this code');
+        return refusal(TEXTS.booking.noOrder);
       }
-      return ok(publicOrderJson(order));
+      return { ...ok(publicOrderJson(order)), payment };
+    },
+  );
+
+  app.get(
+    '/api/orders/:code/invoice',
+    {
+      config: { limits: ['lookups'] },
+      schema: {
+        summary: "An order's invoice for whoever holds its code",
+        description:
+          'Lines as booked, payments (their notes and who recorded them left empty), what is left, the studio and how to pay it.',
+        params: OrderCodeParams,
+        response: responses({ 200: answer(InvoiceSchema) }, 404),
+      },
+    },
+    (request, reply) => {
+      const found = store.findOrder(request.params.code);
+      const invoice =
+        found === undefined
+          ? undefined
+          : invoiceOf(store.connection, found.id, profile.current(), 'public');
+      if (invoice === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(invoice);
     },
   );
 
@@ -94,7 +145,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const check = checkBooking(request.body, store, today, shape);
       if (!check.ok) {
         reply.code(400);
-        return refusal('the booking was refused', check.errors);
+        return refusal(TEXTS.booking.refused, check.errors);
       }
       try {
         const order = store.createOrder(check.booking, today, now, claim);
@@ -113,7 +164,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         }
         if (!isDateTaken(error)) throw error;
         reply.code(409);
-        return refusal('Tanggal acara tidak tersedia.', { event_date: DATE_TAKEN });
+        return refusal(TEXTS.calendar.dateRefused, { event_date: TEXTS.calendar.dateTaken });
       }
     },
   );

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
+import { Writable } from 'node:stream';
 
 import Database from 'better-sqlite3';
 
@@ -312,6 +313,51 @@ describe('npm run server', () => {
       expect(outcome).not.toMatch(/studio server ready/);
     },
     40_000,
+  );
+
+  it('names its database and allowed origins when ready, and warns once when the web build is not among them', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    const started = await launch({
+      STUDIO_DB: file,
+      STUDIO_WEB_URL: 'https://solvarine.example/app',
+      // Empty is unset: the local builds' default, whatever the outer environment says.
+      STUDIO_CORS_ORIGINS: '',
+    });
+    child = started.child;
+    const entries = started.lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(entries.find((entry) => entry.msg === 'studio server ready')).toMatchObject({
+      database: file,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    });
+    const warnings = entries.filter((entry) => entry.level === 40);
+    expect(warnings).toEqual([
+      expect.objectContaining({
+        webOrigin: 'https://solvarine.example',
+        corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+        msg: expect.stringContaining('STUDIO_CORS_ORIGINS'),
+      }),
+    ]);
+  }, 40_000);
+
+  it.each([
+    ['the web build allowed', 'https://solvarine.example', ['https://solvarine.example'], 0],
+    ['none named', undefined, ['https://solvarine.example'], 0],
+    ['another origin allowed', 'https://solvarine.example', ['https://www.solvarine.example'], 1],
+  ])(
+    'started in this process, with %s, warns %p time(s)',
+    async (_case, webUrl, corsOrigins, count) => {
+      const lines: string[] = [];
+      const log = new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+          done();
+        },
+      });
+      const server = await startServer({ port: 0, dbPath: ':memory:', webUrl, corsOrigins, log });
+      await server.close();
+      const levels = lines.map((line) => (JSON.parse(line) as { level: number }).level);
+      expect(levels.filter((level) => level === 40)).toHaveLength(count);
+    },
   );
 
   it('refuses to start on a malformed setting and says which', async () => {

@@ -61,51 +61,74 @@ function expectEnvelope(answer: RawAnswer, status: number, message: RegExp) {
 
 describe('refusals made before any route runs', () => {
   it.each([
-    ['not HTTP at all', 'HELLO THERE\r\n\r\n', 400, /not valid HTTP/],
+    ['not HTTP at all', 'HELLO THERE\r\n\r\n', 400, /bukan HTTP yang sah/],
     [
       'a Content-Length that is not a number',
       request('POST /api/orders HTTP/1.1', 'Content-Length: many'),
       400,
-      /not valid HTTP/,
+      /bukan HTTP yang sah/,
     ],
     [
       'both Content-Length and chunked encoding',
       request('POST /api/orders HTTP/1.1', 'Content-Length: 2', 'Transfer-Encoding: chunked'),
       400,
-      /not valid HTTP/,
+      /bukan HTTP yang sah/,
     ],
     [
       'a header name with a space',
       request('GET /api/packages HTTP/1.1', 'Bad Header: x'),
       400,
-      /not valid HTTP/,
+      /bukan HTTP yang sah/,
     ],
     [
       'headers over 16 KB',
       request('GET /api/packages HTTP/1.1', `X-Padding: ${'a'.repeat(20_000)}`),
       431,
-      /headers are too large/,
+      /Header permintaan terlalu besar/,
     ],
     [
       'an address over 16 KB',
       request(`GET /api/orders/${'a'.repeat(20_000)} HTTP/1.1`),
       431,
-      /headers are too large/,
+      /Header permintaan terlalu besar/,
     ],
     [
       'an address with broken percent-encoding',
       request('GET /api/orders/%E0%A4%zz HTTP/1.1'),
       400,
-      /percent-encoding/,
+      /percent-encoding yang tidak sah/,
     ],
     [
       'an order code longer than the router takes',
       request(`GET /api/orders/SV-${'9'.repeat(200)} HTTP/1.1`),
       414,
-      /too long/,
+      /terlalu panjang/,
     ],
-    ['an unknown address', request('GET /api/nothing HTTP/1.1'), 404, /not found/],
-    ['a method no route has', request('DELETE /api/packages HTTP/1.1'), 404, /not found/],
+    [
+      'an HTTP/1.1 request without a Host header',
+      'GET /api/packages HTTP/1.1\r\nConnection: close\r\n\r\n',
+      400,
+      /harus membawa header Host/,
+    ],
+    [
+      'a CONNECT, which Node hands over as a bare socket',
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+      404,
+      /tidak ada di server studio/,
+    ],
+    [
+      'an Expect header other than 100-continue',
+      request('POST /api/orders HTTP/1.1', 'Expect: 200-ok', 'Content-Length: 2') + '{}',
+      417,
+      /header Expect/,
+    ],
+    ['an unknown address', request('GET /api/nothing HTTP/1.1'), 404, /tidak ada di server studio/],
+    [
+      'a method no route has',
+      request('DELETE /api/packages HTTP/1.1'),
+      404,
+      /tidak ada di server studio/,
+    ],
     [
       'a preflight without an Origin',
       request('OPTIONS /api/orders HTTP/1.1', 'Access-Control-Request-Method: POST'),
@@ -122,6 +145,12 @@ describe('refusals made before any route runs', () => {
     expectEnvelope(await raw(text), status, message);
   });
 
+  it('answers an HTTP/1.0 request without a Host header as usual', async () => {
+    const answer = await raw('GET /api/packages HTTP/1.0\r\n\r\n');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: true });
+  });
+
   it('answers 408 in the envelope when a body does not arrive in time', async () => {
     const started = Date.now();
     const answer = await raw(
@@ -134,7 +163,7 @@ describe('refusals made before any route runs', () => {
         '{"client_name": "Jo',
       ].join('\r\n'),
     );
-    expectEnvelope(answer, 408, /did not arrive in time/);
+    expectEnvelope(answer, 408, /tidak tiba utuh tepat waktu/);
     expect(Date.now() - started).toBeLessThan(5000);
     expect(t.store.orderCount()).toBe(2);
   });
@@ -190,7 +219,7 @@ describe('while the server stops', () => {
     expect(JSON.parse(last.split('\r\n\r\n')[1] ?? '')).toEqual({
       success: false,
       data: null,
-      message: 'the server is stopping',
+      message: 'Server studio sedang berhenti; coba lagi sebentar lagi.',
     });
     // The store is closed now; a fresh app over it is made for afterEach to close.
     t = await testApp();

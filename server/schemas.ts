@@ -27,13 +27,24 @@ import { BOOKING_FIELDS } from '../src/data/models/booking_terms';
 import {
   AGENDA_ITEM_FIELDS,
   CLOSE_DAYS_FIELDS,
+  CREW_ACCOUNT_FIELDS,
   CREW_CALENDAR_FIELDS,
+  CREW_IDENTITY_FIELDS,
   CREW_SESSION_FIELDS,
   DAY_RANGE_FIELDS,
+  ISSUED_PASSWORD_FIELDS,
+  NEW_ACCOUNT_FIELDS,
   ORDER_PATCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
 import { ORDER_FIELDS } from '../src/data/models/order_model';
+import {
+  INVOICE_FIELDS,
+  LEDGER_FIELDS,
+  PAYMENT_BODY_FIELDS,
+  PAYMENT_INFO_FIELDS,
+  REVERSAL_BODY_FIELDS,
+} from '../src/data/models/payment_records';
 import { PACKAGE_FIELDS } from '../src/data/models/package_model';
 import { PORTFOLIO_FIELDS } from '../src/data/models/portfolio_model';
 import type {
@@ -47,6 +58,7 @@ import type {
   TextsField,
 } from '../src/data/models/record';
 import { CODE_ALPHABET } from './codes';
+import { TEXTS } from './texts';
 
 type KindSchema<F> = F extends TextField
   ? F extends { readonly choices: infer C extends readonly string[] }
@@ -199,10 +211,32 @@ export const AvailabilityQuery = Type.Object({
   from: Type.String({ description: 'The first day, YYYY-MM-DD' }),
   to: Type.String({ description: 'The last day, YYYY-MM-DD, on or after from' }),
 });
+export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
+export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
+export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);
+export const IssuedPasswordSchema = recordSchema(ISSUED_PASSWORD_FIELDS);
+export const PaymentInfoSchema = recordSchema(PAYMENT_INFO_FIELDS);
+export const LedgerSchema = recordSchema(LEDGER_FIELDS);
+export const InvoiceSchema = recordSchema(INVOICE_FIELDS);
+export const PaymentBodySchema = recordSchema(PAYMENT_BODY_FIELDS);
+export const ReversalBodySchema = recordSchema(REVERSAL_BODY_FIELDS);
 
-const TYPE_MESSAGES: Readonly<Record<string, string>> = {
-  integer: 'must be a whole number',
-  string: 'must be text',
+export const PaymentParams = Type.Object({
+  code: OrderCodeParams.properties.code,
+  id: Type.String({
+    pattern: '^[1-9][0-9]{0,14}$',
+    description: 'The id of a payment of the order',
+  }),
+});
+
+export const MemberParams = Type.Object({
+  name: Type.String({ description: "An account's name, compared regardless of letter case." }),
+});
+
+/** The field messages of a value of the wrong JSON kind, by the kind the schema wants. */
+const KIND_MESSAGES: Readonly<Record<string, (key: string) => string>> = {
+  integer: TEXTS.field.notWholeNumber,
+  string: TEXTS.field.notText,
 };
 
 /** A route's own words for a field's value, given Fastify's problems with it. */
@@ -223,16 +257,27 @@ function problemField(problem: FastifySchemaValidationError): string {
   return pathOf(problem) === '' ? 'body' : pathOf(problem);
 }
 
-function messageOf(problem: FastifySchemaValidationError): string {
+/** The message of one validation problem with the field `key`. */
+function messageOf(problem: FastifySchemaValidationError, key: string): string {
   const params = paramsOf(problem);
-  if (typeof params.missingProperty === 'string') return 'is missing';
-  if (typeof params.additionalProperty === 'string') return 'is not a field that can be sent here';
-  if (problem.keyword === 'minProperties') return 'must name at least one field';
-  if (problem.keyword === 'type' && pathOf(problem) === '') return 'must be one JSON object';
-  if (problem.keyword === 'type') {
-    return TYPE_MESSAGES[String(params.type)] ?? problem.message ?? 'is not valid';
+  if (typeof params.missingProperty === 'string') return TEXTS.field.missing(key);
+  if (typeof params.additionalProperty === 'string') return TEXTS.field.notAllowed(key);
+  if (problem.keyword === 'minProperties') return TEXTS.field.nothingToChange;
+  if (problem.keyword === 'type' && pathOf(problem) === '') return TEXTS.field.notObject;
+  switch (problem.keyword) {
+    case 'type':
+      return (KIND_MESSAGES[String(params.type)] ?? TEXTS.field.invalid)(key);
+    case 'maxLength':
+      return TEXTS.field.tooLong(key, Number(params.limit));
+    case 'maxItems':
+      return TEXTS.field.tooManyItems(key, Number(params.limit));
+    case 'const':
+    case 'enum':
+    case 'anyOf':
+      return TEXTS.field.notAChoice(key);
+    default:
+      return TEXTS.field.invalid(key);
   }
-  return problem.message ?? 'is not valid';
 }
 
 /**
@@ -248,7 +293,7 @@ export function fieldErrors(
     const key = problemField(problem);
     const own = pathOf(problem) === key ? words[key] : undefined;
     const inValue = (other: FastifySchemaValidationError) => pathOf(other) === key;
-    errors[key] ??= own === undefined ? messageOf(problem) : own(problems.filter(inValue));
+    errors[key] ??= own === undefined ? messageOf(problem, key) : own(problems.filter(inValue));
   }
   return errors;
 }

@@ -56,6 +56,22 @@ describe('readSettings', () => {
     });
   });
 
+  it("takes the web build's https address without its trailing slash", () => {
+    expect(readSettings({}).webUrl).toBeUndefined();
+    expect(readSettings({ STUDIO_WEB_URL: 'https://solvarine.example/app/' }).webUrl).toBe(
+      'https://solvarine.example/app',
+    );
+    expect(readSettings({ STUDIO_WEB_URL: ' https://solvarine.example ' }).webUrl).toBe(
+      'https://solvarine.example',
+    );
+  });
+
+  it('never repeats a refused web address, which may carry a password', () => {
+    const start = () => readSettings({ STUDIO_WEB_URL: 'https://sekar:rahasia@solvarine.example' });
+    expect(start).toThrow(/^STUDIO_WEB_URL: expected an https address/);
+    expect(start).not.toThrow(/rahasia/);
+  });
+
   it('leaves PORT to the web build served beside it', () => {
     expect(readSettings({ PORT: '8081' }).port).toBe(8787);
   });
@@ -81,6 +97,11 @@ describe('readSettings', () => {
     [{ STUDIO_SHOOTS_PER_DAY: '101' }, /STUDIO_SHOOTS_PER_DAY/],
     [{ STUDIO_SHOOTS_PER_DAY: '1.5' }, /STUDIO_SHOOTS_PER_DAY/],
     [{ STUDIO_SHOOTS_PER_DAY: 'satu' }, /STUDIO_SHOOTS_PER_DAY/],
+    [{ STUDIO_WEB_URL: 'solvarine.example' }, /STUDIO_WEB_URL/],
+    [{ STUDIO_WEB_URL: 'http://solvarine.example' }, /STUDIO_WEB_URL/],
+    [{ STUDIO_WEB_URL: 'https://solvarine.example/?x=1' }, /STUDIO_WEB_URL/],
+    [{ STUDIO_WEB_URL: 'https://solvarine.example/#top' }, /STUDIO_WEB_URL/],
+    [{ STUDIO_WEB_URL: 'https://user:pw@solvarine.example' }, /STUDIO_WEB_URL/],
   ])('refuses %p with a message naming the setting', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

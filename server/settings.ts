@@ -35,6 +35,8 @@ export interface ServerSettings {
    * undefined when not set, so that the studio's own setting decides.
    */
   readonly shootsPerDay: number | undefined;
+  /** Where the studio's web build is hosted (https, no trailing slash), when it has one. */
+  readonly webUrl: string | undefined;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -109,6 +111,32 @@ function timeZoneOf(env: Environment): string {
   return zone;
 }
 
+/** An https address without user, password, query or fragment; the trailing slash dropped. */
+function webUrlOf(env: Environment): string | undefined {
+  const text = given(env, 'STUDIO_WEB_URL');
+  if (text === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (
+    url?.protocol !== 'https:' ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.search !== '' ||
+    url.hash !== ''
+  ) {
+    // Not quoted: a mistaken address may carry a password.
+    throw new SettingsError(
+      'STUDIO_WEB_URL',
+      'expected an https address such as https://solvarine.studio, without user, password, query or fragment',
+    );
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
 function flag(env: Environment, name: string): boolean {
   const text = given(env, name);
   if (text === undefined || text === '0') return false;
@@ -147,5 +175,6 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
       given(env, 'STUDIO_SHOOTS_PER_DAY') === undefined
         ? undefined
         : wholeNumber(env, 'STUDIO_SHOOTS_PER_DAY', 1, 1, MAX_SHOOTS_PER_DAY),
+    webUrl: webUrlOf(env),
   };
 }

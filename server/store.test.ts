@@ -9,7 +9,8 @@ import { SCHEMA_VERSION, StudioStore } from './db';
 import { publicOrderJson } from './public_order';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_LIMITS } from './settings';
-import { TEST_SHOOTS_PER_DAY, tempDir, validBooking } from './test_support';
+import { SignInLimiter } from './sign_in_limit';
+import { expectRowsKept, NOW, TEST_SHOOTS_PER_DAY, tempDir, validBooking } from './test_support';
 
 let temp: ReturnType<typeof tempDir>;
 const running: RunningServer[] = [];
@@ -120,6 +121,51 @@ describe('the database file', () => {
   });
 });
 
+/** Every table of the file and its rows, in the order stored. */
+function tablesOf(file: string): Record<string, unknown[]> {
+  const db = new Database(file, { readonly: true });
+  try {
+    const names = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all() as string[];
+    return Object.fromEntries(
+      names.map((name) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+describe('a database written at schema 3', () => {
+  it('is migrated in place with nothing lost, and gains the sign-in tables, empty', () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    fs.copyFileSync(path.join(__dirname, 'fixtures', 'schema3.sqlite'), file);
+    const before = tablesOf(file);
+    expect(before.orders).toHaveLength(5);
+
+    const store = StudioStore.open(file);
+    expect(store.schemaVersion).toBe(SCHEMA_VERSION);
+    // The member stored before can sign in from an address that is then remembered as theirs.
+    const limiter = new SignInLimiter(store.connection);
+    const reserved = limiter.reserve('sekar', '10.0.0.1', NOW);
+    if (!reserved.ok) throw new Error('a first try is allowed');
+    limiter.signedIn(reserved.reservation, 'sekar', '10.0.0.1', NOW);
+    store.close();
+
+    const after = tablesOf(file);
+    expectRowsKept(before, after);
+    expect(after.sign_in_tries).toEqual([]);
+    expect(after.crew_known_addresses).toEqual([
+      {
+        member: 'sekar',
+        address_hash: expect.stringMatching(/^[0-9a-f]{64}$/),
+        signed_in_at: NOW.toISOString(),
+      },
+    ]);
+  });
+});
+
 describe('the running server', () => {
   it('keeps its orders across a restart on the same file', async () => {
     const file = path.join(temp.dir, 'studio.sqlite');
@@ -133,9 +179,10 @@ describe('the running server', () => {
     const second = await start(file);
     const found = await fetch(`${second.url}/api/orders/${booked.body.data.id.toLowerCase()}`);
     expect(found.status).toBe(200);
-    expect(await found.json()).toEqual({
+    expect(await found.json()).toMatchObject({
       success: true,
       data: publicOrderJson(second.store.findOrder(booked.body.data.id)!),
+      payment: { total_amount: 8350000, paid: 0, invoice_number: 'INV-2026-0001' },
     });
     expect(second.store.findOrder(booked.body.data.id)?.toJson()).toEqual(booked.body.data);
     const next = (await book(second)).body.data.id;

@@ -124,3 +124,24 @@ export function postBooking(t: TestApp, body: unknown, client?: string): Promise
     body,
   });
 }
+
+/**
+ * Every row of `before` still in its place in `after`, table by table, every value kept. Later
+ * steps of the schema add columns and rows; the ledger's step writes each order's
+ * `payment_status` anew in the form it derives, keeping the text it replaced in the audit
+ * (ledger_migration.test.ts checks those).
+ */
+export function expectRowsKept(
+  before: Readonly<Record<string, readonly unknown[]>>,
+  after: Readonly<Record<string, readonly unknown[]>>,
+): void {
+  for (const [table, rows] of Object.entries(before)) {
+    const now = after[table] ?? [];
+    expect([table, now.length >= rows.length]).toEqual([table, true]);
+    rows.forEach((row, i) => {
+      const { payment_status: _status, ...kept } = row as Record<string, unknown>;
+      const compared = table === 'orders' ? kept : (row as object);
+      expect([table, now[i]]).toEqual([table, expect.objectContaining(compared)]);
+    });
+  }
+}

@@ -1,4 +1,5 @@
 import { postBooking, testApp, validBooking, type TestApp } from './test_support';
+import { TEXTS } from './texts';
 
 let t: TestApp;
 
@@ -32,29 +33,34 @@ const BASE: Record<Field, [string, string]> = {
   brief_notes: ['Lagu', 'Perfect'],
 };
 
-const CONTROL = 'must not hold control characters';
-const DIRECTION = 'must not hold direction-control characters';
-const SURROGATE = 'must not hold unpaired surrogate characters';
-const ONE_LINE = 'must be a single line';
-const INVISIBLE = 'must hold at least one visible character';
+const { control: CONTROL, direction: DIRECTION, loneSurrogate: SURROGATE } = TEXTS.field;
+const { notOneLine: ONE_LINE, invisibleOnly: INVISIBLE } = TEXTS.field;
 
 // What is put between the two halves, and what each field answers (undefined: accepted).
 const INSIDE: [string, string, (field: Field) => string | undefined][] = [
-  ['the C1 control U+009B', '\u009b', () => CONTROL],
-  ['the C1 control U+0080', '\u0080', () => CONTROL],
-  ['the next line control U+0085', '\u0085', () => CONTROL],
-  ['the C0 control U+001B', '\u001b', () => CONTROL],
-  ['a right-to-left override U+202E', '\u202e', () => DIRECTION],
-  ['a left-to-right embedding U+202A', '\u202a', () => DIRECTION],
-  ['a pop formatting U+202C', '\u202c', () => DIRECTION],
-  ['a right-to-left isolate U+2067', '\u2067', () => DIRECTION],
-  ['a pop directional isolate U+2069', '\u2069', () => DIRECTION],
-  ['a lone high surrogate', '\ud800', () => SURROGATE],
-  ['a lone low surrogate', '\udfff', () => SURROGATE],
-  ['a line feed', '\n', (f) => (f === 'brief_notes' ? undefined : ONE_LINE)],
-  ['a carriage return and line feed', '\r\n', (f) => (f === 'brief_notes' ? undefined : ONE_LINE)],
-  ['a line separator U+2028', '\u2028', (f) => (f === 'brief_notes' ? undefined : ONE_LINE)],
-  ['a paragraph separator U+2029', '\u2029', (f) => (f === 'brief_notes' ? undefined : ONE_LINE)],
+  ['the C1 control U+009B', '\u009b', CONTROL],
+  ['the C1 control U+0080', '\u0080', CONTROL],
+  ['the next line control U+0085', '\u0085', CONTROL],
+  ['the C0 control U+001B', '\u001b', CONTROL],
+  ['a right-to-left override U+202E', '\u202e', DIRECTION],
+  ['a left-to-right embedding U+202A', '\u202a', DIRECTION],
+  ['a pop formatting U+202C', '\u202c', DIRECTION],
+  ['a right-to-left isolate U+2067', '\u2067', DIRECTION],
+  ['a pop directional isolate U+2069', '\u2069', DIRECTION],
+  ['a lone high surrogate', '\ud800', SURROGATE],
+  ['a lone low surrogate', '\udfff', SURROGATE],
+  ['a line feed', '\n', (f) => (f === 'brief_notes' ? undefined : ONE_LINE(f))],
+  [
+    'a carriage return and line feed',
+    '\r\n',
+    (f) => (f === 'brief_notes' ? undefined : ONE_LINE(f)),
+  ],
+  ['a line separator U+2028', '\u2028', (f) => (f === 'brief_notes' ? undefined : ONE_LINE(f))],
+  [
+    'a paragraph separator U+2029',
+    '\u2029',
+    (f) => (f === 'brief_notes' ? undefined : ONE_LINE(f)),
+  ],
   ['a tab', '\t', () => undefined],
   ['a left-to-right mark U+200E', '\u200e', () => undefined],
   ['a zero-width joiner', '\u200d', () => undefined],
@@ -77,7 +83,7 @@ describe('hostile texts in a booking', () => {
       expect(response.body).toEqual({
         success: false,
         data: null,
-        message: 'the booking was refused',
+        message: TEXTS.booking.refused,
         errors: { [field]: message },
       });
       expect(t.store.orderCount()).toBe(2);
@@ -113,7 +119,7 @@ describe('hostile texts in a booking', () => {
     async (field, _name, text) => {
       const response = await postBooking(t, { ...validBooking(), [field]: text });
       expect(response.status).toBe(400);
-      expect((response.body as { errors: unknown }).errors).toEqual({ [field]: INVISIBLE });
+      expect((response.body as { errors: unknown }).errors).toEqual({ [field]: INVISIBLE(field) });
     },
   );
 

@@ -28,6 +28,11 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 // Only the Admin Panel button opens it: its code comes after the first frame.
 const Admin = lazyPart(() => import('./ui/screens/admin/admin_screen').then((m) => m.AdminScreen));
 
+// The owner's pages, opened from the admin page.
+const CrewAccounts = lazyPart(() =>
+  import('./ui/screens/crew_accounts/crew_accounts_screen').then((m) => m.CrewAccountsScreen),
+);
+
 /** Providers shared by the app and its component tests. */
 export function AppProviders({
   children,
@@ -72,6 +77,7 @@ export function SolvarineApp() {
             >
               <Stack.Screen name="Main" component={MainScreen} />
               <Stack.Screen name="Admin" component={AdminPage} />
+              <Stack.Screen name="CrewAccounts" component={CrewAccountsPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </View>
@@ -86,6 +92,14 @@ function AdminPage() {
   return (
     <View role="main" style={styles.root}>
       <Admin.Component />
+    </View>
+  );
+}
+
+function CrewAccountsPage() {
+  return (
+    <View role="main" style={styles.root}>
+      <CrewAccounts.Component />
     </View>
   );
 }

@@ -3,13 +3,13 @@
  * faults), unknown addresses, and the last word on answers made elsewhere in another form.
  * Bodies are read as JSON only. The refusals made here are added to each route's description.
  */
-import { STATUS_CODES } from 'node:http';
-
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { diskRefusal } from '../db';
 import { refusal } from '../envelope';
 import { documentRefusals } from '../schemas';
+import { TEXTS } from '../texts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -23,6 +23,9 @@ export interface EnvelopeOptions {
   readonly bodyLimit: number;
 }
 
+/** Seconds a client is asked to wait after a write the disk refused. */
+export const DISK_RETRY_AFTER_S = 300;
+
 /** Methods whose requests Fastify reads a body of (OPTIONS is the CORS plugin's). */
 const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -30,28 +33,41 @@ const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELE
 function describeFailure(
   error: FastifyError,
   bodyLimit: number,
-): { status: number; message: string; body: boolean } {
+): { status: number; message: string; body: boolean; retryAfter?: number } {
+  // Nothing was stored: "not now", which the app keeps and sends again, never a refusal.
+  const disk = diskRefusal(error);
+  if (disk !== undefined) {
+    const message = disk === 'full' ? TEXTS.request.storageFull : TEXTS.request.storageUnwritable;
+    return { status: 503, message, body: false, retryAfter: DISK_RETRY_AFTER_S };
+  }
   const status = error.statusCode ?? 500;
   if (status === 429) return { status, message: error.message, body: false };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: `request body is larger than ${bodyLimit} bytes`, body: true };
+      return { status: 413, message: TEXTS.request.bodyTooLarge(bodyLimit), body: true };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: 'the body must be sent as application/json', body: true };
+      return { status: 415, message: TEXTS.request.notJsonMedia, body: true };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, message: 'the body is not valid JSON', body: true };
+      return { status: 400, message: TEXTS.request.notJson, body: true };
   }
   if (status === 400 && error instanceof SyntaxError) {
-    return { status, message: 'the body is not valid JSON', body: true };
+    return { status, message: TEXTS.request.notJson, body: true };
   }
-  if (status >= 400 && status < 500) return { status, message: 'bad request', body: false };
-  return { status: 500, message: 'internal error', body: false };
+  if (status >= 400 && status < 500) return { status, message: TEXTS.request.refused, body: false };
+  return { status: 500, message: TEXTS.request.internal, body: false };
 }
 
 /** Whether the answer is already one of our JSON answers. */
 function isJson(reply: FastifyReply): boolean {
   return /^application\/json\b/.test(String(reply.getHeader('content-type') ?? ''));
+}
+
+/** The message of an answer made elsewhere with only a status. */
+function statusMessage(request: FastifyRequest, status: number): string {
+  if (status === 400 && request.method === 'OPTIONS') return TEXTS.request.preflight;
+  if (status === 404) return TEXTS.request.notFound;
+  return status >= 500 ? TEXTS.request.internal : TEXTS.request.refused;
 }
 
 /**
@@ -61,11 +77,7 @@ function isJson(reply: FastifyReply): boolean {
 function envelopeOnly(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   if (reply.statusCode < 400 || isJson(reply)) return payload;
   reply.header('content-type', 'application/json; charset=utf-8');
-  const message =
-    reply.statusCode === 400 && request.method === 'OPTIONS'
-      ? 'a preflight request needs the Origin and Access-Control-Request-Method headers'
-      : (STATUS_CODES[reply.statusCode] ?? 'refused').toLowerCase();
-  return JSON.stringify(refusal(message));
+  return JSON.stringify(refusal(statusMessage(request, reply.statusCode)));
 }
 
 export const envelope = fp<EnvelopeOptions>(
@@ -92,6 +104,7 @@ export const envelope = fp<EnvelopeOptions>(
       const failure = describeFailure(error, bodyLimit);
       if (failure.status >= 500) request.log.error({ err: error }, 'request failed');
       const named = failure.body && request.routeOptions.config.bodyErrorField === true;
+      if (failure.retryAfter !== undefined) reply.header('retry-after', String(failure.retryAfter));
       reply
         .code(failure.status)
         .send(refusal(failure.message, named ? { body: failure.message } : undefined));
@@ -99,7 +112,7 @@ export const envelope = fp<EnvelopeOptions>(
 
     // Unknown addresses count against the reads limit too, so probing them is no cheaper.
     app.setNotFoundHandler({ preHandler: app.rateLimit() }, (_request, reply) => {
-      reply.code(404).send(refusal('not found'));
+      reply.code(404).send(refusal(TEXTS.request.notFound));
     });
   },
   { name: 'envelope', fastify: '5.x', dependencies: ['limits'] },

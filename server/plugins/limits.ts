@@ -10,6 +10,7 @@ import fp from 'fastify-plugin';
 
 import { documentRefusals } from '../schemas';
 import type { RateLimits } from '../settings';
+import { TEXTS } from '../texts';
 import { totalLimit } from './total_limit';
 
 export type LimitName = 'lookups' | 'bookings' | 'bookingsTotal';
@@ -37,7 +38,7 @@ export const limits = fp<LimitsOptions>(
       timeWindow: allowance.windowMs,
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
-        message: `too many requests; try again in ${context.after}`,
+        message: TEXTS.request.tooMany(context.ttl / 1000),
       }),
     });
     const reads = app.rateLimit();
@@ -48,7 +49,7 @@ export const limits = fp<LimitsOptions>(
       bookingsTotal: totalLimit(
         allowance.bookingsTotal,
         allowance.windowMs,
-        'the studio is taking too many bookings at once',
+        TEXTS.request.tooManyBookings,
       ),
     };
     app.addHook('onRoute', (route) => {

@@ -3,6 +3,8 @@
  * status it lists for a route is answered when provoked, and whatever a route answers, to the
  * probes meant for each status and to a sweep of odd requests, is a status it lists.
  */
+import net from 'node:net';
+
 import { Crew } from '../crew';
 import { DEFAULT_LIMITS } from '../settings';
 import { NOW, send, testApp, validBooking, type Answer, type TestApp } from '../test_support';
@@ -21,12 +23,22 @@ const ROUTES = [
   'GET /api/addons',
   'GET /api/portfolio',
   'GET /api/orders/{code}',
+  'GET /api/orders/{code}/invoice',
   'POST /api/orders',
   'POST /api/crew/session',
+  'GET /api/crew/session',
   'DELETE /api/crew/session',
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
+  'GET /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments/{id}/reversal',
+  'GET /api/crew/orders/{code}/invoice',
   'GET /api/crew/agenda',
+  'GET /api/crew/members',
+  'POST /api/crew/members',
+  'POST /api/crew/members/{name}/password',
+  'DELETE /api/crew/members/{name}',
   'GET /api/crew/calendar',
   'POST /api/crew/calendar/close',
   'POST /api/crew/calendar/reopen',
@@ -34,8 +46,25 @@ const ROUTES = [
   'GET /api/openapi.json',
 ] as const;
 
-/** The routes that make something (a booking, a session) and answer 201 for it. */
-const CREATING = new Set(['POST /api/orders', 'POST /api/crew/session']);
+/** The routes only the studio's owner may use; a crew member is answered 403. */
+const OWNER_ROUTES: ReadonlySet<string> = new Set([
+  'GET /api/crew/members',
+  'POST /api/crew/members',
+  'POST /api/crew/members/{name}/password',
+  'DELETE /api/crew/members/{name}',
+]);
+
+/** The routes that make something (a booking, a session, an account): 201. */
+const CREATING: ReadonlySet<string> = new Set([
+  'POST /api/orders',
+  'POST /api/crew/session',
+  'POST /api/crew/members',
+  'POST /api/crew/orders/{code}/payments',
+  'POST /api/crew/orders/{code}/payments/{id}/reversal',
+]);
+
+/** The owner signs in for every signed-in call; `sekar` is the crew member. */
+const OWNER = 'rendo';
 
 /** Days a crew member may close; the closed one refuses bookings. */
 const CLOSED_DAY = '2026-12-25';
@@ -48,8 +77,27 @@ type Document = { paths: Record<string, Record<string, Operation>> };
 
 let t: TestApp;
 let doc: Document;
-let password: string;
+let crew: Crew;
+const passwords = new Map<string, string>();
 let addresses = 0;
+/** Every answer since the route's test began. */
+let answered: Answer[] = [];
+
+/** Words of the English texts the server once answered; no refusal may hold one now. */
+const ENGLISH = /\b(the|must|is|not|be|of|to|was|has|too|found|error|refused|missing|invalid)\b/i;
+
+/** A refusal's message and field messages. */
+function refusalTexts(answer: Answer): string[] {
+  const { success, message, errors } = answer.body;
+  if (success !== false) return [];
+  return [message, ...Object.values((errors as object | undefined) ?? {})].map(String);
+}
+/** Names of accounts made for one call each. */
+let made = 0;
+/** Payments of the demo order not yet reversed, one for each reversal a probe asks for. */
+let reversible: number[] = [];
+
+const PAYMENT = { amount: '1', paid_on: '2026-10-04', method: 'cash', note: '' } as const;
 
 beforeAll(async () => {
   t = await testApp({
@@ -57,7 +105,17 @@ beforeAll(async () => {
     trustProxyHops: 1,
     signInLimit: { failures: 2, windowMs: 60_000 },
   });
-  password = await new Crew(t.store).add('sekar', NOW);
+  crew = new Crew(t.store);
+  passwords.set(OWNER, await crew.add(OWNER, NOW, 'owner'));
+  passwords.set('sekar', await crew.add('sekar', NOW));
+  // Whose password the probes renew.
+  await crew.add('tari', NOW);
+  const today = { year: 2026, month: 10, day: 4 };
+  for (let i = 0; i < 40; i += 1) {
+    const recorded = crew.recordPayment(DEMO_CODE, PAYMENT, 'sekar', NOW, today);
+    if (!recorded.ok) throw new Error(JSON.stringify(recorded.errors));
+    reversible.push(recorded.ledger.payments.at(-1)?.id ?? 0);
+  }
   doc = (await send(t, '/api/openapi.json')).body as unknown as Document;
 });
 
@@ -72,8 +130,12 @@ interface Call {
   /** Sent as given when text, else as JSON. */
   readonly body?: unknown;
   readonly signedIn?: boolean;
+  /** Signed in as the crew member rather than the owner. */
+  readonly asCrew?: boolean;
   /** Ask from the same address as the call before. */
   readonly sameAddress?: boolean;
+  /** Made ready before the request (an account for it to remove). */
+  readonly before?: () => Promise<unknown>;
 }
 
 interface Route {
@@ -85,21 +147,33 @@ interface Route {
 const keyOf = (route: Route) => `${route.method} ${route.path}`;
 const BODY_METHODS = new Set(['POST', 'PATCH', 'DELETE']);
 
-async function signIn(): Promise<string> {
+async function signIn(name: string): Promise<string> {
   const answer = await call(
     { method: 'POST', path: '/api/crew/session' },
     {
-      body: { name: 'sekar', password },
+      body: { name, password: passwords.get(name) },
     },
   );
   return (answer.body.data as { token: string }).token;
 }
 
+/**
+ * The route's path with its parameters filled: the demo order, its first payment, an account
+ * that is none.
+ */
+const filled = (path: string) =>
+  path.replace('{code}', DEMO_CODE).replace('{id}', '1').replace('{name}', 'nobody');
+
+/** The path with its first parameter replaced by `value`, and any other filled. */
+const withParameter = (path: string, value: string) => filled(path.replace(/\{\w+\}/, value));
+
 async function call(route: Route, init: Call = {}): Promise<Answer> {
+  await init.before?.();
   if (init.sameAddress !== true) addresses += 1;
   const address = `10.${addresses >> 16}.${(addresses >> 8) & 255}.${addresses & 255}`;
-  const token = init.signedIn === true ? await signIn() : undefined;
-  return send(t, init.path ?? route.path.replace('{code}', DEMO_CODE), {
+  const token =
+    init.signedIn === true ? await signIn(init.asCrew === true ? 'sekar' : OWNER) : undefined;
+  const answer = await send(t, init.path ?? filled(route.path), {
     method: route.method,
     headers: {
       'x-forwarded-for': address,
@@ -108,6 +182,30 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
       ...init.headers,
     },
     body: init.body,
+  });
+  answered.push(answer);
+  return answer;
+}
+
+/** The route asked over a bare connection without a Host header, which fetch always sends. */
+function withoutHost(route: Route): Promise<number> {
+  const { port } = new URL(t.url);
+  const path = filled(route.path);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      answered.push({
+        status: Number(head.split(' ')[1]),
+        headers: new Headers(),
+        body: JSON.parse(body) as Record<string, unknown>,
+      });
+      resolve(Number(head.split(' ')[1]));
+    });
+    socket.write(`${route.method} ${path} HTTP/1.1\r\nConnection: close\r\n\r\n`);
   });
 }
 
@@ -130,7 +228,7 @@ function usual(route: Route): Call {
     case 'POST /api/orders':
       return { body: validBooking() };
     case 'POST /api/crew/session':
-      return { body: { name: 'sekar', password } };
+      return { body: { name: 'sekar', password: passwords.get('sekar') } };
     case 'PATCH /api/crew/orders/{code}':
       return { signedIn: true, body: { current_step: 2 } };
     case 'POST /api/crew/calendar/close':
@@ -138,6 +236,31 @@ function usual(route: Route): Call {
       return { signedIn: true, body: { from: '2026-11-14', to: '2026-11-15' } };
     case 'GET /api/availability':
       return { path: '/api/availability?from=2026-10-04&to=2027-11-07' };
+    case 'POST /api/crew/orders/{code}/payments':
+      return { signedIn: true, body: PAYMENT };
+    case 'POST /api/crew/orders/{code}/payments/{id}/reversal': {
+      const [id, ...rest] = reversible;
+      reversible = rest;
+      return {
+        signedIn: true,
+        body: { note: 'keliru' },
+        path: `/api/crew/orders/${DEMO_CODE}/payments/${id ?? 0}/reversal`,
+      };
+    }
+    case 'POST /api/crew/members':
+      made += 1;
+      return { signedIn: true, body: { name: `baru${made}`, role: 'crew' } };
+    case 'POST /api/crew/members/{name}/password':
+      return { signedIn: true, path: '/api/crew/members/tari/password' };
+    case 'DELETE /api/crew/members/{name}': {
+      made += 1;
+      const name = `pergi${made}`;
+      return {
+        signedIn: true,
+        before: () => crew.add(name, NOW),
+        path: `/api/crew/members/${name}`,
+      };
+    }
     default:
       return { signedIn: route.path.startsWith('/api/crew/') };
   }
@@ -167,10 +290,10 @@ const refusedBodies: readonly Probe[] = [
 
 const refusedCodes = (route: Route): readonly Probe[] => [
   probe('an address with broken percent-encoding', 400, {
-    path: route.path.replace('{code}', '%E0%A4%zz'),
+    path: withParameter(route.path, '%E0%A4%zz'),
   }),
-  probe('a code longer than the router takes', 414, {
-    path: route.path.replace('{code}', `SV-${'9'.repeat(200)}`),
+  probe('a parameter longer than the router takes', 414, {
+    path: withParameter(route.path, `SV-${'9'.repeat(200)}`),
   }),
 ];
 
@@ -247,6 +370,48 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       body: { from: '2026-12-02', to: '2026-12-01' },
     }),
   ],
+  'GET /api/orders/{code}/invoice': [
+    probe('an unknown code', 404, { path: '/api/orders/SV-202610-ZZZZZZ/invoice' }),
+  ],
+  'GET /api/crew/orders/{code}/payments': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/payments',
+    }),
+  ],
+  'GET /api/crew/orders/{code}/invoice': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/invoice',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/payments': [
+    probe('more than what is left', 400, {
+      signedIn: true,
+      body: { ...PAYMENT, amount: '1.000.000.000' },
+    }),
+    probe('an unknown code', 404, {
+      signedIn: true,
+      body: PAYMENT,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/payments',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/payments/{id}/reversal': [
+    {
+      why: 'a payment reversed twice',
+      wanted: 400,
+      run: async (route) => {
+        const once = usual(route);
+        await call(route, once);
+        return (await call(route, once)).status;
+      },
+    },
+    probe('an unknown payment', 404, {
+      signedIn: true,
+      body: { note: 'keliru' },
+      path: `/api/crew/orders/${DEMO_CODE}/payments/999999/reversal`,
+    }),
+  ],
   'PATCH /api/crew/orders/{code}': [
     probe('a refused change', 400, { signedIn: true, body: { current_step: 0 } }),
     probe('an unknown code', 404, {
@@ -255,6 +420,20 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       path: '/api/crew/orders/SV-202610-ZZZZZZ',
     }),
   ],
+  'POST /api/crew/members': [
+    probe('a name no account can have', 400, {
+      signedIn: true,
+      body: { name: 'bi ma', role: 'crew' },
+    }),
+    probe('a name taken', 409, { signedIn: true, body: { name: 'Sekar', role: 'crew' } }),
+  ],
+  'POST /api/crew/members/{name}/password': [
+    probe('an account that does not exist', 404, { signedIn: true }),
+  ],
+  'DELETE /api/crew/members/{name}': [
+    probe('an account that does not exist', 404, { signedIn: true }),
+    probe("the owner's own account", 409, { signedIn: true, path: `/api/crew/members/${OWNER}` }),
+  ],
 };
 
 function probesOf(route: Route, operation: Operation): readonly Probe[] {
@@ -262,9 +441,13 @@ function probesOf(route: Route, operation: Operation): readonly Probe[] {
   return [
     probe('asked as the app asks', success, usual),
     overTheLimit,
+    { why: 'without a Host header', wanted: 400, run: withoutHost },
     ...(operation.security === undefined
       ? []
       : [probe('without a session', 401, (r) => ({ ...usual(r), signedIn: false }))]),
+    ...(OWNER_ROUTES.has(keyOf(route))
+      ? [probe('as a crew member', 403, (r) => ({ ...usual(r), asCrew: true }))]
+      : []),
     ...(BODY_METHODS.has(route.method) ? refusedBodies : []),
     ...(route.path.includes('{') ? refusedCodes(route) : []),
     ...(own[keyOf(route)] ?? []),
@@ -292,10 +475,11 @@ function sweep(route: Route): readonly Call[] {
     { signedIn: true },
     ...(BODY_METHODS.has(route.method) ? bodies.map((odd) => ({ ...odd, signedIn })) : []),
     { ...usual(route), headers: { authorization: 'Bearer nonsense' } },
+    { ...usual(route), asCrew: true },
     { ...usual(route), headers: { 'idempotency-key': '' } },
-    { ...usual(route), path: `${route.path.replace('{code}', DEMO_CODE)}?category=%zz&x=1&x=2` },
-    { ...usual(route), path: route.path.replace('{code}', '%20') },
-    { ...usual(route), path: route.path.replace('{code}', '..%2F..%2Fpackages') },
+    { ...usual(route), path: `${filled(route.path)}?category=%zz&x=1&x=2` },
+    { ...usual(route), path: withParameter(route.path, '%20') },
+    { ...usual(route), path: withParameter(route.path, '..%2F..%2Fpackages') },
   ];
 }
 
@@ -338,8 +522,9 @@ describe('the OpenAPI document', () => {
   });
 
   it.each(ROUTES)(
-    'lists for %s the statuses it answers, the 415 of a wrong body included',
+    'lists for %s the statuses it answers, the 415 of a wrong body included, in Indonesian',
     async (key) => {
+      answered = [];
       const [method = '', path = ''] = key.split(' ');
       const route = { method, path };
       const operation = doc.paths[path]?.[method.toLowerCase()];
@@ -361,6 +546,9 @@ describe('the OpenAPI document', () => {
           status: 'listed',
         });
       }
+      const texts = answered.flatMap(refusalTexts);
+      expect(texts.length).toBeGreaterThan(0);
+      expect(texts.filter((text) => text === '' || ENGLISH.test(text))).toEqual([]);
     },
   );
 });

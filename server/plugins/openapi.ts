@@ -11,9 +11,10 @@ import { Type } from 'typebox';
 const BEFORE_ANY_ROUTE =
   'Every answer is the JSON envelope {success, data}; a refusal adds message (and errors, by ' +
   'field, for a refused body). Before any route is found a request may be refused, in the same ' +
-  'envelope, with 400 when it is not valid HTTP, 404 for an unknown address or method (429 ' +
-  'once the reads allowance is used up), 408 when it has not fully arrived in time, and 431 ' +
-  'for headers that are too large.';
+  'envelope, with 400 when it is not valid HTTP, 404 for an unknown address or method, CONNECT ' +
+  'included (429 once the reads allowance is used up), 408 when it has not fully arrived in ' +
+  'time, 417 for an Expect header other than 100-continue, and 431 for headers that are too ' +
+  'large. An HTTP/1.1 request without a Host header is answered 400 by every route.';
 
 export const openapi = fp(
   async (app) => {

@@ -6,6 +6,7 @@ import fp from 'fastify-plugin';
 
 import { refusal } from '../envelope';
 import { documentRefusals } from '../schemas';
+import { TEXTS } from '../texts';
 
 export const stopping = fp(
   async (app) => {
@@ -16,7 +17,7 @@ export const stopping = fp(
     app.addHook('onRoute', (route) => documentRefusals(route, [503]));
     app.addHook('onRequest', async (_request, reply) => {
       if (!closing) return undefined;
-      return reply.code(503).header('connection', 'close').send(refusal('the server is stopping'));
+      return reply.code(503).header('connection', 'close').send(refusal(TEXTS.request.stopping));
     });
   },
   { name: 'stopping', fastify: '5.x' },

@@ -10,7 +10,8 @@ import { refusal } from '../envelope';
 export function totalLimit(
   max: number,
   windowMs: number,
-  message: string,
+  /** The refusal's message, given the seconds until the next window. */
+  message: (seconds: number) => string,
   now: () => number = Date.now,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
   let windowStart = -Infinity;
@@ -27,6 +28,6 @@ export function totalLimit(
     await reply
       .code(429)
       .header('retry-after', String(seconds))
-      .send(refusal(`${message}; try again in ${seconds} seconds`));
+      .send(refusal(message(seconds)));
   };
 }

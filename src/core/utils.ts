@@ -5,6 +5,8 @@
  * Node tests never load react-native.
  */
 import { WHATSAPP_CHAT_URL } from '../config';
+import { formatRupiah } from '../data/models/money';
+import { WEB_ADDRESS } from '../data/models/web_address';
 
 export type LinkOpener = {
   canOpenURL(url: string): Promise<boolean>;
@@ -25,11 +27,6 @@ function linkOpener(): LinkOpener {
   const { Linking } = require('react-native') as typeof import('react-native');
   return Linking;
 }
-
-const groupedRupiah = new Intl.NumberFormat('id-ID', {
-  maximumFractionDigits: 0,
-  useGrouping: true,
-});
 
 const monthName = new Intl.DateTimeFormat('id-ID', { month: 'long', timeZone: 'UTC' });
 
@@ -103,17 +100,10 @@ function isWellFormed(text: string): boolean {
   return wellFormed(text) === text;
 }
 
-// Control characters and spaces make a text an invalid address. The authority may not hold a
-// user-info part ("user@", "user:pass@"), which makes a link read as another host; nor a
-// backslash, which some parsers take for "/"; nor "%", so no escaped "@" slips past.
-const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u0020\u007f/?#@\\%]+(?:[/?#][^\u0000-\u0020\u007f]*)?$/i;
-
 export const AppUtils = {
   /** "Rp " and the amount grouped by three with "."; a fraction rounds half away from zero. */
   formatRupiah(amount: number): string {
-    const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-    const sign = rounded < 0 ? '-' : '';
-    return `${sign}Rp ${groupedRupiah.format(Math.abs(rounded))}`;
+    return formatRupiah(amount);
   },
 
   /**

@@ -68,6 +68,16 @@ describe('tracker paths', () => {
       routes: [{ name: 'Main', params: { code: 'SV-202609-003' } }],
     });
     expect(linking.getStateFromPath?.('admin', config)?.routes.at(-1)?.name).toBe('Admin');
+    // An owner's page has the admin page under it, so its back arrow leads there.
+    const owner = linking.getStateFromPath?.('admin/akun-kru', config);
+    expect(owner?.routes.map((route) => route.name)).toEqual(['Main', 'Admin', 'CrewAccounts']);
+    expect(owner?.index).toBe(2);
+    expect(
+      linking.getPathFromState?.(
+        { index: 2, routes: [{ name: 'Main' }, { name: 'Admin' }, { name: 'CrewAccounts' }] },
+        config,
+      ),
+    ).toBe('/admin/akun-kru');
     const path = (params: RootStackParamList['Main']) =>
       linking.getPathFromState?.({ routes: [{ name: 'Main', params }] }, config);
     expect(path({ code: '../x' })).toBe('/lacak/..%2Fx');

@@ -10,7 +10,8 @@ import { Platform } from 'react-native';
 
 import { WEB_URL } from '../config';
 import { encoded, FAILED } from '../data/services/http_core';
-import type { RootStackParamList } from './navigation';
+import type { OwnerPageName, RootStackParamList } from './navigation';
+import { OWNER_PAGES } from './screens/owner/owner_pages';
 
 /** The app's own link scheme (app.config.ts `scheme`). */
 export const APP_SCHEME = 'solvarine';
@@ -78,20 +79,35 @@ function expoPrefixes(): string[] {
   }
 }
 
+const OWNER_PAGE_NAMES: ReadonlySet<string> = new Set(OWNER_PAGES.map((entry) => entry.page));
+
+/** The owner's pages' addresses (`/admin/akun-kru`), by page. */
+const OWNER_PATHS = Object.fromEntries(OWNER_PAGES.map((entry) => [entry.page, entry.path])) as {
+  [Page in OwnerPageName]: string;
+};
+
 /**
  * Paths of the app: `/` the tab shell, `/lacak/{code}` the shell with a code for the tracker,
- * `/admin` the crew's page (an address of its own, so the browser's back closes it). A tracker link never reaches anything but the shell's hand-over.
+ * `/admin` the crew's page (an address of its own, so the browser's back closes it), and the
+ * owner's pages under it. A tracker link never reaches anything but the shell's hand-over.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   // The web build reads the page's address; these are for the phone apps.
   prefixes: [...new Set([...expoPrefixes(), `${APP_SCHEME}://`, ...(WEB_URL ? [WEB_URL] : [])])],
   // Opened at /admin, the tabs still lie under it, so its back arrow and the browser's Back
   // lead home.
-  config: { initialRouteName: 'Main', screens: { Main: '', Admin: 'admin' } },
+  config: { initialRouteName: 'Main', screens: { Main: '', Admin: 'admin', ...OWNER_PATHS } },
   getStateFromPath(path, options) {
     const code = trackerCodeOfPath(path);
-    if (code === undefined) return getStateFromPath(path, options);
-    return { routes: [{ name: 'Main', params: { code } }] };
+    if (code !== undefined) return { routes: [{ name: 'Main', params: { code } }] };
+    const state = getStateFromPath(path, options);
+    // An owner's page opened by its address has the admin page under it, as when pushed.
+    const routes = state?.routes ?? [];
+    const top = routes[routes.length - 1];
+    if (state === undefined || top === undefined || !OWNER_PAGE_NAMES.has(top.name)) return state;
+    if (routes.some((route) => route.name === 'Admin')) return state;
+    const under = routes.slice(0, -1);
+    return { ...state, index: under.length + 1, routes: [...under, { name: 'Admin' }, top] };
   },
   getPathFromState(state, options) {
     const route = state.routes[state.index ?? state.routes.length - 1];

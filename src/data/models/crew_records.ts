@@ -12,13 +12,64 @@ export const SIGN_IN_FIELDS = Object.freeze({
 
 export type SignIn = FieldsOf<typeof SIGN_IN_FIELDS>;
 
+/**
+ * What an account may do: the owner also manages the studio (its crew accounts, profile and
+ * catalogue); crew members work on the orders.
+ */
+export const CREW_ROLES = ['owner', 'crew'] as const;
+
+export type CrewRole = (typeof CREW_ROLES)[number];
+
+/** Longest account name the server takes. */
+export const CREW_NAME_MAX = 64;
+
+/** An account name: letters, digits, dot, dash and underscore, compared regardless of case. */
+export const CREW_NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+
+/** Who a session belongs to: the account's name as stored, and its role. */
+export const CREW_IDENTITY_FIELDS = Object.freeze({
+  name: required(text(), { maxLength: CREW_NAME_MAX }),
+  role: required(text(), { choices: CREW_ROLES }),
+});
+
+export type CrewIdentity = FieldsOf<typeof CREW_IDENTITY_FIELDS>;
+
 export const CREW_SESSION_FIELDS = Object.freeze({
   token: required(text(), { description: 'Send as "Authorization: Bearer <token>"' }),
   /** The session ends then unless it is used before. */
   expires_at: required(text(), { description: 'ISO instant; each use moves it 14 days on' }),
+  ...CREW_IDENTITY_FIELDS,
 });
 
 export type CrewSession = FieldsOf<typeof CREW_SESSION_FIELDS>;
+
+/** One crew account as the owner's list shows it; its password hash never leaves the server. */
+export const CREW_ACCOUNT_FIELDS = Object.freeze({
+  ...CREW_IDENTITY_FIELDS,
+  created_at: required(text(), { description: 'ISO instant the account was made' }),
+  sessions: required(integer(), { description: 'Sessions not yet ended or expired' }),
+});
+
+export type CrewAccount = FieldsOf<typeof CREW_ACCOUNT_FIELDS>;
+
+/** A new account as the owner asks for it; the server draws its password. */
+export const NEW_ACCOUNT_FIELDS = Object.freeze({
+  name: required(text(), {
+    maxLength: CREW_NAME_MAX,
+    description: 'Letters, digits, ".", "-" or "_", starting with a letter or digit',
+  }),
+  role: required(text(), { choices: CREW_ROLES }),
+});
+
+export type NewAccount = FieldsOf<typeof NEW_ACCOUNT_FIELDS>;
+
+/** A password drawn for an account: answered once, stored only as its hash. */
+export const ISSUED_PASSWORD_FIELDS = Object.freeze({
+  name: required(text(), { maxLength: CREW_NAME_MAX }),
+  password: required(text(), { description: 'Shown once; the server keeps only its hash' }),
+});
+
+export type IssuedPassword = FieldsOf<typeof ISSUED_PASSWORD_FIELDS>;
 
 /** One coming shoot of the agenda: a stored order's columns of these names. */
 export const AGENDA_ITEM_FIELDS = Object.freeze({
@@ -31,12 +82,14 @@ export const AGENDA_ITEM_FIELDS = Object.freeze({
 
 export type AgendaItem = FieldsOf<typeof AGENDA_ITEM_FIELDS>;
 
-/** The fields of an order the crew may change; absent ones stay as they are. */
+/**
+ * The fields of an order the crew may change; absent ones stay as they are. What was paid is
+ * not one of them: it is the sum of the order's ledger, to which payments are added.
+ */
 export const ORDER_PATCH_FIELDS = Object.freeze({
   current_step: optional(integer(), {
     description: '1 to the number of milestones; earlier ones are completed',
   }),
-  payment_paid: optional(integer(), { description: '0 to total_amount, whole rupiah' }),
   result_drive_url: optional(text(), { description: 'An https link, or "" for none' }),
 });
 

@@ -1,3 +1,6 @@
+import { builtInPayment } from './built_in_money';
+import { testApp, validBooking } from '../../../server/test_support';
+import { OrderModel } from '../models/order_model';
 import {
   NODE_SCOPE,
   startStudioApi,
@@ -379,6 +382,7 @@ describe('lookUpOrder: no such order, or the server could not be asked', () => {
         expect(await service.lookUpOrder(' sv-202609-003 ')).toEqual({
           kind: 'found',
           order: demoOrders[1],
+          payment: builtInPayment(demoOrders[1]!),
         });
         expect(log()).toHaveLength(3);
       });
@@ -391,6 +395,7 @@ describe('lookUpOrder: no such order, or the server could not be asked', () => {
     expect(await service.lookUpOrder('SV-202609-001')).toEqual({
       kind: 'found',
       order: demoOrders[0],
+      payment: builtInPayment(demoOrders[0]!),
     });
   });
 
@@ -845,16 +850,25 @@ describe('createOrder: the key, and refusals told apart', () => {
         json: {
           success: false,
           data: null,
-          message: 'the booking was refused',
-          errors: { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+          message: 'Booking ditolak; periksa isian yang ditandai.',
+          errors: {
+            client_name: 'Nama paling banyak 120 karakter.',
+            event_date: 'Tanggal acara wajib dikirim.',
+          },
         },
       },
-      { client_name: 'must be at most 120 characters', event_date: 'is missing' },
+      {
+        client_name: 'Nama paling banyak 120 karakter.',
+        event_date: 'Tanggal acara wajib dikirim.',
+      },
     ],
     [
       'a 400 whose errors hold a text and a number',
-      { status: 400, json: { success: false, errors: { client_phone: 'is missing', x: 1 } } },
-      { client_phone: 'is missing' },
+      {
+        status: 400,
+        json: { success: false, errors: { client_phone: 'Nomor WhatsApp wajib dikirim.', x: 1 } },
+      },
+      { client_phone: 'Nomor WhatsApp wajib dikirim.' },
     ],
     [
       'a 400 naming the field "__proto__"',
@@ -886,13 +900,16 @@ describe('createOrder: the key, and refusals told apart', () => {
     ],
     [
       'a 409 for the key, with a message',
-      { status: 409, json: { success: false, message: 'key used for another booking' } },
-      { idempotency_key: 'key used for another booking' },
+      {
+        status: 409,
+        json: { success: false, message: 'Idempotency-Key ini sudah dipakai untuk booking lain.' },
+      },
+      { idempotency_key: 'Idempotency-Key ini sudah dipakai untuk booking lain.' },
     ],
     [
       'a 409 for the key, with no readable body',
       { status: 409, body: 'Conflict' },
-      { idempotency_key: 'this key was already sent with another booking' },
+      { idempotency_key: 'Booking ini sudah pernah dikirim dengan isi lain.' },
     ],
   ])('%s: refused, with the messages; a local order as today', async (_label, answer, messages) => {
     await withApi({ 'POST /api/orders': answer }, async (service) => {
@@ -1003,5 +1020,65 @@ describe('getAvailability', () => {
       expect(await service.getAvailability(from, to)).toBeNull();
       expect(log()).toEqual([]);
     });
+  });
+});
+
+describe('the money of an order, against the real server', () => {
+  it('reads the figures beside the order, and the invoice whose lines make its total', async () => {
+    const t = await testApp({ demoOrders: false });
+    try {
+      const service = new ApiService({ baseUrl: t.url });
+      const created = await service.createOrder({
+        ...validBooking(),
+        addons: ['addon-drone', 'addon-raw'],
+      } as OrderRequest);
+      expect(created.savedOnServer).toBe(true);
+      const lookup = await service.lookUpOrder(created.order.id);
+      if (lookup.kind !== 'found') throw new Error(lookup.kind);
+      expect(lookup.payment?.toJson()).toMatchObject({
+        total_amount: 8_800_000,
+        down_payment: 4_400_000,
+        paid: 0,
+        left: 8_800_000,
+        invoice_number: 'INV-2026-0001',
+      });
+      const invoice = await service.getInvoice(created.order.id);
+      if (invoice.kind !== 'found') throw new Error(invoice.kind);
+      expect(invoice.invoice.lines.map((line) => line.price)).toEqual([
+        7_500_000, 850_000, 450_000,
+      ]);
+      expect(invoice.invoice.total_amount).toBe(created.order.total_amount);
+      expect(await service.getInvoice('SV-202610-ZZZZZZ')).toEqual({ kind: 'notFound' });
+      // A demo order the server does not hold is invoiced from the built-in content.
+      const demo = await service.getInvoice('sv-202609-003');
+      expect(demo.kind === 'found' && demo.invoice.lines.map((line) => line.item_id)).toEqual([
+        'pkg-creator',
+        'addon-raw',
+      ]);
+    } finally {
+      await t.app.close();
+    }
+  });
+
+  it('still shows an order whose money member cannot be read', async () => {
+    const api = await startStudioApi();
+    try {
+      api.script(NODE_SCOPE, {
+        'GET /api/orders/SV-202610-ABCDEF': {
+          json: {
+            success: true,
+            data: { ...demoOrders[0]!.toJson(), id: 'SV-202610-ABCDEF' },
+            payment: { total_amount: '8950000' },
+          },
+        },
+      });
+      const lookup = await new ApiService({ baseUrl: api.url }).lookUpOrder('SV-202610-ABCDEF');
+      expect(lookup).toEqual({
+        kind: 'found',
+        order: new OrderModel({ ...demoOrders[0]!, id: 'SV-202610-ABCDEF' }),
+      });
+    } finally {
+      await api.close();
+    }
   });
 });

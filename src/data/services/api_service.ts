@@ -8,9 +8,11 @@ import { AddonModel } from '../models/addon_model';
 import { AVAILABILITY_FIELDS } from '../models/availability';
 import { isJsonObject, member, toText } from '../models/json';
 import { OrderModel } from '../models/order_model';
+import { Invoice, PaymentInfo } from '../models/payment_records';
 import { PackageModel } from '../models/package_model';
 import { PortfolioModel } from '../models/portfolio_model';
 import { readRecord } from '../models/record';
+import { builtInInvoice, builtInPayment } from './built_in_money';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
 import {
   AVAILABILITY_MAX_BYTES,
@@ -52,7 +54,18 @@ export interface CreatedOrder {
  * the order may well exist. A demo code is `found` either way, with its demo order.
  */
 export type OrderLookup =
-  | { readonly kind: 'found'; readonly order: OrderModel }
+  | {
+      readonly kind: 'found';
+      readonly order: OrderModel;
+      /** The order's money as the studio derives it; absent when the answer had none to read. */
+      readonly payment?: PaymentInfo;
+    }
+  | { readonly kind: 'notFound' }
+  | { readonly kind: 'unreachable' };
+
+/** What a request for an order's invoice came to, told apart as for a lookup. */
+export type InvoiceLookup =
+  | { readonly kind: 'found'; readonly invoice: Invoice }
   | { readonly kind: 'notFound' }
   | { readonly kind: 'unreachable' };
 
@@ -69,7 +82,9 @@ export interface ApiServiceOptions {
 
 const ALL_CATEGORIES = 'Semua';
 
-const KEY_REUSED = 'this key was already sent with another booking';
+// The app's own words, for an answer that gives none: the server's messages are Indonesian too.
+const KEY_REUSED = 'Booking ini sudah pernah dikirim dengan isi lain.';
+const REFUSED = 'Booking ditolak server studio.';
 
 // A key travels as a header value: printable ASCII only, and not endless.
 const USABLE_KEY = /^[\x21-\x7e]{1,200}$/;
@@ -104,7 +119,7 @@ function readRefusal(answer: Body | Failed): FieldMessages | undefined {
   }
   if (envelope === undefined || !isJsonObject(member(envelope, 'errors'))) return undefined;
   if (Object.keys(messages).length > 0) return messages;
-  return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
+  return { body: typeof message === 'string' && message !== '' ? message : REFUSED };
 }
 
 const ISO_DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
@@ -146,7 +161,34 @@ function readLookup(answer: Body | Failed): OrderLookup {
   if (isJsonObject(body) && member(body, 'success') === false) return NOT_FOUND;
   if (answer.status !== 200) return UNREACHABLE;
   const order = readOrder(openEnvelope(answer));
-  return order === FAILED ? UNREACHABLE : { kind: 'found', order };
+  if (order === FAILED) return UNREACHABLE;
+  // The money beside the order: an answer without it (or with one that cannot be read) still
+  // shows the order, without its figures.
+  const payment = isJsonObject(body) ? readPayment(member(body, 'payment')) : FAILED;
+  return payment === FAILED ? { kind: 'found', order } : { kind: 'found', order, payment };
+}
+
+function readPayment(value: unknown): PaymentInfo | Failed {
+  if (value === undefined || value === null) return FAILED;
+  try {
+    return PaymentInfo.fromJson(value);
+  } catch {
+    return FAILED;
+  }
+}
+
+function readInvoiceAnswer(answer: Body | Failed): InvoiceLookup {
+  if (answer === FAILED) return UNREACHABLE;
+  if (answer.status === 404) return NOT_FOUND;
+  if (isJsonObject(answer.body) && member(answer.body, 'success') === false) return NOT_FOUND;
+  if (answer.status !== 200) return UNREACHABLE;
+  const opened = openEnvelope(answer);
+  if (opened === FAILED || opened.data === undefined || opened.data === null) return UNREACHABLE;
+  try {
+    return { kind: 'found', invoice: Invoice.fromJson(opened.data) };
+  } catch {
+    return UNREACHABLE;
+  }
 }
 
 function readOrder(answer: Data | Failed): OrderModel | Failed {
@@ -227,7 +269,30 @@ export class ApiService {
           );
     if (lookup.kind === 'found') return lookup;
     const demo = this._getFallbackOrderById(code);
-    return demo === null ? lookup : { kind: 'found', order: demo };
+    return demo === null ? lookup : { kind: 'found', order: demo, payment: builtInPayment(demo) };
+  }
+
+  /**
+   * The order's invoice, for whoever holds its code; a demo order's is built from the built-in
+   * content when the server does not give it.
+   */
+  async getInvoice(code: string): Promise<InvoiceLookup> {
+    const segment = encoded(code.trim());
+    const answer =
+      segment === FAILED || segment === '.' || segment === '..'
+        ? NOT_FOUND
+        : readInvoiceAnswer(
+            await this._exchange(
+              `/api/orders/${segment}/invoice`,
+              { method: 'GET' },
+              READ_TIMEOUT_MS,
+              READ_MAX_BYTES,
+              LOOKUP_STATUSES,
+            ),
+          );
+    if (answer.kind === 'found') return answer;
+    const demo = this._getFallbackOrderById(code);
+    return demo === null ? answer : { kind: 'found', invoice: builtInInvoice(demo) };
   }
 
   /**

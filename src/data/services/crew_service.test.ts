@@ -74,6 +74,48 @@ describe('CrewService against the real server', () => {
     });
   });
 
+  it('records a payment as typed, reverses it, and reads the invoice with the ledger', async () => {
+    await withServer(async (t, service, password) => {
+      const { token } = await signedIn(service, password);
+      const paid = valueOf(
+        await service.recordPayment(token, ' sv-202609-001 ', {
+          amount: '1.000.000,00',
+          paid_on: '2026-10-04',
+          method: 'transfer',
+          note: 'Pelunasan sebagian',
+        }),
+      );
+      expect(paid).toMatchObject({ order_id: 'SV-202609-001', paid: 5_475_000, left: 3_475_000 });
+      const payment = paid.payments.at(-1);
+      expect(payment).toMatchObject({ amount: 1_000_000, recorded_by: 'sekar' });
+      const refused = await service.recordPayment(token, 'SV-202609-001', {
+        amount: '1,000,000',
+        paid_on: '2026-10-04',
+        method: 'cash',
+        note: '',
+      });
+      expect(refused.kind === 'refused' && refused.messages.amount).toContain('Rp 1.000.000');
+
+      const reversed = valueOf(
+        await service.reversePayment(token, 'SV-202609-001', payment?.id ?? 0, 'Salah order'),
+      );
+      expect(reversed.paid).toBe(4_475_000);
+      expect(valueOf(await service.getLedger(token, 'SV-202609-001')).toJson()).toEqual(
+        reversed.toJson(),
+      );
+      const invoice = valueOf(await service.getInvoice(token, 'SV-202609-001'));
+      expect(invoice.payments.map((row) => row.amount)).toEqual([4_475_000, 1_000_000, -1_000_000]);
+      expect(invoice.lines.reduce((sum, line) => sum + line.price, 0)).toBe(8_950_000);
+      expect(t.store.findOrder('SV-202609-001')?.payment_paid).toBe(4_475_000);
+      expect(await service.getLedger(token, 'SV-202610-ZZZZZZ')).toMatchObject({
+        kind: 'refused',
+      });
+      expect(await service.getLedger('B'.repeat(43), 'SV-202609-001')).toEqual({
+        kind: 'signedOut',
+      });
+    });
+  });
+
   it('stores a change and answers the order as stored', async () => {
     await withServer(async (t, service, password) => {
       const { token } = await signedIn(service, password);
@@ -92,15 +134,15 @@ describe('CrewService against the real server', () => {
       ]);
       expect(t.store.findOrder('SV-202609-003')?.current_step).toBe(4);
 
-      const paid = valueOf(
+      const linked = valueOf(
         await service.updateOrder(token, 'SV-202609-003', {
-          payment_paid: moved.total_amount,
           result_drive_url: 'https://drive.example.com/hasil',
         }),
       );
-      expect(paid.payment_paid).toBe(moved.total_amount);
-      expect(paid.result_drive_url).toBe('https://drive.example.com/hasil');
-      expect(t.store.findOrder('SV-202609-003')?.payment_paid).toBe(moved.total_amount);
+      expect(linked.result_drive_url).toBe('https://drive.example.com/hasil');
+      expect(t.store.findOrder('SV-202609-003')?.result_drive_url).toBe(
+        'https://drive.example.com/hasil',
+      );
     });
   });
 
@@ -108,7 +150,6 @@ describe('CrewService against the real server', () => {
     { name: 'step 0', patch: { current_step: 0 }, field: 'current_step' },
     { name: 'a step past the last', patch: { current_step: 7 }, field: 'current_step' },
     { name: 'a fraction', patch: { current_step: 2.5 }, field: 'current_step' },
-    { name: 'more than the total', patch: { payment_paid: 10 ** 9 }, field: 'payment_paid' },
     {
       name: 'an http link',
       patch: { result_drive_url: 'http://x.example' },
@@ -132,7 +173,10 @@ describe('CrewService against the real server', () => {
     await withServer(async (_t, service, password) => {
       const { token } = await signedIn(service, password);
       const result = await service.updateOrder(token, 'SV-209912-ZZZZZZ', { current_step: 2 });
-      expect(result).toEqual({ kind: 'refused', messages: { body: 'no order has this code' } });
+      expect(result).toEqual({
+        kind: 'refused',
+        messages: { body: 'Tidak ada pesanan dengan kode ini.' },
+      });
       expect((await service.updateOrder(token, '..', { current_step: 2 })).kind).toBe('refused');
     });
   });
@@ -155,6 +199,60 @@ describe('CrewService against the real server', () => {
       expect(await service.closeDays(TOKEN, { from: '2026-11-14', to: '2026-11-14' })).toEqual({
         kind: 'signedOut',
       });
+      expect(await service.getSession(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.getAccounts(TOKEN)).toEqual({ kind: 'signedOut' });
+    });
+  });
+
+  it("names the session's account and role, as the server has them now", async () => {
+    await withServer(async (t, service, password) => {
+      const session = valueOf(await service.signIn(' SEKAR ', password));
+      expect(session).toMatchObject({ name: 'sekar', role: 'crew' });
+      new Crew(t.store).setRole('sekar', 'owner', NOW);
+      expect(await service.getSession(session.token)).toEqual({
+        kind: 'ok',
+        value: { name: 'sekar', role: 'owner' },
+      });
+    });
+  });
+
+  it("manages the owner's accounts: a crew member is refused, the owner lists, adds, renews and removes", async () => {
+    await withServer(async (t, service, password) => {
+      const member = await signedIn(service, password);
+      expect(await service.getAccounts(member.token)).toEqual({ kind: 'forbidden' });
+      expect(await service.addAccount(member.token, { name: 'bima', role: 'crew' })).toEqual({
+        kind: 'forbidden',
+      });
+
+      const ownerPassword = await new Crew(t.store).add('rendo', NOW, 'owner');
+      const { token } = valueOf(await service.signIn('rendo', ownerPassword));
+      const added = valueOf(await service.addAccount(token, { name: 'bima', role: 'crew' }));
+      expect(added).toEqual({ name: 'bima', password: expect.stringMatching(/^[\w-]{20}$/) });
+      expect((await service.signIn('bima', added.password)).kind).toBe('ok');
+      const taken = await service.addAccount(token, { name: 'BIMA', role: 'owner' });
+      expect(taken.kind).toBe('refused');
+      if (taken.kind === 'refused') expect(taken.messages.name).toMatch(/sudah dipakai/);
+
+      const renewed = valueOf(await service.renewPassword(token, 'bima'));
+      expect(renewed.password).not.toBe(added.password);
+      expect((await service.signIn('bima', renewed.password)).kind).toBe('ok');
+
+      expect(valueOf(await service.getAccounts(token))).toEqual([
+        { name: 'bima', role: 'crew', created_at: NOW.toISOString(), sessions: 1 },
+        { name: 'rendo', role: 'owner', created_at: NOW.toISOString(), sessions: 1 },
+        { name: 'sekar', role: 'crew', created_at: NOW.toISOString(), sessions: 1 },
+      ]);
+      expect(await service.removeAccount(token, 'bima')).toEqual({ kind: 'ok', value: null });
+      expect((await service.removeAccount(token, 'rendo')).kind).toBe('refused');
+      expect((await service.removeAccount(token, 'bima')).kind).toBe('refused');
+      // A name no address can carry is not sent.
+      for (const name of ['', ' .. ', '\ud800']) {
+        expect((await service.renewPassword(token, name)).kind).toBe('refused');
+      }
+      expect(new Crew(t.store).list(NOW).map((account) => account.name)).toEqual([
+        'rendo',
+        'sekar',
+      ]);
     });
   });
 
@@ -233,6 +331,23 @@ describe('CrewService when the answer is not one', () => {
     }
   });
 
+  it("reads a sign-in answer of a server from before roles as a crew member's session", async () => {
+    const { service, close } = await scripted({
+      'POST /api/crew/session': {
+        status: 201,
+        json: { success: true, data: { token: TOKEN, expires_at: '2099-01-01T00:00:00.000Z' } },
+      },
+    });
+    try {
+      expect(await service.signIn('sekar', 'x')).toEqual({
+        kind: 'ok',
+        value: { token: TOKEN, expires_at: '2099-01-01T00:00:00.000Z', name: '', role: 'crew' },
+      });
+    } finally {
+      await close();
+    }
+  });
+
   it('answers a server that has gone as unreachable', async () => {
     const api = await startStudioApi();
     await api.close();
@@ -257,9 +372,28 @@ describe('CrewService when the answer is not one', () => {
 });
 
 describe('CrewService.restore', () => {
-  const session = { token: TOKEN, expires_at: '2026-10-18T03:00:00.000Z' };
+  const session: CrewSession = {
+    token: TOKEN,
+    expires_at: '2026-10-18T03:00:00.000Z',
+    name: 'rendo',
+    role: 'owner',
+  };
+  const before = { token: TOKEN, expires_at: session.expires_at };
   it.each([
     { name: 'a running session', kept: keptSession(session), now: NOW, wanted: session },
+    {
+      // Kept by an app from before roles: a crew member's until the server says otherwise.
+      name: 'a session kept without its account',
+      kept: JSON.stringify(before),
+      now: NOW,
+      wanted: { ...before, name: '', role: 'crew' },
+    },
+    {
+      name: 'a session whose role is none of the two',
+      kept: JSON.stringify({ ...session, role: 'admin' }),
+      now: NOW,
+      wanted: { ...before, name: '', role: 'crew' },
+    },
     {
       name: 'an ended session',
       kept: keptSession(session),

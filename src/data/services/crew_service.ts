@@ -1,22 +1,31 @@
 /**
- * The crew's way to the studio's server: signing in and out, the stored orders, changes to
- * them and the agenda. No operation throws or logs. Unlike the public reads there is no
- * built-in stand-in: every answer is tagged, so the crew is told when a change was not saved.
+ * The crew's way to the studio's server: signing in and out, who is signed in, the stored
+ * orders, changes to them, the agenda, the closed days, and the owner's crew accounts. No
+ * operation throws or logs. Unlike the public reads there is no built-in stand-in: every answer
+ * is tagged, so the crew is told when a change was not saved.
  */
 import { API_BASE_URL } from '../../config';
 import {
   AGENDA_ITEM_FIELDS,
+  CREW_ACCOUNT_FIELDS,
   CREW_CALENDAR_FIELDS,
+  CREW_IDENTITY_FIELDS,
   CREW_SESSION_FIELDS,
+  ISSUED_PASSWORD_FIELDS,
   type AgendaItem,
   type CloseDays,
+  type CrewAccount,
   type CrewCalendar,
+  type CrewIdentity,
   type CrewSession,
   type DayRange,
+  type IssuedPassword,
+  type NewAccount,
   type OrderPatch,
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
 import { OrderModel } from '../models/order_model';
+import { Invoice, Ledger, type PaymentBody } from '../models/payment_records';
 import { readRecord } from '../models/record';
 import {
   CREATE_MAX_BYTES,
@@ -37,18 +46,26 @@ export type {
   AgendaItem,
   CloseDays,
   ClosedDay,
+  CrewAccount,
   CrewCalendar,
+  CrewIdentity,
+  CrewRole,
   CrewSession,
   DayRange,
+  IssuedPassword,
+  NewAccount,
   OrderPatch,
 } from '../models/crew_records';
+export type { PaymentBody } from '../models/payment_records';
 
 /** What a crew request came to. */
 export type CrewResult<T> =
   | { readonly kind: 'ok'; readonly value: T }
   /** 401: no live session (for a sign-in: a wrong name or password). */
   | { readonly kind: 'signedOut' }
-  /** The server refused what was sent: its message per field. */
+  /** 403: the session's account may not do this (it is not the studio's owner). */
+  | { readonly kind: 'forbidden' }
+  /** The server refused what was sent (400, 404, 409): its message per field. */
   | { readonly kind: 'refused'; readonly messages: FieldMessages }
   /** 429. */
   | { readonly kind: 'tooManyTries' }
@@ -67,18 +84,62 @@ export interface CrewServiceOptions {
 const USABLE_TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 const UNREACHABLE = { kind: 'unreachable' } as const;
 const SIGNED_OUT = { kind: 'signedOut' } as const;
+// The app's own words where the server gave none, in the server's language.
+const REFUSED = 'Ditolak server studio.';
+const NO_ORDER = 'Tidak ada pesanan dengan kode ini.';
 
-/** A session as kept or as answered, or FAILED when it is not one. */
-function readSession(value: unknown): CrewSession | Failed {
-  let session: CrewSession;
-  try {
-    session = readRecord(CREW_SESSION_FIELDS, value, 'session');
-  } catch {
-    return FAILED;
-  }
+/** What a session was kept as before it named its account and role. */
+const SESSION_BEFORE_ROLES = Object.freeze({
+  token: CREW_SESSION_FIELDS.token,
+  expires_at: CREW_SESSION_FIELDS.expires_at,
+});
+
+/** A session whose token and end can be used, else FAILED. */
+function usable(session: CrewSession): CrewSession | Failed {
   if (!USABLE_TOKEN.test(session.token)) return FAILED;
   return Number.isNaN(Date.parse(session.expires_at)) ? FAILED : session;
 }
+
+/** A session that names its account and role, or FAILED when it is not one. */
+function readSession(value: unknown): CrewSession | Failed {
+  try {
+    return usable(readRecord(CREW_SESSION_FIELDS, value, 'session'));
+  } catch {
+    return FAILED;
+  }
+}
+
+/**
+ * A session as kept or as answered. One kept, or answered by a server, from before sessions
+ * named their role is read as a crew member's with no name, until the server says who it is
+ * (`getSession`): it shows nothing of the owner's.
+ */
+function readKeptSession(value: unknown): CrewSession | Failed {
+  const session = readSession(value);
+  if (session !== FAILED) return session;
+  try {
+    const older = readRecord(SESSION_BEFORE_ROLES, value, 'session');
+    return usable({ ...older, name: '', role: 'crew' });
+  } catch {
+    return FAILED;
+  }
+}
+
+/** The data read by `read`, or FAILED when it does not read. */
+function reading<T>(read: (value: unknown) => T): (data: unknown) => T | Failed {
+  return (data) => {
+    try {
+      return read(data);
+    } catch {
+      return FAILED;
+    }
+  };
+}
+
+const readIdentity = reading((value) => readRecord(CREW_IDENTITY_FIELDS, value, 'identity'));
+const readIssued = reading((value) => readRecord(ISSUED_PASSWORD_FIELDS, value, 'password'));
+const readAccount = (value: unknown): CrewAccount =>
+  readRecord(CREW_ACCOUNT_FIELDS, value, 'account');
 
 function readAgendaItem(value: unknown): AgendaItem {
   return readRecord(AGENDA_ITEM_FIELDS, value, 'agenda item');
@@ -96,7 +157,7 @@ function refusalMessages(body: unknown): FieldMessages {
     : {};
   if (Object.keys(messages).length > 0) return messages;
   const message = isJsonObject(body) ? member(body, 'message') : undefined;
-  return { body: typeof message === 'string' && message !== '' ? message : 'refused' };
+  return { body: typeof message === 'string' && message !== '' ? message : REFUSED };
 }
 
 /** The tag of an answer; `read` turns a successful one's data into its value. */
@@ -109,10 +170,13 @@ function tagged<T>(
   switch (answer.status) {
     case 401:
       return SIGNED_OUT;
+    case 403:
+      return { kind: 'forbidden' };
     case 429:
       return { kind: 'tooManyTries' };
     case 400:
     case 404:
+    case 409:
       return { kind: 'refused', messages: refusalMessages(answer.body) };
     default: {
       const opened = answer.status === okStatus ? openEnvelope(answer) : FAILED;
@@ -129,6 +193,19 @@ function readCalendar(data: unknown): CrewCalendar | Failed {
     return FAILED;
   }
 }
+
+const readLedger = reading((value) => Ledger.fromJson(value));
+const readInvoice = reading((value) => Invoice.fromJson(value));
+
+/** The code as one path segment, or undefined when no address can carry it. */
+function codeSegment(code: string): string | undefined {
+  const segment = encoded(code.trim());
+  return segment === FAILED || segment === '' || segment === '.' || segment === '..'
+    ? undefined
+    : segment;
+}
+
+const UNKNOWN_CODE = { kind: 'refused', messages: { code: NO_ORDER } } as const;
 
 function readOrderData(data: unknown): OrderModel | Failed {
   if (data === undefined || data === null) return FAILED;
@@ -160,7 +237,7 @@ export class CrewService {
     } catch {
       return null;
     }
-    const session = readSession(value);
+    const session = readKeptSession(value);
     if (session === FAILED) return null;
     return Date.parse(session.expires_at) > this._now().getTime() ? session : null;
   }
@@ -180,7 +257,18 @@ export class CrewService {
       CREATE_TIMEOUT_MS,
       CREATE_MAX_BYTES,
     );
-    return tagged(answer, 201, readSession);
+    return tagged(answer, 201, readKeptSession);
+  }
+
+  /** Who the session belongs to and the role the account has now. */
+  async getSession(token: string): Promise<CrewResult<CrewIdentity>> {
+    return this._signed(
+      token,
+      '/api/crew/session',
+      { method: 'GET' },
+      CREATE_MAX_BYTES,
+      readIdentity,
+    );
   }
 
   async signOut(token: string): Promise<CrewResult<null>> {
@@ -255,10 +343,8 @@ export class CrewService {
     code: string,
     patch: OrderPatch,
   ): Promise<CrewResult<OrderModel>> {
-    const segment = encoded(code.trim());
-    if (segment === FAILED || segment === '' || segment === '.' || segment === '..') {
-      return { kind: 'refused', messages: { code: 'no order has this code' } };
-    }
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
     return this._signed(
       token,
       `/api/crew/orders/${segment}`,
@@ -272,19 +358,133 @@ export class CrewService {
     );
   }
 
+  /** The order's ledger: its money and every payment and reversal, the oldest first. */
+  async getLedger(token: string, code: string): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readLedger,
+    );
+  }
+
+  /** Records a payment; the answer is the order's ledger after it. */
+  async recordPayment(
+    token: string,
+    code: string,
+    payment: PaymentBody,
+  ): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(payment),
+      },
+      READ_MAX_BYTES,
+      readLedger,
+      201,
+    );
+  }
+
+  /** Reverses payment `id` by a new row; the answer is the order's ledger after it. */
+  async reversePayment(
+    token: string,
+    code: string,
+    id: number,
+    note: string,
+  ): Promise<CrewResult<Ledger>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/payments/${Math.trunc(id)}/reversal`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ note }),
+      },
+      READ_MAX_BYTES,
+      readLedger,
+      201,
+    );
+  }
+
+  /** The order's invoice as the crew prints it. */
+  async getInvoice(token: string, code: string): Promise<CrewResult<Invoice>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/invoice`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readInvoice,
+    );
+  }
+
+  /** The studio's crew accounts (the owner's). */
+  async getAccounts(token: string): Promise<CrewResult<CrewAccount[]>> {
+    return this._signed(token, '/api/crew/members', { method: 'GET' }, READ_MAX_BYTES, (data) =>
+      readRecords({ data }, readAccount),
+    );
+  }
+
+  /** Adds an account; the answer holds its password, which no later answer repeats. */
+  async addAccount(token: string, account: NewAccount): Promise<CrewResult<IssuedPassword>> {
+    return this._signed(
+      token,
+      '/api/crew/members',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ name: account.name, role: account.role }),
+      },
+      CREATE_MAX_BYTES,
+      readIssued,
+      201,
+    );
+  }
+
+  /** A new password for the account; its sessions end. */
+  async renewPassword(token: string, name: string): Promise<CrewResult<IssuedPassword>> {
+    const path = accountPath(name);
+    if (path === FAILED) return UNKNOWN_ACCOUNT;
+    return this._signed(
+      token,
+      `${path}/password`,
+      { method: 'POST' },
+      CREATE_MAX_BYTES,
+      readIssued,
+    );
+  }
+
+  async removeAccount(token: string, name: string): Promise<CrewResult<null>> {
+    const path = accountPath(name);
+    if (path === FAILED) return UNKNOWN_ACCOUNT;
+    return this._signed(token, path, { method: 'DELETE' }, CREATE_MAX_BYTES, () => null);
+  }
+
   private async _signed<T>(
     token: string,
     path: string,
     init: RequestInit & { headers?: Record<string, string> },
     maxBytes: number,
     read: (data: unknown) => T | Failed,
+    okStatus = 200,
   ): Promise<CrewResult<T>> {
     // A token that cannot be a live one is not worth a request.
     if (!USABLE_TOKEN.test(token)) return SIGNED_OUT;
     const headers = { ...init.headers, Authorization: `Bearer ${token}` };
     const timeout = init.method === 'GET' ? READ_TIMEOUT_MS : CREATE_TIMEOUT_MS;
     const answer = await this._send(path, { ...init, headers }, timeout, maxBytes);
-    return tagged(answer, 200, read);
+    return tagged(answer, okStatus, read);
   }
 
   private _send(
@@ -299,12 +499,29 @@ export class CrewService {
       init,
       timeoutMs,
       maxBytes,
-      [200, 201, 400, 401, 404, 429],
+      [200, 201, 400, 401, 403, 404, 409, 429],
     );
   }
 }
 
+const UNKNOWN_ACCOUNT = {
+  kind: 'refused',
+  messages: { name: 'Tidak ada akun dengan nama ini.' },
+} as const;
+
+/** An account's address, its name one path segment; FAILED for a name no address carries. */
+function accountPath(name: string): string | Failed {
+  const segment = encoded(name.trim());
+  if (segment === FAILED || segment === '' || segment === '.' || segment === '..') return FAILED;
+  return `/api/crew/members/${segment}`;
+}
+
 /** The text a session is kept as. */
 export function keptSession(session: CrewSession): string {
-  return JSON.stringify({ token: session.token, expires_at: session.expires_at });
+  return JSON.stringify({
+    token: session.token,
+    expires_at: session.expires_at,
+    name: session.name,
+    role: session.role,
+  });
 }

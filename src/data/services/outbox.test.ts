@@ -5,6 +5,9 @@ import {
   type ScriptedAnswer,
   type StudioApi,
 } from '../../../e2e/studio_api';
+import path from 'node:path';
+
+import { postBooking, tempDir, testApp, validBooking } from '../../../server/test_support';
 import { OrderModel } from '../models/order_model';
 import { demoOrders } from './demo_content';
 import { ApiService, type OrderRequest } from './api_service';
@@ -23,7 +26,7 @@ const ok = (data: unknown): ScriptedAnswer => ({ status: 201, json: { success: t
 const SERVER_ORDER = { ...demoOrders[1]?.toJson(), id: 'SV-202609-901', client_name: 'Ayu' };
 const REFUSAL: ScriptedAnswer = {
   status: 400,
-  json: { success: false, errors: { client_name: 'must be at most 120 characters' } },
+  json: { success: false, errors: { client_name: 'Nama paling banyak 120 karakter.' } },
 };
 const REQUEST: OrderRequest = {
   package_id: 'pkg-creator',
@@ -62,6 +65,38 @@ async function keepUnsent(outbox: Outbox, key = KEY, request = REQUEST) {
 }
 
 describe('a kept booking', () => {
+  test('the real server could not store for a full disk is kept, not refused, and stored once there is room', async () => {
+    const temp = tempDir();
+    const studio = await testApp({ dbPath: path.join(temp.dir, 'studio.sqlite') });
+    try {
+      const db = studio.store.connection;
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const request = { ...validBooking(), brief_notes: 'catatan '.repeat(200) } as OrderRequest;
+      // Whatever room the pages still have is used up first.
+      for (let i = 0; i < 50 && (await postBooking(studio, request)).status === 201; i += 1);
+      const stored = studio.store.orderCount();
+
+      const service = new ApiService({ baseUrl: studio.url });
+      const created = await service.createOrder(request, KEY);
+      expect(created.savedOnServer).toBe(false);
+      expect(created).not.toHaveProperty('refused');
+      const outbox = new Outbox({ storage: memoryStorage(), service, now: at });
+      await outbox.keep(request, KEY, created.order);
+      expect(await outbox.flush()).toMatchObject({ accepted: [], refused: [], waiting: 1 });
+      expect(studio.store.orderCount()).toBe(stored);
+
+      db.pragma('max_page_count = 1073741823');
+      const result = await outbox.flush();
+      expect(result.accepted).toHaveLength(1);
+      expect(result.waiting).toBe(0);
+      await outbox.flush();
+      expect(studio.store.orderCount()).toBe(stored + 1);
+    } finally {
+      await studio.app.close();
+      temp.remove();
+    }
+  });
+
   test('survives a restart and is resent with its key and body; then the tracker finds it', async () => {
     const storage = memoryStorage();
     const local = await keepUnsent(restart(storage));
@@ -131,11 +166,11 @@ describe('a kept booking', () => {
     const result = await outbox.flush();
     expect(result.waiting).toBe(0);
     expect(result.refused.map((kept) => kept.refused)).toEqual([
-      { client_name: 'must be at most 120 characters' },
+      { client_name: 'Nama paling banyak 120 karakter.' },
     ]);
     await outbox.flush();
     const [kept] = await restart(storage).pending();
-    expect(kept?.refused).toEqual({ client_name: 'must be at most 120 characters' });
+    expect(kept?.refused).toEqual({ client_name: 'Nama paling banyak 120 karakter.' });
     expect(posts()).toHaveLength(1);
 
     expect(await outbox.discard(KEY)).toBe(true);

@@ -45,7 +45,15 @@ const DIALOGS = [
     name: 'the payment form',
     title: `Pembayaran & Hasil: ${order.id}`,
     draw: (onClose: () => void) => (
-      <RecordDialog order={order} onClose={onClose} onSave={async () => null} />
+      <RecordDialog
+        order={order}
+        onClose={onClose}
+        onSave={async () => null}
+        onLoadLedger={async () => ({ ok: false, messages: {} })}
+        onPay={async () => ({ ok: false, messages: {} })}
+        onReverse={async () => ({ ok: false, messages: {} })}
+        onSaved={() => undefined}
+      />
     ),
   },
 ] as const;

@@ -49,6 +49,14 @@ function endTurn(): void {
   setTimeout(nextTurn, 0);
 }
 
+export interface LazyOptions {
+  /**
+   * 'afterFirstFrame' (the default) fetches the code once the page is idle after its first
+   * frame; 'whenDrawn' only when the part is first drawn, for what few users ever open.
+   */
+  readonly fetch?: 'afterFirstFrame' | 'whenDrawn';
+}
+
 /**
  * A part of the app that only a tap can show. On the web its dynamic `import()` becomes a script
  * of its own (on the phones Metro bundles it inline); it is fetched after the first frame, while
@@ -57,6 +65,7 @@ function endTurn(): void {
 export function lazyPart<P extends object>(
   importer: () => Promise<ComponentType<P>>,
   placeholder: ReactElement | null = null,
+  options: LazyOptions = {},
 ): LazyPart<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
@@ -103,7 +112,7 @@ export function lazyPart<P extends object>(
   }
 
   everyPart.push(load);
-  afterFirstFrame(() => void load().catch(() => undefined));
+  if (options.fetch !== 'whenDrawn') afterFirstFrame(() => void load().catch(() => undefined));
   return { Component, load, isLoaded: () => loaded !== null };
 }
 

@@ -119,13 +119,13 @@ describe('the outbox bar', () => {
     mockCreateOrder.mockResolvedValue({
       order: LOCAL,
       savedOnServer: false,
-      refused: { client_phone: 'must not be blank' },
+      refused: { client_phone: 'Nomor WhatsApp wajib diisi.' },
     });
     const app = await startApp(memoryStorage());
     fireEvent.press(bar('Reservasi ditolak studio'));
     expect(await screen.findByText(NOTICES)).toBeOnTheScreen();
     expect(screen.getByText('Reservasi SV-202609-457 ditolak studio')).toBeOnTheScreen();
-    expect(screen.getByText('client_phone: must not be blank')).toBeOnTheScreen();
+    expect(screen.getByText('Nomor WhatsApp wajib diisi.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Hapus Reservasi Ini' }));
     await settle(50);
     expect(screen.queryByText(NOTICES)).toBeNull();

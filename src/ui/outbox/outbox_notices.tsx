@@ -74,7 +74,7 @@ export function OutboxNotices({
             </Text>
             {Object.entries(kept.refused ?? {}).map(([field, message]) => (
               <Text key={field} variant="label" color="secondaryText">
-                {field}: {message}
+                {message}
               </Text>
             ))}
             <View style={styles.actions}>

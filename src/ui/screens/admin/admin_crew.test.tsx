@@ -2,16 +2,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { OrderModel } from '../../../data/models/order_model';
 import { ClosedDay } from '../../../data/models/crew_records';
-import type { AgendaItem, CrewCalendar, CrewResult } from '../../../data/services/crew_service';
-import { renderWithProviders, screen } from '../../../test-utils';
+import type {
+  AgendaItem,
+  CrewCalendar,
+  CrewIdentity,
+  CrewResult,
+} from '../../../data/services/crew_service';
+import { deferred, fireEvent, renderWithProviders, screen, waitFor } from '../../../test-utils';
 import type { RootStackParamList } from '../../navigation';
 import { AdminScreen } from './admin_screen';
 
 const TOKEN = 'T'.repeat(43);
-const mockKept = { text: null as string | null, cleared: 0 };
+const mockKept = { text: null as string | null, cleared: 0, written: [] as string[] };
 const mockOrders = jest.fn<Promise<CrewResult<OrderModel[]>>, [string]>();
 const mockAgenda = jest.fn<Promise<CrewResult<AgendaItem[]>>, [string]>();
 const mockCalendar = jest.fn<Promise<CrewResult<CrewCalendar>>, [string]>();
+const mockWho = jest.fn<Promise<CrewResult<CrewIdentity>>, [string]>();
 
 jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({ getOrderById: async () => null })),
@@ -20,7 +26,10 @@ jest.mock('../../../data/services/api_service', () => ({
 jest.mock('../../storage/crew_token', () => ({
   crewTokenStore: () => ({
     read: async () => mockKept.text,
-    write: async () => true,
+    write: async (text: string) => {
+      mockKept.written.push(text);
+      return true;
+    },
     clear: async () => {
       mockKept.cleared += 1;
     },
@@ -39,6 +48,8 @@ jest.mock('../../../data/services/crew_service', () => {
       getOrders: (token: string) => mockOrders(token),
       getAgenda: (token: string) => mockAgenda(token),
       getCalendar: (token: string) => mockCalendar(token),
+      getSession: (token: string) => mockWho(token),
+      signOut: async () => ({ kind: 'ok', value: null }),
     })),
   };
 });
@@ -65,10 +76,13 @@ function order(id: string, paid: number): OrderModel {
 beforeEach(() => {
   mockKept.text = JSON.stringify({ token: TOKEN, expires_at: '2026-10-18T03:00:00.000Z' });
   mockKept.cleared = 0;
+  mockKept.written = [];
   mockOrders.mockReset();
   mockAgenda.mockReset();
   mockCalendar.mockReset();
   mockCalendar.mockResolvedValue({ kind: 'ok', value: { shoots_per_day: 1, closed_days: [] } });
+  mockWho.mockReset();
+  mockWho.mockResolvedValue({ kind: 'ok', value: { name: 'sekar', role: 'crew' } });
 });
 
 describe('AdminScreen with a kept crew session', () => {
@@ -163,6 +177,44 @@ describe('AdminScreen with a kept crew session', () => {
     expect(screen.getByText('Masuk Kru')).toBeTruthy();
     expect(screen.queryByText('Keluar')).toBeNull();
     expect(mockKept.cleared).toBe(1);
+  });
+
+  it("asks once who a session kept before roles is, and shows an owner the owner's pages", async () => {
+    mockOrders.mockResolvedValue({ kind: 'ok', value: [] });
+    mockAgenda.mockResolvedValue({ kind: 'ok', value: [] });
+    mockWho.mockResolvedValue({ kind: 'ok', value: { name: 'rendo', role: 'owner' } });
+    renderWithProviders(<AdminPage />);
+    expect(await screen.findByRole('button', { name: 'Akun Kru' })).toBeTruthy();
+    expect(mockWho.mock.calls).toEqual([[TOKEN]]);
+    expect(mockKept.written.map((text) => JSON.parse(text) as unknown)).toEqual([
+      { token: TOKEN, expires_at: '2026-10-18T03:00:00.000Z', name: 'rendo', role: 'owner' },
+    ]);
+  });
+
+  it("shows a crew member's session no owner's page", async () => {
+    mockOrders.mockResolvedValue({ kind: 'ok', value: [] });
+    mockAgenda.mockResolvedValue({ kind: 'ok', value: [] });
+    renderWithProviders(<AdminPage />);
+    expect(await screen.findByText('Belum ada pesanan tersimpan.')).toBeTruthy();
+    await waitFor(() => expect(mockKept.written).toHaveLength(1));
+    expect(screen.queryByText('KELOLA STUDIO')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Akun Kru' })).toBeNull();
+  });
+
+  it('signed out before the server says who the session is: the answer keeps nothing', async () => {
+    mockOrders.mockResolvedValue({ kind: 'ok', value: [] });
+    mockAgenda.mockResolvedValue({ kind: 'ok', value: [] });
+    const who = deferred<CrewResult<CrewIdentity>>();
+    mockWho.mockReturnValue(who.promise);
+    renderWithProviders(<AdminPage />);
+    fireEvent.press(await screen.findByText('Keluar'));
+    expect(await screen.findByText('Masuk Kru')).toBeTruthy();
+    who.resolve({ kind: 'ok', value: { name: 'rendo', role: 'owner' } });
+    await waitFor(() => expect(mockWho).toHaveBeenCalledTimes(1));
+    await who.promise;
+    expect(screen.getByText('Masuk Kru')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Akun Kru' })).toBeNull();
+    expect(mockKept.written).toEqual([]);
   });
 
   it('an ended session is not sent and the page stays signed out', async () => {

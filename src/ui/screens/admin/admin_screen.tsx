@@ -1,5 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +18,7 @@ import { Text } from '../../components/text';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
 import { lazySheetPart, useSheetInLayer } from '../../lazy/sheet_layer';
+import type { OwnerPageName, RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
 import { CrewOverview } from './crew_overview';
@@ -61,7 +63,7 @@ interface AdminScreenState {
  * signed in, every stored order and the coming shoots, and a picked step is sent.
  */
 export function AdminScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const [state, setState] = useState<AdminScreenState>(() => ({
     _apiService: new ApiService(),
@@ -77,6 +79,18 @@ export function AdminScreen() {
   const desk = useCrewDesk(_say);
   const forms = useCrewForms();
   const signedIn = desk.session !== null;
+  const _openOwnerPage = useCallback(
+    (page: OwnerPageName) => navigation.navigate(page),
+    [navigation],
+  );
+  // Back from an owner's page, the session may have ended or the role changed there.
+  const { recheck } = desk;
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current) recheck();
+    wasFocused.current = focused;
+  }, [focused, recheck]);
 
   const _loadOrders = async (): Promise<void> => {
     // One after the other: the second lookup starts only once the first has answered.
@@ -175,7 +189,7 @@ export function AdminScreen() {
           >
             {state._snackbarText ?? ''}
           </Snackbar>
-          <CrewDialogs desk={desk} forms={forms} />
+          <CrewDialogs desk={desk} forms={forms} say={_say} />
         </>
       }
     >
@@ -185,10 +199,12 @@ export function AdminScreen() {
           bottomInset={insets.bottom}
           onManage={_showEditStatusSheet}
           onRecord={forms.showRecord}
+          onInvoice={forms.showInvoice}
           onReload={desk.reload}
           onCloseDays={_closeDays}
           onReopen={_reopenDays}
           busy={desk.saving}
+          onOwnerPage={desk.session?.role === 'owner' ? _openOwnerPage : undefined}
         />
       ) : (
         body

@@ -9,7 +9,6 @@ import { FormField } from '../../components/form_field';
 import { lazyPart } from '../../lazy/lazy_part';
 import { AGENDA_TEXTS, daysTitle } from './agenda_rules';
 import { CrewDialog, CrewForm } from './crew_dialog';
-import { inIndonesian } from './crew_rules';
 
 // The booking tab's picker script, so the calendar's code is fetched once for both pages and
 // not put in the first script as code two lazy parts share.
@@ -107,7 +106,7 @@ function ReasonForm({
     <CrewForm
       title={`${AGENDA_TEXTS.closeDays}: ${daysTitle(from, to)}`}
       titleVariant="subtitle"
-      alerts={rest.map(([, message]) => inIndonesian(message))}
+      alerts={rest.map(([, message]) => message)}
       submitLabel={AGENDA_TEXTS.closeDays}
       sending={sending}
       onCancel={onCancel}
@@ -119,7 +118,7 @@ function ReasonForm({
         value={reason}
         onChangeText={setReason}
         maxLength={CLOSED_REASON_MAX}
-        message={refused.reason === undefined ? undefined : inIndonesian(refused.reason)}
+        message={refused.reason}
         entry={{ onSubmitEditing }}
       />
     </CrewForm>

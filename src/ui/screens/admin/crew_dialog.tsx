@@ -17,10 +17,13 @@ import { colors, radii, spacing } from '../../theme';
 export function CrewDialog({
   visible,
   onClose,
+  dismissable = true,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** False: a tap outside does not close it (the back action still does). */
+  dismissable?: boolean;
   children: ReactNode;
 }) {
   const [opening, setOpening] = useState({ count: 0, visible });
@@ -38,6 +41,8 @@ export function CrewDialog({
       <Dialog
         key={opening.count}
         visible={visible && drawn === opening.count}
+        dismissable={dismissable}
+        dismissableBackButton
         onDismiss={onClose}
         style={styles.dialog}
       >

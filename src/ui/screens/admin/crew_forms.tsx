@@ -3,12 +3,21 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
+import type { InvoiceViewerProps } from '../../invoice/invoice_viewer';
+import { lazyPart } from '../../lazy/lazy_part';
 import { colors, spacing } from '../../theme';
 import { CloseDaysFlow } from './close_days';
 import { CREW_TEXTS } from './crew_rules';
 import { RecordDialog } from './record_dialog';
 import { SignInDialog } from './sign_in_dialog';
 import type { CrewDesk } from './use_crew_desk';
+
+// The invoice and its printing library come only with the tap that opens one.
+const InvoiceViewer = lazyPart<InvoiceViewerProps>(
+  () => import('../../invoice/invoice_viewer').then((m) => m.InvoiceViewer),
+  null,
+  { fetch: 'whenDrawn' },
+);
 
 export interface CrewForms {
   readonly signInOpen: boolean;
@@ -19,6 +28,9 @@ export interface CrewForms {
   /** The day "Tutup Tanggal" was pressed on, while days are being closed; else null. */
   readonly closingDays: string | null;
   setClosingDays(openedOn: string | null): void;
+  /** The order whose invoice is open; null while none is. */
+  readonly invoiceOf: OrderModel | null;
+  showInvoice(order: OrderModel | null): void;
 }
 
 /** Which of the crew's forms is open. */
@@ -26,8 +38,19 @@ export function useCrewForms(): CrewForms {
   const [signInOpen, setSignInOpen] = useState(false);
   const [recording, setRecording] = useState<OrderModel | null>(null);
   const [closingDays, setClosingDays] = useState<string | null>(null);
+  const [invoiceOf, setInvoiceOf] = useState<OrderModel | null>(null);
   const showRecord = useCallback((order: OrderModel | null) => setRecording(order), []);
-  return { signInOpen, setSignInOpen, recording, showRecord, closingDays, setClosingDays };
+  const showInvoice = useCallback((order: OrderModel | null) => setInvoiceOf(order), []);
+  return {
+    signInOpen,
+    setSignInOpen,
+    recording,
+    showRecord,
+    invoiceOf,
+    showInvoice,
+    closingDays,
+    setClosingDays,
+  };
 }
 
 /** The title bar's action: "Masuk Kru" while signed out, "Keluar" while signed in. */
@@ -46,10 +69,27 @@ export function CrewAction({ desk, forms }: { desk: CrewDesk; forms: CrewForms }
 }
 
 /**
- * The sign-in form while signed out; while signed in, the payment and link form and the closing
- * of days.
+ * The sign-in form while signed out; while signed in, the payment and link form, the invoice
+ * and the closing of days.
  */
-export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms }) {
+export function CrewDialogs({
+  desk,
+  forms,
+  say,
+}: {
+  desk: CrewDesk;
+  forms: CrewForms;
+  say: (text: string) => void;
+}) {
+  const invoiceOrder = signedInOnly(desk, forms.invoiceOf);
+  const { loadInvoice } = desk;
+  const loadThisInvoice = useCallback(
+    () =>
+      invoiceOrder === null
+        ? Promise.resolve({ kind: 'failed', message: CREW_TEXTS.sessionEnded } as const)
+        : loadInvoice(invoiceOrder),
+    [invoiceOrder, loadInvoice],
+  );
   const signedIn = desk.session !== null;
   const signIn = async (name: string, password: string) => {
     const refusal = await desk.signIn(name, password);
@@ -72,14 +112,29 @@ export function CrewDialogs({ desk, forms }: { desk: CrewDesk; forms: CrewForms 
         order={signedIn ? forms.recording : null}
         onClose={() => forms.showRecord(null)}
         onSave={desk.saveRecord}
+        onLoadLedger={desk.loadLedger}
+        onPay={desk.recordPayment}
+        onReverse={desk.reversePayment}
+        onSaved={say}
       />
       <CloseDaysFlow
         openedOn={signedIn ? forms.closingDays : null}
         onEnd={() => forms.setClosingDays(null)}
         onClose={desk.closeDays}
       />
+      {invoiceOrder !== null && (
+        <InvoiceViewer.Component
+          code={invoiceOrder.id}
+          load={loadThisInvoice}
+          onClose={() => forms.showInvoice(null)}
+        />
+      )}
     </>
   );
+}
+
+function signedInOnly(desk: CrewDesk, order: OrderModel | null): OrderModel | null {
+  return desk.session === null ? null : order;
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,9 @@ import { OutlineButton } from '../../components/outline_button';
 import { FigureTile } from '../../components/figure_tile';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
+import type { OwnerPageName } from '../../navigation';
 import { colors, spacing } from '../../theme';
+import { OwnerEntries } from '../owner/owner_entries';
 import { totalRevenueOf } from './admin_rules';
 import { AgendaDay } from './agenda_day';
 import {
@@ -34,12 +36,15 @@ export interface CrewOverviewProps {
   readonly bottomInset: number;
   readonly onManage: (order: OrderModel) => void;
   readonly onRecord: (order: OrderModel) => void;
+  readonly onInvoice: (order: OrderModel) => void;
   readonly onReload: () => void;
   /** "Tutup Tanggal": starts closing days. */
   readonly onCloseDays: () => void;
   readonly onReopen: (first: string, last: string) => void;
   /** True while a change is on its way to the server. */
   readonly busy: boolean;
+  /** Given for an owner's session only: opens one of the owner's pages. */
+  readonly onOwnerPage?: (page: OwnerPageName) => void;
 }
 
 /** A row of the page's one list: an order card, a day of the agenda, or a section's empty line. */
@@ -65,10 +70,12 @@ export function CrewOverview({
   bottomInset,
   onManage,
   onRecord,
+  onInvoice,
   onReload,
   onCloseDays,
   onReopen,
   busy,
+  onOwnerPage,
 }: CrewOverviewProps) {
   const calendar = data.state === 'ready' ? data.calendar : null;
   const shootsPerDay = calendar?.shoots_per_day ?? null;
@@ -96,12 +103,19 @@ export function CrewOverview({
   const renderItem: SectionListRenderItem<Row, Section> = useCallback(
     ({ item }) => {
       if (item.kind === 'order') {
-        return <OrderCard order={item.order} onManage={onManage} onRecord={onRecord} />;
+        return (
+          <OrderCard
+            order={item.order}
+            onManage={onManage}
+            onRecord={onRecord}
+            onInvoice={onInvoice}
+          />
+        );
       }
       if (item.kind === 'empty') return <EmptyLine text={item.text} />;
       return <AgendaDay row={item.row} shootsPerDay={shootsPerDay} onReopen={reopen} busy={busy} />;
     },
-    [onManage, onRecord, shootsPerDay, reopen, busy],
+    [onManage, onRecord, onInvoice, shootsPerDay, reopen, busy],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<Row, Section> }) =>
@@ -123,13 +137,18 @@ export function CrewOverview({
       </View>
     );
   }
+  const owner = onOwnerPage === undefined ? null : <OwnerEntries onOpen={onOwnerPage} />;
   if (data.state === 'failed') {
+    // The owner's pages stay reachable while the orders cannot be had.
     return (
-      <View style={[styles.centred, styles.content]}>
-        <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
-          {CREW_TEXTS.loadFailed}
-        </Text>
-        <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
+      <View style={styles.body}>
+        {owner !== null && <View style={styles.content}>{owner}</View>}
+        <View style={[styles.centred, styles.content]}>
+          <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
+            {CREW_TEXTS.loadFailed}
+          </Text>
+          <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
+        </View>
       </View>
     );
   }
@@ -145,6 +164,7 @@ export function CrewOverview({
       // Section headers and ends count as rows: about the first screen of a phone.
       initialNumToRender={10}
       windowSize={5}
+      ListHeaderComponent={owner}
       ListFooterComponent={<View style={styles.closingGap} />}
     />
   );

@@ -1,10 +1,9 @@
 import { OrderModel } from '../../../data/models/order_model';
 import {
-  inIndonesian,
-  recordPatch,
+  amountReadout,
+  recordPlan,
   savedStepMessage,
   signInRefusal,
-  typedAmount,
   unsavedStepMessage,
   whyNotSaved,
 } from './crew_rules';
@@ -16,7 +15,7 @@ describe('crew messages', () => {
     [{ kind: 'tooManyTries' } as const, 'Terlalu banyak percobaan. Coba lagi nanti.'],
     [{ kind: 'unreachable' } as const, 'Server studio belum dapat dihubungi.'],
     [
-      { kind: 'refused', messages: { name: 'is missing' } } as const,
+      { kind: 'refused', messages: { name: 'Nama kru wajib dikirim.' } } as const,
       'Isi nama dan kata sandi Anda.',
     ],
   ])('a sign-in answered %j says %s', (result, text) => {
@@ -27,15 +26,18 @@ describe('crew messages', () => {
     [
       {
         kind: 'refused',
-        messages: { current_step: 'must be a whole number from 1 to 6' },
+        messages: {
+          result_drive_url: 'Link hasil harus link https, atau dikosongkan.',
+          current_step: 'Tahap produksi harus bilangan bulat dari 1 sampai 6.',
+        },
       } as const,
-      'Step 7 belum tersimpan: ditolak server, harus bilangan bulat 1 sampai 6.',
+      'Step 7 belum tersimpan: Tahap produksi harus bilangan bulat dari 1 sampai 6.',
     ],
     [
-      { kind: 'refused', messages: { body: 'no order has this code' } } as const,
-      'Step 7 belum tersimpan: ditolak server, kode pesanan tidak dikenal.',
+      { kind: 'refused', messages: { body: 'Tidak ada pesanan dengan kode ini.' } } as const,
+      'Step 7 belum tersimpan: Tidak ada pesanan dengan kode ini.',
     ],
-    [{ kind: 'refused', messages: {} } as const, 'Step 7 belum tersimpan: ditolak server.'],
+    [{ kind: 'refused', messages: {} } as const, 'Step 7 belum tersimpan: Ditolak server studio.'],
     [
       { kind: 'unreachable' } as const,
       'Step 7 belum tersimpan: Server studio belum dapat dihubungi.',
@@ -51,15 +53,6 @@ describe('crew messages', () => {
   it('names the stored step as the original message does', () => {
     expect(savedStepMessage(4)).toBe('Status milestone diperbarui ke Step 4!');
   });
-
-  it('keeps a server text it does not know', () => {
-    expect(inIndonesian('is not a field that can be sent here')).toBe(
-      'is not a field that can be sent here',
-    );
-    expect(inIndonesian('must be an https link or empty')).toBe(
-      'harus link https atau dikosongkan',
-    );
-  });
 });
 
 describe('crew figures and forms', () => {
@@ -71,30 +64,47 @@ describe('crew figures and forms', () => {
   });
 
   it.each([
-    ['1500000', 1500000],
-    [' 1.500.000 ', 1500000],
-    ['Rp 2,000,000', 2000000],
-    ['0', 0],
+    ['1.000.000,00', { ok: true, text: 'Terbaca: Rp 1.000.000' }],
+    ['Rp 7.425.000,-', { ok: true, text: 'Terbaca: Rp 7.425.000' }],
     ['', undefined],
-    ['-5', undefined],
-    ['1.5e6', undefined],
-    ['satu juta', undefined],
-  ])('reads the amount %j as %s', (text, amount) => {
-    expect(typedAmount(text)).toBe(amount);
+    ['1,000,000', { ok: false, text: expect.stringContaining('Bila maksudnya Rp 1.000.000') }],
+  ])('shows what the amount %j was read as', (text, readout) => {
+    expect(amountReadout(text)).toEqual(readout);
   });
 
+  const form = {
+    amount: '',
+    paidOn: '2026-10-04',
+    method: 'cash' as const,
+    note: ' DP ',
+    link: '',
+  };
+
   it.each([
-    { form: { amount: '100', link: '' }, wanted: { patch: {} } },
-    { form: { amount: '200', link: ' ' }, wanted: { patch: { payment_paid: 200 } } },
+    { change: {}, wanted: { ok: true } },
     {
-      form: { amount: '100', link: ' https://drive.example.com/x ' },
-      wanted: { patch: { result_drive_url: 'https://drive.example.com/x' } },
+      change: { link: ' https://drive.example.com/x ' },
+      wanted: { ok: true, link: 'https://drive.example.com/x' },
     },
     {
-      form: { amount: 'seratus', link: 'https://x.example' },
-      wanted: { refused: { payment_paid: 'Isi jumlah dalam rupiah, angka saja.' } },
+      change: { amount: ' 1.000.000,00 ' },
+      wanted: {
+        ok: true,
+        payment: { amount: '1.000.000,00', paid_on: '2026-10-04', method: 'cash', note: 'DP' },
+      },
     },
-  ])('sends only what changed: $form', ({ form, wanted }) => {
-    expect(recordPatch(form, 100, '')).toEqual(wanted);
+    {
+      change: { amount: '5.000.000' },
+      wanted: {
+        ok: false,
+        refused: { amount: 'Jumlah Rp 5.000.000 melebihi sisa tagihan Rp 4.175.000.' },
+      },
+    },
+    {
+      change: { amount: 'seratus', link: 'https://x.example' },
+      wanted: { ok: false, refused: { amount: expect.stringContaining('bukan jumlah rupiah') } },
+    },
+  ])('sends only what the form asks: $change', ({ change, wanted }) => {
+    expect(recordPlan({ ...form, ...change }, 4_175_000, '')).toEqual(wanted);
   });
 });

@@ -1,4 +1,7 @@
 /** The signed-in admin page's texts and the pure steps behind them. */
+import { AppUtils } from '../../../core/utils';
+import { amountOverLeft, amountText, readRupiah } from '../../../data/models/money';
+import type { Ledger, PaymentBody, PaymentMethod } from '../../../data/models/payment_records';
 import type { FieldMessages } from '../../../data/services/http_core';
 import type { CrewResult } from '../../../data/services/crew_service';
 
@@ -16,7 +19,9 @@ export const CREW_TEXTS = {
   signInEmpty: 'Isi nama dan kata sandi Anda.',
   loadFailed: 'Data studio belum dapat dimuat. Server studio belum dapat dihubungi.',
   recordSaved: 'Pembayaran dan link hasil tersimpan.',
-  amountNotANumber: 'Isi jumlah dalam rupiah, angka saja.',
+  linkSaved: 'Link hasil tersimpan.',
+  refused: 'Ditolak server studio.',
+  ownerOnly: 'Hanya pemilik studio yang dapat melakukan ini.',
 } as const;
 
 /** A crew request that did not succeed. */
@@ -31,6 +36,7 @@ const FAILURE_TEXTS: Record<
   { readonly signIn: string; readonly save: string }
 > = {
   signedOut: { signIn: CREW_TEXTS.wrongSignIn, save: CREW_TEXTS.sessionEnded },
+  forbidden: { signIn: CREW_TEXTS.ownerOnly, save: CREW_TEXTS.ownerOnly },
   tooManyTries: { signIn: CREW_TEXTS.tooManyTries, save: CREW_TEXTS.tooManyTries },
   unreachable: { signIn: CREW_TEXTS.unreachable, save: CREW_TEXTS.unreachable },
 };
@@ -40,27 +46,14 @@ export function signInRefusal(result: Failure): string {
   return result.kind === 'refused' ? CREW_TEXTS.signInEmpty : FAILURE_TEXTS[result.kind].signIn;
 }
 
-/** The reason a change was not saved, from the server's refusal or the failure. */
+/**
+ * The reason a change was not saved: the server's own message (it names its field, in the
+ * crew's language), for `field` when it has one, or the failure.
+ */
 export function whyNotSaved(result: Failure, field?: string): string {
   if (result.kind !== 'refused') return FAILURE_TEXTS[result.kind].save;
   const own = field === undefined ? undefined : result.messages[field];
-  const message = own ?? Object.values(result.messages)[0];
-  return message === undefined ? 'ditolak server.' : `ditolak server, ${inIndonesian(message)}.`;
-}
-
-const SERVER_TEXTS: readonly (readonly [RegExp, string])[] = [
-  [/^must be a whole number from (\d+) to (\d+)$/, 'harus bilangan bulat $1 sampai $2'],
-  [/^must be an https link or empty$/, 'harus link https atau dikosongkan'],
-  [/^must be at most (\d+) characters$/, 'paling banyak $1 karakter'],
-  [/^no order has this code$/, 'kode pesanan tidak dikenal'],
-];
-
-/** The server's refusal of a field in the crew's words; a text it does not know stays as sent. */
-export function inIndonesian(message: string): string {
-  for (const [pattern, text] of SERVER_TEXTS) {
-    if (pattern.test(message)) return message.replace(pattern, text);
-  }
-  return message;
+  return own ?? Object.values(result.messages)[0] ?? CREW_TEXTS.refused;
 }
 
 /** The message once the server has stored the step. */
@@ -72,37 +65,63 @@ export function unsavedStepMessage(step: number, why: string): string {
   return `Step ${step} belum tersimpan: ${why}`;
 }
 
-/**
- * The amount typed, in whole rupiah: digits, with dots, commas or spaces between thousands
- * allowed ("1.500.000"). Anything else is undefined.
- */
-export function typedAmount(text: string): number | undefined {
-  const digits = text
-    .trim()
-    .replace(/^rp\s*/i, '')
-    .replace(/[.,\s]/g, '');
-  if (!/^[0-9]{1,15}$/.test(digits)) return undefined;
-  return Number(digits);
-}
-
 export interface RecordForm {
   readonly amount: string;
+  readonly paidOn: string;
+  readonly method: PaymentMethod;
+  readonly note: string;
   readonly link: string;
 }
 
-/** The fields of a record form that differ from the order, or the form's own refusals. */
-export function recordPatch(
-  form: RecordForm,
-  paid: number,
-  link: string,
-): { patch: { payment_paid?: number; result_drive_url?: string } } | { refused: FieldMessages } {
-  const amount = typedAmount(form.amount);
-  if (amount === undefined) return { refused: { payment_paid: CREW_TEXTS.amountNotANumber } };
+/** What a record form sends: a payment when an amount is typed, the link when it changed. */
+export type RecordPlan =
+  | {
+      readonly ok: true;
+      readonly payment?: PaymentBody;
+      readonly link?: string;
+    }
+  | { readonly ok: false; readonly refused: FieldMessages };
+
+/**
+ * The requests a record form makes, or its own refusals: an amount is read as the studio reads
+ * it and checked against what is left, before anything is sent.
+ */
+export function recordPlan(form: RecordForm, left: number | undefined, link: string): RecordPlan {
   const newLink = form.link.trim();
+  const linkChange = newLink === link ? {} : { link: newLink };
+  if (form.amount.trim() === '') return { ok: true, ...linkChange };
+  const reading = readRupiah(form.amount);
+  if (!reading.ok) return { ok: false, refused: { amount: amountText(reading.problem) } };
+  const over = left === undefined ? undefined : amountOverLeft(reading.amount, left);
+  if (over !== undefined) return { ok: false, refused: { amount: amountText(over) } };
   return {
-    patch: {
-      ...(amount === paid ? {} : { payment_paid: amount }),
-      ...(newLink === link ? {} : { result_drive_url: newLink }),
+    ok: true,
+    payment: {
+      amount: form.amount.trim(),
+      paid_on: form.paidOn.trim(),
+      method: form.method,
+      note: form.note.trim(),
     },
+    ...linkChange,
   };
+}
+
+/** What the amount field says under itself while typed: the amount read, or why it is not. */
+export function amountReadout(typed: string): { ok: boolean; text: string } | undefined {
+  if (typed.trim() === '') return undefined;
+  const reading = readRupiah(typed);
+  return reading.ok
+    ? { ok: true, text: `Terbaca: ${AppUtils.formatRupiah(reading.amount)}` }
+    : { ok: false, text: amountText(reading.problem) };
+}
+
+/** The message once a payment is stored. */
+export function paymentSavedMessage(ledger: Ledger): string {
+  const last = ledger.payments.at(-1);
+  const amount = last === undefined ? '' : ` ${AppUtils.formatRupiah(last.amount)}`;
+  const receipt =
+    last?.receipt_number === undefined || last.receipt_number === ''
+      ? ''
+      : ` (${last.receipt_number})`;
+  return `Pembayaran${amount} tersimpan${receipt}. Sisa tagihan ${AppUtils.formatRupiah(ledger.left)}.`;
 }

@@ -16,10 +16,12 @@ export interface OrderCardProps {
   readonly onManage: (order: OrderModel) => void;
   /** Given on the signed-in page: shows what was paid and the action that records it. */
   readonly onRecord?: (order: OrderModel) => void;
+  /** Given on the signed-in page: opens the order's invoice. */
+  readonly onInvoice?: (order: OrderModel) => void;
 }
 
 /** One order for the crew: code, status, client, package and date, payment, and two actions. */
-export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
+export function OrderCard({ order, onManage, onRecord, onInvoice }: OrderCardProps) {
   const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order), order.client_phone);
   return (
     <SurfaceCard style={styles.card}>
@@ -43,7 +45,9 @@ export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
           {AppUtils.formatRupiah(order.total_amount)}
         </Text>
       </View>
-      {onRecord !== undefined && <RecordRow order={order} onRecord={onRecord} />}
+      {onRecord !== undefined && (
+        <RecordRow order={order} onRecord={onRecord} onInvoice={onInvoice} />
+      )}
       <View style={styles.actionRow}>
         <OutlineButton style={styles.manageButton} onPress={() => onManage(order)}>
           Kelola Milestone
@@ -63,26 +67,45 @@ export function OrderCard({ order, onManage, onRecord }: OrderCardProps) {
   );
 }
 
-function RecordRow({ order, onRecord }: { order: OrderModel; onRecord: (o: OrderModel) => void }) {
+function RecordRow({
+  order,
+  onRecord,
+  onInvoice,
+}: {
+  order: OrderModel;
+  onRecord: (o: OrderModel) => void;
+  onInvoice?: (o: OrderModel) => void;
+}) {
   const link = order.result_drive_url === '' ? 'Link hasil: belum ada' : 'Link hasil: tersimpan';
+  const left = order.total_amount - order.payment_paid;
   return (
-    <View style={[styles.spreadRow, styles.paymentRow]}>
+    <View style={styles.recordRow}>
       <View style={styles.payment}>
-        <Text
-          variant="label"
-          color="white"
-        >{`Dibayar ${AppUtils.formatRupiah(order.payment_paid)}`}</Text>
+        <Text variant="label" color="white">
+          {`Dibayar ${AppUtils.formatRupiah(order.payment_paid)} · Sisa ${AppUtils.formatRupiah(left)}`}
+        </Text>
         <Text variant="small" color="secondaryText">
           {link}
         </Text>
       </View>
-      <OutlineButton
-        compact
-        onPress={() => onRecord(order)}
-        accessibilityLabel={`Catat Pembayaran ${order.id}`}
-      >
-        Catat Pembayaran
-      </OutlineButton>
+      <View style={styles.recordActions}>
+        <OutlineButton
+          compact
+          onPress={() => onRecord(order)}
+          accessibilityLabel={`Catat Pembayaran ${order.id}`}
+        >
+          Catat Pembayaran
+        </OutlineButton>
+        {onInvoice !== undefined && (
+          <OutlineButton
+            compact
+            onPress={() => onInvoice(order)}
+            accessibilityLabel={`Lihat Invoice ${order.id}`}
+          >
+            Lihat Invoice
+          </OutlineButton>
+        )}
+      </View>
     </View>
   );
 }
@@ -93,6 +116,8 @@ const styles = StyleSheet.create({
   clientName: { marginTop: spacing[3] },
   secondary: { marginTop: spacing[1] },
   paymentRow: { marginTop: spacing[3] },
+  recordRow: { marginTop: spacing[3], gap: spacing[2] },
+  recordActions: { ...layout.row, flexWrap: 'wrap', gap: spacing[2] },
   payment: { flex: 1 },
   total: { flexShrink: 0 },
   actionRow: { ...layout.row, gap: spacing[2], marginTop: spacing[3] },

@@ -120,17 +120,17 @@ describe('the outbox on the booking tab', () => {
     mockCreateOrder.mockResolvedValue({
       ...unsent,
       refused: {
-        client_name: 'must be at most 120 characters',
-        event_date: 'must not be in the past',
-        package_id: 'is not a package of the studio',
+        client_name: 'Nama paling banyak 120 karakter.',
+        event_date: 'Tanggal acara tidak boleh sudah lewat.',
+        package_id: 'Paket ini tidak ada di katalog studio.',
       },
     });
     const app = await startApp(memoryStorage());
     await book();
-    expect(await screen.findByText('must be at most 120 characters')).toBeOnTheScreen();
-    // The day's under its box; a field the form has no box for is named.
-    expect(screen.getByText('must not be in the past')).toBeOnTheScreen();
-    expect(screen.getByText('package_id: is not a package of the studio')).toBeOnTheScreen();
+    expect(await screen.findByText('Nama paling banyak 120 karakter.')).toBeOnTheScreen();
+    // The day's under its box; a field the form has no box for is listed.
+    expect(screen.getByText('Tanggal acara tidak boleh sudah lewat.')).toBeOnTheScreen();
+    expect(screen.getByText('Paket ini tidak ada di katalog studio.')).toBeOnTheScreen();
     expect(screen.queryByText(UNSENT_TITLE)).toBeNull();
     expect(screen.queryByText('SV-202609-457')).toBeNull();
     expect(await app.outbox.pending()).toEqual([]);

@@ -371,21 +371,21 @@ describe('field limits', () => {
 });
 
 describe('refusalMessages', () => {
-  it('puts messages under the fields they name and names the rest', () => {
+  it('puts messages under the fields they name and lists the rest as the server wrote them', () => {
     expect(
       refusalMessages({
-        client_name: 'must be at most 120 characters',
-        brief_notes: 'must not hold control characters',
-        event_date: 'must not be in the past',
-        body: 'refused',
+        client_name: 'Nama paling banyak 120 karakter.',
+        brief_notes: 'Catatan tidak boleh memuat karakter kontrol.',
+        event_date: 'Tanggal acara tidak boleh sudah lewat.',
+        body: 'Booking ditolak server studio.',
       }),
     ).toEqual({
       fields: {
-        _nameController: 'must be at most 120 characters',
-        _notesController: 'must not hold control characters',
-        _eventDate: 'must not be in the past',
+        _nameController: 'Nama paling banyak 120 karakter.',
+        _notesController: 'Catatan tidak boleh memuat karakter kontrol.',
+        _eventDate: 'Tanggal acara tidak boleh sudah lewat.',
       },
-      others: ['body: refused'],
+      others: ['Booking ditolak server studio.'],
     });
   });
 

@@ -10,6 +10,7 @@ import {
   TEXT_LIMITS,
 } from '../../../data/models/booking_terms';
 import type { OrderModel } from '../../../data/models/order_model';
+import { downPayment } from '../../../data/models/money';
 import type { PackageModel } from '../../../data/models/package_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { demoAddons, demoPackages } from '../../../data/services/demo_content';
@@ -157,14 +158,7 @@ export function estimatedTotal(
   return bookedAddons(form).reduce((sum, addon) => sum + addon.price, base?.price ?? 0);
 }
 
-/**
- * What is paid first: the whole total for "full", else half of it in whole rupiah, rounded half
- * away from zero as `formatRupiah` rounds, so the amount shown is the amount computed.
- */
-export function downPayment(total: number, payment: string): number {
-  if (payment === 'full') return total;
-  return Math.sign(total) * Math.round(Math.abs(total) / 2);
-}
+export { downPayment } from '../../../data/models/money';
 
 /** The amounts the confirmation shows for a booking. */
 export interface ConfirmedAmounts {
@@ -230,8 +224,8 @@ const MESSAGE_FIELD: Readonly<Record<MessageKey, string>> = {
 
 /**
  * The server's messages of a refusal, split into those under a field of the form (a text field
- * or the date box) and the rest (fields the form has no box for, or the booking as a whole),
- * each rest line naming its field.
+ * or the date box) and the rest (fields the form has no box for, or the booking as a whole).
+ * Each message names its field itself.
  */
 export function refusalMessages(refused: Readonly<Record<string, string>>): {
   fields: FieldMessages;
@@ -242,7 +236,7 @@ export function refusalMessages(refused: Readonly<Record<string, string>>): {
   const keys = Object.entries(MESSAGE_FIELD) as [MessageKey, string][];
   for (const [name, message] of Object.entries(refused)) {
     const key = keys.find(([, field]) => field === name)?.[0];
-    if (key === undefined) others.push(`${name}: ${message}`);
+    if (key === undefined) others.push(message);
     else fields[key] = message;
   }
   return { fields, others };

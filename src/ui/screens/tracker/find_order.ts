@@ -1,4 +1,5 @@
 import type { OrderModel } from '../../../data/models/order_model';
+import type { PaymentInfo } from '../../../data/models/payment_records';
 import type { ApiService } from '../../../data/services/api_service';
 import type { Outbox } from '../../../data/services/outbox';
 
@@ -9,6 +10,8 @@ export type TrackerAnswer =
       readonly order: OrderModel;
       /** True for the phone's own order of a booking the outbox still waits to send. */
       readonly waiting: boolean;
+      /** The order's money as the studio derives it; absent for the phone's own orders. */
+      readonly payment?: PaymentInfo;
     }
   /** The server answered that it has no such order. */
   | { readonly kind: 'notFound' }
@@ -52,5 +55,7 @@ async function fromPhoneFirst(
 
 async function fromServer(service: Lookups, code: string): Promise<TrackerAnswer> {
   const lookup = await service.lookUpOrder(code);
-  return lookup.kind === 'found' ? { kind: 'found', order: lookup.order, waiting: false } : lookup;
+  if (lookup.kind !== 'found') return lookup;
+  const found = { kind: 'found', order: lookup.order, waiting: false } as const;
+  return lookup.payment === undefined ? found : { ...found, payment: lookup.payment };
 }

@@ -5,6 +5,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
+import type { PaymentInfo } from '../../../data/models/payment_records';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
@@ -13,6 +14,7 @@ import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { MilestoneCard } from './milestone_card';
+import { MoneyCard } from './money_card';
 
 const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
@@ -26,11 +28,13 @@ export function _buildOrderDetails(
   order: OrderModel,
   onShareLink: (code: string) => void,
   stepsBuilt = Infinity,
+  money?: { readonly payment: PaymentInfo; readonly onInvoice: () => void },
 ) {
   const allBuilt = stepsBuilt >= order.steps.length;
   return (
     <View>
       <SummaryCard order={order} />
+      {money !== undefined && <MoneyCard payment={money.payment} onInvoice={money.onInvoice} />}
       <SectionLabel variant="small" style={styles.milestoneHeading}>
         {MILESTONES}
       </SectionLabel>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { OrderModel } from '../../../data/models/order_model';
+import type { PaymentInfo } from '../../../data/models/payment_records';
 import { ApiService } from '../../../data/services/api_service';
 import { CopiedMessage, useCopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
@@ -12,6 +13,8 @@ import { useMounted } from '../../hooks/use_mounted';
 import { useRowsInView } from '../../hooks/use_rows_in_view';
 import { useNewestAnswer } from '../../hooks/use_newest_answer';
 import { useWhenBack } from '../../hooks/use_when_back';
+import type { InvoiceLoad, InvoiceViewerProps } from '../../invoice/invoice_viewer';
+import { lazyPart } from '../../lazy/lazy_part';
 import { useOutbox } from '../../outbox/outbox_provider';
 import { trackerLink } from '../../linking';
 import { colors, spacing } from '../../theme';
@@ -46,9 +49,33 @@ interface TrackerScreenState {
   readonly _errorMessage: string | null;
   /** The code of the last completed lookup, as passed, when the server could not be asked. */
   readonly _unreachableCode: string | null;
+  /** The found order's money, when the answer carried it. */
+  readonly _payment: PaymentInfo | null;
+  /** The order whose invoice is open, or null. */
+  readonly _invoiceCode: string | null;
 }
 
 const DEFAULT_CODE = 'SV-202609-001';
+
+// Few clients open an invoice: its code (and the printing library) comes only with that tap.
+const InvoiceViewer = lazyPart<InvoiceViewerProps>(
+  () => import('../../invoice/invoice_viewer').then((m) => m.InvoiceViewer),
+  null,
+  { fetch: 'whenDrawn' },
+);
+
+/** The client's invoice, or why it cannot be shown. */
+export async function clientInvoice(service: ApiService, code: string): Promise<InvoiceLoad> {
+  const answer = await service.getInvoice(code);
+  if (answer.kind === 'found') return answer;
+  return {
+    kind: 'failed',
+    message:
+      answer.kind === 'notFound'
+        ? 'Invoice untuk kode ini tidak ditemukan.'
+        : 'Invoice belum dapat dimuat. Server studio belum dapat dihubungi.',
+  };
+}
 
 /** Tab 4: looks an order up by its code and shows its payment state, progress and milestones. */
 export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps) {
@@ -60,6 +87,8 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
     _waiting: false,
     _errorMessage: null,
     _unreachableCode: null,
+    _payment: null,
+    _invoiceCode: null,
   }));
   const outbox = useOutbox();
   const { _apiService } = state;
@@ -88,6 +117,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
           _isLoading: false,
           _order: found?.order ?? null,
           _waiting: found?.waiting ?? false,
+          _payment: found?.payment ?? null,
           _errorMessage:
             answer.kind === 'notFound' ? `Pesanan dengan kode "${code}" tidak ditemukan.` : null,
           _unreachableCode: answer.kind === 'unreachable' ? code : null,
@@ -150,6 +180,15 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
     [isMounted, showCopied],
   );
 
+  const _showInvoice = useCallback((code: string | null) => {
+    setState((s) => ({ ...s, _invoiceCode: code }));
+  }, []);
+  const invoiceCode = state._invoiceCode;
+  const loadInvoice = useCallback(
+    () => clientInvoice(_apiService, invoiceCode ?? ''),
+    [_apiService, invoiceCode],
+  );
+
   // Milestones are built as the scroll comes to them: an order may list thousands.
   const { built, onScroll } = useRowsInView();
 
@@ -162,7 +201,18 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
         onScroll,
         scrollEventThrottle: 16,
       }}
-      overlay={<CopiedMessage {...copied.props} />}
+      overlay={
+        <>
+          <CopiedMessage {...copied.props} />
+          {invoiceCode !== null && (
+            <InvoiceViewer.Component
+              code={invoiceCode}
+              load={loadInvoice}
+              onClose={() => _showInvoice(null)}
+            />
+          )}
+        </>
+      }
     >
       <CodeSearch
         code={state._codeController}
@@ -172,6 +222,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
       <ResultArea
         {...state}
         onShareLink={(code) => void _shareLink(code)}
+        onInvoice={_showInvoice}
         onRetry={_retry}
         stepsBuilt={built}
       />
@@ -190,11 +241,14 @@ function ResultArea({
   _unreachableCode,
   _order,
   _waiting,
+  _payment,
   onShareLink,
+  onInvoice,
   onRetry,
   stepsBuilt,
 }: TrackerScreenState & {
   onShareLink: (code: string) => void;
+  onInvoice: (code: string) => void;
   onRetry: () => void;
   stepsBuilt: number;
 }) {
@@ -216,11 +270,14 @@ function ResultArea({
       </View>
     );
   }
-  if (!_waiting) return _buildOrderDetails(_order, onShareLink, stepsBuilt);
+  const order = _order;
+  const money =
+    _payment === null ? undefined : { payment: _payment, onInvoice: () => onInvoice(order.id) };
+  if (!_waiting) return _buildOrderDetails(order, onShareLink, stepsBuilt, money);
   return (
     <>
       <WaitingNote />
-      {_buildOrderDetails(_order, onShareLink, stepsBuilt)}
+      {_buildOrderDetails(order, onShareLink, stepsBuilt)}
     </>
   );
 }
