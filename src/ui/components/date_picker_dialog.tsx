@@ -23,6 +23,8 @@ export interface DatePickerDialogProps {
   readonly today: IsoDate;
   /** Days of the range that cannot be picked; none when absent. */
   readonly unavailable?: ReadonlySet<IsoDate>;
+  /** A line under the title about the days shown (such as why none are marked). */
+  readonly note?: string;
   /** "Simpan": the picked day. */
   readonly onConfirm: (day: IsoDate) => void;
   /** "Tutup", Escape, Back or a tap beside the dialog: nothing is picked. */
@@ -41,6 +43,7 @@ export function DatePickerDialog({
   initial,
   today,
   unavailable = NO_DAYS,
+  note,
   onConfirm,
   onCancel,
 }: DatePickerDialogProps) {
@@ -69,6 +72,11 @@ export function DatePickerDialog({
           <Text variant="hero" weight="bold" color="white" aria-live="polite">
             {selected === null ? '–' : shortDayName(selected)}
           </Text>
+          {note !== undefined && (
+            <Text variant="label" color="secondaryText">
+              {note}
+            </Text>
+          )}
         </View>
         <View style={layout.hairline} />
         <MonthCalendar

@@ -14,6 +14,7 @@ import {
 import { makeAddon, makePackage } from '../packages/package_test_models';
 import { BookingScreen, type BookingScreenProps } from './booking_screen';
 import type { BookingChoice } from './booking_rules';
+import { AVAILABILITY_UNREAD } from './event_date_picker';
 
 const mockCreateOrder = jest.fn<Promise<CreatedOrder>, [OrderRequest]>();
 const mockGetPackages = jest.fn<Promise<PackageModel[]>, []>();
@@ -350,11 +351,22 @@ describe('BookingScreen and the days the studio can take', () => {
     expect(mockCreateOrder.mock.calls[0]![0].event_date).toBe('2026-10-20');
   });
 
-  it('without an answer offers every day, and the default date stays', async () => {
+  it('without an answer offers every day, says so in the picker, and the default date stays', async () => {
     renderBooking({ opened: true });
     await act(async () => undefined);
     expect(mockGetAvailability).toHaveBeenCalledTimes(2);
     expect(dateBox()).toHaveTextContent('18 Oktober 2026', { exact: false });
+    fireEvent.press(dateBox());
+    expect(await screen.findByText(AVAILABILITY_UNREAD)).toBeOnTheScreen();
+  });
+
+  it('says nothing of the days in the picker once the studio answered', async () => {
+    mockGetAvailability.mockResolvedValue(new Set(['2026-10-20']));
+    renderBooking({ opened: true });
+    await act(async () => undefined);
+    fireEvent.press(dateBox());
+    expect(await screen.findByText('Simpan')).toBeOnTheScreen();
+    expect(screen.queryByText(AVAILABILITY_UNREAD)).toBeNull();
   });
 
   it('asks again when the picker opens after more than a minute, not sooner', async () => {

@@ -111,6 +111,8 @@ interface BookingState extends BookingForm, BookingCatalogue {
   readonly _dateChosen: boolean;
   /** The days the studio said it cannot take (full or closed); none until it answers. */
   readonly _unavailable: ReadonlySet<string>;
+  /** True when the studio's last answer about its days did not come (or could not be read). */
+  readonly _availabilityUnread: boolean;
   readonly _isSubmitting: boolean;
   readonly _categories: readonly string[];
   /** What the last press of the submit button found wrong, by field; kept until the next press. */
@@ -152,6 +154,7 @@ function initialState(
     _eventDate: defaultDate,
     _dateChosen: false,
     _unavailable: NO_DAYS,
+    _availabilityUnread: false,
     _isSubmitting: false,
     _categories: EVENT_CATEGORIES,
     _fieldMessages: {},
@@ -257,13 +260,15 @@ export function BookingScreen({
         ),
       );
       if (!isMounted()) return;
-      asked.at = answers.every((answer) => answer !== null) ? Date.now() : null;
+      const read = answers.every((answer) => answer !== null);
+      asked.at = read ? Date.now() : null;
       const unavailable = new Set(
         answers.flatMap((answer) => (answer === null ? [] : [...answer])),
       );
       setState((s) => ({
         ...s,
         _unavailable: unavailable,
+        _availabilityUnread: !read,
         ...(s._dateChosen
           ? {}
           : { _eventDate: untouchedEventDate(s._defaultEventDate, unavailable, range) }),
@@ -402,6 +407,7 @@ export function BookingScreen({
             <EventDatePicker.Component
               window={state._datePicker}
               unavailable={state._unavailable}
+              unread={state._availabilityUnread}
               onPicked={_onDatePicked}
             />
           )}
