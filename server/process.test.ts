@@ -33,10 +33,11 @@ function launch(
   });
   const lines: string[] = [];
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`no ready line:\n${lines.join('\n')}`)),
-      20_000,
-    );
+    // A child that never got ready is not left running: Jest would wait for it forever.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`no ready line:\n${lines.join('\n')}`));
+    }, 20_000);
     readline
       .createInterface({ input: child.stdout as NodeJS.ReadableStream })
       .on('line', (line) => {
