@@ -15,6 +15,8 @@ const DATE_BOX = 'Tanggal Acara / Shooting *';
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const FULL = 'Tanggal ini sudah penuh. Silakan pilih tanggal lain.';
 const OUTBOX_KEY = 'solvarine.outbox.v1';
+const UNREAD =
+  'Ketersediaan tanggal belum dapat dibaca dari studio. Semua tanggal ditampilkan; studio memastikannya saat reservasi dikirim.';
 
 const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -186,7 +188,7 @@ test.describe('the days a studio can take, through the real server', () => {
     expect(server.store.orderCount()).toBe(2);
   });
 
-  test('the crew closes a day on the admin page, sees its marks, and the client’s picker then refuses it', async ({
+  test('the crew closes a range on the admin page, sees its marks and an order on a closed day, the client’s picker refuses it, and the crew opens it again', async ({
     page,
     studio,
     appUrl,
@@ -194,11 +196,18 @@ test.describe('the days a studio can take, through the real server', () => {
     test.setTimeout(90_000);
     const today = dayIn('Asia/Jakarta', new Date());
     const busy = dayAfter(today, 20);
-    const closing = dayAfter(today, 25);
+    // Closed from `first` to `booked`: `booked` already holds an order, which stays.
+    const [first, second, booked, after] = [24, 25, 26, 27].map((n) => dayAfter(today, n)) as [
+      string,
+      string,
+      string,
+      string,
+    ];
     // Two shoots on one day, taken while the studio took two a day; it takes one now.
     const before = StudioStore.open(real.dbPath, { shootsPerDay: 2 });
     bookDirectly(before, busy, 'Joko & Tari');
     bookDirectly(before, busy, 'Citra Dewi');
+    bookDirectly(before, booked, 'Dimas & Ayu');
     const password = await new Crew(before).add('sekar', new Date());
     before.close();
     const server = await real.start(studio, appUrl);
@@ -214,60 +223,94 @@ test.describe('the days a studio can take, through the real server', () => {
 
     await page.getByRole('button', { name: 'Tutup Tanggal' }).click();
     const from = await openPicker(page, 'Tutup mulai tanggal');
-    await showMonthOf(from, closing);
-    await cell(from, closing).click();
+    await showMonthOf(from, first);
+    await cell(from, first).click();
     await from.getByRole('button', { name: 'Simpan' }).click();
     const to = await openPicker(page, 'Tutup sampai tanggal');
     await expect(to.getByRole('gridcell', { selected: true })).toHaveAccessibleName(
-      fullDayName(closing),
+      fullDayName(first),
     );
+    await showMonthOf(to, booked);
+    await cell(to, booked).click();
     await to.getByRole('button', { name: 'Simpan' }).click();
-    const reason = page.getByRole('dialog', { name: `Tutup Tanggal: ${fullDayName(closing)}` });
+    const range = `${AppUtils.formatDate(first)} – ${AppUtils.formatDate(booked)}`;
+    const reason = page.getByRole('dialog', { name: `Tutup Tanggal: ${range}` });
     await reason.getByLabel('Alasan (hanya untuk kru)').fill('Libur kru');
     await reason.getByRole('button', { name: 'Tutup Tanggal' }).click();
     await expect(shown(page, 'Tanggal ditutup untuk reservasi.')).toBeVisible();
     await expect(reason).toHaveCount(0);
-    expect(server.store.checkEventDate(closing)).toBe('closed');
-    const audit = server.store.connection
-      .prepare('SELECT day, member, field, new_value FROM closed_day_audit ORDER BY id')
-      .all();
-    expect(audit).toEqual([
-      { day: closing, member: 'sekar', field: 'closed', new_value: 'true' },
-      { day: closing, member: 'sekar', field: 'reason', new_value: 'Libur kru' },
+    for (const day of [first, second, booked]) {
+      expect(server.store.checkEventDate(day)).toBe('closed');
+    }
+    expect(server.store.checkEventDate(after)).toBe('open');
+    const auditRows = () =>
+      server.store.connection
+        .prepare(
+          'SELECT day, member, field, old_value, new_value FROM closed_day_audit ORDER BY id',
+        )
+        .all();
+    const closedRows = [first, second, booked].flatMap((day) => [
+      { day, member: 'sekar', field: 'closed', old_value: 'false', new_value: 'true' },
+      { day, member: 'sekar', field: 'reason', old_value: '', new_value: 'Libur kru' },
     ]);
+    expect(auditRows()).toEqual(closedRows);
+    // The order on the closed day is still there.
+    expect(server.store.connection.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(3);
 
-    // The agenda: the day over the capacity with both its shoots, and the closed day.
+    // The agenda: the day over the capacity with both its shoots, the closed run of days, and
+    // the closed day whose order stays, flagged.
     const agendaDay = shown(page, fullDayName(busy));
     await agendaDay.scrollIntoViewIfNeeded();
     await expect(shown(page, 'Melebihi kapasitas: 2 shooting, kapasitas 1 per hari')).toBeVisible();
     await expect(shown(page, 'Joko & Tari - Eternal Cinematic Wedding')).toBeVisible();
     await expect(shown(page, 'Citra Dewi - Eternal Cinematic Wedding')).toBeVisible();
     await page.screenshot({ path: 'e2e/.artifacts/availability-agenda-390.png' });
-    await shown(page, fullDayName(closing)).scrollIntoViewIfNeeded();
-    await expect(shown(page, 'Alasan: Libur kru')).toBeVisible();
+    const run = `${AppUtils.formatDate(first)} – ${AppUtils.formatDate(second)}`;
+    await shown(page, run).scrollIntoViewIfNeeded();
+    const flagged = page.getByText(fullDayName(booked), { exact: true }).locator('xpath=../../..');
+    await flagged.scrollIntoViewIfNeeded();
+    await expect(flagged.getByText('Tanggal ditutup', { exact: true })).toBeVisible();
+    await expect(flagged.getByText('Alasan: Libur kru', { exact: true })).toBeVisible();
+    await expect(flagged.getByText('Pesanan pada tanggal ini tetap ada.')).toBeVisible();
+    await expect(flagged.getByText('Dimas & Ayu - Eternal Cinematic Wedding')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/.artifacts/availability-agenda-closed-390.png' });
     await page.setViewportSize({ width: 320, height: 640 });
-    await agendaDay.scrollIntoViewIfNeeded();
+    await flagged.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/.artifacts/availability-agenda-320.png' });
     await page.setViewportSize({ width: 390, height: 844 });
 
-    // A client opens the booking tab after it: the day cannot be picked.
+    // A client opens the booking tab after it: the closed days and the full one cannot be
+    // picked, the day after them can.
     await page.getByRole('button', { name: 'Kembali' }).click();
     await gotoTab(page, 'Booking');
     await page.getByRole('button', { name: DATE_BOX }).click();
     const picker = await openPicker(page);
-    await showMonthOf(picker, closing);
-    await expect(cell(picker, closing)).toBeDisabled();
-    await expect(cell(picker, busy)).toBeDisabled();
-    await showMonthOf(picker, dayAfter(today, 26));
-    await expect(cell(picker, dayAfter(today, 26))).toBeEnabled();
+    for (const day of [busy, first, second, booked]) {
+      await showMonthOf(picker, day);
+      await expect(cell(picker, day)).toBeDisabled();
+    }
+    await showMonthOf(picker, after);
+    await expect(cell(picker, after)).toBeEnabled();
 
-    // Opened again by the crew, the day takes bookings once more.
+    // The crew opens the run of days again; the closed day with its order stays closed.
     await page.keyboard.press('Escape');
     await gotoTab(page, 'Beranda');
     await page.getByRole('button', { name: 'Admin Panel' }).click();
-    await page.getByRole('button', { name: `Buka Lagi: ${fullDayName(closing)}` }).click();
+    await page.getByRole('button', { name: `Buka Lagi: ${run}` }).click();
     await expect(shown(page, 'Tanggal dibuka kembali untuk reservasi.')).toBeVisible();
-    expect(server.store.checkEventDate(closing)).toBe('open');
+    expect(server.store.checkEventDate(first)).toBe('open');
+    expect(server.store.checkEventDate(second)).toBe('open');
+    expect(server.store.checkEventDate(booked)).toBe('closed');
+    expect(auditRows()).toEqual([
+      ...closedRows,
+      ...[first, second].flatMap((day) => [
+        { day, member: 'sekar', field: 'closed', old_value: 'true', new_value: 'false' },
+        { day, member: 'sekar', field: 'reason', old_value: 'Libur kru', new_value: '' },
+      ]),
+    ]);
+    await expect(page.getByRole('button', { name: `Buka Lagi: ${run}` })).toHaveCount(0);
   });
 });
 
@@ -346,7 +389,7 @@ test.describe('a booking kept on the device whose day filled meanwhile', () => {
 });
 
 test.describe('the picker while the server cannot be reached', () => {
-  test('offers every day of its range, and the booking is kept on the device', async ({
+  test('opens, says the days could not be read, offers every day of its range, and the booking is kept on the device', async ({
     page,
     studio,
     appUrl,
@@ -357,6 +400,13 @@ test.describe('the picker while the server cannot be reached', () => {
     await gotoTab(page, 'Booking');
     await page.getByRole('button', { name: DATE_BOX }).click();
     const picker = await openPicker(page);
+    await expect(picker.getByText(UNREAD)).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/.artifacts/availability-unread-390.png' });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/.artifacts/availability-unread-320.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
     // Only the days before today are out of reach.
     const disabled = await picker
       .getByRole('gridcell')
