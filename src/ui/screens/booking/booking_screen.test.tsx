@@ -383,6 +383,21 @@ describe('BookingScreen and the days the studio can take', () => {
     expect(mockGetAvailability).toHaveBeenCalledTimes(4);
   });
 
+  it('asks again once a booking is stored: an untouched date moves past the day it filled', async () => {
+    mockGetAvailability.mockResolvedValue(new Set());
+    mockCreateOrder.mockResolvedValue({ order: order(), savedOnServer: true });
+    renderBooking({ opened: true });
+    await act(async () => undefined);
+    expect(mockGetAvailability).toHaveBeenCalledTimes(2);
+    mockGetAvailability.mockResolvedValue(new Set(['2026-10-18']));
+    fillRequired();
+    fireEvent.press(submitButton());
+    await screen.findByText('Reservasi Sukses Dibuat!');
+    await act(async () => undefined);
+    expect(mockGetAvailability).toHaveBeenCalledTimes(4);
+    expect(dateBox()).toHaveTextContent('19 Oktober 2026', { exact: false });
+  });
+
   it('a 409 for the day shows its message under the date box, opens nothing, and asks again', async () => {
     mockGetAvailability.mockResolvedValue(new Set());
     mockCreateOrder.mockResolvedValue({

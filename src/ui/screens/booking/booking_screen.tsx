@@ -352,7 +352,14 @@ export function BookingScreen({
     // Sent (or kept) in its place, the kept booking the form was filled from goes.
     const replaced = state._replacesKept;
     if (outcome.kind !== 'refused' && replaced !== null) void outbox?.discard(replaced);
-    if (outcome.kind === 'refused' && refusedForDate(outcome.refused)) void _loadAvailability();
+    // A stored booking may have filled its own day, and a refusal for the day says it is taken:
+    // either way the picker asks again what the studio can take.
+    if (
+      outcome.kind === 'saved' ||
+      (outcome.kind === 'refused' && refusedForDate(outcome.refused))
+    ) {
+      void _loadAvailability();
+    }
     if (!isMounted()) return;
     const booking = {
       key,
