@@ -10,6 +10,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     EXPO_PUBLIC_STUDIO_WHATSAPP: process.env.EXPO_PUBLIC_STUDIO_WHATSAPP,
     EXPO_PUBLIC_WHATSAPP_CHAT_URL: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
     EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL,
+    EXPO_PUBLIC_DEMO_CONTENT: process.env.EXPO_PUBLIC_DEMO_CONTENT,
   });
   // With a web address, links to an order on it open the app (verified against the files the
   // host serves under /.well-known/, see the README) instead of the browser.

@@ -5,7 +5,8 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 import { startStaticServer } from '../scripts/static_server';
 import { resolveSettings } from '../src/settings';
-import { API_URL, DIST_DIR, ROOT } from './paths';
+import { ensureBuildOnce } from './builds';
+import { API_URL, DIST_DIR, NO_DEMO_DIST_DIR, ROOT } from './paths';
 import { StudioApiClient, type LoggedRequest, type Routes } from './studio_api';
 
 export { expect };
@@ -173,6 +174,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       expect(errors, 'the page raised errors').toEqual([]);
     },
     { auto: true },
+  ],
+});
+
+/**
+ * `test` against a studio's own build, without the demo content (EXPO_PUBLIC_DEMO_CONTENT=0).
+ * Exported the first time a worker needs it (about a minute), then only when the app changes.
+ */
+export const testWithoutDemo = test.extend<object, WorkerFixtures>({
+  appOrigin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await ensureBuildOnce(NO_DEMO_DIST_DIR, { EXPO_PUBLIC_DEMO_CONTENT: '0' });
+      const server = await startStaticServer({ root: NO_DEMO_DIST_DIR });
+      await use(server.url);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 300_000 },
   ],
 });
 

@@ -13,3 +13,6 @@ export const API_PORT = process.env.E2E_API_PORT
 export const API_URL = `http://127.0.0.1:${API_PORT}`;
 
 export const DIST_DIR = path.join(ROOT, `dist-e2e-${RUN_ID}`);
+
+/** The studio's own build, without the demo content: made only for the specs that drive it. */
+export const NO_DEMO_DIST_DIR = path.join(ROOT, `dist-e2e-${RUN_ID}-nodemo`);

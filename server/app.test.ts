@@ -227,7 +227,7 @@ describe('booking', () => {
         invoice_number: 'INV-2026-0003',
         transfer_accounts: [],
         qris_text: '',
-        transfer_note: `Nomor rekening studio dikirim oleh Rendo melalui WhatsApp +6281234567890. Tulis kode booking ${order.id} pada berita transfer.`,
+        transfer_note: `Nomor rekening studio dikirim oleh Mas Rendo melalui WhatsApp +6281234567890. Tulis kode booking ${order.id} pada berita transfer.`,
       },
     });
   });

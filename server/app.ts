@@ -23,9 +23,10 @@ import { openapi } from './plugins/openapi';
 import { securityHeaders } from './plugins/security_headers';
 import { stopping } from './plugins/stopping';
 import { clientErrorHandler, frameworkErrors } from './refusals';
-import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, type RateLimits } from './settings';
+import { DEFAULT_LIMITS, type RateLimits } from './settings';
 import type { SignInLimit } from './sign_in_limit';
-import { builtInProfile, type ProfileSource } from './studio_profile';
+import { Studio } from './studio_profile';
+import { studioRoutes } from './studio_routes';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -38,6 +39,7 @@ export interface AppOptions {
   readonly store: StudioStore;
   readonly corsOrigins: readonly string[];
   readonly limits?: RateLimits;
+  /** The studio's calendar over its profile's zone (STUDIO_TIME_ZONE); the profile's when absent. */
   readonly timeZone?: string;
   readonly trustProxyHops?: number;
   /** Where request logs go: false for none, true for stdout, or a stream (tests). */
@@ -49,8 +51,6 @@ export interface AppOptions {
   readonly signInLimit?: SignInLimit;
   /** Default REQUEST_TIMEOUT_MS; tests shorten it. */
   readonly requestTimeoutMs?: number;
-  /** The studio's name, contact and accounts for invoices; default the built-in profile. */
-  readonly profile?: ProfileSource;
 }
 
 function serverOptions(options: AppOptions): FastifyHttpOptions<Server> {
@@ -85,7 +85,7 @@ function serverOptions(options: AppOptions): FastifyHttpOptions<Server> {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store } = options;
   const clock = options.clock ?? (() => new Date());
-  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  const studio = new Studio(store.connection, { timeZone: options.timeZone });
   const app = Fastify(serverOptions(options)).withTypeProvider<TypeBoxTypeProvider>();
 
   if (options.closeStore) app.addHook('onClose', async () => store.close());
@@ -100,16 +100,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(openapi);
 
   await app.register(catalogueRoutes, { store });
-  const profile = options.profile ?? builtInProfile;
-  await app.register(orderRoutes, { store, clock, timeZone, profile });
+  await app.register(studioRoutes, { studio });
+  await app.register(orderRoutes, { store, clock, studio });
   await app.register(availabilityRoutes, { store });
-  await app.register(crewRoutes, {
-    store,
-    clock,
-    timeZone,
-    profile,
-    signInLimit: options.signInLimit,
-  });
+  await app.register(crewRoutes, { store, clock, studio, signInLimit: options.signInLimit });
 
   await app.ready();
   return app;

@@ -21,6 +21,23 @@ export function dayIn(timeZone: string, instant: Date): CalendarDay {
   return { year: part('year'), month: part('month'), day: part('day') };
 }
 
+// An IANA name: an area and a place ("Asia/Jakarta", "America/Argentina/Salta"), or one word
+// ("UTC"). Offsets ("+07:00") and abbreviations with spaces are no zone of the database.
+const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+){0,2}$/;
+
+/**
+ * The zone `name` stands for, as the time-zone database spells it ("asia/jakarta" is
+ * "Asia/Jakarta"), or undefined when it names none.
+ */
+export function timeZoneNamed(name: string): string | undefined {
+  if (!ZONE_NAME.test(name)) return undefined;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Days since 1970-01-01, for comparing and stepping days. */
 export function dayNumber(day: CalendarDay): number {
   return Math.round(Date.UTC(day.year, day.month - 1, day.day) / MS_PER_DAY);

@@ -20,20 +20,21 @@ import {
   fieldErrors,
   responses,
 } from './schemas';
+import type { Studio } from './studio_profile';
 import { TEXTS } from './texts';
 import { textProblem } from './text_rules';
 
 export interface CalendarRouteOptions {
   readonly crew: Crew;
   readonly clock: () => Date;
-  readonly timeZone: string;
+  readonly studio: Studio;
 }
 
 export const calendarRoutes: FastifyPluginAsyncTypebox<CalendarRouteOptions> = async (
   app,
-  { crew, clock, timeZone },
+  { crew, clock, studio },
 ) => {
-  const today = () => dayIn(timeZone, clock());
+  const today = () => dayIn(studio.timeZone(), clock());
   const calendarJson = () => writeFields(CREW_CALENDAR_FIELDS, crew.calendar(isoDay(today())));
   /** Days a crew member may close or reopen: those a client may book. */
   const bookable = () => ({

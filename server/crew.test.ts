@@ -654,6 +654,9 @@ describe('GET /api/openapi.json', () => {
         'POST /api/crew/members',
         'POST /api/crew/members/{name}/password',
         'DELETE /api/crew/members/{name}',
+        'GET /api/studio',
+        'GET /api/crew/studio',
+        'PATCH /api/crew/studio',
         'GET /api/openapi.json',
       ].sort(),
     );

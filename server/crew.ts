@@ -33,7 +33,7 @@ import {
 } from '../src/data/models/order_model';
 import type { InvoiceJson, LedgerJson, PaymentBody } from '../src/data/models/payment_records';
 import { readRecord } from '../src/data/models/record';
-import type { StudioProfile } from '../src/data/models/studio_profile';
+import type { InvoiceStudio } from '../src/data/models/studio_profile';
 import { WEB_ADDRESS } from '../src/data/models/web_address';
 import { closeDays, closedDaysFrom, reopenDays } from './availability';
 import type { CalendarDay } from './calendar';
@@ -592,7 +592,7 @@ export class Crew {
   }
 
   /** The order's invoice as the crew prints it: notes and who recorded each payment included. */
-  invoice(code: string, profile: StudioProfile): InvoiceJson | undefined {
+  invoice(code: string, profile: InvoiceStudio): InvoiceJson | undefined {
     return invoiceOf(this._db, normaliseCode(code), profile, 'crew');
   }
 

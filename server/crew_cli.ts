@@ -11,8 +11,9 @@ import path from 'node:path';
 
 import { CREW_ROLES, type CrewRole } from '../src/data/models/crew_records';
 import { Crew, CrewError } from './crew';
-import { StudioStore } from './db';
+import { StudioStore, type StoreOptions } from './db';
 import { readSettings, SettingsError, type ServerSettings } from './settings';
+import { firstProfileOf } from './studio_profile';
 import { TEXTS } from './texts';
 
 export interface CliIo {
@@ -62,7 +63,7 @@ function commandOf(args: readonly string[]): Command | undefined {
 }
 
 /** Makes the database at `dbPath` as the server would at its first start; never replaces one. */
-function init(dbPath: string, demoOrders: boolean, io: CliIo): number {
+function init(dbPath: string, options: StoreOptions, io: CliIo): number {
   if (dbPath === ':memory:') {
     io.err(TEXTS.crewCommand.initInMemory);
     return 1;
@@ -78,7 +79,7 @@ function init(dbPath: string, demoOrders: boolean, io: CliIo): number {
     return 1;
   }
   try {
-    StudioStore.open(dbPath, { demoOrders }).close();
+    StudioStore.open(dbPath, options).close();
   } catch (error) {
     io.err(
       TEXTS.crewCommand.initFailed(dbPath, error instanceof Error ? error.message : String(error)),
@@ -107,14 +108,21 @@ export async function runCrewCommand(args: readonly string[], io: CliIo): Promis
     throw error;
   }
   const { dbPath } = settings;
-  if (asked.command === 'init') return init(dbPath, settings.demoOrders, io);
+  if (asked.command === 'init') {
+    return init(
+      dbPath,
+      { demoOrders: settings.demoOrders, firstProfile: firstProfileOf(settings) },
+      io,
+    );
+  }
   // A mistyped STUDIO_DB must not quietly give the crew an account in a new, empty database.
   if (dbPath === ':memory:' || !fs.existsSync(dbPath)) {
     io.err(TEXTS.crewCommand.noDatabase(dbPath));
     return 1;
   }
   const now = (io.now ?? (() => new Date()))();
-  const store = StudioStore.open(dbPath);
+  // The first command on a database from before profiles starts its profile as the server would.
+  const store = StudioStore.open(dbPath, { firstProfile: firstProfileOf(settings) });
   try {
     const crew = new Crew(store);
     switch (asked.command) {

@@ -1,9 +1,9 @@
 /**
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
  * signing out, every stored order, changing one, the agenda of coming shoots, the days closed
- * for bookings, and the owner's routes (accounts). One hook over those routes checks the token
- * and answers 401 without a live session, and 403 when the route is the owner's
- * (`config: { ownerOnly: true }`) and the session's account is not.
+ * for bookings, and the owner's routes (accounts, the studio's profile). One hook over those
+ * routes checks the token and answers 401 without a live session, and 403 when the route is
+ * the owner's (`config: { ownerOnly: true }`) and the session's account is not.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -35,14 +35,14 @@ import {
   SignInBody,
 } from './schemas';
 import { SignInLimiter, type SignInLimit } from './sign_in_limit';
-import type { ProfileSource } from './studio_profile';
+import type { Studio } from './studio_profile';
+import { ownerStudioRoutes } from './studio_routes';
 import { TEXTS } from './texts';
 
 export interface CrewRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
   readonly signInLimit?: SignInLimit;
 }
 
@@ -63,8 +63,7 @@ declare module 'fastify' {
 interface CrewScope {
   readonly crew: Crew;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  readonly studio: Studio;
 }
 
 const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS) };
@@ -75,7 +74,7 @@ const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, timeZone, profile },
+  { crew, clock, studio },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -225,7 +224,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -273,7 +272,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         request.body.note,
         member,
         now,
-        dayIn(timeZone, now),
+        dayIn(studio.timeZone(), now),
       );
       if (!result.ok) {
         reply.code(result.status);
@@ -297,7 +296,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
       },
     },
     (request, reply) => {
-      const invoice = crew.invoice(request.params.code, profile.current());
+      const invoice = crew.invoice(request.params.code, studio.current());
       if (invoice === undefined) {
         reply.code(404);
         return refusal(TEXTS.booking.noOrder);
@@ -315,11 +314,12 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         response: responses({ 200: answer(Type.Array(AgendaItemSchema)) }),
       },
     },
-    () => ok(crew.agenda(isoDay(dayIn(timeZone, clock())))),
+    () => ok(crew.agenda(isoDay(dayIn(studio.timeZone(), clock())))),
   );
 
-  await app.register(calendarRoutes, { crew, clock, timeZone });
+  await app.register(calendarRoutes, { crew, clock, studio });
   await app.register(accountRoutes, { crew, clock });
+  await app.register(ownerStudioRoutes, { studio, clock });
 };
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
@@ -369,10 +369,5 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
     },
   );
 
-  await app.register(signedInRoutes, {
-    crew,
-    clock,
-    timeZone: options.timeZone,
-    profile: options.profile,
-  });
+  await app.register(signedInRoutes, { crew, clock, studio: options.studio });
 };

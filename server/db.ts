@@ -34,8 +34,8 @@ import {
 } from '../src/data/services/demo_content';
 import {
   AVAILABILITY_MIGRATION,
-  dateVerdict,
   DEFAULT_SHOOTS_PER_DAY,
+  dateVerdict,
   unavailableDays,
   type DateVerdict,
 } from './availability';
@@ -47,6 +47,7 @@ import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './id
 import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledger';
 import { LEDGER_MIGRATION } from './ledger_schema';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
+import { seedProfile, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
 
 type Db = Database.Database;
 
@@ -129,6 +130,7 @@ const MIGRATIONS: readonly string[] = [
   SIGN_IN_MIGRATION,
   CREW_ROLES_MIGRATION,
   LEDGER_MIGRATION,
+  STUDIO_PROFILE_MIGRATION,
   AVAILABILITY_MIGRATION,
 ];
 
@@ -211,6 +213,8 @@ export interface StoreOptions {
   readonly demoOrders?: boolean;
   /** Where the characters of new codes come from; tests force clashes with it. */
   readonly randomIndex?: RandomIndex;
+  /** What a database without a studio profile starts it with, over the built-in values. */
+  readonly firstProfile?: FirstProfile;
   /** Shoots per day fixed for this process (STUDIO_SHOOTS_PER_DAY), over the studio's own. */
   readonly shootsPerDay?: number;
 }
@@ -271,6 +275,8 @@ export class StudioStore implements Catalogue {
       refuseReadOnly(db);
       const store = new StudioStore(db, options);
       store._seedWhenEmpty();
+      // Also in a database made before profiles: it starts with the values the app shows.
+      seedProfile(db, options.firstProfile);
       return store;
     } catch (error) {
       db.close();

@@ -402,36 +402,60 @@ describe('the invoice', () => {
     }
   });
 
-  it('takes the studio and its accounts from the profile source', async () => {
-    await t.app.close();
-    t = await testApp({
-      demoOrders: false,
-      profile: {
-        current: () => ({
-          name: 'Solvarine Studios',
-          address: 'Jl. Kemang Raya 44, Jakarta Selatan',
-          contact: 'Rendo',
-          whatsapp: '6281100000000',
-          email: 'halo@solvarine.example',
-          accounts: [{ bank: 'BCA', number: '1234567890', holder: 'Solvarine Studios' }],
-          qris: 'QRIS Solvarine Studios (NMID ID1029384756)',
-        }),
+  it('takes the studio and how to pay it from the stored profile, as the owner last set it', async () => {
+    const order = await book();
+    const before = await invoiceOf(order.id);
+    expect(before).toMatchObject({
+      studio_name: 'Solvarine Studios',
+      studio_contact: 'Mas Rendo',
+      studio_whatsapp: '6281234567890',
+      qris_text: '',
+    });
+    // No account is built in: the client is sent to the studio's WhatsApp for it.
+    expect(before.transfer_accounts).toEqual([]);
+    expect(before.transfer_note).toBe(
+      `Nomor rekening studio dikirim oleh Mas Rendo melalui WhatsApp +6281234567890. Tulis kode booking ${order.id} pada berita transfer.`,
+    );
+
+    const password = await new Crew(t.store).add('rendo', NOW, 'owner');
+    const signed = await send(t, '/api/crew/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: { name: 'rendo', password },
+    });
+    const changed = await send(t, '/api/crew/studio', {
+      method: 'PATCH',
+      headers: {
+        authorization: `Bearer ${(signed.body.data as { token: string }).token}`,
+        'content-type': 'application/json',
+      },
+      body: {
+        studio_name: 'Kirana Films',
+        contact_person: 'Mbak Kirana',
+        whatsapp: '6285700112233',
+        email: 'halo@kirana.example',
+        address: 'Jl. Kemang Raya 44, Jakarta Selatan',
+        transfer_instructions: 'BCA 1234567890 a.n. Kirana Films',
       },
     });
-    const order = await book();
-    const invoice = await invoiceOf(order.id);
-    expect(invoice).toMatchObject({
-      studio_address: 'Jl. Kemang Raya 44, Jakarta Selatan',
-      studio_email: 'halo@solvarine.example',
-      qris_text: 'QRIS Solvarine Studios (NMID ID1029384756)',
-    });
-    expect(invoice.transfer_accounts.map((a) => a.toJson())).toEqual([
-      { bank: 'BCA', number: '1234567890', holder: 'Solvarine Studios' },
-    ]);
-    expect(invoice.transfer_note).toBe(
-      `Tulis kode booking ${order.id} pada berita transfer. Kirim bukti transfer ke Rendo melalui WhatsApp +6281100000000.`,
-    );
+    expect(changed.status).toBe(200);
+
+    const note = `Tulis kode booking ${order.id} pada berita transfer. Kirim bukti transfer ke Mbak Kirana melalui WhatsApp +6285700112233.`;
+    for (const invoice of [await invoiceOf(order.id), await invoiceOf(order.id, true)]) {
+      expect(invoice).toMatchObject({
+        studio_name: 'Kirana Films',
+        studio_address: 'Jl. Kemang Raya 44, Jakarta Selatan',
+        studio_contact: 'Mbak Kirana',
+        studio_whatsapp: '6285700112233',
+        studio_email: 'halo@kirana.example',
+        qris_text: 'BCA 1234567890 a.n. Kirana Films',
+        transfer_note: note,
+      });
+    }
     const lookup = await send(t, `/api/orders/${order.id}`);
-    expect(PaymentInfo.fromJson(lookup.body.payment).transfer_accounts).toHaveLength(1);
+    expect(PaymentInfo.fromJson(lookup.body.payment)).toMatchObject({
+      qris_text: 'BCA 1234567890 a.n. Kirana Films',
+      transfer_note: note,
+    });
   });
 });

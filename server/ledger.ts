@@ -23,7 +23,7 @@ import type {
   PaymentInfoJson,
   PaymentMethod,
 } from '../src/data/models/payment_records';
-import { transferNote, type StudioProfile } from '../src/data/models/studio_profile';
+import { transferNote, type InvoiceStudio } from '../src/data/models/studio_profile';
 import { dayNumber, isoDay, parseIsoDay, type CalendarDay } from './calendar';
 import { TEXTS } from './texts';
 import { textProblem } from './text_rules';
@@ -170,10 +170,11 @@ export function ledgerOf(db: Db, code: string): LedgerJson | undefined {
   return { order_id: row.id, ...moneyOf(db, row), payments: entriesOf(db, row, 'crew') };
 }
 
-function transferOf(profile: StudioProfile, code: string) {
+// The profile writes its accounts as the owner wants them read, so none is listed on its own.
+function transferOf(profile: InvoiceStudio, code: string) {
   return {
-    transfer_accounts: profile.accounts.map((account) => ({ ...account })),
-    qris_text: profile.qris,
+    transfer_accounts: [],
+    qris_text: profile.instructions,
     transfer_note: transferNote(profile, code),
   };
 }
@@ -182,7 +183,7 @@ function transferOf(profile: StudioProfile, code: string) {
 export function paymentInfoOf(
   db: Db,
   code: string,
-  profile: StudioProfile,
+  profile: InvoiceStudio,
 ): PaymentInfoJson | undefined {
   const row = orderRow(db, code);
   if (row === undefined) return undefined;
@@ -196,7 +197,7 @@ export function paymentInfoOf(
 export function invoiceOf(
   db: Db,
   code: string,
-  profile: StudioProfile,
+  profile: InvoiceStudio,
   view: 'crew' | 'public',
 ): InvoiceJson | undefined {
   const row = orderRow(db, code);

@@ -7,7 +7,7 @@ import { paymentStatus } from '../src/data/models/money';
 import { Crew } from './crew';
 import { SCHEMA_VERSION, StudioStore } from './db';
 import { invoiceOf, ledgerOf } from './ledger';
-import { BUILT_IN_PROFILE } from '../src/data/models/studio_profile';
+import { BUILT_IN_INVOICE_STUDIO } from '../src/data/models/studio_profile';
 import { expectRowsKept, tempDir } from './test_support';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'schema3.sqlite');
@@ -132,7 +132,7 @@ describe('the ledger migration on a file of schema 3', () => {
       ]);
       expect(stored?.payment_status).toBe(paymentStatus(Number(order.payment_paid), total, choice));
       // The lines, from the catalogue, add up to the total stored.
-      const invoice = invoiceOf(db, id, BUILT_IN_PROFILE, 'crew');
+      const invoice = invoiceOf(db, id, BUILT_IN_INVOICE_STUDIO, 'crew');
       expect([id, invoice?.lines.reduce((sum, line) => sum + line.price, 0)]).toEqual([id, total]);
       expect(invoice?.lines.map((line) => line.item_id)).toEqual([
         order.package_id,
@@ -194,13 +194,23 @@ describe('the ledger migration on a file of schema 3', () => {
       DELETE FROM addons WHERE id = 'addon-raw';`);
     raw.close();
     const store = StudioStore.open(file);
-    const wedding = invoiceOf(store.connection, 'SV-202612-GVZF8M', BUILT_IN_PROFILE, 'public');
+    const wedding = invoiceOf(
+      store.connection,
+      'SV-202612-GVZF8M',
+      BUILT_IN_INVOICE_STUDIO,
+      'public',
+    );
     expect(wedding?.lines.map((line) => [line.kind, line.name, line.price])).toEqual([
       ['package', 'Eternal Cinematic Wedding', 8000000],
       ['addon', 'Drone Aerial 4K Shooting', 850000],
       ['adjustment', 'Selisih harga saat booking', -500000],
     ]);
-    const corporate = invoiceOf(store.connection, 'SV-202612-54B5K2', BUILT_IN_PROFILE, 'public');
+    const corporate = invoiceOf(
+      store.connection,
+      'SV-202612-54B5K2',
+      BUILT_IN_INVOICE_STUDIO,
+      'public',
+    );
     expect(corporate?.lines.map((line) => [line.kind, line.item_id, line.price])).toEqual([
       ['package', 'pkg-corporate', 14000000],
       ['addon', 'addon-drone', 850000],

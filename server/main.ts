@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { StudioStore, type StoreOptions } from './db';
 import { readSettings, type RateLimits, type ServerSettings } from './settings';
+import { firstProfileOf } from './studio_profile';
 import { refusedWebOrigin } from './web_origin';
 
 export interface StartOptions {
@@ -18,6 +19,7 @@ export interface StartOptions {
   /** A file path or ":memory:". Default: STUDIO_DB, else .data/studio.sqlite. */
   readonly dbPath?: string;
   readonly corsOrigins?: readonly string[];
+  /** The studio's calendar over its profile's zone. Default: STUDIO_TIME_ZONE, if set. */
   readonly timeZone?: string;
   readonly trustProxyHops?: number;
   readonly limits?: RateLimits;
@@ -70,11 +72,13 @@ function openStore(file: string, options: StoreOptions): StudioStore {
 /** Opens the database and listens; options not given come from the environment. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = readSettings();
+  const timeZone = options.timeZone ?? settings.timeZone;
   const dbPath = options.dbPath ?? settings.dbPath;
   const corsOrigins = options.corsOrigins ?? settings.corsOrigins;
   const store = openStore(dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
     shootsPerDay: options.shootsPerDay ?? settings.shootsPerDay,
+    firstProfile: firstProfileOf({ studioWhatsApp: settings.studioWhatsApp, timeZone }),
   });
   let app: FastifyInstance;
   try {
@@ -82,7 +86,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       store,
       corsOrigins,
       limits: options.limits ?? settings.limits,
-      timeZone: options.timeZone ?? settings.timeZone,
+      timeZone,
       trustProxyHops: options.trustProxyHops ?? settings.trustProxyHops,
       log: options.log ?? false,
       clock: options.clock,

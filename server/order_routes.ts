@@ -18,14 +18,14 @@ import {
   PaymentInfoSchema,
   responses,
 } from './schemas';
-import type { ProfileSource } from './studio_profile';
+import type { Studio } from './studio_profile';
 import { TEXTS } from './texts';
 
 export interface OrderRouteOptions {
   readonly store: StudioStore;
   readonly clock: () => Date;
-  readonly timeZone: string;
-  readonly profile: ProfileSource;
+  /** Whose calendar says what today is, and who invoices name. */
+  readonly studio: Studio;
 }
 
 /** The answer to a booking whose key is stored already, or undefined for a new key. */
@@ -43,7 +43,7 @@ function answerKeyed(store: StudioStore, claim: KeyClaim) {
 
 export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
   app,
-  { store, clock, timeZone, profile },
+  { store, clock, studio },
 ) => {
   app.get(
     '/api/orders/:code',
@@ -71,7 +71,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const payment =
         order === undefined
           ? undefined
-          : paymentInfoOf(store.connection, order.id, profile.current());
+          : paymentInfoOf(store.connection, order.id, studio.current());
       if (order === undefined || payment === undefined) {
         reply.code(404);
         return refusal(TEXTS.booking.noOrder);
@@ -97,7 +97,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const invoice =
         found === undefined
           ? undefined
-          : invoiceOf(store.connection, found.id, profile.current(), 'public');
+          : invoiceOf(store.connection, found.id, studio.current(), 'public');
       if (invoice === undefined) {
         reply.code(404);
         return refusal(TEXTS.booking.noOrder);
@@ -140,7 +140,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         return earlier.body;
       }
       const now = clock();
-      const today = dayIn(timeZone, now);
+      const today = dayIn(studio.timeZone(), now);
       const shape = bookingShape(request.validationError?.validation);
       const check = checkBooking(request.body, store, today, shape);
       if (!check.ok) {

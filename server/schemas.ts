@@ -47,6 +47,11 @@ import {
 } from '../src/data/models/payment_records';
 import { PACKAGE_FIELDS } from '../src/data/models/package_model';
 import { PORTFOLIO_FIELDS } from '../src/data/models/portfolio_model';
+import {
+  OWNER_STUDIO_FIELDS,
+  PUBLIC_STUDIO_FIELDS,
+  STUDIO_PATCH_FIELDS,
+} from '../src/data/models/studio_profile';
 import type {
   BooleanField,
   Field,
@@ -228,6 +233,10 @@ export const PaymentParams = Type.Object({
     description: 'The id of a payment of the order',
   }),
 });
+
+export const PublicStudioSchema = recordSchema(PUBLIC_STUDIO_FIELDS);
+export const OwnerStudioSchema = recordSchema(OWNER_STUDIO_FIELDS);
+export const StudioPatchBody = recordSchema(STUDIO_PATCH_FIELDS, { minProperties: 1 });
 
 export const MemberParams = Type.Object({
   name: Type.String({ description: "An account's name, compared regardless of letter case." }),

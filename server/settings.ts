@@ -4,6 +4,9 @@
  */
 import path from 'node:path';
 
+import { BUILT_IN_STUDIO, STUDIO_WHATSAPP_PATTERN } from '../src/data/models/studio_profile';
+import { timeZoneNamed } from './calendar';
+
 export interface RateLimits {
   /** Order lookups per client address and window. */
   readonly lookups: number;
@@ -23,8 +26,16 @@ export interface ServerSettings {
   readonly dbPath: string;
   /** Exact origins (scheme, host, port) whose web pages may call the API. */
   readonly corsOrigins: readonly string[];
-  /** Calendar of the studio: today's date, the code's month and the booking-date check. */
-  readonly timeZone: string;
+  /**
+   * STUDIO_TIME_ZONE, the calendar of the studio (today's date, the code's month, the
+   * booking-date check) over the profile's zone while it is set; undefined when it is not.
+   */
+  readonly timeZone: string | undefined;
+  /**
+   * EXPO_PUBLIC_STUDIO_WHATSAPP, the number the app is built with: a database without a studio
+   * profile starts it with this number (else the built-in one). Read at that moment only.
+   */
+  readonly studioWhatsApp: string | undefined;
   /** Hops of reverse proxies whose X-Forwarded-For is believed; 0 when directly exposed. */
   readonly trustProxyHops: number;
   readonly limits: RateLimits;
@@ -45,7 +56,8 @@ export const DEFAULT_CORS_ORIGINS: readonly string[] = Object.freeze([
   'http://localhost:8081',
   'http://127.0.0.1:8081',
 ]);
-export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
+/** The calendar of a studio whose profile names no other zone. */
+export const DEFAULT_TIME_ZONE = BUILT_IN_STUDIO.time_zone;
 export const DEFAULT_LIMITS: RateLimits = Object.freeze({
   lookups: 30,
   bookings: 10,
@@ -101,14 +113,25 @@ export function parseOrigins(name: string, text: string): string[] {
   return origins;
 }
 
-function timeZoneOf(env: Environment): string {
-  const zone = given(env, 'STUDIO_TIME_ZONE') ?? DEFAULT_TIME_ZONE;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-  } catch {
+function timeZoneOf(env: Environment): string | undefined {
+  const zone = given(env, 'STUDIO_TIME_ZONE');
+  if (zone === undefined) return undefined;
+  const named = timeZoneNamed(zone);
+  if (named === undefined) {
     throw new SettingsError('STUDIO_TIME_ZONE', `"${zone}" is not a known time zone`);
   }
-  return zone;
+  return named;
+}
+
+function whatsAppOf(env: Environment): string | undefined {
+  const number = given(env, 'EXPO_PUBLIC_STUDIO_WHATSAPP');
+  if (number !== undefined && !STUDIO_WHATSAPP_PATTERN.test(number)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_STUDIO_WHATSAPP',
+      `"${number}" must be 9 to 15 digits beginning with 62`,
+    );
+  }
+  return number;
 }
 
 /** An https address without user, password, query or fragment; the trailing slash dropped. */
@@ -156,6 +179,7 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
     corsOrigins:
       origins === undefined ? DEFAULT_CORS_ORIGINS : parseOrigins('STUDIO_CORS_ORIGINS', origins),
     timeZone: timeZoneOf(env),
+    studioWhatsApp: whatsAppOf(env),
     trustProxyHops: wholeNumber(env, 'STUDIO_TRUST_PROXY', 0, 0, 10),
     limits: {
       lookups: wholeNumber(env, 'STUDIO_LOOKUP_LIMIT', DEFAULT_LIMITS.lookups, 1, 1_000_000),

@@ -31,6 +31,15 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   current_step: 'Tahap produksi',
   payment_paid: 'Jumlah dibayar',
   result_drive_url: 'Link hasil',
+  studio_name: 'Nama studio',
+  tagline: 'Tagline',
+  contact_person: 'Nama kontak',
+  whatsapp: 'Nomor WhatsApp studio',
+  email: 'Email studio',
+  address: 'Alamat studio',
+  transfer_instructions: 'Instruksi pembayaran',
+  shoots_per_day: 'Jumlah shooting per hari',
+  time_zone: 'Zona waktu',
   amount: 'Jumlah pembayaran',
   paid_on: 'Tanggal bayar',
   method: 'Cara bayar',
@@ -188,6 +197,18 @@ export const TEXTS = {
     unknown: (name: string) => `Tidak ada akun kru bernama ${name}.`,
     self: 'Akun yang sedang Anda pakai tidak dapat dihapus.',
     lastOwner: 'Studio harus tetap punya satu pemilik: jadikan akun lain pemilik terlebih dahulu.',
+  },
+
+  /** The owner's changes of the studio's profile. */
+  studio: {
+    refused: 'Profil studio tidak diubah; periksa isian yang ditandai.',
+    whatsapp:
+      'Nomor WhatsApp studio hanya angka, diawali 62, 9 sampai 15 digit (misalnya 6281234567890).',
+    email: 'Email studio harus alamat email seperti halo@studio.id, atau dikosongkan.',
+    shootsPerDay: (max: number) =>
+      `Jumlah shooting per hari harus bilangan bulat dari 1 sampai ${max}.`,
+    timeZone:
+      'Zona waktu harus nama zona IANA, misalnya Asia/Jakarta, Asia/Makassar atau Asia/Jayapura.',
   },
 
   /** `npm run crew`: what the command prints. */

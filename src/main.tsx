@@ -12,6 +12,7 @@ import { lazyPart } from './ui/lazy/lazy_part';
 import { SheetLayer } from './ui/lazy/sheet_layer';
 import { OutboxProvider } from './ui/outbox/outbox_provider';
 import { MainScreen } from './ui/screens/main_screen';
+import { StudioProvider } from './ui/studio/studio_provider';
 import { PaperIcon } from './ui/components/icon';
 import { useKeyboardSupport } from './ui/hooks/use_keyboard_support';
 import { APP_CONTENT_ID } from './ui/hooks/use_modal_focus';
@@ -31,6 +32,9 @@ const Admin = lazyPart(() => import('./ui/screens/admin/admin_screen').then((m) 
 // The owner's pages, opened from the admin page.
 const CrewAccounts = lazyPart(() =>
   import('./ui/screens/crew_accounts/crew_accounts_screen').then((m) => m.CrewAccountsScreen),
+);
+const StudioProfile = lazyPart(() =>
+  import('./ui/screens/studio_profile/studio_profile_screen').then((m) => m.StudioProfileScreen),
 );
 
 /** Providers shared by the app and its component tests. */
@@ -61,26 +65,30 @@ export function SolvarineApp() {
       <StatusBar style="light" />
       {/* One outbox for the app, sending what it keeps from the start on. */}
       <OutboxProvider>
-        <View id={APP_CONTENT_ID} style={styles.root}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName="Main"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.background },
-                title: TITLE,
-              }}
+        {/* The studio's profile, asked for once after the first frame, for every screen. */}
+        <StudioProvider>
+          <View id={APP_CONTENT_ID} style={styles.root}>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => TITLE }}
             >
-              <Stack.Screen name="Main" component={MainScreen} />
-              <Stack.Screen name="Admin" component={AdminPage} />
-              <Stack.Screen name="CrewAccounts" component={CrewAccountsPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </View>
+              <Stack.Navigator
+                initialRouteName="Main"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.background },
+                  title: TITLE,
+                }}
+              >
+                <Stack.Screen name="Main" component={MainScreen} />
+                <Stack.Screen name="Admin" component={AdminPage} />
+                <Stack.Screen name="CrewAccounts" component={CrewAccountsPage} />
+                <Stack.Screen name="StudioProfile" component={StudioProfilePage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+        </StudioProvider>
       </OutboxProvider>
     </AppProviders>
   );
@@ -100,6 +108,14 @@ function CrewAccountsPage() {
   return (
     <View role="main" style={styles.root}>
       <CrewAccounts.Component />
+    </View>
+  );
+}
+
+function StudioProfilePage() {
+  return (
+    <View role="main" style={styles.root}>
+      <StudioProfile.Component />
     </View>
   );
 }

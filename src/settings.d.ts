@@ -7,6 +7,8 @@ export interface Settings {
   readonly whatsAppChatUrl: string;
   /** Where the browser build is hosted (an https origin), when the studio hosts one. */
   readonly webUrl: string | undefined;
+  /** Whether the tracker and the signed-out admin page show the demo orders. */
+  readonly demoContent: boolean;
 }
 
 export interface SettingsInput {
@@ -15,6 +17,7 @@ export interface SettingsInput {
   readonly EXPO_PUBLIC_STUDIO_WHATSAPP?: string;
   readonly EXPO_PUBLIC_WHATSAPP_CHAT_URL?: string;
   readonly EXPO_PUBLIC_WEB_URL?: string;
+  readonly EXPO_PUBLIC_DEMO_CONTENT?: string;
 }
 
 export const DEFAULT_SETTINGS: Omit<Settings, 'webUrl'>;

@@ -5,6 +5,7 @@ const DEFAULT_SETTINGS = Object.freeze({
   apiBaseUrl: 'https://api.solvarine.studio',
   studioWhatsApp: '6281234567890',
   whatsAppChatUrl: 'https://wa.me',
+  demoContent: true,
 });
 
 // Cleartext is tolerated only towards this machine, for local testing.
@@ -77,6 +78,15 @@ function readNumber(name, raw, fallback) {
   return value;
 }
 
+// On (1) the app shows its demo orders as it always has; a studio's own build turns them off (0).
+function readFlag(name, raw, fallback) {
+  const value = given(raw);
+  if (value === undefined) return fallback;
+  if (value === '1') return true;
+  if (value === '0') return false;
+  throw new SettingsError(name, `"${value}" must be 1 (on) or 0 (off)`);
+}
+
 function resolveSettings(input) {
   return Object.freeze({
     apiBaseUrl: readAddress(
@@ -95,6 +105,11 @@ function resolveSettings(input) {
       DEFAULT_SETTINGS.whatsAppChatUrl,
     ),
     webUrl: readWebAddress('EXPO_PUBLIC_WEB_URL', input.EXPO_PUBLIC_WEB_URL),
+    demoContent: readFlag(
+      'EXPO_PUBLIC_DEMO_CONTENT',
+      input.EXPO_PUBLIC_DEMO_CONTENT,
+      DEFAULT_SETTINGS.demoContent,
+    ),
   });
 }
 

@@ -43,6 +43,9 @@ const ROUTES = [
   'POST /api/crew/calendar/close',
   'POST /api/crew/calendar/reopen',
   'GET /api/availability',
+  'GET /api/studio',
+  'GET /api/crew/studio',
+  'PATCH /api/crew/studio',
   'GET /api/openapi.json',
 ] as const;
 
@@ -52,6 +55,8 @@ const OWNER_ROUTES: ReadonlySet<string> = new Set([
   'POST /api/crew/members',
   'POST /api/crew/members/{name}/password',
   'DELETE /api/crew/members/{name}',
+  'GET /api/crew/studio',
+  'PATCH /api/crew/studio',
 ]);
 
 /** The routes that make something (a booking, a session, an account): 201. */
@@ -236,6 +241,8 @@ function usual(route: Route): Call {
       return { signedIn: true, body: { from: '2026-11-14', to: '2026-11-15' } };
     case 'GET /api/availability':
       return { path: '/api/availability?from=2026-10-04&to=2027-11-07' };
+    case 'PATCH /api/crew/studio':
+      return { signedIn: true, body: { tagline: 'Videografer Jakarta' } };
     case 'POST /api/crew/orders/{code}/payments':
       return { signedIn: true, body: PAYMENT };
     case 'POST /api/crew/orders/{code}/payments/{id}/reversal': {
@@ -426,6 +433,10 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       body: { name: 'bi ma', role: 'crew' },
     }),
     probe('a name taken', 409, { signedIn: true, body: { name: 'Sekar', role: 'crew' } }),
+  ],
+  'PATCH /api/crew/studio': [
+    probe('a refused change', 400, { signedIn: true, body: { whatsapp: '0812' } }),
+    probe('a field of the wrong kind', 400, { signedIn: true, body: { shoots_per_day: '2' } }),
   ],
   'POST /api/crew/members/{name}/password': [
     probe('an account that does not exist', 404, { signedIn: true }),

@@ -52,6 +52,23 @@ describe('build-time settings', () => {
   });
 });
 
+describe('the demo content', () => {
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['1', true],
+    [' 0 ', false],
+  ])('EXPO_PUBLIC_DEMO_CONTENT=%p shows the demo orders: %p', (given, shown) => {
+    expect(resolveSettings({ EXPO_PUBLIC_DEMO_CONTENT: given }).demoContent).toBe(shown);
+  });
+
+  it.each(['off', 'false', 'yes', '2'])('refuses %p, naming the setting', (given) => {
+    expect(() => resolveSettings({ EXPO_PUBLIC_DEMO_CONTENT: given })).toThrow(
+      /^EXPO_PUBLIC_DEMO_CONTENT: .* must be 1 \(on\) or 0 \(off\)/,
+    );
+  });
+});
+
 describe('the web address', () => {
   it('is absent unless given', () => {
     expect(resolveSettings({}).webUrl).toBeUndefined();
@@ -80,16 +97,20 @@ describe('the web address', () => {
 });
 
 describe('the web build', () => {
-  it.each(['ftp://x', 'http://studio.example'])(
-    'refuses to start with EXPO_PUBLIC_API_BASE_URL=%s, naming the setting',
-    (value) => {
+  it.each([
+    ['EXPO_PUBLIC_API_BASE_URL', 'ftp://x'],
+    ['EXPO_PUBLIC_API_BASE_URL', 'http://studio.example'],
+    ['EXPO_PUBLIC_DEMO_CONTENT', 'off'],
+  ])(
+    'refuses to start with %s=%s, naming the setting',
+    (name, value) => {
       const result = spawnSync(
         process.execPath,
         [path.join(ROOT, 'scripts/build-web.mjs'), path.join(os.tmpdir(), 'solvarine-refused')],
-        { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: value } },
+        { cwd: ROOT, encoding: 'utf8', env: { ...process.env, [name]: value } },
       );
       expect(result.status).not.toBe(0);
-      expect(result.stdout + result.stderr).toContain(`EXPO_PUBLIC_API_BASE_URL: "${value}"`);
+      expect(result.stdout + result.stderr).toContain(`${name}: "${value}"`);
       expect(result.stdout + result.stderr).not.toContain('Exported');
     },
     30_000,

@@ -102,7 +102,10 @@ export const TRANSFER_FIELDS = Object.freeze({
   transfer_accounts: required(
     records((value) => TransferAccount.fromJson(value), TRANSFER_ACCOUNT_FIELDS),
   ),
-  qris_text: required(text(), { description: 'How to pay by QRIS; "" when the studio has none' }),
+  qris_text: required(text(), {
+    description:
+      'How to pay, as the studio wrote it in its profile (bank accounts, QRIS); "" until it does',
+  }),
   transfer_note: required(text()),
 });
 

@@ -9,7 +9,14 @@ import {
   type ScriptedAnswer,
   type StudioApi,
 } from '../../../e2e/studio_api';
-import { ApiService, type ApiServiceOptions, type OrderRequest } from './api_service';
+import {
+  ApiService,
+  STUDIO_MAX_BYTES,
+  type ApiServiceOptions,
+  type OrderRequest,
+} from './api_service';
+import { BUILT_IN_PUBLIC_STUDIO } from './built_in_studio';
+import { DEFAULT_SETTINGS } from '../../settings';
 import { AppUtils, setLinkOpener } from '../../core/utils';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
 import { AVAILABILITY_MAX_BYTES, CREATE_MAX_BYTES, READ_MAX_BYTES } from './http_core';
@@ -473,6 +480,115 @@ describe('order fallbacks', () => {
     expect(await service.getOrderById(' sv-202609-003 ')).toBe(demoOrders[1]);
     expect(await service.getOrderById('SV-202609-100')).toBeNull();
   });
+});
+
+describe('without the demo content', () => {
+  const NO_DEMO = { demoOrders: false };
+
+  test.each([
+    ['the server has none', { status: 404, json: { success: false } }, 'notFound'],
+    ['the server cannot be asked', { drop: true }, 'unreachable'],
+  ] as const)('a demo code is looked up like any other: %s', async (_label, answer, kind) => {
+    await withApi(
+      { 'GET /api/orders/*': answer },
+      async (service, log) => {
+        expect(await service.lookUpOrder('SV-202609-001')).toEqual({ kind });
+        expect(await service.getOrderById(' sv-202609-003 ')).toBeNull();
+        expect(log().map((r) => r.path)).toEqual([
+          '/api/orders/SV-202609-001',
+          '/api/orders/sv-202609-003',
+        ]);
+      },
+      NO_DEMO,
+    );
+  });
+
+  test("the server's order with a demo code is the server's", async () => {
+    const stored = { ...SERVER_ORDER, id: 'SV-202609-001' };
+    await withApi(
+      { 'GET /api/orders/*': ok(stored) },
+      async (service) => {
+        expect((await service.getOrderById('SV-202609-001'))?.toJson()).toEqual(stored);
+      },
+      NO_DEMO,
+    );
+  });
+
+  test('the built-in catalogue is still the fallback', async () => {
+    const service = new ApiService({ baseUrl: await unreachableUrl(), ...NO_DEMO });
+    expect(await service.getPackages()).toEqual([...demoPackages]);
+    expect(await service.getAddons()).toEqual([...demoAddons]);
+    expect(await service.getPortfolio('Semua')).toEqual([...demoPortfolio]);
+  });
+});
+
+describe("the studio's profile", () => {
+  const PROFILE = {
+    studio_name: 'Kirana Films',
+    tagline: 'Videografer Bali',
+    contact_person: 'Mbak Kirana',
+    whatsapp: '6285700112233',
+    email: 'halo@kirana.id',
+    address: 'Jl. Sunset Road 8, Kuta',
+    transfer_instructions: 'BCA 1234567890 a.n. Kirana Films',
+  };
+
+  test('is asked for once, with GET /api/studio, and read as answered', async () => {
+    await withApi({ 'GET /api/studio': ok({ ...PROFILE, more: 'ignored' }) }, async (s, log) => {
+      expect(await s.getStudio()).toEqual(PROFILE);
+      expect(log().map((r) => [r.method, r.path])).toEqual([['GET', '/api/studio']]);
+    });
+  });
+
+  test('built in: the values the app has always shown, with its build number', () => {
+    expect(BUILT_IN_PUBLIC_STUDIO).toEqual({
+      studio_name: 'Solvarine Studios',
+      tagline: 'Director of Photography & Videographer',
+      contact_person: 'Mas Rendo',
+      whatsapp: DEFAULT_SETTINGS.studioWhatsApp,
+      email: '',
+      address: '',
+      transfer_instructions: '',
+    });
+  });
+
+  test.each([
+    ...FAILING_ANSWERS,
+    ['an older server without profiles', { status: 404, json: { success: false } }],
+    ['data null', ok(null)],
+    ['a key missing', ok({ ...PROFILE, address: undefined })],
+    ['a name that is a number', ok({ ...PROFILE, studio_name: 7 })],
+    ['a blank name', ok({ ...PROFILE, studio_name: '  ' })],
+    ['a blank contact', ok({ ...PROFILE, contact_person: '' })],
+    ['a national number', ok({ ...PROFILE, whatsapp: '085700112233' })],
+    ['a number with a plus', ok({ ...PROFILE, whatsapp: '+6285700112233' })],
+    ['a name over its bound', ok({ ...PROFILE, studio_name: 'x'.repeat(81) })],
+  ] as [string, ScriptedAnswer][])('%s: the built-in profile', async (_label, answer) => {
+    await withApi({ 'GET /api/studio': answer }, async (service) => {
+      expect(await service.getStudio()).toBe(BUILT_IN_PUBLIC_STUDIO);
+    });
+  });
+
+  test.each([
+    [STUDIO_MAX_BYTES, 'Kirana Films'],
+    [STUDIO_MAX_BYTES + 1, 'Solvarine Studios'],
+  ])('an answer of %i bytes gives %s', async (bytes, name) => {
+    await withApi({ 'GET /api/studio': { body: envelopeOfBytes(PROFILE, bytes) } }, async (s) => {
+      expect((await s.getStudio()).studio_name).toBe(name);
+    });
+  });
+
+  test.concurrent(
+    'no answer within 4 s: the built-in profile',
+    async () => {
+      await withApi({ 'GET /api/studio': { hang: true } }, async (service) => {
+        const start = Date.now();
+        expect(await service.getStudio()).toBe(BUILT_IN_PUBLIC_STUDIO);
+        expect(elapsedSince(start)).toBeGreaterThanOrEqual(3900);
+      });
+    },
+    10000,
+  );
 });
 
 describe('createOrder without the server', () => {

@@ -3,7 +3,7 @@
  * (no network, a slow or bad answer, an unreadable record), the answer comes from the built-in
  * content, or for a booking from an order made on the phone.
  */
-import { API_BASE_URL } from '../../config';
+import { API_BASE_URL, DEMO_CONTENT } from '../../config';
 import { AddonModel } from '../models/addon_model';
 import { AVAILABILITY_FIELDS } from '../models/availability';
 import { isJsonObject, member, toText } from '../models/json';
@@ -12,7 +12,13 @@ import { Invoice, PaymentInfo } from '../models/payment_records';
 import { PackageModel } from '../models/package_model';
 import { PortfolioModel } from '../models/portfolio_model';
 import { readRecord } from '../models/record';
+import {
+  PUBLIC_STUDIO_FIELDS,
+  STUDIO_WHATSAPP_PATTERN,
+  type PublicStudio,
+} from '../models/studio_profile';
 import { builtInInvoice, builtInPayment } from './built_in_money';
+import { BUILT_IN_PUBLIC_STUDIO } from './built_in_studio';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
 import {
   AVAILABILITY_MAX_BYTES,
@@ -78,6 +84,30 @@ export interface ApiServiceOptions {
   fetch?: typeof fetch;
   /** Clock for the code of a locally made order. */
   now?: () => Date;
+  /**
+   * Whether a demo code finds its built-in demo order when the server does not give it
+   * (EXPO_PUBLIC_DEMO_CONTENT). Off, a demo code is looked up like any other.
+   */
+  demoOrders?: boolean;
+}
+
+/** The profile is a few short texts; a longer answer is no profile. */
+export const STUDIO_MAX_BYTES = 16 * 1024;
+
+/**
+ * The studio's public profile from `data`, else FAILED. A profile whose name, contact or number
+ * could not make a greeting or a chat link is no profile.
+ */
+function readStudio(answer: Data | Failed): PublicStudio | Failed {
+  if (answer === FAILED) return FAILED;
+  let studio: PublicStudio;
+  try {
+    studio = readRecord(PUBLIC_STUDIO_FIELDS, answer.data, 'studio');
+  } catch {
+    return FAILED;
+  }
+  if (studio.studio_name.trim() === '' || studio.contact_person.trim() === '') return FAILED;
+  return STUDIO_WHATSAPP_PATTERN.test(studio.whatsapp) ? studio : FAILED;
 }
 
 const ALL_CATEGORIES = 'Semua';
@@ -233,15 +263,20 @@ export class ApiService {
   private readonly _baseUrl: string;
   private readonly _fetch: typeof fetch;
   private readonly _now: () => Date;
+  private readonly _demoOrders: boolean;
 
   constructor(options: ApiServiceOptions = {}) {
     this._baseUrl = (options.baseUrl ?? API_BASE_URL).replace(/\/+$/, '');
     // Called unbound: a browser's fetch refuses to run with another object as `this`.
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this._now = options.now ?? (() => new Date());
+    this._demoOrders = options.demoOrders ?? DEMO_CONTENT;
   }
 
-  /** The order with this code from the server, else a demo order with that code, else null. */
+  /**
+   * The order with this code from the server, else (with the demo content) a demo order with
+   * that code, else null.
+   */
   async getOrderById(code: string): Promise<OrderModel | null> {
     const lookup = await this.lookUpOrder(code);
     return lookup.kind === 'found' ? lookup.order : null;
@@ -249,7 +284,7 @@ export class ApiService {
 
   /**
    * The order with this code, told apart from "the server has none" and "the server could not
-   * be asked". A demo code finds its demo order in both cases.
+   * be asked". With the demo content a demo code finds its demo order in both cases.
    */
   async lookUpOrder(code: string): Promise<OrderLookup> {
     const segment = encoded(code.trim());
@@ -354,6 +389,22 @@ export class ApiService {
     return days === FAILED ? null : days;
   }
 
+  /** The studio's public profile, else the one the app is built with. */
+  async getStudio(): Promise<PublicStudio> {
+    const studio = readStudio(
+      openEnvelope(
+        await this._exchange(
+          '/api/studio',
+          { method: 'GET' },
+          READ_TIMEOUT_MS,
+          STUDIO_MAX_BYTES,
+          [200],
+        ),
+      ),
+    );
+    return studio === FAILED ? BUILT_IN_PUBLIC_STUDIO : studio;
+  }
+
   async getPackages(): Promise<PackageModel[]> {
     const packages = readRecords(openEnvelope(await this._get('/api/packages')), (value) =>
       PackageModel.fromJson(value),
@@ -386,6 +437,7 @@ export class ApiService {
   }
 
   private _getFallbackOrderById(code: string): OrderModel | null {
+    if (!this._demoOrders) return null;
     const wanted = code.trim().toUpperCase();
     return demoOrders.find((order) => order.id === wanted) ?? null;
   }

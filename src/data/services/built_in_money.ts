@@ -6,7 +6,7 @@
 import { downPayment } from '../models/money';
 import type { OrderModel } from '../models/order_model';
 import { Invoice, PaymentInfo, type InvoiceJson } from '../models/payment_records';
-import { BUILT_IN_PROFILE, transferNote } from '../models/studio_profile';
+import { BUILT_IN_INVOICE_STUDIO as STUDIO, transferNote } from '../models/studio_profile';
 import { demoAddons, demoPackages } from './demo_content';
 
 function moneyOf(order: OrderModel) {
@@ -24,9 +24,9 @@ function moneyOf(order: OrderModel) {
 
 function transferOf(code: string) {
   return {
-    transfer_accounts: BUILT_IN_PROFILE.accounts.map((account) => ({ ...account })),
-    qris_text: BUILT_IN_PROFILE.qris,
-    transfer_note: transferNote(BUILT_IN_PROFILE, code),
+    transfer_accounts: [],
+    qris_text: STUDIO.instructions,
+    transfer_note: transferNote(STUDIO, code),
   };
 }
 
@@ -83,11 +83,11 @@ export function builtInInvoice(order: OrderModel): Invoice {
             },
           ]
         : [],
-    studio_name: BUILT_IN_PROFILE.name,
-    studio_address: BUILT_IN_PROFILE.address,
-    studio_contact: BUILT_IN_PROFILE.contact,
-    studio_whatsapp: BUILT_IN_PROFILE.whatsapp,
-    studio_email: BUILT_IN_PROFILE.email,
+    studio_name: STUDIO.name,
+    studio_address: STUDIO.address,
+    studio_contact: STUDIO.contact,
+    studio_whatsapp: STUDIO.whatsapp,
+    studio_email: STUDIO.email,
     ...transferOf(order.id),
   };
   return Invoice.fromJson(json);

@@ -1,6 +1,9 @@
 import { NODE_SCOPE, startStudioApi, type Routes } from '../../../e2e/studio_api';
 import { Crew } from '../../../server/crew';
+import { Studio } from '../../../server/studio_profile';
 import { NOW, testApp, type TestApp } from '../../../server/test_support';
+import { TEXTS } from '../../../server/texts';
+import { BUILT_IN_STUDIO } from '../models/studio_profile';
 import { READ_MAX_BYTES } from './http_core';
 import { CrewService, keptSession, type CrewResult, type CrewSession } from './crew_service';
 
@@ -283,6 +286,63 @@ describe('CrewService against the real server', () => {
       },
       { shootsPerDay: 2 },
     );
+  });
+});
+
+describe("CrewService: the owner's studio profile", () => {
+  it('reads and changes it as the owner; a crew member is refused; refusals come by field', async () => {
+    await withServer(async (t, service, password) => {
+      const member = await signedIn(service, password);
+      expect(await service.getStudioProfile(member.token)).toEqual({ kind: 'forbidden' });
+      expect(await service.updateStudioProfile(member.token, { tagline: 'x' })).toEqual({
+        kind: 'forbidden',
+      });
+
+      const ownerPassword = await new Crew(t.store).add('rendo', NOW, 'owner');
+      const { token } = valueOf(await service.signIn('rendo', ownerPassword));
+      expect(valueOf(await service.getStudioProfile(token))).toEqual({
+        ...BUILT_IN_STUDIO,
+        time_zone_in_use: 'Asia/Jakarta',
+        shoots_per_day_in_use: 1,
+      });
+      const saved = valueOf(
+        await service.updateStudioProfile(token, {
+          studio_name: 'Kirana Films',
+          shoots_per_day: 2,
+        }),
+      );
+      expect(saved).toMatchObject({ studio_name: 'Kirana Films', shoots_per_day: 2 });
+      expect(new Studio(t.store.connection).profile()).toMatchObject({
+        studio_name: 'Kirana Films',
+        shoots_per_day: 2,
+      });
+
+      const refused = await service.updateStudioProfile(token, {
+        whatsapp: '0812',
+        time_zone: 'Mars/Olympus',
+      });
+      expect(refused).toEqual({
+        kind: 'refused',
+        messages: { whatsapp: TEXTS.studio.whatsapp, time_zone: TEXTS.studio.timeZone },
+      });
+      expect(await service.getStudioProfile('nonsense')).toEqual({ kind: 'signedOut' });
+    });
+  });
+
+  it.each([
+    ['a record without the values in use', { success: true, data: BUILT_IN_STUDIO }],
+    [
+      'a shoots per day as text',
+      { success: true, data: { ...BUILT_IN_STUDIO, shoots_per_day: '1' } },
+    ],
+    ['no envelope', BUILT_IN_STUDIO],
+  ])('takes %s as no answer', async (_label, json) => {
+    const { service, close } = await scripted({ 'GET /api/crew/studio': { json } });
+    try {
+      expect(await service.getStudioProfile(TOKEN)).toEqual({ kind: 'unreachable' });
+    } finally {
+      await close();
+    }
   });
 });
 

@@ -1,8 +1,8 @@
 /**
  * The crew's way to the studio's server: signing in and out, who is signed in, the stored
- * orders, changes to them, the agenda, the closed days, and the owner's crew accounts. No
- * operation throws or logs. Unlike the public reads there is no built-in stand-in: every answer
- * is tagged, so the crew is told when a change was not saved.
+ * orders, changes to them, the agenda, the closed days, and the owner's crew accounts and
+ * studio profile. No operation throws or logs. Unlike the public reads there is no built-in
+ * stand-in: every answer is tagged, so the crew is told when a change was not saved.
  */
 import { API_BASE_URL } from '../../config';
 import {
@@ -27,6 +27,7 @@ import { isJsonObject, member, parseJson } from '../models/json';
 import { OrderModel } from '../models/order_model';
 import { Invoice, Ledger, type PaymentBody } from '../models/payment_records';
 import { readRecord } from '../models/record';
+import { OWNER_STUDIO_FIELDS, type OwnerStudio, type StudioPatch } from '../models/studio_profile';
 import {
   CREATE_MAX_BYTES,
   CREATE_TIMEOUT_MS,
@@ -138,6 +139,9 @@ function reading<T>(read: (value: unknown) => T): (data: unknown) => T | Failed 
 
 const readIdentity = reading((value) => readRecord(CREW_IDENTITY_FIELDS, value, 'identity'));
 const readIssued = reading((value) => readRecord(ISSUED_PASSWORD_FIELDS, value, 'password'));
+const readOwnerStudio = reading((value): OwnerStudio =>
+  readRecord(OWNER_STUDIO_FIELDS, value, 'studio profile'),
+);
 const readAccount = (value: unknown): CrewAccount =>
   readRecord(CREW_ACCOUNT_FIELDS, value, 'account');
 
@@ -469,6 +473,39 @@ export class CrewService {
     const path = accountPath(name);
     if (path === FAILED) return UNKNOWN_ACCOUNT;
     return this._signed(token, path, { method: 'DELETE' }, CREATE_MAX_BYTES, () => null);
+  }
+
+  /** The studio's whole profile, and the calendar and capacity the server uses now (the owner's). */
+  async getStudioProfile(token: string): Promise<CrewResult<OwnerStudio>> {
+    return this._signed(
+      token,
+      '/api/crew/studio',
+      { method: 'GET' },
+      CREATE_MAX_BYTES,
+      readOwnerStudio,
+    );
+  }
+
+  /** Changes the fields the patch names; the answer is the profile as stored after it. */
+  async updateStudioProfile(token: string, patch: StudioPatch): Promise<CrewResult<OwnerStudio>> {
+    let body: string | undefined;
+    try {
+      body = JSON.stringify(patch);
+    } catch {
+      body = undefined;
+    }
+    if (body === undefined) return UNREACHABLE;
+    return this._signed(
+      token,
+      '/api/crew/studio',
+      {
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body,
+      },
+      CREATE_MAX_BYTES,
+      readOwnerStudio,
+    );
   }
 
   private async _signed<T>(

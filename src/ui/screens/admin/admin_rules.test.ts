@@ -1,4 +1,5 @@
 import { OrderModel } from '../../../data/models/order_model';
+import { BUILT_IN_PUBLIC_STUDIO } from '../../../data/services/built_in_studio';
 import { demoOrders } from '../../../data/services/demo_content';
 import { clientChatMessage, pickedStepMessage, totalRevenueOf } from './admin_rules';
 
@@ -25,8 +26,20 @@ describe('admin rules', () => {
 
   it('the chat names the client and the order', () => {
     const order = orderWith({ client_name: 'Nadia Kirana', id: 'SV-202609-003' });
-    expect(clientChatMessage(order)).toBe(
+    expect(clientChatMessage(order, BUILT_IN_PUBLIC_STUDIO)).toBe(
       'Halo Nadia Kirana, ini Rendo dari Solvarine Studio mengenai proyek Anda (SV-202609-003).',
+    );
+  });
+
+  it("the chat speaks as the studio's own contact", () => {
+    const order = orderWith({ client_name: 'Nadia Kirana', id: 'SV-202609-003' });
+    const studio = {
+      ...BUILT_IN_PUBLIC_STUDIO,
+      studio_name: 'Kirana Films',
+      contact_person: 'Mbak Kirana',
+    };
+    expect(clientChatMessage(order, studio)).toBe(
+      'Halo Nadia Kirana, ini Kirana dari Kirana Films mengenai proyek Anda (SV-202609-003).',
     );
   });
 

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DEMO_CONTENT } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
@@ -20,9 +21,11 @@ import { useMounted } from '../../hooks/use_mounted';
 import { lazySheetPart, useSheetInLayer } from '../../lazy/sheet_layer';
 import type { OwnerPageName, RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../theme';
+import { OwnerNotice } from '../owner/owner_page';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
 import { CrewOverview } from './crew_overview';
 import { CrewAction, CrewDialogs, useCrewForms } from './crew_forms';
+import { CREW_TEXTS } from './crew_rules';
 import { OrderCard } from './order_card';
 import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
 import { useCrewDesk } from './use_crew_desk';
@@ -59,8 +62,9 @@ interface AdminScreenState {
 
 /**
  * The crew's dashboard: money received, the orders with their clients, the shoot agenda.
- * Signed out it shows the two demo orders and a fixed agenda, and a picked step is not stored;
- * signed in, every stored order and the coming shoots, and a picked step is sent.
+ * Signed out it shows the two demo orders and a fixed agenda, and a picked step is not stored
+ * (a studio's build without the demo content shows only the way to sign in); signed in, every
+ * stored order and the coming shoots, and a picked step is sent.
  */
 export function AdminScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -101,8 +105,11 @@ export function AdminScreen() {
     setState((s) => ({ ...s, _isLoading: false, _orders: orders }));
   };
 
-  // A development remount must not send the lookups a second time.
-  useLoadOnce(() => void _loadOrders());
+  // A development remount must not send the lookups a second time. Without the demo content
+  // there is nothing to look up before signing in.
+  useLoadOnce(() => {
+    if (DEMO_CONTENT) void _loadOrders();
+  });
 
   const { saveStep, saving } = desk;
   const _pickStep = useCallback(
@@ -135,9 +142,16 @@ export function AdminScreen() {
   }, []);
 
   // A pick in the sheet or a message changes nothing below: the body is kept, not redrawn.
+  const { setSignInOpen } = forms;
   const body = useMemo(
     () =>
-      state._isLoading ? (
+      !DEMO_CONTENT ? (
+        <OwnerNotice
+          text={CREW_TEXTS.signInFirst}
+          action={CREW_TEXTS.signInAction}
+          onAction={() => setSignInOpen(true)}
+        />
+      ) : state._isLoading ? (
         <PageLoading />
       ) : (
         <AdminOverview
@@ -146,7 +160,7 @@ export function AdminScreen() {
           onManage={_showEditStatusSheet}
         />
       ),
-    [state._isLoading, state._orders, insets.bottom, _showEditStatusSheet],
+    [state._isLoading, state._orders, insets.bottom, _showEditStatusSheet, setSignInOpen],
   );
 
   // The sheet is drawn in the app's sheet layer, whose library comes after the first frame.

@@ -22,6 +22,9 @@ export const CREW_TEXTS = {
   linkSaved: 'Link hasil tersimpan.',
   refused: 'Ditolak server studio.',
   ownerOnly: 'Hanya pemilik studio yang dapat melakukan ini.',
+  signInFirst:
+    'Masuk dengan akun kru untuk melihat pesanan, pembayaran dan jadwal shooting studio.',
+  signInAction: 'Masuk sebagai Kru',
 } as const;
 
 /** A crew request that did not succeed. */

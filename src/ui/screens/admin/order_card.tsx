@@ -8,6 +8,7 @@ import { OutlineButton } from '../../components/outline_button';
 import { StatusBadge } from '../../components/status_badge';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
+import { useStudio } from '../../studio/studio_provider';
 import { colors, layout, spacing, withAlpha } from '../../theme';
 import { clientChatMessage } from './admin_rules';
 
@@ -22,7 +23,8 @@ export interface OrderCardProps {
 
 /** One order for the crew: code, status, client, package and date, payment, and two actions. */
 export function OrderCard({ order, onManage, onRecord, onInvoice }: OrderCardProps) {
-  const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order), order.client_phone);
+  const studio = useStudio();
+  const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order, studio), order.client_phone);
   return (
     <SurfaceCard style={styles.card}>
       <View style={styles.spreadRow}>

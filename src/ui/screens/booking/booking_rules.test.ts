@@ -1,5 +1,6 @@
 import { AppUtils } from '../../../core/utils';
 import { OrderModel } from '../../../data/models/order_model';
+import { BUILT_IN_PUBLIC_STUDIO } from '../../../data/services/built_in_studio';
 import { makeAddon, makePackage } from '../packages/package_test_models';
 import {
   _formKey,
@@ -307,17 +308,26 @@ describe('whatsAppMessage', () => {
   ];
 
   it('fills the seven lines from the returned order, asking for the DP account for dp50', () => {
-    expect(whatsAppMessage(order, 'dp50')).toBe(
+    expect(whatsAppMessage(order, 'dp50', BUILT_IN_PUBLIC_STUDIO)).toBe(
       [...lines, 'Mohon konfirmasi rekening DP-nya. Terima kasih!'].join('\n'),
     );
   });
 
   it('for full payment asks for the account to pay it all, with no word of a DP', () => {
-    const message = whatsAppMessage(order, 'full');
+    const message = whatsAppMessage(order, 'full', BUILT_IN_PUBLIC_STUDIO);
     expect(message).toBe(
       [...lines, 'Mohon info rekening untuk pembayaran penuh. Terima kasih!'].join('\n'),
     );
     expect(message).not.toMatch(/\bDP\b/);
+  });
+
+  it("greets the studio's own contact by the studio's short name", () => {
+    const studio = {
+      ...BUILT_IN_PUBLIC_STUDIO,
+      studio_name: 'Lensa Studio',
+      contact_person: 'Mbak Kirana',
+    };
+    expect(whatsAppMessage(order, 'dp50', studio).split('\n')[0]).toBe('Halo Mbak Kirana (Lensa),');
   });
 });
 

@@ -12,6 +12,8 @@ import {
 import type { OrderModel } from '../../../data/models/order_model';
 import { downPayment } from '../../../data/models/money';
 import type { PackageModel } from '../../../data/models/package_model';
+import type { PublicStudio } from '../../../data/models/studio_profile';
+import { studioShortName } from '../../../core/studio_names';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { demoAddons, demoPackages } from '../../../data/services/demo_content';
 
@@ -321,12 +323,13 @@ export function buildOrderRequest(form: BookingForm & BookingCatalogue): Booking
 }
 
 /**
- * The seven lines sent to the studio on WhatsApp, filled from the order that came back; the
- * last asks for the account for the down payment, or for paying in full when that was chosen.
+ * The seven lines sent to the studio on WhatsApp, filled from the order that came back and
+ * greeting the studio's contact; the last asks for the account for the down payment, or for
+ * paying in full when that was chosen.
  */
-export function whatsAppMessage(order: OrderModel, payment: string): string {
+export function whatsAppMessage(order: OrderModel, payment: string, studio: PublicStudio): string {
   return [
-    'Halo Mas Rendo (Solvarine),',
+    `Halo ${studio.contact_person} (${studioShortName(studio.studio_name)}),`,
     `Saya baru saja membuat booking di aplikasi dengan Kode: *${order.id}*`,
     `Nama: ${order.client_name}`,
     `Paket: ${order.package_name}`,

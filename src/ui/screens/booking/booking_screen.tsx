@@ -2,7 +2,6 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { STUDIO_WHATSAPP } from '../../../config';
 import { newBookingKey } from '../../../core/booking_key';
 import { AppUtils } from '../../../core/utils';
 import { EVENT_CATEGORIES } from '../../../data/models/booking_terms';
@@ -17,6 +16,7 @@ import { Text } from '../../components/text';
 import { useMounted } from '../../hooks/use_mounted';
 import { lazyPart } from '../../lazy/lazy_part';
 import { useOutbox } from '../../outbox/outbox_provider';
+import { useStudio } from '../../studio/studio_provider';
 import { spacing } from '../../theme';
 import { toggledAddons } from '../packages/package_rules';
 import { TABS } from '../tabs';
@@ -194,6 +194,7 @@ export function BookingScreen({
 }: BookingScreenProps) {
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const [state, setState] = useState(() => initialState(handedChoice, handedBooking));
+  const studio = useStudio();
   // Taken while drawing, so no frame shows the booking tab without the calculator's choice.
   if (handedChoice !== state._handedChoice) {
     setState((s) => ({
@@ -436,8 +437,12 @@ export function BookingScreen({
               onCopy={(code) => void _copyCode(code)}
               onWhatsApp={(order) =>
                 AppUtils.launchWhatsApp(
-                  whatsAppMessage(order, state._confirmation?.payment ?? state._selectedPayment),
-                  STUDIO_WHATSAPP,
+                  whatsAppMessage(
+                    order,
+                    state._confirmation?.payment ?? state._selectedPayment,
+                    studio,
+                  ),
+                  studio.whatsapp,
                 )
               }
               onTrack={_followInTracker}

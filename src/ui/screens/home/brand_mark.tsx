@@ -1,20 +1,26 @@
 import type { ImageSource } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { neutraliseDirectionControls } from '../../../core/display_text';
+import { brandLines } from '../../../core/studio_names';
 import { FilmStandIn, ImageWithStandIn } from '../../components/image_with_stand_in';
 import { Text } from '../../components/text';
 import { colors, radii, spacing } from '../../theme';
 
 const LOGO: ImageSource = require('../../../../assets/images/logo.png');
-const LOGO_LABEL = 'Solvarine Studios logo';
 
-/** The studio's logo and name, drawn in the home page's title bar. */
-export function BrandMark() {
+/**
+ * The studio's logo and name, drawn in the home page's title bar: the name's last word small
+ * and spaced under the rest ("Solvarine" over "STUDIOS").
+ */
+export function BrandMark({ name }: { name: string }) {
+  const shown = neutraliseDirectionControls(name);
+  const { first, second } = brandLines(shown);
   return (
     <View style={styles.brand}>
       <ImageWithStandIn
         source={LOGO}
-        label={LOGO_LABEL}
+        label={`${shown} logo`}
         contentFit="contain"
         style={styles.logo}
         standIn={
@@ -25,20 +31,30 @@ export function BrandMark() {
           />
         }
       />
-      <View>
-        <Text variant="title" weight="bold" color="white" style={styles.name}>
-          Solvarine
+      <View style={styles.names}>
+        <Text variant="title" weight="bold" color="white" numberOfLines={1} style={styles.name}>
+          {first}
         </Text>
-        <Text variant="micro" weight="semibold" color="accent" style={styles.sub}>
-          STUDIOS
-        </Text>
+        {second !== '' && (
+          <Text
+            variant="micro"
+            weight="semibold"
+            color="accent"
+            numberOfLines={1}
+            style={styles.sub}
+          >
+            {second}
+          </Text>
+        )}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  brand: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], flexShrink: 1 },
+  // A long name is cut at the title bar's end rather than pushing the chat button out.
+  names: { flexShrink: 1 },
   logo: { width: 36, height: 36 },
   logoStandIn: { borderRadius: radii.md, backgroundColor: colors.accent },
   name: { lineHeight: 22 },

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { STUDIO_WHATSAPP } from '../../../config';
+import { neutraliseDirectionControls } from '../../../core/display_text';
+import { studioInMessages } from '../../../core/studio_names';
 import { AppUtils } from '../../../core/utils';
+import type { PublicStudio } from '../../../data/models/studio_profile';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
 import { HeadingWithLine } from '../../components/heading_with_line';
@@ -11,6 +13,7 @@ import { OutlineButton } from '../../components/outline_button';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
+import { useStudio } from '../../studio/studio_provider';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { TABS } from '../tabs';
 import { BrandMark } from './brand_mark';
@@ -21,12 +24,14 @@ export interface HomeScreenProps {
   readonly onNavigateTab: (index: number) => void;
 }
 
-const CONSULTATION_MESSAGE =
-  'Halo Mas Rendo (Solvarine Studio), saya ingin konsultasi mengenai jasa videografi.';
+/** The consultation's opening line: to the studio's contact, about its work. */
+export function consultationMessage(studio: PublicStudio): string {
+  return `Halo ${studio.contact_person} (${studioInMessages(studio.studio_name)}), saya ingin konsultasi mengenai jasa videografi.`;
+}
+
 const CHAT_LABEL = 'Konsultasi WhatsApp';
 
 const INTRO = {
-  badge: 'DIRECTOR OF PHOTOGRAPHY & VIDEOGRAPHER',
   headline: 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.',
   line: 'Wedding, Company Profile, Iklan Komersial, Event, & Konten Reels/TikTok 4K HDR dengan pewarnaan DaVinci Resolve.',
 } as const;
@@ -71,8 +76,6 @@ const SERVICES: readonly ServiceTileProps[] = [
   },
 ];
 
-const _startConsultation = () => AppUtils.launchWhatsApp(CONSULTATION_MESSAGE, STUDIO_WHATSAPP);
-
 const _buildStatBox = (stat: StatItem) => (
   <FigureTile
     key={stat.label}
@@ -89,19 +92,24 @@ const _buildServiceTile = (service: ServiceTileProps) => (
 
 /** The landing tab: the studio's introduction, figures, featured showreel and services. */
 export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
+  const studio = useStudio();
   const openPortfolio = () => onNavigateTab(TABS.portfolio);
+  // The tagline in the badge's capitals: the built-in one reads "DIRECTOR OF PHOTOGRAPHY & ...".
+  const badge = neutraliseDirectionControls(studio.tagline).trim().toUpperCase();
   return (
     <ScreenFrame
-      title={<BrandMark />}
-      actions={<ChatButton />}
+      title={<BrandMark name={studio.studio_name} />}
+      actions={<ChatButton studio={studio} />}
       scroll={{ style: styles.scroll, contentContainerStyle: styles.content }}
     >
-      <View style={styles.badge}>
-        <View style={styles.badgeDot} />
-        <Text variant="micro" weight="bold" color="accent" style={styles.badgeText}>
-          {INTRO.badge}
-        </Text>
-      </View>
+      {badge !== '' && (
+        <View style={styles.badge}>
+          <View style={styles.badgeDot} />
+          <Text variant="micro" weight="bold" color="accent" style={styles.badgeText}>
+            {badge}
+          </Text>
+        </View>
+      )}
       <HeadingWithLine look="hero" title={INTRO.headline} line={INTRO.line} />
 
       <View style={styles.actions}>
@@ -148,7 +156,9 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
 }
 
 /** Opens the consultation chat; Paper's tooltip shows on hover on the web, on a long press on phones. */
-function ChatButton() {
+function ChatButton({ studio }: { studio: PublicStudio }) {
+  const _startConsultation = () =>
+    AppUtils.launchWhatsApp(consultationMessage(studio), studio.whatsapp);
   return (
     <Tooltip title={CHAT_LABEL}>
       <IconButton

@@ -27,4 +27,11 @@ export const OWNER_PAGES: readonly OwnerPageEntry[] = [
     icon: 'account-key',
     path: 'admin/akun-kru',
   },
+  {
+    page: 'StudioProfile',
+    label: 'Profil Studio',
+    note: 'Nama, kontak, WhatsApp, rekening dan jadwal studio',
+    icon: 'storefront-edit-outline',
+    path: 'admin/profil-studio',
+  },
 ];

@@ -21,13 +21,15 @@ const CODE_HINT = 'Contoh: SV-202609-001';
 
 export interface CodeSearchProps {
   readonly code: string;
+  /** Whether the demo codes are offered under the field. */
+  readonly demoCodes: boolean;
   readonly onChangeCode: (text: string) => void;
   /** Looks `code` up; `fieldText` also replaces the field's text. */
   readonly onSearch: (code: string, fieldText?: string) => void;
 }
 
-/** The code field with its search button, and the demo codes under it. */
-export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
+/** The code field with its search button, and the demo codes under it when there are any. */
+export function CodeSearch({ code, demoCodes, onChangeCode, onSearch }: CodeSearchProps) {
   return (
     <>
       <SurfaceCard style={styles.searchCard}>
@@ -54,14 +56,16 @@ export function CodeSearch({ code, onChangeCode, onSearch }: CodeSearchProps) {
         </AccentButton>
       </SurfaceCard>
 
-      <View style={styles.demoRow}>
-        <Text variant="small" color="secondaryText">
-          Kode Demo:{' '}
-        </Text>
-        {DEMO_CODES.map((demo) => (
-          <DemoChip key={demo} code={demo} onPress={() => onSearch(demo, demo)} />
-        ))}
-      </View>
+      {demoCodes && (
+        <View style={styles.demoRow}>
+          <Text variant="small" color="secondaryText">
+            Kode Demo:{' '}
+          </Text>
+          {DEMO_CODES.map((demo) => (
+            <DemoChip key={demo} code={demo} onPress={() => onSearch(demo, demo)} />
+          ))}
+        </View>
+      )}
     </>
   );
 }

@@ -2,10 +2,10 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { STUDIO_WHATSAPP } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { PaymentInfo } from '../../../data/models/payment_records';
+import type { PublicStudio } from '../../../data/models/studio_profile';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
@@ -19,13 +19,14 @@ import { MoneyCard } from './money_card';
 const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
 /**
- * A found order: the summary card, the milestone timeline, the question on WhatsApp and the
- * link to share. A pure view of the order, drawn anew on each redraw of the lookup screen. Of a
- * very long timeline only the first `stepsBuilt` milestones are drawn, and the buttons after all
- * of them.
+ * A found order: the summary card, the milestone timeline, the question on WhatsApp to the
+ * studio's contact and the link to share. A pure view of the order, drawn anew on each redraw of
+ * the lookup screen. Of a very long timeline only the first `stepsBuilt` milestones are drawn,
+ * and the buttons after all of them.
  */
 export function _buildOrderDetails(
   order: OrderModel,
+  studio: PublicStudio,
   onShareLink: (code: string) => void,
   stepsBuilt = Infinity,
   money?: { readonly payment: PaymentInfo; readonly onInvoice: () => void },
@@ -51,8 +52,8 @@ export function _buildOrderDetails(
             style={styles.whatsAppButton}
             onPress={() =>
               AppUtils.launchWhatsApp(
-                `Halo Mas Rendo, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
-                STUDIO_WHATSAPP,
+                `Halo ${studio.contact_person}, saya ingin menanyakan perkembangan proyek dengan kode ${order.id}.`,
+                studio.whatsapp,
               )
             }
           >

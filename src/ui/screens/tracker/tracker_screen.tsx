@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { DEMO_CONTENT } from '../../../config';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { PaymentInfo } from '../../../data/models/payment_records';
+import type { PublicStudio } from '../../../data/models/studio_profile';
 import { ApiService } from '../../../data/services/api_service';
 import { CopiedMessage, useCopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
@@ -16,6 +18,7 @@ import { useWhenBack } from '../../hooks/use_when_back';
 import type { InvoiceLoad, InvoiceViewerProps } from '../../invoice/invoice_viewer';
 import { lazyPart } from '../../lazy/lazy_part';
 import { useOutbox } from '../../outbox/outbox_provider';
+import { useStudio } from '../../studio/studio_provider';
 import { trackerLink } from '../../linking';
 import { colors, spacing } from '../../theme';
 import { CodeSearch } from './code_search';
@@ -55,7 +58,8 @@ interface TrackerScreenState {
   readonly _invoiceCode: string | null;
 }
 
-const DEFAULT_CODE = 'SV-202609-001';
+/** The demo order shown at start; a studio's build without the demo content starts empty. */
+const DEFAULT_CODE = DEMO_CONTENT ? 'SV-202609-001' : '';
 
 // Few clients open an invoice: its code (and the printing library) comes only with that tap.
 const InvoiceViewer = lazyPart<InvoiceViewerProps>(
@@ -91,6 +95,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
     _invoiceCode: null,
   }));
   const outbox = useOutbox();
+  const studio = useStudio();
   const { _apiService } = state;
 
   // Only the newest lookup may fill the result area: an older answer arriving later is stale.
@@ -216,11 +221,13 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
     >
       <CodeSearch
         code={state._codeController}
+        demoCodes={DEMO_CONTENT}
         onChangeCode={onChangeCode}
         onSearch={_searchOrder}
       />
       <ResultArea
         {...state}
+        studio={studio}
         onShareLink={(code) => void _shareLink(code)}
         onInvoice={_showInvoice}
         onRetry={_retry}
@@ -242,11 +249,13 @@ function ResultArea({
   _order,
   _waiting,
   _payment,
+  studio,
   onShareLink,
   onInvoice,
   onRetry,
   stepsBuilt,
 }: TrackerScreenState & {
+  studio: PublicStudio;
   onShareLink: (code: string) => void;
   onInvoice: (code: string) => void;
   onRetry: () => void;
@@ -273,11 +282,11 @@ function ResultArea({
   const order = _order;
   const money =
     _payment === null ? undefined : { payment: _payment, onInvoice: () => onInvoice(order.id) };
-  if (!_waiting) return _buildOrderDetails(order, onShareLink, stepsBuilt, money);
+  if (!_waiting) return _buildOrderDetails(order, studio, onShareLink, stepsBuilt, money);
   return (
     <>
       <WaitingNote />
-      {_buildOrderDetails(order, onShareLink, stepsBuilt)}
+      {_buildOrderDetails(order, studio, onShareLink, stepsBuilt)}
     </>
   );
 }
