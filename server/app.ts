@@ -85,7 +85,10 @@ function serverOptions(options: AppOptions): FastifyHttpOptions<Server> {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store } = options;
   const clock = options.clock ?? (() => new Date());
-  const studio = new Studio(store.connection, { timeZone: options.timeZone });
+  const studio = new Studio(store.connection, {
+    timeZone: options.timeZone,
+    shootsPerDay: store.fixedShootsPerDay,
+  });
   const app = Fastify(serverOptions(options)).withTypeProvider<TypeBoxTypeProvider>();
 
   if (options.closeStore) app.addHook('onClose', async () => store.close());

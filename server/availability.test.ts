@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import { daysOf, readDayRange } from './availability';
 import { Crew } from './crew';
 import { SCHEMA_VERSION, StudioStore } from './db';
+import { Studio } from './studio_profile';
 import { TEXTS } from './texts';
 import {
   expectRowsKept,
@@ -133,6 +134,57 @@ describe('the shoots a day takes', () => {
     } finally {
       remove();
     }
+  });
+});
+
+describe('the shoots a day takes, from the studio profile', () => {
+  it('follow what the owner sets, at once; a day then over it stays over it', async () => {
+    t = await testApp({ shootsPerDay: 'profile', demoOrders: false });
+    running.push(t);
+    const owner = await new Crew(t.store).add('rendo', NOW, 'owner');
+    const session = await send(t, '/api/crew/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: { name: 'rendo', password: owner },
+    });
+    const token = (session.body.data as { token: string }).token;
+    const setShoots = (count: number) =>
+      send(t, '/api/crew/studio', {
+        method: 'PATCH',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: { shoots_per_day: count },
+      });
+    // The built-in profile takes one.
+    expect((await book(DAY, { client_name: 'Pertama' })).status).toBe(201);
+    expect((await book(DAY, { client_name: 'Kedua' })).status).toBe(409);
+    expect((await setShoots(2)).status).toBe(200);
+    expect(await unavailable(DAY, DAY)).toEqual([]);
+    expect((await book(DAY, { client_name: 'Kedua' })).status).toBe(201);
+    expect((await book(DAY, { client_name: 'Ketiga' })).status).toBe(409);
+    const calendar = await asCrew('/api/crew/calendar', undefined, token);
+    expect(calendar.body.data).toMatchObject({ shoots_per_day: 2 });
+    expect((await setShoots(1)).status).toBe(200);
+    expect(await unavailable(DAY, DAY)).toEqual([DAY]);
+    expect(t.store.orderCount()).toBe(2);
+  });
+
+  it('are fixed by the process setting over the profile, and the owner sees the one in use', async () => {
+    t = await testApp({ shootsPerDay: 1, demoOrders: false });
+    running.push(t);
+    new Studio(t.store.connection).change({ shoots_per_day: 3 }, 'rendo', NOW);
+    expect((await book(DAY, { client_name: 'Pertama' })).status).toBe(201);
+    expect((await book(DAY, { client_name: 'Kedua' })).status).toBe(409);
+    const owner = await new Crew(t.store).add('rendo', NOW, 'owner');
+    const session = await send(t, '/api/crew/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: { name: 'rendo', password: owner },
+    });
+    const token = (session.body.data as { token: string }).token;
+    const shown = await send(t, '/api/crew/studio', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(shown.body.data).toMatchObject({ shoots_per_day: 3, shoots_per_day_in_use: 1 });
   });
 });
 

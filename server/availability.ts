@@ -11,9 +11,6 @@ import { TEXTS } from './texts';
 
 type Db = Database.Database;
 
-/** Shoots a day takes when nothing else says: one, as for most weddings. */
-export const DEFAULT_SHOOTS_PER_DAY = 1;
-
 /** The schema step that adds closed days, their audit, and the orders' index by event day. */
 export const AVAILABILITY_MIGRATION = `
   CREATE TABLE closed_days (

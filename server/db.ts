@@ -34,7 +34,6 @@ import {
 } from '../src/data/services/demo_content';
 import {
   AVAILABILITY_MIGRATION,
-  DEFAULT_SHOOTS_PER_DAY,
   dateVerdict,
   unavailableDays,
   type DateVerdict,
@@ -47,7 +46,7 @@ import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './id
 import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledger';
 import { LEDGER_MIGRATION } from './ledger_schema';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
-import { seedProfile, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
+import { seedProfile, Studio, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
 
 type Db = Database.Database;
 
@@ -215,7 +214,7 @@ export interface StoreOptions {
   readonly randomIndex?: RandomIndex;
   /** What a database without a studio profile starts it with, over the built-in values. */
   readonly firstProfile?: FirstProfile;
-  /** Shoots per day fixed for this process (STUDIO_SHOOTS_PER_DAY), over the studio's own. */
+  /** Shoots per day fixed for this process (STUDIO_SHOOTS_PER_DAY), over the profile's. */
   readonly shootsPerDay?: number;
 }
 
@@ -450,13 +449,18 @@ export class StudioStore implements Catalogue {
     return { fingerprint: stored.fingerprint, order: this.findOrder(stored.order_id) };
   }
 
+  /** Shoots a day fixed for this process (STUDIO_SHOOTS_PER_DAY); undefined while the profile's hold. */
+  get fixedShootsPerDay(): number | undefined {
+    return this._options.shootsPerDay;
+  }
+
   /**
    * Shoots the studio takes on one day: the process's fixed setting when it has one, else the
-   * studio's own (its profile, once there is one), else one. The one place the capacity is read;
-   * call it inside the transaction that relies on it.
+   * profile's as stored now (the owner changes it in the app). The one place the capacity is
+   * read; call it inside the transaction that relies on it.
    */
   shootsPerDay(): number {
-    return this._options.shootsPerDay ?? DEFAULT_SHOOTS_PER_DAY;
+    return new Studio(this._db, { shootsPerDay: this._options.shootsPerDay }).shootsPerDay();
   }
 
   /**

@@ -10,12 +10,7 @@ import { DEFAULT_LIMITS } from './settings';
 import { tempDir, validBooking } from './test_support';
 
 const ROOT = path.resolve(__dirname, '..');
-// Thirty bookings fall on one day here: the day's capacity is not what is tested.
-const LIMITS = {
-  STUDIO_BOOKING_LIMIT: '1000',
-  STUDIO_READ_LIMIT: '10000',
-  STUDIO_SHOOTS_PER_DAY: '100',
-};
+const LIMITS = { STUDIO_BOOKING_LIMIT: '1000', STUDIO_READ_LIMIT: '10000' };
 
 /** `npm run server`'s script in a child process on `file`, once it says it is ready. */
 function launch(file: string): Promise<{ child: ChildProcess; url: string }> {
@@ -100,7 +95,6 @@ describe('two server processes on one file', () => {
       port: 0,
       dbPath: file,
       limits: { ...DEFAULT_LIMITS, bookings: 1000, reads: 10_000 },
-      shootsPerDay: 100,
     });
     const urls = [here.url, other.url] as const;
     const password = await new Crew(here.store).add('sekar', new Date());
@@ -110,7 +104,8 @@ describe('two server processes on one file', () => {
     const booking = (i: number) => ({
       ...validBooking(),
       client_name: `Klien ${i}`,
-      event_date: isoDay(addDays(today, 30)),
+      // A day each: the studio takes one shoot a day.
+      event_date: isoDay(addDays(today, 30 + i)),
     });
 
     const first = await Promise.all(
@@ -126,7 +121,9 @@ describe('two server processes on one file', () => {
         ),
       ),
       Promise.all(
-        Array.from({ length: 20 }, (_, i) => post(`${urls[(i + 1) % 2]}/api/orders`, booking(i))),
+        Array.from({ length: 20 }, (_, i) =>
+          post(`${urls[(i + 1) % 2]}/api/orders`, booking(10 + i)),
+        ),
       ),
     ]);
     expect(bookings.map((answer) => answer.status)).toEqual(Array(20).fill(201));

@@ -4,7 +4,11 @@
  */
 import path from 'node:path';
 
-import { BUILT_IN_STUDIO, STUDIO_WHATSAPP_PATTERN } from '../src/data/models/studio_profile';
+import {
+  BUILT_IN_STUDIO,
+  SHOOTS_PER_DAY_MAX,
+  STUDIO_WHATSAPP_PATTERN,
+} from '../src/data/models/studio_profile';
 import { timeZoneNamed } from './calendar';
 
 export interface RateLimits {
@@ -65,9 +69,6 @@ export const DEFAULT_LIMITS: RateLimits = Object.freeze({
   reads: 300,
   windowMs: 60_000,
 });
-
-/** Most shoots per day the setting takes: far beyond any crew, and a bound on a typo. */
-export const MAX_SHOOTS_PER_DAY = 100;
 
 export class SettingsError extends Error {
   constructor(name: string, problem: string) {
@@ -198,7 +199,7 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
     shootsPerDay:
       given(env, 'STUDIO_SHOOTS_PER_DAY') === undefined
         ? undefined
-        : wholeNumber(env, 'STUDIO_SHOOTS_PER_DAY', 1, 1, MAX_SHOOTS_PER_DAY),
+        : wholeNumber(env, 'STUDIO_SHOOTS_PER_DAY', 1, 1, SHOOTS_PER_DAY_MAX),
     webUrl: webUrlOf(env),
   };
 }

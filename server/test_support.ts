@@ -45,19 +45,20 @@ export interface TestApp {
 
 /**
  * An app over `dbPath` (default: a fresh in-memory database) that closes its store. A new
- * database holds the demo orders unless `demoOrders` is false.
+ * database holds the demo orders unless `demoOrders` is false. Its shoots per day are fixed
+ * (TEST_SHOOTS_PER_DAY unless given); `'profile'` leaves them to the studio's profile.
  */
 export async function testApp(
   options: Partial<Omit<AppOptions, 'store'>> & {
     dbPath?: string;
     demoOrders?: boolean;
-    shootsPerDay?: number;
+    shootsPerDay?: number | 'profile';
   } = {},
 ): Promise<TestApp> {
   const { dbPath, demoOrders, shootsPerDay, ...appOptions } = options;
   const store = StudioStore.open(dbPath ?? ':memory:', {
     demoOrders: demoOrders ?? true,
-    shootsPerDay: shootsPerDay ?? TEST_SHOOTS_PER_DAY,
+    shootsPerDay: shootsPerDay === 'profile' ? undefined : (shootsPerDay ?? TEST_SHOOTS_PER_DAY),
   });
   const app = await buildApp({
     corsOrigins: [ALLOWED_ORIGIN],

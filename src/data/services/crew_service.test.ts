@@ -291,42 +291,45 @@ describe('CrewService against the real server', () => {
 
 describe("CrewService: the owner's studio profile", () => {
   it('reads and changes it as the owner; a crew member is refused; refusals come by field', async () => {
-    await withServer(async (t, service, password) => {
-      const member = await signedIn(service, password);
-      expect(await service.getStudioProfile(member.token)).toEqual({ kind: 'forbidden' });
-      expect(await service.updateStudioProfile(member.token, { tagline: 'x' })).toEqual({
-        kind: 'forbidden',
-      });
+    await withServer(
+      async (t, service, password) => {
+        const member = await signedIn(service, password);
+        expect(await service.getStudioProfile(member.token)).toEqual({ kind: 'forbidden' });
+        expect(await service.updateStudioProfile(member.token, { tagline: 'x' })).toEqual({
+          kind: 'forbidden',
+        });
 
-      const ownerPassword = await new Crew(t.store).add('rendo', NOW, 'owner');
-      const { token } = valueOf(await service.signIn('rendo', ownerPassword));
-      expect(valueOf(await service.getStudioProfile(token))).toEqual({
-        ...BUILT_IN_STUDIO,
-        time_zone_in_use: 'Asia/Jakarta',
-        shoots_per_day_in_use: 1,
-      });
-      const saved = valueOf(
-        await service.updateStudioProfile(token, {
+        const ownerPassword = await new Crew(t.store).add('rendo', NOW, 'owner');
+        const { token } = valueOf(await service.signIn('rendo', ownerPassword));
+        expect(valueOf(await service.getStudioProfile(token))).toEqual({
+          ...BUILT_IN_STUDIO,
+          time_zone_in_use: 'Asia/Jakarta',
+          shoots_per_day_in_use: 1,
+        });
+        const saved = valueOf(
+          await service.updateStudioProfile(token, {
+            studio_name: 'Kirana Films',
+            shoots_per_day: 2,
+          }),
+        );
+        expect(saved).toMatchObject({ studio_name: 'Kirana Films', shoots_per_day: 2 });
+        expect(new Studio(t.store.connection).profile()).toMatchObject({
           studio_name: 'Kirana Films',
           shoots_per_day: 2,
-        }),
-      );
-      expect(saved).toMatchObject({ studio_name: 'Kirana Films', shoots_per_day: 2 });
-      expect(new Studio(t.store.connection).profile()).toMatchObject({
-        studio_name: 'Kirana Films',
-        shoots_per_day: 2,
-      });
+        });
 
-      const refused = await service.updateStudioProfile(token, {
-        whatsapp: '0812',
-        time_zone: 'Mars/Olympus',
-      });
-      expect(refused).toEqual({
-        kind: 'refused',
-        messages: { whatsapp: TEXTS.studio.whatsapp, time_zone: TEXTS.studio.timeZone },
-      });
-      expect(await service.getStudioProfile('nonsense')).toEqual({ kind: 'signedOut' });
-    });
+        const refused = await service.updateStudioProfile(token, {
+          whatsapp: '0812',
+          time_zone: 'Mars/Olympus',
+        });
+        expect(refused).toEqual({
+          kind: 'refused',
+          messages: { whatsapp: TEXTS.studio.whatsapp, time_zone: TEXTS.studio.timeZone },
+        });
+        expect(await service.getStudioProfile('nonsense')).toEqual({ kind: 'signedOut' });
+      },
+      { shootsPerDay: 'profile' },
+    );
   });
 
   it.each([
