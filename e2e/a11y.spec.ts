@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { ROOT } from './paths';
 import { expect, gotoTab, Studio, test, untilAtRest, visibleText, TAB_NAMES } from './fixtures';
-import { createdOrder } from './orders';
+import { createdOrder, crewPage } from './orders';
 
 // The page's policy allows scripts from its own origin only, so axe is not added as a script
 // element: its source is evaluated through the debugging protocol, which the policy does not
@@ -222,7 +222,7 @@ test.describe('axe finds no violation', () => {
         { token: 'T'.repeat(43), expires_at: '2099-01-01T00:00:00.000Z' },
         201,
       ),
-      'GET /api/crew/orders': Studio.ok([order]),
+      'GET /api/crew/orders': Studio.ok(crewPage([order])),
       'GET /api/crew/agenda': Studio.ok([]),
       'GET /api/crew/calendar': Studio.ok({ shoots_per_day: 1, closed_days: [] }),
       '*': { drop: true },

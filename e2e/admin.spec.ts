@@ -113,11 +113,29 @@ async function openSheet(page: Page, code: string): Promise<void> {
   await untilAtRest(title);
 }
 
-async function expectCurrentChip(page: Page, current: number | null): Promise<void> {
+/** The milestone titles the chips name, step by step: those of the built-in order. */
+function titlesOf(code: string, count = 6): (string | undefined)[] {
+  const steps = serverOrder(code).steps.slice(0, count);
+  return [1, 2, 3, 4, 5, 6].map((n) => steps.find((step) => step.step === n)?.title);
+}
+
+/** The name a chip is announced by: its number, and the order's milestone of that number. */
+const chipName = (step: number, title: string | undefined) =>
+  title === undefined ? `Step ${step}` : `Step ${step}: ${title}`;
+
+async function expectCurrentChip(
+  page: Page,
+  current: number | null,
+  titles: readonly (string | undefined)[],
+): Promise<void> {
   const chips = page.getByRole('radio');
-  await expect(chips).toHaveText(['Step 1', 'Step 2', 'Step 3', 'Step 4', 'Step 5', 'Step 6']);
+  await expect(chips).toHaveCount(6);
   for (let step = 1; step <= 6; step++) {
-    const chip = page.getByRole('radio', { name: `Step ${step}`, exact: true });
+    const title = titles[step - 1];
+    const chip = page.getByRole('radio', { name: chipName(step, title), exact: true });
+    // The number stays on the chip, and the milestone's title is drawn under it.
+    await expect(chip.getByText(`Step ${step}`, { exact: true })).toBeVisible();
+    if (title !== undefined) await expect(chip.getByText(title, { exact: true })).toBeVisible();
     const isCurrent = step === current;
     await expect(chip).toHaveAttribute('aria-checked', String(isCurrent));
     await expectColors(chip, isCurrent ? AMBER : BACKGROUND, isCurrent ? BLACK : WHITE);
@@ -411,7 +429,7 @@ test.describe('milestone sheet', () => {
       await openLoadedAdmin(page);
       await openSheet(page, code);
       await expect(visibleText(page, 'Ubah Tahap Produksi Saat Ini:')).toBeVisible();
-      await expectCurrentChip(page, current);
+      await expectCurrentChip(page, current, titlesOf(code));
       if (process.env.E2E_SCREENSHOTS && code === CODE_1) {
         await page.screenshot({ path: 'e2e/.artifacts/admin-sheet.png' });
       }
@@ -429,7 +447,7 @@ test.describe('milestone sheet', () => {
     const before = (await studio.log()).length;
 
     await openSheet(page, CODE_1);
-    await page.getByRole('radio', { name: 'Step 4', exact: true }).click();
+    await page.getByRole('radio', { name: 'Step 4: Editing & Grading', exact: true }).click();
     await expect(page.getByText(`Kelola Milestone: ${CODE_1}`)).toHaveCount(0);
     await expect(visibleText(page, PICKED_4)).toBeVisible();
     if (process.env.E2E_SCREENSHOTS) {
@@ -438,7 +456,7 @@ test.describe('milestone sheet', () => {
     await expect(page.getByText('Status milestone diperbarui', { exact: false })).toHaveCount(0);
 
     await openSheet(page, CODE_1);
-    await expectCurrentChip(page, 2);
+    await expectCurrentChip(page, 2, titlesOf(CODE_1));
     expect((await studio.log()).slice(before)).toEqual([]);
 
     await page.mouse.click(195, 120);
@@ -473,8 +491,9 @@ test.describe('milestone sheet', () => {
     if (box === null) throw new Error('the sheet title has no box');
     await page.mouse.move(box.x + 20, box.y - 20);
     await page.mouse.down();
+    // Down most of the sheet's height, which its milestone titles make about 280 points.
     for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(box.x + 20, box.y - 20 + step * 15);
+      await page.mouse.move(box.x + 20, box.y - 20 + step * 30);
     }
     await page.mouse.up();
     await expect(page.getByText(`Kelola Milestone: ${CODE_1}`)).toHaveCount(0);
@@ -519,7 +538,7 @@ test.describe('milestone sheet', () => {
       await startApp(page, appUrl);
       await openLoadedAdmin(page);
       await openSheet(page, CODE_1);
-      await expectCurrentChip(page, null);
+      await expectCurrentChip(page, null, titlesOf(CODE_1, steps));
     });
   }
 });

@@ -7,6 +7,7 @@ import type { RunningServer } from '../server/main';
 import { validBooking } from '../server/test_support';
 import { demoOrders } from '../src/data/services/demo_content';
 import { expect, gotoTab, Studio, test, untilAtRest } from './fixtures';
+import { crewPage } from './orders';
 import { RealStudio } from './real_studio';
 
 const AMBER = 'rgb(245, 158, 11)';
@@ -19,6 +20,9 @@ const DEMO_AGENDA = [
 ];
 const PICKED = (n: number) =>
   `Step ${n} dipilih, tetapi belum tersimpan: klien masih melihat tahap sebelumnya.`;
+
+/** A step chip by its number, whatever milestone title it names. */
+const chip = (step: number) => new RegExp(`^Step ${step}(: |$)`);
 
 function shown(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
@@ -136,7 +140,7 @@ test.describe('crew sign-in through the real studio server', () => {
 
     await openSheet(page, code);
     await page.screenshot({ path: 'e2e/.artifacts/crew-milestone-sheet.png' });
-    await page.getByRole('radio', { name: 'Step 4', exact: true }).click();
+    await page.getByRole('radio', { name: 'Step 4: Editing & Grading', exact: true }).click();
     await expect(shown(page, 'Status milestone diperbarui ke Step 4!')).toBeVisible();
     await expect(shown(page, `Kelola Milestone: ${code}`)).toBeHidden();
     await expect(
@@ -228,7 +232,7 @@ const SIGNED_IN = {
     { token: TOKEN, expires_at: '2099-01-01T00:00:00.000Z' },
     201,
   ),
-  'GET /api/crew/orders': Studio.ok([crewOrder()]),
+  'GET /api/crew/orders': Studio.ok(crewPage([crewOrder()])),
   'GET /api/crew/agenda': Studio.ok([]),
   'GET /api/crew/calendar': Studio.ok({ shoots_per_day: 1, closed_days: [] }),
   'DELETE /api/crew/session': Studio.ok(null),
@@ -304,9 +308,9 @@ test.describe('crew changes that are not saved', () => {
     const before = await orderCard(page, 'SV-202612-K7M2QX').innerText();
 
     await openSheet(page, 'SV-202612-K7M2QX');
-    await page.getByRole('radio', { name: 'Step 5', exact: true }).click();
+    await page.getByRole('radio', { name: chip(5) }).click();
     for (let step = 1; step <= 6; step++) {
-      await expect(page.getByRole('radio', { name: `Step ${step}`, exact: true })).toHaveAttribute(
+      await expect(page.getByRole('radio', { name: chip(step) })).toHaveAttribute(
         'aria-disabled',
         'true',
       );
@@ -316,11 +320,11 @@ test.describe('crew changes that are not saved', () => {
     ).toBeVisible();
     // The sheet stays open with the stored step still current, and takes a pick again.
     const stored = String(crewOrder().current_step);
-    await expect(page.getByRole('radio', { name: `Step ${stored}`, exact: true })).toHaveAttribute(
+    await expect(page.getByRole('radio', { name: chip(Number(stored)) })).toHaveAttribute(
       'aria-checked',
       'true',
     );
-    await expect(page.getByRole('radio', { name: 'Step 5', exact: true })).not.toHaveAttribute(
+    await expect(page.getByRole('radio', { name: chip(5) })).not.toHaveAttribute(
       'aria-disabled',
       'true',
     );
@@ -355,11 +359,11 @@ test.describe('crew changes that are not saved', () => {
     await openAdmin(page, appUrl);
     await fillSignIn(page, 'sekar', 'rahasia-sekali');
     await openSheet(page, 'SV-202612-K7M2QX');
-    await page.getByRole('radio', { name: 'Step 3', exact: true }).click();
+    await page.getByRole('radio', { name: chip(3) }).click();
     await expect(
       shown(page, 'Step 3 belum tersimpan: Tahap produksi harus bilangan bulat dari 1 sampai 6.'),
     ).toBeVisible();
-    await page.getByRole('radio', { name: 'Step 3', exact: true }).click();
+    await page.getByRole('radio', { name: chip(3) }).click();
     await expect(shown(page, 'Sesi berakhir. Silakan masuk lagi.')).toBeVisible();
     await expect(shown(page, 'Kelola Milestone: SV-202612-K7M2QX')).toBeHidden();
     await expectDemoPage(page);

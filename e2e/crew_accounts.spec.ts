@@ -4,6 +4,7 @@ import { Crew } from '../server/crew';
 import { TEXTS } from '../server/texts';
 import type { RunningServer } from '../server/main';
 import { expect, Studio, test } from './fixtures';
+import { crewPage } from './orders';
 import { RealStudio } from './real_studio';
 
 const TOKEN = 'T'.repeat(43);
@@ -250,7 +251,7 @@ test.describe('crew accounts when the server cannot help', () => {
       201,
     ),
     'GET /api/crew/session': Studio.ok({ name: 'rendo', role: 'owner' }),
-    'GET /api/crew/orders': Studio.ok([]),
+    'GET /api/crew/orders': Studio.ok(crewPage([])),
     'GET /api/crew/agenda': Studio.ok([]),
   };
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoOrders } from '../src/data/services/demo_content';
 import { expect, Studio, submitRequiredBooking, test, TAB_NAMES } from './fixtures';
+import { crewPage } from './orders';
 
 const SUBMIT = 'Konfirmasi Reservasi Jadwal';
 const DATE_BOX = 'Tanggal Acara / Shooting *';
@@ -331,7 +332,7 @@ function signedInStudio() {
       { token: CREW_TOKEN, expires_at: '2099-01-01T00:00:00.000Z' },
       201,
     ),
-    'GET /api/crew/orders': Studio.ok([{ ...order.toJson(), id: CREW_CODE }]),
+    'GET /api/crew/orders': Studio.ok(crewPage([{ ...order.toJson(), id: CREW_CODE }])),
     'GET /api/crew/agenda': Studio.ok([]),
     'GET /api/crew/calendar': Studio.ok({ shoots_per_day: 1, closed_days: [] }),
     '*': { drop: true },

@@ -110,6 +110,6 @@ test.describe('parts fetched after the first frame', () => {
     await expect(sheetTitle).toHaveCount(0);
     await parts.release('sheets');
     await expect(sheetTitle).toBeVisible();
-    await expect(page.getByRole('radio', { name: 'Step 6', exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: /^Step 6\b/ })).toBeVisible();
   });
 });

@@ -24,3 +24,25 @@ export function createdOrder(fields: Record<string, unknown> = {}) {
     ...fields,
   };
 }
+
+/** An order as the crew's list answers it: the order and what only the studio keeps. */
+export function crewOrder(order: Record<string, unknown>, fields: Record<string, unknown> = {}) {
+  return {
+    cancelled_on: '',
+    ...order,
+    temporary_code: '',
+    cancel_reason: '',
+    booked_at: '2026-10-04T03:00:00.000Z',
+    ...fields,
+  };
+}
+
+/** One page of the crew's list, the last one unless `next` is given. */
+export function crewPage(orders: readonly Record<string, unknown>[], next = '') {
+  return {
+    orders: orders.map((order) => crewOrder(order)),
+    total: orders.length,
+    paid_total: orders.reduce((sum, order) => sum + Number(order.payment_paid ?? 0), 0),
+    next,
+  };
+}

@@ -76,8 +76,14 @@ test.describe('with the real studio server behind the app', () => {
     ]) {
       await expect(shown(title)).toBeVisible();
     }
-    // The first milestone carries the day of the booking as the server dated it.
-    await expect(shown(isoDay(today))).toBeVisible();
+    // The first milestone is done at booking: it shows that day, as the server dated it.
+    const booked = new Intl.DateTimeFormat('id-ID', {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }).format(Date.UTC(today.year, today.month - 1, today.day));
+    await expect(shown(booked)).toBeVisible();
     const lookups = await studio.requests('GET', `/api/orders/${code}`);
     expect(lookups.length).toBeGreaterThanOrEqual(1);
   });

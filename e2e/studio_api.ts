@@ -98,7 +98,7 @@ function corsHeaders(origin: string | undefined): Record<string, string> {
   return {
     'access-control-allow-origin': origin ?? '*',
     'access-control-allow-methods': 'GET, POST, PATCH, DELETE, OPTIONS',
-    'access-control-allow-headers': 'content-type, idempotency-key, authorization',
+    'access-control-allow-headers': 'content-type, idempotency-key, temporary-code, authorization',
     'access-control-max-age': '600',
     vary: 'Origin',
   };

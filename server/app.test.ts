@@ -205,11 +205,12 @@ describe('booking', () => {
       progress_percent: 15,
       current_step: 1,
       steps: [
-        { ...newOrderSteps[0]?.toJson(), date: '2026-10-04' },
+        { ...newOrderSteps[0]?.toJson(), date: '2026-10-04', completed_on: '2026-10-04' },
         ...newOrderSteps.slice(1).map((step) => step.toJson()),
       ],
       brief_notes: 'Lagu favorit: Perfect',
       result_drive_url: '',
+      cancelled_on: '',
     });
 
     const found = await get(`/api/orders/%20${order.id.toLowerCase()}%20`);

@@ -437,7 +437,7 @@ describe('the ranges the checks read', () => {
 });
 
 describe('the closed days step on a database written before it', () => {
-  it('adds closed days and the index, keeping every row; the two shoots of 20 Feb 2027 stay', async () => {
+  it('adds closed days, keeping every row and one index by event day; the two shoots of 20 Feb 2027 stay', async () => {
     const { dir, remove } = tempDir();
     try {
       const file = path.join(dir, 'studio.sqlite');
@@ -460,7 +460,9 @@ describe('the closed days step on a database written before it', () => {
         .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'orders'")
         .pluck()
         .all();
-      expect(indexes).toContain('orders_event_date');
+      // The day counts go by the index an earlier step made; no second one on the same column.
+      expect(indexes).toContain('orders_by_event_day');
+      expect(indexes).not.toContain('orders_event_date');
       expect(store.unavailableDays('2027-02-01', '2027-03-31')).toEqual([
         '2027-02-20',
         '2027-03-05',

@@ -11,7 +11,7 @@ import { TEXTS } from './texts';
 
 type Db = Database.Database;
 
-/** The schema step that adds closed days, their audit, and the orders' index by event day. */
+/** The schema step that adds closed days and their audit. */
 export const AVAILABILITY_MIGRATION = `
   CREATE TABLE closed_days (
     day TEXT NOT NULL PRIMARY KEY
@@ -32,7 +32,6 @@ export const AVAILABILITY_MIGRATION = `
   ) STRICT;
 
   CREATE INDEX closed_day_audit_day ON closed_day_audit (day);
-  CREATE INDEX orders_event_date ON orders (event_date);
 `;
 
 /**

@@ -13,6 +13,7 @@ import {
   PAYMENT_CHOICES,
   TEXT_LIMITS,
   type BookingRequest,
+  type LimitedField,
 } from '../src/data/models/booking_terms';
 import { addDays, dayNumber, parseIsoDay, type CalendarDay } from './calendar';
 import { fieldErrors } from './schemas';
@@ -68,6 +69,61 @@ export type BookingCheck =
 // Names and places must show something; only the notes may span lines.
 const VISIBLE_FIELDS: readonly BookingKey[] = ['client_name', 'company', 'event_location'];
 
+/** The booking's texts that must not be blank. */
+const REQUIRED_TEXTS: readonly BookingKey[] = [
+  'client_name',
+  'client_phone',
+  'event_category',
+  'event_date',
+  'event_location',
+  'package_id',
+  'payment_choice',
+];
+
+/** A booking's text field, by its key. */
+export type BookingTextKey = Exclude<BookingKey, 'addons'>;
+
+function limitOf(key: BookingTextKey): number | undefined {
+  return key in TEXT_LIMITS ? TEXT_LIMITS[key as LimitedField] : undefined;
+}
+
+/**
+ * The problem of a booking's text (already trimmed) in field `key`, or undefined: blank where
+ * it is required, too long, or holding what must not be drawn. The crew's corrections of a
+ * client's details are held to the same rules.
+ */
+export function bookingTextProblem(key: BookingTextKey, trimmed: string): string | undefined {
+  const limit = limitOf(key);
+  if (REQUIRED_TEXTS.includes(key) && trimmed === '') return TEXTS.field.blank(key);
+  if (limit !== undefined && [...trimmed].length > limit) return TEXTS.field.tooLong(key, limit);
+  return textProblem(key, trimmed, {
+    multiLine: key === 'brief_notes',
+    visible: VISIBLE_FIELDS.includes(key),
+  });
+}
+
+/** What an event's day is checked against. */
+export interface EventDateContext {
+  /** The studio's today. */
+  readonly today: CalendarDay;
+  /** The code of the order being moved, for a reschedule: its own booking of the day is no rival. */
+  readonly movingOrder?: string;
+}
+
+/**
+ * The problem of `text` as an order's event day, or undefined. A booking and a reschedule are
+ * held to this one check, so a rule of the studio's days added here holds for both.
+ */
+export function eventDateProblem(text: string, context: EventDateContext): string | undefined {
+  const day = parseIsoDay(text);
+  if (day === undefined) return TEXTS.booking.notADate;
+  if (dayNumber(day) < dayNumber(addDays(context.today, -1))) return TEXTS.booking.pastDate;
+  if (dayNumber(day) > dayNumber(addDays(context.today, LATEST_EVENT_DAY))) {
+    return TEXTS.booking.tooFarAhead(LATEST_EVENT_DAY);
+  }
+  return undefined;
+}
+
 function isOneOf(choices: readonly string[], value: string): boolean {
   return choices.includes(value);
 }
@@ -102,49 +158,35 @@ export function checkBooking(
   }
   const errors: Partial<Record<BookingKey, string>> = {};
 
-  const text = (key: Exclude<BookingKey, 'addons'>, required: boolean, limit?: number): string => {
-    const problem = shape.problems[key];
-    if (problem !== undefined) {
-      errors[key] = problem;
+  const text = (key: BookingTextKey): string => {
+    const shapeProblem = shape.problems[key];
+    if (shapeProblem !== undefined) {
+      errors[key] = shapeProblem;
       return '';
     }
     const trimmed = textOf(body, key).trim();
-    if (required && trimmed === '') errors[key] = TEXTS.field.blank(key);
-    else if (limit !== undefined && [...trimmed].length > limit) {
-      errors[key] = TEXTS.field.tooLong(key, limit);
-    } else {
-      const problem = textProblem(key, trimmed, {
-        multiLine: key === 'brief_notes',
-        visible: VISIBLE_FIELDS.includes(key),
-      });
-      if (problem !== undefined) errors[key] = problem;
-    }
+    const problem = bookingTextProblem(key, trimmed);
+    if (problem !== undefined) errors[key] = problem;
     return trimmed;
   };
 
-  const client_name = text('client_name', true, TEXT_LIMITS.client_name);
-  const client_phone = text('client_phone', true, TEXT_LIMITS.client_phone);
-  const client_email = text('client_email', false, TEXT_LIMITS.client_email);
-  const company = text('company', false, TEXT_LIMITS.company);
-  const event_category = text('event_category', true);
-  const event_date = text('event_date', true);
-  const event_location = text('event_location', true, TEXT_LIMITS.event_location);
-  const package_id = text('package_id', true);
-  const brief_notes = text('brief_notes', false, TEXT_LIMITS.brief_notes);
-  const payment_choice = text('payment_choice', true);
+  const client_name = text('client_name');
+  const client_phone = text('client_phone');
+  const client_email = text('client_email');
+  const company = text('company');
+  const event_category = text('event_category');
+  const event_date = text('event_date');
+  const event_location = text('event_location');
+  const package_id = text('package_id');
+  const brief_notes = text('brief_notes');
+  const payment_choice = text('payment_choice');
 
   if (errors.event_category === undefined && !isOneOf(EVENT_CATEGORIES, event_category)) {
     errors.event_category = TEXTS.field.oneOf('event_category', EVENT_CATEGORIES);
   }
   if (errors.event_date === undefined) {
-    const day = parseIsoDay(event_date);
-    if (day === undefined) {
-      errors.event_date = TEXTS.booking.notADate;
-    } else if (dayNumber(day) < dayNumber(addDays(today, -1))) {
-      errors.event_date = TEXTS.booking.pastDate;
-    } else if (dayNumber(day) > dayNumber(addDays(today, LATEST_EVENT_DAY))) {
-      errors.event_date = TEXTS.booking.tooFarAhead(LATEST_EVENT_DAY);
-    }
+    const problem = eventDateProblem(event_date, { today });
+    if (problem !== undefined) errors.event_date = problem;
   }
   if (errors.package_id === undefined && !catalogue.hasPackage(package_id)) {
     errors.package_id = TEXTS.booking.unknownPackage;

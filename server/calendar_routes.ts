@@ -78,7 +78,10 @@ export const calendarRoutes: FastifyPluginAsyncTypebox<CalendarRouteOptions> = a
       }
       const range = readDayRange(request.body.from, request.body.to, bookable());
       const reason = (request.body.reason ?? '').trim();
-      const reasonProblem = textProblem('reason', reason, { multiLine: false, visible: false });
+      const reasonProblem = textProblem('closed_reason', reason, {
+        multiLine: false,
+        visible: false,
+      });
       if (!range.ok || reasonProblem !== undefined) {
         reply.code(400);
         return refusal(TEXTS.calendar.closeRefused, {

@@ -1,6 +1,9 @@
 import { Writable } from 'node:stream';
 
+import { CATALOGUE_KINDS } from '../src/data/models/catalogue_records';
+import { CREW_ORDER_PAGE_FIELDS } from '../src/data/models/crew_records';
 import { OrderModel } from '../src/data/models/order_model';
+import { readRecord } from '../src/data/models/record';
 import { demoOrders } from '../src/data/services/demo_content';
 import { CODE_ALPHABET, drawOrderCode, ORDER_CODE } from './codes';
 import { Crew, FINISHED_STATUS, SESSION_DAYS } from './crew';
@@ -17,6 +20,10 @@ import {
 } from './test_support';
 
 const DAY = 24 * 60 * 60 * 1000;
+
+const CrewOrderPage = {
+  read: (data: unknown) => readRecord(CREW_ORDER_PAGE_FIELDS, data, 'page'),
+};
 
 let t: TestApp;
 let now: Date;
@@ -211,8 +218,13 @@ describe('crew endpoints', () => {
 
   const ENDPOINTS: [string, string, unknown?][] = [
     ['GET', '/api/crew/orders'],
+    ['GET', '/api/crew/orders?q=tomas&limit=5'],
     ['GET', '/api/crew/agenda'],
     ['PATCH', '/api/crew/orders/SV-202609-001', { current_step: 3 }],
+    ['PATCH', '/api/crew/orders/SV-202609-001', { event_date: '2026-12-01' }],
+    ['PATCH', '/api/crew/orders/SV-202609-001', { client_name: 'Lain' }],
+    ['POST', '/api/crew/orders/SV-202609-001/cancel', { reason: 'Klien membatalkan' }],
+    ['GET', '/api/crew/orders/SV-202609-001/history'],
     ['DELETE', '/api/crew/session'],
   ];
 
@@ -271,21 +283,26 @@ describe('crew endpoints', () => {
     expect((await asCrew('/api/crew/orders', again)).status).toBe(401);
   });
 
-  it('lists every stored order in full, the newest booking first', async () => {
+  it('lists the stored orders in full with what the crew keeps, the newest booking first', async () => {
     const first = await postBooking(t, { ...validBooking(), client_name: 'Pertama' });
     now = new Date(NOW.getTime() + 60_000);
     const second = await postBooking(t, { ...validBooking(), client_name: 'Kedua' });
     const answer = await asCrew('/api/crew/orders', await token());
     expect(answer.status).toBe(200);
-    const data = answer.body.data as Record<string, unknown>[];
-    expect(data.map((order) => order.id)).toEqual([
+    const page = CrewOrderPage.read(answer.body.data);
+    expect(page.orders.map((order) => order.id)).toEqual([
       (second.body.data as { id: string }).id,
       (first.body.data as { id: string }).id,
       ...demoOrders.map((order) => order.id).reverse(),
     ]);
-    expect(data[0]).toEqual(second.body.data);
-    expect(data[0]).toMatchObject({ client_phone: '081234567890', total_amount: 8350000 });
-    expect(data.map((order) => OrderModel.fromJson(order).id)).toHaveLength(4);
+    expect(page.orders[0]?.toJson()).toEqual({
+      ...(second.body.data as object),
+      temporary_code: '',
+      cancel_reason: '',
+      booked_at: now.toISOString(),
+    });
+    expect(page.orders[0]).toMatchObject({ client_phone: '081234567890', total_amount: 8350000 });
+    expect(page).toMatchObject({ total: 4, paid_total: 4475000 + 1950000, next: '' });
   });
 
   it('answers the agenda: stored bookings from today on, the soonest first', async () => {
@@ -600,15 +617,32 @@ describe('the log stream', () => {
     const bearer = await token();
     await signIn('sekar', 'not-the-password');
     await asCrew('/api/crew/orders', bearer);
+    await asCrew('/api/crew/orders?q=Tomas%20Wirasto', bearer);
+    await asCrew('/api/crew/orders?q=08127730415', bearer);
     await asCrew('/api/crew/orders/SV-202609-001', bearer, {
       method: 'PATCH',
-      body: { current_step: 3 },
+      body: { current_step: 3, client_name: 'Ganti Nama Rahasia' },
+    });
+    await asCrew('/api/crew/orders/SV-202609-003/cancel', bearer, {
+      method: 'POST',
+      body: { reason: 'Alasan yang hanya untuk kru' },
     });
     await asCrew('/api/crew/orders', `${bearer.slice(0, 42)}Q`);
     await asCrew('/api/crew/session', bearer, { method: 'DELETE' });
     const log = lines.join('');
     expect(log).toContain('/api/crew/orders');
-    for (const secret of [bearer, bearer.slice(0, 16), password, 'not-the-password', 'sekar']) {
+    for (const secret of [
+      bearer,
+      bearer.slice(0, 16),
+      password,
+      'not-the-password',
+      'sekar',
+      'Tomas',
+      '08127730415',
+      'Rahasia',
+      'hanya untuk kru',
+      'SV-202609',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });
@@ -641,6 +675,8 @@ describe('GET /api/openapi.json', () => {
         'DELETE /api/crew/session',
         'GET /api/crew/orders',
         'PATCH /api/crew/orders/{code}',
+        'POST /api/crew/orders/{code}/cancel',
+        'GET /api/crew/orders/{code}/history',
         'GET /api/crew/orders/{code}/payments',
         'POST /api/crew/orders/{code}/payments',
         'POST /api/crew/orders/{code}/payments/{id}/reversal',
@@ -654,6 +690,16 @@ describe('GET /api/openapi.json', () => {
         'POST /api/crew/members',
         'POST /api/crew/members/{name}/password',
         'DELETE /api/crew/members/{name}',
+        ...CATALOGUE_KINDS.flatMap((kind) =>
+          [
+            'GET {base}',
+            'POST {base}',
+            'PUT {base}/order',
+            'PUT {base}/{id}',
+            'POST {base}/{id}/retire',
+            'POST {base}/{id}/restore',
+          ].map((route) => route.replace('{base}', `/api/crew/catalogue/${kind}`)),
+        ),
         'GET /api/studio',
         'GET /api/crew/studio',
         'PATCH /api/crew/studio',

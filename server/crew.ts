@@ -12,46 +12,45 @@ import type Database from 'better-sqlite3';
 
 import {
   AGENDA_ITEM_FIELDS,
+  AuditEntry,
   ClosedDay,
   CREW_ACCOUNT_FIELDS,
   CREW_NAME_PATTERN,
-  ORDER_PATCH_FIELDS,
+  CREW_ORDER_FIELDS,
+  HISTORY_PAGE_SIZE,
   type AgendaItem,
   type CrewCalendar,
   type CrewAccount,
   type CrewIdentity,
+  type CrewOrder,
+  type CrewOrderPage,
   type CrewRole,
   type CrewSession,
   type IssuedPassword,
+  type OrderHistory,
   type OrderPatch,
 } from '../src/data/models/crew_records';
-import {
-  ORDER_FIELDS,
-  OrderModel,
-  OrderStep,
-  type OrderFields,
-} from '../src/data/models/order_model';
 import type { InvoiceJson, LedgerJson, PaymentBody } from '../src/data/models/payment_records';
 import { readRecord } from '../src/data/models/record';
 import type { InvoiceStudio } from '../src/data/models/studio_profile';
-import { WEB_ADDRESS } from '../src/data/models/web_address';
 import { closeDays, closedDaysFrom, reopenDays } from './availability';
-import type { CalendarDay } from './calendar';
+import { type CalendarDay } from './calendar';
 import { normaliseCode } from './codes';
 import {
   columnsOf,
+  crewOrderOf,
   diskRefusal,
   jsonOfRow,
-  NEW_ORDER_PROGRESS,
-  NEW_ORDER_STATUS,
-  orderOf,
   rowOf,
-  type OrderRow,
+  type StoredOrderRow,
   type StudioStore,
 } from './db';
+import { applyPatch, cancel, type ChangeResult, type CrewOrderFields } from './order_changes';
 import { appendPayment, appendReversal, invoiceOf, ledgerOf, type LedgerChange } from './ledger';
+import { searchCondition } from './order_search';
 import { TEXTS } from './texts';
-import { holdsBlank, textProblem } from './text_rules';
+
+export { CANCELLED_STATUS, FINISHED_STATUS } from './order_changes';
 
 /** A session ends this long after it was last used. */
 export const SESSION_DAYS = 14;
@@ -59,9 +58,6 @@ const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000;
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const KEY_BYTES = 32;
-
-/** The order status once the last milestone is reached, as the app's finished order has it. */
-export const FINISHED_STATUS = 'Selesai (Completed)';
 
 /** Why an account change was refused; routes answer each in their own words. */
 export type CrewProblem = 'name' | 'taken' | 'unknown' | 'self' | 'lastOwner';
@@ -140,114 +136,20 @@ export interface SignedIn extends CrewIdentity {
 }
 
 export type PatchResult =
-  | { readonly ok: true; readonly order: OrderModel }
-  | { readonly ok: false; readonly status: 400 | 404; readonly errors: Record<string, string> };
+  | { readonly ok: true; readonly order: CrewOrder }
+  | {
+      readonly ok: false;
+      readonly status: 400 | 404 | 409;
+      readonly errors: Record<string, string>;
+    };
 
-/**
- * How the derived fields follow step `n` of `count`. As in the app's own orders (a new one at
- * step 1 has its booking milestone done), the milestones up to the current one are completed
- * and those after it are not; step 1 reads as a new order, the last one as a finished order.
- */
-function stepFields(order: OrderModel, n: number): Partial<OrderFields> {
-  const count = order.steps.length;
-  const last = n === count;
-  let status = order.steps[n - 1]?.title ?? '';
-  if (n === 1) status = NEW_ORDER_STATUS;
-  if (last) status = FINISHED_STATUS;
-  return {
-    current_step: n,
-    steps: order.steps.map((step, index) => new OrderStep({ ...step, completed: index < n })),
-    progress_percent: last
-      ? 100
-      : Math.round(NEW_ORDER_PROGRESS + ((n - 1) * (100 - NEW_ORDER_PROGRESS)) / (count - 1)),
-    order_status: status,
-  };
-}
+export type PageResult =
+  | { readonly ok: true; readonly page: CrewOrderPage }
+  | { readonly ok: false; readonly problem: string };
 
-/**
- * An https address the app's link opener takes, without user or password, that holds nothing
- * the booking texts may not (so what is stored is what was sent, and draws as it reads), or ""
- * for none.
- */
-function checkLink(text: string): string | undefined {
-  if (text === '') return undefined;
-  if (text.length > 2000) return TEXTS.field.tooLong('result_drive_url', 2000);
-  const problem = textProblem('result_drive_url', text, { multiLine: false, visible: false });
-  if (problem !== undefined) return problem;
-  if (holdsBlank(text)) return TEXTS.crew.linkInvisible;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return TEXTS.crew.linkNotHttps;
-  }
-  if (url.protocol !== 'https:') return TEXTS.crew.linkNotHttps;
-  if (url.username !== '' || url.password !== '') return TEXTS.crew.linkWithUser;
-  if (url.hostname === '' || !WEB_ADDRESS.test(text)) return TEXTS.crew.linkNotHttps;
-  return undefined;
-}
-
-type PatchKey = keyof typeof ORDER_PATCH_FIELDS;
-
-/** The fields one key of a patch sets (those that follow it included), or its problem. */
-type Change = { readonly fields: Partial<OrderFields> } | { readonly problem: string };
-
-/**
- * What each key of a patch does to the order. Types are checked by the route's schema; the
- * ranges here depend on the order itself.
- */
-const PATCH_RULES: {
-  readonly [K in PatchKey]: (order: OrderModel, value: NonNullable<OrderPatch[K]>) => Change;
-} = {
-  current_step: (order, step) => {
-    const count = order.steps.length;
-    if (count === 0) return { problem: TEXTS.crew.noMilestones };
-    if (!Number.isSafeInteger(step) || step < 1 || step > count) {
-      return { problem: TEXTS.crew.stepRange(count) };
-    }
-    return { fields: stepFields(order, step) };
-  },
-  result_drive_url: (_order, link) => {
-    const trimmed = link.trim();
-    const problem = checkLink(trimmed);
-    return problem === undefined ? { fields: { result_drive_url: trimmed } } : { problem };
-  },
-};
-
-function changeOf<K extends PatchKey>(
-  key: K,
-  order: OrderModel,
-  value: NonNullable<OrderPatch[K]>,
-): Change {
-  return PATCH_RULES[key](order, value);
-}
-
-/**
- * The order with the patch applied and the fields it sets (in the order of the patch's keys,
- * each followed by what follows it), or the problems keyed by field.
- */
-export function applyPatch(
-  order: OrderModel,
-  patch: OrderPatch,
-):
-  | { ok: true; order: OrderModel; changed: readonly (keyof OrderFields)[] }
-  | { ok: false; errors: Record<string, string> } {
-  const errors: Record<string, string> = {};
-  let changed: Partial<OrderFields> = {};
-  for (const key of Object.keys(ORDER_PATCH_FIELDS) as PatchKey[]) {
-    const value = patch[key];
-    if (value === undefined) continue;
-    const change = changeOf(key, order, value);
-    if ('problem' in change) errors[key] = change.problem;
-    else changed = { ...changed, ...change.fields };
-  }
-  if (Object.keys(errors).length > 0) return { ok: false, errors };
-  return {
-    ok: true,
-    order: new OrderModel({ ...order, ...changed }),
-    changed: Object.keys(changed) as (keyof OrderFields)[],
-  };
-}
+export type HistoryResult =
+  | { readonly ok: true; readonly history: OrderHistory }
+  | { readonly ok: false; readonly status: 400 | 404; readonly problem: string };
 
 /** A stored field's value as the audit table keeps it. */
 function auditText(value: unknown): string {
@@ -512,12 +414,86 @@ export class Crew {
     this._db.prepare('DELETE FROM crew_sessions WHERE token_hash = ?').run(tokenHash(token));
   }
 
-  /** Every stored order, the newest booking first. */
-  orders(): OrderModel[] {
+  /** The stored order of this code (any letter case) as the crew sees it. */
+  findOrder(code: string): CrewOrder | undefined {
+    const row = this._db.prepare('SELECT * FROM orders WHERE id = ?').get(normaliseCode(code)) as
+      StoredOrderRow | undefined;
+    return row === undefined ? undefined : crewOrderOf(row);
+  }
+
+  /**
+   * One page of the orders `search` finds, the newest booking first: `limit` of them after
+   * the order whose code is `after` (from the start without one), with the count and money of
+   * all that match. Pages follow the order of booking, not a position in the list, so an order
+   * booked while the crew reads lands on the first page, never twice on a later one.
+   */
+  orderPage(search: string, after: string | undefined, limit: number): PageResult {
+    const db = this._db;
+    const condition = searchCondition(search);
+    let from = '';
+    let start: { at: string; position: number } | undefined;
+    if (after !== undefined && after.trim() !== '') {
+      start = db
+        .prepare('SELECT created_at AS at, rowid AS position FROM orders WHERE id = ?')
+        .get(normaliseCode(after)) as { at: string; position: number } | undefined;
+      if (start === undefined) return { ok: false, problem: TEXTS.crew.unknownPage };
+      from = ' AND (created_at, rowid) < (@at, @position)';
+    }
+    return db
+      .transaction((): PageResult => {
+        const rows = db
+          .prepare(
+            `SELECT * FROM orders WHERE ${condition.where}${from}
+             ORDER BY created_at DESC, rowid DESC LIMIT @take`,
+          )
+          .all({ ...condition.params, ...start, take: limit + 1 }) as StoredOrderRow[];
+        const sums = db
+          .prepare(
+            `SELECT count(*) AS total, coalesce(sum(payment_paid), 0) AS paid
+             FROM orders WHERE ${condition.where}`,
+          )
+          .get(condition.params) as { total: number; paid: number };
+        const shown = rows.slice(0, limit);
+        const more = rows.length > limit;
+        return {
+          ok: true,
+          page: {
+            orders: shown.map(crewOrderOf),
+            total: sums.total,
+            paid_total: sums.paid,
+            next: more ? (shown[shown.length - 1]?.id ?? '') : '',
+          },
+        };
+      })
+      .deferred();
+  }
+
+  /** The audit of the order, the latest change first, a page of entries older than `before`. */
+  history(code: string, before: string | undefined): HistoryResult {
+    const order = this.findOrder(code);
+    if (order === undefined) return { ok: false, status: 404, problem: TEXTS.booking.noOrder };
+    let older = Number.MAX_SAFE_INTEGER;
+    if (before !== undefined && before !== '') {
+      if (!/^[1-9][0-9]{0,15}$/.test(before) || !Number.isSafeInteger(Number(before))) {
+        return { ok: false, status: 400, problem: TEXTS.crew.unknownPage };
+      }
+      older = Number(before);
+    }
     const rows = this._db
-      .prepare('SELECT * FROM orders ORDER BY created_at DESC, rowid DESC')
-      .all() as OrderRow[];
-    return rows.map(orderOf);
+      .prepare(
+        `SELECT id, member, changed_at, field, old_value, new_value FROM order_audit
+         WHERE order_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
+      )
+      .all(order.id, older, HISTORY_PAGE_SIZE + 1) as Record<string, unknown>[];
+    const entries = rows.slice(0, HISTORY_PAGE_SIZE).map((row) => AuditEntry.fromJson(row));
+    const last = entries[entries.length - 1];
+    return {
+      ok: true,
+      history: {
+        entries,
+        next: rows.length > HISTORY_PAGE_SIZE && last !== undefined ? String(last.id) : '',
+      },
+    };
   }
 
   /** Stored bookings whose event is on `today` (YYYY-MM-DD) or later, the soonest first. */
@@ -525,7 +501,7 @@ export class Crew {
     const rows = this._db
       .prepare(
         `SELECT ${columnsOf(AGENDA_ITEM_FIELDS)} FROM orders
-         WHERE event_date >= ? ORDER BY event_date, created_at, rowid`,
+         WHERE event_date >= ? AND cancelled_on = '' ORDER BY event_date, created_at, rowid`,
       )
       .all(today);
     return rows.map((row) =>
@@ -560,30 +536,65 @@ export class Crew {
   }
 
   /** Applies the patch as `member` and writes one audit row per changed field, all or nothing. */
-  patchOrder(code: string, patch: OrderPatch, member: string, now: Date): PatchResult {
+  patchOrder(
+    code: string,
+    patch: OrderPatch,
+    member: string,
+    now: Date,
+    today: CalendarDay,
+  ): PatchResult {
+    return this._change(code, member, now, (order) => applyPatch(order, patch, { today }));
+  }
+
+  /** Cancels the order as `member` for `reason`, audited like any change. */
+  cancelOrder(
+    code: string,
+    reason: string,
+    member: string,
+    now: Date,
+    today: CalendarDay,
+  ): PatchResult {
+    return this._change(code, member, now, (order) => cancel(order, reason, { today }));
+  }
+
+  /**
+   * Reads the order, makes the change and, when it is allowed, stores the changed fields and
+   * one audit row for each whose value moved, in one transaction.
+   */
+  private _change(
+    code: string,
+    member: string,
+    now: Date,
+    make: (order: CrewOrder) => ChangeResult,
+  ): PatchResult {
     const db = this._db;
     return db
       .transaction((): PatchResult => {
-        const order = this._store.findOrder(code);
+        const order = this.findOrder(code);
         if (order === undefined) {
           return { ok: false, status: 404, errors: { code: TEXTS.booking.noOrder } };
         }
-        const result = applyPatch(order, patch);
-        if (!result.ok) return { ok: false, status: 400, errors: result.errors };
+        const result = make(order);
+        if (!result.ok) return result;
         const before = order.toJson();
         const after = result.order.toJson();
         // A value set to what is stored is no change: it is neither audited nor written.
-        const changed = auditChanges(db, order.id, before, after, result.changed, member, now);
-        if (changed.length > 0) {
-          const row = rowOf(ORDER_FIELDS, after);
-          const set = changed.map((field) => `"${field}" = @${field}`).join(', ');
-          db.prepare(`UPDATE orders SET ${set} WHERE id = @id`).run(
-            Object.fromEntries(['id', ...changed].map((field) => [field, row[field]])),
-          );
-        }
+        const moved = auditChanges(db, order.id, before, after, result.changed, member, now);
+        if (moved.length > 0) this._write(after, moved);
         return { ok: true, order: result.order };
       })
       .immediate();
+  }
+
+  private _write(
+    order: ReturnType<CrewOrder['toJson']>,
+    fields: readonly (keyof CrewOrderFields)[],
+  ) {
+    const row = rowOf(CREW_ORDER_FIELDS, order);
+    const set = fields.map((field) => `"${field}" = @${field}`).join(', ');
+    this._db
+      .prepare(`UPDATE orders SET ${set} WHERE id = @id`)
+      .run(Object.fromEntries(['id', ...fields].map((field) => [field, row[field]])));
   }
 
   /** The order's ledger: its money and every payment and reversal, the oldest first. */

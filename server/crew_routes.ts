@@ -1,32 +1,41 @@
 /**
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
- * signing out, every stored order, changing one, the agenda of coming shoots, the days closed
- * for bookings, and the owner's routes (accounts, the studio's profile). One hook over those
- * routes checks the token and answers 401 without a live session, and 403 when the route is
- * the owner's (`config: { ownerOnly: true }`) and the session's account is not.
+ * signing out, the stored orders page by page and searched, changing one (its milestone, payment,
+ * result link, day or client's details), cancelling one, its history, the agenda of coming shoots,
+ * the days closed for bookings, and the owner's routes (accounts, the studio's profile, the
+ * catalogue). One hook over those routes checks the token and answers 401 without a live session,
+ * and 403 when the route is the owner's (`config: { ownerOnly: true }`) and the session's account
+ * is not.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { ORDER_PAGE_SIZE } from '../src/data/models/crew_records';
 import { PAYMENT_METHODS } from '../src/data/models/payment_records';
 import { accountRoutes } from './account_routes';
 import { calendarRoutes } from './calendar_routes';
+import { catalogueEditRoutes } from './catalogue_edit_routes';
 import { dayIn, isoDay } from './calendar';
-import { Crew, type SignedIn } from './crew';
+import { Crew, type PatchResult, type SignedIn } from './crew';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import {
   AgendaItemSchema,
   answer,
   CrewIdentitySchema,
+  CrewOrderPageSchema,
+  CrewOrderSchema,
   documentRefusals,
   fieldErrors,
+  HistoryQuery,
+  OrderCancelBody,
   InvoiceSchema,
   LedgerSchema,
   OrderCodeParams,
+  OrderHistorySchema,
   OrderPatchBody,
-  OrderSchema,
+  OrderSearchQuery,
   PaymentBodySchema,
   PaymentParams,
   responses,
@@ -46,6 +55,26 @@ export interface CrewRouteOptions {
   readonly signInLimit?: SignInLimit;
 }
 
+/** The page size asked for as the query's text, or undefined when it is not one. */
+function pageSize(text: string | undefined): number | undefined {
+  if (text === undefined) return ORDER_PAGE_SIZE.usual;
+  if (!/^[1-9][0-9]{0,2}$/.test(text)) return undefined;
+  const size = Number(text);
+  return size <= ORDER_PAGE_SIZE.most ? size : undefined;
+}
+
+/** A change's outcome as the route answers it. */
+function changeAnswer(result: PatchResult, reply: FastifyReply, refused: string) {
+  if (result.ok) return ok(result.order.toJson());
+  reply.code(result.status);
+  if (result.status === 404) return refusal(TEXTS.booking.noOrder);
+  // A cancelled order's refusal is one thing, whatever the fields: its message says it.
+  if (result.status === 409) {
+    return refusal(Object.values(result.errors)[0] ?? refused, result.errors);
+  }
+  return refusal(refused, result.errors);
+}
+
 /** Tokens are 32 bytes in base64url: 43 characters. */
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
 
@@ -61,6 +90,7 @@ declare module 'fastify' {
 }
 
 interface CrewScope {
+  readonly store: StudioStore;
   readonly crew: Crew;
   readonly clock: () => Date;
   readonly studio: Studio;
@@ -74,7 +104,7 @@ const METHOD_WORDS = { method: () => TEXTS.field.oneOf('method', PAYMENT_METHODS
  */
 const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app,
-  { crew, clock, studio },
+  { store, crew, clock, studio },
 ) => {
   app.decorateRequest('crewSession', null);
   app.addHook('onRoute', (route) => {
@@ -133,13 +163,38 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   app.get(
     '/api/crew/orders',
     {
+      attachValidation: true,
       schema: {
-        summary: 'Every stored order, full records, the newest booking first',
+        summary: 'One page of the stored orders, newest booking first, optionally searched',
+        description: `At most ${ORDER_PAGE_SIZE.most} orders a page. total and paid_total count every order the search finds; next, when not "", is the after of the following page.`,
         tags: ['crew'],
-        response: responses({ 200: answer(Type.Array(OrderSchema)) }),
+        querystring: OrderSearchQuery,
+        response: responses({ 200: answer(CrewOrderPageSchema) }, 400),
       },
     },
-    () => ok(crew.orders().map((order) => order.toJson())),
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        reply.code(400);
+        return refusal(TEXTS.crew.listRefused, fieldErrors(request.validationError.validation));
+      }
+      const { q, after, limit } = request.query;
+      const size = pageSize(limit);
+      if (size === undefined) {
+        reply.code(400);
+        return refusal(TEXTS.crew.listRefused, {
+          limit: TEXTS.crew.pageSize(ORDER_PAGE_SIZE.most),
+        });
+      }
+      const result = crew.orderPage(q ?? '', after, size);
+      if (!result.ok) {
+        reply.code(400);
+        return refusal(TEXTS.crew.listRefused, { after: result.problem });
+      }
+      return ok({
+        ...result.page,
+        orders: result.page.orders.map((order) => order.toJson()),
+      });
+    },
   );
 
   app.patch(
@@ -147,13 +202,14 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     {
       attachValidation: true,
       schema: {
-        summary: "Moves an order's milestone or sets its result link",
+        summary:
+          "Moves an order's milestone or its day, sets its result link, corrects the client's details",
         description:
-          'Milestones before current_step become completed (all of them at the last), and progress_percent and order_status follow. Every changed field is audited. payment_paid is refused: payments are recorded in the ledger (POST /api/crew/orders/{code}/payments).',
+          "Milestones up to current_step become completed, dated the studio's today when this move completes them, and progress_percent and order_status follow; event_date is held to a booking's rules, the client's details to the booking's text rules. A cancelled order takes only the client's details (409 for the rest). Every changed field is audited. payment_paid is refused: payments are recorded in the ledger (POST /api/crew/orders/{code}/payments).",
         tags: ['crew'],
         params: OrderCodeParams,
         body: OrderPatchBody,
-        response: responses({ 200: answer(OrderSchema) }, 400, 404),
+        response: responses({ 200: answer(CrewOrderSchema) }, 400, 404, 409),
       },
     },
     (request, reply) => {
@@ -164,14 +220,78 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         return refusal(TEXTS.crew.changeRefused, errors);
       }
       const member = request.crewSession?.name ?? '';
-      const result = crew.patchOrder(request.params.code, request.body, member, clock());
+      const now = clock();
+      const result = crew.patchOrder(
+        request.params.code,
+        request.body,
+        member,
+        now,
+        dayIn(studio.timeZone(), now),
+      );
+      return changeAnswer(result, reply, TEXTS.crew.changeRefused);
+    },
+  );
+
+  app.post(
+    '/api/crew/orders/:code/cancel',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'Cancels an order, with the reason why',
+        description:
+          'Nothing is deleted: order_status becomes "Dibatalkan" and cancelled_on the studio\'s today, which the public lookup shows; the reason stays with the crew. Audited like any change; 409 when the order is cancelled already.',
+        tags: ['crew'],
+        params: OrderCodeParams,
+        body: OrderCancelBody,
+        response: responses({ 200: answer(CrewOrderSchema) }, 400, 404, 409),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        reply.code(400);
+        return refusal(TEXTS.crew.cancelRefused, fieldErrors(request.validationError.validation));
+      }
+      const member = request.crewSession?.name ?? '';
+      const now = clock();
+      const result = crew.cancelOrder(
+        request.params.code,
+        request.body.reason,
+        member,
+        now,
+        dayIn(studio.timeZone(), now),
+      );
+      return changeAnswer(result, reply, TEXTS.crew.cancelRefused);
+    },
+  );
+
+  app.get(
+    '/api/crew/orders/:code/history',
+    {
+      attachValidation: true,
+      schema: {
+        summary: "An order's audited changes, the latest first, a page at a time",
+        tags: ['crew'],
+        params: OrderCodeParams,
+        querystring: HistoryQuery,
+        response: responses({ 200: answer(OrderHistorySchema) }, 400, 404),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        reply.code(400);
+        return refusal(TEXTS.crew.historyRefused, fieldErrors(request.validationError.validation));
+      }
+      const result = crew.history(request.params.code, request.query.before);
       if (!result.ok) {
         reply.code(result.status);
         return result.status === 404
           ? refusal(TEXTS.booking.noOrder)
-          : refusal(TEXTS.crew.changeRefused, result.errors);
+          : refusal(TEXTS.crew.historyRefused, { before: result.problem });
       }
-      return ok(result.order.toJson());
+      return ok({
+        ...result.history,
+        entries: result.history.entries.map((entry) => entry.toJson()),
+      });
     },
   );
 
@@ -319,6 +439,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
 
   await app.register(calendarRoutes, { crew, clock, studio });
   await app.register(accountRoutes, { crew, clock });
+  await app.register(catalogueEditRoutes, { store, clock });
   await app.register(ownerStudioRoutes, { studio, clock });
 };
 
@@ -369,5 +490,5 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
     },
   );
 
-  await app.register(signedInRoutes, { crew, clock, studio: options.studio });
+  await app.register(signedInRoutes, { store: options.store, crew, clock, studio: options.studio });
 };

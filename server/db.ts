@@ -10,6 +10,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ADDON_FIELDS, AddonModel } from '../src/data/models/addon_model';
+import { CrewOrder } from '../src/data/models/crew_records';
 import { paymentStatus } from '../src/data/models/money';
 import { ORDER_FIELDS, OrderModel, OrderStep } from '../src/data/models/order_model';
 import { PACKAGE_FIELDS, PackageModel } from '../src/data/models/package_model';
@@ -41,10 +42,13 @@ import {
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
+import { CATALOGUE_MIGRATION } from './catalogue_schema';
 import { CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
-import { issueInvoice, openWithPaid, storeLines, type BookedLine } from './ledger';
+import { registerSearchFunctions } from './order_search';
+import { issueInvoice, linesOf, openWithPaid, storeLines, type BookedLine } from './ledger';
 import { LEDGER_MIGRATION } from './ledger_schema';
+import { offeredLines } from './order_lines';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
 import { seedProfile, Studio, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
 
@@ -130,6 +134,20 @@ const MIGRATIONS: readonly string[] = [
   CREW_ROLES_MIGRATION,
   LEDGER_MIGRATION,
   STUDIO_PROFILE_MIGRATION,
+  `
+  -- What the studio keeps of an order beside the client's record: the temporary code the phone
+  -- showed its client before the booking arrived, and a cancellation's day and reason. Orders
+  -- stored before have none of them.
+  ALTER TABLE orders ADD COLUMN temporary_code TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN cancelled_on TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN cancel_reason TEXT NOT NULL DEFAULT '';
+
+  -- The crew's list is read newest booking first, a page at a time; the agenda and a search
+  -- by day go by the event's day.
+  CREATE INDEX orders_by_booking ON orders (created_at);
+  CREATE INDEX orders_by_event_day ON orders (event_date);
+  `,
+  CATALOGUE_MIGRATION,
   AVAILABILITY_MIGRATION,
 ];
 
@@ -146,6 +164,8 @@ const ORDER_COLUMNS = [
   'seq',
   'payment_choice',
   'created_at',
+  'temporary_code',
+  'cancel_reason',
 ] as const;
 
 /** Codes of the first form, kept by the demo orders and by orders stored before. */
@@ -157,6 +177,13 @@ export function portfolioJson(project: PortfolioModel): PortfolioJson {
 }
 
 export type OrderRow = RowOf<typeof ORDER_FIELDS>;
+
+/** A row of the orders table with what only the crew sees. */
+export type StoredOrderRow = OrderRow & {
+  readonly created_at: string;
+  readonly temporary_code: string;
+  readonly cancel_reason: string;
+};
 
 /** The table's keys as the column list of a SELECT, quoted (`desc` is a word of SQL). */
 export function columnsOf(table: FieldTable): string {
@@ -270,6 +297,7 @@ export class StudioStore implements Catalogue {
       // told about survives a power cut too (NORMAL only survives a killed process).
       db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = ON');
+      registerSearchFunctions(db);
       migrate(db);
       refuseReadOnly(db);
       const store = new StudioStore(db, options);
@@ -326,10 +354,10 @@ export class StudioStore implements Catalogue {
         const match = CODE.exec(order.id);
         if (match === null) throw new Error(`demo order code ${order.id} is not a studio code`);
         const period = match[1] ?? '';
-        this._insertOrder(order, period, Number(match[2]), 'dp50', '');
+        this._insertOrder(order, period, Number(match[2]), 'dp50', '', '');
         // Booked from the built-in catalogue, as its total says; what it has paid opens its
         // ledger.
-        storeLines(db, order.id, this._catalogueLines(order.package_id, order.addons));
+        storeLines(db, order.id, offeredLines(db, order.package_id, order.addons));
         issueInvoice(
           db,
           order.id,
@@ -347,6 +375,7 @@ export class StudioStore implements Catalogue {
     seq: number,
     paymentChoice: string,
     createdAt: string,
+    temporaryCode: string,
   ): void {
     this._db.prepare(insertInto('orders', ORDER_COLUMNS)).run({
       ...rowOf(ORDER_FIELDS, order.toJson()),
@@ -354,6 +383,8 @@ export class StudioStore implements Catalogue {
       seq,
       payment_choice: paymentChoice,
       created_at: createdAt,
+      temporary_code: temporaryCode,
+      cancel_reason: '',
     });
   }
 
@@ -363,6 +394,7 @@ export class StudioStore implements Catalogue {
     seq: number,
     paymentChoice: string,
     createdAt: string,
+    temporaryCode: string,
   ): OrderModel {
     for (let draw = 1; ; draw += 1) {
       const coded = new OrderModel({
@@ -370,7 +402,7 @@ export class StudioStore implements Catalogue {
         id: drawOrderCode(period, this._options.randomIndex),
       });
       try {
-        this._insertOrder(coded, period, seq, paymentChoice, createdAt);
+        this._insertOrder(coded, period, seq, paymentChoice, createdAt, temporaryCode);
         return coded;
       } catch (error) {
         // By its code, not `instanceof`: the native module keeps the error class of whichever
@@ -381,58 +413,53 @@ export class StudioStore implements Catalogue {
     }
   }
 
-  /**
-   * The lines of a booking of `packageId` with `addonIds`, with the catalogue's names and prices
-   * as they are now: the order keeps this copy, and its total is their sum.
-   */
-  private _catalogueLines(packageId: string, addonIds: readonly string[]): BookedLine[] {
-    const pkg = this._db
-      .prepare('SELECT id, name, price FROM packages WHERE id = ?')
-      .get(packageId) as { id: string; name: string; price: number } | undefined;
-    if (pkg === undefined) throw new Error(`unknown package ${packageId}`);
-    const addon = this._db.prepare('SELECT id, name, unit, price FROM addons WHERE id = ?');
-    return [
-      { kind: 'package', item_id: pkg.id, name: pkg.name, unit: '', price: pkg.price },
-      ...addonIds.map((id): BookedLine => {
-        const found = addon.get(id) as
-          { id: string; name: string; unit: string; price: number } | undefined;
-        if (found === undefined) throw new Error(`unknown add-on ${id}`);
-        return {
-          kind: 'addon',
-          item_id: found.id,
-          name: found.name,
-          unit: found.unit,
-          price: found.price,
-        };
-      }),
-    ];
-  }
-
+  /** What the catalogue offers: the packages the owner has not archived, in the owner's order. */
   packages(): PackageModel[] {
-    const rows = this._db.prepare('SELECT * FROM packages ORDER BY position').all();
+    const rows = this._db
+      .prepare('SELECT * FROM packages WHERE retired_at IS NULL ORDER BY position')
+      .all();
     return rows.map((row) => PackageModel.fromJson(jsonOfRow(PACKAGE_FIELDS, row)));
   }
 
   addons(): AddonModel[] {
-    const rows = this._db.prepare('SELECT * FROM addons ORDER BY position').all();
+    const rows = this._db
+      .prepare('SELECT * FROM addons WHERE retired_at IS NULL ORDER BY position')
+      .all();
     return rows.map((row) => AddonModel.fromJson(row));
   }
 
-  /** All projects, or those whose category equals `category` regardless of letter case. */
+  /**
+   * The projects shown, or those whose category equals `category` regardless of letter case,
+   * in the owner's order.
+   */
   portfolio(category?: string): PortfolioModel[] {
-    const rows = this._db.prepare('SELECT * FROM portfolio ORDER BY position').all();
+    const rows = this._db
+      .prepare('SELECT * FROM portfolio WHERE retired_at IS NULL ORDER BY position')
+      .all();
     const projects = rows.map((row) => PortfolioModel.fromJson(row));
     if (category === undefined) return projects;
     const wanted = category.toLowerCase();
     return projects.filter((project) => project.category.toLowerCase() === wanted);
   }
 
+  /** Whether a booking may name the package: it is in the catalogue and not archived. */
   hasPackage(id: string): boolean {
-    return this._db.prepare('SELECT 1 FROM packages WHERE id = ?').get(id) !== undefined;
+    return (
+      this._db.prepare('SELECT 1 FROM packages WHERE id = ? AND retired_at IS NULL').get(id) !==
+      undefined
+    );
   }
 
   hasAddon(id: string): boolean {
-    return this._db.prepare('SELECT 1 FROM addons WHERE id = ?').get(id) !== undefined;
+    return (
+      this._db.prepare('SELECT 1 FROM addons WHERE id = ? AND retired_at IS NULL').get(id) !==
+      undefined
+    );
+  }
+
+  /** What the order with this code was booked with (none for an unknown code). */
+  bookedLines(code: string): BookedLine[] {
+    return linesOf(this._db, normaliseCode(code));
   }
 
   /** The order whose code is `code`, compared regardless of letter case. */
@@ -478,23 +505,42 @@ export class StudioStore implements Catalogue {
     return unavailableDays(this._db, from, to, this.shootsPerDay());
   }
 
+  /**
+   * Notes the temporary code a resent booking carried on its order, unless the order has one:
+   * a booking whose first answer was lost is stored without it, and the client was then shown
+   * the code of the order its phone made.
+   */
+  keepTemporaryCode(code: string, temporaryCode: string): void {
+    this._db
+      .prepare("UPDATE orders SET temporary_code = ? WHERE id = ? AND temporary_code = ''")
+      .run(temporaryCode, normaliseCode(code));
+  }
+
   orderCount(): number {
     return this._db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
   }
 
   /**
    * Stores a checked booking as a new order and answers it. Price and package name come from
-   * the catalogue here, never from the client. The code is drawn at random and kept unique by
-   * the primary key: a clash draws again. `seq` only counts the month's bookings now. A day
-   * that is full or closed throws DateTakenError, checked in the same transaction.
+   * the catalogue here, never from the client, and the order keeps them as its lines. An item
+   * archived since the booking was checked throws NotOffered. A day that is full or closed
+   * throws DateTakenError, checked in the same transaction. The code is drawn at random and
+   * kept unique by the primary key: a clash draws again. `seq` only counts the month's bookings
+   * now. `temporaryCode` is the code the client's phone showed for a booking it sent again later.
    */
-  createOrder(booking: Booking, today: CalendarDay, createdAt: Date, claim?: KeyClaim): OrderModel {
+  createOrder(
+    booking: Booking,
+    today: CalendarDay,
+    createdAt: Date,
+    claim?: KeyClaim,
+    temporaryCode = '',
+  ): OrderModel {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
         const verdict = this.checkEventDate(booking.event_date);
         if (verdict !== 'open') throw new DateTakenError(verdict);
-        const lines = this._catalogueLines(booking.package_id, booking.addons);
+        const lines = offeredLines(this._db, booking.package_id, booking.addons);
         const total = lines.reduce((sum, line) => sum + line.price, 0);
         const seq = this._db
           .prepare('SELECT coalesce(max(seq), 0) + 1 FROM orders WHERE period = ?')
@@ -504,7 +550,14 @@ export class StudioStore implements Catalogue {
         const steps =
           first === undefined
             ? []
-            : [new OrderStep({ ...first.toJson(), date: isoDay(today) }), ...rest];
+            : [
+                new OrderStep({
+                  ...first.toJson(),
+                  date: isoDay(today),
+                  completed_on: isoDay(today),
+                }),
+                ...rest,
+              ];
         const order = new OrderModel({
           id: '',
           client_name: booking.client_name,
@@ -526,6 +579,7 @@ export class StudioStore implements Catalogue {
           steps,
           brief_notes: booking.brief_notes,
           result_drive_url: '',
+          cancelled_on: '',
         });
         const stored = this._insertWithFreshCode(
           order,
@@ -533,6 +587,7 @@ export class StudioStore implements Catalogue {
           seq,
           booking.payment_choice,
           createdAt.toISOString(),
+          temporaryCode,
         );
         storeLines(this._db, stored.id, lines);
         issueInvoice(this._db, stored.id, today.year, isoDay(today));
@@ -561,4 +616,14 @@ export function diskRefusal(error: unknown): 'full' | 'unwritable' | undefined {
 /** The order a row of the orders table holds. */
 export function orderOf(row: OrderRow): OrderModel {
   return OrderModel.fromJson(jsonOfRow(ORDER_FIELDS, row));
+}
+
+/** The order a row holds as the crew sees it, with what the studio keeps beside it. */
+export function crewOrderOf(row: StoredOrderRow): CrewOrder {
+  return CrewOrder.fromJson({
+    ...jsonOfRow(ORDER_FIELDS, row),
+    temporary_code: row.temporary_code,
+    cancel_reason: row.cancel_reason,
+    booked_at: row.created_at,
+  });
 }

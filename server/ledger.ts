@@ -155,7 +155,8 @@ function entriesOf(db: Db, row: OrderMoneyRow, view: 'crew' | 'public'): Payment
   });
 }
 
-function linesOf(db: Db, orderId: string): BookedLine[] {
+/** The order's lines in their order; none for an unknown code. */
+export function linesOf(db: Db, orderId: string): BookedLine[] {
   return db
     .prepare(
       'SELECT kind, item_id, name, unit, price FROM order_lines WHERE order_id = ? ORDER BY position',

@@ -2,12 +2,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { TEMPORARY_CODE_FORM, TEMPORARY_CODE_HEADER } from '../src/data/models/booking_terms';
 import { bookingShape, checkBooking } from './booking';
 import { dayIn } from './calendar';
 import { isDateTaken, type StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
 import { invoiceOf, paymentInfoOf } from './ledger';
+import { NotOffered } from './order_lines';
 import { publicOrderJson } from './public_order';
 import {
   answer,
@@ -28,8 +30,18 @@ export interface OrderRouteOptions {
   readonly studio: Studio;
 }
 
+/** The temporary code a resent booking carries: none, one of the phone's form, or a refusal. */
+function readTemporaryCode(
+  value: string | readonly string[] | undefined,
+): { readonly ok: true; readonly code: string } | { readonly ok: false } {
+  if (value === undefined) return { ok: true, code: '' };
+  if (typeof value !== 'string') return { ok: false };
+  const code = value.trim().toUpperCase();
+  return TEMPORARY_CODE_FORM.test(code) ? { ok: true, code } : { ok: false };
+}
+
 /** The answer to a booking whose key is stored already, or undefined for a new key. */
-function answerKeyed(store: StudioStore, claim: KeyClaim) {
+function answerKeyed(store: StudioStore, claim: KeyClaim, temporaryCode: string) {
   const stored = store.keyedOrder(claim.key);
   if (stored === undefined) return undefined;
   if (stored.fingerprint !== claim.fingerprint || stored.order === undefined) {
@@ -38,6 +50,8 @@ function answerKeyed(store: StudioStore, claim: KeyClaim) {
       body: refusal(TEXTS.booking.keyReused),
     } as const;
   }
+  // Stored before its answer was lost: the client has since been shown a temporary code.
+  if (temporaryCode !== '') store.keepTemporaryCode(stored.order.id, temporaryCode);
   return { status: 200, body: ok(stored.order.toJson()) } as const;
 }
 
@@ -116,8 +130,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       schema: {
         summary:
           'Books a package; the answer is the stored order with its code (200 when an Idempotency-Key was seen before with the same body, even if its day has filled since)',
-        description:
-          '409 with errors.event_date when the day is full or closed by the crew (the same words for both), or when the Idempotency-Key was used for another booking.',
+        description: `409 with errors.event_date when the day is full or closed by the crew (the same words for both), or when the Idempotency-Key was used for another booking. A booking the app kept and sends again carries the temporary code it showed the client in the ${TEMPORARY_CODE_HEADER} header ("SV-202609-" and three digits; any other value is refused with 400); the crew finds the order by it.`,
         body: BookingBody,
         response: responses({ 200: answer(OrderSchema), 201: answer(OrderSchema) }, 400, 409),
       },
@@ -128,13 +141,20 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         reply.code(400);
         return refusal(reading.message, { [IDEMPOTENCY_HEADER]: reading.message });
       }
+      const temporary = readTemporaryCode(request.headers[TEMPORARY_CODE_HEADER.toLowerCase()]);
+      if (!temporary.ok) {
+        reply.code(400);
+        return refusal(TEXTS.booking.temporaryCodeForm, {
+          [TEMPORARY_CODE_HEADER]: TEXTS.booking.temporaryCodeForm,
+        });
+      }
       const claim: KeyClaim | undefined =
         reading.key === undefined
           ? undefined
           : { key: reading.key, fingerprint: fingerprint(request.body) };
       // A resend is answered from the store before any check: the booking's day may have
       // passed since it was accepted.
-      const earlier = claim === undefined ? undefined : answerKeyed(store, claim);
+      const earlier = claim === undefined ? undefined : answerKeyed(store, claim, temporary.code);
       if (earlier !== undefined) {
         reply.code(earlier.status);
         return earlier.body;
@@ -148,15 +168,24 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         return refusal(TEXTS.booking.refused, check.errors);
       }
       try {
-        const order = store.createOrder(check.booking, today, now, claim);
+        const order = store.createOrder(check.booking, today, now, claim, temporary.code);
         reply.code(201);
         return ok(order.toJson());
       } catch (error) {
+        // Archived by the owner between the check and now: refused as the check refuses it.
+        if (error instanceof NotOffered) {
+          reply.code(400);
+          const message =
+            error.field === 'package_id'
+              ? TEXTS.booking.unknownPackage
+              : TEXTS.booking.unknownAddon;
+          return refusal(TEXTS.booking.refused, { [error.field]: message });
+        }
         // Another process on the same file stored this key first; its order is the answer,
         // also when that booking is what filled the day.
         const taken =
           claim !== undefined && (isTakenKey(error) || isDateTaken(error))
-            ? answerKeyed(store, claim)
+            ? answerKeyed(store, claim, temporary.code)
             : undefined;
         if (taken !== undefined) {
           reply.code(taken.status);

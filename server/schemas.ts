@@ -30,11 +30,17 @@ import {
   CREW_ACCOUNT_FIELDS,
   CREW_CALENDAR_FIELDS,
   CREW_IDENTITY_FIELDS,
+  CREW_ORDER_FIELDS,
+  CREW_ORDER_PAGE_FIELDS,
   CREW_SESSION_FIELDS,
   DAY_RANGE_FIELDS,
+  HISTORY_QUERY_FIELDS,
   ISSUED_PASSWORD_FIELDS,
   NEW_ACCOUNT_FIELDS,
+  ORDER_CANCEL_FIELDS,
+  ORDER_HISTORY_FIELDS,
   ORDER_PATCH_FIELDS,
+  ORDER_SEARCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
 import { ORDER_FIELDS } from '../src/data/models/order_model';
@@ -220,6 +226,12 @@ export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
 export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
 export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);
 export const IssuedPasswordSchema = recordSchema(ISSUED_PASSWORD_FIELDS);
+export const CrewOrderSchema = recordSchema(CREW_ORDER_FIELDS);
+export const CrewOrderPageSchema = recordSchema(CREW_ORDER_PAGE_FIELDS);
+export const OrderSearchQuery = recordSchema(ORDER_SEARCH_FIELDS);
+export const OrderCancelBody = recordSchema(ORDER_CANCEL_FIELDS);
+export const OrderHistorySchema = recordSchema(ORDER_HISTORY_FIELDS);
+export const HistoryQuery = recordSchema(HISTORY_QUERY_FIELDS);
 export const PaymentInfoSchema = recordSchema(PAYMENT_INFO_FIELDS);
 export const LedgerSchema = recordSchema(LEDGER_FIELDS);
 export const InvoiceSchema = recordSchema(INVOICE_FIELDS);
@@ -291,18 +303,21 @@ function messageOf(problem: FastifySchemaValidationError, key: string): string {
 
 /**
  * Fastify's validation problems as messages keyed by field, as the booking checks give them;
- * `words` says what is wrong with a field's value in the route's own terms.
+ * `words` says what is wrong with a field's value in the route's own terms, and `named` gives
+ * the key a field's messages name it by (the catalogue's "packages.name" for its `name`).
  */
 export function fieldErrors(
   problems: readonly FastifySchemaValidationError[],
   words: Readonly<Record<string, FieldWords>> = {},
+  named: (key: string) => string = (key) => key,
 ): Record<string, string> {
   const errors: Record<string, string> = {};
   for (const problem of problems) {
     const key = problemField(problem);
     const own = pathOf(problem) === key ? words[key] : undefined;
     const inValue = (other: FastifySchemaValidationError) => pathOf(other) === key;
-    errors[key] ??= own === undefined ? messageOf(problem, key) : own(problems.filter(inValue));
+    errors[key] ??=
+      own === undefined ? messageOf(problem, named(key)) : own(problems.filter(inValue));
   }
   return errors;
 }

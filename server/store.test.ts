@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { demoAddons, demoOrders, demoPackages } from '../src/data/services/demo_content';
 import { ORDER_CODE } from './codes';
+import { Crew } from './crew';
 import { SCHEMA_VERSION, StudioStore } from './db';
 import { publicOrderJson } from './public_order';
 import { startServer, type RunningServer } from './main';
@@ -109,7 +110,8 @@ describe('the database file', () => {
           `INSERT INTO orders SELECT ?, period, ?, client_name, client_phone, client_email, company,
             event_category, event_date, event_location, package_id, package_name, addons,
             total_amount, payment_status, payment_paid, order_status, progress_percent,
-            current_step, steps, brief_notes, result_drive_url, payment_choice, created_at
+            current_step, steps, brief_notes, result_drive_url, payment_choice, created_at,
+            temporary_code, cancelled_on, cancel_reason
            FROM orders WHERE id = 'SV-202609-001'`,
         )
         .run(id, seq);
@@ -162,6 +164,66 @@ describe('a database written at schema 3', () => {
         address_hash: expect.stringMatching(/^[0-9a-f]{64}$/),
         signed_in_at: NOW.toISOString(),
       },
+    ]);
+  });
+
+  it('gives its orders the empty temporary code and cancellation, and they list and change as new ones', async () => {
+    const file = path.join(temp.dir, 'studio.sqlite');
+    fs.copyFileSync(path.join(__dirname, 'fixtures', 'schema3.sqlite'), file);
+    const before = tablesOf(file);
+    expect(before.orders).toHaveLength(5);
+    const store = StudioStore.open(file);
+    store.close();
+    const after = tablesOf(file);
+    expectRowsKept(before, after);
+    for (const row of after.orders as object[]) {
+      expect(row).toMatchObject({ temporary_code: '', cancelled_on: '', cancel_reason: '' });
+    }
+
+    // The upgraded orders read, list and change as new ones do.
+    const server = await start(file, () => new Date('2026-12-22T03:00:00Z'));
+    const crew = new Crew(server.store);
+    const page = crew.orderPage('', undefined, 20);
+    if (!page.ok) throw new Error(page.problem);
+    expect(page.page.orders.map((order) => [order.id, order.booked_at])).toEqual([
+      ['SV-202612-Q3AJE9', '2026-12-20T03:00:00.000Z'],
+      ['SV-202612-54B5K2', '2026-12-20T02:00:00.000Z'],
+      ['SV-202612-GVZF8M', '2026-12-20T01:00:00.000Z'],
+      ['SV-202609-003', ''],
+      ['SV-202609-001', ''],
+    ]);
+    for (const order of page.page.orders) {
+      expect(order).toMatchObject({ temporary_code: '', cancel_reason: '', cancelled_on: '' });
+      // Milestones done before the upgrade keep their own dates; no day of completion is made up.
+      expect(order.steps.every((step) => step.completed_on === '')).toBe(true);
+    }
+    const history = crew.history('SV-202612-Q3AJE9', undefined);
+    expect(history.ok && history.history.entries.map((entry) => entry.field)).toEqual([
+      // The ledger's step wrote the payment's status anew, audited.
+      'payment_status',
+      'result_drive_url',
+      'payment_status',
+      'payment_paid',
+      'order_status',
+      'progress_percent',
+      'steps',
+      'current_step',
+    ]);
+    const today = { year: 2026, month: 12, day: 22 };
+    const at = new Date('2026-12-22T03:00:00Z');
+    const cancelled = crew.cancelOrder('SV-202612-54B5K2', 'Uji', 'sekar', at, today);
+    expect(cancelled.ok && cancelled.order).toMatchObject({
+      order_status: 'Dibatalkan',
+      cancelled_on: '2026-12-22',
+    });
+    const moved = crew.patchOrder('SV-202612-GVZF8M', { current_step: 3 }, 'sekar', at, today);
+    expect(moved.ok && moved.order.steps.map((step) => step.completed_on)).toEqual([
+      '',
+      '',
+      '2026-12-22',
+      '',
+      '',
+      '',
     ]);
   });
 });
@@ -221,7 +283,8 @@ describe('the running server', () => {
           client_email, company, event_category, event_date, event_location, package_id,
           package_name, addons, total_amount, payment_status, payment_paid, order_status,
           progress_percent, current_step, steps, brief_notes, result_drive_url, payment_choice,
-          created_at FROM orders WHERE id = 'SV-202609-001'`,
+          created_at, temporary_code, cancelled_on, cancel_reason
+          FROM orders WHERE id = 'SV-202609-001'`,
       )
       .run();
     raw.close();

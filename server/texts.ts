@@ -8,6 +8,7 @@
  * and a name to FIELD_NAMES for a new field; routes only ever answer texts from here.
  */
 
+import type { CatalogueKind } from '../src/data/models/catalogue_records';
 import { CREW_NAME_MAX } from '../src/data/models/crew_records';
 import { amountText } from '../src/data/models/money';
 
@@ -31,6 +32,40 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   current_step: 'Tahap produksi',
   payment_paid: 'Jumlah dibayar',
   result_drive_url: 'Link hasil',
+  // The catalogue's fields, by kind: the same keys name other things in other forms.
+  'packages.id': 'Kode paket',
+  'packages.name': 'Nama paket',
+  'packages.category': 'Kategori paket',
+  'packages.price': 'Harga paket',
+  'packages.badge': 'Label paket',
+  'packages.duration': 'Durasi paket',
+  'packages.description': 'Deskripsi paket',
+  'packages.features': 'Daftar fasilitas',
+  'addons.id': 'Kode add-on',
+  'addons.name': 'Nama add-on',
+  'addons.price': 'Harga add-on',
+  'addons.unit': 'Satuan harga',
+  'addons.desc': 'Keterangan add-on',
+  'portfolio.id': 'Kode proyek',
+  'portfolio.title': 'Judul proyek',
+  'portfolio.category': 'Kategori proyek',
+  'portfolio.client': 'Nama klien',
+  'portfolio.date': 'Tanggal proyek',
+  'portfolio.location': 'Lokasi proyek',
+  'portfolio.duration': 'Durasi video',
+  'portfolio.resolution': 'Resolusi',
+  'portfolio.gear': 'Peralatan',
+  'portfolio.thumbnail': 'Link gambar',
+  'portfolio.video_url': 'Link video',
+  'portfolio.description': 'Deskripsi proyek',
+  'portfolio.client_quote': 'Testimoni klien',
+  ids: 'Urutan',
+  reason: 'Alasan pembatalan',
+  q: 'Pencarian',
+  after: 'Halaman',
+  limit: 'Jumlah per halaman',
+  before: 'Halaman riwayat',
+  'Temporary-Code': 'Header Temporary-Code',
   studio_name: 'Nama studio',
   tagline: 'Tagline',
   contact_person: 'Nama kontak',
@@ -47,13 +82,21 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   id: 'Nomor pembayaran',
   from: 'Tanggal awal',
   to: 'Tanggal akhir',
-  reason: 'Alasan',
+  /** A closed day's reason; its body key is `reason`, named apart from a cancellation's. */
+  closed_reason: 'Alasan penutupan',
 };
 
 /** The field's name for its messages; a key the table does not know is quoted as sent. */
 export function fieldName(key: string): string {
   return Object.hasOwn(FIELD_NAMES, key) ? (FIELD_NAMES[key] ?? key) : `Kolom "${key}"`;
 }
+
+/** What one item of each kind of the catalogue is called. */
+const KIND_WORDS: Readonly<Record<CatalogueKind, string>> = {
+  packages: 'paket',
+  addons: 'add-on',
+  portfolio: 'proyek portofolio',
+};
 
 const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 
@@ -112,6 +155,11 @@ export const TEXTS = {
     direction: (key: string) => `${fieldName(key)} tidak boleh memuat karakter pengatur arah teks.`,
     invisibleOnly: (key: string) =>
       `${fieldName(key)} harus memuat setidaknya satu karakter yang terlihat.`,
+    notHttps: (key: string) => `${fieldName(key)} harus link https.`,
+    linkWithUser: (key: string) =>
+      `${fieldName(key)} tidak boleh memuat nama pengguna atau kata sandi.`,
+    linkInvisible: (key: string) =>
+      `${fieldName(key)} tidak boleh memuat spasi atau karakter tak terlihat.`,
   },
 
   /** Bookings and the public lookup. */
@@ -128,6 +176,8 @@ export const TEXTS = {
     keyForm: 'Header Idempotency-Key harus 1 sampai 100 huruf, angka, atau . _ ~ : -',
     keyReused: 'Idempotency-Key ini sudah dipakai untuk booking lain.',
     noOrder: 'Tidak ada pesanan dengan kode ini.',
+    temporaryCodeForm:
+      'Header Temporary-Code harus berupa kode sementara dari aplikasi, seperti SV-202609-358.',
     categoryTwice: 'Kategori hanya boleh diberikan satu kali.',
   },
 
@@ -165,6 +215,15 @@ export const TEXTS = {
     linkNotHttps: 'Link hasil harus link https, atau dikosongkan.',
     linkWithUser: 'Link hasil tidak boleh memuat nama pengguna atau kata sandi.',
     linkInvisible: 'Link hasil tidak boleh memuat spasi atau karakter tak terlihat.',
+    listRefused: 'Permintaan daftar pesanan ditolak.',
+    pageSize: (most: number) => `Jumlah per halaman harus bilangan bulat 1 sampai ${most}.`,
+    unknownPage: 'Halaman yang diminta tidak dikenal; muat ulang daftarnya.',
+    historyRefused: 'Permintaan riwayat pesanan ditolak.',
+    cancelRefused: 'Pembatalan ditolak; periksa alasannya.',
+    alreadyCancelled: 'Pesanan ini sudah dibatalkan.',
+    /** What a cancelled order no longer takes, by the field that was sent. */
+    closedAfterCancel: (key: string) =>
+      `Pesanan ini sudah dibatalkan; ${fieldName(key).toLowerCase()} tidak dapat diubah lagi.`,
   },
 
   /** Payments in an order's ledger, their reversals, and what the ledger writes itself. */
@@ -197,6 +256,25 @@ export const TEXTS = {
     unknown: (name: string) => `Tidak ada akun kru bernama ${name}.`,
     self: 'Akun yang sedang Anda pakai tidak dapat dihapus.',
     lastOwner: 'Studio harus tetap punya satu pemilik: jadikan akun lain pemilik terlebih dahulu.',
+  },
+
+  /** The owner's changes of the catalogue. */
+  catalogue: {
+    refused: 'Perubahan katalog ditolak; periksa isian yang ditandai.',
+    unknown: (kind: CatalogueKind) => `Tidak ada ${KIND_WORDS[kind]} dengan id ini di katalog.`,
+    full: (kind: CatalogueKind, limit: number) =>
+      `Katalog paling banyak berisi ${limit} ${KIND_WORDS[kind]}, yang diarsipkan juga dihitung.`,
+    lastPackage:
+      'Studio harus tetap menawarkan setidaknya satu paket: tawarkan paket lain terlebih dahulu.',
+    orderChanged: 'Katalog sudah berubah sejak daftar ini dimuat; muat ulang daftarnya.',
+    orderTwice: 'Urutan memuat satu item dua kali.',
+    priceRange: (key: string, max: number) =>
+      `${fieldName(key)} harus bilangan bulat dari Rp 0 sampai Rp ${grouped.format(max)}.`,
+    notADay: (key: string) =>
+      `${fieldName(key)} harus tanggal yang ada, ditulis TTTT-BB-HH (misalnya 2026-08-15).`,
+    blankFeature: 'Daftar fasilitas tidak boleh memuat baris kosong.',
+    featureTooLong: (limit: number) => `Setiap fasilitas paling banyak ${limit} karakter.`,
+    featureNotOneLine: 'Setiap fasilitas harus satu baris.',
   },
 
   /** The owner's changes of the studio's profile. */

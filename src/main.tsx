@@ -36,6 +36,9 @@ const CrewAccounts = lazyPart(() =>
 const StudioProfile = lazyPart(() =>
   import('./ui/screens/studio_profile/studio_profile_screen').then((m) => m.StudioProfileScreen),
 );
+const Catalogue = lazyPart(() =>
+  import('./ui/screens/catalogue/catalogue_screen').then((m) => m.CatalogueScreen),
+);
 
 /** Providers shared by the app and its component tests. */
 export function AppProviders({
@@ -85,6 +88,7 @@ export function SolvarineApp() {
                 <Stack.Screen name="Admin" component={AdminPage} />
                 <Stack.Screen name="CrewAccounts" component={CrewAccountsPage} />
                 <Stack.Screen name="StudioProfile" component={StudioProfilePage} />
+                <Stack.Screen name="Catalogue" component={CataloguePage} />
               </Stack.Navigator>
             </NavigationContainer>
           </View>
@@ -116,6 +120,14 @@ function StudioProfilePage() {
   return (
     <View role="main" style={styles.root}>
       <StudioProfile.Component />
+    </View>
+  );
+}
+
+function CataloguePage() {
+  return (
+    <View role="main" style={styles.root}>
+      <Catalogue.Component />
     </View>
   );
 }

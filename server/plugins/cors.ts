@@ -2,6 +2,7 @@
 import cors from '@fastify/cors';
 import fp from 'fastify-plugin';
 
+import { TEMPORARY_CODE_HEADER } from '../../src/data/models/booking_terms';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 
 export interface CorsOptions {
@@ -13,7 +14,7 @@ export const corsOrigins = fp<CorsOptions>(
     await app.register(cors, {
       origin: [...options.origins],
       methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-      allowedHeaders: ['Content-Type', 'Authorization', IDEMPOTENCY_HEADER],
+      allowedHeaders: ['Content-Type', 'Authorization', IDEMPOTENCY_HEADER, TEMPORARY_CODE_HEADER],
       maxAge: 600,
     });
   },

@@ -5,6 +5,12 @@
  */
 import net from 'node:net';
 
+import {
+  CATALOGUE_KINDS,
+  CATALOGUE_MAX_ITEMS,
+  type CatalogueKind,
+} from '../../src/data/models/catalogue_records';
+import { CatalogueDesk } from '../catalogue';
 import { Crew } from '../crew';
 import { DEFAULT_LIMITS } from '../settings';
 import { NOW, send, testApp, validBooking, type Answer, type TestApp } from '../test_support';
@@ -16,6 +22,59 @@ const LIMIT = 3;
 const ANY_ROUTE = [500, 503];
 
 const DEMO_CODE = 'SV-202609-001';
+
+/** The owner's catalogue routes of each kind. */
+const CATALOGUE_ROUTES = CATALOGUE_KINDS.flatMap((kind) =>
+  [
+    'GET {base}',
+    'POST {base}',
+    'PUT {base}/order',
+    'PUT {base}/{id}',
+    'POST {base}/{id}/retire',
+    'POST {base}/{id}/restore',
+  ].map((route) => route.replace('{base}', `/api/crew/catalogue/${kind}`)),
+);
+
+/** The item of each kind the probes change, archive and offer again; bookings name others. */
+const PROBED_ITEM: Readonly<Record<CatalogueKind, string>> = {
+  packages: 'pkg-event',
+  addons: 'addon-sound',
+  portfolio: 'port-3',
+};
+
+/** A valid item of each kind, as the owner's form sends it. */
+const EDITS: Readonly<Record<CatalogueKind, Readonly<Record<string, unknown>>>> = {
+  packages: {
+    name: 'Paket Uji',
+    category: 'Uji',
+    price: 1_000_000,
+    badge: '',
+    duration: '1 Hari',
+    description: 'Untuk uji.',
+    features: ['Satu videografer'],
+  },
+  addons: { name: 'Add-on Uji', price: 100_000, unit: 'per hari', desc: '' },
+  portfolio: {
+    title: 'Proyek Uji',
+    category: 'Wedding',
+    client: '',
+    date: '2026-08-15',
+    location: '',
+    duration: '01:00',
+    resolution: '4K UHD',
+    gear: '',
+    thumbnail: 'https://images.example.com/uji.jpg',
+    video_url: 'https://video.example.com/uji.mp4',
+    description: '',
+    client_quote: '',
+  },
+};
+
+/** The kind of a catalogue route's path, else undefined. */
+function kindOf(path: string): CatalogueKind | undefined {
+  const match = /^\/api\/crew\/catalogue\/([a-z]+)/.exec(path);
+  return CATALOGUE_KINDS.find((kind) => kind === match?.[1]);
+}
 
 /** The routes probed one by one below. */
 const ROUTES = [
@@ -30,6 +89,8 @@ const ROUTES = [
   'DELETE /api/crew/session',
   'GET /api/crew/orders',
   'PATCH /api/crew/orders/{code}',
+  'POST /api/crew/orders/{code}/cancel',
+  'GET /api/crew/orders/{code}/history',
   'GET /api/crew/orders/{code}/payments',
   'POST /api/crew/orders/{code}/payments',
   'POST /api/crew/orders/{code}/payments/{id}/reversal',
@@ -43,6 +104,7 @@ const ROUTES = [
   'POST /api/crew/calendar/close',
   'POST /api/crew/calendar/reopen',
   'GET /api/availability',
+  ...CATALOGUE_ROUTES,
   'GET /api/studio',
   'GET /api/crew/studio',
   'PATCH /api/crew/studio',
@@ -55,15 +117,17 @@ const OWNER_ROUTES: ReadonlySet<string> = new Set([
   'POST /api/crew/members',
   'POST /api/crew/members/{name}/password',
   'DELETE /api/crew/members/{name}',
+  ...CATALOGUE_ROUTES,
   'GET /api/crew/studio',
   'PATCH /api/crew/studio',
 ]);
 
-/** The routes that make something (a booking, a session, an account): 201. */
+/** The routes that make something (a booking, a session, an account, an item): 201. */
 const CREATING: ReadonlySet<string> = new Set([
   'POST /api/orders',
   'POST /api/crew/session',
   'POST /api/crew/members',
+  ...CATALOGUE_KINDS.map((kind) => `POST /api/crew/catalogue/${kind}`),
   'POST /api/crew/orders/{code}/payments',
   'POST /api/crew/orders/{code}/payments/{id}/reversal',
 ]);
@@ -83,7 +147,10 @@ type Document = { paths: Record<string, Record<string, Operation>> };
 let t: TestApp;
 let doc: Document;
 let crew: Crew;
+let desk: CatalogueDesk;
 const passwords = new Map<string, string>();
+/** The order the cancel route's odd requests are sent for: cancelled by the first of them. */
+let cancelled: string;
 let addresses = 0;
 /** Every answer since the route's test began. */
 let answered: Answer[] = [];
@@ -111,10 +178,12 @@ beforeAll(async () => {
     signInLimit: { failures: 2, windowMs: 60_000 },
   });
   crew = new Crew(t.store);
+  desk = new CatalogueDesk(t.store);
   passwords.set(OWNER, await crew.add(OWNER, NOW, 'owner'));
   passwords.set('sekar', await crew.add('sekar', NOW));
   // Whose password the probes renew.
   await crew.add('tari', NOW);
+  cancelled = freshOrder();
   const today = { year: 2026, month: 10, day: 4 };
   for (let i = 0; i < 40; i += 1) {
     const recorded = crew.recordPayment(DEMO_CODE, PAYMENT, 'sekar', NOW, today);
@@ -123,6 +192,11 @@ beforeAll(async () => {
   }
   doc = (await send(t, '/api/openapi.json')).body as unknown as Document;
 });
+
+/** A new stored order's code, for a probe that cancels it. */
+function freshOrder(): string {
+  return t.store.createOrder(validBooking() as never, { year: 2026, month: 10, day: 4 }, NOW).id;
+}
 
 afterAll(async () => {
   await t.app.close();
@@ -150,7 +224,7 @@ interface Route {
 }
 
 const keyOf = (route: Route) => `${route.method} ${route.path}`;
-const BODY_METHODS = new Set(['POST', 'PATCH', 'DELETE']);
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 async function signIn(name: string): Promise<string> {
   const answer = await call(
@@ -163,11 +237,16 @@ async function signIn(name: string): Promise<string> {
 }
 
 /**
- * The route's path with its parameters filled: the demo order, its first payment, an account
- * that is none.
+ * The route's path with its parameters filled: the demo order (the cancel route's own order),
+ * its first payment, an account that is none, the catalogue item the probes work on.
  */
-const filled = (path: string) =>
-  path.replace('{code}', DEMO_CODE).replace('{id}', '1').replace('{name}', 'nobody');
+const filled = (path: string) => {
+  const kind = kindOf(path);
+  return path
+    .replace('{code}', path.endsWith('/cancel') ? cancelled : DEMO_CODE)
+    .replace('{name}', 'nobody')
+    .replace('{id}', kind === undefined ? '1' : PROBED_ITEM[kind]);
+};
 
 /** The path with its first parameter replaced by `value`, and any other filled. */
 const withParameter = (path: string, value: string) => filled(path.replace(/\{\w+\}/, value));
@@ -227,8 +306,28 @@ const probe = (why: string, wanted: number, init: Call | ((route: Route) => Call
   run: async (route) => (await call(route, typeof init === 'function' ? init(route) : init)).status,
 });
 
+/** The request as the owner's page makes it, for a catalogue route's success. */
+function usualOfCatalogue(route: Route, kind: CatalogueKind): Call {
+  if (route.method === 'POST' && !route.path.includes('{id}')) {
+    made += 1;
+    return {
+      signedIn: true,
+      body: { ...EDITS[kind], [kind === 'portfolio' ? 'title' : 'name']: `Uji ${made}` },
+    };
+  }
+  if (route.method === 'PUT' && route.path.endsWith('/order')) {
+    // The stored order, the last item first.
+    const ids = desk.entries(kind).map((entry) => entry.id);
+    return { signedIn: true, body: { ids: [...ids.slice(-1), ...ids.slice(0, -1)] } };
+  }
+  if (route.method === 'PUT') return { signedIn: true, body: EDITS[kind] };
+  return { signedIn: true };
+}
+
 /** The request as the app makes it, for a route's success. */
 function usual(route: Route): Call {
+  const kind = kindOf(route.path);
+  if (kind !== undefined) return usualOfCatalogue(route, kind);
   switch (keyOf(route)) {
     case 'POST /api/orders':
       return { body: validBooking() };
@@ -268,6 +367,12 @@ function usual(route: Route): Call {
         path: `/api/crew/members/${name}`,
       };
     }
+    case 'POST /api/crew/orders/{code}/cancel':
+      return {
+        signedIn: true,
+        body: { reason: 'Klien membatalkan' },
+        path: `/api/crew/orders/${freshOrder()}/cancel`,
+      };
     default:
       return { signedIn: route.path.startsWith('/api/crew/') };
   }
@@ -377,6 +482,9 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       body: { from: '2026-12-02', to: '2026-12-01' },
     }),
   ],
+  'GET /api/crew/orders': [
+    probe('a page size over the most', 400, { signedIn: true, path: '/api/crew/orders?limit=51' }),
+  ],
   'GET /api/orders/{code}/invoice': [
     probe('an unknown code', 404, { path: '/api/orders/SV-202610-ZZZZZZ/invoice' }),
   ],
@@ -426,6 +534,48 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       body: { current_step: 2 },
       path: '/api/crew/orders/SV-202610-ZZZZZZ',
     }),
+    {
+      why: 'a new day for a cancelled order',
+      wanted: 409,
+      run: async (route) => {
+        const code = freshOrder();
+        const cancel = { method: 'POST', path: '/api/crew/orders/{code}/cancel' };
+        await call(cancel, {
+          signedIn: true,
+          body: { reason: 'Klien membatalkan' },
+          path: `/api/crew/orders/${code}/cancel`,
+        });
+        const moved = { signedIn: true, body: { event_date: '2026-12-01' } };
+        return (await call(route, { ...moved, path: `/api/crew/orders/${code}` })).status;
+      },
+    },
+  ],
+  'POST /api/crew/orders/{code}/cancel': [
+    probe('a blank reason', 400, { signedIn: true, body: { reason: '  ' } }),
+    probe('an unknown code', 404, {
+      signedIn: true,
+      body: { reason: 'Klien membatalkan' },
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/cancel',
+    }),
+    {
+      why: 'an order cancelled already',
+      wanted: 409,
+      run: async (route) => {
+        const again = { ...usual(route) };
+        await call(route, again);
+        return (await call(route, again)).status;
+      },
+    },
+  ],
+  'GET /api/crew/orders/{code}/history': [
+    probe('a page mark that is not one', 400, {
+      signedIn: true,
+      path: `/api/crew/orders/${DEMO_CODE}/history?before=soon`,
+    }),
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/history',
+    }),
   ],
   'POST /api/crew/members': [
     probe('a name no account can have', 400, {
@@ -447,6 +597,99 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
   ],
 };
 
+/** Items of the kind added until it is full, for the 409 of one more; taken away after. */
+async function whenFull(kind: CatalogueKind, run: () => Promise<number>): Promise<number> {
+  const db = t.store.connection;
+  const count = () => db.prepare(`SELECT count(*) FROM ${kind}`).pluck().get() as number;
+  const filler: string[] = [];
+  while (count() < CATALOGUE_MAX_ITEMS) {
+    const added = desk.add(kind, EDITS[kind] as never, OWNER, NOW);
+    if (!added.ok) throw new Error(`filler refused: ${added.problem}`);
+    filler.push(added.value.id);
+  }
+  try {
+    return await run();
+  } finally {
+    const drop = db.prepare(`DELETE FROM ${kind} WHERE id = ?`);
+    for (const id of filler) drop.run(id);
+  }
+}
+
+/** The probes of a catalogue route beyond its success and the plugins' refusals. */
+function catalogueProbes(route: Route, kind: CatalogueKind): readonly Probe[] {
+  const unknown = withParameter(route.path, `${PROBED_ITEM[kind]}-none`);
+  const nameKey = kind === 'portfolio' ? 'title' : 'name';
+  switch (route.method + (route.path.endsWith('/order') ? ' order' : '')) {
+    case 'POST':
+      if (route.path.endsWith('/retire')) {
+        const probes = [
+          probe('an item that does not exist', 404, { signedIn: true, path: unknown }),
+        ];
+        if (kind !== 'packages') return probes;
+        return [
+          ...probes,
+          {
+            why: 'the last package still offered',
+            wanted: 409,
+            run: async (r) => {
+              // The probes before archived the probed one; it is now the one offered.
+              desk.restore('packages', PROBED_ITEM.packages, OWNER, NOW);
+              const others = desk
+                .entries('packages')
+                .filter((entry) => !entry.retired && entry.id !== PROBED_ITEM.packages);
+              for (const entry of others) desk.retire('packages', entry.id, OWNER, NOW);
+              try {
+                return (await call(r, { signedIn: true })).status;
+              } finally {
+                for (const entry of others) desk.restore('packages', entry.id, OWNER, NOW);
+              }
+            },
+          },
+        ];
+      }
+      if (route.path.endsWith('/restore')) {
+        return [probe('an item that does not exist', 404, { signedIn: true, path: unknown })];
+      }
+      return [
+        probe('an item without its name', 400, {
+          signedIn: true,
+          body: { ...EDITS[kind], [nameKey]: ' ' },
+        }),
+        {
+          why: 'one more item than the kind holds',
+          wanted: 409,
+          run: (r) => whenFull(kind, async () => (await call(r, usual(r))).status),
+        },
+      ];
+    case 'PUT order':
+      return [
+        probe('an id twice', 400, () => {
+          const ids = desk.entries(kind).map((entry) => entry.id);
+          return { signedIn: true, body: { ids: [...ids, ids[0]] } };
+        }),
+        probe('an order made from an older list', 409, () => {
+          const ids = desk.entries(kind).map((entry) => entry.id);
+          return { signedIn: true, body: { ids: ids.slice(1) } };
+        }),
+      ];
+    case 'PUT':
+      return [
+        probe('a price that is not whole rupiah', 400, {
+          signedIn: true,
+          body:
+            kind === 'portfolio' ? { ...EDITS[kind], date: 'soon' } : { ...EDITS[kind], price: -1 },
+        }),
+        probe('an item that does not exist', 404, {
+          signedIn: true,
+          body: EDITS[kind],
+          path: unknown,
+        }),
+      ];
+    default:
+      return [];
+  }
+}
+
 function probesOf(route: Route, operation: Operation): readonly Probe[] {
   const success = CREATING.has(keyOf(route)) ? 201 : 200;
   return [
@@ -462,6 +705,9 @@ function probesOf(route: Route, operation: Operation): readonly Probe[] {
     ...(BODY_METHODS.has(route.method) ? refusedBodies : []),
     ...(route.path.includes('{') ? refusedCodes(route) : []),
     ...(own[keyOf(route)] ?? []),
+    ...(kindOf(route.path) === undefined
+      ? []
+      : catalogueProbes(route, kindOf(route.path) ?? 'packages')),
   ];
 }
 
@@ -489,6 +735,7 @@ function sweep(route: Route): readonly Call[] {
     { ...usual(route), asCrew: true },
     { ...usual(route), headers: { 'idempotency-key': '' } },
     { ...usual(route), path: `${filled(route.path)}?category=%zz&x=1&x=2` },
+    { ...usual(route), path: `${filled(route.path)}?q=a&q=b` },
     { ...usual(route), path: withParameter(route.path, '%20') },
     { ...usual(route), path: withParameter(route.path, '..%2F..%2Fpackages') },
   ];

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** The owner's pages, each pushed over the admin page (screens/owner/owner_pages.ts). */
-export type OwnerPageName = 'CrewAccounts' | 'StudioProfile';
+export type OwnerPageName = 'CrewAccounts' | 'StudioProfile' | 'Catalogue';
 
 /** The app's one stack: the tab shell, the admin page pushed over it, the owner's pages. */
 export type RootStackParamList = {

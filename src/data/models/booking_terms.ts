@@ -71,3 +71,13 @@ export const BOOKING_FIELDS = Object.freeze({
 });
 
 export type BookingRequest = FieldsOf<typeof BOOKING_FIELDS>;
+
+/**
+ * A booking the phone keeps and sends again later carries, in this header, the temporary code
+ * the client was shown for it ("SV-202609-" and three digits), so the crew can find the order
+ * by the code the client quotes.
+ */
+export const TEMPORARY_CODE_HEADER = 'Temporary-Code';
+
+/** The form of a temporary code: the one form the phone makes its own orders' codes in. */
+export const TEMPORARY_CODE_FORM = /^SV-202609-[1-9][0-9]{2}$/;

@@ -24,6 +24,7 @@ const ORDER_KEYS = [
   'steps',
   'brief_notes',
   'result_drive_url',
+  'cancelled_on',
 ];
 const INT_KEYS = ['total_amount', 'payment_paid', 'progress_percent', 'current_step'];
 const TEXT_KEYS = ORDER_KEYS.filter((key) => ![...INT_KEYS, 'addons', 'steps'].includes(key));
@@ -34,8 +35,9 @@ const FULL_ORDER = `{
   "event_location": "Bali", "package_id": "pkg-wedding", "package_name": "Eternal",
   "addons": ["addon-drone"], "total_amount": 9007199254740991, "payment_status": "Lunas",
   "payment_paid": -5, "order_status": "Selesai", "progress_percent": 100, "current_step": 6,
-  "steps": [{"step": 1, "title": "T", "desc": "D", "date": "-", "completed": true}],
-  "brief_notes": "N", "result_drive_url": "https://x.y"
+  "steps": [{"step": 1, "title": "T", "desc": "D", "date": "-", "completed": true,
+             "completed_on": "2026-09-30"}],
+  "brief_notes": "N", "result_drive_url": "https://x.y", "cancelled_on": "2026-10-20"
 }`;
 
 describe('OrderModel.fromJson', () => {
@@ -61,6 +63,7 @@ describe('OrderModel.fromJson', () => {
       steps: [],
       brief_notes: '',
       result_drive_url: '',
+      cancelled_on: '',
     });
   });
 
@@ -114,7 +117,14 @@ describe('OrderModel.fromJson', () => {
   test('a milestone with only its number takes the other defaults', () => {
     const [step, ...rest] = read('{"steps": [{"step": 2}]}').steps;
     expect(rest).toEqual([]);
-    expect(step?.toJson()).toEqual({ step: 2, title: '', desc: '', date: '', completed: false });
+    expect(step?.toJson()).toEqual({
+      step: 2,
+      title: '',
+      desc: '',
+      date: '',
+      completed: false,
+      completed_on: '',
+    });
   });
 
   test('milestones keep their order', () => {
@@ -150,17 +160,17 @@ describe('OrderModel.fromJson', () => {
 });
 
 describe('OrderModel.toJson', () => {
-  test('writes all twenty keys in order, even for the empty object', () => {
+  test('writes all twenty-one keys in order, even for the empty object', () => {
     const json = read('{}').toJson();
     expect(Object.keys(json)).toEqual(ORDER_KEYS);
     expect(JSON.stringify(json)).toContain('"addons":[],"total_amount":0');
     expect(JSON.stringify(json)).toContain('"steps":[],"brief_notes":""');
   });
 
-  test('writes milestones with their five keys in order, integers as integers', () => {
+  test('writes milestones with their six keys in order, integers as integers', () => {
     const text = JSON.stringify(read(FULL_ORDER).toJson());
     expect(text).toContain(
-      '"steps":[{"step":1,"title":"T","desc":"D","date":"-","completed":true}]',
+      '"steps":[{"step":1,"title":"T","desc":"D","date":"-","completed":true,"completed_on":"2026-09-30"}]',
     );
     expect(text).toContain('"total_amount":9007199254740991,');
   });
@@ -184,7 +194,9 @@ describe('OrderModel.toJson', () => {
 describe('immutability', () => {
   test('records and their lists are frozen, and do not share the lists they were made from', () => {
     const addons = ['addon-drone'];
-    const steps = [new OrderStep({ step: 1, title: '', desc: '', date: '', completed: false })];
+    const steps = [
+      new OrderStep({ step: 1, title: '', desc: '', date: '', completed: false, completed_on: '' }),
+    ];
     const order = new OrderModel({ ...read('{}'), addons, steps });
     addons.push('addon-raw');
     steps.pop();

@@ -17,6 +17,8 @@ export const ORDER_STEP_FIELDS = Object.freeze({
   /** Free text: a date, an estimate, a word such as "TBD", or "-". */
   date: text(),
   completed: boolean(),
+  /** The studio's day (year-month-day) on which the milestone was completed; "" when unknown. */
+  completed_on: text(),
 });
 
 export type OrderStepFields = FieldsOf<typeof ORDER_STEP_FIELDS>;
@@ -56,6 +58,8 @@ export const ORDER_FIELDS = Object.freeze({
   brief_notes: text(),
   /** "" while nothing has been delivered. */
   result_drive_url: text(),
+  /** The studio's day (year-month-day) on which it cancelled the order; "" while it stands. */
+  cancelled_on: text(),
 });
 
 export type OrderFields = FieldsOf<typeof ORDER_FIELDS>;

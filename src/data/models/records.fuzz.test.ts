@@ -242,6 +242,7 @@ describe('writers', () => {
       desc: fc.string(),
       date: fc.string(),
       completed: fc.boolean(),
+      completed_on: fc.string(),
     });
     fc.assert(
       fc.property(

@@ -635,6 +635,7 @@ describe('createOrder without the server', () => {
       steps: newOrderSteps.map((step) => step.toJson()),
       brief_notes: '',
       result_drive_url: '',
+      cancelled_on: '',
     });
   });
 
@@ -939,6 +940,20 @@ describe('createOrder: the key, and refusals told apart', () => {
       await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
       await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
       expect(log().map((r) => r.headers['idempotency-key'])).toEqual([KEY, KEY]);
+    });
+  });
+
+  test.each([
+    ['the code as the phone makes it', 'SV-202609-358', 'SV-202609-358'],
+    ['the code in lower case, with spaces', ' sv-202609-358 ', 'SV-202609-358'],
+    ['no code', undefined, undefined],
+    ['a code of the studio', 'SV-202610-7KQ2MZ', undefined],
+    ['a code with a line break', 'SV-202609-358\r\nX-Injected: 1', undefined],
+  ])('the temporary code, %s: its header is %p', async (_label, code, header) => {
+    await withApi({ 'POST /api/orders': ok(SERVER_ORDER) }, async (service, log) => {
+      await service.createOrder({ package_id: 'pkg-wedding' }, KEY, code);
+      expect(log()[0]?.headers['temporary-code']).toBe(header);
+      expect(log()[0]?.headers).not.toHaveProperty('x-injected');
     });
   });
 

@@ -6,6 +6,7 @@
 import { API_BASE_URL, DEMO_CONTENT } from '../../config';
 import { AddonModel } from '../models/addon_model';
 import { AVAILABILITY_FIELDS } from '../models/availability';
+import { TEMPORARY_CODE_FORM, TEMPORARY_CODE_HEADER } from '../models/booking_terms';
 import { isJsonObject, member, toText } from '../models/json';
 import { OrderModel } from '../models/order_model';
 import { Invoice, PaymentInfo } from '../models/payment_records';
@@ -338,8 +339,16 @@ export class ApiService {
    * resend) goes as the `Idempotency-Key` header, so a booking stored but not answered is not
    * stored twice. A key that cannot be a header value (not printable ASCII, or over 200
    * characters) is left off rather than making every send fail.
+   *
+   * `temporaryCode` (a kept booking's resend) is the code the client was shown for the order
+   * the phone made; it goes as the `Temporary-Code` header so the crew can find the order by
+   * the code the client quotes. A text of another form is left off.
    */
-  async createOrder(request: OrderRequest, idempotencyKey?: string): Promise<CreatedOrder> {
+  async createOrder(
+    request: OrderRequest,
+    idempotencyKey?: string,
+    temporaryCode?: string,
+  ): Promise<CreatedOrder> {
     let body: string | undefined;
     try {
       body = JSON.stringify(request);
@@ -349,6 +358,10 @@ export class ApiService {
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (idempotencyKey !== undefined && USABLE_KEY.test(idempotencyKey)) {
       headers['Idempotency-Key'] = idempotencyKey;
+    }
+    const shownCode = temporaryCode?.trim().toUpperCase();
+    if (shownCode !== undefined && TEMPORARY_CODE_FORM.test(shownCode)) {
+      headers[TEMPORARY_CODE_HEADER] = shownCode;
     }
     const answer =
       body === undefined
@@ -474,6 +487,7 @@ export class ApiService {
       steps: newOrderSteps,
       brief_notes: requestText(request, 'brief_notes', ''),
       result_drive_url: '',
+      cancelled_on: '',
     });
   }
 

@@ -1,7 +1,7 @@
 import { NODE_SCOPE, startStudioApi, type Routes } from '../../../e2e/studio_api';
 import { Crew } from '../../../server/crew';
 import { Studio } from '../../../server/studio_profile';
-import { NOW, testApp, type TestApp } from '../../../server/test_support';
+import { NOW, testApp, validBooking, type TestApp } from '../../../server/test_support';
 import { TEXTS } from '../../../server/texts';
 import { BUILT_IN_STUDIO } from '../models/studio_profile';
 import { READ_MAX_BYTES } from './http_core';
@@ -44,18 +44,22 @@ const TOKEN = 'A'.repeat(43);
 jest.setTimeout(30_000);
 
 describe('CrewService against the real server', () => {
-  it('signs in, reads every stored order and the agenda, and signs out', async () => {
+  it('signs in, reads the stored orders and the agenda, and signs out', async () => {
     await withServer(async (t, service, password) => {
       expect(await service.signIn('sekar', 'not the password')).toEqual({ kind: 'signedOut' });
       expect(await service.signIn('nobody', password)).toEqual({ kind: 'signedOut' });
       const session = await signedIn(service, password);
       expect(session.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-      const orders = valueOf(await service.getOrders(session.token));
-      expect(orders.map((order) => order.id).sort()).toEqual(['SV-202609-001', 'SV-202609-003']);
-      expect(orders.map((order) => order.toJson())).toEqual(
-        new Crew(t.store).orders().map((order) => order.toJson()),
+      const page = valueOf(await service.getOrderPage(session.token));
+      expect(page.orders.map((order) => order.id).sort()).toEqual([
+        'SV-202609-001',
+        'SV-202609-003',
+      ]);
+      expect(page.orders.map((order) => order.toJson())).toEqual(
+        page.orders.map((order) => new Crew(t.store).findOrder(order.id)?.toJson()),
       );
+      expect(page).toMatchObject({ total: 2, paid_total: 4475000 + 1950000, next: '' });
       const agenda = valueOf(await service.getAgenda(session.token));
       for (const item of agenda) {
         expect(Object.keys(item).sort()).toEqual(
@@ -69,7 +73,13 @@ describe('CrewService against the real server', () => {
 
       expect(await service.signOut(session.token)).toEqual({ kind: 'ok', value: null });
       // The ended session opens nothing any more.
-      expect(await service.getOrders(session.token)).toEqual({ kind: 'signedOut' });
+      expect(await service.getOrderPage(session.token)).toEqual({ kind: 'signedOut' });
+      expect(await service.getHistory(session.token, 'SV-202609-001')).toEqual({
+        kind: 'signedOut',
+      });
+      expect(await service.cancelOrder(session.token, 'SV-202609-001', 'x')).toEqual({
+        kind: 'signedOut',
+      });
       expect(await service.getAgenda(session.token)).toEqual({ kind: 'signedOut' });
       expect(
         await service.updateOrder(session.token, 'SV-202609-001', { current_step: 2 }),
@@ -197,7 +207,7 @@ describe('CrewService against the real server', () => {
 
   it('answers a made-up token as signed out', async () => {
     await withServer(async (_t, service) => {
-      expect(await service.getOrders(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.getOrderPage(TOKEN)).toEqual({ kind: 'signedOut' });
       expect(await service.getCalendar(TOKEN)).toEqual({ kind: 'signedOut' });
       expect(await service.closeDays(TOKEN, { from: '2026-11-14', to: '2026-11-14' })).toEqual({
         kind: 'signedOut',
@@ -287,6 +297,72 @@ describe('CrewService against the real server', () => {
       { shootsPerDay: 2 },
     );
   });
+
+  it('reads the list page by page and searched, each page after the one before', async () => {
+    await withServer(async (t, service, password) => {
+      const { token } = await signedIn(service, password);
+      const day = { year: 2026, month: 10, day: 4 };
+      for (let i = 0; i < 5; i += 1) {
+        t.store.createOrder(
+          { ...validBooking(), client_name: `Klien ${i}` } as never,
+          day,
+          new Date(NOW.getTime() + i * 1000),
+        );
+      }
+      const first = valueOf(await service.getOrderPage(token, { limit: 3 }));
+      expect(first.orders.map((order) => order.client_name)).toEqual([
+        'Klien 4',
+        'Klien 3',
+        'Klien 2',
+      ]);
+      expect(first.total).toBe(7);
+      const second = valueOf(await service.getOrderPage(token, { limit: 3, after: first.next }));
+      expect(second.orders.map((order) => order.client_name)).toEqual([
+        'Klien 1',
+        'Klien 0',
+        'Nadia Kirana',
+      ]);
+      const last = valueOf(await service.getOrderPage(token, { limit: 3, after: second.next }));
+      expect(last.orders.map((order) => order.id)).toEqual(['SV-202609-001']);
+      expect(last.next).toBe('');
+
+      const found = valueOf(await service.getOrderPage(token, { search: '  kLIEN 3 ' }));
+      expect(found.orders.map((order) => order.client_name)).toEqual(['Klien 3']);
+      // A search no address can carry finds nothing, without a request.
+      expect(valueOf(await service.getOrderPage(token, { search: '\ud800' })).orders).toEqual([]);
+    });
+  });
+
+  it('cancels an order with its reason and reads its history', async () => {
+    await withServer(async (t, service, password) => {
+      const { token } = await signedIn(service, password);
+      const cancelled = valueOf(
+        await service.cancelOrder(token, 'sv-202609-001', 'Klien pindah kota'),
+      );
+      expect(cancelled).toMatchObject({
+        id: 'SV-202609-001',
+        order_status: 'Dibatalkan',
+        cancelled_on: '2026-10-04',
+        cancel_reason: 'Klien pindah kota',
+      });
+      expect(await service.cancelOrder(token, 'SV-202609-001', 'lagi')).toEqual({
+        kind: 'refused',
+        messages: { reason: 'Pesanan ini sudah dibatalkan.' },
+      });
+      const history = valueOf(await service.getHistory(token, 'SV-202609-001'));
+      expect(history.entries.map((entry) => [entry.field, entry.new_value])).toEqual([
+        ['cancel_reason', 'Klien pindah kota'],
+        ['cancelled_on', '2026-10-04'],
+        ['order_status', 'Dibatalkan'],
+      ]);
+      expect(history.next).toBe('');
+      expect(t.store.findOrder('SV-202609-001')?.cancelled_on).toBe('2026-10-04');
+      expect(await service.getHistory(token, 'SV-209912-ZZZZZZ')).toEqual({
+        kind: 'refused',
+        messages: { body: 'Tidak ada pesanan dengan kode ini.' },
+      });
+    });
+  });
 });
 
 describe("CrewService: the owner's studio profile", () => {
@@ -356,11 +432,26 @@ describe('CrewService when the answer is not one', () => {
     { name: 'a body that is not JSON', answer: { body: 'oops' } },
     { name: 'a list that is not one', answer: { json: { success: true, data: { id: 1 } } } },
     { name: 'an order that is not one', answer: { json: { success: true, data: [{ steps: 5 }] } } },
-    { name: 'a body over the bound', answer: { bodyBytes: READ_MAX_BYTES + 1 } },
+    { name: 'a page without its count', answer: { json: { success: true, data: { orders: [] } } } },
+    { name: 'a 500', answer: { status: 500, json: { success: false } } },
   ])('answers $name as unreachable', async ({ answer }) => {
     const { service, close } = await scripted({ '*': answer });
     try {
-      expect(await service.getOrders(TOKEN)).toEqual({ kind: 'unreachable' });
+      expect(await service.getOrderPage(TOKEN)).toEqual({ kind: 'unreachable' });
+      expect(await service.getHistory(TOKEN, 'SV-1')).toEqual({ kind: 'unreachable' });
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([
+    { name: 'with its length declared', answer: { bodyBytes: READ_MAX_BYTES + 1 } },
+    { name: 'sent in pieces', answer: { bodyBytes: READ_MAX_BYTES + 1, chunked: true } },
+  ])('answers a body over the bound $name as too large, not unreachable', async ({ answer }) => {
+    const { service, close } = await scripted({ '*': answer });
+    try {
+      expect(await service.getOrderPage(TOKEN)).toEqual({ kind: 'tooLarge' });
+      expect(await service.getAgenda(TOKEN)).toEqual({ kind: 'tooLarge' });
     } finally {
       await close();
     }
@@ -428,7 +519,7 @@ describe('CrewService when the answer is not one', () => {
       },
     });
     for (const token of ['', 'short', `${TOKEN}\n`, 'é'.repeat(43)]) {
-      expect(await service.getOrders(token)).toEqual({ kind: 'signedOut' });
+      expect(await service.getOrderPage(token)).toEqual({ kind: 'signedOut' });
     }
     expect(calls).toEqual([]);
   });

@@ -1,8 +1,8 @@
 /**
- * The crew's way to the studio's server: signing in and out, who is signed in, the stored
- * orders, changes to them, the agenda, the closed days, and the owner's crew accounts and
- * studio profile. No operation throws or logs. Unlike the public reads there is no built-in
- * stand-in: every answer is tagged, so the crew is told when a change was not saved.
+ * The crew's way to the studio's server: signing in and out, who is signed in, the stored orders
+ * page by page, changes to them, their history, the agenda, the closed days, and the owner's crew
+ * accounts and studio profile. No operation throws or logs. Unlike the public reads there is no
+ * built-in stand-in: every answer is tagged, so the crew is told when a change was not saved.
  */
 import { API_BASE_URL } from '../../config';
 import {
@@ -10,21 +10,26 @@ import {
   CREW_ACCOUNT_FIELDS,
   CREW_CALENDAR_FIELDS,
   CREW_IDENTITY_FIELDS,
+  CREW_ORDER_PAGE_FIELDS,
   CREW_SESSION_FIELDS,
+  CrewOrder,
   ISSUED_PASSWORD_FIELDS,
+  ORDER_HISTORY_FIELDS,
+  ORDER_PAGE_SIZE,
   type AgendaItem,
   type CloseDays,
   type CrewAccount,
   type CrewCalendar,
   type CrewIdentity,
+  type CrewOrderPage,
   type CrewSession,
   type DayRange,
   type IssuedPassword,
   type NewAccount,
+  type OrderHistory,
   type OrderPatch,
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
-import { OrderModel } from '../models/order_model';
 import { Invoice, Ledger, type PaymentBody } from '../models/payment_records';
 import { readRecord } from '../models/record';
 import { OWNER_STUDIO_FIELDS, type OwnerStudio, type StudioPatch } from '../models/studio_profile';
@@ -32,29 +37,35 @@ import {
   CREATE_MAX_BYTES,
   CREATE_TIMEOUT_MS,
   encoded,
-  exchange,
   FAILED,
   openEnvelope,
+  OVERSIZED,
   READ_MAX_BYTES,
   READ_TIMEOUT_MS,
   readRecords,
+  sizedExchange,
   type Body,
   type Failed,
   type FieldMessages,
+  type Oversized,
 } from './http_core';
 
 export type {
   AgendaItem,
+  AuditEntry,
   CloseDays,
   ClosedDay,
   CrewAccount,
   CrewCalendar,
   CrewIdentity,
+  CrewOrder,
+  CrewOrderPage,
   CrewRole,
   CrewSession,
   DayRange,
   IssuedPassword,
   NewAccount,
+  OrderHistory,
   OrderPatch,
 } from '../models/crew_records';
 export type { PaymentBody } from '../models/payment_records';
@@ -70,8 +81,20 @@ export type CrewResult<T> =
   | { readonly kind: 'refused'; readonly messages: FieldMessages }
   /** 429. */
   | { readonly kind: 'tooManyTries' }
-  /** No answer, a late or oversized one, or one that cannot be read. */
+  /** The answer was longer than the app reads: the server is there, what was asked is too big. */
+  | { readonly kind: 'tooLarge' }
+  /** No answer, a late one, or one that cannot be read. */
   | { readonly kind: 'unreachable' };
+
+/** Which orders a page of the crew's list holds. */
+export interface PageRequest {
+  /** The search; "" or absent for every order. */
+  readonly search?: string;
+  /** The `next` of the page before; absent for the first page. */
+  readonly after?: string;
+  /** Orders a page; the studio's usual number when absent. */
+  readonly limit?: number;
+}
 
 export interface CrewServiceOptions {
   /** Server address without a trailing slash; may end in a path prefix. */
@@ -88,6 +111,8 @@ const SIGNED_OUT = { kind: 'signedOut' } as const;
 // The app's own words where the server gave none, in the server's language.
 const REFUSED = 'Ditolak server studio.';
 const NO_ORDER = 'Tidak ada pesanan dengan kode ini.';
+const TOO_LARGE = { kind: 'tooLarge' } as const;
+const UNKNOWN_CODE = { kind: 'refused', messages: { code: NO_ORDER } } as const;
 
 /** What a session was kept as before it named its account and role. */
 const SESSION_BEFORE_ROLES = Object.freeze({
@@ -166,11 +191,12 @@ function refusalMessages(body: unknown): FieldMessages {
 
 /** The tag of an answer; `read` turns a successful one's data into its value. */
 function tagged<T>(
-  answer: Body | Failed,
+  answer: Body | Failed | Oversized,
   okStatus: number,
   read: (data: unknown) => T | Failed,
 ): CrewResult<T> {
   if (answer === FAILED) return UNREACHABLE;
+  if (answer === OVERSIZED) return TOO_LARGE;
   switch (answer.status) {
     case 401:
       return SIGNED_OUT;
@@ -198,6 +224,11 @@ function readCalendar(data: unknown): CrewCalendar | Failed {
   }
 }
 
+const readCrewOrder = reading((data) => CrewOrder.fromJson(data));
+const readPage = reading((data): CrewOrderPage => readRecord(CREW_ORDER_PAGE_FIELDS, data, 'page'));
+const readHistory = reading((data): OrderHistory =>
+  readRecord(ORDER_HISTORY_FIELDS, data, 'history'),
+);
 const readLedger = reading((value) => Ledger.fromJson(value));
 const readInvoice = reading((value) => Invoice.fromJson(value));
 
@@ -209,16 +240,25 @@ function codeSegment(code: string): string | undefined {
     : segment;
 }
 
-const UNKNOWN_CODE = { kind: 'refused', messages: { code: NO_ORDER } } as const;
-
-function readOrderData(data: unknown): OrderModel | Failed {
-  if (data === undefined || data === null) return FAILED;
-  try {
-    return OrderModel.fromJson(data);
-  } catch {
-    return FAILED;
-  }
+/** The order's path, or undefined for a code no address can carry. */
+function orderPath(code: string): string | undefined {
+  const segment = codeSegment(code);
+  return segment === undefined ? undefined : `/api/crew/orders/${segment}`;
 }
+
+/** A query of the given values, those that are absent or "" left out. */
+function query(values: Readonly<Record<string, string | undefined>>): string | Failed {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(values)) {
+    if (value === undefined || value === '') continue;
+    const text = encoded(value);
+    if (text === FAILED) return FAILED;
+    parts.push(`${name}=${text}`);
+  }
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 
 export class CrewService {
   private readonly _baseUrl: string;
@@ -285,10 +325,43 @@ export class CrewService {
     );
   }
 
-  /** Every stored order, the newest booking first. */
-  async getOrders(token: string): Promise<CrewResult<OrderModel[]>> {
-    return this._signed(token, '/api/crew/orders', { method: 'GET' }, READ_MAX_BYTES, (data) =>
-      readRecords({ data }, (record) => OrderModel.fromJson(record)),
+  /**
+   * One page of the stored orders, the newest booking first: those the search finds, with
+   * their count and what they have been paid. A search no address can carry finds nothing.
+   */
+  async getOrderPage(token: string, request: PageRequest = {}): Promise<CrewResult<CrewOrderPage>> {
+    const limit = request.limit ?? ORDER_PAGE_SIZE.usual;
+    const search = query({
+      q: request.search?.trim(),
+      after: request.after,
+      limit: String(limit),
+    });
+    if (search === FAILED)
+      return { kind: 'ok', value: { orders: [], total: 0, paid_total: 0, next: '' } };
+    return this._signed(
+      token,
+      `/api/crew/orders${search}`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readPage,
+    );
+  }
+
+  /** A page of the order's audited changes, the latest first; `before` from the page before. */
+  async getHistory(
+    token: string,
+    code: string,
+    before?: string,
+  ): Promise<CrewResult<OrderHistory>> {
+    const path = orderPath(code);
+    const rest = query({ before });
+    if (path === undefined || rest === FAILED) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `${path}/history${rest}`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readHistory,
     );
   }
 
@@ -346,20 +419,19 @@ export class CrewService {
     token: string,
     code: string,
     patch: OrderPatch,
-  ): Promise<CrewResult<OrderModel>> {
-    const segment = codeSegment(code);
-    if (segment === undefined) return UNKNOWN_CODE;
-    return this._signed(
-      token,
-      `/api/crew/orders/${segment}`,
-      {
-        method: 'PATCH',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: JSON.stringify(patch),
-      },
-      CREATE_MAX_BYTES,
-      readOrderData,
-    );
+  ): Promise<CrewResult<CrewOrder>> {
+    const path = orderPath(code);
+    if (path === undefined) return UNKNOWN_CODE;
+    const body = { method: 'PATCH', headers: JSON_HEADERS, body: JSON.stringify(patch) };
+    return this._signed(token, path, body, CREATE_MAX_BYTES, readCrewOrder);
+  }
+
+  /** Cancels the order for the reason given; the answer is the order as stored after it. */
+  async cancelOrder(token: string, code: string, reason: string): Promise<CrewResult<CrewOrder>> {
+    const path = orderPath(code);
+    if (path === undefined) return UNKNOWN_CODE;
+    const body = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ reason }) };
+    return this._signed(token, `${path}/cancel`, body, CREATE_MAX_BYTES, readCrewOrder);
   }
 
   /** The order's ledger: its money and every payment and reversal, the oldest first. */
@@ -508,7 +580,8 @@ export class CrewService {
     );
   }
 
-  private async _signed<T>(
+  /** A request with the session's token, tagged by its answer; for the owner's services too. */
+  protected async _signed<T>(
     token: string,
     path: string,
     init: RequestInit & { headers?: Record<string, string> },
@@ -529,8 +602,8 @@ export class CrewService {
     init: RequestInit,
     timeoutMs: number,
     maxBytes: number,
-  ): Promise<Body | Failed> {
-    return exchange(
+  ): Promise<Body | Failed | Oversized> {
+    return sizedExchange(
       this._fetch,
       this._baseUrl + path,
       init,

@@ -7,8 +7,9 @@ import { OrderModel, OrderStep, type OrderStepFields } from '../models/order_mod
 import { PackageModel } from '../models/package_model';
 import { PortfolioModel } from '../models/portfolio_model';
 
-function stepsOf(rows: readonly OrderStepFields[]): readonly OrderStep[] {
-  return Object.freeze(rows.map((row) => new OrderStep(row)));
+// The built-in milestones carry their dates as text; none records the day it was completed.
+function stepsOf(rows: readonly Omit<OrderStepFields, 'completed_on'>[]): readonly OrderStep[] {
+  return Object.freeze(rows.map((row) => new OrderStep({ ...row, completed_on: '' })));
 }
 
 export const demoPackages: readonly PackageModel[] = Object.freeze([
@@ -267,6 +268,7 @@ export const demoOrders: readonly OrderModel[] = Object.freeze([
     ]),
     brief_notes: 'Perbanyak candid moment nenek dan orang tua saat sungkeman.',
     result_drive_url: '',
+    cancelled_on: '',
   }),
   new OrderModel({
     id: 'SV-202609-003',
@@ -332,6 +334,7 @@ export const demoOrders: readonly OrderModel[] = Object.freeze([
     ]),
     brief_notes: 'Shooting 5 look katalog busana muslimah terbaru.',
     result_drive_url: 'https://drive.google.com/drive/folders/1vQm7SolvarineNadiaKirana2026',
+    cancelled_on: '',
   }),
 ]);
 

@@ -19,6 +19,10 @@ export const AVAILABILITY_MAX_BYTES = 32 * 1024;
 export const FAILED: unique symbol = Symbol('failed');
 export type Failed = typeof FAILED;
 
+/** An answer longer than its bound: a failure that a caller may want to name as such. */
+export const OVERSIZED: unique symbol = Symbol('oversized');
+export type Oversized = typeof OVERSIZED;
+
 /** The server's message for each field it names. */
 export type FieldMessages = Readonly<Record<string, string>>;
 
@@ -89,14 +93,14 @@ function utf8Length(text: string): number {
 }
 
 /**
- * The body as text, or FAILED once it is longer than `maxBytes`. A declared Content-Length
+ * The body as text, or OVERSIZED once it is longer than `maxBytes`. A declared Content-Length
  * over the bound fails before anything is read. Where the response has no stream (React
  * Native's fetch reads the whole body before it answers), the text read is measured after.
  */
-async function readBounded(response: Response, maxBytes: number): Promise<string | Failed> {
+async function readBounded(response: Response, maxBytes: number): Promise<string | Oversized> {
   const declared = response.headers.get('content-length')?.trim();
   if (declared !== undefined && /^[0-9]+$/.test(declared) && Number(declared) > maxBytes) {
-    return FAILED;
+    return OVERSIZED;
   }
   const stream: ReadableStream<Uint8Array> | null | undefined = response.body;
   if (
@@ -106,7 +110,7 @@ async function readBounded(response: Response, maxBytes: number): Promise<string
     typeof TextDecoder !== 'function'
   ) {
     const text = await response.text();
-    return utf8Length(text) > maxBytes ? FAILED : text;
+    return utf8Length(text) > maxBytes ? OVERSIZED : text;
   }
   const reader = stream.getReader();
   const decoder = new TextDecoder();
@@ -118,7 +122,7 @@ async function readBounded(response: Response, maxBytes: number): Promise<string
     size += value.byteLength;
     if (size > maxBytes) {
       reader.cancel().catch(() => undefined);
-      return FAILED;
+      return OVERSIZED;
     }
     text += decoder.decode(value, { stream: true });
   }
@@ -138,16 +142,31 @@ export async function exchange(
   maxBytes: number,
   readStatuses: readonly number[],
 ): Promise<Body | Failed> {
+  const answer = await sizedExchange(doFetch, url, init, timeoutMs, maxBytes, readStatuses);
+  return answer === OVERSIZED ? FAILED : answer;
+}
+
+/** `exchange`, answering OVERSIZED for a body past its bound rather than FAILED. */
+export async function sizedExchange(
+  doFetch: typeof fetch,
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  maxBytes: number,
+  readStatuses: readonly number[],
+): Promise<Body | Failed | Oversized> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<Failed>((resolve) => {
     timer = setTimeout(() => resolve(FAILED), timeoutMs);
   });
-  const run = async (): Promise<Body | Failed> => {
+  const run = async (): Promise<Body | Failed | Oversized> => {
     const response = await doFetch(url, { ...init, signal: controller.signal });
     if (!readStatuses.includes(response.status)) return FAILED;
     const text = await readBounded(response, maxBytes);
-    return text === FAILED ? FAILED : { status: response.status, body: parsedOrUndefined(text) };
+    return text === OVERSIZED
+      ? OVERSIZED
+      : { status: response.status, body: parsedOrUndefined(text) };
   };
   try {
     return await Promise.race([run().catch((): Failed => FAILED), expired]);

@@ -2,9 +2,10 @@
  * The code of an order made on the phone: "SV-202609-" and three digits from 100 to 999, a
  * temporary code until the studio gives the official one.
  */
+import { TEMPORARY_CODE_FORM } from '../models/booking_terms';
+
 const PREFIX = 'SV-202609-';
 const COUNT = 900;
-const FORM = /^SV-202609-([1-9][0-9]{2})$/;
 
 /** The code for any integer, counted round the 900 codes (0 is "SV-202609-100"). */
 export function localCode(n: number): string {
@@ -17,9 +18,9 @@ export function localCode(n: number): string {
  * When all are taken the code is answered as it is: there is no other of its form.
  */
 export function freeLocalCode(code: string, taken: ReadonlySet<string>): string {
-  if (!taken.has(code.trim().toUpperCase())) return code;
-  const match = FORM.exec(code.trim().toUpperCase());
-  const start = match === null ? 0 : Number(match[1]) - 100;
+  const wanted = code.trim().toUpperCase();
+  if (!taken.has(wanted)) return code;
+  const start = TEMPORARY_CODE_FORM.test(wanted) ? Number(wanted.slice(PREFIX.length)) - 100 : 0;
   for (let step = 1; step < COUNT; step += 1) {
     const candidate = localCode(start + step);
     if (!taken.has(candidate)) return candidate;

@@ -112,7 +112,10 @@ describe('a kept booking', () => {
 
     script({ 'POST /api/orders': ok(SERVER_ORDER) });
     const result = await after.flush();
-    expect(posts().map((r) => [r.headers['idempotency-key'], r.body])).toEqual([[KEY, sentFirst]]);
+    expect(
+      posts().map((r) => [r.headers['idempotency-key'], r.headers['temporary-code'], r.body]),
+    ).toEqual([[KEY, local.id, sentFirst]]);
+    expect(local.id).toMatch(/^SV-202609-[1-9][0-9]{2}$/);
     expect(result.waiting).toBe(0);
     expect(result.accepted.map((done) => [done.temporaryCode, done.order.id])).toEqual([
       [local.id, 'SV-202609-901'],

@@ -29,7 +29,11 @@ export interface OutboxTimer {
 
 /** The part of ApiService the outbox sends with. */
 export interface BookingSender {
-  createOrder(request: OrderRequest, idempotencyKey?: string): Promise<CreatedOrder>;
+  createOrder(
+    request: OrderRequest,
+    idempotencyKey?: string,
+    temporaryCode?: string,
+  ): Promise<CreatedOrder>;
 }
 
 export interface OutboxOptions {
@@ -408,7 +412,7 @@ export class Outbox {
     const refused: KeptBooking[] = [];
     const due = (await this._read()).pending.filter((entry) => entry.refused === undefined);
     for (const entry of due) {
-      const created = await this._sendOnce(entry.request, entry.key);
+      const created = await this._sendOnce(entry);
       await this._change((state) => {
         const now = state.pending.find((kept) => kept.key === entry.key);
         // Discarded, or settled by another instance, while the answer was awaited.
@@ -440,10 +444,14 @@ export class Outbox {
     return { accepted, refused, waiting: waiting.length };
   }
 
-  // createOrder never throws; an injected sender might, and that counts as no answer.
-  private async _sendOnce(request: OrderRequest, key: string): Promise<CreatedOrder | undefined> {
+  /**
+   * Sends the booking with its key, and with the temporary code the client was shown for it,
+   * which the crew's search then finds. createOrder never throws; an injected sender might,
+   * and that counts as no answer.
+   */
+  private async _sendOnce(entry: KeptBooking): Promise<CreatedOrder | undefined> {
     try {
-      return await this._service.createOrder(request, key);
+      return await this._service.createOrder(entry.request, entry.key, entry.order.id);
     } catch {
       return undefined;
     }

@@ -22,6 +22,8 @@ export interface ChoiceChipProps {
   readonly accessibilityName?: string;
   /** Drawn faded and not pressable, such as while a pick is being sent. */
   readonly disabled?: boolean;
+  /** A second, smaller line under the label (what the choice stands for). */
+  readonly detail?: string;
 }
 
 /** One choice of a radio group, drawn as a chip; filled with the accent while selected. */
@@ -32,6 +34,7 @@ export function ChoiceChip({
   look = 'square',
   accessibilityName,
   disabled = false,
+  detail,
 }: ChoiceChipProps) {
   return (
     <Pressable
@@ -56,6 +59,14 @@ export function ChoiceChip({
       >
         {label}
       </Text>
+      {detail !== undefined && (
+        <Text
+          variant="small"
+          style={[styles.detail, selected ? styles.selectedLabel : styles.idleDetail]}
+        >
+          {detail}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -66,6 +77,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   selected: { backgroundColor: colors.accent, borderColor: colors.accent },
   selectedLabel: { color: colors.onAccent },
+  detail: { marginTop: spacing[0.5] },
+  idleDetail: { color: colors.secondaryText },
 });
 
 const chipStyles = StyleSheet.create({

@@ -1,20 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { OrderModel } from '../../../data/models/order_model';
-import { ClosedDay } from '../../../data/models/crew_records';
+import { ClosedDay, CrewOrder } from '../../../data/models/crew_records';
 import type {
   AgendaItem,
   CrewCalendar,
   CrewIdentity,
+  CrewOrderPage,
   CrewResult,
+  PageRequest,
 } from '../../../data/services/crew_service';
-import { deferred, fireEvent, renderWithProviders, screen, waitFor } from '../../../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  waitFor,
+  type Deferred,
+} from '../../../test-utils';
 import type { RootStackParamList } from '../../navigation';
 import { AdminScreen } from './admin_screen';
 
 const TOKEN = 'T'.repeat(43);
 const mockKept = { text: null as string | null, cleared: 0, written: [] as string[] };
-const mockOrders = jest.fn<Promise<CrewResult<OrderModel[]>>, [string]>();
+const mockPages = jest.fn<Promise<CrewResult<CrewOrderPage>>, [string, PageRequest?]>();
 const mockAgenda = jest.fn<Promise<CrewResult<AgendaItem[]>>, [string]>();
 const mockCalendar = jest.fn<Promise<CrewResult<CrewCalendar>>, [string]>();
 const mockWho = jest.fn<Promise<CrewResult<CrewIdentity>>, [string]>();
@@ -45,7 +54,7 @@ jest.mock('../../../data/services/crew_service', () => {
     CrewService: jest.fn().mockImplementation(() => ({
       restore: (kept: string | null) =>
         new actual.CrewService({ now: () => new Date('2026-10-04T03:00:00Z') }).restore(kept),
-      getOrders: (token: string) => mockOrders(token),
+      getOrderPage: (token: string, request?: PageRequest) => mockPages(token, request),
       getAgenda: (token: string) => mockAgenda(token),
       getCalendar: (token: string) => mockCalendar(token),
       getSession: (token: string) => mockWho(token),
@@ -64,8 +73,8 @@ function AdminPage() {
   );
 }
 
-function order(id: string, paid: number): OrderModel {
-  return OrderModel.fromJson({
+function order(id: string, paid = 0): CrewOrder {
+  return CrewOrder.fromJson({
     id,
     client_name: `Klien ${id}`,
     payment_paid: paid,
@@ -73,11 +82,24 @@ function order(id: string, paid: number): OrderModel {
   });
 }
 
+function pageOf(
+  orders: CrewOrder[],
+  fields: Partial<CrewOrderPage> = {},
+): CrewResult<CrewOrderPage> {
+  const paid = orders.reduce((sum, o) => sum + o.payment_paid, 0);
+  return {
+    kind: 'ok',
+    value: { orders, total: orders.length, paid_total: paid, next: '', ...fields },
+  };
+}
+
+const searches = () => mockPages.mock.calls.map(([, request]) => request ?? {});
+
 beforeEach(() => {
   mockKept.text = JSON.stringify({ token: TOKEN, expires_at: '2026-10-18T03:00:00.000Z' });
   mockKept.cleared = 0;
   mockKept.written = [];
-  mockOrders.mockReset();
+  mockPages.mockReset();
   mockAgenda.mockReset();
   mockCalendar.mockReset();
   mockCalendar.mockResolvedValue({ kind: 'ok', value: { shoots_per_day: 1, closed_days: [] } });
@@ -86,25 +108,28 @@ beforeEach(() => {
 });
 
 describe('AdminScreen with a kept crew session', () => {
-  it('shows every stored order with the sum paid, and the empty agenda', async () => {
+  it('shows the first page with the studio’s figures of every order, and the empty agenda', async () => {
     const codes = Array.from({ length: 3 }, (_, i) => `SV-202610-ABCDE${i + 2}`);
-    mockOrders.mockResolvedValue({
-      kind: 'ok',
-      value: codes.map((code, i) => order(code, (i + 1) * 1000)),
-    });
+    mockPages.mockResolvedValue(
+      pageOf(
+        codes.map((code, i) => order(code, (i + 1) * 1000)),
+        { total: 812, paid_total: 9_000_000 },
+      ),
+    );
     mockAgenda.mockResolvedValue({ kind: 'ok', value: [] });
     renderWithProviders(<AdminPage />);
     expect(await screen.findByText('Keluar')).toBeTruthy();
-    expect(await screen.findByText('Rp 6.000')).toBeTruthy();
-    expect(screen.getByText('3 Pesanan')).toBeTruthy();
+    // The figures are the server's, over every order, not the page's sum.
+    expect(await screen.findByText('Rp 9.000.000')).toBeTruthy();
+    expect(screen.getByText('812 Pesanan')).toBeTruthy();
     expect(screen.getAllByText(/^SV-202610-/).map((node) => node.props.children)).toEqual(codes);
     expect(screen.getByText('Belum ada shooting terjadwal.')).toBeTruthy();
     expect(screen.queryByText('SV-202609-001')).toBeNull();
-    expect(mockOrders.mock.calls).toEqual([[TOKEN]]);
+    expect(mockPages.mock.calls).toEqual([[TOKEN, { search: '' }]]);
   });
 
   it('marks days over the capacity and closed days in the agenda, each with its shoots', async () => {
-    mockOrders.mockResolvedValue({ kind: 'ok', value: [] });
+    mockPages.mockResolvedValue(pageOf([]));
     const shoot = (id: string, date: string, name: string): AgendaItem => ({
       id,
       event_date: date,
@@ -149,7 +174,7 @@ describe('AdminScreen with a kept crew session', () => {
   });
 
   it('without the calendar shows the orders and shoots unmarked, and closes nothing', async () => {
-    mockOrders.mockResolvedValue({ kind: 'ok', value: [order('SV-202610-ABCDE2', 0)] });
+    mockPages.mockResolvedValue(pageOf([order('SV-202610-ABCDE2', 0)]));
     mockAgenda.mockResolvedValue({
       kind: 'ok',
       value: [
@@ -170,7 +195,7 @@ describe('AdminScreen with a kept crew session', () => {
   });
 
   it('a 401 while loading signs the page out, says so and forgets the session', async () => {
-    mockOrders.mockResolvedValue({ kind: 'signedOut' });
+    mockPages.mockResolvedValue({ kind: 'signedOut' });
     mockAgenda.mockResolvedValue({ kind: 'ok', value: [] });
     renderWithProviders(<AdminPage />);
     expect(await screen.findByText('Sesi berakhir. Silakan masuk lagi.')).toBeTruthy();
@@ -180,7 +205,7 @@ describe('AdminScreen with a kept crew session', () => {
   });
 
   it("asks once who a session kept before roles is, and shows an owner the owner's pages", async () => {
-    mockOrders.mockResolvedValue({ kind: 'ok', value: [] });
+    mockPages.mockResolvedValue(pageOf([]));
     mockAgenda.mockResolvedValue({ kind: 'ok', value: [] });
     mockWho.mockResolvedValue({ kind: 'ok', value: { name: 'rendo', role: 'owner' } });
     renderWithProviders(<AdminPage />);
@@ -192,7 +217,7 @@ describe('AdminScreen with a kept crew session', () => {
   });
 
   it("shows a crew member's session no owner's page", async () => {
-    mockOrders.mockResolvedValue({ kind: 'ok', value: [] });
+    mockPages.mockResolvedValue(pageOf([]));
     mockAgenda.mockResolvedValue({ kind: 'ok', value: [] });
     renderWithProviders(<AdminPage />);
     expect(await screen.findByText('Belum ada pesanan tersimpan.')).toBeTruthy();
@@ -202,7 +227,7 @@ describe('AdminScreen with a kept crew session', () => {
   });
 
   it('signed out before the server says who the session is: the answer keeps nothing', async () => {
-    mockOrders.mockResolvedValue({ kind: 'ok', value: [] });
+    mockPages.mockResolvedValue(pageOf([]));
     mockAgenda.mockResolvedValue({ kind: 'ok', value: [] });
     const who = deferred<CrewResult<CrewIdentity>>();
     mockWho.mockReturnValue(who.promise);
@@ -222,7 +247,86 @@ describe('AdminScreen with a kept crew session', () => {
     renderWithProviders(<AdminPage />);
     expect(await screen.findByText('Masuk Kru')).toBeTruthy();
     expect(await screen.findByText('Total Kas Masuk')).toBeTruthy();
-    expect(mockOrders).not.toHaveBeenCalled();
+    expect(mockPages).not.toHaveBeenCalled();
     expect(mockKept.cleared).toBe(1);
+  });
+});
+
+describe('the signed-in list, page by page and searched', () => {
+  beforeEach(() => {
+    mockAgenda.mockResolvedValue({ kind: 'ok', value: [] });
+  });
+
+  it('a list too large to read says so, not that the studio is away', async () => {
+    mockPages.mockResolvedValue({ kind: 'tooLarge' });
+    renderWithProviders(<AdminPage />);
+    expect(
+      await screen.findByText(/^Daftar pesanan terlalu besar untuk dimuat sekaligus\./),
+    ).toBeTruthy();
+    expect(screen.queryByText(/belum dapat dihubungi/)).toBeNull();
+  });
+
+  it('asks once the typing rests, and shows only the answer to the newest search', async () => {
+    jest.useFakeTimers();
+    try {
+      const answers: Record<string, Deferred<CrewResult<CrewOrderPage>>> = {};
+      mockPages.mockImplementation((_token, request) => {
+        const key = request?.search ?? '';
+        answers[key] = deferred();
+        return answers[key].promise;
+      });
+      renderWithProviders(<AdminPage />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      await act(async () => answers['']?.resolve(pageOf([order('SV-202610-AAAAAA')])));
+      const box = await screen.findByLabelText('Cari Pesanan');
+      fireEvent.changeText(box, 'jo');
+      fireEvent.changeText(box, 'joko');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(399);
+      });
+      expect(searches()).toEqual([{ search: '' }]);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      fireEvent.changeText(box, 'joko t');
+      fireEvent(box, 'submitEditing');
+      expect(searches()).toEqual([{ search: '' }, { search: 'joko' }, { search: 'joko t' }]);
+      // The older search answers last: it is dropped.
+      await act(async () => answers['joko t']?.resolve(pageOf([order('SV-202610-TTTTTT')])));
+      await act(async () => answers.joko?.resolve(pageOf([order('SV-202610-JJJJJJ')])));
+      expect(screen.getByText('SV-202610-TTTTTT')).toBeTruthy();
+      expect(screen.queryByText('SV-202610-JJJJJJ')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reads the next page after the last one shown, and says when it could not', async () => {
+    const first = Array.from({ length: 3 }, (_, i) => order(`SV-202610-AAAAA${i + 2}`, 1000));
+    mockPages
+      .mockResolvedValueOnce(pageOf(first, { total: 5, paid_total: 5000, next: first[2]!.id }))
+      .mockResolvedValueOnce({ kind: 'unreachable' })
+      .mockResolvedValueOnce(pageOf([order('SV-202610-BBBBB2', 1000)], { total: 5, next: '' }));
+    renderWithProviders(<AdminPage />);
+    const list = await screen.findByTestId('crew-orders');
+    await act(async () => {
+      list.props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    expect(
+      await screen.findByText(
+        'Pesanan berikutnya belum dapat dimuat. Server studio belum dapat dihubungi.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByText('SV-202610-BBBBB2')).toBeTruthy();
+    expect(searches()).toEqual([
+      { search: '' },
+      { search: '', after: 'SV-202610-AAAAA4' },
+      { search: '', after: 'SV-202610-AAAAA4' },
+    ]);
+    // Every page read: the agenda follows the last card.
+    expect(await screen.findByText('Belum ada shooting terjadwal.')).toBeTruthy();
   });
 });

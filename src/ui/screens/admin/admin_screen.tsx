@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEMO_CONTENT } from '../../../config';
@@ -23,10 +23,12 @@ import type { OwnerPageName, RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { OwnerNotice } from '../owner/owner_page';
 import { pickedStepMessage, totalRevenueOf } from './admin_rules';
+import type { CrewCardActions } from './crew_card_parts';
 import { CrewOverview } from './crew_overview';
 import { CrewAction, CrewDialogs, useCrewForms } from './crew_forms';
 import { CREW_TEXTS } from './crew_rules';
 import { OrderCard } from './order_card';
+import { PageMessage, type ShownMessage } from './page_message';
 import { ScheduleTile, type ScheduleTileProps } from './schedule_tile';
 import { useCrewDesk } from './use_crew_desk';
 import { useMilestoneSheet } from './use_milestone_sheet';
@@ -52,12 +54,17 @@ const SNACKBAR_MS = 4000;
 // Only a tap on an order's button opens it; the sheet library comes with it.
 const MilestoneSheetModal = lazySheetPart((parts) => parts.MilestoneSheetModal);
 
+/** The message after `last`, with words `text`. */
+function nextMessage(last: ShownMessage | null, text: string): ShownMessage {
+  return { text, id: (last?.id ?? 0) + 1 };
+}
+
 interface AdminScreenState {
   readonly _apiService: ApiService;
   readonly _isLoading: boolean;
   readonly _orders: readonly OrderModel[];
-  /** Text of the transient message at the bottom of the page; null while none is shown. */
-  readonly _snackbarText: string | null;
+  /** The transient message at the bottom of the page; null while none is shown. */
+  readonly _message: ShownMessage | null;
 }
 
 /**
@@ -73,12 +80,12 @@ export function AdminScreen() {
     _apiService: new ApiService(),
     _isLoading: true,
     _orders: [],
-    _snackbarText: null,
+    _message: null,
   }));
   const isMounted = useMounted();
   const apiService = state._apiService;
   const _say = useCallback((text: string) => {
-    setState((s) => ({ ...s, _snackbarText: text }));
+    setState((s) => ({ ...s, _message: nextMessage(s._message, text) }));
   }, []);
   const desk = useCrewDesk(_say);
   const forms = useCrewForms();
@@ -115,7 +122,7 @@ export function AdminScreen() {
   const _pickStep = useCallback(
     (order: OrderModel, step: number) => {
       if (!signedIn) {
-        setState((s) => ({ ...s, _snackbarText: pickedStepMessage(step) }));
+        setState((s) => ({ ...s, _message: nextMessage(s._message, pickedStepMessage(step)) }));
         return true;
       }
       return saving ? false : saveStep(order, step);
@@ -137,8 +144,33 @@ export function AdminScreen() {
     [reopenDays],
   );
 
-  const _hideSnackbar = useCallback(() => {
-    setState((s) => ({ ...s, _snackbarText: null }));
+  // The cards keep their drawing while the actions stay the same.
+  const { history } = desk;
+  const historyRef = useRef(history);
+  useEffect(() => {
+    historyRef.current = history;
+  });
+  const crewActions = useMemo<CrewCardActions>(
+    () => ({
+      onRecord: forms.showRecord,
+      onInvoice: forms.showInvoice,
+      onReschedule: forms.showReschedule,
+      onCorrect: forms.showCorrect,
+      onCancel: forms.showCancel,
+      loadHistory: (order, before) => historyRef.current(order, before),
+    }),
+    [
+      forms.showRecord,
+      forms.showInvoice,
+      forms.showReschedule,
+      forms.showCorrect,
+      forms.showCancel,
+    ],
+  );
+
+  const _hideMessage = useCallback((id: number) => {
+    // Only the message whose time is up: a newer one stays.
+    setState((s) => (s._message?.id === id ? { ...s, _message: null } : s));
   }, []);
 
   // A pick in the sheet or a message changes nothing below: the body is kept, not redrawn.
@@ -195,25 +227,26 @@ export function AdminScreen() {
       actions={<CrewAction desk={desk} forms={forms} />}
       overlay={
         <>
-          <Snackbar
-            visible={state._snackbarText !== null}
-            onDismiss={_hideSnackbar}
+          <PageMessage
+            message={state._message}
             duration={SNACKBAR_MS}
-            wrapperStyle={{ paddingBottom: insets.bottom }}
-          >
-            {state._snackbarText ?? ''}
-          </Snackbar>
+            bottomInset={insets.bottom}
+            onDismiss={_hideMessage}
+          />
           <CrewDialogs desk={desk} forms={forms} say={_say} />
         </>
       }
     >
       {signedIn ? (
         <CrewOverview
-          data={desk.data}
+          list={desk.list}
+          agenda={desk.agenda}
+          calendar={desk.calendar}
           bottomInset={insets.bottom}
           onManage={_showEditStatusSheet}
-          onRecord={forms.showRecord}
-          onInvoice={forms.showInvoice}
+          actions={crewActions}
+          onSearch={desk.search}
+          onMore={desk.loadMore}
           onReload={desk.reload}
           onCloseDays={_closeDays}
           onReopen={_reopenDays}

@@ -66,6 +66,7 @@ export function CrewForm({
   sending,
   onCancel,
   onSubmit,
+  extra,
   children,
 }: {
   title: string;
@@ -76,6 +77,8 @@ export function CrewForm({
   sending: boolean;
   onCancel: () => void;
   onSubmit: () => void;
+  /** A third way out, before "Batal" (another choice, say). */
+  extra?: { readonly label: string; readonly onPress: () => void };
   children: ReactNode;
 }) {
   const ref = useRef<View>(null);
@@ -96,7 +99,12 @@ export function CrewForm({
           </Text>
         ))}
       </Dialog.Content>
-      <Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>
+        {extra !== undefined && (
+          <Button textColor={colors.accent} onPress={extra.onPress} disabled={sending}>
+            {extra.label}
+          </Button>
+        )}
         <Button textColor={colors.secondaryText} onPress={onCancel} disabled={sending}>
           Batal
         </Button>
@@ -111,4 +119,6 @@ export function CrewForm({
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface, borderRadius: radii.card },
   fields: { gap: spacing[3] },
+  // A narrow dialog puts its buttons on more rows rather than cut their labels.
+  actions: { flexWrap: 'wrap', rowGap: spacing[2] },
 });

@@ -2,13 +2,15 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { OrderModel } from '../../../data/models/order_model';
+import type { CrewOrder } from '../../../data/models/crew_records';
 import type { InvoiceViewerProps } from '../../invoice/invoice_viewer';
 import { lazyPart } from '../../lazy/lazy_part';
 import { colors, spacing } from '../../theme';
 import { CloseDaysFlow } from './close_days';
 import { CREW_TEXTS } from './crew_rules';
+import { CancelDialog, DetailsDialog } from './order_dialogs';
 import { RecordDialog } from './record_dialog';
+import { RescheduleFlow, pickingFor, type Rescheduling } from './reschedule_dialog';
 import { SignInDialog } from './sign_in_dialog';
 import type { CrewDesk } from './use_crew_desk';
 
@@ -23,24 +25,47 @@ export interface CrewForms {
   readonly signInOpen: boolean;
   setSignInOpen(open: boolean): void;
   /** The order whose payment and link are being recorded; null while none is. */
-  readonly recording: OrderModel | null;
-  showRecord(order: OrderModel | null): void;
+  readonly recording: CrewOrder | null;
+  showRecord(order: CrewOrder | null): void;
   /** The day "Tutup Tanggal" was pressed on, while days are being closed; else null. */
   readonly closingDays: string | null;
   setClosingDays(openedOn: string | null): void;
   /** The order whose invoice is open; null while none is. */
-  readonly invoiceOf: OrderModel | null;
-  showInvoice(order: OrderModel | null): void;
+  readonly invoiceOf: CrewOrder | null;
+  showInvoice(order: CrewOrder | null): void;
+  readonly rescheduling: Rescheduling | null;
+  setRescheduling(next: Rescheduling | null): void;
+  showReschedule(order: CrewOrder): void;
+  readonly cancelling: CrewOrder | null;
+  showCancel(order: CrewOrder | null): void;
+  readonly correcting: CrewOrder | null;
+  showCorrect(order: CrewOrder | null): void;
+  /** Closes every form of the signed-in page. */
+  closeAll(): void;
 }
 
-/** Which of the crew's forms is open. */
+/** Which of the crew's forms is open: one at a time. */
 export function useCrewForms(): CrewForms {
   const [signInOpen, setSignInOpen] = useState(false);
-  const [recording, setRecording] = useState<OrderModel | null>(null);
+  const [recording, setRecording] = useState<CrewOrder | null>(null);
+  const [invoiceOf, setInvoiceOf] = useState<CrewOrder | null>(null);
+  const [rescheduling, setRescheduling] = useState<Rescheduling | null>(null);
+  const [cancelling, setCancelling] = useState<CrewOrder | null>(null);
+  const [correcting, setCorrecting] = useState<CrewOrder | null>(null);
   const [closingDays, setClosingDays] = useState<string | null>(null);
-  const [invoiceOf, setInvoiceOf] = useState<OrderModel | null>(null);
-  const showRecord = useCallback((order: OrderModel | null) => setRecording(order), []);
-  const showInvoice = useCallback((order: OrderModel | null) => setInvoiceOf(order), []);
+  const showRecord = useCallback((order: CrewOrder | null) => setRecording(order), []);
+  const showInvoice = useCallback((order: CrewOrder | null) => setInvoiceOf(order), []);
+  const showReschedule = useCallback((order: CrewOrder) => setRescheduling(pickingFor(order)), []);
+  const showCancel = useCallback((order: CrewOrder | null) => setCancelling(order), []);
+  const showCorrect = useCallback((order: CrewOrder | null) => setCorrecting(order), []);
+  const closeAll = useCallback(() => {
+    setRecording(null);
+    setInvoiceOf(null);
+    setRescheduling(null);
+    setCancelling(null);
+    setCorrecting(null);
+    setClosingDays(null);
+  }, []);
   return {
     signInOpen,
     setSignInOpen,
@@ -48,6 +73,14 @@ export function useCrewForms(): CrewForms {
     showRecord,
     invoiceOf,
     showInvoice,
+    rescheduling,
+    setRescheduling,
+    showReschedule,
+    cancelling,
+    showCancel,
+    correcting,
+    showCorrect,
+    closeAll,
     closingDays,
     setClosingDays,
   };
@@ -69,8 +102,8 @@ export function CrewAction({ desk, forms }: { desk: CrewDesk; forms: CrewForms }
 }
 
 /**
- * The sign-in form while signed out; while signed in, the payment and link form, the invoice
- * and the closing of days.
+ * The sign-in form while signed out; while signed in, the forms that change an order, the
+ * invoice and the closing of days.
  */
 export function CrewDialogs({
   desk,
@@ -96,8 +129,7 @@ export function CrewDialogs({
     if (refusal === null) {
       forms.setSignInOpen(false);
       // A form left open by an ended session does not come back with the next one.
-      forms.showRecord(null);
-      forms.setClosingDays(null);
+      forms.closeAll();
     }
     return refusal;
   };
@@ -122,6 +154,21 @@ export function CrewDialogs({
         onEnd={() => forms.setClosingDays(null)}
         onClose={desk.closeDays}
       />
+      <RescheduleFlow
+        rescheduling={signedIn ? forms.rescheduling : null}
+        onChange={forms.setRescheduling}
+        onSave={desk.reschedule}
+      />
+      <CancelDialog
+        order={signedIn ? forms.cancelling : null}
+        onClose={() => forms.showCancel(null)}
+        onCancel={desk.cancel}
+      />
+      <DetailsDialog
+        order={signedIn ? forms.correcting : null}
+        onClose={() => forms.showCorrect(null)}
+        onSave={desk.correct}
+      />
       {invoiceOrder !== null && (
         <InvoiceViewer.Component
           code={invoiceOrder.id}
@@ -133,7 +180,7 @@ export function CrewDialogs({
   );
 }
 
-function signedInOnly(desk: CrewDesk, order: OrderModel | null): OrderModel | null {
+function signedInOnly(desk: CrewDesk, order: CrewOrder | null): CrewOrder | null {
   return desk.session === null ? null : order;
 }
 

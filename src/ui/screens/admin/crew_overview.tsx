@@ -1,42 +1,37 @@
 import { useCallback, useMemo } from 'react';
-import {
-  SectionList,
-  StyleSheet,
-  View,
-  type SectionListData,
-  type SectionListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
+import type { CrewCalendar, CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
 import { AccentButton } from '../../components/accent_button';
-import { OutlineButton } from '../../components/outline_button';
 import { FigureTile } from '../../components/figure_tile';
+import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
 import type { OwnerPageName } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { OwnerEntries } from '../owner/owner_entries';
-import { totalRevenueOf } from './admin_rules';
 import { AgendaDay } from './agenda_day';
-import {
-  AGENDA_TEXTS,
-  agendaRowKey,
-  agendaRows,
-  capacityLine,
-  type AgendaRow,
-} from './agenda_rules';
+import { AGENDA_TEXTS, agendaRowKey, agendaRows, capacityLine } from './agenda_rules';
+import type { CrewCardActions } from './crew_card_parts';
 import { CREW_TEXTS } from './crew_rules';
 import { OrderCard } from './order_card';
-import type { CrewData } from './use_crew_desk';
+import { DESK_TEXTS } from './order_desk_rules';
+import { OrderSearchBox } from './order_search_box';
+import type { AgendaData, OrderList } from './use_crew_desk';
 
 export interface CrewOverviewProps {
-  readonly data: CrewData;
+  readonly list: OrderList;
+  readonly agenda: AgendaData;
+  /** Shoots per day and closed days; null while they cannot be had (the agenda goes unmarked). */
+  readonly calendar: CrewCalendar | null;
   readonly bottomInset: number;
   readonly onManage: (order: OrderModel) => void;
-  readonly onRecord: (order: OrderModel) => void;
-  readonly onInvoice: (order: OrderModel) => void;
+  readonly actions: CrewCardActions;
+  readonly onSearch: (text: string) => void;
+  readonly onMore: () => void;
   readonly onReload: () => void;
   /** "Tutup Tanggal": starts closing days. */
   readonly onCloseDays: () => void;
@@ -47,90 +42,41 @@ export interface CrewOverviewProps {
   readonly onOwnerPage?: (page: OwnerPageName) => void;
 }
 
-/** A row of the page's one list: an order card, a day of the agenda, or a section's empty line. */
-type Row =
-  | { readonly kind: 'order'; readonly order: OrderModel }
-  | { readonly kind: 'agenda'; readonly row: AgendaRow }
-  | { readonly kind: 'empty'; readonly text: string };
-
-type Section = { readonly key: 'orders' | 'agenda'; readonly data: readonly Row[] };
-
-function rowKey(row: Row): string {
-  if (row.kind === 'order') return `order ${row.order.id}`;
-  return row.kind === 'agenda' ? agendaRowKey(row.row) : `empty ${row.text}`;
+/**
+ * The signed-in page: the search, then the figures of what it finds over their cards, read a
+ * page at a time as the list nears its end, and once all are read the coming shoots, their days
+ * marked when over the capacity or closed.
+ */
+export function CrewOverview({ onSearch, ...rest }: CrewOverviewProps) {
+  return (
+    <View style={styles.body}>
+      <OrderSearchBox onSearch={onSearch} />
+      <OrderListBody {...rest} />
+    </View>
+  );
 }
 
-/**
- * The signed-in page: the figures over every stored order, their cards, and the agenda of coming
- * days with its marks, all one list whose rows are built as they come into view (a studio's
- * agenda and order book only grow).
- */
-export function CrewOverview({
-  data,
+type ListBodyProps = Omit<CrewOverviewProps, 'onSearch'>;
+
+function OrderListBody({
+  list,
+  agenda,
+  calendar,
   bottomInset,
   onManage,
-  onRecord,
-  onInvoice,
+  actions,
+  onMore,
   onReload,
   onCloseDays,
   onReopen,
   busy,
   onOwnerPage,
-}: CrewOverviewProps) {
-  const calendar = data.state === 'ready' ? data.calendar : null;
-  const shootsPerDay = calendar?.shoots_per_day ?? null;
-  const sections = useMemo((): readonly Section[] => {
-    if (data.state !== 'ready') return [];
-    const rows = agendaRows(data.agenda, calendar?.closed_days ?? [], shootsPerDay);
-    return [
-      {
-        key: 'orders',
-        data:
-          data.orders.length === 0
-            ? [{ kind: 'empty', text: CREW_TEXTS.noOrder }]
-            : data.orders.map((order) => ({ kind: 'order', order })),
-      },
-      {
-        key: 'agenda',
-        data:
-          rows.length === 0
-            ? [{ kind: 'empty', text: CREW_TEXTS.noShoot }]
-            : rows.map((row) => ({ kind: 'agenda', row })),
-      },
-    ];
-  }, [data, calendar, shootsPerDay]);
-  const reopen = calendar === null ? undefined : onReopen;
-  const renderItem: SectionListRenderItem<Row, Section> = useCallback(
-    ({ item }) => {
-      if (item.kind === 'order') {
-        return (
-          <OrderCard
-            order={item.order}
-            onManage={onManage}
-            onRecord={onRecord}
-            onInvoice={onInvoice}
-          />
-        );
-      }
-      if (item.kind === 'empty') return <EmptyLine text={item.text} />;
-      return <AgendaDay row={item.row} shootsPerDay={shootsPerDay} onReopen={reopen} busy={busy} />;
-    },
-    [onManage, onRecord, onInvoice, shootsPerDay, reopen, busy],
+}: ListBodyProps) {
+  const renderItem: ListRenderItem<CrewOrder> = useCallback(
+    ({ item }) => <OrderCard order={item} onManage={onManage} crew={actions} />,
+    [onManage, actions],
   );
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: SectionListData<Row, Section> }) =>
-      section.key === 'orders' || data.state !== 'ready' ? (
-        <CrewFigures orders={data.state === 'ready' ? data.orders : []} />
-      ) : (
-        <AgendaHeading
-          shootsPerDay={shootsPerDay}
-          busy={busy}
-          onCloseDays={calendar === null ? undefined : onCloseDays}
-        />
-      ),
-    [data, shootsPerDay, busy, calendar, onCloseDays],
-  );
-  if (data.state === 'loading') {
+  if (list.state === 'loading') {
     return (
       <View style={styles.centred}>
         <ActivityIndicator size="large" color={colors.accent} />
@@ -138,51 +84,75 @@ export function CrewOverview({
     );
   }
   const owner = onOwnerPage === undefined ? null : <OwnerEntries onOpen={onOwnerPage} />;
-  if (data.state === 'failed') {
+  if (list.state !== 'ready') {
     // The owner's pages stay reachable while the orders cannot be had.
     return (
       <View style={styles.body}>
         {owner !== null && <View style={styles.content}>{owner}</View>}
         <View style={[styles.centred, styles.content]}>
           <Text variant="body" color="secondaryText" role="alert" style={styles.centredText}>
-            {CREW_TEXTS.loadFailed}
+            {list.state === 'tooLarge' ? CREW_TEXTS.listTooLarge : CREW_TEXTS.loadFailed}
           </Text>
           <AccentButton onPress={onReload}>Muat Ulang</AccentButton>
         </View>
       </View>
     );
   }
+  const complete = list.next === '';
   return (
-    <SectionList<Row, Section>
+    <FlatList
+      testID="crew-orders"
       style={styles.body}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
-      sections={sections}
-      keyExtractor={rowKey}
+      data={list.orders}
+      keyExtractor={(order) => order.id}
       renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      stickySectionHeadersEnabled={false}
-      // Section headers and ends count as rows: about the first screen of a phone.
-      initialNumToRender={10}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
       windowSize={5}
-      ListHeaderComponent={owner}
-      ListFooterComponent={<View style={styles.closingGap} />}
+      // The next page is asked for while a screen or so of cards is still to come.
+      onEndReached={complete ? undefined : onMore}
+      onEndReachedThreshold={1.5}
+      ListHeaderComponent={
+        <>
+          {owner}
+          <CrewFigures list={list} />
+        </>
+      }
+      ListEmptyComponent={
+        <EmptyLine text={list.search === '' ? CREW_TEXTS.noOrder : DESK_TEXTS.noMatch} />
+      }
+      ListFooterComponent={
+        complete ? (
+          <CrewAgenda
+            agenda={agenda}
+            calendar={calendar}
+            busy={busy}
+            onReload={onReload}
+            onCloseDays={onCloseDays}
+            onReopen={onReopen}
+          />
+        ) : (
+          <MoreRow list={list} onMore={onMore} />
+        )
+      }
     />
   );
 }
 
-function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
+function CrewFigures({ list }: { list: Extract<OrderList, { state: 'ready' }> }) {
   return (
     <>
       <View style={styles.statRow}>
         <FigureTile
           label="Total Kas Masuk"
-          value={AppUtils.formatRupiah(totalRevenueOf(orders))}
+          value={AppUtils.formatRupiah(list.paidTotal)}
           color={colors.success}
           look="wide"
         />
         <FigureTile
           label="Proyek Aktif"
-          value={`${orders.length} Pesanan`}
+          value={`${list.total} Pesanan`}
           color={colors.cyan}
           look="wide"
         />
@@ -194,33 +164,106 @@ function CrewFigures({ orders }: { orders: readonly OrderModel[] }) {
   );
 }
 
-/** The agenda's heading, with the day's capacity and "Tutup Tanggal" once the calendar is known. */
-function AgendaHeading({
-  shootsPerDay,
-  busy,
-  onCloseDays,
+/** Under the cards while more are to come: the next page on its way, or why it is not. */
+function MoreRow({
+  list,
+  onMore,
 }: {
-  shootsPerDay: number | null;
-  busy: boolean;
-  onCloseDays: (() => void) | undefined;
+  list: Extract<OrderList, { state: 'ready' }>;
+  onMore: () => void;
 }) {
-  return (
-    <View style={styles.agendaHeading}>
-      <SectionLabel accessibilityRole="header">AGENDA SHOOTING TERJADWAL</SectionLabel>
-      <Text variant="label" color="secondaryText">
-        {shootsPerDay === null ? AGENDA_TEXTS.calendarMissing : capacityLine(shootsPerDay)}
-      </Text>
-      {onCloseDays !== undefined && (
-        <OutlineButton
-          icon="calendar-remove"
-          disabled={busy}
-          onPress={onCloseDays}
-          style={styles.closeDays}
-        >
-          {AGENDA_TEXTS.closeDays}
+  if (list.more === 'failed' || list.more === 'tooLarge') {
+    return (
+      <View style={styles.more}>
+        <Text variant="label" color="secondaryText" role="alert" style={styles.centredText}>
+          {list.more === 'tooLarge' ? CREW_TEXTS.listTooLarge : DESK_TEXTS.moreFailed}
+        </Text>
+        <OutlineButton compact onPress={onMore}>
+          {DESK_TEXTS.retry}
         </OutlineButton>
-      )}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator color={colors.accent} />
+      <Text variant="label" color="secondaryText">
+        {DESK_TEXTS.loadingMore}
+      </Text>
     </View>
+  );
+}
+
+function CrewAgenda({
+  agenda,
+  calendar,
+  busy,
+  onReload,
+  onCloseDays,
+  onReopen,
+}: {
+  agenda: AgendaData;
+  calendar: CrewCalendar | null;
+  busy: boolean;
+  onReload: () => void;
+  onCloseDays: () => void;
+  onReopen: (first: string, last: string) => void;
+}) {
+  const shootsPerDay = calendar?.shoots_per_day ?? null;
+  const rows = useMemo(
+    () =>
+      agenda.state === 'ready'
+        ? agendaRows(agenda.items, calendar?.closed_days ?? [], shootsPerDay)
+        : [],
+    [agenda, calendar, shootsPerDay],
+  );
+  // Days are closed and reopened only once the calendar they change is known.
+  const known = calendar !== null;
+  return (
+    <>
+      <View style={styles.agendaHeading}>
+        <SectionLabel accessibilityRole="header">AGENDA SHOOTING TERJADWAL</SectionLabel>
+        <Text variant="label" color="secondaryText">
+          {shootsPerDay === null ? AGENDA_TEXTS.calendarMissing : capacityLine(shootsPerDay)}
+        </Text>
+        {known && (
+          <OutlineButton
+            icon="calendar-remove"
+            disabled={busy}
+            onPress={onCloseDays}
+            style={styles.closeDays}
+          >
+            {AGENDA_TEXTS.closeDays}
+          </OutlineButton>
+        )}
+      </View>
+      {agenda.state === 'loading' && <ActivityIndicator color={colors.accent} />}
+      {(agenda.state === 'failed' || agenda.state === 'tooLarge') && (
+        <View style={styles.more}>
+          <Text variant="label" color="secondaryText" role="alert" style={styles.centredText}>
+            {agenda.state === 'tooLarge' ? CREW_TEXTS.agendaTooLarge : CREW_TEXTS.loadFailed}
+          </Text>
+          <OutlineButton compact onPress={onReload}>
+            Muat Ulang
+          </OutlineButton>
+        </View>
+      )}
+      {agenda.state === 'ready' &&
+        (rows.length === 0 ? (
+          <EmptyLine text={CREW_TEXTS.noShoot} />
+        ) : (
+          rows.map((row) => (
+            <AgendaDay
+              key={agendaRowKey(row)}
+              row={row}
+              shootsPerDay={shootsPerDay}
+              onReopen={known ? onReopen : undefined}
+              busy={busy}
+            />
+          ))
+        ))}
+      <View style={styles.closingGap} />
+    </>
   );
 }
 
@@ -241,6 +284,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   agendaHeading: { marginTop: spacing[7], marginBottom: spacing[3], gap: spacing[2] },
   closeDays: { alignSelf: 'flex-start' },
+  more: { alignItems: 'center', gap: spacing[2], paddingVertical: spacing[4] },
   empty: { paddingVertical: spacing[3] },
   closingGap: { height: spacing[10] },
 });

@@ -18,6 +18,10 @@ export const CREW_TEXTS = {
   noOrder: 'Belum ada pesanan tersimpan.',
   signInEmpty: 'Isi nama dan kata sandi Anda.',
   loadFailed: 'Data studio belum dapat dimuat. Server studio belum dapat dihubungi.',
+  listTooLarge:
+    'Daftar pesanan terlalu besar untuk dimuat sekaligus. Server studio dapat dihubungi; persempit dengan pencarian.',
+  answerTooLarge: 'Jawaban server studio terlalu besar untuk dibaca aplikasi.',
+  agendaTooLarge: 'Agenda terlalu besar untuk dimuat sekaligus. Server studio dapat dihubungi.',
   recordSaved: 'Pembayaran dan link hasil tersimpan.',
   linkSaved: 'Link hasil tersimpan.',
   refused: 'Ditolak server studio.',
@@ -42,6 +46,7 @@ const FAILURE_TEXTS: Record<
   forbidden: { signIn: CREW_TEXTS.ownerOnly, save: CREW_TEXTS.ownerOnly },
   tooManyTries: { signIn: CREW_TEXTS.tooManyTries, save: CREW_TEXTS.tooManyTries },
   unreachable: { signIn: CREW_TEXTS.unreachable, save: CREW_TEXTS.unreachable },
+  tooLarge: { signIn: CREW_TEXTS.answerTooLarge, save: CREW_TEXTS.answerTooLarge },
 };
 
 /** What the sign-in form says when the sign-in did not go through. */

@@ -20,7 +20,16 @@ export interface MilestoneSheetProps {
   readonly busy?: boolean;
 }
 
-/** The step picker; always the six fixed steps, whatever milestones the order carries. */
+/** The title of the order's milestone `step`, when it has one. */
+function milestoneTitle(order: OrderModel, step: number): string | undefined {
+  const title = order.steps.find((milestone) => milestone.step === step)?.title;
+  return title === undefined || title === '' ? undefined : title;
+}
+
+/**
+ * The step picker; always the six fixed steps, whatever milestones the order carries, each
+ * under its number with the title of the order's milestone of that number.
+ */
 export function MilestoneSheet({ order, bottomInset, onPick, busy = false }: MilestoneSheetProps) {
   return (
     <BottomSheetView style={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}>
@@ -30,16 +39,21 @@ export function MilestoneSheet({ order, bottomInset, onPick, busy = false }: Mil
           {PROMPT}
         </Text>
         <View style={styles.chipRow} role="radiogroup" aria-label={PROMPT} aria-busy={busy}>
-          {STEP_NUMBERS.map((step) => (
-            <ChoiceChip
-              key={step}
-              label={`Step ${step}`}
-              selected={step === order.current_step}
-              onPress={() => onPick(step)}
-              look="square"
-              disabled={busy}
-            />
-          ))}
+          {STEP_NUMBERS.map((step) => {
+            const title = milestoneTitle(order, step);
+            return (
+              <ChoiceChip
+                key={step}
+                label={`Step ${step}`}
+                detail={title}
+                accessibilityName={title === undefined ? undefined : `Step ${step}: ${title}`}
+                selected={step === order.current_step}
+                onPress={() => onPick(step)}
+                look="square"
+                disabled={busy}
+              />
+            );
+          })}
         </View>
       </SheetDialog>
     </BottomSheetView>

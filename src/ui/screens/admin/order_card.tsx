@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
+import type { CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
@@ -11,18 +12,29 @@ import { Text } from '../../components/text';
 import { useStudio } from '../../studio/studio_provider';
 import { colors, layout, spacing, withAlpha } from '../../theme';
 import { clientChatMessage } from './admin_rules';
+import { CrewActions, CrewFacts, type CrewCardActions } from './crew_card_parts';
+import { isCancelled } from './order_desk_rules';
 
-export interface OrderCardProps {
-  readonly order: OrderModel;
-  readonly onManage: (order: OrderModel) => void;
-  /** Given on the signed-in page: shows what was paid and the action that records it. */
-  readonly onRecord?: (order: OrderModel) => void;
-  /** Given on the signed-in page: opens the order's invoice. */
-  readonly onInvoice?: (order: OrderModel) => void;
-}
+export type OrderCardProps =
+  | {
+      readonly order: OrderModel;
+      readonly onManage: (order: OrderModel) => void;
+      readonly crew?: undefined;
+    }
+  | {
+      readonly order: CrewOrder;
+      readonly onManage: (order: OrderModel) => void;
+      /** On the signed-in page: what the studio keeps, and the changes and history. */
+      readonly crew: CrewCardActions;
+    };
 
-/** One order for the crew: code, status, client, package and date, payment, and two actions. */
-export function OrderCard({ order, onManage, onRecord, onInvoice }: OrderCardProps) {
+/**
+ * One order for the crew: code, status, client, package and date, payment, and two actions;
+ * signed in, also what was paid, the temporary code, the milestone, a cancellation, the
+ * changes the crew can make and the order's history.
+ */
+export function OrderCard(props: OrderCardProps) {
+  const { order, onManage } = props;
   const studio = useStudio();
   const chat = () => AppUtils.launchWhatsApp(clientChatMessage(order, studio), order.client_phone);
   return (
@@ -47,11 +59,23 @@ export function OrderCard({ order, onManage, onRecord, onInvoice }: OrderCardPro
           {AppUtils.formatRupiah(order.total_amount)}
         </Text>
       </View>
-      {onRecord !== undefined && (
-        <RecordRow order={order} onRecord={onRecord} onInvoice={onInvoice} />
+      {props.crew !== undefined && (
+        <>
+          <CrewFacts order={props.order} />
+          <RecordRow
+            order={props.order}
+            onRecord={props.crew.onRecord}
+            onInvoice={props.crew.onInvoice}
+          />
+        </>
       )}
       <View style={styles.actionRow}>
-        <OutlineButton style={styles.manageButton} onPress={() => onManage(order)}>
+        <OutlineButton
+          style={styles.manageButton}
+          onPress={() => onManage(order)}
+          // A cancelled order's production has stopped; the server refuses a new step.
+          disabled={isCancelled(order)}
+        >
           Kelola Milestone
         </OutlineButton>
         <IconButton
@@ -65,6 +89,7 @@ export function OrderCard({ order, onManage, onRecord, onInvoice }: OrderCardPro
           onPress={chat}
         />
       </View>
+      {props.crew !== undefined && <CrewActions order={props.order} actions={props.crew} />}
     </SurfaceCard>
   );
 }
@@ -74,9 +99,9 @@ function RecordRow({
   onRecord,
   onInvoice,
 }: {
-  order: OrderModel;
-  onRecord: (o: OrderModel) => void;
-  onInvoice?: (o: OrderModel) => void;
+  order: CrewOrder;
+  onRecord: (o: CrewOrder) => void;
+  onInvoice: (o: CrewOrder) => void;
 }) {
   const link = order.result_drive_url === '' ? 'Link hasil: belum ada' : 'Link hasil: tersimpan';
   const left = order.total_amount - order.payment_paid;
@@ -98,15 +123,13 @@ function RecordRow({
         >
           Catat Pembayaran
         </OutlineButton>
-        {onInvoice !== undefined && (
-          <OutlineButton
-            compact
-            onPress={() => onInvoice(order)}
-            accessibilityLabel={`Lihat Invoice ${order.id}`}
-          >
-            Lihat Invoice
-          </OutlineButton>
-        )}
+        <OutlineButton
+          compact
+          onPress={() => onInvoice(order)}
+          accessibilityLabel={`Lihat Invoice ${order.id}`}
+        >
+          Lihat Invoice
+        </OutlineButton>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { OrderModel } from '../../../data/models/order_model';
+import { CrewOrder } from '../../../data/models/crew_records';
+import type { OrderModel } from '../../../data/models/order_model';
 import type { Ledger, PaymentBody } from '../../../data/models/payment_records';
 import type { FieldMessages } from '../../../data/services/http_core';
 import {
@@ -12,6 +13,7 @@ import {
   type CrewResult,
   type CrewSession,
   type DayRange,
+  type OrderHistory,
   type OrderPatch,
 } from '../../../data/services/crew_service';
 import { useMounted } from '../../hooks/use_mounted';
@@ -25,20 +27,20 @@ import {
   whyNotSaved,
   CREW_TEXTS,
 } from './crew_rules';
+import { cancelledMessage, DESK_TEXTS, rescheduledMessage } from './order_desk_rules';
+import { useOrderPages, type OrderList } from './use_order_pages';
 
-/**
- * What the signed-in page has loaded: nothing yet, a failure, or the orders and the agenda,
- * with the calendar (shoots per day, closed days) when it could be loaded too.
- */
-export type CrewData =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | {
-      readonly state: 'ready';
-      readonly orders: readonly OrderModel[];
-      readonly agenda: readonly AgendaItem[];
-      readonly calendar: CrewCalendar | null;
-    };
+export type { OrderList } from './use_order_pages';
+
+/** The coming shoots as far as they are loaded. */
+export type AgendaData =
+  | { readonly state: 'loading' | 'failed' | 'tooLarge' }
+  | { readonly state: 'ready'; readonly items: readonly AgendaItem[] };
+
+/** A page of an order's history, or why there is none. */
+export type HistoryAnswer =
+  | { readonly kind: 'ok'; readonly history: OrderHistory }
+  | { readonly kind: 'failed'; readonly why: string };
 
 export interface CrewDesk {
   /**
@@ -47,7 +49,13 @@ export interface CrewDesk {
    * kept before roles).
    */
   readonly session: CrewSession | null;
-  readonly data: CrewData;
+  readonly list: OrderList;
+  readonly agenda: AgendaData;
+  /**
+   * Shoots per day and the closed days, once loaded; null before or when they could not be
+   * read (the agenda then shows its shoots unmarked).
+   */
+  readonly calendar: CrewCalendar | null;
   /** True while a change is on its way to the server. */
   readonly saving: boolean;
   /** Resolves null once signed in, else the form's message. */
@@ -59,10 +67,19 @@ export interface CrewDesk {
    * owner's pages (which may have found the session ended).
    */
   recheck(): void;
+  search(text: string): void;
+  loadMore(): void;
   /** Resolves true when the server stored the step. */
   saveStep(order: OrderModel, step: number): Promise<boolean>;
-  /** Resolves null when stored, else the refusals by field (`body` for the rest). */
+  /**
+   * Each change below resolves null when stored, else the refusals by field (`body` for the
+   * rest): the server's messages, or that it could not be reached.
+   */
   saveRecord(order: OrderModel, patch: OrderPatch): Promise<FieldMessages | null>;
+  reschedule(order: OrderModel, day: string): Promise<FieldMessages | null>;
+  correct(order: OrderModel, patch: OrderPatch): Promise<FieldMessages | null>;
+  cancel(order: OrderModel, reason: string): Promise<FieldMessages | null>;
+  history(order: OrderModel, before?: string): Promise<HistoryAnswer>;
   /** Resolves null when the days are closed, else the refusals by field (`body` for the rest). */
   closeDays(days: CloseDays): Promise<FieldMessages | null>;
   /** Resolves true when the days are open again; says so either way. */
@@ -89,7 +106,8 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   const [service] = useState(() => new CrewService());
   const [store] = useState(() => crewTokenStore());
   const [session, setShownSession] = useState<CrewSession | null>(null);
-  const [data, setData] = useState<CrewData>({ state: 'loading' });
+  const [agenda, setAgenda] = useState<AgendaData>({ state: 'loading' });
+  const [calendar, setCalendar] = useState<CrewCalendar | null>(null);
   const [saving, setSaving] = useState(false);
   const isMounted = useMounted();
   // The session the page shows now, for answers that arrive after it may have changed; set
@@ -101,32 +119,33 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   }, []);
 
   // Any 401 ends the page's session: the token is forgotten and the crew is told.
-  const expire = useCallback(() => {
+  const forget = useCallback(() => {
     void store.clear();
     setSession(null);
     say(CREW_TEXTS.sessionEnded);
   }, [store, say, setSession]);
 
-  const load = useCallback(
+  // The list stops reading by itself when it meets the 401.
+  const pages = useOrderPages(service, forget);
+  const { start: startPages, stop: stopPages } = pages;
+  const expire = useCallback(() => {
+    stopPages();
+    forget();
+  }, [stopPages, forget]);
+
+  const loadAgenda = useCallback(
     async (current: CrewSession) => {
-      setData({ state: 'loading' });
-      const [orders, agenda, calendar] = await Promise.all([
-        service.getOrders(current.token),
+      setAgenda({ state: 'loading' });
+      const [result, days] = await Promise.all([
         service.getAgenda(current.token),
         service.getCalendar(current.token),
       ]);
       if (!isMounted()) return;
-      if ([orders, agenda, calendar].some((result) => result.kind === 'signedOut')) {
-        return expire();
-      }
-      if (orders.kind !== 'ok' || agenda.kind !== 'ok') return setData({ state: 'failed' });
-      // Without the calendar the orders and shoots still show, only unmarked.
-      setData({
-        state: 'ready',
-        orders: orders.value,
-        agenda: agenda.value,
-        calendar: calendar.kind === 'ok' ? calendar.value : null,
-      });
+      if (result.kind === 'signedOut' || days.kind === 'signedOut') return expire();
+      // Without the calendar the shoots still show, only unmarked.
+      setCalendar(days.kind === 'ok' ? days.value : null);
+      if (result.kind === 'ok') return setAgenda({ state: 'ready', items: result.value });
+      setAgenda({ state: result.kind === 'tooLarge' ? 'tooLarge' : 'failed' });
     },
     [service, isMounted, expire],
   );
@@ -158,10 +177,11 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
         return;
       }
       setSession(restored);
-      void load(restored);
+      startPages(restored.token);
+      void loadAgenda(restored);
       void confirm(restored);
     });
-  }, [store, service, isMounted, load, confirm, setSession]);
+  }, [store, service, isMounted, loadAgenda, startPages, confirm, setSession]);
 
   const signIn = async (name: string, password: string): Promise<string | null> => {
     const result = await service.signIn(name.trim(), password);
@@ -169,7 +189,8 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     await store.write(keptSession(result.value));
     if (!isMounted()) return null;
     setSession(result.value);
-    void load(result.value);
+    startPages(result.value.token);
+    void loadAgenda(result.value);
     return null;
   };
 
@@ -177,15 +198,19 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     if (session !== null) void service.signOut(session.token);
     void store.clear();
     setSession(null);
-    setData({ state: 'loading' });
+    stopPages();
+    setAgenda({ state: 'loading' });
+    setCalendar(null);
     say(CREW_TEXTS.signedOut);
   };
 
   /** Sends the change; on success the stored order replaces the card's. */
-  const send = async (order: OrderModel, patch: OrderPatch): Promise<true | Failure> => {
+  const send = async (
+    change: (token: string) => Promise<CrewResult<CrewOrder>>,
+  ): Promise<CrewOrder | Failure> => {
     if (session === null) return { kind: 'signedOut' };
     setSaving(true);
-    const result = await service.updateOrder(session.token, order.id, patch);
+    const result = await change(session.token);
     if (!isMounted()) return { kind: 'unreachable' };
     setSaving(false);
     if (result.kind === 'signedOut') {
@@ -193,32 +218,40 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
       return result;
     }
     if (result.kind !== 'ok') return result;
-    const stored = result.value;
-    setData((d) =>
-      d.state === 'ready'
-        ? { ...d, orders: d.orders.map((o) => (o.id === stored.id ? stored : o)) }
-        : d,
-    );
-    return true;
+    pages.replace(result.value);
+    return result.value;
   };
 
-  const saveStep = async (order: OrderModel, step: number): Promise<boolean> => {
-    const result = await send(order, { current_step: step });
-    if (result === true) say(savedStepMessage(step));
-    else if (result.kind !== 'signedOut') {
-      say(unsavedStepMessage(step, whyNotSaved(result, 'current_step')));
-    }
-    return result === true;
-  };
+  const patchOf = (order: OrderModel, patch: OrderPatch) =>
+    send((token) => service.updateOrder(token, order.id, patch));
 
-  const saveRecord = async (order: OrderModel, patch: OrderPatch) => {
-    const result = await send(order, patch);
-    if (result === true) {
-      say(CREW_TEXTS.recordSaved);
+  /** A change's outcome for its form: null once stored (and said), else why not. */
+  const formAnswer = (result: CrewOrder | Failure, saved: (order: CrewOrder) => string) => {
+    if (!('kind' in result)) {
+      say(saved(result));
       return null;
     }
     if (result.kind === 'refused') return result.messages;
     return { body: whyNotSaved(result) };
+  };
+
+  const saveStep = async (order: OrderModel, step: number): Promise<boolean> => {
+    const result = await patchOf(order, { current_step: step });
+    const stored = !('kind' in result);
+    if (stored) say(savedStepMessage(step));
+    else if (result.kind !== 'signedOut') {
+      say(unsavedStepMessage(step, whyNotSaved(result, 'current_step')));
+    }
+    return stored;
+  };
+
+  const history = async (order: OrderModel, before?: string): Promise<HistoryAnswer> => {
+    if (session === null) return { kind: 'failed', why: CREW_TEXTS.sessionEnded };
+    const result = await service.getHistory(session.token, order.id, before);
+    if (result.kind === 'ok') return { kind: 'ok', history: result.value };
+    if (result.kind === 'signedOut' && isMounted()) expire();
+    const why = result.kind === 'unreachable' ? DESK_TEXTS.historyFailed : whyNotSaved(result);
+    return { kind: 'failed', why };
   };
 
   /** Sends a change of the calendar; on success its answer replaces the page's calendar. */
@@ -235,8 +268,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
       return result;
     }
     if (result.kind !== 'ok') return result;
-    const calendar = result.value;
-    setData((d) => (d.state === 'ready' ? { ...d, calendar } : d));
+    setCalendar(result.value);
     return true;
   };
 
@@ -258,26 +290,17 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   };
 
   const reload = () => {
-    if (session !== null) void load(session);
+    if (session === null) return;
+    pages.reload();
+    void loadAgenda(session);
   };
 
   /** The card of the ledger's order takes what the ledger says was paid. */
   const follow = (ledger: Ledger) => {
-    setData((d) =>
-      d.state === 'ready'
-        ? {
-            ...d,
-            orders: d.orders.map((o) =>
-              o.id === ledger.order_id
-                ? new OrderModel({
-                    ...o,
-                    payment_paid: ledger.paid,
-                    payment_status: ledger.payment_status,
-                  })
-                : o,
-            ),
-          }
-        : d,
+    pages.update(
+      ledger.order_id,
+      (o) =>
+        new CrewOrder({ ...o, payment_paid: ledger.paid, payment_status: ledger.payment_status }),
     );
   };
 
@@ -324,16 +347,31 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
 
   return {
     session,
-    data,
+    list: pages.list,
+    agenda,
+    calendar,
     saving,
     signIn,
     signOut,
     reload,
+    recheck,
+    search: pages.search,
+    loadMore: pages.loadMore,
     saveStep,
-    saveRecord,
+    saveRecord: async (order, patch) =>
+      formAnswer(await patchOf(order, patch), () => CREW_TEXTS.recordSaved),
+    reschedule: async (order, day) =>
+      formAnswer(await patchOf(order, { event_date: day }), rescheduledMessage),
+    correct: async (order, patch) =>
+      formAnswer(await patchOf(order, patch), () => DESK_TEXTS.detailsSaved),
+    cancel: async (order, reason) =>
+      formAnswer(
+        await send((token) => service.cancelOrder(token, order.id, reason)),
+        cancelledMessage,
+      ),
+    history,
     closeDays,
     reopenDays,
-    recheck,
     loadLedger,
     recordPayment,
     reversePayment,

@@ -8,7 +8,7 @@ import { OutboxProvider } from '../../outbox/outbox_provider';
 import { BookingScreen } from './booking_screen';
 
 // Every send, the screen's first and the outbox's resends, goes through this one mock.
-const mockCreateOrder = jest.fn<Promise<CreatedOrder>, [OrderRequest, string?]>();
+const mockCreateOrder = jest.fn<Promise<CreatedOrder>, [OrderRequest, string?, string?]>();
 
 jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({
@@ -81,7 +81,8 @@ describe('the outbox on the booking tab', () => {
     mockCreateOrder.mockReset();
     mockCreateOrder.mockResolvedValue(saved);
     const again = await startApp(storage);
-    expect(mockCreateOrder.mock.calls).toEqual([[request, key]]);
+    // The resend names the temporary code the client was shown.
+    expect(mockCreateOrder.mock.calls).toEqual([[request, key, 'SV-202609-457']]);
     expect(
       (await again.outbox.accepted()).map((done) => [done.temporaryCode, done.officialCode]),
     ).toEqual([['SV-202609-457', 'SV-202610-042']]);

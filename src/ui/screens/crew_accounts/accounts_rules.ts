@@ -109,6 +109,8 @@ export function failureText(result: Failure, unreachable: string = ACCOUNTS_TEXT
       return 'Hanya pemilik studio yang dapat melakukan ini.';
     case 'signedOut':
       return 'Sesi berakhir. Silakan masuk lagi.';
+    case 'tooLarge':
+      return 'Jawaban server studio terlalu besar untuk dibaca aplikasi.';
     case 'unreachable':
       return unreachable;
   }

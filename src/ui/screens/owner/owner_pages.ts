@@ -34,4 +34,11 @@ export const OWNER_PAGES: readonly OwnerPageEntry[] = [
     icon: 'storefront-edit-outline',
     path: 'admin/profil-studio',
   },
+  {
+    page: 'Catalogue',
+    label: 'Katalog',
+    note: 'Paket, add-on dan portofolio: ubah, urutkan, arsipkan',
+    icon: 'view-list',
+    path: 'admin/katalog',
+  },
 ];

@@ -19,7 +19,7 @@ import {
   toggledAddons,
 } from './package_rules';
 import { PackagesListTab } from './packages_list_tab';
-import { PageTabBar } from './page_tab_bar';
+import { PageTabBar } from '../../components/page_tab_bar';
 import { useSwipeGuard } from './swipe_guard';
 
 export interface PackagesScreenProps {

@@ -32,6 +32,8 @@ export const PROFILE_TEXTS = {
   shootsNotANumber: 'Isi jumlah shooting per hari dengan angka, contoh: 1.',
   loadFailed: 'Profil studio belum dapat dimuat. Server studio belum dapat dihubungi.',
   unreachable: 'Server studio belum dapat dihubungi. Profil belum tersimpan; coba lagi.',
+  tooLarge:
+    'Jawaban server studio terlalu besar untuk dibaca aplikasi. Profil belum tentu tersimpan.',
   refused: 'Profil belum tersimpan: server studio menolak isian yang ditandai.',
   tooManyTries: 'Terlalu banyak permintaan. Profil belum tersimpan; coba lagi nanti.',
   signedOut: 'Sesi berakhir. Silakan masuk lagi.',
@@ -114,5 +116,7 @@ export function saveFailure(result: Failure): string {
       return PROFILE_TEXTS.signedOut;
     case 'forbidden':
       return PROFILE_TEXTS.forbidden;
+    case 'tooLarge':
+      return PROFILE_TEXTS.tooLarge;
   }
 }

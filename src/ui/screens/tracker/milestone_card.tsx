@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppUtils } from '../../../core/utils';
 import type { OrderStep } from '../../../data/models/order_model';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { SurfaceCard } from '../../components/surface_card';
@@ -13,6 +14,16 @@ function milestoneLook(step: OrderStep, currentStep: number): MilestoneLook {
   const current = step.step === currentStep;
   if (current) return step.completed ? 'currentCompleted' : 'current';
   return step.completed ? 'completed' : 'pending';
+}
+
+/**
+ * The milestone's date as shown: the day the studio recorded it done, once it is, in place of
+ * its planned text ("-", "TBD", an estimate); the planned text before.
+ */
+export function milestoneDate(step: OrderStep): string {
+  return step.completed && step.completed_on !== ''
+    ? AppUtils.formatDate(step.completed_on)
+    : step.date;
 }
 
 const CARD_BORDER: Readonly<Record<MilestoneLook, string>> = {
@@ -62,7 +73,7 @@ export const MilestoneCard = memo(function MilestoneCard({
             {step.title}
           </Text>
           <Text variant="caption" color="secondaryText">
-            {step.date}
+            {milestoneDate(step)}
           </Text>
         </View>
         <Text variant="small" color="secondaryText">

@@ -35,6 +35,7 @@ export function _buildOrderDetails(
   return (
     <View>
       <SummaryCard order={order} />
+      {order.cancelled_on !== '' && <CancelledNotice day={order.cancelled_on} />}
       {money !== undefined && <MoneyCard payment={money.payment} onInvoice={money.onInvoice} />}
       <SectionLabel variant="small" style={styles.milestoneHeading}>
         {MILESTONES}
@@ -69,6 +70,23 @@ export function _buildOrderDetails(
           </DetailsAction>
         </>
       )}
+    </View>
+  );
+}
+
+/** Said plainly under the summary of an order the studio has cancelled. */
+function CancelledNotice({ day }: { day: string }) {
+  return (
+    <View style={styles.cancelled} role="alert">
+      <MaterialCommunityIcons name="cancel" size={22} color={colors.error} />
+      <View style={styles.cancelledTexts}>
+        <Text variant="body" weight="bold" color="white">
+          Pesanan ini dibatalkan
+        </Text>
+        <Text variant="label" color="secondaryText">
+          {`Studio membatalkan pesanan ini pada ${AppUtils.formatDate(day)}. Tanyakan lewat WhatsApp bila ada yang belum jelas.`}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -248,6 +266,18 @@ const styles = StyleSheet.create({
     ...textStyles.small,
     marginHorizontal: spacing[2.5],
   },
+  cancelled: {
+    ...layout.row,
+    alignItems: 'flex-start',
+    gap: spacing[3],
+    marginTop: spacing[3],
+    padding: spacing[3.5],
+    borderRadius: radii.tile,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.error, 0.5),
+    backgroundColor: withAlpha(colors.error, 0.1),
+  },
+  cancelledTexts: { flex: 1, gap: spacing[1] },
   milestoneHeading: { marginTop: spacing[3], marginBottom: spacing[3] },
   milestones: { gap: spacing[2.5] },
   whatsAppButton: {

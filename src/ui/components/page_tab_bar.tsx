@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/text';
-import { colors } from '../../theme';
+import { colors } from '../theme';
+import { Text } from './text';
 
 export interface PageTabBarProps {
   readonly titles: readonly string[];
@@ -9,7 +9,10 @@ export interface PageTabBarProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** The two page tabs under the title bar, the shown one underlined in the accent colour. */
+/**
+ * Page tabs under the title bar (the packages' two, the catalogue's three), the shown one
+ * underlined in the accent colour.
+ */
 export function PageTabBar({ titles, index, onSelect }: PageTabBarProps) {
   return (
     <View style={styles.tabBar} role="tablist">
