@@ -137,6 +137,42 @@ describe('the shoots a day takes', () => {
   });
 });
 
+async function asCrewSending(
+  method: 'PATCH' | 'POST',
+  pathname: string,
+  body: unknown,
+): Promise<Answer> {
+  return send(t, pathname, {
+    method,
+    headers: { authorization: `Bearer ${await crewToken()}`, 'content-type': 'application/json' },
+    body,
+  });
+}
+
+async function bookedCode(day: string, name: string): Promise<string> {
+  const answer = await book(day, { client_name: name });
+  expect(answer.status).toBe(201);
+  return (answer.body.data as { id: string }).id;
+}
+
+describe('a cancelled order', () => {
+  it('gives its place on the day back: the day is offered and booked again', async () => {
+    await studio(1);
+    const code = await bookedCode(DAY, 'Batal');
+    expect(await unavailable(DAY, DAY)).toEqual([DAY]);
+    const cancelled = await asCrewSending('POST', `/api/crew/orders/${code}/cancel`, {
+      reason: 'Klien batal',
+    });
+    expect(cancelled.status).toBe(200);
+    expect(await unavailable(DAY, DAY)).toEqual([]);
+    expect(t.store.checkEventDate(DAY)).toBe('open');
+    expect((await book(DAY, { client_name: 'Pengganti' })).status).toBe(201);
+    // The cancelled order is kept beside the new one, which fills the day again.
+    expect(t.store.orderCount()).toBe(2);
+    expect((await book(DAY, { client_name: 'Ketiga' })).body).toEqual(dateRefusal);
+  });
+});
+
 describe('the shoots a day takes, from the studio profile', () => {
   it('follow what the owner sets, at once; a day then over it stays over it', async () => {
     t = await testApp({ shootsPerDay: 'profile', demoOrders: false });

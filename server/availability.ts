@@ -35,10 +35,10 @@ export const AVAILABILITY_MIGRATION = `
 `;
 
 /**
- * The orders that take a place on their day: the one definition every count below uses.
- * Orders cannot be cancelled yet; once they can, the cancelled ones are left out here.
+ * The orders that take a place on their day: the one definition every count below uses. A
+ * cancelled order gives its place back.
  */
-const BOOKED_SHOOTS = 'SELECT id, event_date FROM orders';
+const BOOKED_SHOOTS = "SELECT id, event_date FROM orders WHERE cancelled_on = ''";
 
 export type DateVerdict = 'open' | 'full' | 'closed';
 
