@@ -173,6 +173,84 @@ describe('a cancelled order', () => {
   });
 });
 
+describe("a change of an order's day", () => {
+  const moveRefusal = {
+    success: false,
+    data: null,
+    message: TEXTS.calendar.dateTaken,
+    errors: { event_date: TEXTS.calendar.dateTaken },
+  };
+
+  it.each([
+    [
+      'full',
+      1,
+      async (): Promise<void> => {
+        await bookedCode('2026-11-20', 'Penuh');
+      },
+    ],
+    [
+      'closed',
+      2,
+      async (): Promise<void> => {
+        const closed = await asCrew('/api/crew/calendar/close', {
+          from: '2026-11-20',
+          to: '2026-11-20',
+        });
+        expect(closed.status).toBe(200);
+      },
+    ],
+  ] as const)(
+    'onto a %s day is refused with 409 on event_date, nothing changed nor audited',
+    async (_kind, capacity, fill) => {
+      await studio(capacity);
+      const code = await bookedCode(DAY, 'Pindah');
+      await fill();
+      const audits = () =>
+        t.store.connection.prepare('SELECT count(*) FROM order_audit').pluck().get();
+      const before = audits();
+      const moved = await asCrewSending('PATCH', `/api/crew/orders/${code}`, {
+        event_date: '2026-11-20',
+      });
+      expect(moved.status).toBe(409);
+      expect(moved.body).toEqual(moveRefusal);
+      expect(t.store.findOrder(code)?.event_date).toBe(DAY);
+      expect(audits()).toBe(before);
+      // A day that can take it still can.
+      const elsewhere = await asCrewSending('PATCH', `/api/crew/orders/${code}`, {
+        event_date: '2026-11-21',
+      });
+      expect(elsewhere.status).toBe(200);
+      expect(t.store.findOrder(code)?.event_date).toBe('2026-11-21');
+    },
+  );
+
+  it('does not count the order against itself, nor a cancelled one on the new day', async () => {
+    await studio(2);
+    const moving = await bookedCode(DAY, 'Pindah');
+    await bookedCode('2026-11-20', 'Tetap');
+    const gone = await bookedCode('2026-11-20', 'Batal');
+    expect(
+      (await asCrewSending('POST', `/api/crew/orders/${gone}/cancel`, { reason: 'Batal' })).status,
+    ).toBe(200);
+    // Its own day, full with it, takes its other fields' changes.
+    await bookedCode(DAY, 'Kedua');
+    expect(t.store.checkEventDate(DAY)).toBe('full');
+    const renamed = await asCrewSending('PATCH', `/api/crew/orders/${moving}`, {
+      event_date: DAY,
+      client_name: 'Pindah Baru',
+    });
+    expect(renamed.status).toBe(200);
+    // The new day holds one live order of two places: the move takes the second.
+    const moved = await asCrewSending('PATCH', `/api/crew/orders/${moving}`, {
+      event_date: '2026-11-20',
+    });
+    expect(moved.status).toBe(200);
+    expect(t.store.checkEventDate('2026-11-20')).toBe('full');
+    expect(t.store.checkEventDate(DAY)).toBe('open');
+  });
+});
+
 describe('the shoots a day takes, from the studio profile', () => {
   it('follow what the owner sets, at once; a day then over it stays over it', async () => {
     t = await testApp({ shootsPerDay: 'profile', demoOrders: false });

@@ -578,6 +578,14 @@ export class Crew {
         if (!result.ok) return result;
         const before = order.toJson();
         const after = result.order.toJson();
+        // A new day is held to a booking's capacity, checked in this transaction as a booking
+        // is; the order's own place is not counted against it.
+        if (
+          after.event_date !== before.event_date &&
+          this._store.checkEventDate(after.event_date, order.id) !== 'open'
+        ) {
+          return { ok: false, status: 409, errors: { event_date: TEXTS.calendar.dateTaken } };
+        }
         // A value set to what is stored is no change: it is neither audited nor written.
         const moved = auditChanges(db, order.id, before, after, result.changed, member, now);
         if (moved.length > 0) this._write(after, moved);

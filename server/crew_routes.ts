@@ -205,7 +205,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         summary:
           "Moves an order's milestone or its day, sets its result link, corrects the client's details",
         description:
-          "Milestones up to current_step become completed, dated the studio's today when this move completes them, and progress_percent and order_status follow; event_date is held to a booking's rules, the client's details to the booking's text rules. A cancelled order takes only the client's details (409 for the rest). Every changed field is audited. payment_paid is refused: payments are recorded in the ledger (POST /api/crew/orders/{code}/payments).",
+          "Milestones up to current_step become completed, dated the studio's today when this move completes them, and progress_percent and order_status follow; event_date is held to a booking's rules (409 with errors.event_date when the new day is full or closed, the order's own place not counted), the client's details to the booking's text rules. A cancelled order takes only the client's details (409 for the rest). Every changed field is audited. payment_paid is refused: payments are recorded in the ledger (POST /api/crew/orders/{code}/payments).",
         tags: ['crew'],
         params: OrderCodeParams,
         body: OrderPatchBody,
