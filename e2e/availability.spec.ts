@@ -188,6 +188,63 @@ test.describe('the days a studio can take, through the real server', () => {
     expect(server.store.orderCount()).toBe(2);
   });
 
+  test('the crew’s reschedule picker disables full and closed days, and a day filled meanwhile brings the picker back with the date message', async ({
+    page,
+    studio,
+    appUrl,
+  }) => {
+    test.setTimeout(90_000);
+    const today = dayIn('Asia/Jakarta', new Date());
+    const [own, full, closed, free] = [30, 31, 32, 33].map((n) => dayAfter(today, n)) as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    const server: RunningServer = await real.start(studio, appUrl);
+    const code = bookDirectly(server.store, own, 'Sekar & Bima');
+    bookDirectly(server.store, full, 'Klien Lain');
+    new Crew(server.store).closeDays(closed, closed, 'Kru cuti', 'sekar', new Date());
+    const password = await new Crew(server.store).add('sekar', new Date());
+
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Admin Panel' }).click();
+    await page.getByRole('button', { name: 'Masuk Kru' }).click();
+    const form = page.getByRole('dialog', { name: 'Masuk Kru' });
+    await form.getByLabel('Nama', { exact: true }).fill('sekar');
+    await form.getByLabel('Kata Sandi', { exact: true }).fill(password);
+    await form.getByLabel('Kata Sandi', { exact: true }).press('Enter');
+    await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+
+    await page.getByRole('button', { name: `Ubah Jadwal ${code}` }).click();
+    let picker = await openPicker(page);
+    await showMonthOf(picker, full);
+    for (const day of [full, closed]) {
+      await expect(cell(picker, day)).toBeDisabled();
+      await expect(cell(picker, day)).toHaveAccessibleDescription('tidak tersedia');
+    }
+    // The order's own day, which it fills, stays pickable.
+    await showMonthOf(picker, own);
+    await expect(cell(picker, own)).toBeEnabled();
+    await showMonthOf(picker, free);
+    await cell(picker, free).click();
+    await picker.getByRole('button', { name: 'Simpan' }).click();
+    const confirm = page.getByRole('dialog', { name: `Ubah Jadwal: ${code}` });
+    await expect(confirm).toBeVisible();
+    // Another client takes the day before the crew confirms.
+    bookDirectly(server.store, free, 'Klien Cepat');
+    await confirm.getByRole('button', { name: 'Simpan' }).click();
+    picker = await openPicker(page);
+    await expect(picker.getByRole('alert').filter({ hasText: FULL })).toBeVisible();
+    await showMonthOf(picker, free);
+    await expect(cell(picker, free)).toBeDisabled();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/.artifacts/availability-reschedule-390.png' });
+    expect(server.store.findOrder(code)?.event_date).toBe(own);
+    await picker.getByRole('button', { name: 'Tutup' }).click();
+    await expect(picker).toBeHidden();
+  });
+
   test('the crew closes a range on the admin page, sees its marks and an order on a closed day, the client’s picker refuses it, and the crew opens it again', async ({
     page,
     studio,

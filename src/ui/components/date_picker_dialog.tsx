@@ -25,6 +25,8 @@ export interface DatePickerDialogProps {
   readonly unavailable?: ReadonlySet<IsoDate>;
   /** A line under the title about the days shown (such as why none are marked). */
   readonly note?: string;
+  /** A refusal of the day picked before, shown in red and announced. */
+  readonly alert?: string;
   /** "Simpan": the picked day. */
   readonly onConfirm: (day: IsoDate) => void;
   /** "Tutup", Escape, Back or a tap beside the dialog: nothing is picked. */
@@ -44,6 +46,7 @@ export function DatePickerDialog({
   today,
   unavailable = NO_DAYS,
   note,
+  alert,
   onConfirm,
   onCancel,
 }: DatePickerDialogProps) {
@@ -75,6 +78,11 @@ export function DatePickerDialog({
           {note !== undefined && (
             <Text variant="label" color="secondaryText">
               {note}
+            </Text>
+          )}
+          {alert !== undefined && (
+            <Text variant="label" color="error" role="alert">
+              {alert}
             </Text>
           )}
         </View>

@@ -9,17 +9,20 @@ export const AVAILABILITY_UNREAD =
 /**
  * The event date's calendar while `window` is set; `onPicked` gets undefined on a cancel.
  * `unavailable` holds the days the studio cannot take (full or closed), shown but not pickable;
- * `unread` says that the studio could not be asked, so no day is marked.
+ * `unread` says that the studio could not be asked, so no day is marked; `message` is the
+ * studio's refusal of the day picked before, shown and announced under the title.
  */
 export function EventDatePicker({
   window,
   unavailable,
   unread = false,
+  message,
   onPicked,
 }: {
   window: PickerWindow | null;
   unavailable?: ReadonlySet<string>;
   unread?: boolean;
+  message?: string;
   onPicked: (date: Date | undefined) => void;
 }) {
   if (window === null) return null;
@@ -32,6 +35,7 @@ export function EventDatePicker({
       today={first}
       unavailable={unavailable}
       note={unread ? AVAILABILITY_UNREAD : undefined}
+      alert={message}
       onConfirm={(day) => onPicked(dateOfDay(day))}
       onCancel={() => onPicked(undefined)}
     />
