@@ -35,8 +35,11 @@ import { differingPixels } from './pixels';
 import { installProbe, scrollListToEnd, type Marker, type ProbeState } from './probe';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const SCENARIOS = ['start', 'picker', 'portfolio', 'hang', 'refused'];
-/** Scenarios to run (start, picker, portfolio, hang, refused); all unless BENCH_ONLY names some. */
+const SCENARIOS = ['start', 'picker', 'dialog', 'portfolio', 'hang', 'refused'];
+/**
+ * Scenarios to run (start, picker, dialog, portfolio, hang, refused); all unless BENCH_ONLY names
+ * some.
+ */
 const ONLY = new Set(process.env.BENCH_ONLY?.split(',') ?? SCENARIOS);
 /** Builds of the app with another date picker, timed beside ours (bench/pickers/). */
 const PICKERS: readonly string[] = (process.env.BENCH_PICKERS ?? 'date_picker_modal')
@@ -62,6 +65,11 @@ const CHROMIUM_ARGS = [
 const DATE_BOX = 'Tanggal Acara / Shooting *';
 const PICKER_TITLE = 'Pilih tanggal';
 const PICKER_SCRIPT = /\/(event_)?date_picker-[0-9a-f]+\.js$/;
+const CONFIRM_BUTTON = 'Konfirmasi Reservasi Jadwal';
+const CONFIRMATION_TITLE = 'Reservasi Sukses Dibuat!';
+const CONFIRMATION_SCRIPT = /\/confirmation_dialog-[0-9a-f]+\.js$/;
+/** The booking the dialog shows: the studio's answer to the bench's one booking. */
+const BENCH_BOOKING = { ...demoOrders[0]!.toJson(), id: 'SV-202701-7KQ2MZ' };
 const HEADLINE = 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.';
 const ORDER_001_CLIENT = 'Tomas Wirasto & Melinda';
 const PACKAGE_NAMES = demoPackages.map((pkg) => pkg.name);
@@ -93,6 +101,7 @@ function realRecords(portfolio: readonly object[] = demoPortfolio): Routes {
     'GET /api/portfolio': ok(portfolio),
   };
   for (const order of demoOrders) routes[`GET /api/orders/${order.id}`] = ok(order.toJson());
+  routes['POST /api/orders'] = { status: 201, json: { success: true, data: BENCH_BOOKING } };
   return routes;
 }
 
@@ -292,12 +301,9 @@ function armTapTimer(text: string): void {
 /** After the start window: the booking tab, then a first tap on the date box, timed. */
 async function timePickerTap(page: Page): Promise<Record<string, number>> {
   await page.getByRole('tab', { name: 'Booking', exact: true }).click();
-  const fetched = inPage(
-    (source: string) =>
-      performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
-    PICKER_SCRIPT.source,
-  );
-  await page.waitForFunction(fetched, null, { timeout: MARKER_WAIT_MS });
+  await page.waitForFunction(scriptFetched(PICKER_SCRIPT.source), null, {
+    timeout: MARKER_WAIT_MS,
+  });
   await page.waitForTimeout(500);
   await page.evaluate(inPage(armTapTimer, PICKER_TITLE));
   await page.getByRole('button', { name: DATE_BOX }).click();
@@ -305,6 +311,38 @@ async function timePickerTap(page: Page): Promise<Record<string, number>> {
     inPage(() => (window as unknown as { __tap: Promise<number> }).__tap, null),
   )) as number;
   return { pickerTapMs: tapMs };
+}
+
+/** Resolves once a script whose address matches `source` has been fetched. */
+function scriptFetched(source: string): string {
+  return inPage(
+    (pattern: string) =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => new RegExp(pattern).test(entry.name)),
+    source,
+  );
+}
+
+/**
+ * After the start window: the booking form filled in, then its submit tapped; the time to the
+ * first frame that shows the confirmation's title. The studio answers the booking at once.
+ */
+async function timeDialogOpen(page: Page): Promise<Record<string, number>> {
+  await page.getByRole('tab', { name: 'Booking', exact: true }).click();
+  await page.waitForFunction(scriptFetched(CONFIRMATION_SCRIPT.source), null, {
+    timeout: MARKER_WAIT_MS,
+  });
+  await page.getByLabel('Nama Lengkap / Pasangan *').fill('Sekar & Bima');
+  await page.getByLabel('Nomor WhatsApp Aktif *').fill('081298765432');
+  await page.getByLabel('Lokasi / Venue Acara *').fill('Hotel Tugu, Malang');
+  await page.waitForTimeout(500);
+  await page.evaluate(inPage(armTapTimer, CONFIRMATION_TITLE));
+  await page.getByRole('button', { name: CONFIRM_BUTTON }).click();
+  const tapMs = (await page.evaluate(
+    inPage(() => (window as unknown as { __tap: Promise<number> }).__tap, null),
+  )) as number;
+  return { dialogOpenMs: tapMs };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -618,6 +656,19 @@ async function main(): Promise<void> {
       }
     }
 
+    const dialog: Samples = {};
+    for (let i = 1; i <= (ONLY.has('dialog') ? RUNS : 0); i++) {
+      process.stdout.write(`booking confirmation dialog, run ${i}/${RUNS}\n`);
+      script(realRecords());
+      const run = await runPage(browser, {
+        url: appServer.url,
+        markers: [{ name: 'headline', texts: [HEADLINE], visible: true }],
+        after: timeDialogOpen,
+      });
+      note('dialog', run);
+      record(dialog, 'dialogOpenMs', run.extra.dialogOpenMs as number | undefined);
+    }
+
     let screenChecks: ScreenCheck[] = [];
     if (mendedServer !== null) {
       process.stdout.write('comparing the screens of our build and the mended one\n');
@@ -722,6 +773,7 @@ async function main(): Promise<void> {
     const h = medians(hang);
     const r = medians(refused);
     const k = medians(picker);
+    const d = medians(dialog);
     const boundMs = 2 * READ_TIMEOUT_MS;
     const rows: Row[] = [
       [
@@ -774,6 +826,7 @@ async function main(): Promise<void> {
         ratio(atStart(appChunks), atStart(bareChunks)),
       ],
       ['booking date picker, first tap (script fetched)', ms(k.pickerTapMs ?? null), '-', ''],
+      ['dialog open (booking confirmation, script fetched)', ms(d.dialogOpenMs ?? null), '-', ''],
       [
         'other bytes loaded by home complete',
         kb(o.otherBytes ?? null),
@@ -930,6 +983,7 @@ async function main(): Promise<void> {
       medians: {
         pickerFirstTap: k,
         pickerVariants: pickerMedians,
+        dialogOpen: d,
         ours: o,
         bare: b,
         mended: m,
@@ -949,6 +1003,7 @@ async function main(): Promise<void> {
       samples: {
         pickerFirstTap: picker,
         pickerVariants: Object.fromEntries(pickerSamples),
+        dialogOpen: dialog,
         ours,
         bare,
         mended,

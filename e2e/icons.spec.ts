@@ -63,6 +63,20 @@ test.describe('icons of the web build', () => {
     await expectAllDrawn(page, 15);
   });
 
+  test('the icon font has one face, which shows the text while the file loads', async ({
+    page,
+  }) => {
+    await expect(page.getByText(glyph('home'), { exact: true }).first()).toBeVisible();
+    const faces = await page.evaluate(() => {
+      const displays: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'material-community') displays.push(face.display);
+      });
+      return displays;
+    });
+    expect(faces).toEqual(['swap']);
+  });
+
   test('the date picker’s and the project sheet’s icons are drawn', async ({ page }) => {
     await gotoTab(page, 'Booking');
     await page.getByRole('button', { name: 'Tanggal Acara / Shooting *' }).click();

@@ -14,6 +14,32 @@ test.describe('with the real studio server behind the app', () => {
 
   test.afterEach(() => real.close());
 
+  test('a first visit writes no error to the console, failed loads of its own included', async ({
+    page,
+    appUrl,
+    studio,
+  }) => {
+    // The fixture leaves the browser's own network messages out; here only the outside
+    // addresses (stock photos, closed off in these tests) may fail.
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      const from = message.location().url;
+      if (message.type() === 'error' && !from.startsWith('https://')) {
+        errors.push(`${message.text()} (${from})`);
+      }
+    });
+    await page.goto(appUrl);
+    await expect(page.getByText('Tomas Wirasto & Melinda')).toBeAttached();
+    const demoLookups = await studio.requests('GET', '/api/orders/SV-202609-001');
+    expect(demoLookups.length).toBeGreaterThanOrEqual(1);
+    // The parts fetched after the first frame, and the catalogue, have come in as well.
+    await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
+    const favicon = await page.request.get(`${appUrl}/favicon.ico`);
+    expect(favicon.status()).toBe(200);
+    expect(favicon.headers()['content-type']).toBe('image/x-icon');
+  });
+
   test('a booking gets its official code and the tracker follows it through its six milestones', async ({
     page,
     appUrl,
@@ -24,7 +50,7 @@ test.describe('with the real studio server behind the app', () => {
 
     await page.goto(appUrl);
     // At start the tracker asks the server for the first demo order; a studio's database holds
-    // no demo orders, so the server answers 404 and the app shows its built-in one.
+    // no demo orders, so the server says it has none and the app shows its built-in one.
     await gotoTab(page, 'Lacak Order');
     await expect(page.getByText('Tomas Wirasto & Melinda').filter({ visible: true })).toBeVisible();
     const demoLookups = await studio.requests('GET', '/api/orders/SV-202609-001');

@@ -3,8 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { colors } from '../src/ui/colors';
-import { ICON_SIZES, webManifest, writeManifest, writeServiceWorker } from './installable';
-import { drawLogo } from './logo';
+import {
+  FAVICON_PATH,
+  ICON_SIZES,
+  webManifest,
+  writeManifest,
+  writeServiceWorker,
+} from './installable';
+import { drawLogo, FAVICON_SIZES } from './logo';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -22,6 +28,17 @@ describe('the mark', () => {
     expect(pngSize(drawLogo(192))).toEqual([192, 192]);
   });
 });
+
+/** The images of a `.ico` file, as its directory lists them. */
+function icoImages(ico: Buffer): { width: number; png: Buffer }[] {
+  expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+  return Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+    const entry = 6 + 16 * i;
+    const length = ico.readUInt32LE(entry + 8);
+    const offset = ico.readUInt32LE(entry + 12);
+    return { width: ico[entry] ?? -1, png: ico.subarray(offset, offset + length) };
+  });
+}
 
 describe('the installable web build', () => {
   let dir: string;
@@ -52,6 +69,13 @@ describe('the installable web build', () => {
       background_color: colors.background,
     });
     expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+    const favicon = icoImages(readFileSync(path.join(dir, FAVICON_PATH)));
+    expect(favicon.map((image) => image.width)).toEqual([...FAVICON_SIZES]);
+    for (const [i, image] of favicon.entries()) {
+      const size = FAVICON_SIZES[i] ?? 0;
+      expect(pngSize(image.png)).toEqual([size, size]);
+      expect(image.png.equals(drawLogo(size))).toBe(true);
+    }
     for (const [i, size] of ICON_SIZES.entries()) {
       const icon = manifest.icons[i];
       expect(icon?.type).toBe('image/png');
@@ -65,6 +89,7 @@ describe('the installable web build', () => {
     const listed = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
     expect(listed).toEqual([
       '_expo/static/js/web/index-0123abcd.js',
+      'favicon.ico',
       'icons/logo-192.png',
       'icons/logo-512.png',
       'index.html',

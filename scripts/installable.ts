@@ -6,10 +6,13 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { colors } from '../src/ui/colors';
-import { drawLogo } from './logo';
+import { drawFavicon, drawLogo } from './logo';
 import { MANIFEST_PATH } from './web_page';
 
 export const SERVICE_WORKER_PATH = '/sw.js';
+
+/** Where browsers look for the tab's icon when the page names none. */
+export const FAVICON_PATH = '/favicon.ico';
 
 /** The icon sizes Android and Chromium's install ask for (192 px on the home screen, 512 px splash). */
 export const ICON_SIZES = [192, 512] as const;
@@ -45,13 +48,14 @@ export function webManifest(): WebManifest {
   };
 }
 
-/** Writes the manifest and the icons it names into the exported build. */
+/** Writes the manifest, the icons it names and the favicon into the exported build. */
 export function writeManifest(out: string): void {
   for (const size of ICON_SIZES) {
     const file = path.join(out, iconPath(size));
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, drawLogo(size));
   }
+  writeFileSync(path.join(out, FAVICON_PATH), drawFavicon());
   writeFileSync(path.join(out, MANIFEST_PATH), `${JSON.stringify(webManifest(), null, 2)}\n`);
 }
 

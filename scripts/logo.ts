@@ -100,3 +100,33 @@ export function drawLogo(size: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** The sizes a browser picks from for its tab, bookmarks and taskbar. */
+export const FAVICON_SIZES = [16, 32, 48] as const;
+
+/**
+ * The mark as a `.ico` file: one PNG image per size (every browser in use reads PNG entries),
+ * so the page answers the `/favicon.ico` every browser asks for without a link.
+ */
+export function drawFavicon(sizes: readonly number[] = FAVICON_SIZES): Buffer {
+  const images = sizes.map((size) => drawLogo(size));
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length + 16 * images.length;
+  const entries = images.map((png, i) => {
+    const size = sizes[i] ?? 0;
+    const entry = Buffer.alloc(16);
+    // 0 stands for 256 in the one-byte width and height.
+    entry[0] = size >= 256 ? 0 : size;
+    entry[1] = size >= 256 ? 0 : size;
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images]);
+}

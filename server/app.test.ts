@@ -15,6 +15,7 @@ import { BODY_LIMIT_BYTES } from './app';
 import { ORDER_CODE } from './codes';
 import { portfolioJson } from './db';
 import { publicOrderJson } from './public_order';
+import { TEXTS } from './texts';
 import { DEFAULT_LIMITS } from './settings';
 import {
   ALLOWED_ORIGIN,
@@ -176,6 +177,38 @@ describe('order lookup', () => {
       expect(body).toMatchObject({ success: false, data: null, message: expect.any(String) });
     },
   );
+});
+
+describe("a demo order's code on a server without the demo orders", () => {
+  let bare: TestApp;
+
+  beforeAll(async () => {
+    bare = await testApp({ demoOrders: false });
+  });
+
+  afterAll(async () => {
+    await bare.app.close();
+  });
+
+  // The app draws its built-in order for these; a 404 would be a console error in the browser.
+  it.each(['SV-202609-001', 'sv-202609-003', '%20SV-202609-001%20'])(
+    'answers %p with success false under 200',
+    async (code) => {
+      const { status, body } = await send(bare, `/api/orders/${code}`);
+      expect(status).toBe(200);
+      expect(body).toEqual({ success: false, data: null, message: TEXTS.booking.noOrder });
+    },
+  );
+
+  it.each(['SV-202609-002', 'SV-202609-0011'])('still answers 404 for %p', async (code) => {
+    expect((await send(bare, `/api/orders/${code}`)).status).toBe(404);
+  });
+
+  it('answers the demo orders themselves where the server holds them', async () => {
+    const { status, body } = await get('/api/orders/SV-202609-003');
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ success: true, data: { id: 'SV-202609-003' } });
+  });
 });
 
 describe('booking', () => {

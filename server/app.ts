@@ -15,6 +15,7 @@ import { crewRoutes } from './crew_routes';
 import type { StudioStore } from './db';
 import { loggerOptions, RequestLines } from './logging';
 import { orderRoutes } from './order_routes';
+import { compression } from './plugins/compression';
 import { corsOrigins } from './plugins/cors';
 import { envelope } from './plugins/envelope';
 import { limits } from './plugins/limits';
@@ -101,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(limits, { limits: options.limits ?? DEFAULT_LIMITS });
   await app.register(envelope, { bodyLimit: BODY_LIMIT_BYTES });
   await app.register(openapi);
+  await app.register(compression);
 
   await app.register(catalogueRoutes, { store });
   await app.register(studioRoutes, { studio });

@@ -3,8 +3,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { TEMPORARY_CODE_FORM, TEMPORARY_CODE_HEADER } from '../src/data/models/booking_terms';
+import { demoOrders } from '../src/data/services/demo_content';
 import { bookingShape, checkBooking } from './booking';
 import { dayIn } from './calendar';
+import { normaliseCode } from './codes';
 import { isDateTaken, type StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
@@ -18,6 +20,7 @@ import {
   OrderCodeParams,
   OrderSchema,
   PaymentInfoSchema,
+  Refusal,
   responses,
 } from './schemas';
 import type { Studio } from './studio_profile';
@@ -39,6 +42,13 @@ function readTemporaryCode(
   const code = value.trim().toUpperCase();
   return TEMPORARY_CODE_FORM.test(code) ? { ok: true, code } : { ok: false };
 }
+
+/**
+ * The codes of the app's demo orders. The app looks one up as it starts and draws its built-in
+ * order when the server holds none; a 404 for it would be logged by the browser as an error on
+ * every first visit, so a server without them answers that refusal under 200.
+ */
+const DEMO_CODES: ReadonlySet<string> = new Set(demoOrders.map((order) => order.id));
 
 /** The answer to a booking whose key is stored already, or undefined for a new key. */
 function answerKeyed(store: StudioStore, claim: KeyClaim, temporaryCode: string) {
@@ -70,11 +80,17 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         params: OrderCodeParams,
         response: responses(
           {
-            200: Type.Object({
-              success: Type.Literal(true),
-              data: OrderSchema,
-              payment: PaymentInfoSchema,
-            }),
+            200: Type.Union([
+              Type.Object({
+                success: Type.Literal(true),
+                data: OrderSchema,
+                payment: PaymentInfoSchema,
+              }),
+              Type.Object(Refusal.properties, {
+                additionalProperties: true,
+                description: "A demo order's code on a server that holds no demo orders",
+              }),
+            ]),
           },
           404,
         ),
@@ -87,7 +103,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
           ? undefined
           : paymentInfoOf(store.connection, order.id, studio.current());
       if (order === undefined || payment === undefined) {
-        reply.code(404);
+        if (!DEMO_CODES.has(normaliseCode(request.params.code))) reply.code(404);
         return refusal(TEXTS.booking.noOrder);
       }
       return { ...ok(publicOrderJson(order)), payment };

@@ -2,7 +2,11 @@ import VectorCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { registerIconFont } from './icon_font';
+
 type IconProps = ComponentProps<typeof VectorCommunityIcons>;
+
+registerIconFont();
 
 /**
  * An icon-font glyph kept out of the accessibility tree: the glyph is a private-use character

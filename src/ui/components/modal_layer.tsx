@@ -5,8 +5,11 @@ import type { Focusable } from '../hooks/use_modal_focus';
 import { modalLayerStyles } from './modal_layer_styles';
 
 export interface ModalLayerProps {
-  /** The dialog's name, announced when it opens. */
-  readonly label: string;
+  /**
+   * The dialog's name, announced when it opens. Absent, what the layer holds is the dialog
+   * itself: its role, name and focus are its own (`useModalFocus`).
+   */
+  readonly label?: string;
   /** Asked for by Back (Android's, the browser's) and Escape. */
   readonly onClose: () => void;
   /** A tap on the shade around the dialog; without it the shade only keeps taps off the page. */
@@ -39,9 +42,13 @@ export function ModalLayer({ label, onClose, onShadePress, style, children }: Mo
           accessible={false}
           importantForAccessibility="no"
         />
-        <View role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={style}>
-          {children}
-        </View>
+        {label === undefined ? (
+          <View style={style}>{children}</View>
+        ) : (
+          <View role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={style}>
+            {children}
+          </View>
+        )}
       </View>
     </Modal>
   );

@@ -12,13 +12,17 @@ import { modalLayerStyles } from './modal_layer_styles';
  * the focus returns to what opened it (`useModalFocus`). No modal component of a library: a
  * dialog opened in one frame at 4x CPU was most of the date picker's first tap.
  */
-export function ModalLayer({
+export function ModalLayer(props: ModalLayerProps) {
+  return props.label === undefined ? <PlainLayer {...props} /> : <DialogLayer {...props} />;
+}
+
+function DialogLayer({
   label,
   onClose,
-  onShadePress,
   initialFocus,
   style,
   children,
+  onShadePress,
 }: ModalLayerProps) {
   const ref = useRef<View>(null);
   useModalFocus(ref, onClose, { initialFocus, afterFirstFrame: true });
@@ -28,6 +32,17 @@ export function ModalLayer({
       <View ref={ref} role="dialog" aria-modal aria-label={label} style={style}>
         {children}
       </View>
+    </View>,
+    document.body,
+  );
+}
+
+/** The layer around a dialog that makes itself modal. */
+function PlainLayer({ style, children, onShadePress }: ModalLayerProps) {
+  return createPortal(
+    <View style={modalLayerStyles.layer}>
+      <Pressable style={modalLayerStyles.shade} onPress={onShadePress} aria-hidden tabIndex={-1} />
+      <View style={style}>{children}</View>
     </View>,
     document.body,
   );

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
 
 import { OrderModel } from '../../data/models/order_model';
 import { demoOrders } from '../../data/services/demo_content';
@@ -20,7 +20,8 @@ function pressBack(listeners: BackListener[]): boolean {
 
 const order = demoOrders[0] ?? OrderModel.fromJson({});
 
-const DIALOGS = [
+// In the kit's modal layer the native modal window takes Back (its onRequestClose).
+const IN_MODAL_LAYER = [
   {
     name: 'the booking confirmation',
     title: 'Reservasi Sukses Dibuat!',
@@ -34,6 +35,9 @@ const DIALOGS = [
       />
     ),
   },
+] as const;
+
+const DIALOGS = [
   {
     name: 'the crew sign-in',
     title: 'Masuk Kru',
@@ -88,5 +92,17 @@ describe('the hardware Back', () => {
     view.unmount();
     // Gone with the dialog: Back is the app's again.
     expect(pressBack(listeners)).toBe(false);
+  });
+});
+
+describe('the hardware Back in the modal layer', () => {
+  test.each(IN_MODAL_LAYER)('closes $name through its modal window', async ({ title, draw }) => {
+    const onClose = jest.fn();
+    const view = renderWithProviders(draw(onClose));
+    expect(await screen.findByLabelText(title)).toBeTruthy();
+    const modal = view.UNSAFE_getByType(Modal);
+    expect(modal.props.visible).toBe(true);
+    act(() => modal.props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

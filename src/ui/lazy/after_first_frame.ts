@@ -30,6 +30,18 @@ export function afterFirstFrame(task: Task): void {
   });
 }
 
+/** True while tasks wait for `afterFirstFrame`'s next round. */
+export function afterFirstFrameQueued(): boolean {
+  return scheduled || queue.length > 0;
+}
+
+/** Runs `task` in the page's next quiet moment (at the latest after IDLE_TIMEOUT_MS). */
+export function whenIdle(task: Task): void {
+  const idle = (globalThis as IdleGlobal).requestIdleCallback;
+  if (typeof idle === 'function') idle(task, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(task, 0);
+}
+
 /** Runs `task` in the task right after the next frame is drawn; the result cancels it. */
 export function afterNextFrame(task: Task): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -7,7 +7,7 @@ import {
   type ReactElement,
 } from 'react';
 
-import { afterFirstFrame } from './after_first_frame';
+import { afterFirstFrame, afterFirstFrameQueued, whenIdle } from './after_first_frame';
 
 export interface LazyPart<P> {
   /**
@@ -112,8 +112,36 @@ export function lazyPart<P extends object>(
   }
 
   everyPart.push(load);
-  if (options.fetch !== 'whenDrawn') afterFirstFrame(() => void load().catch(() => undefined));
+  if (options.fetch !== 'whenDrawn') {
+    afterFirstFrame(() => {
+      fetchedAfterStart.push(load().then(settled, settled));
+    });
+  }
   return { Component, load, isLoaded: () => loaded !== null };
+}
+
+const settled = () => undefined;
+
+/** The fetches of the parts fetched after the first frame, as they begin. */
+const fetchedAfterStart: Promise<void>[] = [];
+
+/**
+ * Runs `task` once the parts fetched after the first frame (the hidden tabs, the dialogs) have
+ * come in or failed, and the page is idle again: for work that would otherwise share the
+ * network and the main thread with them.
+ */
+export function afterStartParts(task: () => void): void {
+  // Parts fetched here queue their own (a tab's dialogs): wait until a round brings no more.
+  const check = () => {
+    const seen = fetchedAfterStart.length;
+    void Promise.all(fetchedAfterStart).then(() =>
+      whenIdle(() => {
+        if (fetchedAfterStart.length !== seen || afterFirstFrameQueued()) afterFirstFrame(check);
+        else task();
+      }),
+    );
+  };
+  afterFirstFrame(check);
 }
 
 /**

@@ -1,18 +1,21 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentButton } from '../../components/accent_button';
+import { ModalLayer } from '../../components/modal_layer';
 import { Text } from '../../components/text';
 import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, radii, spacing } from '../../theme';
 
+// The material dialog's margin at the sides, of which the layer's padding is part.
+const DIALOG_SIDE = 26;
+
 /**
- * The frame of the crew's small forms: a dialog on the surface colour over the page.
- *
- * Each opening gets a modal of its own, drawn hidden first and shown after, so it fades in.
- * Paper's modal reopened while it still fades out ignores the reopening, takes itself away
- * once faded, then comes back: what the new form held (a typed name) would be lost with it.
+ * The frame of the crew's small forms: a dialog on the surface colour over the page, in the
+ * kit's modal layer (a library's modal took most of a dialog's opening at 4x CPU). What it
+ * holds makes itself modal (`CrewForm`): it names the dialog and takes the focus.
  */
 export function CrewDialog({
   visible,
@@ -26,29 +29,17 @@ export function CrewDialog({
   dismissable?: boolean;
   children: ReactNode;
 }) {
-  const [opening, setOpening] = useState({ count: 0, visible });
-  if (opening.visible !== visible) {
-    setOpening((o) => ({ count: visible ? o.count + 1 : o.count, visible }));
-  }
-  const [drawn, setDrawn] = useState(opening.count);
-  useEffect(() => {
-    // Once the new modal has been drawn hidden.
-    const frame = requestAnimationFrame(() => setDrawn(opening.count));
-    return () => cancelAnimationFrame(frame);
-  }, [opening.count]);
+  const insets = useSafeAreaInsets();
+  if (!visible) return null;
+  const marginHorizontal = Math.max(insets.left, insets.right, DIALOG_SIDE) - spacing[4];
   return (
-    <Portal>
-      <Dialog
-        key={opening.count}
-        visible={visible && drawn === opening.count}
-        dismissable={dismissable}
-        dismissableBackButton
-        onDismiss={onClose}
-        style={styles.dialog}
-      >
-        {children}
-      </Dialog>
-    </Portal>
+    <ModalLayer
+      onClose={onClose}
+      onShadePress={dismissable ? onClose : undefined}
+      style={[styles.dialog, { marginHorizontal }]}
+    >
+      {children}
+    </ModalLayer>
   );
 }
 
@@ -117,7 +108,12 @@ export function CrewForm({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.card },
+  dialog: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    paddingTop: spacing[6],
+  },
   fields: { gap: spacing[3] },
   // A narrow dialog puts its buttons on more rows rather than cut their labels.
   actions: { flexWrap: 'wrap', rowGap: spacing[2] },

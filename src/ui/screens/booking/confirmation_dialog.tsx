@@ -1,16 +1,15 @@
-import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { MaterialCommunityIcons } from '../../components/icon';
+import { ModalLayer } from '../../components/modal_layer';
 import { OutlineButton } from '../../components/outline_button';
 import { Text } from '../../components/text';
 import { wrappingLabel } from '../../components/wrapping_label';
-import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, fontWeights, layout, radii, spacing, withAlpha } from '../../theme';
 import type { ConfirmedAmounts } from './booking_rules';
 
@@ -32,54 +31,48 @@ export interface ConfirmationDialogProps {
 /** Idle before a resend, sending while one runs, still unsent after one. */
 export type ResendState = 'idle' | 'sending' | 'stillUnsent';
 
-/** The dialog after a submission; a tap outside does not close it, the back action does. */
+/**
+ * The dialog after a submission; a tap outside does not close it, the back action does. It is
+ * the kit's modal layer: a library's modal took most of its opening at 4x CPU.
+ */
 export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
   // On a short screen the amounts and an unsent booking's texts make it taller than the
   // window: then it scrolls within the window rather than running off its top and bottom.
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  if (created === null) return null;
   const maxHeight = height - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
+  const marginHorizontal = Math.max(insets.left, insets.right, DIALOG_SIDE) - spacing[4];
   return (
-    <Portal>
-      <Dialog
-        visible={created !== null}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onClose}
-        style={[styles.dialog, { maxHeight }]}
-      >
-        {created !== null && (
-          <ScrollView style={styles.scroller}>
-            <ConfirmationContent created={created} onClose={onClose} {...actions} />
-          </ScrollView>
-        )}
-      </Dialog>
-    </Portal>
+    <ModalLayer
+      label={confirmationTitle(created)}
+      onClose={onClose}
+      style={[styles.dialog, { maxHeight, marginHorizontal }]}
+    >
+      <ScrollView style={styles.scroller}>
+        <ConfirmationContent created={created} {...actions} />
+      </ScrollView>
+    </ModalLayer>
   );
+}
+
+function confirmationTitle({ savedOnServer }: CreatedOrder): string {
+  return savedOnServer ? 'Reservasi Sukses Dibuat!' : 'Reservasi Belum Terkirim ke Studio';
 }
 
 function ConfirmationContent({
   created,
   amounts,
-  onClose,
   onCopy,
   onWhatsApp,
   onTrack,
   onResend,
   resend = 'idle',
-}: Omit<ConfirmationDialogProps, 'created'> & { created: CreatedOrder }) {
+}: Omit<ConfirmationDialogProps, 'created' | 'onClose'> & { created: CreatedOrder }) {
   const { order, savedOnServer } = created;
-  const ref = useRef<View>(null);
-  useModalFocus(ref, onClose);
-  const title = savedOnServer ? 'Reservasi Sukses Dibuat!' : 'Reservasi Belum Terkirim ke Studio';
+  const title = confirmationTitle(created);
   return (
-    <Dialog.Content
-      ref={ref}
-      style={styles.dialogContent}
-      role="dialog"
-      aria-modal
-      aria-label={title}
-    >
+    <View style={styles.dialogContent}>
       <View style={styles.checkCircle}>
         {/* A booking the studio has not received is not shown as a success. */}
         <MaterialCommunityIcons
@@ -127,7 +120,7 @@ function ConfirmationContent({
       <Button mode="text" textColor={colors.cyan} onPress={() => onTrack(order.id)}>
         Lacak Status Pesanan Saya &gt;
       </Button>
-    </Dialog.Content>
+    </View>
   );
 }
 
@@ -193,13 +186,26 @@ function ResendAction({ state, onResend }: { state: ResendState; onResend: () =>
   );
 }
 
-// Room kept above and below the dialog: Paper's own margin on Android, and a little more.
+// Room kept above and below the dialog: the platform dialog's margin on Android, and a little
+// more; at the sides the material dialog's 26 px.
 const DIALOG_MARGIN = (Platform.OS === 'android' ? 44 : 0) + spacing[4];
+const DIALOG_SIDE = 26;
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.pill },
-  scroller: { flexGrow: 0 },
-  dialogContent: { alignItems: 'center', gap: spacing[3], paddingTop: spacing[6] },
+  dialog: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.surface,
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+  },
+  scroller: { flexGrow: 0, marginTop: spacing[6] },
+  dialogContent: {
+    alignItems: 'center',
+    gap: spacing[3],
+    paddingTop: spacing[6],
+    paddingHorizontal: spacing[6],
+    paddingBottom: spacing[6],
+  },
   checkCircle: {
     width: 72,
     height: 72,
