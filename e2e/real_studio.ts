@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../server/main';
+import { startServer, type RunningServer, type StartOptions } from '../server/main';
 import type { Studio } from './fixtures';
 
 /**
@@ -18,13 +18,22 @@ export class RealStudio {
     return path.join(this.dir, 'studio.sqlite');
   }
 
-  /** Starts the server for the page at `appUrl` (the scripted API passes its Origin on). */
-  async start(studio: Studio, appUrl: string): Promise<RunningServer> {
+  /**
+   * Starts the server for the page at `appUrl` (the scripted API passes its Origin on). Without
+   * `options.email` it sends no e-mail, whatever this machine's environment says.
+   */
+  async start(
+    studio: Studio,
+    appUrl: string,
+    options: Pick<StartOptions, 'email' | 'webUrl'> = {},
+  ): Promise<RunningServer> {
     this.server = await startServer({
       port: 0,
       host: '127.0.0.1',
       dbPath: this.dbPath,
       corsOrigins: [appUrl],
+      email: false,
+      ...options,
     });
     await studio.script({ '*': { proxy: this.server.url } });
     return this.server;

@@ -131,9 +131,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     {
       config: OWNER_ONLY,
       schema: {
-        summary: "Draws a new password for the account and ends the account's sessions",
+        summary:
+          "Draws a new password for the account, ends the account's sessions and revokes its calendar feed",
         description:
-          "An owner renewing their own password stays signed in with the session that asked; the account's other sessions end.",
+          "An owner renewing their own password stays signed in with the session that asked; the account's other sessions end, and its calendar feed address stops working.",
         tags: ['accounts'],
         params: MemberParams,
         response: responses({ 200: answer(IssuedPasswordSchema) }, 404),
@@ -153,7 +154,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     {
       config: OWNER_ONLY,
       schema: {
-        summary: 'Removes the account and its sessions; the audit keeps its name',
+        summary:
+          'Removes the account, its sessions and its calendar feed; the audit keeps its name',
         description: 'Nobody removes their own account, and the studio keeps at least one owner.',
         tags: ['accounts'],
         params: MemberParams,

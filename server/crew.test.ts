@@ -226,6 +226,9 @@ describe('crew endpoints', () => {
     ['POST', '/api/crew/orders/SV-202609-001/cancel', { reason: 'Klien membatalkan' }],
     ['GET', '/api/crew/orders/SV-202609-001/history'],
     ['DELETE', '/api/crew/session'],
+    ['GET', '/api/crew/feed'],
+    ['POST', '/api/crew/feed'],
+    ['DELETE', '/api/crew/feed'],
   ];
 
   const refusedTokens: [string, () => Promise<string | undefined>][] = [
@@ -258,6 +261,7 @@ describe('crew endpoints', () => {
       expect(answer.body).toEqual({ success: false, data: null, message: TEXTS.crew.notSignedIn });
       expect(t.store.findOrder('SV-202609-001')).toEqual(demoOrders[0]);
       expect(auditRows()).toEqual([]);
+      expect(t.store.connection.prepare('SELECT * FROM crew_feeds').all()).toEqual([]);
     });
   });
 
@@ -681,11 +685,17 @@ describe('GET /api/openapi.json', () => {
         'POST /api/crew/orders/{code}/payments',
         'POST /api/crew/orders/{code}/payments/{id}/reversal',
         'GET /api/crew/orders/{code}/invoice',
+        'GET /api/crew/orders/{code}/messages',
+        'POST /api/crew/orders/{code}/messages/{id}/resend',
         'GET /api/crew/agenda',
         'GET /api/crew/calendar',
         'POST /api/crew/calendar/close',
         'POST /api/crew/calendar/reopen',
         'GET /api/availability',
+        'GET /api/crew/agenda.ics',
+        'GET /api/crew/feed',
+        'POST /api/crew/feed',
+        'DELETE /api/crew/feed',
         'GET /api/crew/members',
         'POST /api/crew/members',
         'POST /api/crew/members/{name}/password',

@@ -21,11 +21,13 @@ import {
   type AgendaItem,
   type CrewCalendar,
   type CrewAccount,
+  type CrewFeed,
   type CrewIdentity,
   type CrewOrder,
   type CrewOrderPage,
   type CrewRole,
   type CrewSession,
+  type FeedToken,
   type IssuedPassword,
   type OrderHistory,
   type OrderPatch,
@@ -47,6 +49,8 @@ import {
 } from './db';
 import { applyPatch, cancel, type ChangeResult, type CrewOrderFields } from './order_changes';
 import { appendPayment, appendReversal, invoiceOf, ledgerOf, type LedgerChange } from './ledger';
+import { tellLedgerChanged, tellOrderChanged } from './messages/events';
+import { messagesOf, resendMessage, type MessageView } from './messages/outbox';
 import { searchCondition } from './order_search';
 import { TEXTS } from './texts';
 
@@ -135,6 +139,18 @@ export interface SignedIn extends CrewIdentity {
   readonly token: string;
 }
 
+/**
+ * A coming shoot in the calendar feed. The month and number of the booking (unique together)
+ * name its event; the order's code does not appear, since it opens the client's tracker.
+ */
+export interface FeedShoot {
+  readonly period: string;
+  readonly seq: number;
+  readonly event_date: string;
+  readonly event_location: string;
+  readonly package_name: string;
+}
+
 export type PatchResult =
   | { readonly ok: true; readonly order: CrewOrder }
   | {
@@ -186,6 +202,10 @@ function auditChanges<K extends string>(
   return changed;
 }
 
+export type ResendAnswer =
+  | { readonly ok: true; readonly messages: MessageView[] }
+  | { readonly ok: false; readonly status: 404 | 409; readonly message: string };
+
 export type LedgerResult =
   | { readonly ok: true; readonly ledger: LedgerJson }
   | { readonly ok: false; readonly status: 400 | 404; readonly errors: Record<string, string> };
@@ -232,7 +252,7 @@ export class Crew {
     return password;
   }
 
-  /** Gives the member a new password and ends every session of theirs. */
+  /** Gives the member a new password, ends every session of theirs and revokes their feed. */
   async reset(name: string, now: Date = new Date()): Promise<string> {
     return (await this.renewPassword(name, now, null)).password;
   }
@@ -240,6 +260,8 @@ export class Crew {
   /**
    * Gives the member a new password, answered with the account's stored name, and ends every
    * session of theirs but `keep`: an owner renewing their own password stays signed in there.
+   * Their calendar feed is revoked in every case: an address handed out under the old password
+   * goes with it.
    */
   async renewPassword(
     name: string,
@@ -259,6 +281,7 @@ export class Crew {
           stored,
           keep === undefined ? null : tokenHash(keep),
         );
+        db.prepare('DELETE FROM crew_feeds WHERE member = ?').run(stored);
         this._audit(stored, 'reset', role, role, by, now);
         return { name: stored, password };
       })
@@ -414,6 +437,55 @@ export class Crew {
     this._db.prepare('DELETE FROM crew_sessions WHERE token_hash = ?').run(tokenHash(token));
   }
 
+  /**
+   * A new calendar feed token for the member, replacing the one before (whose address stops
+   * working); it is answered once and only its hash is kept.
+   */
+  makeFeed(member: string, now: Date): FeedToken {
+    const token = randomBytes(32).toString('base64url');
+    const at = now.toISOString();
+    this._db
+      .prepare(
+        `INSERT INTO crew_feeds (member, token_hash, created_at, last_used_at)
+         VALUES (?, ?, ?, NULL)
+         ON CONFLICT (member) DO UPDATE SET token_hash = excluded.token_hash,
+           created_at = excluded.created_at, last_used_at = NULL`,
+      )
+      .run(member, tokenHash(token), at);
+    return { token, created_at: at };
+  }
+
+  /** The member's feed, without its token (which is not kept); undefined when there is none. */
+  feedOf(member: string): CrewFeed | undefined {
+    const row = this._db
+      .prepare('SELECT created_at, last_used_at FROM crew_feeds WHERE member = ?')
+      .get(member) as { created_at: string; last_used_at: string | null } | undefined;
+    return row === undefined
+      ? undefined
+      : { created_at: row.created_at, last_used_at: row.last_used_at ?? '' };
+  }
+
+  revokeFeed(member: string): void {
+    this._db.prepare('DELETE FROM crew_feeds WHERE member = ?').run(member);
+  }
+
+  /** The member whose feed `token` opens, its fetch noted; undefined for any other text. */
+  feedMember(token: string, now: Date): string | undefined {
+    const hash = tokenHash(token);
+    const row = this._db.prepare('SELECT member FROM crew_feeds WHERE token_hash = ?').get(hash) as
+      { member: string } | undefined;
+    if (row === undefined) return undefined;
+    try {
+      this._db
+        .prepare('UPDATE crew_feeds SET last_used_at = ? WHERE token_hash = ?')
+        .run(now.toISOString(), hash);
+    } catch (error) {
+      // As with a session: a full or read-only disk still lets the calendar read the agenda.
+      if (diskRefusal(error) === undefined) throw error;
+    }
+    return row.member;
+  }
+
   /** The stored order of this code (any letter case) as the crew sees it. */
   findOrder(code: string): CrewOrder | undefined {
     const row = this._db.prepare('SELECT * FROM orders WHERE id = ?').get(normaliseCode(code)) as
@@ -496,15 +568,19 @@ export class Crew {
     };
   }
 
-  /** Stored bookings whose event is on `today` (YYYY-MM-DD) or later, the soonest first. */
-  agenda(today: string): AgendaItem[] {
-    const rows = this._db
+  /** The coming shoots' rows, with `columns`: the agenda and the calendar feed list the same. */
+  private _coming(today: string, columns: string): unknown[] {
+    return this._db
       .prepare(
-        `SELECT ${columnsOf(AGENDA_ITEM_FIELDS)} FROM orders
+        `SELECT ${columns} FROM orders
          WHERE event_date >= ? AND cancelled_on = '' ORDER BY event_date, created_at, rowid`,
       )
       .all(today);
-    return rows.map((row) =>
+  }
+
+  /** Stored bookings whose event is on `today` (YYYY-MM-DD) or later, the soonest first. */
+  agenda(today: string): AgendaItem[] {
+    return this._coming(today, columnsOf(AGENDA_ITEM_FIELDS)).map((row) =>
       readRecord(AGENDA_ITEM_FIELDS, jsonOfRow(AGENDA_ITEM_FIELDS, row), 'agenda row'),
     );
   }
@@ -533,6 +609,14 @@ export class Crew {
     return this._db
       .transaction(() => reopenDays(this._db, from, to, { member, at: now }))
       .immediate();
+  }
+
+  /** The agenda's shoots as the calendar feed holds them: nothing that names the client. */
+  feedShoots(today: string): FeedShoot[] {
+    return this._coming(
+      today,
+      'period, seq, event_date, event_location, package_name',
+    ) as FeedShoot[];
   }
 
   /** Applies the patch as `member` and writes one audit row per changed field, all or nothing. */
@@ -589,7 +673,44 @@ export class Crew {
         // A value set to what is stored is no change: it is neither audited nor written.
         const moved = auditChanges(db, order.id, before, after, result.changed, member, now);
         if (moved.length > 0) this._write(after, moved);
+        tellOrderChanged(db, order, result.order, now, this._store.studioTimeZone());
         return { ok: true, order: result.order };
+      })
+      .immediate();
+  }
+
+  /** The order's messages to its client, the oldest first; undefined for an unknown code. */
+  messages(code: string): MessageView[] | undefined {
+    const order = this.findOrder(code);
+    return order === undefined ? undefined : messagesOf(this._db, order.id);
+  }
+
+  /** Queues a failed message of the order again ("Kirim Ulang"), as `member`, audited. */
+  resend(code: string, id: number, member: string, now: Date): ResendAnswer {
+    const db = this._db;
+    return db
+      .transaction((): ResendAnswer => {
+        const order = this.findOrder(code);
+        if (order === undefined) return { ok: false, status: 404, message: TEXTS.booking.noOrder };
+        const before = messagesOf(db, order.id).find((message) => message.id === id);
+        const result = resendMessage(db, id, now, order.id);
+        if (result === 'not_found' || before === undefined) {
+          return { ok: false, status: 404, message: TEXTS.message.unknown };
+        }
+        if (result === 'not_resendable') {
+          const words = TEXTS.message.statusWords[before.status] ?? before.status;
+          return { ok: false, status: 409, message: TEXTS.message.notResendable(words) };
+        }
+        auditChanges(
+          db,
+          order.id,
+          { [`message ${id}`]: before.status },
+          { [`message ${id}`]: 'waiting' },
+          [`message ${id}`],
+          member,
+          now,
+        );
+        return { ok: true, messages: messagesOf(db, order.id) };
       })
       .immediate();
   }
@@ -644,10 +765,14 @@ export class Crew {
         const result = change();
         if (!result.ok) return result;
         const fields = ['payment_paid', 'payment_status'];
-        // What the client is told of the payment goes here too, in this transaction.
         auditChanges(db, result.orderId, result.before, result.after, fields, member, now);
         const ledger = ledgerOf(db, result.orderId);
-        if (ledger === undefined) throw new Error(`order ${result.orderId} vanished`);
+        const order = this._store.findOrder(result.orderId);
+        if (ledger === undefined || order === undefined) {
+          throw new Error(`order ${result.orderId} vanished`);
+        }
+        // The receipt is written with the payment: both are kept, or neither.
+        tellLedgerChanged(db, order, ledger, result.entry, now);
         return { ok: true, ledger };
       })
       .immediate();

@@ -1,10 +1,10 @@
 /**
  * `npm run crew -- add|role|reset|remove|list [NAME]`: the studio's crew accounts, in the
  * database STUDIO_DB names (as for the server). A password is generated, printed once and stored
- * only as its salted scrypt hash; `reset` also ends every session of that member. `add NAME
- * --owner` and `role NAME owner` make the studio's owner, who then manages the accounts in the
- * app; every change is audited as made from the command line. `init` makes the database before
- * the server's first start, so accounts can exist when it opens.
+ * only as its salted scrypt hash; `reset` also ends every session of that member and revokes
+ * their calendar feed. `add NAME --owner` and `role NAME owner` make the studio's owner, who
+ * then manages the accounts in the app; every change is audited as made from the command line.
+ * `init` makes the database before the server's first start, so accounts can exist when it opens.
  */
 import fs from 'node:fs';
 import path from 'node:path';

@@ -2,10 +2,11 @@
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
  * signing out, the stored orders page by page and searched, changing one (its milestone, payment,
  * result link, day or client's details), cancelling one, its history, the agenda of coming shoots,
- * the days closed for bookings, and the owner's routes (accounts, the studio's profile, the
- * catalogue). One hook over those routes checks the token and answers 401 without a live session,
- * and 403 when the route is the owner's (`config: { ownerOnly: true }`) and the session's account
- * is not.
+ * the days closed for bookings, the member's calendar feed, the owner's routes (accounts, the
+ * studio's profile, the catalogue), and the messages to each order's client. One hook over those
+ * routes checks the token and answers 401 without a live session, and 403 when the route is the
+ * owner's (`config: { ownerOnly: true }`) and the session's account is not. The feed itself is
+ * fetched by calendar apps with its own token in the address, never a session's.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -14,24 +15,31 @@ import { Type } from 'typebox';
 import { ORDER_PAGE_SIZE } from '../src/data/models/crew_records';
 import { PAYMENT_METHODS } from '../src/data/models/payment_records';
 import { accountRoutes } from './account_routes';
+import { agendaFeed } from './agenda_feed';
 import { calendarRoutes } from './calendar_routes';
 import { catalogueEditRoutes } from './catalogue_edit_routes';
 import { dayIn, isoDay } from './calendar';
 import { Crew, type PatchResult, type SignedIn } from './crew';
+import type { MessageView } from './messages/outbox';
 import type { StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import {
   AgendaItemSchema,
   answer,
+  CrewFeedSchema,
   CrewIdentitySchema,
   CrewOrderPageSchema,
   CrewOrderSchema,
   documentRefusals,
+  FeedQuery,
+  FeedTokenSchema,
   fieldErrors,
   HistoryQuery,
   OrderCancelBody,
   InvoiceSchema,
   LedgerSchema,
+  MessageParams,
+  MessageSchema,
   OrderCodeParams,
   OrderHistorySchema,
   OrderPatchBody,
@@ -77,6 +85,7 @@ function changeAnswer(result: PatchResult, reply: FastifyReply, refused: string)
 
 /** Tokens are 32 bytes in base64url: 43 characters. */
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
+const FEED_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -406,6 +415,63 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   );
 
   app.get(
+    '/api/crew/orders/:code/messages',
+    {
+      schema: {
+        summary:
+          "The messages to the order's client: kind, channel, state and when, the oldest first",
+        description:
+          'A failed message carries the reason. The address and the texts stay on the server.',
+        tags: ['crew'],
+        params: OrderCodeParams,
+        response: responses({ 200: answer(Type.Array(MessageSchema)) }, 404),
+      },
+    },
+    (request, reply) => {
+      const messages = crew.messages(request.params.code);
+      if (messages === undefined) {
+        reply.code(404);
+        return refusal(TEXTS.booking.noOrder);
+      }
+      return ok(messages.map(crewMessage));
+    },
+  );
+
+  app.post(
+    '/api/crew/orders/:code/messages/:id/resend',
+    {
+      attachValidation: true,
+      schema: {
+        summary:
+          'Queues a failed message of the order again ("Kirim Ulang"); the answer is the list',
+        description:
+          'Only a message that failed or was not sent (no e-mail set up) is queued again, due at once with a fresh round of tries; the change is audited on the order.',
+        tags: ['crew'],
+        params: MessageParams,
+        response: responses({ 200: answer(Type.Array(MessageSchema)) }, 404, 409),
+      },
+    },
+    (request, reply) => {
+      if (request.validationError !== undefined) {
+        // A malformed id in the address names no message of the order.
+        reply.code(404);
+        return refusal(TEXTS.message.unknown);
+      }
+      const result = crew.resend(
+        request.params.code,
+        Number(request.params.id),
+        request.crewSession?.name ?? '',
+        clock(),
+      );
+      if (!result.ok) {
+        reply.code(result.status);
+        return refusal(result.message);
+      }
+      return ok(result.messages.map(crewMessage));
+    },
+  );
+
+  app.get(
     '/api/crew/orders/:code/invoice',
     {
       schema: {
@@ -438,10 +504,65 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
   );
 
   await app.register(calendarRoutes, { crew, clock, studio });
+
+  app.get(
+    '/api/crew/feed',
+    {
+      schema: {
+        summary: "The member's calendar feed: when it was made and last fetched; null for none",
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Union([CrewFeedSchema, Type.Null()])) }),
+      },
+    },
+    (request) => ok(crew.feedOf(memberOf(request)) ?? null),
+  );
+
+  app.post(
+    '/api/crew/feed',
+    {
+      schema: {
+        summary: 'Makes a new calendar feed token for the member; the one before stops working',
+        description: 'The token is answered this once: only its hash is kept.',
+        tags: ['crew'],
+        response: responses({ 201: answer(FeedTokenSchema) }),
+      },
+    },
+    (request, reply) => {
+      reply.code(201);
+      return ok(crew.makeFeed(memberOf(request), clock()));
+    },
+  );
+
+  app.delete(
+    '/api/crew/feed',
+    {
+      schema: {
+        summary: "Revokes the member's calendar feed: its address is refused from now on",
+        tags: ['crew'],
+        response: responses({ 200: answer(Type.Null()) }),
+      },
+    },
+    (request) => {
+      crew.revokeFeed(memberOf(request));
+      return ok(null);
+    },
+  );
+
   await app.register(accountRoutes, { crew, clock });
   await app.register(catalogueEditRoutes, { store, clock });
   await app.register(ownerStudioRoutes, { studio, clock });
 };
+
+/** The signed-in member; the hook has made sure there is one. */
+function memberOf(request: FastifyRequest): string {
+  if (request.crewSession === null) throw new Error('a crew route ran without a session');
+  return request.crewSession.name;
+}
+
+/** A message as the crew's answer holds it: without the address and the subject. */
+function crewMessage({ recipient: _to, subject: _subject, ...shown }: MessageView) {
+  return shown;
+}
 
 export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (app, options) => {
   const crew = new Crew(options.store);
@@ -487,6 +608,43 @@ export const crewRoutes: FastifyPluginAsyncTypebox<CrewRouteOptions> = async (ap
       limiter.signedIn(reserved.reservation, name.trim(), request.ip, clock());
       reply.code(201);
       return ok(session);
+    },
+  );
+
+  app.get(
+    '/api/crew/agenda.ics',
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'The coming shoots as a calendar feed, for phone calendars to subscribe to',
+        description:
+          'Whole-day events with the package and the place, the soonest first. The client and the order code stay out: the file is kept by calendar providers, outside the studio.',
+        tags: ['crew'],
+        querystring: FeedQuery,
+        security: [{ feedToken: [] }],
+        response: {
+          200: {
+            description: 'An iCalendar file (RFC 5545)',
+            content: { 'text/calendar': { schema: Type.String() } },
+          },
+          ...responses({}, 401),
+        },
+      },
+    },
+    (request, reply) => {
+      const token = request.validationError === undefined ? request.query.token : undefined;
+      const member =
+        token !== undefined && FEED_TOKEN.test(token) ? crew.feedMember(token, clock()) : undefined;
+      if (member === undefined) {
+        reply.code(401);
+        return refusal(TEXTS.crew.noFeed);
+      }
+      const now = clock();
+      const shoots = crew.feedShoots(isoDay(dayIn(options.studio.timeZone(), now)));
+      reply
+        .type('text/calendar; charset=utf-8')
+        .header('content-disposition', 'inline; filename="agenda-shooting.ics"');
+      return agendaFeed(shoots, options.studio.senderName(), now);
     },
   );
 

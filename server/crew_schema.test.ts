@@ -1,6 +1,6 @@
 /**
- * Roles on a database written before them: a copy of the schema-3 fixture (see
- * fixtures/README.md) upgraded in place.
+ * Roles and calendar feeds on a database written before them: a copy of the schema-3 fixture
+ * (see fixtures/README.md) upgraded in place.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { Crew, tokenHash } from './crew';
 import { runCrewCommand } from './crew_cli';
 import { SCHEMA_VERSION, StudioStore } from './db';
-import { expectRowsKept, send, tempDir, testApp } from './test_support';
+import { expectRowsKept, NOW, send, tableRows, tempDir, testApp } from './test_support';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'schema3.sqlite');
 const TOKEN = 'k'.repeat(43);
@@ -165,5 +165,37 @@ describe('roles on a database of schema 3', () => {
     } finally {
       store.close();
     }
+  });
+});
+
+describe('the calendar feed migration', () => {
+  it('upgrades a database written at schema 3 in place, keeping every row, with no feed yet', () => {
+    const old = new Database(file, { readonly: true });
+    const kept = tableRows(old);
+    old.close();
+    expect(kept.crew_members).toHaveLength(1);
+
+    const store = StudioStore.open(file);
+    expect(SCHEMA_VERSION).toBeGreaterThanOrEqual(7);
+    expect(store.schemaVersion).toBe(SCHEMA_VERSION);
+    const after = tableRows(store.connection);
+    expectRowsKept(kept, after);
+    expect(after.crew_feeds).toEqual([]);
+
+    // The member kept from before makes a feed; it goes when the account does.
+    const crew = new Crew(store);
+    const { token } = crew.makeFeed('SEKAR', NOW);
+    expect(crew.feedMember(token, NOW)?.toLowerCase()).toBe('sekar');
+    crew.remove('sekar');
+    expect(crew.feedMember(token, NOW)).toBeUndefined();
+    expect(store.connection.prepare('SELECT count(*) FROM crew_feeds').pluck().get()).toBe(0);
+    const upgraded = tableRows(store.connection);
+    store.close();
+
+    // A second start finds nothing left to do.
+    const again = StudioStore.open(file);
+    expect(again.schemaVersion).toBe(SCHEMA_VERSION);
+    expect(tableRows(again.connection)).toEqual(upgraded);
+    again.close();
   });
 });

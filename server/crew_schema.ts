@@ -53,3 +53,19 @@ export const CREW_ROLES_MIGRATION = `
 
   CREATE INDEX account_audit_account ON account_audit (account);
 `;
+
+/**
+ * A crew member's calendar feed: the agenda that phone calendars fetch by an address carrying
+ * its token. One per member (a new one replaces the old); only the token's SHA-256 is kept, so
+ * the address is shown once. The feed goes with the account, and a password reset revokes it.
+ */
+export const CREW_FEED_MIGRATION = `
+  CREATE TABLE crew_feeds (
+    member TEXT NOT NULL PRIMARY KEY COLLATE NOCASE
+      REFERENCES crew_members (name) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    -- The last time a calendar fetched it; NULL until one has.
+    last_used_at TEXT
+  ) STRICT;
+`;

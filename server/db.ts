@@ -43,11 +43,13 @@ import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
 import { CATALOGUE_MIGRATION } from './catalogue_schema';
-import { CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
+import { CREW_FEED_MIGRATION, CREW_MIGRATION, CREW_ROLES_MIGRATION } from './crew_schema';
 import { BOOKING_KEYS_SCHEMA, rememberKey, storedKey, type KeyClaim } from './idempotency';
 import { registerSearchFunctions } from './order_search';
 import { issueInvoice, linesOf, openWithPaid, storeLines, type BookedLine } from './ledger';
 import { LEDGER_MIGRATION } from './ledger_schema';
+import { tellBookingStored } from './messages/events';
+import { MESSAGES_MIGRATION } from './messages/schema';
 import { offeredLines } from './order_lines';
 import { SIGN_IN_MIGRATION } from './sign_in_limit';
 import { seedProfile, Studio, STUDIO_PROFILE_MIGRATION, type FirstProfile } from './studio_profile';
@@ -148,6 +150,8 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX orders_by_event_day ON orders (event_date);
   `,
   CATALOGUE_MIGRATION,
+  MESSAGES_MIGRATION,
+  CREW_FEED_MIGRATION,
   AVAILABILITY_MIGRATION,
 ];
 
@@ -241,6 +245,8 @@ export interface StoreOptions {
   readonly randomIndex?: RandomIndex;
   /** What a database without a studio profile starts it with, over the built-in values. */
   readonly firstProfile?: FirstProfile;
+  /** The studio's calendar, on which reminders fall due. Default: the studio profile's. */
+  readonly timeZone?: string;
   /** Shoots per day fixed for this process (STUDIO_SHOOTS_PER_DAY), over the profile's. */
   readonly shootsPerDay?: number;
 }
@@ -463,6 +469,11 @@ export class StudioStore implements Catalogue {
   }
 
   /** The order whose code is `code`, compared regardless of letter case. */
+  /** The studio's calendar: the server's setting while it has one, else the profile's zone. */
+  studioTimeZone(): string {
+    return new Studio(this._db, { timeZone: this._options.timeZone }).timeZone();
+  }
+
   findOrder(code: string): OrderModel | undefined {
     const row = this._db.prepare('SELECT * FROM orders WHERE id = ?').get(normaliseCode(code)) as
       OrderRow | undefined;
@@ -592,6 +603,13 @@ export class StudioStore implements Catalogue {
         storeLines(this._db, stored.id, lines);
         issueInvoice(this._db, stored.id, today.year, isoDay(today));
         if (claim !== undefined) rememberKey(this._db, claim, stored.id, createdAt);
+        tellBookingStored(
+          this._db,
+          stored,
+          booking.payment_choice,
+          createdAt,
+          this.studioTimeZone(),
+        );
         return stored;
       })
       .immediate();

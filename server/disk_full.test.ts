@@ -100,6 +100,7 @@ describe('a write the disk refuses', () => {
       body: { name: 'sekar', password },
     });
     const { token } = signedIn.body.data as { token: string };
+    const feed = new Crew(t.store).makeFeed('sekar', NOW);
     // What a file turned read-only gives SQLite: every write refused, reads still served.
     t.store.connection.pragma('query_only = ON');
     const unwritable = 'Server studio sedang tidak dapat menyimpan data; coba lagi nanti.';
@@ -134,5 +135,19 @@ describe('a write the disk refuses', () => {
       headers: { authorization: `Bearer ${token}` },
     });
     expect(ledger.body.data).toMatchObject({ paid: 4475000, payments: [{ amount: 4475000 }] });
+    // A calendar still gets the agenda; a new feed address is a write, and waits.
+    const calendar = await send(t, `/api/crew/agenda.ics?token=${feed.token}`);
+    expect(calendar.status).toBe(200);
+    expect(calendar.text).toContain('BEGIN:VCALENDAR');
+    expectNotNow(
+      await send(t, '/api/crew/feed', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+      }),
+      unwritable,
+    );
+    expect(t.store.connection.prepare('SELECT last_used_at FROM crew_feeds').pluck().all()).toEqual(
+      [null],
+    );
   });
 });

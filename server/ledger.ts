@@ -250,6 +250,8 @@ export type LedgerChange =
   | {
       readonly ok: true;
       readonly orderId: string;
+      /** The ledger row written. */
+      readonly entry: number;
       readonly before: { readonly payment_paid: number; readonly payment_status: string };
       readonly after: { readonly payment_paid: number; readonly payment_status: string };
     }
@@ -291,23 +293,26 @@ export function appendPayment(
 
   const before = { payment_paid: row.payment_paid, payment_status: row.payment_status };
   const year = recording.today.year;
-  db.prepare(
-    `INSERT INTO payments (order_id, receipt_year, receipt_seq, paid_on, amount, method, note,
+  const written = db
+    .prepare(
+      `INSERT INTO payments (order_id, receipt_year, receipt_seq, paid_on, amount, method, note,
        recorded_by, recorded_at, reverses)
      SELECT @order_id, @year, coalesce(max(receipt_seq), 0) + 1, @paid_on, @amount, @method,
        @note, @member, @at, NULL
      FROM payments WHERE receipt_year = @year`,
-  ).run({
-    order_id: row.id,
-    year,
-    paid_on: body.paid_on,
-    amount: reading.amount,
-    method: body.method,
-    note,
-    member: recording.member,
-    at: recording.at.toISOString(),
-  });
-  return { ok: true, orderId: row.id, before, after: settle(db, row) };
+    )
+    .run({
+      order_id: row.id,
+      year,
+      paid_on: body.paid_on,
+      amount: reading.amount,
+      method: body.method,
+      note,
+      member: recording.member,
+      at: recording.at.toISOString(),
+    });
+  const entry = Number(written.lastInsertRowid);
+  return { ok: true, orderId: row.id, entry, before, after: settle(db, row) };
 }
 
 /** Appends the reversal of payment `id` of the order, if it can be reversed. */
@@ -343,21 +348,24 @@ export function appendReversal(
 
   const before = { payment_paid: row.payment_paid, payment_status: row.payment_status };
   const paidOn = isoDay(recording.today);
-  db.prepare(
-    `INSERT INTO payments (order_id, receipt_year, receipt_seq, paid_on, amount, method, note,
+  const written = db
+    .prepare(
+      `INSERT INTO payments (order_id, receipt_year, receipt_seq, paid_on, amount, method, note,
        recorded_by, recorded_at, reverses)
      VALUES (?, NULL, NULL, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    row.id,
-    paidOn,
-    -payment.amount,
-    payment.method,
-    note,
-    recording.member,
-    recording.at.toISOString(),
-    payment.id,
-  );
-  return { ok: true, orderId: row.id, before, after: settle(db, row) };
+    )
+    .run(
+      row.id,
+      paidOn,
+      -payment.amount,
+      payment.method,
+      note,
+      recording.member,
+      recording.at.toISOString(),
+      payment.id,
+    );
+  const entry = Number(written.lastInsertRowid);
+  return { ok: true, orderId: row.id, entry, before, after: settle(db, row) };
 }
 
 /** An opening row for an order stored with an amount already paid (the demo orders). */

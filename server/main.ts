@@ -8,8 +8,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
 import { StudioStore, type StoreOptions } from './db';
-import { readSettings, type RateLimits, type ServerSettings } from './settings';
-import { firstProfileOf } from './studio_profile';
+import type { ShootHours } from './messages/calendar_file';
+import { ATTEMPT_LIMIT_MS, smtpMailer } from './messages/mailer';
+import { LEASE_MS, MessageSender, type SenderOptions } from './messages/sender';
+import { readSettings, type EmailSettings, type RateLimits, type ServerSettings } from './settings';
+import { firstProfileOf, Studio } from './studio_profile';
 import { refusedWebOrigin } from './web_origin';
 
 export interface StartOptions {
@@ -30,8 +33,16 @@ export interface StartOptions {
   readonly demoOrders?: boolean;
   /** Shoots per day fixed for this server. Default: STUDIO_SHOOTS_PER_DAY, else the studio's. */
   readonly shootsPerDay?: number;
-  /** Where the studio's web build is hosted. Default: STUDIO_WEB_URL. */
+  /** The mail server for the clients' messages. Default: the environment's; false for none. */
+  readonly email?: EmailSettings | false;
+  /** The tracker's web address, which every message links to. Default: STUDIO_WEB_URL. */
   readonly webUrl?: string;
+  /** The studio's name as its messages show it. Default: the studio profile's, at each message. */
+  readonly senderName?: string;
+  /** The studio's usual shooting hours, for the calendar file; the whole day when not given. */
+  readonly shootHours?: ShootHours;
+  /** The sender's clock and pace (tests). */
+  readonly outbox?: Pick<SenderOptions, 'clock' | 'leaseMs' | 'retry' | 'pollMs' | 'stopGraceMs'>;
 }
 
 export interface RunningServer {
@@ -40,11 +51,16 @@ export interface RunningServer {
   readonly port: number;
   readonly app: FastifyInstance;
   readonly store: StudioStore;
+  /** Sends the clients' messages from the outbox. */
+  readonly sender: MessageSender;
   /** The database file (resolved) or ":memory:". */
   readonly dbPath: string;
   /** The origins whose web pages may call the API. */
   readonly corsOrigins: readonly string[];
-  /** Stops taking requests, lets those under way finish, then closes the database. */
+  /**
+   * Stops the sender (an attempt under way may finish) and taking requests, lets those under
+   * way finish, then closes the database.
+   */
   close(): Promise<void>;
 }
 
@@ -73,11 +89,17 @@ function openStore(file: string, options: StoreOptions): StudioStore {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = readSettings();
   const timeZone = options.timeZone ?? settings.timeZone;
+  const webUrl = options.webUrl ?? settings.webUrl;
+  const email = options.email === false ? undefined : (options.email ?? settings.email);
+  if (email !== undefined && webUrl === undefined) {
+    throw new Error('STUDIO_WEB_URL: is needed with e-mail: every message links to the tracker');
+  }
   const dbPath = options.dbPath ?? settings.dbPath;
   const corsOrigins = options.corsOrigins ?? settings.corsOrigins;
   const store = openStore(dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
     shootsPerDay: options.shootsPerDay ?? settings.shootsPerDay,
+    timeZone,
     firstProfile: firstProfileOf({ studioWhatsApp: settings.studioWhatsApp, timeZone }),
   });
   let app: FastifyInstance;
@@ -106,13 +128,39 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  const refused = refusedWebOrigin(options.webUrl ?? settings.webUrl, corsOrigins);
+  const refused = refusedWebOrigin(webUrl, corsOrigins);
   if (refused !== undefined) {
     app.log.warn(
       { webOrigin: refused, corsOrigins },
       "STUDIO_CORS_ORIGINS does not name the web build's origin (STUDIO_WEB_URL): its pages cannot call the API and show only their built-in content",
     );
   }
+  const leaseMs = options.outbox?.leaseMs ?? LEASE_MS;
+  const studio = new Studio(store.connection, { timeZone });
+  const sender = new MessageSender({
+    ...options.outbox,
+    db: store.connection,
+    email:
+      email === undefined || webUrl === undefined
+        ? undefined
+        : {
+            // An attempt stays well within the lease it runs under.
+            mailer: smtpMailer(email.smtpUrl, {
+              attemptLimitMs: Math.min(ATTEMPT_LIMIT_MS, Math.floor(leaseMs / 2)),
+            }),
+            from: email.from,
+            studio: () => ({
+              name: options.senderName ?? studio.senderName(),
+              webUrl,
+              timeZone: studio.timeZone(),
+              shootHours: options.shootHours,
+            }),
+          },
+    // Numbers and outcomes only: the addresses and texts stay in the database.
+    log: (entry) => app.log.info(entry, 'message attempt'),
+    onError: (error) => app.log.error({ err: error }, 'outbox pass failed'),
+  });
+  sender.start();
   let closing: Promise<void> | undefined;
   return {
     url: `http://${shownHost}:${port}`,
@@ -121,18 +169,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     store,
     dbPath,
     corsOrigins,
-    close: () => (closing ??= app.close()),
+    sender,
+    close: () => (closing ??= sender.stop().then(() => app.close())),
   };
 }
 
 /**
  * The `npm run server` entry: settings from the environment, request logs on stdout, and a
  * clean stop (requests finished, database checkpointed and closed) on SIGTERM or SIGINT.
+ * `overrides` take the place of settings (the process tests' children shorten the lease).
  */
-export async function runFromEnvironment(): Promise<void> {
+export async function runFromEnvironment(overrides: StartOptions = {}): Promise<void> {
   let server: RunningServer;
   try {
-    server = await startServer({ log: true });
+    server = await startServer({ log: true, ...overrides });
   } catch (error) {
     process.stderr.write(
       `studio server: ${error instanceof Error ? error.message : String(error)}\n`,

@@ -29,11 +29,13 @@ import {
   CLOSE_DAYS_FIELDS,
   CREW_ACCOUNT_FIELDS,
   CREW_CALENDAR_FIELDS,
+  CREW_FEED_FIELDS,
   CREW_IDENTITY_FIELDS,
   CREW_ORDER_FIELDS,
   CREW_ORDER_PAGE_FIELDS,
   CREW_SESSION_FIELDS,
   DAY_RANGE_FIELDS,
+  FEED_TOKEN_FIELDS,
   HISTORY_QUERY_FIELDS,
   ISSUED_PASSWORD_FIELDS,
   NEW_ACCOUNT_FIELDS,
@@ -43,6 +45,7 @@ import {
   ORDER_SEARCH_FIELDS,
   SIGN_IN_FIELDS,
 } from '../src/data/models/crew_records';
+import { MESSAGE_FIELDS } from '../src/data/models/message_records';
 import { ORDER_FIELDS } from '../src/data/models/order_model';
 import {
   INVOICE_FIELDS,
@@ -226,6 +229,15 @@ export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
 export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
 export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);
 export const IssuedPasswordSchema = recordSchema(ISSUED_PASSWORD_FIELDS);
+export const FeedTokenSchema = recordSchema(FEED_TOKEN_FIELDS);
+export const CrewFeedSchema = recordSchema(CREW_FEED_FIELDS);
+
+export const FeedQuery = Type.Object({
+  token: Type.Optional(
+    Type.String({ description: 'The feed token, as the admin page made it (not a session token)' }),
+  ),
+});
+
 export const CrewOrderSchema = recordSchema(CREW_ORDER_FIELDS);
 export const CrewOrderPageSchema = recordSchema(CREW_ORDER_PAGE_FIELDS);
 export const OrderSearchQuery = recordSchema(ORDER_SEARCH_FIELDS);
@@ -243,6 +255,16 @@ export const PaymentParams = Type.Object({
   id: Type.String({
     pattern: '^[1-9][0-9]{0,14}$',
     description: 'The id of a payment of the order',
+  }),
+});
+
+export const MessageSchema = recordSchema(MESSAGE_FIELDS);
+
+export const MessageParams = Type.Object({
+  code: OrderCodeParams.properties.code,
+  id: Type.String({
+    pattern: '^[1-9][0-9]{0,14}$',
+    description: 'The id of a message of the order',
   }),
 });
 

@@ -59,6 +59,50 @@ describe('readSettings', () => {
     });
   });
 
+  it('sets up e-mail with a mail server, a sender address and the web address', () => {
+    const settings = readSettings({
+      STUDIO_SMTP_URL: 'smtps://studio:p%40ss@mail.solvarine.example:465',
+      STUDIO_MAIL_FROM: 'halo@solvarine.example',
+      STUDIO_WEB_URL: 'https://solvarine.example/app/',
+    });
+    expect(settings.email).toEqual({
+      smtpUrl: 'smtps://studio:p%40ss@mail.solvarine.example:465',
+      from: 'halo@solvarine.example',
+    });
+    expect(settings.webUrl).toBe('https://solvarine.example/app');
+    expect(readSettings({ STUDIO_WEB_URL: 'https://solvarine.example' })).toMatchObject({
+      webUrl: 'https://solvarine.example',
+      email: undefined,
+    });
+  });
+
+  it.each([
+    [{ STUDIO_SMTP_URL: 'http://mail.example' }, /STUDIO_SMTP_URL/],
+    [{ STUDIO_SMTP_URL: 'mail.example:587' }, /STUDIO_SMTP_URL/],
+    [
+      { STUDIO_SMTP_URL: 'smtp://u:p@mail.example', STUDIO_WEB_URL: 'https://a.example' },
+      /STUDIO_MAIL_FROM/,
+    ],
+    [
+      { STUDIO_SMTP_URL: 'smtp://u:p@mail.example', STUDIO_MAIL_FROM: 'a@b.example' },
+      /STUDIO_WEB_URL/,
+    ],
+    [{ STUDIO_MAIL_FROM: 'Studio <a@b.example>' }, /STUDIO_MAIL_FROM/],
+    [{ STUDIO_MAIL_FROM: 'a@b.example, c@d.example' }, /STUDIO_MAIL_FROM/],
+    [{ STUDIO_WEB_URL: 'http://solvarine.example' }, /STUDIO_WEB_URL/],
+    [{ STUDIO_WEB_URL: 'https://solvarine.example/?x=1' }, /STUDIO_WEB_URL/],
+    [{ STUDIO_WEB_URL: 'https://user:pw@solvarine.example' }, /STUDIO_WEB_URL/],
+  ])('refuses the e-mail settings %p', (env, name) => {
+    expect(() => readSettings(env)).toThrow(name);
+  });
+
+  it('never quotes the mail server address, which holds its password', () => {
+    for (const url of ['smtp//user:hunter2@mail', 'ftp://user:hunter2@mail.example']) {
+      expect(() => readSettings({ STUDIO_SMTP_URL: url })).toThrow(/STUDIO_SMTP_URL/);
+      expect(() => readSettings({ STUDIO_SMTP_URL: url })).not.toThrow(/hunter2/);
+    }
+  });
+
   it("takes the web build's https address without its trailing slash", () => {
     expect(readSettings({}).webUrl).toBeUndefined();
     expect(readSettings({ STUDIO_WEB_URL: 'https://solvarine.example/app/' }).webUrl).toBe(

@@ -52,6 +52,15 @@ export interface ServerSettings {
   readonly shootsPerDay: number | undefined;
   /** Where the studio's web build is hosted (https, no trailing slash), when it has one. */
   readonly webUrl: string | undefined;
+  /** The mail server for the clients' messages; undefined when e-mail is not set up. */
+  readonly email: EmailSettings | undefined;
+}
+
+export interface EmailSettings {
+  /** smtp:// or smtps://, with the user and password the server asks for. A secret. */
+  readonly smtpUrl: string;
+  /** The address the messages come from. */
+  readonly from: string;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -135,6 +144,35 @@ function whatsAppOf(env: Environment): string | undefined {
   return number;
 }
 
+/**
+ * The mail server's address. It holds a password, so no message quotes it: a start log or a
+ * terminal scrollback must not carry the secret.
+ */
+function smtpUrlOf(env: Environment): string | undefined {
+  const text = given(env, 'STUDIO_SMTP_URL');
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(
+      'STUDIO_SMTP_URL',
+      'is not an address such as smtps://user:password@mail.example:465',
+    );
+  }
+  if ((url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') {
+    throw new SettingsError(
+      'STUDIO_SMTP_URL',
+      'must begin with smtp:// or smtps:// and name the mail server',
+    );
+  }
+  return text;
+}
+
+// One plain address: no display name, no list, nothing a header could be bent with.
+const MAIL_ADDRESS =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
 /** An https address without user, password, query or fragment; the trailing slash dropped. */
 function webUrlOf(env: Environment): string | undefined {
   const text = given(env, 'STUDIO_WEB_URL');
@@ -161,6 +199,28 @@ function webUrlOf(env: Environment): string | undefined {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+function emailOf(env: Environment, webUrl: string | undefined): EmailSettings | undefined {
+  const smtpUrl = smtpUrlOf(env);
+  const from = given(env, 'STUDIO_MAIL_FROM');
+  if (from !== undefined && !MAIL_ADDRESS.test(from)) {
+    throw new SettingsError('STUDIO_MAIL_FROM', `"${from}" is not an e-mail address`);
+  }
+  if (smtpUrl === undefined) return undefined;
+  if (from === undefined) {
+    throw new SettingsError(
+      'STUDIO_MAIL_FROM',
+      'is needed with STUDIO_SMTP_URL: the address messages come from',
+    );
+  }
+  if (webUrl === undefined) {
+    throw new SettingsError(
+      'STUDIO_WEB_URL',
+      'is needed with STUDIO_SMTP_URL: every message links to the tracker',
+    );
+  }
+  return { smtpUrl, from };
+}
+
 function flag(env: Environment, name: string): boolean {
   const text = given(env, name);
   if (text === undefined || text === '0') return false;
@@ -172,6 +232,7 @@ function flag(env: Environment, name: string): boolean {
 export function readSettings(env: Environment = process.env, cwd = process.cwd()): ServerSettings {
   const db = given(env, 'STUDIO_DB') ?? path.join('.data', 'studio.sqlite');
   const origins = given(env, 'STUDIO_CORS_ORIGINS');
+  const webUrl = webUrlOf(env);
   return {
     host: given(env, 'STUDIO_HOST') ?? DEFAULT_HOST,
     // Not PORT: `npm run web` uses that for the web build it serves beside this server.
@@ -200,6 +261,7 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
       given(env, 'STUDIO_SHOOTS_PER_DAY') === undefined
         ? undefined
         : wholeNumber(env, 'STUDIO_SHOOTS_PER_DAY', 1, 1, SHOOTS_PER_DAY_MAX),
-    webUrl: webUrlOf(env),
+    webUrl,
+    email: emailOf(env, webUrl),
   };
 }

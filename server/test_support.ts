@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from './app';
@@ -59,6 +60,7 @@ export async function testApp(
   const store = StudioStore.open(dbPath ?? ':memory:', {
     demoOrders: demoOrders ?? true,
     shootsPerDay: shootsPerDay === 'profile' ? undefined : (shootsPerDay ?? TEST_SHOOTS_PER_DAY),
+    timeZone: options.timeZone,
   });
   const app = await buildApp({
     corsOrigins: [ALLOWED_ORIGIN],
@@ -83,7 +85,9 @@ export async function testApp(
 export interface Answer {
   readonly status: number;
   readonly headers: Headers;
+  /** A JSON answer read; {} for an empty one or one of another type (a calendar file). */
   readonly body: Record<string, unknown>;
+  readonly text: string;
 }
 
 /** One request over real HTTP; the body is sent as given when it is a string, else as JSON. */
@@ -101,10 +105,12 @@ export async function send(
         : JSON.stringify(init.body),
   });
   const text = await response.text();
+  const json = /^application\/json\b/.test(response.headers.get('content-type') ?? '');
   return {
     status: response.status,
     headers: response.headers,
-    body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
+    body: text === '' || !json ? {} : (JSON.parse(text) as Record<string, unknown>),
+    text,
   };
 }
 
@@ -124,6 +130,17 @@ export function postBooking(t: TestApp, body: unknown, client?: string): Promise
     },
     body,
   });
+}
+
+/** Every row of every table, in rowid order, keyed by table: what a migration must keep. */
+export function tableRows(db: Database.Database): Record<string, unknown[]> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
+  );
 }
 
 /**

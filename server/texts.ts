@@ -215,6 +215,7 @@ export const TEXTS = {
     linkNotHttps: 'Link hasil harus link https, atau dikosongkan.',
     linkWithUser: 'Link hasil tidak boleh memuat nama pengguna atau kata sandi.',
     linkInvisible: 'Link hasil tidak boleh memuat spasi atau karakter tak terlihat.',
+    noFeed: 'Alamat langganan kalender ini tidak berlaku atau sudah dicabut.',
     listRefused: 'Permintaan daftar pesanan ditolak.',
     pageSize: (most: number) => `Jumlah per halaman harus bilangan bulat 1 sampai ${most}.`,
     unknownPage: 'Halaman yang diminta tidak dikenal; muat ulang daftarnya.',
@@ -289,6 +290,42 @@ export const TEXTS = {
       'Zona waktu harus nama zona IANA, misalnya Asia/Jakarta, Asia/Makassar atau Asia/Jayapura.',
   },
 
+  /**
+   * A client message's state as the crew is shown it: why it was not sent (its `reason`), and
+   * how an attempt ended (its `detail`), SMTP's own reply quoted where there is one.
+   */
+  message: {
+    unknown: 'Pesan ini tidak ditemukan pada pesanan tersebut.',
+    notResendable: (status: string) =>
+      `Hanya pesan yang gagal terkirim yang dapat dikirim ulang; pesan ini ${status}.`,
+    statusWords: {
+      waiting: 'masih menunggu dikirim',
+      sent: 'sudah terkirim',
+      failed: 'gagal terkirim',
+      unsent: 'belum terkirim',
+      cancelled: 'sudah dibatalkan',
+    } as Readonly<Record<string, string>>,
+    noMailer: 'Tidak terkirim: e-mail belum diatur di server (STUDIO_SMTP_URL).',
+    orderGone: 'Dibatalkan: pesanan tidak ditemukan.',
+    orderCancelled: 'Dibatalkan: pesanan dibatalkan.',
+    rescheduled: 'Diganti: jadwal shooting diubah.',
+    paidInFull: 'Tidak perlu: pesanan sudah lunas.',
+    paymentReversed: 'Dibatalkan: pembayarannya dibatalkan.',
+    expired: 'Tidak terkirim: waktunya sudah lewat.',
+    interrupted: 'Hasil tidak diketahui: server berhenti saat mengirim.',
+    unwritable: 'Pesan tidak dapat disusun dari data pesanan.',
+    refusedForGood: (reply: string) => `Ditolak server e-mail: ${reply}`,
+    refusedForNow: (reply: string) => `Ditolak sementara oleh server e-mail: ${reply}`,
+    badLogin: (reply?: string) =>
+      `Server e-mail menolak nama pengguna atau kata sandi dari STUDIO_SMTP_URL${reply === undefined ? '.' : `: ${reply}`}`,
+    badAddress: 'Alamat e-mail klien tidak dapat dipakai.',
+    noAnswer: 'Server e-mail tidak menjawab pada waktunya.',
+    aborted: 'Pengiriman dihentikan sebelum selesai.',
+    tlsFailed: 'Sambungan aman ke server e-mail gagal.',
+    unreachable: (code: string) => `Server e-mail tidak dapat dihubungi (${code}).`,
+    failed: (code: string) => `Pengiriman gagal (${code === '' ? 'tanpa kode' : code}).`,
+  },
+
   /** `npm run crew`: what the command prints. */
   crewCommand: {
     usage:
@@ -307,7 +344,7 @@ export const TEXTS = {
     roleSet: (name: string, role: string) => `${name} sekarang ${role} studio`,
     noOwner: 'belum ada pemilik studio: jadikan satu dengan `npm run crew -- role NAMA owner`',
     reset: (name: string) =>
-      `kata sandi baru untuk ${name} (hanya tampil sekarang; semua sesinya diakhiri):`,
+      `kata sandi baru untuk ${name} (hanya tampil sekarang; semua sesinya diakhiri, langganan kalendernya dicabut):`,
     removed: (name: string) => `kru ${name} dihapus`,
     noMembers: 'belum ada kru',
     member: (name: string, role: string, since: string, sessions: number) =>

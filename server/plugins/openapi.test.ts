@@ -95,7 +95,13 @@ const ROUTES = [
   'POST /api/crew/orders/{code}/payments',
   'POST /api/crew/orders/{code}/payments/{id}/reversal',
   'GET /api/crew/orders/{code}/invoice',
+  'GET /api/crew/orders/{code}/messages',
+  'POST /api/crew/orders/{code}/messages/{id}/resend',
   'GET /api/crew/agenda',
+  'GET /api/crew/agenda.ics',
+  'GET /api/crew/feed',
+  'POST /api/crew/feed',
+  'DELETE /api/crew/feed',
   'GET /api/crew/members',
   'POST /api/crew/members',
   'POST /api/crew/members/{name}/password',
@@ -127,10 +133,14 @@ const CREATING: ReadonlySet<string> = new Set([
   'POST /api/orders',
   'POST /api/crew/session',
   'POST /api/crew/members',
+  'POST /api/crew/feed',
   ...CATALOGUE_KINDS.map((kind) => `POST /api/crew/catalogue/${kind}`),
   'POST /api/crew/orders/{code}/payments',
   'POST /api/crew/orders/{code}/payments/{id}/reversal',
 ]);
+
+/** Calendar apps fetch it with the feed's token in the address, not a session's. */
+const FEED = 'GET /api/crew/agenda.ics';
 
 /** The owner signs in for every signed-in call; `sekar` is the crew member. */
 const OWNER = 'rendo';
@@ -224,6 +234,8 @@ interface Route {
 }
 
 const keyOf = (route: Route) => `${route.method} ${route.path}`;
+
+const feedToken = () => new Crew(t.store).makeFeed('sekar', NOW).token;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 async function signIn(name: string): Promise<string> {
@@ -255,9 +267,14 @@ async function call(route: Route, init: Call = {}): Promise<Answer> {
   await init.before?.();
   if (init.sameAddress !== true) addresses += 1;
   const address = `10.${addresses >> 16}.${(addresses >> 8) & 255}.${addresses & 255}`;
+  const feed = init.signedIn === true && keyOf(route) === FEED;
   const token =
-    init.signedIn === true ? await signIn(init.asCrew === true ? 'sekar' : OWNER) : undefined;
-  const answer = await send(t, init.path ?? filled(route.path), {
+    init.signedIn === true && !feed
+      ? await signIn(init.asCrew === true ? 'sekar' : OWNER)
+      : undefined;
+  let path = init.path ?? filled(route.path);
+  if (feed) path += `${path.includes('?') ? '&' : '?'}token=${feedToken()}`;
+  const answer = await send(t, path, {
     method: route.method,
     headers: {
       'x-forwarded-for': address,
@@ -286,6 +303,7 @@ function withoutHost(route: Route): Promise<number> {
         status: Number(head.split(' ')[1]),
         headers: new Headers(),
         body: JSON.parse(body) as Record<string, unknown>,
+        text: body,
       });
       resolve(Number(head.split(' ')[1]));
     });
@@ -353,6 +371,11 @@ function usual(route: Route): Call {
         path: `/api/crew/orders/${DEMO_CODE}/payments/${id ?? 0}/reversal`,
       };
     }
+    case 'POST /api/crew/orders/{code}/messages/{id}/resend':
+      return {
+        signedIn: true,
+        path: `/api/crew/orders/${DEMO_CODE}/messages/${demoMessage('failed')}/resend`,
+      };
     case 'POST /api/crew/members':
       made += 1;
       return { signedIn: true, body: { name: `baru${made}`, role: 'crew' } };
@@ -376,6 +399,17 @@ function usual(route: Route): Call {
     default:
       return { signedIn: route.path.startsWith('/api/crew/') };
   }
+}
+
+/** A message of the demo order in `status`; answers its id. */
+function demoMessage(status: string): number {
+  const written = t.store.connection
+    .prepare(
+      `INSERT INTO messages (order_id, kind, channel, recipient, payload, created_at, due_at, status)
+       VALUES (?, 'milestone_moved', 'email', 'klien@example.com', '{}', ?, ?, ?)`,
+    )
+    .run(DEMO_CODE, NOW.toISOString(), NOW.toISOString(), status);
+  return Number(written.lastInsertRowid);
 }
 
 /** The same request once more than the address's allowance. */
@@ -482,11 +516,45 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       body: { from: '2026-12-02', to: '2026-12-01' },
     }),
   ],
+  [FEED]: [
+    {
+      why: 'a revoked feed token',
+      wanted: 401,
+      run: async (route) => {
+        const token = feedToken();
+        new Crew(t.store).revokeFeed('sekar');
+        return (await call(route, { path: `${route.path}?token=${token}` })).status;
+      },
+    },
+  ],
   'GET /api/crew/orders': [
     probe('a page size over the most', 400, { signedIn: true, path: '/api/crew/orders?limit=51' }),
   ],
   'GET /api/orders/{code}/invoice': [
     probe('an unknown code', 404, { path: '/api/orders/SV-202610-ZZZZZZ/invoice' }),
+  ],
+  'GET /api/crew/orders/{code}/messages': [
+    probe('an unknown code', 404, {
+      signedIn: true,
+      path: '/api/crew/orders/SV-202610-ZZZZZZ/messages',
+    }),
+  ],
+  'POST /api/crew/orders/{code}/messages/{id}/resend': [
+    probe('an unknown message', 404, {
+      signedIn: true,
+      path: `/api/crew/orders/${DEMO_CODE}/messages/999999/resend`,
+    }),
+    {
+      why: 'a message still waiting',
+      wanted: 409,
+      run: async (route) =>
+        (
+          await call(route, {
+            signedIn: true,
+            path: `/api/crew/orders/${DEMO_CODE}/messages/${demoMessage('waiting')}/resend`,
+          })
+        ).status,
+    },
   ],
   'GET /api/crew/orders/{code}/payments': [
     probe('an unknown code', 404, {

@@ -27,7 +27,11 @@ export const openapi = fp(
           description: BEFORE_ANY_ROUTE,
         },
         components: {
-          securitySchemes: { crewToken: { type: 'http', scheme: 'bearer' } },
+          securitySchemes: {
+            crewToken: { type: 'http', scheme: 'bearer' },
+            // Calendar apps fetch a bare address: the feed's token travels in it.
+            feedToken: { type: 'apiKey', in: 'query', name: 'token' },
+          },
         },
       },
     });

@@ -249,3 +249,23 @@ export const CLOSE_DAYS_FIELDS = Object.freeze({
 });
 
 export type CloseDays = FieldsOf<typeof CLOSE_DAYS_FIELDS>;
+
+/** A calendar feed just made: its token, shown this once (only its hash is kept). */
+export const FEED_TOKEN_FIELDS = Object.freeze({
+  token: required(text(), {
+    description: 'The feed address carries it: GET /api/crew/agenda.ics?token=<token>',
+  }),
+  created_at: required(text(), { description: 'ISO instant' }),
+});
+
+export type FeedToken = FieldsOf<typeof FEED_TOKEN_FIELDS>;
+
+/** A member's calendar feed as the server keeps it, without its token. */
+export const CREW_FEED_FIELDS = Object.freeze({
+  created_at: required(text(), { description: 'ISO instant' }),
+  last_used_at: required(text(), {
+    description: 'ISO instant a calendar last fetched the feed; "" before the first time',
+  }),
+});
+
+export type CrewFeed = FieldsOf<typeof CREW_FEED_FIELDS>;

@@ -205,6 +205,33 @@ describe('CrewService against the real server', () => {
     );
   });
 
+  it("makes, shows and revokes the member's calendar feed, whose address the server answers", async () => {
+    await withServer(async (t, service, password) => {
+      const { token } = await signedIn(service, password);
+      expect(await service.getFeed(token)).toEqual({ kind: 'ok', value: null });
+      const made = valueOf(await service.makeFeed(token));
+      expect(made.created_at).toBe(NOW.toISOString());
+      expect(valueOf(await service.getFeed(token))).toEqual({
+        created_at: NOW.toISOString(),
+        last_used_at: '',
+      });
+
+      const address = service.feedAddress(made.token);
+      expect(address).toBe(`${t.url}/api/crew/agenda.ics?token=${made.token}`);
+      const feed = await fetch(address);
+      expect(feed.status).toBe(200);
+      expect(await feed.text()).toContain('BEGIN:VCALENDAR');
+
+      expect(await service.revokeFeed(token)).toEqual({ kind: 'ok', value: null });
+      expect(await service.getFeed(token)).toEqual({ kind: 'ok', value: null });
+      expect((await fetch(address)).status).toBe(401);
+      // The session's token opens no feed, and a revoked session no feed routes.
+      expect((await fetch(service.feedAddress(token))).status).toBe(401);
+      await service.signOut(token);
+      expect(await service.makeFeed(token)).toEqual({ kind: 'signedOut' });
+    });
+  });
+
   it('answers a made-up token as signed out', async () => {
     await withServer(async (_t, service) => {
       expect(await service.getOrderPage(TOKEN)).toEqual({ kind: 'signedOut' });
@@ -480,6 +507,35 @@ describe('CrewService when the answer is not one', () => {
     });
     try {
       expect(await service.getCalendar(TOKEN)).toEqual({ kind: 'unreachable' });
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([
+    ['a token the address cannot carry', { token: 'a b', created_at: 'x' }],
+    ['no token', { created_at: '2026-10-04T03:00:00.000Z' }],
+    ['a list', []],
+  ])('answers a new feed with %s as unreachable', async (_, data) => {
+    const { service, close } = await scripted({
+      'POST /api/crew/feed': { status: 201, json: { success: true, data } },
+    });
+    try {
+      expect(await service.makeFeed(TOKEN)).toEqual({ kind: 'unreachable' });
+    } finally {
+      await close();
+    }
+  });
+
+  it('answers a new feed with 200 rather than 201 as unreachable', async () => {
+    const data = { token: TOKEN, created_at: '2026-10-04T03:00:00.000Z' };
+    const { service, close } = await scripted({
+      'POST /api/crew/feed': { status: 200, json: { success: true, data } },
+      'GET /api/crew/feed': { json: { success: true, data: { created_at: 5 } } },
+    });
+    try {
+      expect(await service.makeFeed(TOKEN)).toEqual({ kind: 'unreachable' });
+      expect(await service.getFeed(TOKEN)).toEqual({ kind: 'unreachable' });
     } finally {
       await close();
     }

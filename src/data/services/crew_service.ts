@@ -1,17 +1,20 @@
 /**
  * The crew's way to the studio's server: signing in and out, who is signed in, the stored orders
- * page by page, changes to them, their history, the agenda, the closed days, and the owner's crew
- * accounts and studio profile. No operation throws or logs. Unlike the public reads there is no
- * built-in stand-in: every answer is tagged, so the crew is told when a change was not saved.
+ * page by page, changes to them, their history, the agenda, the closed days, the member's
+ * calendar feed, the messages to each order's client, and the owner's crew accounts and studio
+ * profile. No operation throws or logs. Unlike the public reads there is no built-in stand-in:
+ * every answer is tagged, so the crew is told when a change was not saved.
  */
 import { API_BASE_URL } from '../../config';
 import {
   AGENDA_ITEM_FIELDS,
   CREW_ACCOUNT_FIELDS,
   CREW_CALENDAR_FIELDS,
+  CREW_FEED_FIELDS,
   CREW_IDENTITY_FIELDS,
   CREW_ORDER_PAGE_FIELDS,
   CREW_SESSION_FIELDS,
+  FEED_TOKEN_FIELDS,
   CrewOrder,
   ISSUED_PASSWORD_FIELDS,
   ORDER_HISTORY_FIELDS,
@@ -20,16 +23,19 @@ import {
   type CloseDays,
   type CrewAccount,
   type CrewCalendar,
+  type CrewFeed,
   type CrewIdentity,
   type CrewOrderPage,
   type CrewSession,
   type DayRange,
+  type FeedToken,
   type IssuedPassword,
   type NewAccount,
   type OrderHistory,
   type OrderPatch,
 } from '../models/crew_records';
 import { isJsonObject, member, parseJson } from '../models/json';
+import { MESSAGE_FIELDS, type MessageRecord } from '../models/message_records';
 import { Invoice, Ledger, type PaymentBody } from '../models/payment_records';
 import { readRecord } from '../models/record';
 import { OWNER_STUDIO_FIELDS, type OwnerStudio, type StudioPatch } from '../models/studio_profile';
@@ -57,12 +63,14 @@ export type {
   ClosedDay,
   CrewAccount,
   CrewCalendar,
+  CrewFeed,
   CrewIdentity,
   CrewOrder,
   CrewOrderPage,
   CrewRole,
   CrewSession,
   DayRange,
+  FeedToken,
   IssuedPassword,
   NewAccount,
   OrderHistory,
@@ -216,13 +224,32 @@ function tagged<T>(
   }
 }
 
-function readCalendar(data: unknown): CrewCalendar | Failed {
+/** A record of the table, or FAILED when the data is not one. */
+function readOrFailed<T>(read: () => T): T | Failed {
   try {
-    return readRecord(CREW_CALENDAR_FIELDS, data, 'calendar');
+    return read();
   } catch {
     return FAILED;
   }
 }
+
+function readCalendar(data: unknown): CrewCalendar | Failed {
+  return readOrFailed(() => readRecord(CREW_CALENDAR_FIELDS, data, 'calendar'));
+}
+
+function readFeedToken(data: unknown): FeedToken | Failed {
+  const feed = readOrFailed(() => readRecord(FEED_TOKEN_FIELDS, data, 'feed token'));
+  // Only a token the feed's address can carry as it is.
+  return feed !== FAILED && USABLE_TOKEN.test(feed.token) ? feed : FAILED;
+}
+
+function readFeed(data: unknown): CrewFeed | null | Failed {
+  if (data === null) return null;
+  return readOrFailed(() => readRecord(CREW_FEED_FIELDS, data, 'feed'));
+}
+
+const readMessages = (data: unknown) =>
+  readRecords({ data }, (record) => readRecord(MESSAGE_FIELDS, record, 'message'));
 
 const readCrewOrder = reading((data) => CrewOrder.fromJson(data));
 const readPage = reading((data): CrewOrderPage => readRecord(CREW_ORDER_PAGE_FIELDS, data, 'page'));
@@ -414,6 +441,38 @@ export class CrewService {
     );
   }
 
+  /** The member's calendar feed, without its token; null when there is none. */
+  async getFeed(token: string): Promise<CrewResult<CrewFeed | null>> {
+    return this._signed(token, '/api/crew/feed', { method: 'GET' }, CREATE_MAX_BYTES, readFeed);
+  }
+
+  /** A new calendar feed, whose token is answered this once; the one before stops working. */
+  async makeFeed(token: string): Promise<CrewResult<FeedToken>> {
+    return this._signed(
+      token,
+      '/api/crew/feed',
+      { method: 'POST' },
+      CREATE_MAX_BYTES,
+      readFeedToken,
+      201,
+    );
+  }
+
+  async revokeFeed(token: string): Promise<CrewResult<null>> {
+    return this._signed(
+      token,
+      '/api/crew/feed',
+      { method: 'DELETE' },
+      CREATE_MAX_BYTES,
+      () => null,
+    );
+  }
+
+  /** The address calendar apps subscribe to for the feed of `feedToken`. */
+  feedAddress(feedToken: string): string {
+    return `${this._baseUrl}/api/crew/agenda.ics?token=${encodeURIComponent(feedToken)}`;
+  }
+
   /** Changes the order; the answer holds the order as stored after the change. */
   async updateOrder(
     token: string,
@@ -489,6 +548,36 @@ export class CrewService {
       READ_MAX_BYTES,
       readLedger,
       201,
+    );
+  }
+
+  /** The messages to the order's client, the oldest first. */
+  async getMessages(token: string, code: string): Promise<CrewResult<MessageRecord[]>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/messages`,
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readMessages,
+    );
+  }
+
+  /** Queues a failed message again ("Kirim Ulang"); the answer is the order's messages. */
+  async resendMessage(
+    token: string,
+    code: string,
+    id: number,
+  ): Promise<CrewResult<MessageRecord[]>> {
+    const segment = codeSegment(code);
+    if (segment === undefined) return UNKNOWN_CODE;
+    return this._signed(
+      token,
+      `/api/crew/orders/${segment}/messages/${Math.trunc(id)}/resend`,
+      { method: 'POST' },
+      READ_MAX_BYTES,
+      readMessages,
     );
   }
 

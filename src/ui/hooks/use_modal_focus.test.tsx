@@ -31,6 +31,7 @@ const IN_MODAL_LAYER = [
         onClose={onClose}
         onCopy={() => undefined}
         onWhatsApp={() => undefined}
+        onAddToCalendar={() => undefined}
         onTrack={() => undefined}
       />
     ),

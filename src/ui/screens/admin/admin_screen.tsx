@@ -247,10 +247,12 @@ export function AdminScreen() {
           actions={crewActions}
           onSearch={desk.search}
           onMore={desk.loadMore}
+          messages={desk.messages}
           onReload={desk.reload}
           onCloseDays={_closeDays}
           onReopen={_reopenDays}
           busy={desk.saving}
+          onCalendarFeed={() => forms.setFeedOpen(true)}
           onOwnerPage={desk.session?.role === 'owner' ? _openOwnerPage : undefined}
         />
       ) : (

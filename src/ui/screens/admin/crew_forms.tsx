@@ -8,6 +8,7 @@ import { lazyPart } from '../../lazy/lazy_part';
 import { colors, spacing } from '../../theme';
 import { CloseDaysFlow } from './close_days';
 import { CREW_TEXTS } from './crew_rules';
+import { FeedDialog } from './feed_dialog';
 import { CancelDialog, DetailsDialog } from './order_dialogs';
 import { RecordDialog } from './record_dialog';
 import { RescheduleFlow, pickingFor, type Rescheduling } from './reschedule_dialog';
@@ -30,6 +31,9 @@ export interface CrewForms {
   /** The day "Tutup Tanggal" was pressed on, while days are being closed; else null. */
   readonly closingDays: string | null;
   setClosingDays(openedOn: string | null): void;
+  /** "Langganan Kalender" is open. */
+  readonly feedOpen: boolean;
+  setFeedOpen(open: boolean): void;
   /** The order whose invoice is open; null while none is. */
   readonly invoiceOf: CrewOrder | null;
   showInvoice(order: CrewOrder | null): void;
@@ -66,6 +70,7 @@ export function useCrewForms(): CrewForms {
     setCorrecting(null);
     setClosingDays(null);
   }, []);
+  const [feedOpen, setFeedOpen] = useState(false);
   return {
     signInOpen,
     setSignInOpen,
@@ -73,6 +78,8 @@ export function useCrewForms(): CrewForms {
     showRecord,
     invoiceOf,
     showInvoice,
+    feedOpen,
+    setFeedOpen,
     rescheduling,
     setRescheduling,
     showReschedule,
@@ -130,6 +137,7 @@ export function CrewDialogs({
       forms.setSignInOpen(false);
       // A form left open by an ended session does not come back with the next one.
       forms.closeAll();
+      forms.setFeedOpen(false);
     }
     return refusal;
   };
@@ -153,6 +161,13 @@ export function CrewDialogs({
         openedOn={signedIn ? forms.closingDays : null}
         onEnd={() => forms.setClosingDays(null)}
         onClose={desk.closeDays}
+      />
+      <FeedDialog
+        visible={forms.feedOpen && desk.session !== null}
+        onClose={() => forms.setFeedOpen(false)}
+        service={desk.service}
+        token={desk.session?.token ?? ''}
+        onSessionLost={desk.sessionLost}
       />
       <RescheduleFlow
         rescheduling={signedIn ? forms.rescheduling : null}

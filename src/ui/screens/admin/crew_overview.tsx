@@ -7,6 +7,7 @@ import type { CrewCalendar, CrewOrder } from '../../../data/models/crew_records'
 import type { OrderModel } from '../../../data/models/order_model';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
+import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
@@ -17,6 +18,8 @@ import { AgendaDay } from './agenda_day';
 import { AGENDA_TEXTS, agendaRowKey, agendaRows, capacityLine } from './agenda_rules';
 import type { CrewCardActions } from './crew_card_parts';
 import { CREW_TEXTS } from './crew_rules';
+import { FEED_TEXTS } from './feed_rules';
+import type { ClientMessageActions } from './client_messages';
 import { OrderCard } from './order_card';
 import { DESK_TEXTS } from './order_desk_rules';
 import { OrderSearchBox } from './order_search_box';
@@ -32,12 +35,16 @@ export interface CrewOverviewProps {
   readonly actions: CrewCardActions;
   readonly onSearch: (text: string) => void;
   readonly onMore: () => void;
+  /** The client's messages of each order. */
+  readonly messages: ClientMessageActions;
   readonly onReload: () => void;
   /** "Tutup Tanggal": starts closing days. */
   readonly onCloseDays: () => void;
   readonly onReopen: (first: string, last: string) => void;
   /** True while a change is on its way to the server. */
   readonly busy: boolean;
+  /** Opens "Langganan Kalender". */
+  readonly onCalendarFeed: () => void;
   /** Given for an owner's session only: opens one of the owner's pages. */
   readonly onOwnerPage?: (page: OwnerPageName) => void;
 }
@@ -66,15 +73,17 @@ function OrderListBody({
   onManage,
   actions,
   onMore,
+  messages,
   onReload,
   onCloseDays,
   onReopen,
   busy,
+  onCalendarFeed,
   onOwnerPage,
 }: ListBodyProps) {
   const renderItem: ListRenderItem<CrewOrder> = useCallback(
-    ({ item }) => <OrderCard order={item} onManage={onManage} crew={actions} />,
-    [onManage, actions],
+    ({ item }) => <OrderCard order={item} onManage={onManage} crew={actions} messages={messages} />,
+    [onManage, actions, messages],
   );
   if (list.state === 'loading') {
     return (
@@ -131,6 +140,7 @@ function OrderListBody({
             onReload={onReload}
             onCloseDays={onCloseDays}
             onReopen={onReopen}
+            onCalendarFeed={onCalendarFeed}
           />
         ) : (
           <MoreRow list={list} onMore={onMore} />
@@ -201,6 +211,7 @@ function CrewAgenda({
   onReload,
   onCloseDays,
   onReopen,
+  onCalendarFeed,
 }: {
   agenda: AgendaData;
   calendar: CrewCalendar | null;
@@ -208,6 +219,7 @@ function CrewAgenda({
   onReload: () => void;
   onCloseDays: () => void;
   onReopen: (first: string, last: string) => void;
+  onCalendarFeed: () => void;
 }) {
   const shootsPerDay = calendar?.shoots_per_day ?? null;
   const rows = useMemo(
@@ -262,6 +274,14 @@ function CrewAgenda({
             />
           ))
         ))}
+      <OutlineButton
+        icon={() => <MaterialCommunityIcons name="calendar-sync" size={20} color={colors.accent} />}
+        textColor={colors.accent}
+        onPress={onCalendarFeed}
+        style={styles.feedButton}
+      >
+        {FEED_TEXTS.title}
+      </OutlineButton>
       <View style={styles.closingGap} />
     </>
   );
@@ -286,5 +306,6 @@ const styles = StyleSheet.create({
   closeDays: { alignSelf: 'flex-start' },
   more: { alignItems: 'center', gap: spacing[2], paddingVertical: spacing[4] },
   empty: { paddingVertical: spacing[3] },
+  feedButton: { marginTop: spacing[3], borderColor: colors.accent },
   closingGap: { height: spacing[10] },
 });

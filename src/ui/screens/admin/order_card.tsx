@@ -12,6 +12,9 @@ import { Text } from '../../components/text';
 import { useStudio } from '../../studio/studio_provider';
 import { colors, layout, spacing, withAlpha } from '../../theme';
 import { clientChatMessage } from './admin_rules';
+import { trackerLink } from '../../linking';
+import { ClientMessages, type ClientMessageActions } from './client_messages';
+import { CLIENT_UPDATE_TEXTS, clientUpdateMessage, whatsAppNumber } from './client_update_rules';
 import { CrewActions, CrewFacts, type CrewCardActions } from './crew_card_parts';
 import { isCancelled } from './order_desk_rules';
 
@@ -26,6 +29,8 @@ export type OrderCardProps =
       readonly onManage: (order: OrderModel) => void;
       /** On the signed-in page: what the studio keeps, and the changes and history. */
       readonly crew: CrewCardActions;
+      /** On the signed-in page: the client's messages, and the update sent from this phone. */
+      readonly messages?: ClientMessageActions;
     };
 
 /**
@@ -67,6 +72,13 @@ export function OrderCard(props: OrderCardProps) {
             onRecord={props.crew.onRecord}
             onInvoice={props.crew.onInvoice}
           />
+          {props.messages !== undefined && (
+            <ClientMessages
+              order={props.order}
+              actions={props.messages}
+              beside={<ClientUpdate order={props.order} studioName={studio.studio_name} />}
+            />
+          )}
         </>
       )}
       <View style={styles.actionRow}>
@@ -91,6 +103,36 @@ export function OrderCard(props: OrderCardProps) {
       </View>
       {props.crew !== undefined && <CrewActions order={props.order} actions={props.crew} />}
     </SurfaceCard>
+  );
+}
+
+/**
+ * "Kirim Update ke Klien": WhatsApp opened on this phone with the latest news written out; the
+ * crew sends it there, or not. Nothing goes without that tap.
+ */
+function ClientUpdate({ order, studioName }: { order: CrewOrder; studioName: string }) {
+  const number = whatsAppNumber(order.client_phone);
+  const send = () => {
+    if (number === undefined) return;
+    AppUtils.launchWhatsApp(clientUpdateMessage(order, studioName, trackerLink(order.id)), number);
+  };
+  return (
+    <>
+      <OutlineButton
+        compact
+        disabled={number === undefined}
+        onPress={send}
+        textColor={colors.whatsapp}
+        accessibilityLabel={`${CLIENT_UPDATE_TEXTS.send} ${order.id}`}
+      >
+        {CLIENT_UPDATE_TEXTS.send}
+      </OutlineButton>
+      {number === undefined && (
+        <Text variant="small" color="secondaryText" style={styles.noNumber}>
+          {CLIENT_UPDATE_TEXTS.noNumber}
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -148,4 +190,5 @@ const styles = StyleSheet.create({
   actionRow: { ...layout.row, gap: spacing[2], marginTop: spacing[3] },
   manageButton: { flex: 1 },
   chatButton: { margin: 0 },
+  noNumber: { width: '100%' },
 });

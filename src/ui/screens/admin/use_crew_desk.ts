@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { MessageRecord } from '../../../data/models/message_records';
 import { CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { Ledger, PaymentBody } from '../../../data/models/payment_records';
@@ -20,6 +21,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import type { InvoiceLoad } from '../../invoice/invoice_viewer';
 import { crewTokenStore } from '../../storage/crew_token';
 import { AGENDA_TEXTS, notReopenedMessage } from './agenda_rules';
+import type { ClientMessageActions } from './client_messages';
 import {
   savedStepMessage,
   signInRefusal,
@@ -49,6 +51,8 @@ export interface CrewDesk {
    * kept before roles).
    */
   readonly session: CrewSession | null;
+  /** The page's way to the server, for the parts that ask it themselves (the calendar feed). */
+  readonly service: CrewService;
   readonly list: OrderList;
   readonly agenda: AgendaData;
   /**
@@ -62,6 +66,8 @@ export interface CrewDesk {
   signIn(name: string, password: string): Promise<string | null>;
   signOut(): void;
   reload(): void;
+  /** A request was answered 401: the session is forgotten and the crew told. */
+  sessionLost(): void;
   /**
    * Asks the server again who the session is, as when the page is shown again after one of the
    * owner's pages (which may have found the session ended).
@@ -92,7 +98,14 @@ export interface CrewDesk {
   reversePayment(order: OrderModel, id: number, note: string): Promise<LedgerAnswer>;
   /** The order's invoice as the crew prints it. */
   loadInvoice(order: OrderModel): Promise<InvoiceLoad>;
+  /** The messages to the order's client, and "Kirim Ulang"; the same between drawings. */
+  readonly messages: ClientMessageActions;
 }
+
+/** The order's messages, or why they cannot be shown or sent again. */
+export type MessagesAnswer =
+  | { readonly ok: true; readonly messages: readonly MessageRecord[] }
+  | { readonly ok: false; readonly why: string };
 
 /** The ledger after a request, or the refusals by field (`body` for the rest). */
 export type LedgerAnswer =
@@ -341,12 +354,36 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     };
   };
 
+  // Kept between drawings, so the order cards are not all drawn again for each change.
+  const messagesRequest = useCallback(
+    async (
+      ask: (token: string) => Promise<CrewResult<MessageRecord[]>>,
+    ): Promise<MessagesAnswer> => {
+      if (session === null) return { ok: false, why: CREW_TEXTS.sessionEnded };
+      const result = await ask(session.token);
+      if (result.kind === 'ok') return { ok: true, messages: result.value };
+      if (result.kind === 'signedOut' && isMounted()) expire();
+      return { ok: false, why: whyNotSaved(result) };
+    },
+    [session, isMounted, expire],
+  );
+  const messages = useMemo(
+    () => ({
+      load: (order: Pick<OrderModel, 'id'>) =>
+        messagesRequest((token) => service.getMessages(token, order.id)),
+      resend: (order: Pick<OrderModel, 'id'>, id: number) =>
+        messagesRequest((token) => service.resendMessage(token, order.id, id)),
+    }),
+    [messagesRequest, service],
+  );
+
   const recheck = useCallback(() => {
     if (shown.current !== null) void confirm(shown.current);
   }, [confirm]);
 
   return {
     session,
+    service,
     list: pages.list,
     agenda,
     calendar,
@@ -355,6 +392,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     signOut,
     reload,
     recheck,
+    sessionLost: expire,
     search: pages.search,
     loadMore: pages.loadMore,
     saveStep,
@@ -376,5 +414,6 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     recordPayment,
     reversePayment,
     loadInvoice,
+    messages,
   };
 }

@@ -10,6 +10,7 @@ import {
   type CreatedOrder,
   type OrderRequest,
 } from '../../../data/services/api_service';
+import { useAddToCalendar } from '../../calendar/use_add_to_calendar';
 import { CopiedMessage, useCopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
@@ -213,6 +214,7 @@ export function BookingScreen({
   const isMounted = useMounted();
   const { _apiService } = state;
   const copied = useCopiedMessage();
+  const _addToCalendar = useAddToCalendar(copied.show);
   // A second press can arrive before the disabled button is drawn; this closes that gap.
   const submitting = useRef(false);
   const outbox = useOutbox();
@@ -445,6 +447,7 @@ export function BookingScreen({
                   studio.whatsapp,
                 )
               }
+              onAddToCalendar={_addToCalendar}
               onTrack={_followInTracker}
             />
           )}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
+import { hasCalendarDay } from '../../calendar/shoot_file_rules';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { ModalLayer } from '../../components/modal_layer';
 import { OutlineButton } from '../../components/outline_button';
@@ -21,6 +22,8 @@ export interface ConfirmationDialogProps {
   readonly onClose: () => void;
   readonly onCopy: (code: string) => void;
   readonly onWhatsApp: (order: OrderModel) => void;
+  /** "Tambah ke Kalender", offered once the studio has the booking. */
+  readonly onAddToCalendar: (order: OrderModel) => void;
   readonly onTrack: (code: string) => void;
   /** Sends an unsent booking again now; absent, the dialog offers no resend. */
   readonly onResend?: () => void;
@@ -65,6 +68,7 @@ function ConfirmationContent({
   amounts,
   onCopy,
   onWhatsApp,
+  onAddToCalendar,
   onTrack,
   onResend,
   resend = 'idle',
@@ -114,6 +118,19 @@ function ConfirmationContent({
       >
         Kirim ke WhatsApp Freelancer
       </Button>
+      {/* A booking not yet sent has only a temporary code, and no date the studio agreed to. */}
+      {savedOnServer && hasCalendarDay(order) && (
+        <OutlineButton
+          icon={() => (
+            <MaterialCommunityIcons name="calendar-plus" size={20} color={colors.accent} />
+          )}
+          textColor={colors.accent}
+          onPress={() => onAddToCalendar(order)}
+          style={styles.calendarButton}
+        >
+          Tambah ke Kalender
+        </OutlineButton>
+      )}
       {!savedOnServer && onResend !== undefined && (
         <ResendAction state={resend} onResend={onResend} />
       )}
@@ -233,6 +250,7 @@ const styles = StyleSheet.create({
   whatsAppButton: { alignSelf: 'stretch', borderRadius: radii.button, marginTop: spacing[1] },
   whatsAppLabel: { fontWeight: fontWeights.bold },
   resendButton: { alignSelf: 'stretch' },
+  calendarButton: { alignSelf: 'stretch', borderColor: colors.accent },
   amounts: {
     alignSelf: 'stretch',
     gap: spacing[2],

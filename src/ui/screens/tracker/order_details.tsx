@@ -5,6 +5,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { PaymentInfo } from '../../../data/models/payment_records';
+import { hasCalendarDay } from '../../calendar/shoot_file_rules';
 import type { PublicStudio } from '../../../data/models/studio_profile';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { OutlineButton } from '../../components/outline_button';
@@ -20,9 +21,10 @@ const MILESTONES = 'MILESTONE & TAHAPAN PRODUKSI';
 
 /**
  * A found order: the summary card, the milestone timeline, the question on WhatsApp to the
- * studio's contact and the link to share. A pure view of the order, drawn anew on each redraw of
- * the lookup screen. Of a very long timeline only the first `stepsBuilt` milestones are drawn,
- * and the buttons after all of them.
+ * studio's contact, the link to share and, when given `onAddToCalendar`, the shoot for the
+ * client's calendar. A pure view of the order, drawn anew on each redraw of the lookup screen. Of
+ * a very long timeline only the first `stepsBuilt` milestones are drawn, and the buttons after
+ * all of them.
  */
 export function _buildOrderDetails(
   order: OrderModel,
@@ -30,6 +32,7 @@ export function _buildOrderDetails(
   onShareLink: (code: string) => void,
   stepsBuilt = Infinity,
   money?: { readonly payment: PaymentInfo; readonly onInvoice: () => void },
+  onAddToCalendar?: (order: OrderModel) => void,
 ) {
   const allBuilt = stepsBuilt >= order.steps.length;
   return (
@@ -68,6 +71,16 @@ export function _buildOrderDetails(
           >
             Bagikan Link Lacak
           </DetailsAction>
+          {onAddToCalendar !== undefined && hasCalendarDay(order) && (
+            <DetailsAction
+              icon="calendar-plus"
+              color={colors.accent}
+              style={styles.shareButton}
+              onPress={() => onAddToCalendar(order)}
+            >
+              Tambah ke Kalender
+            </DetailsAction>
+          )}
         </>
       )}
     </View>

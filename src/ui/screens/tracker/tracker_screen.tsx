@@ -7,6 +7,7 @@ import type { OrderModel } from '../../../data/models/order_model';
 import type { PaymentInfo } from '../../../data/models/payment_records';
 import type { PublicStudio } from '../../../data/models/studio_profile';
 import { ApiService } from '../../../data/services/api_service';
+import { useAddToCalendar } from '../../calendar/use_add_to_calendar';
 import { CopiedMessage, useCopiedMessage } from '../../components/copied_message';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
@@ -171,6 +172,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
   const isMounted = useMounted();
   const copied = useCopiedMessage();
   const showCopied = copied.show;
+  const _addToCalendar = useAddToCalendar(showCopied);
   const _shareLink = useCallback(
     async (code: string) => {
       const link = trackerLink(code);
@@ -229,6 +231,7 @@ export function TrackerScreen({ initialCode, onOrderShown }: TrackerScreenProps)
         {...state}
         studio={studio}
         onShareLink={(code) => void _shareLink(code)}
+        onAddToCalendar={_addToCalendar}
         onInvoice={_showInvoice}
         onRetry={_retry}
         stepsBuilt={built}
@@ -251,12 +254,14 @@ function ResultArea({
   _payment,
   studio,
   onShareLink,
+  onAddToCalendar,
   onInvoice,
   onRetry,
   stepsBuilt,
 }: TrackerScreenState & {
   studio: PublicStudio;
   onShareLink: (code: string) => void;
+  onAddToCalendar: (order: OrderModel) => void;
   onInvoice: (code: string) => void;
   onRetry: () => void;
   stepsBuilt: number;
@@ -264,7 +269,7 @@ function ResultArea({
   if (_isLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={colors.accent} size="large" />
+        <ActivityIndicator color={colors.accent} size="large" aria-label="Mencari pesanan" />
       </View>
     );
   }
@@ -282,7 +287,10 @@ function ResultArea({
   const order = _order;
   const money =
     _payment === null ? undefined : { payment: _payment, onInvoice: () => onInvoice(order.id) };
-  if (!_waiting) return _buildOrderDetails(order, studio, onShareLink, stepsBuilt, money);
+  if (!_waiting) {
+    return _buildOrderDetails(order, studio, onShareLink, stepsBuilt, money, onAddToCalendar);
+  }
+  // Not yet with the studio: a temporary code, and no date the studio has agreed to.
   return (
     <>
       <WaitingNote />
