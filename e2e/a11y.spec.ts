@@ -224,6 +224,7 @@ test.describe('axe finds no violation', () => {
       ),
       'GET /api/crew/orders': Studio.ok(crewPage([order])),
       'GET /api/crew/agenda': Studio.ok([]),
+      'GET /api/crew/calendar': Studio.ok({ shoots_per_day: 1, closed_days: [] }),
       '*': { drop: true },
     });
     await page.goto(appUrl);

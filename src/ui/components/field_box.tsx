@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useId, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
+import { neutraliseDirectionControls } from '../../core/display_text';
 import { colors, radii, spacing, textStyles } from '../theme';
 import { Text } from './text';
 
@@ -17,6 +19,13 @@ export interface FieldBoxProps {
   readonly id?: string;
   /** The id of the list a combobox opens. */
   readonly controls?: string;
+  /**
+   * What is wrong with the value, shown under a button box (a drop-down has none); the outline
+   * turns red with it.
+   */
+  readonly message?: string;
+  /** The box itself, so a form can give it the focus. */
+  readonly ref?: Ref<View>;
   /** The value shown. */
   readonly children: ReactNode;
 }
@@ -30,10 +39,15 @@ export function FieldBox({
   role = 'button',
   id,
   controls,
+  message,
+  ref,
   children,
 }: FieldBoxProps) {
-  return (
+  const messageId = useId();
+  const invalid = message !== undefined;
+  const box = (
     <Pressable
+      ref={ref}
       role={role}
       id={id}
       // A button is named by what it shows, label and value; a combobox by its label alone,
@@ -41,10 +55,15 @@ export function FieldBox({
       aria-label={role === 'combobox' ? label : undefined}
       aria-expanded={role === 'combobox' ? focused : undefined}
       aria-controls={role === 'combobox' && focused ? controls : undefined}
+      aria-invalid={invalid || undefined}
+      aria-describedby={invalid ? messageId : undefined}
       onPress={onPress}
-      style={[styles.box, focused && styles.boxFocused]}
+      style={[styles.box, invalid && styles.boxInvalid, focused && styles.boxFocused]}
     >
-      <Text style={[styles.label, focused && styles.labelFocused]} numberOfLines={1}>
+      <Text
+        style={[styles.label, invalid && styles.labelInvalid, focused && styles.labelFocused]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
       <Text variant="subtitle" color="white" style={styles.value} numberOfLines={2}>
@@ -52,6 +71,22 @@ export function FieldBox({
       </Text>
       {trailing}
     </Pressable>
+  );
+  // A drop-down always holds one of its choices, and its menu is anchored on the box alone.
+  if (role === 'combobox') return box;
+  return (
+    <View>
+      {box}
+      {/* Always there, so a message appearing in it is announced. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {invalid && (
+          <HelperText type="error" visible style={styles.message} id={messageId}>
+            {/* Paper draws this text itself; a refusal may carry the server's words. */}
+            {neutraliseDirectionControls(message)}
+          </HelperText>
+        )}
+      </View>
+    </View>
   );
 }
 
@@ -81,5 +116,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   labelFocused: { color: colors.accent, top: -10, left: 9 },
+  boxInvalid: { borderColor: colors.error, borderWidth: 2, paddingLeft: 13, paddingRight: 9 },
+  labelInvalid: { color: colors.error, top: -10, left: 9 },
+  message: { paddingHorizontal: spacing[1] },
   value: { flex: 1 },
 });

@@ -1,9 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
-import type { CrewOrder } from '../../../data/models/crew_records';
+import type { CrewCalendar, CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
@@ -14,19 +14,22 @@ import { Text } from '../../components/text';
 import type { OwnerPageName } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { OwnerEntries } from '../owner/owner_entries';
+import { AgendaDay } from './agenda_day';
+import { AGENDA_TEXTS, agendaRowKey, agendaRows, capacityLine } from './agenda_rules';
 import type { CrewCardActions } from './crew_card_parts';
-import { agendaTile, CREW_TEXTS } from './crew_rules';
+import { CREW_TEXTS } from './crew_rules';
 import { FEED_TEXTS } from './feed_rules';
 import type { ClientMessageActions } from './client_messages';
 import { OrderCard } from './order_card';
 import { DESK_TEXTS } from './order_desk_rules';
 import { OrderSearchBox } from './order_search_box';
-import { ScheduleTile } from './schedule_tile';
 import type { AgendaData, OrderList } from './use_crew_desk';
 
 export interface CrewOverviewProps {
   readonly list: OrderList;
   readonly agenda: AgendaData;
+  /** Shoots per day and closed days; null while they cannot be had (the agenda goes unmarked). */
+  readonly calendar: CrewCalendar | null;
   readonly bottomInset: number;
   readonly onManage: (order: OrderModel) => void;
   readonly actions: CrewCardActions;
@@ -35,6 +38,11 @@ export interface CrewOverviewProps {
   /** The client's messages of each order. */
   readonly messages: ClientMessageActions;
   readonly onReload: () => void;
+  /** "Tutup Tanggal": starts closing days. */
+  readonly onCloseDays: () => void;
+  readonly onReopen: (first: string, last: string) => void;
+  /** True while a change is on its way to the server. */
+  readonly busy: boolean;
   /** Opens "Langganan Kalender". */
   readonly onCalendarFeed: () => void;
   /** Given for an owner's session only: opens one of the owner's pages. */
@@ -43,7 +51,8 @@ export interface CrewOverviewProps {
 
 /**
  * The signed-in page: the search, then the figures of what it finds over their cards, read a
- * page at a time as the list nears its end, and once all are read the coming shoots.
+ * page at a time as the list nears its end, and once all are read the coming shoots, their days
+ * marked when over the capacity or closed.
  */
 export function CrewOverview({ onSearch, ...rest }: CrewOverviewProps) {
   return (
@@ -59,12 +68,16 @@ type ListBodyProps = Omit<CrewOverviewProps, 'onSearch'>;
 function OrderListBody({
   list,
   agenda,
+  calendar,
   bottomInset,
   onManage,
   actions,
   onMore,
   messages,
   onReload,
+  onCloseDays,
+  onReopen,
+  busy,
   onCalendarFeed,
   onOwnerPage,
 }: ListBodyProps) {
@@ -120,7 +133,15 @@ function OrderListBody({
       }
       ListFooterComponent={
         complete ? (
-          <CrewAgenda agenda={agenda} onReload={onReload} onCalendarFeed={onCalendarFeed} />
+          <CrewAgenda
+            agenda={agenda}
+            calendar={calendar}
+            busy={busy}
+            onReload={onReload}
+            onCloseDays={onCloseDays}
+            onReopen={onReopen}
+            onCalendarFeed={onCalendarFeed}
+          />
         ) : (
           <MoreRow list={list} onMore={onMore} />
         )
@@ -185,18 +206,49 @@ function MoreRow({
 
 function CrewAgenda({
   agenda,
+  calendar,
+  busy,
   onReload,
+  onCloseDays,
+  onReopen,
   onCalendarFeed,
 }: {
   agenda: AgendaData;
+  calendar: CrewCalendar | null;
+  busy: boolean;
   onReload: () => void;
+  onCloseDays: () => void;
+  onReopen: (first: string, last: string) => void;
   onCalendarFeed: () => void;
 }) {
+  const shootsPerDay = calendar?.shoots_per_day ?? null;
+  const rows = useMemo(
+    () =>
+      agenda.state === 'ready'
+        ? agendaRows(agenda.items, calendar?.closed_days ?? [], shootsPerDay)
+        : [],
+    [agenda, calendar, shootsPerDay],
+  );
+  // Days are closed and reopened only once the calendar they change is known.
+  const known = calendar !== null;
   return (
     <>
-      <SectionLabel style={styles.heading} accessibilityRole="header">
-        AGENDA SHOOTING TERJADWAL
-      </SectionLabel>
+      <View style={styles.agendaHeading}>
+        <SectionLabel accessibilityRole="header">AGENDA SHOOTING TERJADWAL</SectionLabel>
+        <Text variant="label" color="secondaryText">
+          {shootsPerDay === null ? AGENDA_TEXTS.calendarMissing : capacityLine(shootsPerDay)}
+        </Text>
+        {known && (
+          <OutlineButton
+            icon="calendar-remove"
+            disabled={busy}
+            onPress={onCloseDays}
+            style={styles.closeDays}
+          >
+            {AGENDA_TEXTS.closeDays}
+          </OutlineButton>
+        )}
+      </View>
       {agenda.state === 'loading' && <ActivityIndicator color={colors.accent} />}
       {(agenda.state === 'failed' || agenda.state === 'tooLarge') && (
         <View style={styles.more}>
@@ -209,10 +261,18 @@ function CrewAgenda({
         </View>
       )}
       {agenda.state === 'ready' &&
-        (agenda.items.length === 0 ? (
+        (rows.length === 0 ? (
           <EmptyLine text={CREW_TEXTS.noShoot} />
         ) : (
-          agenda.items.map((item) => <ScheduleTile key={item.id} {...agendaTile(item)} />)
+          rows.map((row) => (
+            <AgendaDay
+              key={agendaRowKey(row)}
+              row={row}
+              shootsPerDay={shootsPerDay}
+              onReopen={known ? onReopen : undefined}
+              busy={busy}
+            />
+          ))
         ))}
       <OutlineButton
         icon={() => <MaterialCommunityIcons name="calendar-sync" size={20} color={colors.accent} />}
@@ -242,6 +302,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing[4] },
   statRow: { flexDirection: 'row', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
+  agendaHeading: { marginTop: spacing[7], marginBottom: spacing[3], gap: spacing[2] },
+  closeDays: { alignSelf: 'flex-start' },
   more: { alignItems: 'center', gap: spacing[2], paddingVertical: spacing[4] },
   empty: { paddingVertical: spacing[3] },
   feedButton: { marginTop: spacing[3], borderColor: colors.accent },
