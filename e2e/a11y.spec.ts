@@ -300,6 +300,7 @@ for (const size of SIZES) {
         ),
         'GET /api/crew/orders': Studio.ok(crewPage([order])),
         'GET /api/crew/agenda': Studio.ok([]),
+        'GET /api/crew/calendar': Studio.ok({ shoots_per_day: 1, closed_days: [] }),
         '*': { drop: true },
       });
       await page.goto(appUrl);

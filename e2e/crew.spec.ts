@@ -234,6 +234,7 @@ const SIGNED_IN = {
   ),
   'GET /api/crew/orders': Studio.ok(crewPage([crewOrder()])),
   'GET /api/crew/agenda': Studio.ok([]),
+  'GET /api/crew/calendar': Studio.ok({ shoots_per_day: 1, closed_days: [] }),
   'DELETE /api/crew/session': Studio.ok(null),
 };
 

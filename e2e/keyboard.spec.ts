@@ -334,6 +334,7 @@ function signedInStudio() {
     ),
     'GET /api/crew/orders': Studio.ok(crewPage([{ ...order.toJson(), id: CREW_CODE }])),
     'GET /api/crew/agenda': Studio.ok([]),
+    'GET /api/crew/calendar': Studio.ok({ shoots_per_day: 1, closed_days: [] }),
     '*': { drop: true },
   };
 }

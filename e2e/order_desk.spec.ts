@@ -101,10 +101,13 @@ test.describe("the crew's order desk through the real studio server", () => {
 
   const today = () => dayIn('Asia/Jakarta', new Date());
 
-  /** Stores a booking, `minutes` apart from the others so the list's order is known. */
+  /**
+   * Stores a booking, `minutes` apart from the others so the list's order is known, each on a
+   * day of its own unless given one: the studio takes one shoot a day.
+   */
   function book(fields: Record<string, unknown>, minutes: number): string {
     const check = checkBooking(
-      { ...validBooking(), event_date: isoDay(addDays(today(), 14)), ...fields },
+      { ...validBooking(), event_date: isoDay(addDays(today(), 40 + minutes)), ...fields },
       server.store,
       today(),
     );

@@ -13,6 +13,11 @@ export class RealStudio {
   private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'studio-e2e-'));
   private server: RunningServer | undefined;
 
+  /** The server's database file, which a test may fill before it starts. */
+  get dbPath(): string {
+    return path.join(this.dir, 'studio.sqlite');
+  }
+
   /**
    * Starts the server for the page at `appUrl` (the scripted API passes its Origin on). Without
    * `options.email` it sends no e-mail, whatever this machine's environment says.
@@ -25,7 +30,7 @@ export class RealStudio {
     this.server = await startServer({
       port: 0,
       host: '127.0.0.1',
-      dbPath: path.join(this.dir, 'studio.sqlite'),
+      dbPath: this.dbPath,
       corsOrigins: [appUrl],
       email: false,
       ...options,

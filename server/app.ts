@@ -9,6 +9,7 @@ import type { Writable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 
+import { availabilityRoutes } from './availability_routes';
 import { catalogueRoutes } from './catalogue_routes';
 import { crewRoutes } from './crew_routes';
 import type { StudioStore } from './db';
@@ -85,7 +86,10 @@ function serverOptions(options: AppOptions): FastifyHttpOptions<Server> {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store } = options;
   const clock = options.clock ?? (() => new Date());
-  const studio = new Studio(store.connection, { timeZone: options.timeZone });
+  const studio = new Studio(store.connection, {
+    timeZone: options.timeZone,
+    shootsPerDay: store.fixedShootsPerDay,
+  });
   const app = Fastify(serverOptions(options)).withTypeProvider<TypeBoxTypeProvider>();
 
   if (options.closeStore) app.addHook('onClose', async () => store.close());
@@ -103,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(catalogueRoutes, { store });
   await app.register(studioRoutes, { studio });
   await app.register(orderRoutes, { store, clock, studio });
+  await app.register(availabilityRoutes, { store });
   await app.register(crewRoutes, { store, clock, studio, signInLimit: options.signInLimit });
 
   await app.ready();

@@ -9,7 +9,15 @@ import { CODE_ALPHABET, drawOrderCode, ORDER_CODE } from './codes';
 import { Crew, FINISHED_STATUS, SESSION_DAYS } from './crew';
 import { TEXTS } from './texts';
 import { StudioStore } from './db';
-import { NOW, postBooking, send, testApp, validBooking, type TestApp } from './test_support';
+import {
+  NOW,
+  postBooking,
+  send,
+  TEST_SHOOTS_PER_DAY,
+  testApp,
+  validBooking,
+  type TestApp,
+} from './test_support';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -79,7 +87,7 @@ describe('order codes', () => {
   });
 
   it('a thousand bookings get a thousand distinct codes of that form', () => {
-    const store = StudioStore.open(':memory:');
+    const store = StudioStore.open(':memory:', { shootsPerDay: TEST_SHOOTS_PER_DAY });
     const codes = new Set<string>();
     const booking = { ...validBooking(), addons: ['addon-drone'] } as never;
     for (let i = 0; i < 1000; i += 1) {
@@ -99,13 +107,17 @@ describe('order codes', () => {
     let draws = 0;
     const store = StudioStore.open(':memory:', {
       randomIndex: () => (draws++ < 18 ? 0 : 1),
+      shootsPerDay: TEST_SHOOTS_PER_DAY,
     });
     const booking = validBooking() as never;
     const day = { year: 2026, month: 10, day: 4 };
     expect(store.createOrder(booking, day, NOW).id).toBe('SV-202610-222222');
     expect(store.createOrder(booking, day, NOW).id).toBe('SV-202610-333333');
     expect(store.orderCount()).toBe(2);
-    const stuck = StudioStore.open(':memory:', { randomIndex: () => 0 });
+    const stuck = StudioStore.open(':memory:', {
+      randomIndex: () => 0,
+      shootsPerDay: TEST_SHOOTS_PER_DAY,
+    });
     stuck.createOrder(booking, day, NOW);
     expect(() => stuck.createOrder(booking, day, NOW)).toThrow(/UNIQUE|PRIMARY/);
     expect(stuck.orderCount()).toBe(1);
@@ -676,6 +688,10 @@ describe('GET /api/openapi.json', () => {
         'GET /api/crew/orders/{code}/messages',
         'POST /api/crew/orders/{code}/messages/{id}/resend',
         'GET /api/crew/agenda',
+        'GET /api/crew/calendar',
+        'POST /api/crew/calendar/close',
+        'POST /api/crew/calendar/reopen',
+        'GET /api/availability',
         'GET /api/crew/agenda.ics',
         'GET /api/crew/feed',
         'POST /api/crew/feed',

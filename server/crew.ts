@@ -13,11 +13,13 @@ import type Database from 'better-sqlite3';
 import {
   AGENDA_ITEM_FIELDS,
   AuditEntry,
+  ClosedDay,
   CREW_ACCOUNT_FIELDS,
   CREW_NAME_PATTERN,
   CREW_ORDER_FIELDS,
   HISTORY_PAGE_SIZE,
   type AgendaItem,
+  type CrewCalendar,
   type CrewAccount,
   type CrewFeed,
   type CrewIdentity,
@@ -33,6 +35,7 @@ import {
 import type { InvoiceJson, LedgerJson, PaymentBody } from '../src/data/models/payment_records';
 import { readRecord } from '../src/data/models/record';
 import type { InvoiceStudio } from '../src/data/models/studio_profile';
+import { closeDays, closedDaysFrom, reopenDays } from './availability';
 import { type CalendarDay } from './calendar';
 import { normaliseCode } from './codes';
 import {
@@ -582,6 +585,32 @@ export class Crew {
     );
   }
 
+  /** Shoots per day, and the closed days from `today` (YYYY-MM-DD) on. */
+  calendar(today: string): CrewCalendar {
+    return {
+      shoots_per_day: this._store.shootsPerDay(),
+      closed_days: closedDaysFrom(this._db, today).map((row) => new ClosedDay(row)),
+    };
+  }
+
+  /**
+   * Closes the days from `from` to `to` as `member`, with a reason kept for the crew; orders
+   * already on them stay. Each change is audited in the same transaction. Answers the days
+   * changed.
+   */
+  closeDays(from: string, to: string, reason: string, member: string, now: Date): number {
+    return this._db
+      .transaction(() => closeDays(this._db, from, to, reason, { member, at: now }))
+      .immediate();
+  }
+
+  /** Opens the closed days from `from` to `to` again, audited; answers how many. */
+  reopenDays(from: string, to: string, member: string, now: Date): number {
+    return this._db
+      .transaction(() => reopenDays(this._db, from, to, { member, at: now }))
+      .immediate();
+  }
+
   /** The agenda's shoots as the calendar feed holds them: nothing that names the client. */
   feedShoots(today: string): FeedShoot[] {
     return this._coming(
@@ -633,6 +662,14 @@ export class Crew {
         if (!result.ok) return result;
         const before = order.toJson();
         const after = result.order.toJson();
+        // A new day is held to a booking's capacity, checked in this transaction as a booking
+        // is; the order's own place is not counted against it.
+        if (
+          after.event_date !== before.event_date &&
+          this._store.checkEventDate(after.event_date, order.id) !== 'open'
+        ) {
+          return { ok: false, status: 409, errors: { event_date: TEXTS.calendar.dateTaken } };
+        }
         // A value set to what is stored is no change: it is neither audited nor written.
         const moved = auditChanges(db, order.id, before, after, result.changed, member, now);
         if (moved.length > 0) this._write(after, moved);

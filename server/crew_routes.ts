@@ -2,11 +2,11 @@
  * The crew's routes: signing in, and, with `Authorization: Bearer <token>`, who is signed in,
  * signing out, the stored orders page by page and searched, changing one (its milestone, payment,
  * result link, day or client's details), cancelling one, its history, the agenda of coming shoots,
- * the member's calendar feed, the owner's routes (accounts, the studio's profile, the
- * catalogue), and the messages to each order's client. One hook over those routes checks the
- * token and answers 401 without a live session, and 403 when the route is the owner's (`config:
- * { ownerOnly: true }`) and the session's account is not. The feed itself is fetched by calendar
- * apps with its own token in the address, never a session's.
+ * the days closed for bookings, the member's calendar feed, the owner's routes (accounts, the
+ * studio's profile, the catalogue), and the messages to each order's client. One hook over those
+ * routes checks the token and answers 401 without a live session, and 403 when the route is the
+ * owner's (`config: { ownerOnly: true }`) and the session's account is not. The feed itself is
+ * fetched by calendar apps with its own token in the address, never a session's.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -16,6 +16,7 @@ import { ORDER_PAGE_SIZE } from '../src/data/models/crew_records';
 import { PAYMENT_METHODS } from '../src/data/models/payment_records';
 import { accountRoutes } from './account_routes';
 import { agendaFeed } from './agenda_feed';
+import { calendarRoutes } from './calendar_routes';
 import { catalogueEditRoutes } from './catalogue_edit_routes';
 import { dayIn, isoDay } from './calendar';
 import { Crew, type PatchResult, type SignedIn } from './crew';
@@ -213,7 +214,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
         summary:
           "Moves an order's milestone or its day, sets its result link, corrects the client's details",
         description:
-          "Milestones up to current_step become completed, dated the studio's today when this move completes them, and progress_percent and order_status follow; event_date is held to a booking's rules, the client's details to the booking's text rules. A cancelled order takes only the client's details (409 for the rest). Every changed field is audited. payment_paid is refused: payments are recorded in the ledger (POST /api/crew/orders/{code}/payments).",
+          "Milestones up to current_step become completed, dated the studio's today when this move completes them, and progress_percent and order_status follow; event_date is held to a booking's rules (409 with errors.event_date when the new day is full or closed, the order's own place not counted), the client's details to the booking's text rules. A cancelled order takes only the client's details (409 for the rest). Every changed field is audited. payment_paid is refused: payments are recorded in the ledger (POST /api/crew/orders/{code}/payments).",
         tags: ['crew'],
         params: OrderCodeParams,
         body: OrderPatchBody,
@@ -501,6 +502,8 @@ const signedInRoutes: FastifyPluginAsyncTypebox<CrewScope> = async (
     },
     () => ok(crew.agenda(isoDay(dayIn(studio.timeZone(), clock())))),
   );
+
+  await app.register(calendarRoutes, { crew, clock, studio });
 
   app.get(
     '/api/crew/feed',

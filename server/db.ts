@@ -33,6 +33,12 @@ import {
   demoPortfolio,
   newOrderSteps,
 } from '../src/data/services/demo_content';
+import {
+  AVAILABILITY_MIGRATION,
+  dateVerdict,
+  unavailableDays,
+  type DateVerdict,
+} from './availability';
 import type { Booking, Catalogue } from './booking';
 import { isoDay, type CalendarDay } from './calendar';
 import { drawOrderCode, normaliseCode, type RandomIndex } from './codes';
@@ -146,6 +152,7 @@ const MIGRATIONS: readonly string[] = [
   CATALOGUE_MIGRATION,
   MESSAGES_MIGRATION,
   CREW_FEED_MIGRATION,
+  AVAILABILITY_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -240,6 +247,21 @@ export interface StoreOptions {
   readonly firstProfile?: FirstProfile;
   /** The studio's calendar, on which reminders fall due. Default: the studio profile's. */
   readonly timeZone?: string;
+  /** Shoots per day fixed for this process (STUDIO_SHOOTS_PER_DAY), over the profile's. */
+  readonly shootsPerDay?: number;
+}
+
+/** A booking's day is full or closed; thrown inside its transaction, which then stores nothing. */
+export class DateTakenError extends Error {
+  constructor(readonly verdict: Exclude<DateVerdict, 'open'>) {
+    super(`the event day is ${verdict}`);
+    this.name = 'DateTakenError';
+  }
+}
+
+/** True for a DateTakenError, by its name (Jest may load the class twice; see below). */
+export function isDateTaken(error: unknown): error is DateTakenError {
+  return error instanceof Error && error.name === 'DateTakenError';
 }
 
 /**
@@ -465,6 +487,35 @@ export class StudioStore implements Catalogue {
     return { fingerprint: stored.fingerprint, order: this.findOrder(stored.order_id) };
   }
 
+  /** Shoots a day fixed for this process (STUDIO_SHOOTS_PER_DAY); undefined while the profile's hold. */
+  get fixedShootsPerDay(): number | undefined {
+    return this._options.shootsPerDay;
+  }
+
+  /**
+   * Shoots the studio takes on one day: the process's fixed setting when it has one, else the
+   * profile's as stored now (the owner changes it in the app). The one place the capacity is
+   * read; call it inside the transaction that relies on it.
+   */
+  shootsPerDay(): number {
+    return new Studio(this._db, { shootsPerDay: this._options.shootsPerDay }).shootsPerDay();
+  }
+
+  /**
+   * Whether `day` (YYYY-MM-DD) can take one more shoot: 'open', 'full' or 'closed'. Both a
+   * booking and a change of an order's day use this, inside their IMMEDIATE transaction, so
+   * no other process can fill the day between the check and the write; `except` is the order
+   * being moved, which does not count against its own new day.
+   */
+  checkEventDate(day: string, except?: string): DateVerdict {
+    return dateVerdict(this._db, day, this.shootsPerDay(), except);
+  }
+
+  /** Days from `from` to `to` (YYYY-MM-DD, both included) that are full or closed, in order. */
+  unavailableDays(from: string, to: string): string[] {
+    return unavailableDays(this._db, from, to, this.shootsPerDay());
+  }
+
   /**
    * Notes the temporary code a resent booking carried on its order, unless the order has one:
    * a booking whose first answer was lost is stored without it, and the client was then shown
@@ -483,7 +534,8 @@ export class StudioStore implements Catalogue {
   /**
    * Stores a checked booking as a new order and answers it. Price and package name come from
    * the catalogue here, never from the client, and the order keeps them as its lines. An item
-   * archived since the booking was checked throws NotOffered. The code is drawn at random and
+   * archived since the booking was checked throws NotOffered. A day that is full or closed
+   * throws DateTakenError, checked in the same transaction. The code is drawn at random and
    * kept unique by the primary key: a clash draws again. `seq` only counts the month's bookings
    * now. `temporaryCode` is the code the client's phone showed for a booking it sent again later.
    */
@@ -497,6 +549,8 @@ export class StudioStore implements Catalogue {
     const period = isoDay(today).slice(0, 7).replace('-', '');
     return this._db
       .transaction(() => {
+        const verdict = this.checkEventDate(booking.event_date);
+        if (verdict !== 'open') throw new DateTakenError(verdict);
         const lines = offeredLines(this._db, booking.package_id, booking.addons);
         const total = lines.reduce((sum, line) => sum + line.price, 0);
         const seq = this._db

@@ -21,10 +21,11 @@ function launch(file: string): Promise<{ child: ChildProcess; url: string }> {
   });
   const lines: string[] = [];
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`no ready line:\n${lines.join('\n')}`)),
-      20_000,
-    );
+    // A child that never got ready is not left running: Jest would wait for it forever.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`no ready line:\n${lines.join('\n')}`));
+    }, 20_000);
     readline
       .createInterface({ input: child.stdout as NodeJS.ReadableStream })
       .on('line', (line) => {
@@ -103,7 +104,8 @@ describe('two server processes on one file', () => {
     const booking = (i: number) => ({
       ...validBooking(),
       client_name: `Klien ${i}`,
-      event_date: isoDay(addDays(today, 30)),
+      // A day each: the studio takes one shoot a day.
+      event_date: isoDay(addDays(today, 30 + i)),
     });
 
     const first = await Promise.all(
@@ -119,7 +121,9 @@ describe('two server processes on one file', () => {
         ),
       ),
       Promise.all(
-        Array.from({ length: 20 }, (_, i) => post(`${urls[(i + 1) % 2]}/api/orders`, booking(i))),
+        Array.from({ length: 20 }, (_, i) =>
+          post(`${urls[(i + 1) % 2]}/api/orders`, booking(10 + i)),
+        ),
       ),
     ]);
     expect(bookings.map((answer) => answer.status)).toEqual(Array(20).fill(201));

@@ -31,6 +31,8 @@ export interface StartOptions {
   readonly clock?: () => Date;
   /** Seed a brand-new database with the demo orders. Default: STUDIO_DEMO_ORDERS. */
   readonly demoOrders?: boolean;
+  /** Shoots per day fixed for this server. Default: STUDIO_SHOOTS_PER_DAY, else the studio's. */
+  readonly shootsPerDay?: number;
   /** The mail server for the clients' messages. Default: the environment's; false for none. */
   readonly email?: EmailSettings | false;
   /** The tracker's web address, which every message links to. Default: STUDIO_WEB_URL. */
@@ -96,6 +98,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const corsOrigins = options.corsOrigins ?? settings.corsOrigins;
   const store = openStore(dbPath, {
     demoOrders: options.demoOrders ?? settings.demoOrders,
+    shootsPerDay: options.shootsPerDay ?? settings.shootsPerDay,
     timeZone,
     firstProfile: firstProfileOf({ studioWhatsApp: settings.studioWhatsApp, timeZone }),
   });

@@ -7,7 +7,7 @@ import { demoOrders } from '../src/data/services/demo_content';
 import { bookingShape, checkBooking } from './booking';
 import { dayIn } from './calendar';
 import { normaliseCode } from './codes';
-import type { StudioStore } from './db';
+import { isDateTaken, type StudioStore } from './db';
 import { ok, refusal } from './envelope';
 import { fingerprint, IDEMPOTENCY_HEADER, isTakenKey, readKey, type KeyClaim } from './idempotency';
 import { invoiceOf, paymentInfoOf } from './ledger';
@@ -145,8 +145,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       attachValidation: true,
       schema: {
         summary:
-          'Books a package; the answer is the stored order with its code (200 when an Idempotency-Key was seen before with the same body)',
-        description: `A booking the app kept and sends again carries the temporary code it showed the client in the ${TEMPORARY_CODE_HEADER} header ("SV-202609-" and three digits; any other value is refused with 400); the crew finds the order by it.`,
+          'Books a package; the answer is the stored order with its code (200 when an Idempotency-Key was seen before with the same body, even if its day has filled since)',
+        description: `409 with errors.event_date when the day is full or closed by the crew (the same words for both), or when the Idempotency-Key was used for another booking. A booking the app kept and sends again carries the temporary code it showed the client in the ${TEMPORARY_CODE_HEADER} header ("SV-202609-" and three digits; any other value is refused with 400); the crew finds the order by it.`,
         body: BookingBody,
         response: responses({ 200: answer(OrderSchema), 201: answer(OrderSchema) }, 400, 409),
       },
@@ -197,14 +197,19 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
               : TEXTS.booking.unknownAddon;
           return refusal(TEXTS.booking.refused, { [error.field]: message });
         }
-        // Another process on the same file stored this key first; its order is the answer.
+        // Another process on the same file stored this key first; its order is the answer,
+        // also when that booking is what filled the day.
         const taken =
-          claim !== undefined && isTakenKey(error)
+          claim !== undefined && (isTakenKey(error) || isDateTaken(error))
             ? answerKeyed(store, claim, temporary.code)
             : undefined;
-        if (taken === undefined) throw error;
-        reply.code(taken.status);
-        return taken.body;
+        if (taken !== undefined) {
+          reply.code(taken.status);
+          return taken.body;
+        }
+        if (!isDateTaken(error)) throw error;
+        reply.code(409);
+        return refusal(TEXTS.calendar.dateRefused, { event_date: TEXTS.calendar.dateTaken });
       }
     },
   );

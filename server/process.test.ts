@@ -33,10 +33,11 @@ function launch(
   });
   const lines: string[] = [];
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`no ready line:\n${lines.join('\n')}`)),
-      20_000,
-    );
+    // A child that never got ready is not left running: Jest would wait for it forever.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`no ready line:\n${lines.join('\n')}`));
+    }, 20_000);
     readline
       .createInterface({ input: child.stdout as NodeJS.ReadableStream })
       .on('line', (line) => {
@@ -147,16 +148,39 @@ describe('npm run server', () => {
       const today = dayIn('Asia/Jakarta', new Date());
       const answers = await bookAtOnce([here.url, other.url], 200, (i) => ({
         headers: {},
+        // A day each: the studio takes one shoot a day.
         body: JSON.stringify({
           ...validBooking(),
           client_name: `Klien ${i}`,
-          event_date: isoDay(addDays(today, 30)),
+          event_date: isoDay(addDays(today, 30 + i)),
         }),
       }));
       expect(answers.map((a) => a.status)).toEqual(Array(200).fill(201));
       const codes = new Set(answers.map((a) => a.body.data.id));
       expect(codes.size).toBe(200);
       expect(here.store.orderCount()).toBe(200);
+    } finally {
+      await here.close();
+    }
+  }, 40_000);
+
+  it('stores one booking for the last place of a day sent to two processes on one file at once', async () => {
+    const { here, other } = await twoProcesses();
+    try {
+      const day = isoDay(addDays(dayIn('Asia/Jakarta', new Date()), 45));
+      const sent = 100;
+      const answers = await bookAtOnce([here.url, other.url], sent, (i) => ({
+        headers: {},
+        body: JSON.stringify({ ...validBooking(), client_name: `Klien ${i}`, event_date: day }),
+      }));
+      const statuses = answers.map((a) => a.status).sort((a, b) => a - b);
+      expect(statuses).toEqual([201, ...Array(sent - 1).fill(409)]);
+      // Half the bookings went to each process: the one stored was decided across the two.
+      const stored = here.store.connection
+        .prepare('SELECT count(*) FROM orders WHERE event_date = ?')
+        .pluck()
+        .get(day);
+      expect(stored).toBe(1);
     } finally {
       await here.close();
     }

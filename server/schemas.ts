@@ -22,15 +22,19 @@ import {
 } from 'typebox';
 
 import { ADDON_FIELDS } from '../src/data/models/addon_model';
+import { AVAILABILITY_FIELDS } from '../src/data/models/availability';
 import { BOOKING_FIELDS } from '../src/data/models/booking_terms';
 import {
   AGENDA_ITEM_FIELDS,
+  CLOSE_DAYS_FIELDS,
   CREW_ACCOUNT_FIELDS,
+  CREW_CALENDAR_FIELDS,
   CREW_FEED_FIELDS,
   CREW_IDENTITY_FIELDS,
   CREW_ORDER_FIELDS,
   CREW_ORDER_PAGE_FIELDS,
   CREW_SESSION_FIELDS,
+  DAY_RANGE_FIELDS,
   FEED_TOKEN_FIELDS,
   HISTORY_QUERY_FIELDS,
   ISSUED_PASSWORD_FIELDS,
@@ -212,6 +216,15 @@ export const SignInBody = recordSchema(SIGN_IN_FIELDS);
 export const SessionSchema = recordSchema(CREW_SESSION_FIELDS);
 export const OrderPatchBody = recordSchema(ORDER_PATCH_FIELDS, { minProperties: 1 });
 export const AgendaItemSchema = recordSchema(AGENDA_ITEM_FIELDS);
+export const AvailabilitySchema = recordSchema(AVAILABILITY_FIELDS);
+export const CrewCalendarSchema = recordSchema(CREW_CALENDAR_FIELDS);
+export const CloseDaysBody = recordSchema(CLOSE_DAYS_FIELDS);
+export const DayRangeBody = recordSchema(DAY_RANGE_FIELDS);
+
+export const AvailabilityQuery = Type.Object({
+  from: Type.String({ description: 'The first day, YYYY-MM-DD' }),
+  to: Type.String({ description: 'The last day, YYYY-MM-DD, on or after from' }),
+});
 export const CrewIdentitySchema = recordSchema(CREW_IDENTITY_FIELDS);
 export const CrewAccountSchema = recordSchema(CREW_ACCOUNT_FIELDS);
 export const NewAccountBody = recordSchema(NEW_ACCOUNT_FIELDS);

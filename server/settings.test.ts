@@ -14,6 +14,7 @@ describe('readSettings', () => {
       trustProxyHops: 0,
       limits: DEFAULT_LIMITS,
       demoOrders: false,
+      shootsPerDay: undefined,
     });
     expect(DEFAULT_CORS_ORIGINS).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
     expect(DEFAULT_LIMITS.bookingsTotal).toBe(120);
@@ -34,6 +35,7 @@ describe('readSettings', () => {
         STUDIO_BOOKING_TOTAL_LIMIT: '40',
         STUDIO_READ_LIMIT: '50',
         STUDIO_DEMO_ORDERS: '1',
+        STUDIO_SHOOTS_PER_DAY: '3',
       },
       '/srv/studio',
     );
@@ -53,6 +55,7 @@ describe('readSettings', () => {
         windowMs: DEFAULT_LIMITS.windowMs,
       },
       demoOrders: true,
+      shootsPerDay: 3,
     });
   });
 
@@ -140,6 +143,10 @@ describe('readSettings', () => {
     [{ STUDIO_BOOKING_TOTAL_LIMIT: '1000001' }, /STUDIO_BOOKING_TOTAL_LIMIT/],
     [{ STUDIO_TRUST_PROXY: 'yes' }, /STUDIO_TRUST_PROXY/],
     [{ STUDIO_DEMO_ORDERS: 'yes' }, /STUDIO_DEMO_ORDERS/],
+    [{ STUDIO_SHOOTS_PER_DAY: '0' }, /STUDIO_SHOOTS_PER_DAY/],
+    [{ STUDIO_SHOOTS_PER_DAY: '21' }, /STUDIO_SHOOTS_PER_DAY/],
+    [{ STUDIO_SHOOTS_PER_DAY: '1.5' }, /STUDIO_SHOOTS_PER_DAY/],
+    [{ STUDIO_SHOOTS_PER_DAY: 'satu' }, /STUDIO_SHOOTS_PER_DAY/],
     [{ STUDIO_WEB_URL: 'solvarine.example' }, /STUDIO_WEB_URL/],
     [{ STUDIO_WEB_URL: 'http://solvarine.example' }, /STUDIO_WEB_URL/],
     [{ STUDIO_WEB_URL: 'https://solvarine.example/?x=1' }, /STUDIO_WEB_URL/],

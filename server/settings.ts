@@ -4,7 +4,11 @@
  */
 import path from 'node:path';
 
-import { BUILT_IN_STUDIO, STUDIO_WHATSAPP_PATTERN } from '../src/data/models/studio_profile';
+import {
+  BUILT_IN_STUDIO,
+  SHOOTS_PER_DAY_MAX,
+  STUDIO_WHATSAPP_PATTERN,
+} from '../src/data/models/studio_profile';
 import { timeZoneNamed } from './calendar';
 
 export interface RateLimits {
@@ -41,6 +45,11 @@ export interface ServerSettings {
   readonly limits: RateLimits;
   /** Seed a brand-new database with the app's demo orders (STUDIO_DEMO_ORDERS=1). */
   readonly demoOrders: boolean;
+  /**
+   * Shoots the studio takes on one day, fixed for this process (STUDIO_SHOOTS_PER_DAY);
+   * undefined when not set, so that the studio's own setting decides.
+   */
+  readonly shootsPerDay: number | undefined;
   /** Where the studio's web build is hosted (https, no trailing slash), when it has one. */
   readonly webUrl: string | undefined;
   /** The mail server for the clients' messages; undefined when e-mail is not set up. */
@@ -248,6 +257,10 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
       windowMs: DEFAULT_LIMITS.windowMs,
     },
     demoOrders: flag(env, 'STUDIO_DEMO_ORDERS'),
+    shootsPerDay:
+      given(env, 'STUDIO_SHOOTS_PER_DAY') === undefined
+        ? undefined
+        : wholeNumber(env, 'STUDIO_SHOOTS_PER_DAY', 1, 1, SHOOTS_PER_DAY_MAX),
     webUrl,
     email: emailOf(env, webUrl),
   };

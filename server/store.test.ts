@@ -11,7 +11,7 @@ import { publicOrderJson } from './public_order';
 import { startServer, type RunningServer } from './main';
 import { DEFAULT_LIMITS } from './settings';
 import { SignInLimiter } from './sign_in_limit';
-import { expectRowsKept, NOW, tempDir, validBooking } from './test_support';
+import { expectRowsKept, NOW, TEST_SHOOTS_PER_DAY, tempDir, validBooking } from './test_support';
 
 let temp: ReturnType<typeof tempDir>;
 const running: RunningServer[] = [];
@@ -33,6 +33,7 @@ async function start(dbPath: string, clock = () => new Date('2026-10-04T03:00:00
     clock,
     corsOrigins: [],
     limits: { ...DEFAULT_LIMITS, bookings: 1000 },
+    shootsPerDay: TEST_SHOOTS_PER_DAY,
   });
   running.push(server);
   return server;

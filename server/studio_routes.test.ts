@@ -36,7 +36,7 @@ const passwords = new Map<string, string>();
 
 async function start(options: Parameters<typeof testApp>[0] = {}) {
   now = NOW;
-  t = await testApp({ clock: () => now, ...options });
+  t = await testApp({ clock: () => now, shootsPerDay: 'profile', ...options });
   const crew = new Crew(t.store);
   passwords.set('rendo', await crew.add('rendo', NOW, 'owner'));
   passwords.set('sekar', await crew.add('sekar', NOW));

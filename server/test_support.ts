@@ -31,6 +31,12 @@ export function validBooking(): Record<string, unknown> {
   };
 }
 
+/**
+ * Shoots per day of a test app unless a test names its own: tests of anything but the capacity
+ * book the same day many times (the demo order SV-202609-001 is on validBooking's day too).
+ */
+export const TEST_SHOOTS_PER_DAY = 1000;
+
 export interface TestApp {
   readonly app: FastifyInstance;
   readonly store: StudioStore;
@@ -40,13 +46,20 @@ export interface TestApp {
 
 /**
  * An app over `dbPath` (default: a fresh in-memory database) that closes its store. A new
- * database holds the demo orders unless `demoOrders` is false.
+ * database holds the demo orders unless `demoOrders` is false. Its shoots per day are fixed
+ * (TEST_SHOOTS_PER_DAY unless given); `'profile'` leaves them to the studio's profile.
  */
 export async function testApp(
-  options: Partial<Omit<AppOptions, 'store'>> & { dbPath?: string; demoOrders?: boolean } = {},
+  options: Partial<Omit<AppOptions, 'store'>> & {
+    dbPath?: string;
+    demoOrders?: boolean;
+    shootsPerDay?: number | 'profile';
+  } = {},
 ): Promise<TestApp> {
-  const store = StudioStore.open(options.dbPath ?? ':memory:', {
-    demoOrders: options.demoOrders ?? true,
+  const { dbPath, demoOrders, shootsPerDay, ...appOptions } = options;
+  const store = StudioStore.open(dbPath ?? ':memory:', {
+    demoOrders: demoOrders ?? true,
+    shootsPerDay: shootsPerDay === 'profile' ? undefined : (shootsPerDay ?? TEST_SHOOTS_PER_DAY),
     timeZone: options.timeZone,
   });
   const app = await buildApp({
@@ -60,7 +73,7 @@ export async function testApp(
     },
     clock: () => NOW,
     closeStore: true,
-    ...options,
+    ...appOptions,
     store,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

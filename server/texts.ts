@@ -80,6 +80,10 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   method: 'Cara bayar',
   note: 'Catatan',
   id: 'Nomor pembayaran',
+  from: 'Tanggal awal',
+  to: 'Tanggal akhir',
+  /** A closed day's reason; its body key is `reason`, named apart from a cancellation's. */
+  closed_reason: 'Alasan penutupan',
 };
 
 /** The field's name for its messages; a key the table does not know is quoted as sent. */
@@ -175,6 +179,24 @@ export const TEXTS = {
     temporaryCodeForm:
       'Header Temporary-Code harus berupa kode sementara dari aplikasi, seperti SV-202609-358.',
     categoryTwice: 'Kategori hanya boleh diberikan satu kali.',
+  },
+
+  /** Days that take no booking: the public's view of them, and the crew closing them. */
+  calendar: {
+    /** Under the date of a booking for a full or closed day; why a day is closed stays private. */
+    dateTaken: 'Tanggal ini sudah penuh. Silakan pilih tanggal lain.',
+    dateRefused: 'Tanggal acara tidak tersedia.',
+    rangeRefused: 'Rentang tanggal tidak dapat dibaca.',
+    giveOnce: (key: string) =>
+      `${fieldName(key)} harus diberikan satu kali, sebagai tanggal TTTT-BB-HH.`,
+    notADay: (key: string) =>
+      `${fieldName(key)} harus tanggal yang ada, ditulis TTTT-BB-HH (misalnya 2026-10-18).`,
+    before: (key: string, day: string) => `${fieldName(key)} tidak boleh sebelum ${day}.`,
+    after: (key: string, day: string) => `${fieldName(key)} tidak boleh setelah ${day}.`,
+    endBeforeStart: 'Tanggal akhir tidak boleh sebelum tanggal awal.',
+    tooManyDays: (days: number) => `Tanggal akhir paling banyak ${days} hari dari tanggal awal.`,
+    closeRefused: 'Tanggal tidak dapat ditutup.',
+    reopenRefused: 'Tanggal tidak dapat dibuka kembali.',
   },
 
   /** The crew's sign-in and changes to orders. */

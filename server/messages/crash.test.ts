@@ -5,6 +5,7 @@ import readline from 'node:readline';
 import Database from 'better-sqlite3';
 
 import { addDays, dayIn, isoDay } from '../calendar';
+import { SHOOTS_PER_DAY_MAX } from '../../src/data/models/studio_profile';
 import { tempDir, validBooking } from '../test_support';
 import { SMTP_PASSWORD, TestSmtp } from './test_support';
 
@@ -47,6 +48,8 @@ function launch(script: string, env: Record<string, string> = {}) {
       STUDIO_SMTP_URL: smtp.url,
       STUDIO_MAIL_FROM: 'halo@solvarine.example',
       STUDIO_WEB_URL: 'https://solvarine.example',
+      // Its bookings share days: the day's capacity is not what is tested here.
+      STUDIO_SHOOTS_PER_DAY: String(SHOOTS_PER_DAY_MAX),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

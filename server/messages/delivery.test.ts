@@ -4,7 +4,7 @@ import { newOrderSteps } from '../../src/data/services/demo_content';
 import { Crew } from '../crew';
 import { startServer, type RunningServer, type StartOptions } from '../main';
 import { DEFAULT_LIMITS } from '../settings';
-import { NOW, validBooking } from '../test_support';
+import { NOW, TEST_SHOOTS_PER_DAY, validBooking } from '../test_support';
 import { ManualClock } from './clock';
 import { Studio } from '../studio_profile';
 import { TEXTS } from '../texts';
@@ -36,6 +36,8 @@ async function start(options: Partial<StartOptions> = {}): Promise<void> {
     dbPath: ':memory:',
     corsOrigins: [],
     demoOrders: false,
+    // Its bookings share days: the day's capacity is not what is tested here.
+    shootsPerDay: TEST_SHOOTS_PER_DAY,
     limits: { ...DEFAULT_LIMITS, bookings: 1000 },
     clock: () => clock.now(),
     email: { smtpUrl: smtp.url, from: 'halo@solvarine.example' },

@@ -2,7 +2,7 @@ import { OrderModel } from '../../src/data/models/order_model';
 import { checkBooking } from '../booking';
 import { dayIn } from '../calendar';
 import { StudioStore } from '../db';
-import { NOW, validBooking } from '../test_support';
+import { NOW, TEST_SHOOTS_PER_DAY, validBooking } from '../test_support';
 import { TEXTS } from '../texts';
 import { tellOrderCancelled, tellOrderRescheduled } from './events';
 import {
@@ -27,7 +27,7 @@ const DAY = 24 * 60 * MINUTE;
 let store: StudioStore;
 
 beforeEach(() => {
-  store = StudioStore.open(':memory:', { timeZone: ZONE });
+  store = StudioStore.open(':memory:', { timeZone: ZONE, shootsPerDay: TEST_SHOOTS_PER_DAY });
 });
 
 afterEach(() => store.close());

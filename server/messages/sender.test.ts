@@ -4,7 +4,7 @@ import type { OrderModel } from '../../src/data/models/order_model';
 import { checkBooking } from '../booking';
 import { dayIn } from '../calendar';
 import { StudioStore } from '../db';
-import { NOW, tempDir, validBooking } from '../test_support';
+import { NOW, TEST_SHOOTS_PER_DAY, tempDir, validBooking } from '../test_support';
 import { TEXTS } from '../texts';
 import { ManualClock } from './clock';
 import { tellOrderCancelled } from './events';
@@ -42,7 +42,10 @@ afterEach(async () => {
 });
 
 function open(): StudioStore {
-  const opened = StudioStore.open(path.join(temp.dir, 'studio.sqlite'), { timeZone: ZONE });
+  const opened = StudioStore.open(path.join(temp.dir, 'studio.sqlite'), {
+    timeZone: ZONE,
+    shootsPerDay: TEST_SHOOTS_PER_DAY,
+  });
   stores.push(opened);
   return opened;
 }

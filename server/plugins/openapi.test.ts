@@ -106,6 +106,10 @@ const ROUTES = [
   'POST /api/crew/members',
   'POST /api/crew/members/{name}/password',
   'DELETE /api/crew/members/{name}',
+  'GET /api/crew/calendar',
+  'POST /api/crew/calendar/close',
+  'POST /api/crew/calendar/reopen',
+  'GET /api/availability',
   ...CATALOGUE_ROUTES,
   'GET /api/studio',
   'GET /api/crew/studio',
@@ -140,6 +144,9 @@ const FEED = 'GET /api/crew/agenda.ics';
 
 /** The owner signs in for every signed-in call; `sekar` is the crew member. */
 const OWNER = 'rendo';
+
+/** Days a crew member may close; the closed one refuses bookings. */
+const CLOSED_DAY = '2026-12-25';
 
 interface Operation {
   readonly responses: Readonly<Record<string, unknown>>;
@@ -346,6 +353,11 @@ function usual(route: Route): Call {
       return { body: { name: 'sekar', password: passwords.get('sekar') } };
     case 'PATCH /api/crew/orders/{code}':
       return { signedIn: true, body: { current_step: 2 } };
+    case 'POST /api/crew/calendar/close':
+    case 'POST /api/crew/calendar/reopen':
+      return { signedIn: true, body: { from: '2026-11-14', to: '2026-11-15' } };
+    case 'GET /api/availability':
+      return { path: '/api/availability?from=2026-10-04&to=2027-11-07' };
     case 'PATCH /api/crew/studio':
       return { signedIn: true, body: { tagline: 'Videografer Jakarta' } };
     case 'POST /api/crew/orders/{code}/payments':
@@ -455,6 +467,15 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
       },
     },
     {
+      why: 'a booking for a day the crew closed',
+      wanted: 409,
+      run: async (route) => {
+        const close = { method: 'POST', path: '/api/crew/calendar/close' };
+        await call(close, { signedIn: true, body: { from: CLOSED_DAY, to: CLOSED_DAY } });
+        return (await call(route, { body: { ...validBooking(), event_date: CLOSED_DAY } })).status;
+      },
+    },
+    {
       why: 'a key sent again with another booking',
       wanted: 409,
       run: async (route) => {
@@ -479,6 +500,21 @@ const own: Readonly<Record<string, readonly Probe[]>> = {
         return (await call(route, { ...wrong, sameAddress: true })).status;
       },
     },
+  ],
+  'GET /api/availability': [
+    probe('more than 400 days', 400, { path: '/api/availability?from=2026-10-04&to=2027-11-08' }),
+  ],
+  'POST /api/crew/calendar/close': [
+    probe('a day that does not exist', 400, {
+      signedIn: true,
+      body: { from: '2026-11-31', to: '2026-12-01' },
+    }),
+  ],
+  'POST /api/crew/calendar/reopen': [
+    probe('an end before the start', 400, {
+      signedIn: true,
+      body: { from: '2026-12-02', to: '2026-12-01' },
+    }),
   ],
   [FEED]: [
     {

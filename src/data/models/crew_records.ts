@@ -209,6 +209,47 @@ export type OrderHistory = FieldsOf<typeof ORDER_HISTORY_FIELDS>;
 
 export type OrderPatch = FieldsOf<typeof ORDER_PATCH_FIELDS>;
 
+/** Longest private reason the crew may note for a closed day. */
+export const CLOSED_REASON_MAX = 200;
+
+/** A day the crew closed for bookings, with its reason (crew only: never shown to clients). */
+export const CLOSED_DAY_FIELDS = Object.freeze({
+  date: required(text(), { description: 'YYYY-MM-DD' }),
+  reason: required(text(), { description: 'The crew\'s own note; "" for none' }),
+});
+
+export class ClosedDay extends recordClass(CLOSED_DAY_FIELDS, 'closed day') {}
+
+/** The crew's view of the calendar: the day's capacity and the closed days from today on. */
+export const CREW_CALENDAR_FIELDS = Object.freeze({
+  shoots_per_day: required(integer(), { description: 'Shoots the studio takes on one day' }),
+  closed_days: required(
+    records((value) => ClosedDay.fromJson(value), CLOSED_DAY_FIELDS),
+    { description: 'Closed days from today on, in order' },
+  ),
+});
+
+export type CrewCalendar = FieldsOf<typeof CREW_CALENDAR_FIELDS>;
+
+/** Days from `from` to `to`, both included, to reopen. */
+export const DAY_RANGE_FIELDS = Object.freeze({
+  from: required(text(), { description: 'YYYY-MM-DD' }),
+  to: required(text(), { description: 'YYYY-MM-DD, on or after from' }),
+});
+
+export type DayRange = FieldsOf<typeof DAY_RANGE_FIELDS>;
+
+/** Days to close, with the crew's optional reason. */
+export const CLOSE_DAYS_FIELDS = Object.freeze({
+  ...DAY_RANGE_FIELDS,
+  reason: optional(text(), {
+    maxLength: CLOSED_REASON_MAX,
+    description: 'Kept for the crew, never shown to clients; "" or absent for none',
+  }),
+});
+
+export type CloseDays = FieldsOf<typeof CLOSE_DAYS_FIELDS>;
+
 /** A calendar feed just made: its token, shown this once (only its hash is kept). */
 export const FEED_TOKEN_FIELDS = Object.freeze({
   token: required(text(), {

@@ -19,7 +19,7 @@ import { BUILT_IN_PUBLIC_STUDIO } from './built_in_studio';
 import { DEFAULT_SETTINGS } from '../../settings';
 import { AppUtils, setLinkOpener } from '../../core/utils';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
-import { CREATE_MAX_BYTES, READ_MAX_BYTES } from './http_core';
+import { AVAILABILITY_MAX_BYTES, CREATE_MAX_BYTES, READ_MAX_BYTES } from './http_core';
 
 // Each test gets its own server, so tests can run concurrently without sharing a script.
 async function withApi<T>(
@@ -899,6 +899,14 @@ describe('size bounds', () => {
       async (s) => ((await s.getOrderById('SV-202609-777')) === null ? 'fallback' : 'server'),
     ],
     [
+      'getAvailability',
+      'GET /api/availability',
+      { from: '2026-10-04', to: '2026-10-31', unavailable: ['2026-10-18'] },
+      AVAILABILITY_MAX_BYTES,
+      async (s) =>
+        (await s.getAvailability('2026-10-04', '2026-10-31')) === null ? 'fallback' : 'server',
+    ],
+    [
       'createOrder',
       'POST /api/orders',
       SERVER_ORDER,
@@ -1004,6 +1012,24 @@ describe('createOrder: the key, and refusals told apart', () => {
       { body: 'no' },
     ],
     [
+      'a 409 for a full or closed day',
+      {
+        status: 409,
+        json: {
+          success: false,
+          data: null,
+          message: 'Tanggal acara tidak tersedia.',
+          errors: { event_date: 'Tanggal ini sudah penuh. Silakan pilih tanggal lain.' },
+        },
+      },
+      { event_date: 'Tanggal ini sudah penuh. Silakan pilih tanggal lain.' },
+    ],
+    [
+      'a 409 whose errors name another field than the day',
+      { status: 409, json: { success: false, message: 'conflict', errors: { client_name: 'x' } } },
+      { idempotency_key: 'conflict' },
+    ],
+    [
       'a 409 for the key, with a message',
       {
         status: 409,
@@ -1047,6 +1073,83 @@ describe('createOrder: the key, and refusals told apart', () => {
     await withApi({ 'POST /api/orders': ok(SERVER_ORDER) }, async (service) => {
       const created = await service.createOrder({ package_id: 'pkg-wedding' }, KEY);
       expect(created).toEqual({ order: expect.anything(), savedOnServer: true });
+    });
+  });
+});
+
+describe('getAvailability', () => {
+  const FROM = '2026-10-04';
+  const TO = '2027-11-07';
+  const answer = (data: unknown): Routes => ({ 'GET /api/availability': ok(data) });
+
+  test('asks for the range and answers its unavailable days', async () => {
+    await withApi(
+      answer({ from: FROM, to: TO, unavailable: ['2026-10-18', '2027-02-20'] }),
+      async (service, log) => {
+        const days = await service.getAvailability(FROM, TO);
+        expect(days === null ? null : [...days]).toEqual(['2026-10-18', '2027-02-20']);
+        expect(log().map((r) => [r.method, r.path, r.body])).toEqual([
+          ['GET', `/api/availability?from=${FROM}&to=${TO}`, ''],
+        ]);
+      },
+    );
+  });
+
+  test('an empty list is an answer: every day can be booked', async () => {
+    await withApi(answer({ from: FROM, to: TO, unavailable: [] }), async (service) => {
+      expect(await service.getAvailability(FROM, TO)).toEqual(new Set());
+    });
+  });
+
+  test.each([
+    ['a 500', { status: 500, json: { success: true, data: null } }],
+    ['a 400', { status: 400, json: { success: false, errors: { to: 'x' } } }],
+    ['success false', { json: { success: false, data: { from: FROM, to: TO, unavailable: [] } } }],
+    ['no data', ok(null)],
+    ['another range', ok({ from: FROM, to: '2027-11-06', unavailable: [] })],
+    ['a day before the range', ok({ from: FROM, to: TO, unavailable: ['2026-10-03'] })],
+    ['a day after the range', ok({ from: FROM, to: TO, unavailable: ['2027-11-08'] })],
+    ['a day in another form', ok({ from: FROM, to: TO, unavailable: ['18-10-2026'] })],
+    ['a number for a day', ok({ from: FROM, to: TO, unavailable: [20261018] })],
+    ['no list', ok({ from: FROM, to: TO })],
+    [
+      'more than 400 days',
+      ok({ from: FROM, to: TO, unavailable: Array.from({ length: 401 }, () => '2026-10-18') }),
+    ],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a dropped connection', { drop: true }],
+  ])('%s: null, so every day is offered', async (_label, reply) => {
+    await withApi({ 'GET /api/availability': reply }, async (service) => {
+      expect(await service.getAvailability(FROM, TO)).toBeNull();
+    });
+  });
+
+  test.concurrent(
+    'no answer: null after 4 s',
+    async () => {
+      await withApi({ 'GET /api/availability': { hang: true } }, async (service) => {
+        const start = Date.now();
+        expect(await service.getAvailability(FROM, TO)).toBeNull();
+        const elapsed = elapsedSince(start);
+        expect(elapsed).toBeGreaterThanOrEqual(3900);
+        expect(elapsed).toBeLessThanOrEqual(4600);
+      });
+    },
+    10000,
+  );
+
+  test('the server cannot be reached: null', async () => {
+    const service = new ApiService({ baseUrl: await unreachableUrl() });
+    expect(await service.getAvailability(FROM, TO)).toBeNull();
+  });
+
+  test.each([
+    ['a day with a short month', '2026-10-4', TO],
+    ['a query in the day', FROM, '2027-11-07&to=2028-01-01'],
+  ])('%s: asks nothing, null', async (_label, from, to) => {
+    await withApi({}, async (service, log) => {
+      expect(await service.getAvailability(from, to)).toBeNull();
+      expect(log()).toEqual([]);
     });
   });
 });

@@ -5,6 +5,7 @@
  */
 import { API_BASE_URL, DEMO_CONTENT } from '../../config';
 import { AddonModel } from '../models/addon_model';
+import { AVAILABILITY_FIELDS } from '../models/availability';
 import { TEMPORARY_CODE_FORM, TEMPORARY_CODE_HEADER } from '../models/booking_terms';
 import { isJsonObject, member, toText } from '../models/json';
 import { OrderModel } from '../models/order_model';
@@ -21,6 +22,8 @@ import { builtInInvoice, builtInPayment } from './built_in_money';
 import { BUILT_IN_PUBLIC_STUDIO } from './built_in_studio';
 import { demoAddons, demoOrders, demoPackages, demoPortfolio, newOrderSteps } from './demo_content';
 import {
+  AVAILABILITY_MAX_BYTES,
+  AVAILABILITY_TIMEOUT_MS,
   CREATE_MAX_BYTES,
   CREATE_TIMEOUT_MS,
   encoded,
@@ -117,28 +120,55 @@ const REFUSED = 'Booking ditolak server studio.';
 // A key travels as a header value: printable ASCII only, and not endless.
 const USABLE_KEY = /^[\x21-\x7e]{1,200}$/;
 
+/** The text entries of an envelope's `errors`; none when it has no such object. */
+function errorsOf(envelope: Readonly<Record<string, unknown>> | undefined): FieldMessages {
+  const errors = envelope === undefined ? undefined : member(envelope, 'errors');
+  if (errors === undefined || !isJsonObject(errors)) return {};
+  // Built from entries, so a field named "__proto__" is kept as a field like any other.
+  return Object.fromEntries(
+    Object.entries(errors).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}
+
 /**
  * The server's field messages when it refused the booking: a 400 with an `errors` object
- * (entries that are not texts are left out), or a 409 for the key. Else undefined.
+ * (entries that are not texts are left out); a 409 for the day (its message under
+ * `event_date`, full or closed) or, naming no field, for the key. Else undefined.
  */
 function readRefusal(answer: Body | Failed): FieldMessages | undefined {
   if (answer === FAILED || (answer.status !== 400 && answer.status !== 409)) return undefined;
   const { body } = answer;
   const envelope = isJsonObject(body) ? body : undefined;
   const message = envelope === undefined ? undefined : member(envelope, 'message');
+  const messages = errorsOf(envelope);
   if (answer.status === 409) {
+    const day = messages.event_date;
+    if (day !== undefined) return { event_date: day };
     return { [KEY_FIELD]: typeof message === 'string' && message !== '' ? message : KEY_REUSED };
   }
-  const errors = envelope === undefined ? undefined : member(envelope, 'errors');
-  if (errors === undefined || !isJsonObject(errors)) return undefined;
-  // Built from entries, so a field named "__proto__" is kept as a field like any other.
-  const messages = Object.fromEntries(
-    Object.entries(errors).filter(
-      (entry): entry is [string, string] => typeof entry[1] === 'string',
-    ),
-  );
+  if (envelope === undefined || !isJsonObject(member(envelope, 'errors'))) return undefined;
   if (Object.keys(messages).length > 0) return messages;
   return { body: typeof message === 'string' && message !== '' ? message : REFUSED };
+}
+
+const ISO_DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
+
+/**
+ * The unavailable days of an availability answer for `from` to `to`: the answer must be for
+ * that range and name only days inside it, else it is not read at all.
+ */
+function readUnavailable(answer: Data | Failed, from: string, to: string): Set<string> | Failed {
+  if (answer === FAILED) return FAILED;
+  try {
+    const read = readRecord(AVAILABILITY_FIELDS, answer.data, 'availability');
+    if (read.from !== from || read.to !== to) return FAILED;
+    const inside = (day: string) => ISO_DAY.test(day) && day >= from && day <= to;
+    return read.unavailable.every(inside) ? new Set(read.unavailable) : FAILED;
+  } catch {
+    return FAILED;
+  }
 }
 
 const NOT_FOUND = { kind: 'notFound' } as const;
@@ -351,6 +381,25 @@ export class ApiService {
     return refused === undefined
       ? { order: local, savedOnServer: false }
       : { order: local, savedOnServer: false, refused };
+  }
+
+  /**
+   * The days from `from` to `to` (YYYY-MM-DD, at most 400 days apart) on which the studio takes
+   * no booking, full or closed alike; null when the server could not be asked or its answer not
+   * read. There is no built-in stand-in: without an answer every day is offered, and the
+   * server's refusal of the booking decides.
+   */
+  async getAvailability(from: string, to: string): Promise<ReadonlySet<string> | null> {
+    if (!ISO_DAY.test(from) || !ISO_DAY.test(to)) return null;
+    const answer = await this._exchange(
+      `/api/availability?from=${from}&to=${to}`,
+      { method: 'GET' },
+      AVAILABILITY_TIMEOUT_MS,
+      AVAILABILITY_MAX_BYTES,
+      [200],
+    );
+    const days = readUnavailable(openEnvelope(answer), from, to);
+    return days === FAILED ? null : days;
   }
 
   /** The studio's public profile, else the one the app is built with. */

@@ -235,6 +235,10 @@ describe('CrewService against the real server', () => {
   it('answers a made-up token as signed out', async () => {
     await withServer(async (_t, service) => {
       expect(await service.getOrderPage(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.getCalendar(TOKEN)).toEqual({ kind: 'signedOut' });
+      expect(await service.closeDays(TOKEN, { from: '2026-11-14', to: '2026-11-14' })).toEqual({
+        kind: 'signedOut',
+      });
       expect(await service.getSession(TOKEN)).toEqual({ kind: 'signedOut' });
       expect(await service.getAccounts(TOKEN)).toEqual({ kind: 'signedOut' });
     });
@@ -290,6 +294,35 @@ describe('CrewService against the real server', () => {
         'sekar',
       ]);
     });
+  });
+
+  it('closes and reopens days, answering the calendar after each change', async () => {
+    await withServer(
+      async (t, service, password) => {
+        const { token } = await signedIn(service, password);
+        expect(valueOf(await service.getCalendar(token))).toEqual({
+          shoots_per_day: 2,
+          closed_days: [],
+        });
+        const closed = valueOf(
+          await service.closeDays(token, { from: '2026-12-24', to: '2026-12-25', reason: 'Natal' }),
+        );
+        expect(closed.closed_days.map((day) => day.toJson())).toEqual([
+          { date: '2026-12-24', reason: 'Natal' },
+          { date: '2026-12-25', reason: 'Natal' },
+        ]);
+        expect(t.store.checkEventDate('2026-12-25')).toBe('closed');
+        const reopened = valueOf(
+          await service.reopenDays(token, { from: '2026-12-25', to: '2026-12-31' }),
+        );
+        expect(reopened.closed_days.map((day) => day.date)).toEqual(['2026-12-24']);
+        expect(await service.closeDays(token, { from: '2026-12-25', to: '2026-12-24' })).toEqual({
+          kind: 'refused',
+          messages: { to: expect.any(String) },
+        });
+      },
+      { shootsPerDay: 2 },
+    );
   });
 
   it('reads the list page by page and searched, each page after the one before', async () => {
@@ -361,42 +394,45 @@ describe('CrewService against the real server', () => {
 
 describe("CrewService: the owner's studio profile", () => {
   it('reads and changes it as the owner; a crew member is refused; refusals come by field', async () => {
-    await withServer(async (t, service, password) => {
-      const member = await signedIn(service, password);
-      expect(await service.getStudioProfile(member.token)).toEqual({ kind: 'forbidden' });
-      expect(await service.updateStudioProfile(member.token, { tagline: 'x' })).toEqual({
-        kind: 'forbidden',
-      });
+    await withServer(
+      async (t, service, password) => {
+        const member = await signedIn(service, password);
+        expect(await service.getStudioProfile(member.token)).toEqual({ kind: 'forbidden' });
+        expect(await service.updateStudioProfile(member.token, { tagline: 'x' })).toEqual({
+          kind: 'forbidden',
+        });
 
-      const ownerPassword = await new Crew(t.store).add('rendo', NOW, 'owner');
-      const { token } = valueOf(await service.signIn('rendo', ownerPassword));
-      expect(valueOf(await service.getStudioProfile(token))).toEqual({
-        ...BUILT_IN_STUDIO,
-        time_zone_in_use: 'Asia/Jakarta',
-        shoots_per_day_in_use: 1,
-      });
-      const saved = valueOf(
-        await service.updateStudioProfile(token, {
+        const ownerPassword = await new Crew(t.store).add('rendo', NOW, 'owner');
+        const { token } = valueOf(await service.signIn('rendo', ownerPassword));
+        expect(valueOf(await service.getStudioProfile(token))).toEqual({
+          ...BUILT_IN_STUDIO,
+          time_zone_in_use: 'Asia/Jakarta',
+          shoots_per_day_in_use: 1,
+        });
+        const saved = valueOf(
+          await service.updateStudioProfile(token, {
+            studio_name: 'Kirana Films',
+            shoots_per_day: 2,
+          }),
+        );
+        expect(saved).toMatchObject({ studio_name: 'Kirana Films', shoots_per_day: 2 });
+        expect(new Studio(t.store.connection).profile()).toMatchObject({
           studio_name: 'Kirana Films',
           shoots_per_day: 2,
-        }),
-      );
-      expect(saved).toMatchObject({ studio_name: 'Kirana Films', shoots_per_day: 2 });
-      expect(new Studio(t.store.connection).profile()).toMatchObject({
-        studio_name: 'Kirana Films',
-        shoots_per_day: 2,
-      });
+        });
 
-      const refused = await service.updateStudioProfile(token, {
-        whatsapp: '0812',
-        time_zone: 'Mars/Olympus',
-      });
-      expect(refused).toEqual({
-        kind: 'refused',
-        messages: { whatsapp: TEXTS.studio.whatsapp, time_zone: TEXTS.studio.timeZone },
-      });
-      expect(await service.getStudioProfile('nonsense')).toEqual({ kind: 'signedOut' });
-    });
+        const refused = await service.updateStudioProfile(token, {
+          whatsapp: '0812',
+          time_zone: 'Mars/Olympus',
+        });
+        expect(refused).toEqual({
+          kind: 'refused',
+          messages: { whatsapp: TEXTS.studio.whatsapp, time_zone: TEXTS.studio.timeZone },
+        });
+        expect(await service.getStudioProfile('nonsense')).toEqual({ kind: 'signedOut' });
+      },
+      { shootsPerDay: 'profile' },
+    );
   });
 
   it.each([
@@ -454,6 +490,23 @@ describe('CrewService when the answer is not one', () => {
     });
     try {
       expect(await service.getAgenda(TOKEN)).toEqual({ kind: 'unreachable' });
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([
+    { name: 'no shoots per day', data: { closed_days: [] } },
+    {
+      name: 'a closed day without its reason',
+      data: { shoots_per_day: 1, closed_days: [{ date: 'x' }] },
+    },
+  ])('answers a calendar with $name as unreachable', async ({ data }) => {
+    const { service, close } = await scripted({
+      'GET /api/crew/calendar': { json: { success: true, data } },
+    });
+    try {
+      expect(await service.getCalendar(TOKEN)).toEqual({ kind: 'unreachable' });
     } finally {
       await close();
     }

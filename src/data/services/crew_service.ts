@@ -1,14 +1,15 @@
 /**
  * The crew's way to the studio's server: signing in and out, who is signed in, the stored orders
- * page by page, changes to them, their history, the agenda, the member's calendar feed, the
- * messages to each order's client, and the owner's crew accounts and studio profile. No
- * operation throws or logs. Unlike the public reads there is no built-in stand-in: every answer
- * is tagged, so the crew is told when a change was not saved.
+ * page by page, changes to them, their history, the agenda, the closed days, the member's
+ * calendar feed, the messages to each order's client, and the owner's crew accounts and studio
+ * profile. No operation throws or logs. Unlike the public reads there is no built-in stand-in:
+ * every answer is tagged, so the crew is told when a change was not saved.
  */
 import { API_BASE_URL } from '../../config';
 import {
   AGENDA_ITEM_FIELDS,
   CREW_ACCOUNT_FIELDS,
+  CREW_CALENDAR_FIELDS,
   CREW_FEED_FIELDS,
   CREW_IDENTITY_FIELDS,
   CREW_ORDER_PAGE_FIELDS,
@@ -19,11 +20,14 @@ import {
   ORDER_HISTORY_FIELDS,
   ORDER_PAGE_SIZE,
   type AgendaItem,
+  type CloseDays,
   type CrewAccount,
+  type CrewCalendar,
   type CrewFeed,
   type CrewIdentity,
   type CrewOrderPage,
   type CrewSession,
+  type DayRange,
   type FeedToken,
   type IssuedPassword,
   type NewAccount,
@@ -55,13 +59,17 @@ import {
 export type {
   AgendaItem,
   AuditEntry,
+  CloseDays,
+  ClosedDay,
   CrewAccount,
+  CrewCalendar,
   CrewFeed,
   CrewIdentity,
   CrewOrder,
   CrewOrderPage,
   CrewRole,
   CrewSession,
+  DayRange,
   FeedToken,
   IssuedPassword,
   NewAccount,
@@ -225,6 +233,10 @@ function readOrFailed<T>(read: () => T): T | Failed {
   }
 }
 
+function readCalendar(data: unknown): CrewCalendar | Failed {
+  return readOrFailed(() => readRecord(CREW_CALENDAR_FIELDS, data, 'calendar'));
+}
+
 function readFeedToken(data: unknown): FeedToken | Failed {
   const feed = readOrFailed(() => readRecord(FEED_TOKEN_FIELDS, data, 'feed token'));
   // Only a token the feed's address can carry as it is.
@@ -384,6 +396,48 @@ export class CrewService {
   async getAgenda(token: string): Promise<CrewResult<AgendaItem[]>> {
     return this._signed(token, '/api/crew/agenda', { method: 'GET' }, READ_MAX_BYTES, (data) =>
       readRecords({ data }, readAgendaItem),
+    );
+  }
+
+  /** The studio's shoots per day and its closed days from today on. */
+  async getCalendar(token: string): Promise<CrewResult<CrewCalendar>> {
+    return this._signed(
+      token,
+      '/api/crew/calendar',
+      { method: 'GET' },
+      READ_MAX_BYTES,
+      readCalendar,
+    );
+  }
+
+  /** Closes the days of the range (with the crew's reason); answers the calendar after it. */
+  async closeDays(token: string, days: CloseDays): Promise<CrewResult<CrewCalendar>> {
+    return this._calendarChange(token, '/api/crew/calendar/close', days);
+  }
+
+  /** Opens the closed days of the range again; answers the calendar after it. */
+  async reopenDays(token: string, days: DayRange): Promise<CrewResult<CrewCalendar>> {
+    return this._calendarChange(token, '/api/crew/calendar/reopen', {
+      from: days.from,
+      to: days.to,
+    });
+  }
+
+  private _calendarChange(
+    token: string,
+    path: string,
+    body: CloseDays | DayRange,
+  ): Promise<CrewResult<CrewCalendar>> {
+    return this._signed(
+      token,
+      path,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+      },
+      READ_MAX_BYTES,
+      readCalendar,
     );
   }
 

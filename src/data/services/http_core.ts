@@ -11,6 +11,10 @@ export const CREATE_TIMEOUT_MS = 5000;
 export const READ_MAX_BYTES = 1024 * 1024;
 /** Largest body, in bytes, of the answer to a write. */
 export const CREATE_MAX_BYTES = 64 * 1024;
+/** The days a booking's date cannot take; asked when the form opens, so as short as a read. */
+export const AVAILABILITY_TIMEOUT_MS = 4000;
+/** 400 dates of 13 bytes each come to about 5 KB; anything far beyond is not the studio's answer. */
+export const AVAILABILITY_MAX_BYTES = 32 * 1024;
 
 export const FAILED: unique symbol = Symbol('failed');
 export type Failed = typeof FAILED;

@@ -23,6 +23,10 @@ export interface DatePickerDialogProps {
   readonly today: IsoDate;
   /** Days of the range that cannot be picked; none when absent. */
   readonly unavailable?: ReadonlySet<IsoDate>;
+  /** A line under the title about the days shown (such as why none are marked). */
+  readonly note?: string;
+  /** A refusal of the day picked before, shown in red and announced. */
+  readonly alert?: string;
   /** "Simpan": the picked day. */
   readonly onConfirm: (day: IsoDate) => void;
   /** "Tutup", Escape, Back or a tap beside the dialog: nothing is picked. */
@@ -41,12 +45,15 @@ export function DatePickerDialog({
   initial,
   today,
   unavailable = NO_DAYS,
+  note,
+  alert,
   onConfirm,
   onCancel,
 }: DatePickerDialogProps) {
-  const [selected, setSelected] = useState<IsoDate | null>(() =>
-    isPickable(initial, range, unavailable) ? initial : null,
-  );
+  const [chosen, setSelected] = useState<IsoDate | null>(initial);
+  // The unavailable days may arrive while the dialog is open: a day that becomes one is no
+  // longer picked.
+  const selected = chosen !== null && isPickable(chosen, range, unavailable) ? chosen : null;
   const calendar = useRef<Focusable>(null);
   const screen = useWindowDimensions();
   const margin = screen.width < NARROW_WINDOW ? spacing[2] : spacing[4];
@@ -68,6 +75,16 @@ export function DatePickerDialog({
           <Text variant="hero" weight="bold" color="white" aria-live="polite">
             {selected === null ? '–' : shortDayName(selected)}
           </Text>
+          {note !== undefined && (
+            <Text variant="label" color="secondaryText">
+              {note}
+            </Text>
+          )}
+          {alert !== undefined && (
+            <Text variant="label" color="error" role="alert">
+              {alert}
+            </Text>
+          )}
         </View>
         <View style={layout.hairline} />
         <MonthCalendar

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
+import { neutraliseDirectionControls } from '../../core/display_text';
 import { colors, radii, spacing, textStyles } from '../theme';
 import { Text } from './text';
 
@@ -17,6 +19,13 @@ export interface FieldBoxProps {
   readonly id?: string;
   /** The id of the list a combobox opens. */
   readonly controls?: string;
+  /**
+   * What is wrong with the value, shown under a button box (a drop-down has none); the outline
+   * turns red with it.
+   */
+  readonly message?: string;
+  /** The box itself, so a form can give it the focus. */
+  readonly ref?: Ref<View>;
   /** The value shown. */
   readonly children: ReactNode;
 }
@@ -30,10 +39,15 @@ export function FieldBox({
   role = 'button',
   id,
   controls,
+  message,
+  ref,
   children,
 }: FieldBoxProps) {
-  return (
+  const messageId = useId();
+  const invalid = message !== undefined;
+  const box = (
     <Pressable
+      ref={ref}
       role={role}
       id={id}
       // A button is named by what it shows, label and value; a combobox by its label alone,
@@ -41,10 +55,21 @@ export function FieldBox({
       aria-label={role === 'combobox' ? label : undefined}
       aria-expanded={role === 'combobox' ? focused : undefined}
       aria-controls={role === 'combobox' && focused ? controls : undefined}
+      aria-invalid={invalid || undefined}
+      aria-describedby={invalid ? messageId : undefined}
       onPress={onPress}
-      style={[fieldBoxStyles.box, focused && fieldBoxStyles.boxFocused]}
+      style={[
+        fieldBoxStyles.box,
+        invalid && fieldBoxStyles.boxInvalid,
+        focused && fieldBoxStyles.boxFocused,
+      ]}
     >
-      <FieldLabel focused={focused} hidden={role === 'combobox'}>
+      <FieldLabel
+        focused={focused}
+        wrong={invalid}
+        thick={focused || invalid}
+        hidden={role === 'combobox'}
+      >
         {label}
       </FieldLabel>
       <View style={styles.valueRow}>
@@ -54,6 +79,22 @@ export function FieldBox({
         {trailing}
       </View>
     </Pressable>
+  );
+  // A drop-down always holds one of its choices, and its menu is anchored on the box alone.
+  if (role === 'combobox') return box;
+  return (
+    <View>
+      {box}
+      {/* Always there, so a message appearing in it is announced. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {invalid && (
+          <HelperText type="error" visible style={styles.message} id={messageId}>
+            {/* Paper draws this text itself; a refusal may carry the server's words. */}
+            {neutraliseDirectionControls(message)}
+          </HelperText>
+        )}
+      </View>
+    </View>
   );
 }
 
@@ -69,11 +110,14 @@ const LABEL_OVER_EDGE = LABEL_LINE / 2 + 1;
 export function FieldLabel({
   focused,
   wrong = false,
+  thick = focused,
   hidden = false,
   children,
 }: {
   focused: boolean;
   wrong?: boolean;
+  /** The outline is two points wide, so the label moves with it. */
+  thick?: boolean;
   /** Kept from assistive technology where the control is named by it already. */
   hidden?: boolean;
   children: string;
@@ -82,6 +126,7 @@ export function FieldLabel({
     <Text
       style={[
         styles.label,
+        thick && styles.labelThick,
         focused && styles.labelFocused,
         wrong && styles.labelWrong,
         focused && wrong && styles.labelWrongFocused,
@@ -113,6 +158,13 @@ export const fieldBoxStyles = StyleSheet.create({
     paddingRight: 9,
     paddingBottom: 11,
   },
+  boxInvalid: {
+    borderColor: colors.error,
+    borderWidth: 2,
+    paddingLeft: 13,
+    paddingRight: 9,
+    paddingBottom: 11,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -126,7 +178,8 @@ const styles = StyleSheet.create({
     color: colors.secondaryText,
     backgroundColor: colors.surface,
   },
-  labelFocused: { color: colors.accent, marginTop: -LABEL_OVER_EDGE - 1, marginStart: -5 },
+  labelThick: { marginTop: -LABEL_OVER_EDGE - 1, marginStart: -5 },
+  labelFocused: { color: colors.accent },
   labelWrong: { color: colors.error },
   labelWrongFocused: { color: colors.error },
   valueRow: {
@@ -137,4 +190,5 @@ const styles = StyleSheet.create({
     paddingTop: spacing[1],
   },
   value: { flex: 1, minWidth: 0 },
+  message: { paddingHorizontal: spacing[1] },
 });

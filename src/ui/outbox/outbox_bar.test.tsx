@@ -18,6 +18,7 @@ jest.mock('../../data/services/api_service', () => ({
     lookUpOrder: async () => ({ kind: 'notFound' }),
     getPackages: async () => [],
     getAddons: async () => [],
+    getAvailability: async () => null,
     getPortfolio: async () => [],
   })),
 }));
@@ -35,13 +36,17 @@ const NOTICES = 'Reservasi di Perangkat Ini';
 const settle = (ms = 0) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** The app over this storage, with one booking kept from an earlier, unsent try. */
-async function startApp(storage: KeyValueStorage, keep = true) {
+async function startApp(
+  storage: KeyValueStorage,
+  keep = true,
+  request: OrderRequest = { client_name: 'Raka & Sinta' },
+) {
   const outbox = new Outbox({
     storage,
     service: { createOrder: mockCreateOrder },
     timer: manualTimer(),
   });
-  if (keep) await outbox.keep({ client_name: 'Raka & Sinta' }, KEY, LOCAL);
+  if (keep) await outbox.keep(request, KEY, LOCAL);
   const view = renderWithProviders(
     <OutboxProvider outbox={outbox}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -126,6 +131,55 @@ describe('the outbox bar', () => {
     expect(screen.queryByText(NOTICES)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reservasi ditolak studio' })).toBeNull();
     expect(await app.outbox.pending()).toEqual([]);
+  });
+
+  it('tells of a refusal for the day; "Pilih Tanggal Lain" fills the form, and its booking replaces the kept one', async () => {
+    const FULL = 'Tanggal ini sudah penuh. Silakan pilih tanggal lain.';
+    const request = {
+      client_name: 'Raka & Sinta',
+      client_phone: '081298765432',
+      client_email: '',
+      company: '',
+      event_category: 'Wedding',
+      event_date: '2027-02-20',
+      event_location: 'Malang',
+      package_id: 'pkg-wedding',
+      addons: ['addon-drone'],
+      brief_notes: '',
+      payment_choice: 'dp50',
+    };
+    mockCreateOrder.mockResolvedValue({
+      order: LOCAL,
+      savedOnServer: false,
+      refused: { event_date: FULL },
+    });
+    const app = await startApp(memoryStorage(), true, request);
+    fireEvent.press(bar('Reservasi ditolak studio'));
+    expect(await screen.findByText(NOTICES)).toBeOnTheScreen();
+    expect(screen.getByText(/^Tanggal reservasi .*SV-202609-457.* tidak tersedia$/)).toBeTruthy();
+    expect(screen.getByText('20 Februari 2027')).toBeOnTheScreen();
+    expect(screen.getByText(FULL)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hapus Reservasi Ini' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih Tanggal Lain' }));
+    await settle(400);
+
+    expect(screen.getByRole('tab', { name: 'Booking', selected: true })).toBeTruthy();
+    expect(screen.queryByText(NOTICES)).toBeNull();
+    expect(screen.getByLabelText('Nama Lengkap / Pasangan *').props.value).toBe('Raka & Sinta');
+    expect(screen.getByLabelText('Lokasi / Venue Acara *').props.value).toBe('Malang');
+    expect(screen.getAllByText(FULL).length).toBeGreaterThan(0);
+    // Kept until the form's booking is sent.
+    expect((await app.outbox.pending()).map((kept) => kept.key)).toEqual([KEY]);
+
+    mockCreateOrder.mockResolvedValue({ order: OFFICIAL, savedOnServer: true });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi Reservasi Jadwal' }));
+    });
+    expect(await screen.findByText('Reservasi Sukses Dibuat!')).toBeOnTheScreen();
+    await settle(50);
+    expect(await app.outbox.pending()).toEqual([]);
+    const [sent] = mockCreateOrder.mock.calls[mockCreateOrder.mock.calls.length - 1]!;
+    expect(sent).toMatchObject({ client_name: 'Raka & Sinta', event_date: '2027-02-20' });
   });
 
   it('shows nothing while nothing is kept', async () => {

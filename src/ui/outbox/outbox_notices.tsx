@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppUtils } from '../../core/utils';
 import type { AcceptedBooking, KeptBooking } from '../../data/services/outbox';
 import { AccentButton } from '../components/accent_button';
 import { MaterialCommunityIcons } from '../components/icon';
@@ -17,6 +18,8 @@ export interface OutboxNoticesProps {
   readonly onTrack: (code: string, accepted?: AcceptedBooking) => void;
   readonly onDismiss: (accepted: AcceptedBooking) => void;
   readonly onDiscard: (kept: KeptBooking) => void;
+  /** "Pilih Tanggal Lain": the booking form with this refused booking's answers. */
+  readonly onChooseOtherDate: (kept: KeptBooking) => void;
   /** Sends the waiting bookings now. */
   readonly onResend: () => void;
   /** True while a send asked for here runs. */
@@ -29,6 +32,7 @@ export function OutboxNotices({
   onTrack,
   onDismiss,
   onDiscard,
+  onChooseOtherDate,
   onResend,
   resending,
 }: OutboxNoticesProps) {
@@ -54,23 +58,33 @@ export function OutboxNotices({
           </View>
         </Notice>
       ))}
-      {refused.map((kept) => (
-        <Notice key={kept.key} icon="alert-circle-outline" tint={colors.error}>
-          <Text variant="bodyLarge" weight="bold" color="white" role="heading" aria-level={2}>
-            Reservasi {kept.order.id} ditolak studio
-          </Text>
-          {Object.entries(kept.refused ?? {}).map(([field, message]) => (
-            <Text key={field} variant="label" color="secondaryText">
-              {message}
+      {refused.map((kept) =>
+        kept.refused?.event_date !== undefined ? (
+          <DateRefusedNotice
+            key={kept.key}
+            kept={kept}
+            message={kept.refused.event_date}
+            onChooseOtherDate={onChooseOtherDate}
+            onDiscard={onDiscard}
+          />
+        ) : (
+          <Notice key={kept.key} icon="alert-circle-outline" tint={colors.error}>
+            <Text variant="bodyLarge" weight="bold" color="white" role="heading" aria-level={2}>
+              Reservasi {kept.order.id} ditolak studio
             </Text>
-          ))}
-          <View style={styles.actions}>
-            <OutlineButton icon="delete-outline" onPress={() => onDiscard(kept)}>
-              Hapus Reservasi Ini
-            </OutlineButton>
-          </View>
-        </Notice>
-      ))}
+            {Object.entries(kept.refused ?? {}).map(([field, message]) => (
+              <Text key={field} variant="label" color="secondaryText">
+                {message}
+              </Text>
+            ))}
+            <View style={styles.actions}>
+              <OutlineButton icon="delete-outline" onPress={() => onDiscard(kept)}>
+                Hapus Reservasi Ini
+              </OutlineButton>
+            </View>
+          </Notice>
+        ),
+      )}
       {waiting.map((kept) => (
         <Notice key={kept.key} icon="clock-alert-outline" tint={colors.accent}>
           <Text variant="bodyLarge" weight="bold" color="white" role="heading">
@@ -95,6 +109,47 @@ export function OutboxNotices({
         </Notice>
       ))}
     </View>
+  );
+}
+
+/**
+ * A kept booking the studio refused for its day (full, or closed): the client picks another
+ * day in the form, which the kept answers fill, or gives the booking up.
+ */
+function DateRefusedNotice({
+  kept,
+  message,
+  onChooseOtherDate,
+  onDiscard,
+}: {
+  kept: KeptBooking;
+  message: string;
+  onChooseOtherDate: (kept: KeptBooking) => void;
+  onDiscard: (kept: KeptBooking) => void;
+}) {
+  const day = kept.request.event_date;
+  return (
+    <Notice icon="alert-circle-outline" tint={colors.error}>
+      <Text variant="bodyLarge" weight="bold" color="white" role="heading" aria-level={2}>
+        Tanggal reservasi <Codes>{kept.order.id}</Codes> tidak tersedia
+      </Text>
+      {typeof day === 'string' && (
+        <Text variant="body" color="secondaryText">
+          {AppUtils.formatDate(day)}
+        </Text>
+      )}
+      <Text variant="body" color="secondaryText">
+        {message}
+      </Text>
+      <View style={styles.actions}>
+        <AccentButton icon="calendar-month" onPress={() => onChooseOtherDate(kept)}>
+          Pilih Tanggal Lain
+        </AccentButton>
+        <OutlineButton icon="delete-outline" onPress={() => onDiscard(kept)}>
+          Hapus Reservasi Ini
+        </OutlineButton>
+      </View>
+    </Notice>
   );
 }
 

@@ -25,7 +25,7 @@ import { useOutbox } from '../outbox/outbox_provider';
 import { useOutboxNotices } from '../outbox/use_outbox_notices';
 import { useOutboxView } from '../outbox/use_outbox_view';
 import { colors, radii, spacing } from '../theme';
-import type { BookingChoice } from './booking/booking_rules';
+import type { BookingChoice, KeptAnswers } from './booking/booking_rules';
 import { HomeScreen } from './home/home_screen';
 import { TABS } from './tabs';
 
@@ -80,6 +80,8 @@ interface MainScreenState {
   readonly _bookingOpened: boolean;
   /** The calculator's last hand-over to the booking form. */
   readonly _bookingChoice: BookingChoice | undefined;
+  /** The outbox's last hand-over to the booking form: a kept booking refused for its day. */
+  readonly _bookingAnswers: KeptAnswers | undefined;
   readonly _trackerCode: string | undefined;
   /** The code of the order the tracker shows, null when it shows none. */
   readonly _shownOrderCode: string | null;
@@ -95,6 +97,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
     _currentTab: linkedCode === undefined ? TABS.home : TABS.tracker,
     _bookingOpened: false,
     _bookingChoice: undefined,
+    _bookingAnswers: undefined,
     _trackerCode: linkedCode,
     _shownOrderCode: linkedCode ?? null,
     _outboxOpen: false,
@@ -220,9 +223,16 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
         onTrackerCode={_setTrackerCode}
         opened={state._bookingOpened}
         handedChoice={state._bookingChoice}
+        handedBooking={state._bookingAnswers}
       />
     ),
-    [_onNavigateTab, _setTrackerCode, state._bookingOpened, state._bookingChoice],
+    [
+      _onNavigateTab,
+      _setTrackerCode,
+      state._bookingOpened,
+      state._bookingChoice,
+      state._bookingAnswers,
+    ],
   );
   const tracker = useMemo(
     () => <TrackerScreen.Component initialCode={state._trackerCode} onOrderShown={_onOrderShown} />,
@@ -235,10 +245,30 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   const outbox = useOutbox();
   const outboxView = useOutboxView(outbox);
   const news = useMemo(() => outboxNews(outboxView), [outboxView]);
-  const notices = useOutboxNotices(outbox, outboxView, (code) => {
-    setState((s) => ({ ...s, _outboxOpen: false, _trackerCode: code, _currentTab: TABS.tracker }));
-    setFocusMoves((n) => n + 1);
-  });
+  const notices = useOutboxNotices(
+    outbox,
+    outboxView,
+    (code) => {
+      setState((s) => ({
+        ...s,
+        _outboxOpen: false,
+        _trackerCode: code,
+        _currentTab: TABS.tracker,
+      }));
+      setFocusMoves((n) => n + 1);
+    },
+    // The form, filled with the booking's answers, in the same update as the tab switch.
+    (kept) => {
+      setState((s) => ({
+        ...s,
+        _outboxOpen: false,
+        _bookingAnswers: { key: kept.key, request: kept.request, refused: kept.refused ?? {} },
+        _currentTab: TABS.booking,
+        _bookingOpened: true,
+      }));
+      setFocusMoves((n) => n + 1);
+    },
+  );
   // With nothing left to tell, the notices close, and the next news does not open them.
   if (state._outboxOpen && !hasNews(news)) setState((s) => ({ ...s, _outboxOpen: false }));
   // Made at the first opening and kept, so that it closes with its own animation.

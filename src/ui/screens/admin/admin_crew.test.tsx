@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CrewOrder } from '../../../data/models/crew_records';
+import { ClosedDay, CrewOrder } from '../../../data/models/crew_records';
 import type {
   AgendaItem,
+  CrewCalendar,
   CrewIdentity,
   CrewOrderPage,
   CrewResult,
@@ -24,6 +25,7 @@ const TOKEN = 'T'.repeat(43);
 const mockKept = { text: null as string | null, cleared: 0, written: [] as string[] };
 const mockPages = jest.fn<Promise<CrewResult<CrewOrderPage>>, [string, PageRequest?]>();
 const mockAgenda = jest.fn<Promise<CrewResult<AgendaItem[]>>, [string]>();
+const mockCalendar = jest.fn<Promise<CrewResult<CrewCalendar>>, [string]>();
 const mockWho = jest.fn<Promise<CrewResult<CrewIdentity>>, [string]>();
 
 jest.mock('../../../data/services/api_service', () => ({
@@ -54,6 +56,7 @@ jest.mock('../../../data/services/crew_service', () => {
         new actual.CrewService({ now: () => new Date('2026-10-04T03:00:00Z') }).restore(kept),
       getOrderPage: (token: string, request?: PageRequest) => mockPages(token, request),
       getAgenda: (token: string) => mockAgenda(token),
+      getCalendar: (token: string) => mockCalendar(token),
       getSession: (token: string) => mockWho(token),
       signOut: async () => ({ kind: 'ok', value: null }),
     })),
@@ -98,6 +101,8 @@ beforeEach(() => {
   mockKept.written = [];
   mockPages.mockReset();
   mockAgenda.mockReset();
+  mockCalendar.mockReset();
+  mockCalendar.mockResolvedValue({ kind: 'ok', value: { shoots_per_day: 1, closed_days: [] } });
   mockWho.mockReset();
   mockWho.mockResolvedValue({ kind: 'ok', value: { name: 'sekar', role: 'crew' } });
 });
@@ -121,6 +126,72 @@ describe('AdminScreen with a kept crew session', () => {
     expect(screen.getByText('Belum ada shooting terjadwal.')).toBeTruthy();
     expect(screen.queryByText('SV-202609-001')).toBeNull();
     expect(mockPages.mock.calls).toEqual([[TOKEN, { search: '' }]]);
+  });
+
+  it('marks days over the capacity and closed days in the agenda, each with its shoots', async () => {
+    mockPages.mockResolvedValue(pageOf([]));
+    const shoot = (id: string, date: string, name: string): AgendaItem => ({
+      id,
+      event_date: date,
+      event_location: 'Bandung',
+      client_name: name,
+      package_name: 'Eternal Cinematic Wedding',
+    });
+    mockAgenda.mockResolvedValue({
+      kind: 'ok',
+      value: [
+        shoot('SV-202612-GVZF8M', '2027-02-20', 'Joko & Tari'),
+        shoot('SV-202612-54B5K2', '2027-02-20', 'Citra Dewi'),
+        shoot('SV-202612-Q3AJE9', '2027-03-05', 'Budi Santoso'),
+      ],
+    });
+    mockCalendar.mockResolvedValue({
+      kind: 'ok',
+      value: {
+        shoots_per_day: 1,
+        closed_days: [
+          new ClosedDay({ date: '2027-03-05', reason: 'Kru cuti' }),
+          new ClosedDay({ date: '2027-03-06', reason: 'Kru cuti' }),
+        ],
+      },
+    });
+    renderWithProviders(<AdminPage />);
+    expect(await screen.findByText('Sabtu, 20 Februari 2027')).toBeTruthy();
+    expect(screen.getByText('Kapasitas: 1 shooting per hari')).toBeTruthy();
+    expect(screen.getByText('Melebihi kapasitas: 2 shooting, kapasitas 1 per hari')).toBeTruthy();
+    expect(screen.getByText('Joko & Tari - Eternal Cinematic Wedding')).toBeTruthy();
+    expect(screen.getByText('Citra Dewi - Eternal Cinematic Wedding')).toBeTruthy();
+    expect(screen.getByText('Bandung • SV-202612-54B5K2')).toBeTruthy();
+    // The shoot on a closed day stays, flagged; the closed day after it has a row of its own.
+    expect(screen.getByText('Jumat, 5 Maret 2027')).toBeTruthy();
+    expect(screen.getByText('Budi Santoso - Eternal Cinematic Wedding')).toBeTruthy();
+    expect(screen.getByText('Pesanan pada tanggal ini tetap ada.')).toBeTruthy();
+    expect(screen.getByText('Sabtu, 6 Maret 2027')).toBeTruthy();
+    expect(screen.getAllByText('Tanggal ditutup')).toHaveLength(2);
+    expect(screen.getAllByText('Alasan: Kru cuti')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Buka Lagi: Sabtu, 6 Maret 2027' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tutup Tanggal' })).toBeTruthy();
+  });
+
+  it('without the calendar shows the orders and shoots unmarked, and closes nothing', async () => {
+    mockPages.mockResolvedValue(pageOf([order('SV-202610-ABCDE2', 0)]));
+    mockAgenda.mockResolvedValue({
+      kind: 'ok',
+      value: [
+        {
+          id: 'SV-202610-ABCDE2',
+          event_date: '2027-02-20',
+          event_location: 'Bandung',
+          client_name: 'Joko',
+          package_name: 'Paket',
+        },
+      ],
+    });
+    mockCalendar.mockResolvedValue({ kind: 'unreachable' });
+    renderWithProviders(<AdminPage />);
+    expect(await screen.findByText('Joko - Paket')).toBeTruthy();
+    expect(screen.getByText('Tanggal tutup dan kapasitas belum dapat dimuat.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tutup Tanggal' })).toBeNull();
   });
 
   it('a 401 while loading signs the page out, says so and forgets the session', async () => {

@@ -9,6 +9,7 @@ import { DEMO_CONTENT } from '../../../config';
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ApiService } from '../../../data/services/api_service';
+import { isoDate } from '../../components/calendar_rules';
 import { FigureTile } from '../../components/figure_tile';
 import { MaterialCommunityIcons } from '../../components/icon';
 import { PageLoading } from '../../components/page_loading';
@@ -143,6 +144,14 @@ export function AdminScreen() {
     onPick: _onSheetPick,
   } = useMilestoneSheet({ signedIn, onPick: _pickStep });
 
+  const { setClosingDays } = forms;
+  const _closeDays = useCallback(() => setClosingDays(isoDate(new Date())), [setClosingDays]);
+  const { reopenDays } = desk;
+  const _reopenDays = useCallback(
+    (from: string, to: string) => void reopenDays({ from, to }),
+    [reopenDays],
+  );
+
   // The cards keep their drawing while the actions stay the same.
   const { history } = desk;
   const historyRef = useRef(history);
@@ -241,6 +250,7 @@ export function AdminScreen() {
         <CrewOverview
           list={desk.list}
           agenda={desk.agenda}
+          calendar={desk.calendar}
           bottomInset={insets.bottom}
           onManage={_showEditStatusSheet}
           actions={crewActions}
@@ -248,6 +258,9 @@ export function AdminScreen() {
           onMore={desk.loadMore}
           messages={desk.messages}
           onReload={desk.reload}
+          onCloseDays={_closeDays}
+          onReopen={_reopenDays}
+          busy={desk.saving}
           onCalendarFeed={() => forms.setFeedOpen(true)}
           onOwnerPage={desk.session?.role === 'owner' ? _openOwnerPage : undefined}
         />

@@ -6,6 +6,7 @@ import type { CrewOrder } from '../../../data/models/crew_records';
 import type { InvoiceViewerProps } from '../../invoice/invoice_viewer';
 import { lazyPart } from '../../lazy/lazy_part';
 import { colors, spacing } from '../../theme';
+import { CloseDaysFlow } from './close_days';
 import { CREW_TEXTS } from './crew_rules';
 import { FeedDialog } from './feed_dialog';
 import { CancelDialog, DetailsDialog } from './order_dialogs';
@@ -27,6 +28,9 @@ export interface CrewForms {
   /** The order whose payment and link are being recorded; null while none is. */
   readonly recording: CrewOrder | null;
   showRecord(order: CrewOrder | null): void;
+  /** The day "Tutup Tanggal" was pressed on, while days are being closed; else null. */
+  readonly closingDays: string | null;
+  setClosingDays(openedOn: string | null): void;
   /** "Langganan Kalender" is open. */
   readonly feedOpen: boolean;
   setFeedOpen(open: boolean): void;
@@ -52,6 +56,7 @@ export function useCrewForms(): CrewForms {
   const [rescheduling, setRescheduling] = useState<Rescheduling | null>(null);
   const [cancelling, setCancelling] = useState<CrewOrder | null>(null);
   const [correcting, setCorrecting] = useState<CrewOrder | null>(null);
+  const [closingDays, setClosingDays] = useState<string | null>(null);
   const showRecord = useCallback((order: CrewOrder | null) => setRecording(order), []);
   const showInvoice = useCallback((order: CrewOrder | null) => setInvoiceOf(order), []);
   const showReschedule = useCallback((order: CrewOrder) => setRescheduling(pickingFor(order)), []);
@@ -63,6 +68,7 @@ export function useCrewForms(): CrewForms {
     setRescheduling(null);
     setCancelling(null);
     setCorrecting(null);
+    setClosingDays(null);
   }, []);
   const [feedOpen, setFeedOpen] = useState(false);
   return {
@@ -82,6 +88,8 @@ export function useCrewForms(): CrewForms {
     correcting,
     showCorrect,
     closeAll,
+    closingDays,
+    setClosingDays,
   };
 }
 
@@ -100,7 +108,10 @@ export function CrewAction({ desk, forms }: { desk: CrewDesk; forms: CrewForms }
   );
 }
 
-/** The sign-in form while signed out; the forms that change an order and the invoice while signed in. */
+/**
+ * The sign-in form while signed out; while signed in, the forms that change an order, the
+ * invoice and the closing of days.
+ */
 export function CrewDialogs({
   desk,
   forms,
@@ -145,6 +156,11 @@ export function CrewDialogs({
         onPay={desk.recordPayment}
         onReverse={desk.reversePayment}
         onSaved={say}
+      />
+      <CloseDaysFlow
+        openedOn={signedIn ? forms.closingDays : null}
+        onEnd={() => forms.setClosingDays(null)}
+        onClose={desk.closeDays}
       />
       <FeedDialog
         visible={forms.feedOpen && desk.session !== null}

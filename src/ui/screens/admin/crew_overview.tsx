@@ -3,9 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
-import type { CrewOrder } from '../../../data/models/crew_records';
+import type { CrewCalendar, CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
-import type { AgendaItem } from '../../../data/services/crew_service';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
 import { MaterialCommunityIcons } from '../../components/icon';
@@ -15,19 +14,28 @@ import { Text } from '../../components/text';
 import type { OwnerPageName } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { OwnerEntries } from '../owner/owner_entries';
+import { AgendaDay } from './agenda_day';
+import {
+  AGENDA_TEXTS,
+  agendaRowKey,
+  agendaRows,
+  capacityLine,
+  type AgendaRow,
+} from './agenda_rules';
 import type { CrewCardActions } from './crew_card_parts';
-import { agendaTile, CREW_TEXTS } from './crew_rules';
+import { CREW_TEXTS } from './crew_rules';
 import { FEED_TEXTS } from './feed_rules';
 import type { ClientMessageActions } from './client_messages';
 import { OrderCard } from './order_card';
 import { DESK_TEXTS } from './order_desk_rules';
 import { OrderSearchBox } from './order_search_box';
-import { ScheduleTile } from './schedule_tile';
 import type { AgendaData, OrderList } from './use_crew_desk';
 
 export interface CrewOverviewProps {
   readonly list: OrderList;
   readonly agenda: AgendaData;
+  /** Shoots per day and closed days; null while they cannot be had (the agenda goes unmarked). */
+  readonly calendar: CrewCalendar | null;
   readonly bottomInset: number;
   readonly onManage: (order: OrderModel) => void;
   readonly actions: CrewCardActions;
@@ -36,6 +44,11 @@ export interface CrewOverviewProps {
   /** The client's messages of each order. */
   readonly messages: ClientMessageActions;
   readonly onReload: () => void;
+  /** "Tutup Tanggal": starts closing days. */
+  readonly onCloseDays: () => void;
+  readonly onReopen: (first: string, last: string) => void;
+  /** True while a change is on its way to the server. */
+  readonly busy: boolean;
   /** Opens "Langganan Kalender". */
   readonly onCalendarFeed: () => void;
   /** Given for an owner's session only: opens one of the owner's pages. */
@@ -44,7 +57,8 @@ export interface CrewOverviewProps {
 
 /**
  * The signed-in page: the search, then the figures of what it finds over their cards, read a
- * page at a time as the list nears its end, and once all are read the coming shoots.
+ * page at a time as the list nears its end, and once all are read the coming shoots, their days
+ * marked when over the capacity or closed.
  */
 export function CrewOverview({ onSearch, ...rest }: CrewOverviewProps) {
   return (
@@ -61,16 +75,21 @@ type ListBodyProps = Omit<CrewOverviewProps, 'onSearch'>;
 type Row =
   | { readonly kind: 'order'; readonly order: CrewOrder }
   | { readonly kind: 'agendaHeading' }
-  | { readonly kind: 'shoot'; readonly item: AgendaItem }
+  | { readonly kind: 'agendaDay'; readonly row: AgendaRow }
   | { readonly kind: 'empty'; readonly text: string };
 
 type ReadyList = Extract<OrderList, { state: 'ready' }>;
 
 /**
- * The orders read so far; once all are read, the agenda's shoots after them as rows of the same
+ * The orders read so far; once all are read, the agenda's days after them as rows of the same
  * list: an agenda of thousands drawn at once held the page (and "Keluar") for seconds.
  */
-function rowsOf(list: ReadyList, agenda: AgendaData, complete: boolean): Row[] {
+function rowsOf(
+  list: ReadyList,
+  agenda: AgendaData,
+  calendar: CrewCalendar | null,
+  complete: boolean,
+): Row[] {
   const rows: Row[] = list.orders.map((order) => ({ kind: 'order', order }));
   if (!complete) return rows;
   if (rows.length === 0) {
@@ -81,8 +100,13 @@ function rowsOf(list: ReadyList, agenda: AgendaData, complete: boolean): Row[] {
   }
   rows.push({ kind: 'agendaHeading' });
   if (agenda.state === 'ready') {
-    if (agenda.items.length === 0) rows.push({ kind: 'empty', text: CREW_TEXTS.noShoot });
-    for (const item of agenda.items) rows.push({ kind: 'shoot', item });
+    const days = agendaRows(
+      agenda.items,
+      calendar?.closed_days ?? [],
+      calendar?.shoots_per_day ?? null,
+    );
+    if (days.length === 0) rows.push({ kind: 'empty', text: CREW_TEXTS.noShoot });
+    for (const row of days) rows.push({ kind: 'agendaDay', row });
   }
   return rows;
 }
@@ -91,8 +115,8 @@ function rowKey(row: Row, index: number): string {
   switch (row.kind) {
     case 'order':
       return `order:${row.order.id}`;
-    case 'shoot':
-      return `shoot:${index}:${row.item.id}`;
+    case 'agendaDay':
+      return agendaRowKey(row.row);
     default:
       return `${row.kind}:${index}`;
   }
@@ -101,15 +125,20 @@ function rowKey(row: Row, index: number): string {
 function OrderListBody({
   list,
   agenda,
+  calendar,
   bottomInset,
   onManage,
   actions,
   onMore,
   messages,
   onReload,
+  onCloseDays,
+  onReopen,
+  busy,
   onCalendarFeed,
   onOwnerPage,
 }: ListBodyProps) {
+  const shootsPerDay = calendar?.shoots_per_day ?? null;
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
       switch (item.kind) {
@@ -118,19 +147,29 @@ function OrderListBody({
             <OrderCard order={item.order} onManage={onManage} crew={actions} messages={messages} />
           );
         case 'agendaHeading':
-          return <SectionLabel style={styles.heading}>AGENDA SHOOTING TERJADWAL</SectionLabel>;
-        case 'shoot':
-          return <ScheduleTile {...agendaTile(item.item)} />;
+          return (
+            <AgendaHeading shootsPerDay={shootsPerDay} busy={busy} onCloseDays={onCloseDays} />
+          );
+        case 'agendaDay':
+          return (
+            <AgendaDay
+              row={item.row}
+              shootsPerDay={shootsPerDay}
+              // Days are closed and reopened only once the calendar they change is known.
+              onReopen={calendar === null ? undefined : onReopen}
+              busy={busy}
+            />
+          );
         case 'empty':
           return <EmptyLine text={item.text} />;
       }
     },
-    [onManage, actions, messages],
+    [onManage, actions, messages, shootsPerDay, busy, onCloseDays, calendar, onReopen],
   );
   const complete = list.state === 'ready' && list.next === '';
   const rows = useMemo(
-    () => (list.state === 'ready' ? rowsOf(list, agenda, complete) : []),
-    [list, agenda, complete],
+    () => (list.state === 'ready' ? rowsOf(list, agenda, calendar, complete) : []),
+    [list, agenda, calendar, complete],
   );
   if (list.state === 'loading') {
     return (
@@ -240,8 +279,38 @@ function MoreRow({
   );
 }
 
+/** The agenda's title: how many shoots a day the studio takes, and "Tutup Tanggal". */
+function AgendaHeading({
+  shootsPerDay,
+  busy,
+  onCloseDays,
+}: {
+  shootsPerDay: number | null;
+  busy: boolean;
+  onCloseDays: () => void;
+}) {
+  return (
+    <View style={styles.agendaHeading}>
+      <SectionLabel accessibilityRole="header">AGENDA SHOOTING TERJADWAL</SectionLabel>
+      <Text variant="label" color="secondaryText">
+        {shootsPerDay === null ? AGENDA_TEXTS.calendarMissing : capacityLine(shootsPerDay)}
+      </Text>
+      {shootsPerDay !== null && (
+        <OutlineButton
+          icon="calendar-remove"
+          disabled={busy}
+          onPress={onCloseDays}
+          style={styles.closeDays}
+        >
+          {AGENDA_TEXTS.closeDays}
+        </OutlineButton>
+      )}
+    </View>
+  );
+}
+
 /**
- * Under the agenda's shoots: why they are not there (on their way, or could not be had), then
+ * Under the agenda's days: why they are not there (on their way, or could not be had), then
  * the calendar feed.
  */
 function AgendaState({
@@ -294,6 +363,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing[4] },
   statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
+  agendaHeading: { marginTop: spacing[7], marginBottom: spacing[3], gap: spacing[2] },
+  closeDays: { alignSelf: 'flex-start' },
   more: { alignItems: 'center', gap: spacing[2], paddingVertical: spacing[4] },
   empty: { paddingVertical: spacing[3] },
   feedButton: { marginTop: spacing[3], borderColor: colors.accent },

@@ -1,6 +1,5 @@
 import { OrderModel } from '../../../data/models/order_model';
 import {
-  agendaTile,
   amountReadout,
   recordPlan,
   savedStepMessage,
@@ -67,22 +66,6 @@ describe('crew figures and forms', () => {
       OrderModel.fromJson({ id: `SV-${paid}`, payment_paid: paid, total_amount: 10 ** 7 }),
     );
     expect(totalRevenueOf(orders)).toBe(250010);
-  });
-
-  it('draws an agenda entry as a shoot tile', () => {
-    expect(
-      agendaTile({
-        id: 'SV-202610-ABCDEF',
-        event_date: '2026-10-18',
-        event_location: 'Hotel Tugu, Malang',
-        client_name: 'Sekar & Bima',
-        package_name: 'Eternal Cinematic Wedding',
-      }),
-    ).toEqual({
-      date: '18 Oktober 2026',
-      place: 'Hotel Tugu, Malang',
-      title: 'Sekar & Bima - Eternal Cinematic Wedding',
-    });
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { AppUtils } from '../../../core/utils';
 import { amountOverLeft, amountText, readRupiah } from '../../../data/models/money';
 import type { Ledger, PaymentBody, PaymentMethod } from '../../../data/models/payment_records';
 import type { FieldMessages } from '../../../data/services/http_core';
-import type { AgendaItem, CrewResult } from '../../../data/services/crew_service';
+import type { CrewResult } from '../../../data/services/crew_service';
 
 /** What the admin page says to the crew. */
 export const CREW_TEXTS = {
@@ -71,15 +71,6 @@ export function savedStepMessage(step: number): string {
 
 export function unsavedStepMessage(step: number, why: string): string {
   return `Step ${step} belum tersimpan: ${why}`;
-}
-
-/** An agenda entry as one shoot tile shows it. */
-export function agendaTile(item: AgendaItem): { date: string; place: string; title: string } {
-  return {
-    date: AppUtils.formatDate(item.event_date),
-    place: item.event_location,
-    title: `${item.client_name} - ${item.package_name}`,
-  };
 }
 
 export interface RecordForm {

@@ -1,7 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { MAX_AVAILABILITY_DAYS } from '../../../data/models/availability';
 import type { CrewOrder } from '../../../data/models/crew_records';
+import { ApiService } from '../../../data/services/api_service';
 import type { FieldMessages } from '../../../data/services/http_core';
+import { addDays, isoDate } from '../../components/calendar_rules';
 import { Text } from '../../components/text';
 import { lazyPart } from '../../lazy/lazy_part';
 import { LAST_PICKABLE_DAY } from '../../../data/models/booking_terms';
@@ -15,10 +18,26 @@ import { splitRefusal } from './order_dialogs';
 // the crew's page touches it.
 const DatePicker = lazyPart(() => import('../booking/date_picker').then((m) => m.EventDatePicker));
 
-/** Where a reschedule stands: the calendar open, or a picked day to confirm. */
+/**
+ * Where a reschedule stands: the calendar open (with the studio's refusal of the day picked
+ * before, if it refused one), or a picked day to confirm.
+ */
 export type Rescheduling =
-  | { readonly order: CrewOrder; readonly picker: PickerWindow; readonly day?: undefined }
+  | {
+      readonly order: CrewOrder;
+      readonly picker: PickerWindow;
+      readonly day?: undefined;
+      readonly refused?: string;
+    }
   | { readonly order: CrewOrder; readonly day: string };
+
+/** The days the studio cannot take, as the calendar of one reschedule shows them. */
+interface TakenDays {
+  readonly for: Rescheduling;
+  readonly unavailable: ReadonlySet<string>;
+  /** True when the studio could not be asked: every day is offered, and the studio decides. */
+  readonly unread: boolean;
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -43,13 +62,46 @@ function openingDate(order: CrewOrder, now: Date): Date {
  * The start of a reschedule: the calendar on the order's day, offering the days a booking may
  * take (today to the last pickable day; the studio checks the day again).
  */
-export function pickingFor(order: CrewOrder, now = new Date()): Rescheduling {
+export function pickingFor(order: CrewOrder, now = new Date(), refused?: string): Rescheduling {
   const picker = {
     initial: openingDate(order, now),
     first: now,
     last: new Date(now.getTime() + LAST_PICKABLE_DAY * DAY_MS),
   };
-  return { order, picker };
+  return refused === undefined ? { order, picker } : { order, picker, refused };
+}
+
+/**
+ * Asks the studio which days of the open calendar are full or closed, once each time it opens.
+ * The order's own day is left pickable: its own place is not counted against it, and keeping
+ * it changes nothing.
+ */
+function useTakenDays(picking: Rescheduling | null): TakenDays | null {
+  const [api] = useState(() => new ApiService());
+  const [taken, setTaken] = useState<TakenDays | null>(null);
+  useEffect(() => {
+    if (picking === null || picking.day !== undefined) return;
+    let live = true;
+    const last = isoDate(picking.picker.last);
+    const windows: { first: string; last: string }[] = [];
+    for (let day = isoDate(picking.picker.first); day <= last;) {
+      const end = addDays(day, MAX_AVAILABILITY_DAYS - 1);
+      windows.push({ first: day, last: end < last ? end : last });
+      day = addDays(end, 1);
+    }
+    void Promise.all(windows.map((w) => api.getAvailability(w.first, w.last))).then((answers) => {
+      if (!live) return;
+      const unavailable = new Set(
+        answers.flatMap((answer) => (answer === null ? [] : [...answer])),
+      );
+      unavailable.delete(picking.order.event_date);
+      setTaken({ for: picking, unavailable, unread: answers.some((answer) => answer === null) });
+    });
+    return () => {
+      live = false;
+    };
+  }, [api, picking]);
+  return taken !== null && taken.for === picking ? taken : null;
 }
 
 export interface RescheduleFlowProps {
@@ -69,10 +121,17 @@ export function RescheduleFlow({ rescheduling, onChange, onSave }: RescheduleFlo
     onChange(date === undefined ? null : { order: rescheduling.order, day: dayText(date) });
   };
   const confirming = rescheduling?.day === undefined ? null : rescheduling;
+  const taken = useTakenDays(rescheduling);
   return (
     <>
       {rescheduling?.day === undefined && rescheduling !== null && (
-        <DatePicker.Component window={rescheduling.picker} onPicked={onPicked} />
+        <DatePicker.Component
+          window={rescheduling.picker}
+          unavailable={taken?.unavailable}
+          unread={taken?.unread ?? false}
+          message={rescheduling.refused}
+          onPicked={onPicked}
+        />
       )}
       <CrewDialog visible={confirming !== null} onClose={() => onChange(null)}>
         {confirming !== null && (
@@ -82,6 +141,7 @@ export function RescheduleFlow({ rescheduling, onChange, onSave }: RescheduleFlo
             day={confirming.day}
             onClose={() => onChange(null)}
             onOtherDay={() => onChange(pickingFor(confirming.order))}
+            onDayRefused={(message) => onChange(pickingFor(confirming.order, new Date(), message))}
             onSave={onSave}
           />
         )}
@@ -95,12 +155,15 @@ function ConfirmForm({
   day,
   onClose,
   onOtherDay,
+  onDayRefused,
   onSave,
 }: {
   order: CrewOrder;
   day: string;
   onClose: () => void;
   onOtherDay: () => void;
+  /** The studio cannot take the day (full or closed): the calendar again, with its words. */
+  onDayRefused: (message: string) => void;
   onSave: RescheduleFlowProps['onSave'];
 }) {
   const [refused, setRefused] = useState<FieldMessages>({});
@@ -111,6 +174,7 @@ function ConfirmForm({
     setRefused({});
     const answer = await onSave(order, day);
     if (answer === null) return onClose();
+    if (answer.event_date !== undefined) return onDayRefused(answer.event_date);
     setSending(false);
     setRefused(answer);
   };

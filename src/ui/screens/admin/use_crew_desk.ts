@@ -9,14 +9,18 @@ import {
   CrewService,
   keptSession,
   type AgendaItem,
+  type CloseDays,
+  type CrewCalendar,
   type CrewResult,
   type CrewSession,
+  type DayRange,
   type OrderHistory,
   type OrderPatch,
 } from '../../../data/services/crew_service';
 import { useMounted } from '../../hooks/use_mounted';
 import type { InvoiceLoad } from '../../invoice/invoice_viewer';
 import { crewTokenStore } from '../../storage/crew_token';
+import { AGENDA_TEXTS, notReopenedMessage } from './agenda_rules';
 import type { ClientMessageActions } from './client_messages';
 import {
   savedStepMessage,
@@ -51,6 +55,11 @@ export interface CrewDesk {
   readonly service: CrewService;
   readonly list: OrderList;
   readonly agenda: AgendaData;
+  /**
+   * Shoots per day and the closed days, once loaded; null before or when they could not be
+   * read (the agenda then shows its shoots unmarked).
+   */
+  readonly calendar: CrewCalendar | null;
   /** True while a change is on its way to the server. */
   readonly saving: boolean;
   /** Resolves null once signed in, else the form's message. */
@@ -77,6 +86,10 @@ export interface CrewDesk {
   correct(order: OrderModel, patch: OrderPatch): Promise<FieldMessages | null>;
   cancel(order: OrderModel, reason: string): Promise<FieldMessages | null>;
   history(order: OrderModel, before?: string): Promise<HistoryAnswer>;
+  /** Resolves null when the days are closed, else the refusals by field (`body` for the rest). */
+  closeDays(days: CloseDays): Promise<FieldMessages | null>;
+  /** Resolves true when the days are open again; says so either way. */
+  reopenDays(days: DayRange): Promise<boolean>;
   /** The order's ledger, or why it cannot be shown. */
   loadLedger(order: OrderModel): Promise<LedgerAnswer>;
   /** Records a payment; on success the card follows the ledger. */
@@ -107,6 +120,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   const [store] = useState(() => crewTokenStore());
   const [session, setShownSession] = useState<CrewSession | null>(null);
   const [agenda, setAgenda] = useState<AgendaData>({ state: 'loading' });
+  const [calendar, setCalendar] = useState<CrewCalendar | null>(null);
   const [saving, setSaving] = useState(false);
   const isMounted = useMounted();
   // The session the page shows now, for answers that arrive after it may have changed; set
@@ -135,9 +149,14 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
   const loadAgenda = useCallback(
     async (current: CrewSession) => {
       setAgenda({ state: 'loading' });
-      const result = await service.getAgenda(current.token);
+      const [result, days] = await Promise.all([
+        service.getAgenda(current.token),
+        service.getCalendar(current.token),
+      ]);
       if (!isMounted()) return;
-      if (result.kind === 'signedOut') return expire();
+      if (result.kind === 'signedOut' || days.kind === 'signedOut') return expire();
+      // Without the calendar the shoots still show, only unmarked.
+      setCalendar(days.kind === 'ok' ? days.value : null);
       if (result.kind === 'ok') return setAgenda({ state: 'ready', items: result.value });
       setAgenda({ state: result.kind === 'tooLarge' ? 'tooLarge' : 'failed' });
     },
@@ -194,6 +213,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     setSession(null);
     stopPages();
     setAgenda({ state: 'loading' });
+    setCalendar(null);
     say(CREW_TEXTS.signedOut);
   };
 
@@ -245,6 +265,41 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     if (result.kind === 'signedOut' && isMounted()) expire();
     const why = result.kind === 'unreachable' ? DESK_TEXTS.historyFailed : whyNotSaved(result);
     return { kind: 'failed', why };
+  };
+
+  /** Sends a change of the calendar; on success its answer replaces the page's calendar. */
+  const changeCalendar = async (
+    change: (token: string) => Promise<CrewResult<CrewCalendar>>,
+  ): Promise<true | Failure> => {
+    if (session === null) return { kind: 'signedOut' };
+    setSaving(true);
+    const result = await change(session.token);
+    if (!isMounted()) return { kind: 'unreachable' };
+    setSaving(false);
+    if (result.kind === 'signedOut') {
+      expire();
+      return result;
+    }
+    if (result.kind !== 'ok') return result;
+    setCalendar(result.value);
+    return true;
+  };
+
+  const closeDays = async (days: CloseDays) => {
+    const result = await changeCalendar((token) => service.closeDays(token, days));
+    if (result === true) {
+      say(AGENDA_TEXTS.closedSaved);
+      return null;
+    }
+    if (result.kind === 'refused') return result.messages;
+    return { body: whyNotSaved(result) };
+  };
+
+  const reopenDays = async (days: DayRange) => {
+    const result = await changeCalendar((token) => service.reopenDays(token, days));
+    if (result === true) say(AGENDA_TEXTS.reopenedSaved);
+    else if (result.kind !== 'signedOut') say(notReopenedMessage(whyNotSaved(result)));
+    return result === true;
   };
 
   const reload = () => {
@@ -331,6 +386,7 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
     service,
     list: pages.list,
     agenda,
+    calendar,
     saving,
     signIn,
     signOut,
@@ -352,6 +408,8 @@ export function useCrewDesk(say: (text: string) => void): CrewDesk {
         cancelledMessage,
       ),
     history,
+    closeDays,
+    reopenDays,
     loadLedger,
     recordPayment,
     reversePayment,

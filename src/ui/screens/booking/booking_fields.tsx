@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, type View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppUtils } from '../../../core/utils';
@@ -17,6 +17,7 @@ import {
   fieldLimit,
   type FieldMessages,
   localDateTimeText,
+  type MessageKey,
   PACKAGE_CHOICES,
   PAYMENT_CHOICES,
   type TextFieldKey,
@@ -61,6 +62,17 @@ const TEXT_FIELDS: Readonly<Record<TextFieldKey, Omit<FormFieldProps, 'value' | 
     },
   };
 
+/** The fields that can show a message, in the form's order. */
+const FIELD_ORDER: readonly MessageKey[] = [
+  '_nameController',
+  '_phoneController',
+  '_emailController',
+  '_companyController',
+  '_eventDate',
+  '_locationController',
+  '_notesController',
+];
+
 /**
  * The form's three sections, top to bottom. Its fields and lists are drawn again only when what
  * they show changes: the form is drawn again on every change of the screen's state (a tap on
@@ -70,13 +82,13 @@ const TEXT_FIELDS: Readonly<Record<TextFieldKey, Omit<FormFieldProps, 'value' | 
 export function BookingFields(props: BookingFieldsProps) {
   const { form, categories, messages, openMenu, pickingDate, onText, onOpenMenu, onChoose } = props;
   const fields = useRef<Partial<Record<TextFieldKey, FormFieldHandle | null>>>({});
+  const dateBox = useRef<View>(null);
   // Each refused submission makes a new set of messages: the first field with one, in the
   // form's order, is brought into view and given the focus.
   useEffect(() => {
-    const first = (Object.keys(TEXT_FIELDS) as TextFieldKey[]).find(
-      (key) => messages[key] !== undefined,
-    );
-    if (first !== undefined) fields.current[first]?.focus();
+    const first = FIELD_ORDER.find((key) => messages[key] !== undefined);
+    if (first === '_eventDate') dateBox.current?.focus();
+    else if (first !== undefined) fields.current[first]?.focus();
   }, [messages]);
   const register = useCallback((key: TextFieldKey, field: FormFieldHandle | null) => {
     fields.current[key] = field;
@@ -110,8 +122,10 @@ export function BookingFields(props: BookingFieldsProps) {
       <SectionHeader title="2. RINCIAN ACARA" />
       <ChoiceList {...list('_selectedCategory')} label="Kategori Acara" choices={categoryChoices} />
       <FieldBox
+        ref={dateBox}
         label="Tanggal Acara / Shooting *"
         focused={pickingDate}
+        message={messages._eventDate}
         onPress={props.onPickDate}
         trailing={<MaterialCommunityIcons name="calendar-month" size={22} color={colors.accent} />}
       >

@@ -11,7 +11,10 @@ import { BookingScreen } from './booking_screen';
 const mockCreateOrder = jest.fn<Promise<CreatedOrder>, [OrderRequest, string?, string?]>();
 
 jest.mock('../../../data/services/api_service', () => ({
-  ApiService: jest.fn().mockImplementation(() => ({ createOrder: mockCreateOrder })),
+  ApiService: jest.fn().mockImplementation(() => ({
+    createOrder: mockCreateOrder,
+    getAvailability: async () => null,
+  })),
 }));
 
 const order = (id: string) =>
@@ -120,12 +123,15 @@ describe('the outbox on the booking tab', () => {
       refused: {
         client_name: 'Nama paling banyak 120 karakter.',
         event_date: 'Tanggal acara tidak boleh sudah lewat.',
+        package_id: 'Paket ini tidak ada di katalog studio.',
       },
     });
     const app = await startApp(memoryStorage());
     await book();
     expect(await screen.findByText('Nama paling banyak 120 karakter.')).toBeOnTheScreen();
+    // The day's under its box; a field the form has no box for is listed.
     expect(screen.getByText('Tanggal acara tidak boleh sudah lewat.')).toBeOnTheScreen();
+    expect(screen.getByText('Paket ini tidak ada di katalog studio.')).toBeOnTheScreen();
     expect(screen.queryByText(UNSENT_TITLE)).toBeNull();
     expect(screen.queryByText('SV-202609-457')).toBeNull();
     expect(await app.outbox.pending()).toEqual([]);

@@ -16,10 +16,12 @@ import {
   downPayment,
   estimatedTotal,
   fieldLimit,
+  formOfKeptAnswers,
   localDateText,
   localDateTimeText,
   pickerWindow,
   refusalMessages,
+  refusedForDate,
   startOfDay,
   type TextFieldKey,
   whatsAppMessage,
@@ -391,8 +393,69 @@ describe('refusalMessages', () => {
       fields: {
         _nameController: 'Nama paling banyak 120 karakter.',
         _notesController: 'Catatan tidak boleh memuat karakter kontrol.',
+        _eventDate: 'Tanggal acara tidak boleh sudah lewat.',
       },
-      others: ['Tanggal acara tidak boleh sudah lewat.', 'Booking ditolak server studio.'],
+      others: ['Booking ditolak server studio.'],
     });
+  });
+
+  it('tells a refusal for the day from others', () => {
+    expect(refusedForDate({ event_date: 'Tanggal ini sudah penuh.' })).toBe(true);
+    expect(refusedForDate({ client_name: 'x' })).toBe(false);
+    expect(refusedForDate(undefined)).toBe(false);
+  });
+});
+
+describe('formOfKeptAnswers', () => {
+  const kept = {
+    client_name: 'Sekar & Bima',
+    client_phone: '081298765432',
+    client_email: 'sekar@example.com',
+    company: 'PT Sekar',
+    event_category: 'Corporate',
+    event_date: '2027-02-20',
+    event_location: 'Hotel Tugu, Malang',
+    package_id: 'pkg-event',
+    addons: ['addon-drone', 'addon-extra'],
+    brief_notes: 'Rundown menyusul',
+    payment_choice: 'full',
+  };
+
+  it('fills every field of the form from the kept booking', () => {
+    const filled = formOfKeptAnswers(form(), kept);
+    expect({ ...filled, _eventDate: localDateText(filled._eventDate) }).toEqual({
+      _nameController: 'Sekar & Bima',
+      _phoneController: '081298765432',
+      _emailController: 'sekar@example.com',
+      _companyController: 'PT Sekar',
+      _locationController: 'Hotel Tugu, Malang',
+      _notesController: 'Rundown menyusul',
+      _selectedCategory: 'Corporate',
+      _selectedPackageId: 'pkg-event',
+      _selectedPayment: 'full',
+      _eventDate: '2027-02-20',
+      _selectedAddons: new Set(['addon-drone', 'addon-extra']),
+    });
+    // Sent again, it is the same booking.
+    expect(buildOrderRequest({ ...form(), ...filled })).toEqual({
+      ...kept,
+      addons: ['addon-drone'],
+    });
+  });
+
+  it.each([
+    ['a category the form does not offer', { event_category: 'Konser' }, '_selectedCategory'],
+    ['a package the form does not offer', { package_id: 'pkg-old' }, '_selectedPackageId'],
+    ['a payment it does not know', { payment_choice: 'dp30' }, '_selectedPayment'],
+    ['a day that does not exist', { event_date: '2027-02-30' }, '_eventDate'],
+    ['a name that is not text', { client_name: ['x'] }, '_nameController'],
+  ] as const)("keeps the form's own value for %s", (_label, change, key) => {
+    const before = form();
+    expect(formOfKeptAnswers(before, { ...kept, ...change })[key]).toEqual(before[key]);
+  });
+
+  it('cuts a text longer than its field to the limit', () => {
+    const filled = formOfKeptAnswers(form(), { ...kept, client_name: 'a'.repeat(130) });
+    expect(filled._nameController).toBe('a'.repeat(120));
   });
 });

@@ -2,6 +2,7 @@
 import type { AddonModel } from '../../../data/models/addon_model';
 import {
   type BookingRequest,
+  EVENT_CATEGORIES,
   LAST_PICKABLE_DAY,
   type LimitedField,
   PAYMENT_CHOICES as PAYMENTS,
@@ -81,7 +82,10 @@ export const PAYMENT_CHOICES: readonly Choice[] = PAYMENTS.map((value) => ({
   text: PAYMENT_TEXTS[value],
 }));
 
-export type FieldMessages = Readonly<Partial<Record<TextFieldKey, string>>>;
+/** The fields a message can stand under: the six texts and the date box. */
+export type MessageKey = TextFieldKey | '_eventDate';
+
+export type FieldMessages = Readonly<Partial<Record<MessageKey, string>>>;
 
 /** What the form holds: the six texts, the three choices, the event date and the add-ons. */
 export type BookingForm = Readonly<Record<TextFieldKey, string>> &
@@ -214,23 +218,91 @@ function required(message: string) {
   return (text: string) => (text.trim() === '' ? message : undefined);
 }
 
+/** The request field each message key's box fills. */
+const MESSAGE_FIELD: Readonly<Record<MessageKey, string>> = {
+  ...REQUEST_FIELD,
+  _eventDate: 'event_date',
+};
+
 /**
- * The server's messages of a refusal, split into those under a text field and the rest (fields
- * the form has no box for, or the booking as a whole). Each message names its field itself.
+ * The server's messages of a refusal, split into those under a field of the form (a text field
+ * or the date box) and the rest (fields the form has no box for, or the booking as a whole).
+ * Each message names its field itself.
  */
 export function refusalMessages(refused: Readonly<Record<string, string>>): {
   fields: FieldMessages;
   others: readonly string[];
 } {
-  const fields: Partial<Record<TextFieldKey, string>> = {};
+  const fields: Partial<Record<MessageKey, string>> = {};
   const others: string[] = [];
-  const keys = Object.entries(REQUEST_FIELD) as [TextFieldKey, LimitedField][];
+  const keys = Object.entries(MESSAGE_FIELD) as [MessageKey, string][];
   for (const [name, message] of Object.entries(refused)) {
     const key = keys.find(([, field]) => field === name)?.[0];
     if (key === undefined) others.push(message);
     else fields[key] = message;
   }
   return { fields, others };
+}
+
+/** True when the server refused the booking for its day (full, or closed by the crew). */
+export function refusedForDate(refused: Readonly<Record<string, string>> | undefined): boolean {
+  return refused?.event_date !== undefined;
+}
+
+/** A booking kept on the device, handed back to the form to be sent for another day. */
+export interface KeptAnswers {
+  /** The kept booking's key: it is dropped from the device once the form's booking is sent. */
+  readonly key: string;
+  readonly request: Readonly<Record<string, string | readonly string[]>>;
+  readonly refused: Readonly<Record<string, string>>;
+}
+
+/**
+ * The form as the kept booking's answers fill it: each text cut to its field's limit, each
+ * choice the form offers, its day and its add-ons; an answer the form cannot show (a choice it
+ * does not offer, a day that is no date) leaves the form's own.
+ */
+export function formOfKeptAnswers(form: BookingForm, request: KeptAnswers['request']): BookingForm {
+  const textOf = (field: string): string | undefined => {
+    const value = Object.prototype.hasOwnProperty.call(request, field) ? request[field] : undefined;
+    return typeof value === 'string' ? value : undefined;
+  };
+  const texts = Object.fromEntries(
+    (Object.entries(REQUEST_FIELD) as [TextFieldKey, LimitedField][]).map(([key, field]) => [
+      key,
+      clipToLimit(key, textOf(field) ?? form[key]),
+    ]),
+  ) as Record<TextFieldKey, string>;
+  const choice = (key: ChoiceKey, field: string, offered: readonly string[]) => {
+    const value = textOf(field);
+    return value !== undefined && offered.includes(value) ? value : form[key];
+  };
+  const addons = Object.prototype.hasOwnProperty.call(request, 'addons') ? request.addons : [];
+  const day = dayOfText(textOf('event_date') ?? '');
+  return {
+    ...texts,
+    _selectedCategory: choice('_selectedCategory', 'event_category', EVENT_CATEGORIES),
+    _selectedPackageId: choice(
+      '_selectedPackageId',
+      'package_id',
+      PACKAGE_CHOICES.map((entry) => entry.value),
+    ),
+    _selectedPayment: choice('_selectedPayment', 'payment_choice', PAYMENTS),
+    _eventDate: day ?? form._eventDate,
+    _selectedAddons: Array.isArray(addons)
+      ? new Set(addons as readonly string[])
+      : form._selectedAddons,
+  };
+}
+
+/** Local midnight of a day written YYYY-MM-DD, or undefined when the text is no real day. */
+function dayOfText(text: string): Date | undefined {
+  const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(text);
+  if (match === null) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return localDateText(date) === text ? date : undefined;
 }
 
 /** The request for a new order, keys in the order the studio's server expects. */

@@ -2,6 +2,7 @@ import type { AddonModel } from '../../../data/models/addon_model';
 import { OrderModel } from '../../../data/models/order_model';
 import type { PackageModel } from '../../../data/models/package_model';
 import type { CreatedOrder, OrderRequest } from '../../../data/services/api_service';
+import { demoAddons, demoPackages } from '../../../data/services/demo_content';
 import {
   act,
   deferred,
@@ -13,16 +14,19 @@ import {
 import { makeAddon, makePackage } from '../packages/package_test_models';
 import { BookingScreen, type BookingScreenProps } from './booking_screen';
 import type { BookingChoice } from './booking_rules';
+import { AVAILABILITY_UNREAD } from './event_date_picker';
 
 const mockCreateOrder = jest.fn<Promise<CreatedOrder>, [OrderRequest]>();
 const mockGetPackages = jest.fn<Promise<PackageModel[]>, []>();
 const mockGetAddons = jest.fn<Promise<AddonModel[]>, []>();
+const mockGetAvailability = jest.fn<Promise<ReadonlySet<string> | null>, [string, string]>();
 
 jest.mock('../../../data/services/api_service', () => ({
   ApiService: jest.fn().mockImplementation(() => ({
     createOrder: mockCreateOrder,
     getPackages: mockGetPackages,
     getAddons: mockGetAddons,
+    getAvailability: mockGetAvailability,
   })),
 }));
 
@@ -53,10 +57,12 @@ function pendingAnswer() {
   return (created: CreatedOrder) => settle(created);
 }
 
-function renderBooking(props: Partial<Pick<BookingScreenProps, 'opened' | 'handedChoice'>> = {}) {
+type Shown = Partial<Pick<BookingScreenProps, 'opened' | 'handedChoice' | 'handedBooking'>>;
+
+function renderBooking(props: Shown = {}) {
   const onNavigateTab = jest.fn<void, [number]>();
   const onTrackerCode = jest.fn<void, [string]>();
-  const screenWith = (shown: Partial<Pick<BookingScreenProps, 'opened' | 'handedChoice'>>) => (
+  const screenWith = (shown: Shown) => (
     <BookingScreen
       onNavigateTab={onNavigateTab}
       onTrackerCode={onTrackerCode}
@@ -65,8 +71,7 @@ function renderBooking(props: Partial<Pick<BookingScreenProps, 'opened' | 'hande
     />
   );
   const view = renderWithProviders(screenWith(props));
-  const redraw = (shown: Partial<Pick<BookingScreenProps, 'opened' | 'handedChoice'>>) =>
-    view.rerender(screenWith(shown));
+  const redraw = (shown: Shown) => view.rerender(screenWith(shown));
   return { ...view, redraw, onNavigateTab, onTrackerCode };
 }
 
@@ -86,6 +91,8 @@ beforeEach(() => {
   mockCreateOrder.mockReset();
   mockGetPackages.mockReset();
   mockGetAddons.mockReset();
+  mockGetAvailability.mockReset();
+  mockGetAvailability.mockResolvedValue(null);
   jest.spyOn(Date, 'now').mockReturnValue(START);
 });
 
@@ -306,5 +313,142 @@ describe('BookingScreen add-ons and estimate', () => {
       package_id: 'pkg-event',
       addons: ['addon-fast', 'addon-raw'],
     });
+  });
+});
+
+describe('BookingScreen and the days the studio can take', () => {
+  const FULL = 'Tanggal ini sudah penuh. Silakan pilih tanggal lain.';
+  const dateBox = () => screen.getByRole('button', { name: /Tanggal Acara \/ Shooting \*/ });
+
+  beforeEach(() => {
+    mockGetPackages.mockResolvedValue([...demoPackages]);
+    mockGetAddons.mockResolvedValue([...demoAddons]);
+  });
+
+  it('asks for the picker’s days when first opened; an untouched date moves past taken ones', async () => {
+    mockGetAvailability.mockImplementation(async (from) =>
+      from === '2026-10-04' ? new Set(['2026-10-18', '2026-10-19']) : new Set(['2028-01-01']),
+    );
+    const { redraw } = renderBooking();
+    await act(async () => undefined);
+    expect(mockGetAvailability).not.toHaveBeenCalled();
+    expect(dateBox()).toHaveTextContent('18 Oktober 2026', { exact: false });
+
+    redraw({ opened: true });
+    await act(async () => undefined);
+    expect(mockGetAvailability.mock.calls).toEqual([
+      ['2026-10-04', '2027-11-07'],
+      ['2027-11-08', '2028-10-03'],
+    ]);
+    // Nothing is said: the form just starts on the next free day.
+    expect(dateBox()).toHaveTextContent('20 Oktober 2026', { exact: false });
+    expect(screen.queryByText(FULL)).toBeNull();
+
+    mockCreateOrder.mockResolvedValue({ order: order(), savedOnServer: true });
+    fillRequired();
+    fireEvent.press(submitButton());
+    await screen.findByText('Reservasi Sukses Dibuat!');
+    expect(mockCreateOrder.mock.calls[0]![0].event_date).toBe('2026-10-20');
+  });
+
+  it('without an answer offers every day, says so in the picker, and the default date stays', async () => {
+    renderBooking({ opened: true });
+    await act(async () => undefined);
+    expect(mockGetAvailability).toHaveBeenCalledTimes(2);
+    expect(dateBox()).toHaveTextContent('18 Oktober 2026', { exact: false });
+    fireEvent.press(dateBox());
+    expect(await screen.findByText(AVAILABILITY_UNREAD)).toBeOnTheScreen();
+  });
+
+  it('says nothing of the days in the picker once the studio answered', async () => {
+    mockGetAvailability.mockResolvedValue(new Set(['2026-10-20']));
+    renderBooking({ opened: true });
+    await act(async () => undefined);
+    fireEvent.press(dateBox());
+    expect(await screen.findByText('Simpan')).toBeOnTheScreen();
+    expect(screen.queryByText(AVAILABILITY_UNREAD)).toBeNull();
+  });
+
+  it('asks again when the picker opens after more than a minute, not sooner', async () => {
+    mockGetAvailability.mockResolvedValue(new Set());
+    renderBooking({ opened: true });
+    await act(async () => undefined);
+    expect(mockGetAvailability).toHaveBeenCalledTimes(2);
+    fireEvent.press(dateBox());
+    await act(async () => undefined);
+    expect(mockGetAvailability).toHaveBeenCalledTimes(2);
+    jest.spyOn(Date, 'now').mockReturnValue(START + 61_000);
+    fireEvent.press(dateBox());
+    await act(async () => undefined);
+    expect(mockGetAvailability).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks again once a booking is stored: an untouched date moves past the day it filled', async () => {
+    mockGetAvailability.mockResolvedValue(new Set());
+    mockCreateOrder.mockResolvedValue({ order: order(), savedOnServer: true });
+    renderBooking({ opened: true });
+    await act(async () => undefined);
+    expect(mockGetAvailability).toHaveBeenCalledTimes(2);
+    mockGetAvailability.mockResolvedValue(new Set(['2026-10-18']));
+    fillRequired();
+    fireEvent.press(submitButton());
+    await screen.findByText('Reservasi Sukses Dibuat!');
+    await act(async () => undefined);
+    expect(mockGetAvailability).toHaveBeenCalledTimes(4);
+    expect(dateBox()).toHaveTextContent('19 Oktober 2026', { exact: false });
+  });
+
+  it('a 409 for the day shows its message under the date box, opens nothing, and asks again', async () => {
+    mockGetAvailability.mockResolvedValue(new Set());
+    mockCreateOrder.mockResolvedValue({
+      order: order({ id: 'SV-202609-457' }),
+      savedOnServer: false,
+      refused: { event_date: FULL },
+    });
+    renderBooking({ opened: true });
+    await act(async () => undefined);
+    fillRequired();
+    fireEvent.press(submitButton());
+    expect(await screen.findByText(FULL)).toBeTruthy();
+    expect(dateBox()).toHaveProp('aria-invalid', true);
+    expect(screen.queryByText('SV-202609-457')).toBeNull();
+    expect(screen.queryByText('Reservasi Belum Terkirim ke Studio')).toBeNull();
+    expect(screen.queryByText(/event_date/)).toBeNull();
+    expect(mockGetAvailability).toHaveBeenCalledTimes(4);
+  });
+
+  it('takes a kept booking refused for its day: its answers, the message under the date box', async () => {
+    const kept = {
+      key: 'kept-key',
+      request: {
+        client_name: 'Sekar & Bima',
+        client_phone: '081298765432',
+        client_email: '',
+        company: '',
+        event_category: 'Corporate',
+        event_date: '2027-02-20',
+        event_location: 'Hotel Tugu, Malang',
+        package_id: 'pkg-event',
+        addons: ['addon-drone'],
+        brief_notes: '',
+        payment_choice: 'full',
+      },
+      refused: { event_date: FULL },
+    };
+    const { redraw } = renderBooking({ opened: true });
+    await act(async () => undefined);
+    const asked = mockGetAvailability.mock.calls.length;
+    redraw({ opened: true, handedBooking: kept });
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Nama Lengkap / Pasangan *').props.value).toBe('Sekar & Bima');
+    expect(screen.getByLabelText('Lokasi / Venue Acara *').props.value).toBe('Hotel Tugu, Malang');
+    expect(dateBox()).toHaveTextContent('20 Februari 2027', { exact: false });
+    expect(screen.getByText(FULL)).toBeTruthy();
+    // What the studio can take now is asked for at once.
+    expect(mockGetAvailability.mock.calls.length).toBe(asked + 2);
+    // The same hand-over drawn again takes nothing anew.
+    type('Nama Lengkap / Pasangan *', 'Sekar');
+    redraw({ opened: true, handedBooking: kept });
+    expect(screen.getByLabelText('Nama Lengkap / Pasangan *').props.value).toBe('Sekar');
   });
 });

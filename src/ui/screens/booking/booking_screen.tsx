@@ -39,13 +39,22 @@ import {
   downPayment,
   estimatedTotal,
   type FieldMessages,
+  formOfKeptAnswers,
+  type KeptAnswers,
   pickerWindow,
   type PickerWindow,
   refusalMessages,
+  refusedForDate,
   startOfDay,
   type TextFieldKey,
   whatsAppMessage,
 } from './booking_rules';
+import {
+  availabilityStale,
+  availabilityWindows,
+  pickableDays,
+  untouchedEventDate,
+} from './availability_rules';
 import { resendBooking, sendBooking, type SendOutcome } from './booking_send';
 import type { ResendState } from './confirmation_dialog';
 import { useAcceptedWhileOpen } from './use_accepted_while_open';
@@ -67,6 +76,11 @@ export interface BookingScreenProps {
   readonly opened: boolean;
   /** The calculator's last hand-over; each press of "Lanjut ke Form Booking" gives a new one. */
   readonly handedChoice?: BookingChoice;
+  /**
+   * A kept booking the studio refused for its day, handed back by the outbox's "Pilih Tanggal
+   * Lain"; each press gives a new one.
+   */
+  readonly handedBooking?: KeptAnswers;
 }
 
 /** The booking the confirmation dialog shows, with what a resend needs. */
@@ -85,6 +99,21 @@ interface BookingState extends BookingForm, BookingCatalogue {
   readonly _apiService: ApiService;
   /** The hand-over the form's choice last took, so each one is taken once. */
   readonly _handedChoice: BookingChoice | undefined;
+  /** The kept booking the form last took, so each one is taken once. */
+  readonly _handedBooking: KeptAnswers | undefined;
+  /**
+   * The key of the kept booking the form now holds: once the form's booking has been sent (or
+   * kept in its place), that one is dropped from the device.
+   */
+  readonly _replacesKept: string | null;
+  /** What the untouched form shows: the start plus 14 days. */
+  readonly _defaultEventDate: Date;
+  /** True once the client picked a date (or a kept booking brought its own). */
+  readonly _dateChosen: boolean;
+  /** The days the studio said it cannot take (full or closed); none until it answers. */
+  readonly _unavailable: ReadonlySet<string>;
+  /** True when the studio's last answer about its days did not come (or could not be read). */
+  readonly _availabilityUnread: boolean;
   readonly _isSubmitting: boolean;
   readonly _categories: readonly string[];
   /** What the last press of the submit button found wrong, by field; kept until the next press. */
@@ -99,8 +128,14 @@ interface BookingState extends BookingForm, BookingCatalogue {
   /** Counts copies; each one shows the message afresh for its full time. 0 while it is hidden. */
 }
 
-function initialState(handedChoice: BookingChoice | undefined): BookingState {
-  const form = {
+const NO_DAYS: ReadonlySet<string> = new Set();
+
+function initialState(
+  handedChoice: BookingChoice | undefined,
+  handedBooking: KeptAnswers | undefined,
+): BookingState {
+  const defaultDate = new Date(Date.now() + DEFAULT_LEAD_MS);
+  const form: BookingState = {
     _apiService: new ApiService(),
     _nameController: '',
     _phoneController: '',
@@ -114,7 +149,13 @@ function initialState(handedChoice: BookingChoice | undefined): BookingState {
     _selectedAddons: DEFAULT_ADDONS,
     ...BUILT_IN_CATALOGUE,
     _handedChoice: handedChoice,
-    _eventDate: new Date(Date.now() + DEFAULT_LEAD_MS),
+    _handedBooking: handedBooking,
+    _replacesKept: null,
+    _defaultEventDate: defaultDate,
+    _eventDate: defaultDate,
+    _dateChosen: false,
+    _unavailable: NO_DAYS,
+    _availabilityUnread: false,
     _isSubmitting: false,
     _categories: EVENT_CATEGORIES,
     _fieldMessages: {},
@@ -123,7 +164,25 @@ function initialState(handedChoice: BookingChoice | undefined): BookingState {
     _datePicker: null,
     _confirmation: null,
   };
-  return handedChoice === undefined ? form : { ...form, ...choiceHandedOver(form, handedChoice) };
+  const chosen =
+    handedChoice === undefined ? form : { ...form, ...choiceHandedOver(form, handedChoice) };
+  return handedBooking === undefined
+    ? chosen
+    : { ...chosen, ...keptAnswersTaken(chosen, handedBooking) };
+}
+
+/** The form once a kept booking's answers fill it, with the studio's refusal under its fields. */
+function keptAnswersTaken(state: BookingState, kept: KeptAnswers): Partial<BookingState> {
+  const { fields, others } = refusalMessages(kept.refused);
+  return {
+    ...formOfKeptAnswers(state, kept.request),
+    _dateChosen: true,
+    _replacesKept: kept.key,
+    _fieldMessages: fields,
+    _otherMessages: others,
+    _confirmation: null,
+    _openMenu: null,
+  };
 }
 
 /** The booking tab: the form, its submission as a new order, and the confirmation dialog. */
@@ -132,9 +191,10 @@ export function BookingScreen({
   onTrackerCode,
   opened,
   handedChoice,
+  handedBooking,
 }: BookingScreenProps) {
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
-  const [state, setState] = useState(() => initialState(handedChoice));
+  const [state, setState] = useState(() => initialState(handedChoice, handedBooking));
   const studio = useStudio();
   // Taken while drawing, so no frame shows the booking tab without the calculator's choice.
   if (handedChoice !== state._handedChoice) {
@@ -142,6 +202,13 @@ export function BookingScreen({
       ...s,
       _handedChoice: handedChoice,
       ...(handedChoice === undefined ? {} : choiceHandedOver(s, handedChoice)),
+    }));
+  }
+  if (handedBooking !== state._handedBooking) {
+    setState((s) => ({
+      ...s,
+      _handedBooking: handedBooking,
+      ...(handedBooking === undefined ? {} : keptAnswersTaken(s, handedBooking)),
     }));
   }
   const isMounted = useMounted();
@@ -171,12 +238,64 @@ export function BookingScreen({
     if (isMounted()) setState((s) => ({ ...s, _packages: packages, _addons: addons }));
   }, [_apiService, isMounted]);
 
+  // When the last complete answer came, whether one is on its way, and whether another is to
+  // follow it (the day of a refused booking has filled since it was asked).
+  const availability = useRef({ at: null as number | null, asking: false, again: false });
+
+  /**
+   * The days of the picker's range the studio cannot take, asked in as many windows as the
+   * server answers at once. Without an answer every day is offered and the server decides;
+   * an untouched form moves off a default day that is taken.
+   */
+  const _loadAvailability = useCallback(async () => {
+    const asked = availability.current;
+    if (asked.asking) {
+      asked.again = true;
+      return;
+    }
+    asked.asking = true;
+    do {
+      asked.again = false;
+      const range = pickableDays(new Date(Date.now()));
+      const answers = await Promise.all(
+        availabilityWindows(range).map((window) =>
+          _apiService.getAvailability(window.first, window.last),
+        ),
+      );
+      if (!isMounted()) return;
+      const read = answers.every((answer) => answer !== null);
+      asked.at = read ? Date.now() : null;
+      const unavailable = new Set(
+        answers.flatMap((answer) => (answer === null ? [] : [...answer])),
+      );
+      setState((s) => ({
+        ...s,
+        _unavailable: unavailable,
+        _availabilityUnread: !read,
+        ...(s._dateChosen
+          ? {}
+          : { _eventDate: untouchedEventDate(s._defaultEventDate, unavailable, range) }),
+      }));
+    } while (asked.again);
+    asked.asking = false;
+  }, [_apiService, isMounted]);
+
   const catalogueAsked = useRef(false);
   useEffect(() => {
     if (!opened || catalogueAsked.current) return;
     catalogueAsked.current = true;
     void _loadCatalogue();
-  }, [opened, _loadCatalogue]);
+    void _loadAvailability();
+  }, [opened, _loadCatalogue, _loadAvailability]);
+
+  // A kept booking refused for its day: what the studio can take now.
+  const { _handedBooking } = state;
+  const keptAsked = useRef<KeptAnswers | undefined>(undefined);
+  useEffect(() => {
+    if (_handedBooking === undefined || keptAsked.current === _handedBooking) return;
+    keptAsked.current = _handedBooking;
+    void _loadAvailability();
+  }, [_handedBooking, _loadAvailability]);
 
   const _toggleAddon = useCallback(
     (id: string) =>
@@ -188,10 +307,10 @@ export function BookingScreen({
 
   // The form's callbacks are the same functions for the screen's life: its fields are then drawn
   // again only when what they show changes.
-  const _pickDate = useCallback(
-    () => setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) })),
-    [],
-  );
+  const _pickDate = useCallback(() => {
+    setState((s) => ({ ...s, _datePicker: pickerWindow(s._eventDate, new Date()) }));
+    if (availabilityStale(availability.current.at, Date.now())) void _loadAvailability();
+  }, [_loadAvailability]);
   const onText = useCallback(
     (key: TextFieldKey, text: string) => setState((s) => ({ ...s, [key]: clipToLimit(key, text) })),
     [],
@@ -205,12 +324,19 @@ export function BookingScreen({
     [],
   );
 
+  // A day picked answers the date's refusal, so its message goes with it.
   const _onDatePicked = (date: Date | undefined) =>
-    setState((s) => ({
-      ...s,
-      _datePicker: null,
-      _eventDate: date === undefined ? s._eventDate : startOfDay(date),
-    }));
+    setState((s) => {
+      if (date === undefined) return { ...s, _datePicker: null };
+      const { _eventDate: _answered, ...messages } = s._fieldMessages;
+      return {
+        ...s,
+        _datePicker: null,
+        _eventDate: startOfDay(date),
+        _dateChosen: true,
+        _fieldMessages: messages,
+      };
+    });
 
   const _submitBooking = async () => {
     if (submitting.current) return;
@@ -226,6 +352,17 @@ export function BookingScreen({
     setState((s) => ({ ...s, _fieldMessages: {}, _otherMessages: [], _isSubmitting: true }));
     const outcome = await sendBooking(state._apiService, outbox, request, key);
     submitting.current = false;
+    // Sent (or kept) in its place, the kept booking the form was filled from goes.
+    const replaced = state._replacesKept;
+    if (outcome.kind !== 'refused' && replaced !== null) void outbox?.discard(replaced);
+    // A stored booking may have filled its own day, and a refusal for the day says it is taken:
+    // either way the picker asks again what the studio can take.
+    if (
+      outcome.kind === 'saved' ||
+      (outcome.kind === 'refused' && refusedForDate(outcome.refused))
+    ) {
+      void _loadAvailability();
+    }
     if (!isMounted()) return;
     const booking = {
       key,
@@ -233,7 +370,14 @@ export function BookingScreen({
       estimate: estimatedTotal(state),
       payment: state._selectedPayment,
     };
-    setState((s) => ({ ...s, _isSubmitting: false, ...shown(outcome, booking) }));
+    setState((s) => ({
+      ...s,
+      _isSubmitting: false,
+      ...(outcome.kind !== 'refused' && s._replacesKept === replaced
+        ? { _replacesKept: null }
+        : {}),
+      ...shown(outcome, booking),
+    }));
   };
 
   const _resendNow = async (confirmation: Confirmation) => {
@@ -270,7 +414,12 @@ export function BookingScreen({
       overlay={
         <>
           {state._datePicker !== null && (
-            <EventDatePicker.Component window={state._datePicker} onPicked={_onDatePicked} />
+            <EventDatePicker.Component
+              window={state._datePicker}
+              unavailable={state._unavailable}
+              unread={state._availabilityUnread}
+              onPicked={_onDatePicked}
+            />
           )}
           {dialogMade && (
             <ConfirmationDialog.Component
