@@ -89,7 +89,7 @@ test.describe('money through the real studio server', () => {
     await signIn.getByLabel('Nama', { exact: true }).fill('sekar');
     await signIn.getByLabel('Kata Sandi', { exact: true }).fill(password);
     await signIn.getByLabel('Kata Sandi', { exact: true }).press('Enter');
-    await expect(shown(page, code)).toBeVisible();
+    await expect(shown(page, code).first()).toBeVisible();
 
     await page.getByRole('button', { name: `Catat Pembayaran ${code}` }).click();
     const form = page.getByRole('dialog', { name: `Pembayaran & Hasil: ${code}` });

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppUtils } from '../../../core/utils';
 import type { CrewCalendar, CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
+import type { AgendaItem } from '../../../data/services/crew_service';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
 import { MaterialCommunityIcons } from '../../components/icon';
@@ -14,7 +15,7 @@ import { Text } from '../../components/text';
 import type { OwnerPageName } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { OwnerEntries } from '../owner/owner_entries';
-import { AgendaDay } from './agenda_day';
+import { AgendaDay, AgendaShoot } from './agenda_day';
 import {
   AGENDA_TEXTS,
   agendaRowKey,
@@ -76,13 +77,15 @@ type Row =
   | { readonly kind: 'order'; readonly order: CrewOrder }
   | { readonly kind: 'agendaHeading' }
   | { readonly kind: 'agendaDay'; readonly row: AgendaRow }
+  | { readonly kind: 'shoot'; readonly item: AgendaItem }
   | { readonly kind: 'empty'; readonly text: string };
 
 type ReadyList = Extract<OrderList, { state: 'ready' }>;
 
 /**
- * The orders read so far; once all are read, the agenda's days after them as rows of the same
- * list: an agenda of thousands drawn at once held the page (and "Keluar") for seconds.
+ * The orders read so far; once all are read, the agenda after them as rows of the same list,
+ * each day's head and then each of its shoots: an agenda of thousands drawn at once held the
+ * page (and "Keluar") for seconds.
  */
 function rowsOf(
   list: ReadyList,
@@ -106,7 +109,10 @@ function rowsOf(
       calendar?.shoots_per_day ?? null,
     );
     if (days.length === 0) rows.push({ kind: 'empty', text: CREW_TEXTS.noShoot });
-    for (const row of days) rows.push({ kind: 'agendaDay', row });
+    for (const row of days) {
+      rows.push({ kind: 'agendaDay', row });
+      if (row.kind === 'day') for (const item of row.shoots) rows.push({ kind: 'shoot', item });
+    }
   }
   return rows;
 }
@@ -117,6 +123,8 @@ function rowKey(row: Row, index: number): string {
       return `order:${row.order.id}`;
     case 'agendaDay':
       return agendaRowKey(row.row);
+    case 'shoot':
+      return `shoot:${row.item.id}`;
     default:
       return `${row.kind}:${index}`;
   }
@@ -160,6 +168,8 @@ function OrderListBody({
               busy={busy}
             />
           );
+        case 'shoot':
+          return <AgendaShoot shoot={item.item} />;
         case 'empty':
           return <EmptyLine text={item.text} />;
       }
