@@ -35,10 +35,10 @@ import { differingPixels } from './pixels';
 import { installProbe, scrollListToEnd, type Marker, type ProbeState } from './probe';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const SCENARIOS = ['start', 'picker', 'dialog', 'portfolio', 'hang', 'refused'];
+const SCENARIOS = ['start', 'picker', 'dialog', 'portfolio', 'agenda', 'hang', 'refused'];
 /**
- * Scenarios to run (start, picker, dialog, portfolio, hang, refused); all unless BENCH_ONLY names
- * some.
+ * Scenarios to run (start, picker, dialog, portfolio, agenda, hang, refused); all unless
+ * BENCH_ONLY names some.
  */
 const ONLY = new Set(process.env.BENCH_ONLY?.split(',') ?? SCENARIOS);
 /** Builds of the app with another date picker, timed beside ours (bench/pickers/). */
@@ -51,6 +51,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const START_WINDOW_AFTER_LOAD_MS = 5000;
 const MARKER_WAIT_MS = 60_000;
 const PORTFOLIO_SIZE = 1000;
+const AGENDA_SIZE = 2000;
 const SCROLL_STEP_PX = 1500;
 
 const CHROMIUM_ARGS = [
@@ -128,6 +129,62 @@ function manyProjects(count: number): object[] {
       client_quote: n % 3 === 0 ? 'Hasilnya melebihi harapan kami.' : '',
     };
   });
+}
+
+/** A signed-in crew whose agenda holds as many shoots as asked, and no order. */
+function crewWithAgenda(count: number): Routes {
+  const shoots = Array.from({ length: count }, (_, i) => ({
+    id: `SV-202611-${String(i).padStart(6, '0')}`,
+    event_date: '2026-11-21',
+    event_location: 'Hotel Tugu, Malang',
+    client_name: `Klien Bench ${i + 1}`,
+    package_name: 'Eternal Cinematic Wedding',
+  }));
+  return {
+    'POST /api/crew/session': {
+      status: 201,
+      json: {
+        success: true,
+        data: {
+          token: 'B'.repeat(43),
+          expires_at: '2099-01-01T00:00:00Z',
+          name: 'bench',
+          role: 'crew',
+        },
+      },
+    },
+    'GET /api/crew/session': ok({ name: 'bench', role: 'crew' }),
+    // One page holding every order there is: none.
+    'GET /api/crew/orders': ok({ orders: [], total: 0, paid_total: 0, next: '' }),
+    'GET /api/crew/agenda': ok(shoots),
+    'DELETE /api/crew/session': ok(null),
+  };
+}
+
+/**
+ * After the start window on the admin page: the crew signs in onto an agenda of AGENDA_SIZE
+ * shoots, then taps "Keluar". The tap is timed from the press to the first frame drawn after
+ * "Masuk Kru" is back; the longest task is the longest `longtask` entry from the sign-in on.
+ */
+async function timeAgendaSignOut(page: Page): Promise<Record<string, number>> {
+  const signInAt = (await page.evaluate(inPage(() => performance.now(), null))) as number;
+  await page.getByRole('button', { name: 'Masuk Kru', exact: true }).click();
+  const form = page.getByRole('dialog', { name: 'Masuk Kru' });
+  await form.getByLabel('Nama', { exact: true }).fill('bench');
+  await form.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-bench');
+  await form.getByLabel('Kata Sandi', { exact: true }).press('Enter');
+  await page.getByText('Klien Bench 1 - Eternal Cinematic Wedding', { exact: true }).waitFor();
+  await page.waitForTimeout(1000);
+  await page.evaluate(inPage(armTapTimer, 'Masuk Kru'));
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+  const tapMs = (await page.evaluate(
+    inPage(() => (window as unknown as { __tap: Promise<number> }).__tap, null),
+  )) as number;
+  const probe = await readProbe(page);
+  const longest = probe.longTasks
+    .filter(([start]) => start >= signInAt)
+    .reduce((most, [, duration]) => Math.max(most, duration), 0);
+  return { signOutTapMs: tapMs, longestTaskMs: longest };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -730,6 +787,21 @@ async function main(): Promise<void> {
       }
     }
 
+    const agenda: Samples = {};
+    for (let i = 1; i <= (ONLY.has('agenda') ? RUNS : 0); i++) {
+      process.stdout.write(`crew agenda of ${AGENDA_SIZE}, run ${i}/${RUNS}\n`);
+      script(crewWithAgenda(AGENDA_SIZE));
+      const run = await runPage(browser, {
+        url: `${appServer.url}/admin`,
+        markers: [{ name: 'admin', texts: ['Freelancer Backstage'], visible: true }],
+        after: timeAgendaSignOut,
+      });
+      note('agenda', run);
+      for (const [key, value] of Object.entries(run.extra)) {
+        record(agenda, key, typeof value === 'boolean' ? Number(value) : value);
+      }
+    }
+
     const hang: Samples = {};
     for (let i = 1; i <= (ONLY.has('hang') ? RUNS : 0); i++) {
       process.stdout.write(`packages, server not answering, run ${i}/${RUNS}\n`);
@@ -773,6 +845,7 @@ async function main(): Promise<void> {
     const h = medians(hang);
     const r = medians(refused);
     const k = medians(picker);
+    const a = medians(agenda);
     const d = medians(dialog);
     const boundMs = 2 * READ_TIMEOUT_MS;
     const rows: Row[] = [
@@ -881,6 +954,18 @@ async function main(): Promise<void> {
         '-',
         '',
       ],
+      [
+        `crew agenda ${AGENDA_SIZE}: "Keluar" answered (press to frame)`,
+        ms(a.signOutTapMs ?? null),
+        '-',
+        '',
+      ],
+      [
+        `crew agenda ${AGENDA_SIZE}: longest task from sign-in to sign-out`,
+        ms(a.longestTaskMs ?? null),
+        '-',
+        '',
+      ],
     ];
     const title =
       `Medians of ${RUNS} runs; Chromium ${browserVersion}, ${VIEWPORT.width} x ${VIEWPORT.height}, ` +
@@ -969,6 +1054,7 @@ async function main(): Promise<void> {
         chromiumArgs: CHROMIUM_ARGS,
         startWindowAfterLoadMs: START_WINDOW_AFTER_LOAD_MS,
         portfolioSize: PORTFOLIO_SIZE,
+        agendaSize: AGENDA_SIZE,
         scrollStepPx: SCROLL_STEP_PX,
         fallbackBoundMs: boundMs,
         machine: {
@@ -988,6 +1074,7 @@ async function main(): Promise<void> {
         bare: b,
         mended: m,
         portfolio: p,
+        crewAgenda: a,
         packagesServerNotAnswering: h,
         packagesServerRefusing: r,
       },
@@ -1008,6 +1095,7 @@ async function main(): Promise<void> {
         bare,
         mended,
         portfolio,
+        crewAgenda: agenda,
         packagesServerNotAnswering: hang,
         packagesServerRefusing: refused,
       },

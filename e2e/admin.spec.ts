@@ -46,11 +46,13 @@ function orderRoutes(first: Record<string, unknown>, third: Record<string, unkno
 
 /**
  * Starts the app and waits until the requests it makes at start are over, so that everything
- * the log shows afterwards came from the admin page.
+ * the log shows afterwards came from the admin page. The tracker asks for its order once its
+ * tab's code is in, which on a busy machine can come after the network has first gone quiet.
  */
-async function startApp(page: Page, appUrl: string): Promise<void> {
+async function startApp(page: Page, appUrl: string, studio: Studio): Promise<void> {
   await page.goto(appUrl);
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await studio.firstRequest('GET', `${ORDERS_PATH}${CODE_1}`);
   await page.waitForLoadState('networkidle');
 }
 
@@ -151,14 +153,15 @@ test.describe('admin dashboard', () => {
     appUrl,
   }) => {
     await studio.unreachable();
-    await startApp(page, appUrl);
+    await startApp(page, appUrl, studio);
     await openLoadedAdmin(page);
 
     await expect(statTile(page, 'Total Kas Masuk')).toHaveText('Total Kas MasukRp 6.425.000');
     await expect(statTile(page, 'Proyek Aktif')).toHaveText('Proyek Aktif2 Pesanan');
     await expect(visibleText(page, /^SV-202609-\d{3}$/)).toHaveText([CODE_1, CODE_3]);
-    // The tile first, then each card's full price in card order.
-    await expect(visibleText(page, /^Rp [\d.]+$/)).toHaveText([
+    // The tile first, then each card's full price in card order (an amount inside a longer text,
+    // such as the payment state, is a piece of that text).
+    await expect(visibleText(page, /^Rp [\d.]+$/).and(page.locator('div'))).toHaveText([
       'Rp 6.425.000',
       'Rp 8.950.000',
       'Rp 1.950.000',
@@ -216,7 +219,7 @@ test.describe('admin dashboard', () => {
         Studio.ok(serverOrder(CODE_3)),
       ),
     );
-    await startApp(page, appUrl);
+    await startApp(page, appUrl, studio);
     await openLoadedAdmin(page);
 
     expect(await linesOf(orderCard(page, CODE_1))).toEqual([
@@ -243,7 +246,7 @@ test.describe('admin dashboard', () => {
     };
     const third = Studio.ok(serverOrder(CODE_3, { client_name: 'Klien Cepat' }));
     await studio.script(orderRoutes(slow001, third));
-    await startApp(page, appUrl);
+    await startApp(page, appUrl, studio);
     // Held from here on: the admin page's lookup of 001, not the tracker's at start. The hold
     // itself makes 001 late; a delay on top could push it past the app's 4 s time-out.
     await studio.script(
@@ -299,7 +302,7 @@ test.describe('admin dashboard', () => {
   ]) {
     test(`the figures follow the server's answers: ${name}`, async ({ page, studio, appUrl }) => {
       await studio.script(orderRoutes(first, third));
-      await startApp(page, appUrl);
+      await startApp(page, appUrl, studio);
       await openLoadedAdmin(page);
       await expect(statTile(page, 'Total Kas Masuk')).toHaveText(`Total Kas Masuk${revenue}`);
       await expect(statTile(page, 'Proyek Aktif')).toHaveText(`Proyek Aktif${count}`);
@@ -324,7 +327,7 @@ test.describe('admin dashboard', () => {
   ]) {
     test(`the agenda is the fixed three rows with ${name}`, async ({ page, studio, appUrl }) => {
       await studio.script(routes);
-      await startApp(page, appUrl);
+      await startApp(page, appUrl, studio);
       await openLoadedAdmin(page);
       const headings = visibleText(
         page,
@@ -364,7 +367,7 @@ test.describe('admin dashboard', () => {
   ]) {
     test(`the WhatsApp button writes to ${name}`, async ({ page, studio, appUrl }) => {
       await studio.script(routes);
-      await startApp(page, appUrl);
+      await startApp(page, appUrl, studio);
       await openLoadedAdmin(page);
       const before = (await studio.log()).length;
       await page.getByRole('button', { name: button }).click();
@@ -381,7 +384,7 @@ test.describe('admin dashboard', () => {
   }) => {
     const third = { delayMs: 600, ...Studio.ok(serverOrder(CODE_3)) };
     await studio.script(orderRoutes(Studio.ok(serverOrder(CODE_1)), third));
-    await startApp(page, appUrl);
+    await startApp(page, appUrl, studio);
     // Held from here on: the admin page's lookup of 001, not the tracker's at start.
     await studio.script(orderRoutes({ gate: 'first', ...Studio.ok(serverOrder(CODE_1)) }, third));
     const before = (await orderLookups(studio)).length;
@@ -406,7 +409,7 @@ test.describe('admin dashboard', () => {
 
   test('each opening looks both orders up anew', async ({ page, studio, appUrl }) => {
     await studio.unreachable();
-    await startApp(page, appUrl);
+    await startApp(page, appUrl, studio);
     const before = (await orderLookups(studio)).length;
     for (let round = 0; round < 2; round++) {
       await openLoadedAdmin(page);
@@ -425,7 +428,7 @@ test.describe('milestone sheet', () => {
   ] as const) {
     test(`for ${code} it highlights Step ${current}`, async ({ page, studio, appUrl }) => {
       await studio.unreachable();
-      await startApp(page, appUrl);
+      await startApp(page, appUrl, studio);
       await openLoadedAdmin(page);
       await openSheet(page, code);
       await expect(visibleText(page, 'Ubah Tahap Produksi Saat Ini:')).toBeVisible();
@@ -442,7 +445,7 @@ test.describe('milestone sheet', () => {
     appUrl,
   }) => {
     await studio.unreachable();
-    await startApp(page, appUrl);
+    await startApp(page, appUrl, studio);
     await openLoadedAdmin(page);
     const before = (await studio.log()).length;
 
@@ -471,7 +474,7 @@ test.describe('milestone sheet', () => {
 
   test('a tap outside closes the sheet without a message', async ({ page, studio, appUrl }) => {
     await studio.unreachable();
-    await startApp(page, appUrl);
+    await startApp(page, appUrl, studio);
     await openLoadedAdmin(page);
     await openSheet(page, CODE_3);
     await page.mouse.click(195, 120);
@@ -483,7 +486,7 @@ test.describe('milestone sheet', () => {
 
   test('a downward swipe closes the sheet without a message', async ({ page, studio, appUrl }) => {
     await studio.unreachable();
-    await startApp(page, appUrl);
+    await startApp(page, appUrl, studio);
     await openLoadedAdmin(page);
     await openSheet(page, CODE_1);
     const title = visibleText(page, `Kelola Milestone: ${CODE_1}`);
@@ -507,7 +510,7 @@ test.describe('milestone sheet', () => {
     appUrl,
   }) => {
     await studio.unreachable();
-    await startApp(page, appUrl);
+    await startApp(page, appUrl, studio);
     await openLoadedAdmin(page);
     await openSheet(page, CODE_1);
     await page.goBack();
@@ -535,7 +538,7 @@ test.describe('milestone sheet', () => {
           Studio.ok(serverOrder(CODE_3)),
         ),
       );
-      await startApp(page, appUrl);
+      await startApp(page, appUrl, studio);
       await openLoadedAdmin(page);
       await openSheet(page, CODE_1);
       await expectCurrentChip(page, null, titlesOf(CODE_1, steps));

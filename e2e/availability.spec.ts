@@ -329,7 +329,8 @@ test.describe('the days a studio can take, through the real server', () => {
     await expect(flagged.getByText('Tanggal ditutup', { exact: true })).toBeVisible();
     await expect(flagged.getByText('Alasan: Libur kru', { exact: true })).toBeVisible();
     await expect(flagged.getByText('Pesanan pada tanggal ini tetap ada.')).toBeVisible();
-    await expect(flagged.getByText('Dimas & Ayu - Eternal Cinematic Wedding')).toBeVisible();
+    // The day's shoots are rows of their own under its head.
+    await expect(shown(page, 'Dimas & Ayu - Eternal Cinematic Wedding')).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/.artifacts/availability-agenda-closed-390.png' });
     await page.setViewportSize({ width: 320, height: 640 });

@@ -92,7 +92,8 @@ async function book(page: Page): Promise<{ estimate: string; code: string }> {
   // The studio's total is the form's: nothing to point out.
   await expect(page.getByText(/^Total dari studio berbeda/)).toHaveCount(0);
   await shown(page, 'Lacak Status Pesanan Saya >').click();
-  await expect(shown(page, code)).toBeVisible();
+  // On the order's card; the money card's transfer note names it too.
+  await expect(shown(page, code).first()).toBeVisible();
   return { estimate, code };
 }
 
@@ -204,7 +205,7 @@ test.describe('the catalogue through the real studio server', () => {
     });
     await client.getByLabel('Contoh: SV-202609-001').fill(earlier.code);
     await client.getByRole('button', { name: 'Cari', exact: true }).click();
-    await expect(shown(client, earlier.code)).toBeVisible();
+    await expect(shown(client, earlier.code).first()).toBeVisible();
     expect(await invoiceTotal(client, earlier.code)).toBe('Rp 8.350.000');
   });
 

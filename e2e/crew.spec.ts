@@ -130,7 +130,7 @@ test.describe('crew sign-in through the real studio server', () => {
 
     // The studio's real dashboard: the one stored order and its coming shoot.
     await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
-    await expect(shown(page, code)).toBeVisible();
+    await expect(shown(page, code).first()).toBeVisible();
     await expect(shown(page, /^SV-202609-\d{3}$/)).toHaveCount(0);
     await expect(statTile(page, 'Total Kas Masuk')).toHaveText('Total Kas MasukRp 0');
     await expect(statTile(page, 'Proyek Aktif')).toHaveText('Proyek Aktif1 Pesanan');
@@ -205,7 +205,7 @@ test.describe('crew sign-in through the real studio server', () => {
     await gotoTab(page, 'Beranda');
     await page.getByRole('button', { name: 'Admin Panel' }).click();
     await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
-    await expect(shown(page, code)).toBeVisible();
+    await expect(shown(page, code).first()).toBeVisible();
     const token = await page.evaluate(() => sessionStorage.getItem('solvarine.crew_session'));
     expect(token).not.toBeNull();
     await page.getByRole('button', { name: 'Keluar' }).click();

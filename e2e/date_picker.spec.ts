@@ -208,6 +208,9 @@ test.describe('the date picker', () => {
     // From the keyboard: the years are one Tab stop moved through with the arrows.
     await toggle('Februari 2028').focus();
     await page.keyboard.press('Enter');
+    // Under load the menu is drawn a while after the key: a Tab sooner passes it by.
+    await expect(toggle('Februari 2028')).toHaveAttribute('aria-expanded', 'true');
+    await expect(years.getByRole('radio', { name: '2028' })).toBeVisible();
     await page.keyboard.press('Tab');
     await expect(years.getByRole('radio', { name: '2028' })).toBeFocused();
     await page.keyboard.press('ArrowLeft');

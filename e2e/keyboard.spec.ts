@@ -459,3 +459,195 @@ test.describe('the address beside a dialog', () => {
     expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 });
+
+/** The element that has the focus, as a locator. */
+function focused(page: Page): Locator {
+  return page.locator(':focus');
+}
+
+/** A page's title: its one heading of the first level, which a button's tab switch focuses. */
+function title(page: Page, name: string): Locator {
+  return page.getByRole('heading', { level: 1, name, exact: true });
+}
+
+const HOME_TITLE = 'Menghidupkan Cerita Anda dengan Sinematografi Layar Lebar.';
+
+test.describe('the focus follows what a button opens', () => {
+  test.beforeEach(async ({ studio }) => {
+    await studio.unreachable();
+  });
+
+  /** Presses the named button from the keyboard. */
+  async function press(page: Page, name: string): Promise<void> {
+    const button = page.getByRole('button', { name, exact: true });
+    await button.focus();
+    await page.keyboard.press('Enter');
+  }
+
+  test('from the home tab to the booking form and the gallery, and on to booking', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    for (const [button, heading] of [
+      ['Booking Jadwal', 'Reservasi Jadwal Shooting'],
+      ['Showreel', 'Galeri Portofolio Sinematik'],
+      ['Buka Galeri >', 'Galeri Portofolio Sinematik'],
+    ] as const) {
+      await tab(page, 'Beranda').click();
+      await press(page, button);
+      await expect(title(page, heading)).toBeFocused();
+      // Tab goes on from the title into its page.
+      await page.keyboard.press('Tab');
+      await expect(focused(page)).toBeVisible();
+    }
+    // The project sheet's booking button: the sheet closes, the booking form has the focus.
+    await page.getByRole('button').filter({ hasText: 'Detail Video' }).first().click();
+    await press(page, 'Pesan Video Konsep Serupa');
+    await expect(title(page, 'Reservasi Jadwal Shooting')).toBeFocused();
+  });
+
+  test('on the packages tab: a card to the calculator, the calculator to the booking form', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await tab(page, 'Paket & Biaya').click();
+    await page.getByRole('button', { name: 'Hitung Estimasi Paket Ini' }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(tab(page, 'Kalkulator Estimasi')).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      page.getByRole('heading', { level: 2, name: '1. Pilih Paket Dasar:' }),
+    ).toBeFocused();
+    await press(page, 'Lanjut ke Form Booking');
+    await expect(title(page, 'Reservasi Jadwal Shooting')).toBeFocused();
+  });
+
+  test('tracking a new booking from its dialog focuses the tracker', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await submitRequiredBooking(page);
+    const dialog = page.getByRole('dialog', { name: 'Reservasi Belum Terkirim ke Studio' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Lacak Status Pesanan Saya >' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(title(page, 'Lacak Status Proyek')).toBeFocused();
+  });
+
+  test('Enter in the tracker field looks the code up and leaves the focus in the field', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await tab(page, 'Lacak Order').click();
+    const field = page.getByLabel('Contoh: SV-202609-001');
+    await field.fill('SV-202609-003');
+    await field.press('Enter');
+    await expect(
+      page.getByText('Nadia Kirana', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(field).toBeFocused();
+  });
+
+  test('the admin page takes the focus on its title, and Kembali gives it to the home tab', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await press(page, 'Admin Panel');
+    await expect(title(page, 'Freelancer Backstage')).toBeFocused();
+    await press(page, 'Kembali');
+    await expect(title(page, HOME_TITLE)).toBeFocused();
+    // Opened by its address, the same.
+    await page.goto(`${appUrl}/admin`);
+    await expect(title(page, 'Freelancer Backstage')).toBeFocused();
+  });
+});
+
+test.describe('the Tab order follows what is on screen', () => {
+  test.beforeEach(async ({ studio }) => {
+    await studio.unreachable();
+  });
+
+  /** The name of what has the focus, as assistive technology reads it. */
+  async function focusedName(page: Page): Promise<string> {
+    return page.evaluate(() => {
+      const active = document.activeElement;
+      if (!(active instanceof HTMLElement) || active === document.body) return '';
+      // An icon is a glyph of the font's private area; it is no part of the name.
+      const text = active.innerText.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '');
+      return (active.getAttribute('aria-label') ?? text).trim();
+    });
+  }
+
+  test('on the home tab the chat button is the first stop, and every stop has a name', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await expect(page.getByRole('button', { name: 'Konsultasi WhatsApp' })).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Konsultasi WhatsApp' })).toBeFocused();
+    // Every stop up to the bottom bar, the page's last.
+    const names = [];
+    for (let i = 0; i < 12; i++) {
+      names.push(await focusedName(page));
+      if (names.at(-1) === 'Beranda') break;
+      await page.keyboard.press('Tab');
+    }
+    expect(names.slice(0, 5)).toEqual([
+      'Konsultasi WhatsApp',
+      'Booking Jadwal',
+      'Showreel',
+      'Buka Galeri >',
+      'Admin Panel',
+    ]);
+    expect(
+      names.filter((name) => name === ''),
+      names.join(' | '),
+    ).toEqual([]);
+  });
+
+  test('on the package list, Tab never reaches the calculator page beside it', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await tab(page, 'Paket & Biaya').click();
+    const list = page.getByRole('tab', { name: 'Daftar Paket Jasa', exact: true });
+    await expect(list).toHaveAttribute('aria-selected', 'true');
+    const first = page.getByRole('button', { name: 'Hitung Estimasi Paket Ini' }).first();
+    await first.focus();
+    const pageLeft = () =>
+      page
+        .getByRole('group', { name: 'Creator & Reels Starter' })
+        .evaluate((card) => card.getBoundingClientRect().left);
+    const left = await pageLeft();
+    // Through the rest of the list to the bottom bar.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        return {
+          role: active?.getAttribute('role') ?? active?.tagName ?? '',
+          name: (
+            active?.getAttribute('aria-label') ??
+            (active as HTMLElement | null)?.innerText ??
+            ''
+          ).trim(),
+          inBar: active?.closest('[role="navigation"]') != null,
+        };
+      });
+      expect(['radio', 'checkbox'], where.name).not.toContain(where.role);
+      expect(where.name).not.toBe('Lanjut ke Form Booking');
+      if (where.inBar) break;
+    }
+    await expect(
+      page.getByRole('navigation').getByRole('tab', { name: 'Paket & Biaya' }),
+    ).toBeFocused();
+    // The pager did not move, and its tab still names the list.
+    expect(await pageLeft()).toBe(left);
+    await expect(list).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+  });
+});

@@ -4,7 +4,8 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, gotoTab, Studio, test } from './fixtures';
+import { expect, gotoTab, Studio, test, type Routes } from './fixtures';
+import { crewPage } from './orders';
 
 const COUNT = 300;
 const numbered = (prefix: string) =>
@@ -117,4 +118,89 @@ test('a card of hundreds of features and a calculator of hundreds of add-ons rea
   await expect(page.getByRole('checkbox')).toHaveCount(COUNT);
   await page.getByRole('checkbox', { name: 'Tambahan 300', exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Tambahan 300', exact: true })).toBeChecked();
+});
+
+/** Signs the crew in on the admin page, the studio answering `orders` and `agenda`. */
+async function signInOnto(
+  page: Page,
+  studio: Studio,
+  appUrl: string,
+  orders: Routes[string],
+  agenda: Routes[string],
+): Promise<void> {
+  await studio.script({
+    'POST /api/crew/session': Studio.ok(
+      { token: 'T'.repeat(43), expires_at: '2099-01-01T00:00:00.000Z' },
+      201,
+    ),
+    'GET /api/crew/orders': orders,
+    'GET /api/crew/agenda': agenda,
+    'DELETE /api/crew/session': Studio.ok(null),
+    '*': { drop: true },
+  });
+  await page.goto(`${appUrl}/admin`);
+  await page.getByRole('button', { name: 'Masuk Kru' }).click();
+  const signIn = page.getByRole('dialog', { name: 'Masuk Kru' });
+  await signIn.getByLabel('Nama', { exact: true }).fill('sekar');
+  await signIn.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-sekali');
+  await signIn.getByLabel('Kata Sandi', { exact: true }).press('Enter');
+}
+
+test('an agenda of 2,000 shoots is built as it scrolls into view, to its last shoot', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  test.setTimeout(120_000);
+  const shoots = Array.from({ length: 2000 }, (_, i) => ({
+    id: `SV-202610-${String(i).padStart(4, '0')}`,
+    event_date: '2026-11-21',
+    event_location: 'Hotel Tugu, Malang',
+    client_name: `Klien ${String(i + 1).padStart(4, '0')}`,
+    package_name: 'Wedding',
+  }));
+  await signInOnto(page, studio, appUrl, Studio.ok(crewPage([])), Studio.ok(shoots));
+  await expect(visible(page, 'Klien 0001 - Wedding')).toBeVisible();
+  // A screenful of rows, not the whole agenda.
+  const built = await page.getByText(/^Klien \d{4} - Wedding$/).count();
+  expect(built).toBeGreaterThan(0);
+  expect(built).toBeLessThan(100);
+  // "Keluar" answers while the agenda is shown.
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk Kru' })).toBeVisible();
+  await expect(page.getByText(/^Klien \d{4} - Wedding$/)).toHaveCount(0);
+});
+
+test('an agenda scrolls to its last shoot, built batch by batch', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  test.setTimeout(120_000);
+  const shoots = numbered('Klien').map((client_name, i) => ({
+    id: `SV-202610-${String(i).padStart(3, '0')}`,
+    event_date: '2026-11-21',
+    event_location: 'Hotel Tugu, Malang',
+    client_name,
+    package_name: 'Wedding',
+  }));
+  await signInOnto(page, studio, appUrl, Studio.ok(crewPage([])), Studio.ok(shoots));
+  const first = visible(page, 'Klien 001 - Wedding');
+  await expect(first).toBeVisible();
+  await scrollUntilShown(page, first, visible(page, 'Klien 300 - Wedding'));
+});
+
+test('an order list over the read bound is told as too large, not as a server out of reach', async ({
+  page,
+  studio,
+  appUrl,
+}) => {
+  // A body of just over 1 MB, the bound of every read.
+  await signInOnto(page, studio, appUrl, { bodyBytes: 1024 * 1024 + 1 }, Studio.ok([]));
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText(
+    'Daftar pesanan terlalu besar untuk dimuat sekaligus. Server studio dapat dihubungi; persempit dengan pencarian.',
+  );
+  await expect(page.getByText(/belum dapat dihubungi/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Muat Ulang' })).toBeVisible();
 });

@@ -89,7 +89,7 @@ test.describe('money through the real studio server', () => {
     await signIn.getByLabel('Nama', { exact: true }).fill('sekar');
     await signIn.getByLabel('Kata Sandi', { exact: true }).fill(password);
     await signIn.getByLabel('Kata Sandi', { exact: true }).press('Enter');
-    await expect(shown(page, code)).toBeVisible();
+    await expect(shown(page, code).first()).toBeVisible();
 
     await page.getByRole('button', { name: `Catat Pembayaran ${code}` }).click();
     const form = page.getByRole('dialog', { name: `Pembayaran & Hasil: ${code}` });
@@ -237,7 +237,8 @@ test.describe('money through the real studio server', () => {
       await expect(codeText).toBeVisible();
       const code = (await codeText.textContent()) ?? '';
       await shown(page, 'Lacak Status Pesanan Saya >').click();
-      await expect(shown(page, code)).toBeVisible();
+      // On the order's card; the money card's transfer note names it too.
+      await expect(shown(page, code).first()).toBeVisible();
       await page.getByRole('button', { name: 'Lihat Invoice' }).click();
       const invoice = page.getByRole('dialog', { name: `Invoice ${code}` });
       const total = invoice.getByText(/^Rp /).filter({ visible: true });

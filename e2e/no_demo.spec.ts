@@ -19,8 +19,14 @@ const DEMO_TEXTS = [
 
 /** No text of the demo orders, their figures or the fixed agenda anywhere in the page. */
 async function noDemoShown(page: Page): Promise<void> {
-  for (const text of [...DEMO_TEXTS, ...DEMO_CODES]) {
+  for (const text of DEMO_TEXTS) {
     await expect(page.getByText(text, { exact: true }), text).toHaveCount(0);
+  }
+  // A code inside a longer text (the one typed, in the not-found message) is kept on one line
+  // by a span of its own; a chip or an order's card draws it as a text of its own.
+  for (const code of DEMO_CODES) {
+    const ownText = page.getByText(code, { exact: true }).locator('xpath=self::*[not(self::span)]');
+    await expect(ownText, code).toHaveCount(0);
   }
 }
 

@@ -296,13 +296,21 @@ test.describe("the crew's order desk through the real studio server", () => {
     const box = await list.boundingBox();
     if (box === null) throw new Error('no list on screen');
     await page.mouse.move(box.x + 40, box.y + 200);
+    // On the screen, not only built: the list builds a card some way below the screen's edge.
+    const onScreen = async (): Promise<boolean> => {
+      // The card's code; the agenda's line of that shoot holds it too, later in the page.
+      const name = shown(page, oldest).first();
+      if ((await name.count()) === 0) return false;
+      const card = await name.boundingBox();
+      return card !== null && card.y >= 0 && card.y + card.height <= 844;
+    };
     // Scrolled by time, not a count of turns: under load the list takes fewer of them in.
     const until = Date.now() + 60_000;
-    while (Date.now() < until && !(await shown(page, oldest).isVisible())) {
+    while (Date.now() < until && !(await onScreen())) {
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(80);
     }
-    await expect(shown(page, oldest)).toBeVisible();
+    await expect(shown(page, oldest).first()).toBeInViewport();
     // Every order's card was built, none twice: 45 codes, each once.
     const pages = (await studio.requests('GET', '/api/crew/orders')).map((r) => r.path);
     expect(pages).toEqual([
@@ -310,8 +318,10 @@ test.describe("the crew's order desk through the real studio server", () => {
       `/api/crew/orders?after=${codes[25]}&limit=20`,
       `/api/crew/orders?after=${codes[5]}&limit=20`,
     ]);
-    // Once every page is read, the agenda follows the last card.
+    // Once every page is read, the agenda follows the last card, and the list stays where it
+    // was scrolled to while the agenda's rows are built.
     await expect(shown(page, 'AGENDA SHOOTING TERJADWAL')).toBeVisible();
+    await expect(shown(page, oldest).first()).toBeInViewport();
   });
 
   test('a booking the phone kept and sent again is found by the temporary code the client was shown', async ({

@@ -342,7 +342,8 @@ test.describe('with the real studio server coming back', () => {
     // A later start sends nothing again, and the tracker maps the temporary code.
     await page.reload();
     await trackCode(page, code);
-    await expect(shown(page, officialCode)).toBeVisible();
+    // On the order's card; the money card's transfer note names it too.
+    await expect(shown(page, officialCode).first()).toBeVisible();
     expect(server.store.orderCount()).toBe(1);
   });
 });

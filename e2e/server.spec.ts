@@ -88,7 +88,8 @@ test.describe('with the real studio server behind the app', () => {
 
     await shown('Lacak Status Pesanan Saya >').click();
     await expect(shown('Reservasi Sukses Dibuat!')).toBeHidden();
-    await expect(shown(code)).toBeVisible();
+    // On the order's card; the money card's transfer note names it too.
+    await expect(shown(code).first()).toBeVisible();
     await expect(shown('Sekar & Bima')).toBeVisible();
     await expect(shown('Hotel Tugu, Malang')).toBeVisible();
     await expect(shown('15%')).toBeVisible();

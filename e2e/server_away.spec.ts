@@ -179,7 +179,8 @@ test.describe('with the real studio server', () => {
     await studio.script({ '*': { proxy: server.url } });
     await backOnline(page);
     await expect(visibleText(page, 'Raka & Sinta')).toBeVisible();
-    await expect(visibleText(page, code)).toBeVisible();
+    // On the order's card; the money card's transfer note names it too.
+    await expect(visibleText(page, code).first()).toBeVisible();
 
     // What the server does not hold is not found, in the red card.
     await search(page, 'SV-202610-ZZZZZZ');

@@ -15,7 +15,10 @@ export const colors = {
   onSurface: '#F3F4F6',
   white: '#FFFFFF',
   black: '#000000',
-  navInactive: '#6B7280',
-  dimText: '#6B7280',
+  /**
+   * The small grey texts (the bottom bar's unselected tabs, the dim lines of cards): 0xFF6B7280
+   * made lighter along its own hue, to the nearest grey that reads at 4.5:1 on the surface.
+   */
+  mutedGrey: '#777E8C',
   transparent: 'transparent',
 } as const;

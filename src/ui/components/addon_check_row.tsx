@@ -37,10 +37,10 @@ export const AddonCheckRow = memo(function AddonCheckRow({
         {ticked && <MaterialCommunityIcons name="check-bold" size={14} color={colors.onAccent} />}
       </View>
       <View style={styles.texts}>
-        <Text variant="body" weight="bold" color="white">
+        <Text variant="body" weight="bold" color="white" breaks="anywhere">
           {addon.name}
         </Text>
-        <Text variant="small" color="secondaryText" style={styles.detail}>
+        <Text variant="small" color="secondaryText" style={styles.detail} breaks="anywhere">
           {`${addon.desc}\n+${AppUtils.formatRupiah(addon.price)} (${addon.unit})`}
         </Text>
       </View>

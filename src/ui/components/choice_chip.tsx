@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, radii, spacing } from '../theme';
-import { Text } from './text';
+import { Text, type LineBreaks } from './text';
 import { TouchArea } from './touch_area';
 
 // Chips are drawn about 32 to 38 points tall; the touch area reaches 44.
@@ -22,6 +22,8 @@ export interface ChoiceChipProps {
   readonly accessibilityName?: string;
   /** Drawn faded and not pressable, such as while a pick is being sent. */
   readonly disabled?: boolean;
+  /** `anywhere` for a label from the server. */
+  readonly breaks?: LineBreaks;
   /** A second, smaller line under the label (what the choice stands for). */
   readonly detail?: string;
 }
@@ -34,6 +36,7 @@ export function ChoiceChip({
   look = 'square',
   accessibilityName,
   disabled = false,
+  breaks,
   detail,
 }: ChoiceChipProps) {
   return (
@@ -56,6 +59,7 @@ export function ChoiceChip({
         variant={LABEL_VARIANT[look]}
         weight="semibold"
         style={selected ? styles.selectedLabel : idleLabelStyles[look]}
+        breaks={breaks}
       >
         {label}
       </Text>
@@ -81,20 +85,24 @@ const styles = StyleSheet.create({
   idleDetail: { color: colors.secondaryText },
 });
 
+// Never wider than their row: a long label takes more lines instead.
 const chipStyles = StyleSheet.create({
   square: {
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: radii.control,
     paddingHorizontal: spacing[3.5],
     paddingVertical: spacing[2],
   },
   pill: {
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: radii.pill,
     paddingHorizontal: spacing[4],
     paddingVertical: spacing[2],
   },
   compact: {
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: radii.control,
     paddingHorizontal: spacing[3],

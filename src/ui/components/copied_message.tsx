@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
+
+import { ShownPortal } from './shown_portal';
 
 const COPIED_MESSAGE_MS = 4000;
 
@@ -18,7 +20,7 @@ export function CopiedMessage({
   onHidden: (shown: number) => void;
 }) {
   return (
-    <Portal>
+    <ShownPortal shown={copies > 0}>
       <Snackbar
         key={copies}
         visible={copies > 0}
@@ -27,7 +29,7 @@ export function CopiedMessage({
       >
         {message}
       </Snackbar>
-    </Portal>
+    </ShownPortal>
   );
 }
 

@@ -71,6 +71,8 @@ export function DropDown({
           visible={open}
           onDismiss={onClose}
           anchorPosition="bottom"
+          // Paper names the shade around the list in English.
+          overlayAccessibilityLabel="Tutup menu"
           contentStyle={[styles.menu, width !== undefined && { width }]}
           anchor={box}
         >
@@ -88,7 +90,6 @@ export function DropDown({
                     variant="subtitle"
                     color={choice.value === selected ? 'accent' : 'white'}
                     weight={choice.value === selected ? 'bold' : undefined}
-                    numberOfLines={2}
                   >
                     {choice.text}
                   </Text>

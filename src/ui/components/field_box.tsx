@@ -58,18 +58,26 @@ export function FieldBox({
       aria-invalid={invalid || undefined}
       aria-describedby={invalid ? messageId : undefined}
       onPress={onPress}
-      style={[styles.box, invalid && styles.boxInvalid, focused && styles.boxFocused]}
+      style={[
+        fieldBoxStyles.box,
+        invalid && fieldBoxStyles.boxInvalid,
+        focused && fieldBoxStyles.boxFocused,
+      ]}
     >
-      <Text
-        style={[styles.label, invalid && styles.labelInvalid, focused && styles.labelFocused]}
-        numberOfLines={1}
+      <FieldLabel
+        focused={focused}
+        wrong={invalid}
+        thick={focused || invalid}
+        hidden={role === 'combobox'}
       >
         {label}
-      </Text>
-      <Text variant="subtitle" color="white" style={styles.value} numberOfLines={2}>
-        {children}
-      </Text>
-      {trailing}
+      </FieldLabel>
+      <View style={styles.valueRow}>
+        <Text variant="subtitle" color="white" style={styles.value}>
+          {children}
+        </Text>
+        {trailing}
+      </View>
     </Pressable>
   );
   // A drop-down always holds one of its choices, and its menu is anchored on the box alone.
@@ -90,34 +98,97 @@ export function FieldBox({
   );
 }
 
-const styles = StyleSheet.create({
+// Half the label's first line stands above the box's top edge, the line running through it.
+const LABEL_LINE = 16;
+const LABEL_OVER_EDGE = LABEL_LINE / 2 + 1;
+
+/**
+ * A field's label on its outline, in the accent while the field has the focus and in red while
+ * it is wrong. A label longer than the box is wide goes on over more lines inside the box, which
+ * grows with it: never cut short, never over the value.
+ */
+export function FieldLabel({
+  focused,
+  wrong = false,
+  thick = focused,
+  hidden = false,
+  children,
+}: {
+  focused: boolean;
+  wrong?: boolean;
+  /** The outline is two points wide, so the label moves with it. */
+  thick?: boolean;
+  /** Kept from assistive technology where the control is named by it already. */
+  hidden?: boolean;
+  children: string;
+}) {
+  return (
+    <Text
+      style={[
+        styles.label,
+        thick && styles.labelThick,
+        focused && styles.labelFocused,
+        wrong && styles.labelWrong,
+        focused && wrong && styles.labelWrongFocused,
+      ]}
+      aria-hidden={hidden}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The look text fields and boxes share: the surface, the outline, its focus. */
+export const fieldBoxStyles = StyleSheet.create({
   box: {
     minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radii.xs,
     backgroundColor: colors.surface,
     paddingLeft: spacing[3.5],
     paddingRight: spacing[2.5],
-    paddingVertical: spacing[3],
-    gap: spacing[2],
+    paddingBottom: spacing[3],
   },
   // One point more border, one point less padding: the text does not move when focused.
-  boxFocused: { borderColor: colors.accent, borderWidth: 2, paddingLeft: 13, paddingRight: 9 },
+  boxFocused: {
+    borderColor: colors.accent,
+    borderWidth: 2,
+    paddingLeft: 13,
+    paddingRight: 9,
+    paddingBottom: 11,
+  },
+  boxInvalid: {
+    borderColor: colors.error,
+    borderWidth: 2,
+    paddingLeft: 13,
+    paddingRight: 9,
+    paddingBottom: 11,
+  },
+});
+
+const styles = StyleSheet.create({
   label: {
-    position: 'absolute',
-    top: -9,
-    left: 10,
+    alignSelf: 'flex-start',
+    marginTop: -LABEL_OVER_EDGE,
+    marginStart: -spacing[1],
     paddingHorizontal: spacing[1],
     ...textStyles.small,
+    lineHeight: LABEL_LINE,
     color: colors.secondaryText,
     backgroundColor: colors.surface,
   },
-  labelFocused: { color: colors.accent, top: -10, left: 9 },
-  boxInvalid: { borderColor: colors.error, borderWidth: 2, paddingLeft: 13, paddingRight: 9 },
-  labelInvalid: { color: colors.error, top: -10, left: 9 },
+  labelThick: { marginTop: -LABEL_OVER_EDGE - 1, marginStart: -5 },
+  labelFocused: { color: colors.accent },
+  labelWrong: { color: colors.error },
+  labelWrongFocused: { color: colors.error },
+  valueRow: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2],
+    paddingTop: spacing[1],
+  },
+  value: { flex: 1, minWidth: 0 },
   message: { paddingHorizontal: spacing[1] },
-  value: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../theme';
 import { Text } from './text';
@@ -23,13 +23,11 @@ export function FigureTile({ value, label, color, look }: FigureTileProps) {
           variant="subtitle"
           weight="heavy"
           style={[styles.compactValue, { color }]}
-          // Shrunk to fit on a phone; the web does not shrink text, so there it wraps instead.
-          numberOfLines={Platform.OS === 'web' ? undefined : 1}
-          adjustsFontSizeToFit
+          breaks="never"
         >
           {value}
         </Text>
-        <Text variant="micro" color="secondaryText" style={styles.compactLabel}>
+        <Text variant="micro" color="secondaryText" style={styles.compactLabel} fit>
           {label}
         </Text>
       </View>
@@ -37,20 +35,26 @@ export function FigureTile({ value, label, color, look }: FigureTileProps) {
   }
   return (
     <View style={styles.wide}>
-      <Text variant="small" color="secondaryText">
+      <Text variant="small" color="secondaryText" fit>
         {label}
       </Text>
-      <Text variant="heading" weight="black" style={[styles.wideValue, { color }]}>
+      <Text variant="heading" weight="black" style={[styles.wideValue, { color }]} breaks="never">
         {value}
       </Text>
     </View>
   );
 }
 
+// Room for a figure such as "4K HDR" at its full size.
+const COMPACT_MIN_WIDTH = 64;
+// Room for an amount in the millions a little smaller than its full size.
+const WIDE_MIN_WIDTH = 120;
+
 const styles = StyleSheet.create({
+  // Four in a row on a phone; two rows of two where a page is zoomed in.
   compact: {
-    flex: 1,
-    flexBasis: 0,
+    flexGrow: 1,
+    flexBasis: COMPACT_MIN_WIDTH,
     alignItems: 'center',
     paddingVertical: spacing[3.5],
     paddingHorizontal: spacing[1],
@@ -61,8 +65,10 @@ const styles = StyleSheet.create({
   },
   compactValue: { textAlign: 'center' },
   compactLabel: { textAlign: 'center', marginTop: spacing[1] },
+  // Two side by side on a phone, one above the other where a page is zoomed in.
   wide: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: WIDE_MIN_WIDTH,
     backgroundColor: colors.surface,
     borderColor: colors.border,
     borderWidth: 1,

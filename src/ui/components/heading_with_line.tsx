@@ -1,13 +1,13 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { spacing, type TextVariant } from '../theme';
-import { Text } from './text';
+import { Text, type LineBreaks } from './text';
 
 interface Look {
   readonly titleVariant: TextVariant;
   readonly lineVariant: TextVariant;
-  /** Whether assistive technology is told the title heads what follows. */
-  readonly heading: boolean;
+  /** The title's heading level; none where it heads nothing (a card's name). */
+  readonly heading: 1 | 2 | null;
   readonly titleStyle: TextStyle;
   readonly lineStyle: TextStyle;
 }
@@ -26,21 +26,21 @@ const LOOKS = {
   hero: {
     titleVariant: 'hero',
     lineVariant: 'body',
-    heading: true,
+    heading: 1,
     titleStyle: styles.heroTitle,
     lineStyle: styles.heroLine,
   },
   sheet: {
     titleVariant: 'display',
     lineVariant: 'label',
-    heading: true,
+    heading: 2,
     titleStyle: styles.sheetTitle,
     lineStyle: styles.sheetLine,
   },
   card: {
     titleVariant: 'headingLarge',
     lineVariant: 'label',
-    heading: false,
+    heading: null,
     titleStyle: styles.cardTitle,
     lineStyle: styles.cardLine,
   },
@@ -50,10 +50,12 @@ export interface HeadingWithLineProps {
   readonly look: keyof typeof LOOKS;
   readonly title: string;
   readonly line: string;
+  /** `anywhere` for texts from the server. */
+  readonly breaks?: LineBreaks;
 }
 
 /** A heavy white title with a secondary line under it, as siblings in the parent's flow. */
-export function HeadingWithLine({ look, title, line }: HeadingWithLineProps) {
+export function HeadingWithLine({ look, title, line, breaks = 'words' }: HeadingWithLineProps) {
   const { titleVariant, lineVariant, heading, titleStyle, lineStyle } = LOOKS[look];
   return (
     <>
@@ -62,11 +64,15 @@ export function HeadingWithLine({ look, title, line }: HeadingWithLineProps) {
         weight="heavy"
         color="white"
         style={titleStyle}
-        role={heading ? 'heading' : undefined}
+        role={heading !== null ? 'heading' : undefined}
+        aria-level={heading ?? undefined}
+        breaks={breaks}
+        // A large word on a narrow page is drawn smaller.
+        fit
       >
         {title}
       </Text>
-      <Text variant={lineVariant} color="secondaryText" style={lineStyle}>
+      <Text variant={lineVariant} color="secondaryText" style={lineStyle} breaks={breaks}>
         {line}
       </Text>
     </>

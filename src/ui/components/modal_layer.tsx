@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Focusable } from '../hooks/use_modal_focus';
-import { modalLayerStyles } from './modal_layer_styles';
+import { DIALOG_SHADE_LABEL, modalLayerStyles } from './modal_layer_styles';
 
 export interface ModalLayerProps {
   /**
@@ -39,6 +39,7 @@ export function ModalLayer({ label, onClose, onShadePress, style, children }: Mo
         <Pressable
           style={modalLayerStyles.shade}
           onPress={onShadePress}
+          accessibilityLabel={onShadePress === undefined ? undefined : DIALOG_SHADE_LABEL}
           accessible={false}
           importantForAccessibility="no"
         />

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { useModalFocus } from '../hooks/use_modal_focus';
 import type { ModalLayerProps } from './modal_layer';
-import { modalLayerStyles } from './modal_layer_styles';
+import { DIALOG_SHADE_LABEL, modalLayerStyles } from './modal_layer_styles';
 
 /**
  * The browser's modal layer: a plain layer put at the end of the page's body, above the app,
@@ -28,7 +28,7 @@ function DialogLayer({
   useModalFocus(ref, onClose, { initialFocus, afterFirstFrame: true });
   return createPortal(
     <View style={modalLayerStyles.layer}>
-      <Pressable style={modalLayerStyles.shade} onPress={onShadePress} aria-hidden tabIndex={-1} />
+      <Shade onPress={onShadePress} />
       <View ref={ref} role="dialog" aria-modal aria-label={label} style={style}>
         {children}
       </View>
@@ -41,9 +41,25 @@ function DialogLayer({
 function PlainLayer({ style, children, onShadePress }: ModalLayerProps) {
   return createPortal(
     <View style={modalLayerStyles.layer}>
-      <Pressable style={modalLayerStyles.shade} onPress={onShadePress} aria-hidden tabIndex={-1} />
+      <Shade onPress={onShadePress} />
       <View style={style}>{children}</View>
     </View>,
     document.body,
+  );
+}
+
+/**
+ * Out of the Tab order and the accessibility tree (Escape and Back close the dialog); its name,
+ * where a tap on it closes the dialog, is Indonesian for whatever reads it anyway.
+ */
+function Shade({ onPress }: { onPress: (() => void) | undefined }) {
+  return (
+    <Pressable
+      style={modalLayerStyles.shade}
+      onPress={onPress}
+      aria-label={onPress === undefined ? undefined : DIALOG_SHADE_LABEL}
+      aria-hidden
+      tabIndex={-1}
+    />
   );
 }

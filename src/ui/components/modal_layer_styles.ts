@@ -2,6 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { colors, spacing, withAlpha } from '../theme';
 
+/** What the shade behind an open dialog is named where a tap on it closes the dialog. */
+export const DIALOG_SHADE_LABEL = 'Tutup dialog';
+
 /**
  * The modal layer's look on every platform, apart from its files: on the web `./modal_layer`
  * is the layer's own web file.

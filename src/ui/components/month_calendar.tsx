@@ -383,7 +383,7 @@ function MonthStep({
       <MaterialCommunityIcons
         name={icon}
         size={24}
-        color={disabled ? colors.dimText : colors.white}
+        color={disabled ? colors.mutedGrey : colors.white}
       />
     </Pressable>
   );
@@ -503,7 +503,7 @@ const styles = StyleSheet.create({
     color: colors.onAccent,
     fontWeight: fontWeights.bold,
   },
-  disabledText: { color: colors.dimText },
+  disabledText: { color: colors.mutedGrey },
   unavailableText: { textDecorationLine: 'line-through' },
   hidden: { display: 'none' },
   menu: { gap: spacing[4], paddingTop: spacing[2] },

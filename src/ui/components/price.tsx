@@ -9,7 +9,7 @@ export interface PriceProps extends Omit<TextProps, 'variant' | 'weight' | 'colo
 /** The large accent price of a package or of an estimate's total. */
 export function Price({ amount, ...rest }: PriceProps) {
   return (
-    <Text {...rest} variant="display" weight="heavy" color="accent">
+    <Text {...rest} variant="display" weight="heavy" color="accent" breaks="never">
       {AppUtils.formatRupiah(amount)}
     </Text>
   );

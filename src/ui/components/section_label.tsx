@@ -11,8 +11,8 @@ export interface SectionLabelProps extends Omit<TextProps, 'weight' | 'color' | 
 }
 
 /**
- * The accent label above a group of a screen's content; its margins, which differ with what
- * it stands between, and its heading role come with `style` and `role` from the screen.
+ * The accent label above a group of a screen's content, the group's heading under the screen's
+ * title; its margins, which differ with what it stands between, come with `style`.
  */
 export function SectionLabel({
   children,
@@ -24,6 +24,8 @@ export function SectionLabel({
   return (
     <Text
       {...rest}
+      role="heading"
+      aria-level={2}
       variant={variant}
       weight="bold"
       color="accent"

@@ -1,6 +1,7 @@
 import { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
 
+import { shownOverHost } from '../lazy/sheet_host';
 import { colors, radii } from '../theme';
 
 export interface SheetBackdropProps extends BottomSheetBackdropProps {
@@ -13,6 +14,10 @@ export function SheetBackdrop(props: SheetBackdropProps) {
   return (
     <BottomSheetBackdrop
       {...props}
+      style={[props.style, shownOverHost]}
+      // The library names it in English.
+      accessibilityLabel="Tutup panel"
+      accessibilityHint="Ketuk untuk menutup panel"
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"

@@ -13,7 +13,13 @@ export interface StatusBadgeProps {
 export function StatusBadge({ text, outlined = false }: StatusBadgeProps) {
   return (
     <View style={[styles.badge, outlined && styles.outlined]}>
-      <Text variant="caption" weight="bold" color="accent" style={outlined && styles.centred}>
+      <Text
+        variant="caption"
+        weight="bold"
+        color="accent"
+        style={outlined && styles.centred}
+        breaks="anywhere"
+      >
         {text}
       </Text>
     </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { spacing, type TextVariant } from '../theme';
-import { Text } from './text';
+import { Text, type LineBreaks } from './text';
 
 export interface TitleWithLineProps {
   readonly title: string;
@@ -9,19 +9,28 @@ export interface TitleWithLineProps {
   readonly lineVariant: TextVariant;
   /** The line's own line height, where its lines are set apart. */
   readonly lineHeight?: number;
+  /** `anywhere` for texts from the server. */
+  readonly breaks?: LineBreaks;
 }
 
 /** A bold white title over a secondary line, filling the rest of its row (tiles with an icon). */
-export function TitleWithLine({ title, line, lineVariant, lineHeight }: TitleWithLineProps) {
+export function TitleWithLine({
+  title,
+  line,
+  lineVariant,
+  lineHeight,
+  breaks = 'words',
+}: TitleWithLineProps) {
   return (
     <View style={styles.texts}>
-      <Text variant="body" weight="bold" color="white">
+      <Text variant="body" weight="bold" color="white" breaks={breaks}>
         {title}
       </Text>
       <Text
         variant={lineVariant}
         color="secondaryText"
         style={lineHeight !== undefined && { lineHeight }}
+        breaks={breaks}
       >
         {line}
       </Text>
@@ -29,6 +38,10 @@ export function TitleWithLine({ title, line, lineVariant, lineHeight }: TitleWit
   );
 }
 
+// Room for a title's longest word, such as "Documentation".
+const TEXTS_MIN_WIDTH = 140;
+
 const styles = StyleSheet.create({
-  texts: { flex: 1, gap: spacing[1] },
+  // Beside an icon, or under it where a zoomed page leaves too little room beside it.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, minWidth: 0, gap: spacing[1] },
 });

@@ -1,7 +1,9 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { AppDialog } from '../components/app_dialog';
+import { ShownPortal } from '../components/shown_portal';
 import { Text } from '../components/text';
 import { useModalFocus } from '../hooks/use_modal_focus';
 import { colors, radii, spacing } from '../theme';
@@ -17,11 +19,13 @@ export interface OutboxDialogProps extends OutboxNoticesProps {
 /** The outbox bar's notices, over whichever tab the client is on. */
 export function OutboxDialog({ visible, onClose, ...notices }: OutboxDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+    // The app's dialog frame: its shade is named in Indonesian, and it scrolls where it is taller
+    // than the window.
+    <ShownPortal shown={visible}>
+      <AppDialog visible={visible} onDismiss={onClose} style={styles.dialog}>
         {visible && <DialogContent onClose={onClose} {...notices} />}
-      </Dialog>
-    </Portal>
+      </AppDialog>
+    </ShownPortal>
   );
 }
 
@@ -30,12 +34,19 @@ function DialogContent({ onClose, ...notices }: OutboxNoticesProps & { onClose: 
   useModalFocus(ref, onClose);
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={TITLE} style={styles.content}>
-      <Text variant="heading" weight="bold" color="white" role="heading" style={styles.title}>
+      <Text
+        variant="heading"
+        weight="bold"
+        color="white"
+        role="heading"
+        aria-level={2}
+        style={styles.title}
+      >
         {TITLE}
       </Text>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <View style={styles.notices}>
         <OutboxNotices {...notices} />
-      </ScrollView>
+      </View>
       <Button mode="text" textColor={colors.cyan} onPress={onClose} style={styles.close}>
         Kembali
       </Button>
@@ -44,10 +55,9 @@ function DialogContent({ onClose, ...notices }: OutboxNoticesProps & { onClose: 
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.pill, maxHeight: '85%' },
-  content: { paddingTop: spacing[5], paddingBottom: spacing[2], flexShrink: 1 },
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.pill },
+  content: { paddingTop: spacing[5], paddingBottom: spacing[2] },
   title: { paddingHorizontal: spacing[5], marginBottom: spacing[3] },
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  scrollContent: { paddingHorizontal: spacing[4] },
+  notices: { paddingHorizontal: spacing[4] },
   close: { alignSelf: 'flex-end', marginHorizontal: spacing[3], marginTop: spacing[2] },
 });

@@ -41,7 +41,7 @@ export function OutboxNotices({
     <View style={styles.list}>
       {accepted.map((done) => (
         <Notice key={done.key} icon="check-circle-outline" tint={colors.success}>
-          <Text variant="bodyLarge" weight="bold" color="white" role="heading">
+          <Text variant="bodyLarge" weight="bold" color="white" role="heading" aria-level={2}>
             Reservasi Anda sudah diterima studio
           </Text>
           <Text variant="body" color="secondaryText">
@@ -69,7 +69,7 @@ export function OutboxNotices({
           />
         ) : (
           <Notice key={kept.key} icon="alert-circle-outline" tint={colors.error}>
-            <Text variant="bodyLarge" weight="bold" color="white" role="heading">
+            <Text variant="bodyLarge" weight="bold" color="white" role="heading" aria-level={2}>
               Reservasi {kept.order.id} ditolak studio
             </Text>
             {Object.entries(kept.refused ?? {}).map(([field, message]) => (
@@ -130,7 +130,7 @@ function DateRefusedNotice({
   const day = kept.request.event_date;
   return (
     <Notice icon="alert-circle-outline" tint={colors.error}>
-      <Text variant="bodyLarge" weight="bold" color="white" role="heading">
+      <Text variant="bodyLarge" weight="bold" color="white" role="heading" aria-level={2}>
         Tanggal reservasi <Codes>{kept.order.id}</Codes> tidak tersedia
       </Text>
       {typeof day === 'string' && (

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '../components/icon';
 import { PageLoading } from '../components/page_loading';
 import { whenHistoryIsClear } from '../hooks/use_back_closes';
+import { focusHeadingSoon } from '../hooks/use_heading_focus';
 import { Text } from '../components/text';
 import { TouchArea } from '../components/touch_area';
 import { afterNextFrame } from '../lazy/after_first_frame';
@@ -104,17 +105,29 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   const insets = useSafeAreaInsets();
   const hiddenTabsMade = useHiddenTabsAfterFirstFrame(state._currentTab);
 
-  const _onNavigateTab = useCallback((index: number) => {
+  // The shown tab's page; a tab opened by a button of a screen gets the focus on its title,
+  // where the bottom bar keeps it on the bar.
+  const shownPage = useRef<View>(null);
+  const [focusMoves, setFocusMoves] = useState(0);
+  const _selectTab = useCallback((index: number) => {
     setState((s) => ({
       ...s,
       _currentTab: index,
       _bookingOpened: s._bookingOpened || index === TABS.booking,
     }));
   }, []);
+  const _onNavigateTab = useCallback(
+    (index: number) => {
+      _selectTab(index);
+      setFocusMoves((n) => n + 1);
+    },
+    [_selectTab],
+  );
 
   // One update for both values, so no drawing sees the new code without the tab switch.
   const _setTrackerCode = useCallback((code: string) => {
     setState((s) => ({ ...s, _trackerCode: code, _currentTab: TABS.tracker }));
+    setFocusMoves((n) => n + 1);
   }, []);
 
   // Like the tracker's code: the choice and the tab switch in one update.
@@ -125,7 +138,28 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
       _currentTab: TABS.booking,
       _bookingOpened: true,
     }));
+    setFocusMoves((n) => n + 1);
   }, []);
+
+  useEffect(() => {
+    if (focusMoves > 0) focusHeadingSoon(shownPage);
+  }, [focusMoves]);
+
+  // Back from the admin page: the focus goes to the title of the tab shown again.
+  useEffect(() => {
+    let away = false;
+    const leaving = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const back = navigation.addListener('focus', () => {
+      if (away) focusHeadingSoon(shownPage);
+      away = false;
+    });
+    return () => {
+      leaving();
+      back();
+    };
+  }, [navigation]);
 
   // The address follows the tab: /lacak/{code} while the tracker shows a found order, else /.
   const shownCode =
@@ -214,22 +248,26 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   const notices = useOutboxNotices(
     outbox,
     outboxView,
-    (code) =>
+    (code) => {
       setState((s) => ({
         ...s,
         _outboxOpen: false,
         _trackerCode: code,
         _currentTab: TABS.tracker,
-      })),
+      }));
+      setFocusMoves((n) => n + 1);
+    },
     // The form, filled with the booking's answers, in the same update as the tab switch.
-    (kept) =>
+    (kept) => {
       setState((s) => ({
         ...s,
         _outboxOpen: false,
         _bookingAnswers: { key: kept.key, request: kept.request, refused: kept.refused ?? {} },
         _currentTab: TABS.booking,
         _bookingOpened: true,
-      })),
+      }));
+      setFocusMoves((n) => n + 1);
+    },
   );
   // With nothing left to tell, the notices close, and the next news does not open them.
   if (state._outboxOpen && !hasNews(news)) setState((s) => ({ ...s, _outboxOpen: false }));
@@ -248,6 +286,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
           return (
             <View
               key={index}
+              ref={shown ? shownPage : undefined}
               style={[styles.page, !shown && styles.hidden]}
               aria-hidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -267,11 +306,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
           {...notices}
         />
       )}
-      <TabBar
-        currentTab={state._currentTab}
-        bottomInset={insets.bottom}
-        onSelect={_onNavigateTab}
-      />
+      <TabBar currentTab={state._currentTab} bottomInset={insets.bottom} onSelect={_selectTab} />
     </View>
   );
 }
@@ -345,14 +380,15 @@ function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
               <MaterialCommunityIcons
                 name={selected ? tab.selectedIcon : tab.icon}
                 size={24}
-                color={selected ? colors.accent : colors.navInactive}
+                color={selected ? colors.accent : colors.mutedGrey}
               />
               <Text
                 variant="micro"
                 weight={selected ? 'bold' : 'medium'}
-                color={selected ? 'accent' : 'navInactive'}
-                // A label too long for a fifth of a narrow phone takes a second line.
-                numberOfLines={2}
+                color={selected ? 'accent' : 'mutedGrey'}
+                // Two words take two lines on a narrow phone; a word wider than a fifth of the
+                // bar (a page zoomed in) is drawn smaller, never cut in two.
+                fit
                 style={styles.itemLabel}
               >
                 {tab.label}
@@ -376,6 +412,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
     paddingTop: spacing[2],
+    // Where a zoomed page makes the items narrower than a touch area, the outer items' areas
+    // would reach past the page's sides and let it scroll sideways.
+    overflow: 'hidden',
   },
   tabs: { flex: 1, flexDirection: 'row' },
   item: {

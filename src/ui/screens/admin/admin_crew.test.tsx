@@ -128,33 +128,28 @@ describe('AdminScreen with a kept crew session', () => {
     expect(mockPages.mock.calls).toEqual([[TOKEN, { search: '' }]]);
   });
 
-  it('marks days over the capacity and closed days in the agenda, each with its shoots', async () => {
+  const shoot = (id: string, date: string, name: string): AgendaItem => ({
+    id,
+    event_date: date,
+    event_location: 'Bandung',
+    client_name: name,
+    package_name: 'Eternal Cinematic Wedding',
+  });
+  const calendarOf = (...closed: ClosedDay[]) => ({
+    kind: 'ok' as const,
+    value: { shoots_per_day: 1, closed_days: closed },
+  });
+
+  it('marks a day over the capacity in the agenda, its shoots after it', async () => {
     mockPages.mockResolvedValue(pageOf([]));
-    const shoot = (id: string, date: string, name: string): AgendaItem => ({
-      id,
-      event_date: date,
-      event_location: 'Bandung',
-      client_name: name,
-      package_name: 'Eternal Cinematic Wedding',
-    });
     mockAgenda.mockResolvedValue({
       kind: 'ok',
       value: [
         shoot('SV-202612-GVZF8M', '2027-02-20', 'Joko & Tari'),
         shoot('SV-202612-54B5K2', '2027-02-20', 'Citra Dewi'),
-        shoot('SV-202612-Q3AJE9', '2027-03-05', 'Budi Santoso'),
       ],
     });
-    mockCalendar.mockResolvedValue({
-      kind: 'ok',
-      value: {
-        shoots_per_day: 1,
-        closed_days: [
-          new ClosedDay({ date: '2027-03-05', reason: 'Kru cuti' }),
-          new ClosedDay({ date: '2027-03-06', reason: 'Kru cuti' }),
-        ],
-      },
-    });
+    mockCalendar.mockResolvedValue(calendarOf());
     renderWithProviders(<AdminPage />);
     expect(await screen.findByText('Sabtu, 20 Februari 2027')).toBeTruthy();
     expect(screen.getByText('Kapasitas: 1 shooting per hari')).toBeTruthy();
@@ -162,15 +157,29 @@ describe('AdminScreen with a kept crew session', () => {
     expect(screen.getByText('Joko & Tari - Eternal Cinematic Wedding')).toBeTruthy();
     expect(screen.getByText('Citra Dewi - Eternal Cinematic Wedding')).toBeTruthy();
     expect(screen.getByText('Bandung • SV-202612-54B5K2')).toBeTruthy();
-    // The shoot on a closed day stays, flagged; the closed day after it has a row of its own.
-    expect(screen.getByText('Jumat, 5 Maret 2027')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tutup Tanggal' })).toBeTruthy();
+  });
+
+  it('marks closed days in the agenda: a shoot on one stays, flagged; one without has its own row', async () => {
+    mockPages.mockResolvedValue(pageOf([]));
+    mockAgenda.mockResolvedValue({
+      kind: 'ok',
+      value: [shoot('SV-202612-Q3AJE9', '2027-03-05', 'Budi Santoso')],
+    });
+    mockCalendar.mockResolvedValue(
+      calendarOf(
+        new ClosedDay({ date: '2027-03-05', reason: 'Kru cuti' }),
+        new ClosedDay({ date: '2027-03-06', reason: 'Kru cuti' }),
+      ),
+    );
+    renderWithProviders(<AdminPage />);
+    expect(await screen.findByText('Jumat, 5 Maret 2027')).toBeTruthy();
     expect(screen.getByText('Budi Santoso - Eternal Cinematic Wedding')).toBeTruthy();
     expect(screen.getByText('Pesanan pada tanggal ini tetap ada.')).toBeTruthy();
     expect(screen.getByText('Sabtu, 6 Maret 2027')).toBeTruthy();
     expect(screen.getAllByText('Tanggal ditutup')).toHaveLength(2);
     expect(screen.getAllByText('Alasan: Kru cuti')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Buka Lagi: Sabtu, 6 Maret 2027' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Tutup Tanggal' })).toBeTruthy();
   });
 
   it('without the calendar shows the orders and shoots unmarked, and closes nothing', async () => {

@@ -15,7 +15,8 @@ import { MaterialCommunityIcons } from '../../components/icon';
 import { PageLoading } from '../../components/page_loading';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
-import { Text } from '../../components/text';
+import { TitleText } from '../../components/title_bar';
+import { focusHeadingSoon } from '../../hooks/use_heading_focus';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
 import { lazySheetPart, useSheetInLayer } from '../../lazy/sheet_layer';
@@ -83,6 +84,9 @@ export function AdminScreen() {
     _message: null,
   }));
   const isMounted = useMounted();
+  const page = useRef<View>(null);
+  // Opened (by the button, a link or a reload), the page's title takes the focus.
+  useEffect(() => focusHeadingSoon(page), []);
   const apiService = state._apiService;
   const _say = useCallback((text: string) => {
     setState((s) => ({ ...s, _message: nextMessage(s._message, text) }));
@@ -94,12 +98,16 @@ export function AdminScreen() {
     (page: OwnerPageName) => navigation.navigate(page),
     [navigation],
   );
-  // Back from an owner's page, the session may have ended or the role changed there.
+  // Back from an owner's page, the session may have ended or the role changed there; the focus
+  // goes to this page's title.
   const { recheck } = desk;
   const focused = useIsFocused();
   const wasFocused = useRef(focused);
   useEffect(() => {
-    if (focused && !wasFocused.current) recheck();
+    if (focused && !wasFocused.current) {
+      recheck();
+      focusHeadingSoon(page);
+    }
     wasFocused.current = focused;
   }, [focused, recheck]);
 
@@ -214,6 +222,7 @@ export function AdminScreen() {
 
   return (
     <ScreenFrame
+      ref={page}
       leading={
         // Paper's back arrow is announced as an unnamed picture; this one is the same glyph.
         <Appbar.Action
@@ -266,9 +275,7 @@ function AdminTitle() {
   return (
     <View style={styles.titleRow}>
       <MaterialCommunityIcons name="shield-account" size={22} color={colors.accent} />
-      <Text variant="heading" weight="bold" color="white" accessibilityRole="header">
-        Freelancer Backstage
-      </Text>
+      <TitleText>Freelancer Backstage</TitleText>
     </View>
   );
 }
@@ -291,15 +298,11 @@ function AdminOverview({ orders, bottomInset, onManage }: AdminOverviewProps) {
         {_buildStatTile('Total Kas Masuk', AppUtils.formatRupiah(_totalRevenue), colors.success)}
         {_buildStatTile('Proyek Aktif', `${orders.length} Pesanan`, colors.cyan)}
       </View>
-      <SectionLabel style={styles.heading} accessibilityRole="header">
-        DAFTAR PESANAN & STATUS KLIEN
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>DAFTAR PESANAN & STATUS KLIEN</SectionLabel>
       {orders.map((order, index) => (
         <OrderCard key={`${index}-${order.id}`} order={order} onManage={onManage} />
       ))}
-      <SectionLabel style={styles.heading} accessibilityRole="header">
-        AGENDA SHOOTING TERJADWAL
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>AGENDA SHOOTING TERJADWAL</SectionLabel>
       {AGENDA.map(_buildScheduleTile)}
       <View style={styles.closingGap} />
     </ScrollView>
@@ -315,10 +318,10 @@ function _buildScheduleTile(row: ScheduleTileProps) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  titleRow: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
   body: { flex: 1 },
   content: { padding: spacing[4] },
-  statRow: { flexDirection: 'row', gap: spacing[3] },
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   closingGap: { height: spacing[10] },
 });

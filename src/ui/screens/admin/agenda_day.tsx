@@ -26,9 +26,9 @@ export interface AgendaDayProps {
 }
 
 /**
- * One row of the crew's agenda: a day with its shoots, marked when it holds more than the
- * studio takes or is closed, or a run of closed days. Each mark is written out, not only
- * coloured.
+ * The head of a day of the crew's agenda, marked when it holds more than the studio takes or is
+ * closed, or a run of closed days. Each mark is written out, not only coloured. The day's shoots
+ * follow as rows of their own (`AgendaShoot`): a day may hold thousands.
  */
 export const AgendaDay = memo(function AgendaDay({
   row,
@@ -72,7 +72,7 @@ export const AgendaDay = memo(function AgendaDay({
       )}
       {closed !== undefined && <Mark icon="lock-outline" text={AGENDA_TEXTS.closed} />}
       {reason !== undefined && (
-        <Text variant="label" color="secondaryText">
+        <Text variant="label" color="secondaryText" breaks="anywhere">
           {reason}
         </Text>
       )}
@@ -81,7 +81,6 @@ export const AgendaDay = memo(function AgendaDay({
           {AGENDA_TEXTS.ordersStay}
         </Text>
       )}
-      {row.kind === 'day' && row.shoots.map((shoot) => <Shoot key={shoot.id} shoot={shoot} />)}
       {closed !== undefined && onReopen !== undefined && (
         <View style={styles.actions}>
           <OutlineButton
@@ -109,19 +108,20 @@ function Mark({ icon, text }: { icon: 'alert-circle-outline' | 'lock-outline'; t
   );
 }
 
-/** One shoot of the day: who and what, then where and its code. */
-function Shoot({ shoot }: { shoot: AgendaItem }) {
+/** One shoot of a day, under the day's head: who and what, then where and its code. */
+export const AgendaShoot = memo(function AgendaShoot({ shoot }: { shoot: AgendaItem }) {
   return (
     <View style={styles.shoot}>
-      <Text variant="body" weight="bold" color="white">
+      {/* Names and places come from clients: a long run breaks rather than widen the row. */}
+      <Text variant="body" weight="bold" color="white" breaks="anywhere">
         {`${shoot.client_name} - ${shoot.package_name}`}
       </Text>
-      <Text variant="label" color="secondaryText">
+      <Text variant="label" color="secondaryText" breaks="anywhere">
         {`${shoot.event_location} • ${shoot.id}`}
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { padding: spacing[4], marginBottom: spacing[3], gap: spacing[2] },
@@ -150,6 +150,8 @@ const styles = StyleSheet.create({
   shoot: {
     borderLeftWidth: 2,
     borderLeftColor: colors.border,
+    marginStart: spacing[4],
+    marginBottom: spacing[3],
     paddingLeft: spacing[3],
     gap: spacing[0.75],
   },

@@ -38,7 +38,8 @@ export function CrewFacts({ order }: { order: CrewOrder }) {
           {temporary}
         </Text>
       )}
-      <Text variant="label" color="secondaryText">
+      {/* Milestone names and a cancellation's reason are the studio's texts. */}
+      <Text variant="label" color="secondaryText" breaks="anywhere">
         {milestoneLine(order)}
       </Text>
       {isCancelled(order) && (
@@ -46,7 +47,9 @@ export function CrewFacts({ order }: { order: CrewOrder }) {
           <Text variant="label" weight="bold" color="error">
             {cancelledLine(order)}
           </Text>
-          <Text variant="label" color="white">{`Alasan: ${order.cancel_reason}`}</Text>
+          <Text variant="label" color="white" breaks="anywhere">
+            {`Alasan: ${order.cancel_reason}`}
+          </Text>
         </View>
       )}
     </View>

@@ -1,16 +1,13 @@
 import { useRef, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentButton } from '../../components/accent_button';
+import { useLayerDialogFrame } from '../../components/layer_dialog_frame';
 import { ModalLayer } from '../../components/modal_layer';
 import { Text } from '../../components/text';
 import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, radii, spacing } from '../../theme';
-
-// The material dialog's margin at the sides, of which the layer's padding is part.
-const DIALOG_SIDE = 26;
 
 /**
  * The frame of the crew's small forms: a dialog on the surface colour over the page, in the
@@ -29,16 +26,18 @@ export function CrewDialog({
   dismissable?: boolean;
   children: ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
+  const { width, maxHeight } = useLayerDialogFrame();
   if (!visible) return null;
-  const marginHorizontal = Math.max(insets.left, insets.right, DIALOG_SIDE) - spacing[4];
   return (
     <ModalLayer
       onClose={onClose}
       onShadePress={dismissable ? onClose : undefined}
-      style={[styles.dialog, { marginHorizontal }]}
+      style={[styles.dialog, { width, maxHeight }]}
     >
-      {children}
+      {/* Taller than the window (a page zoomed in), the form scrolls rather than running off it. */}
+      <ScrollView style={styles.scroller} bounces={false}>
+        {children}
+      </ScrollView>
     </ModalLayer>
   );
 }
@@ -77,20 +76,30 @@ export function CrewForm({
   useModalFocus(ref, onCancel);
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={title}>
-      <Dialog.Title>
-        <Text variant={titleVariant} weight="bold" color="white" role="heading">
+      {/* Not Paper's title, which is a heading of its own around this one. */}
+      <View style={crewDialogStyles.title}>
+        {/* A title may hold an account's name, which need not have a place to break. */}
+        <Text
+          variant={titleVariant}
+          weight="bold"
+          color="white"
+          role="heading"
+          aria-level={2}
+          fit
+          breaks="anywhere"
+        >
           {title}
         </Text>
-      </Dialog.Title>
-      <Dialog.Content style={styles.fields}>
+      </View>
+      <Dialog.Content style={crewDialogStyles.fields}>
         {children}
         {alerts.map((alert, index) => (
-          <Text key={index} variant="label" color="error" role="alert">
+          <Text key={index} variant="label" color="error" role="alert" breaks="anywhere">
             {alert}
           </Text>
         ))}
       </Dialog.Content>
-      <Dialog.Actions style={styles.actions}>
+      <Dialog.Actions style={crewDialogStyles.actions}>
         {extra !== undefined && (
           <Button textColor={colors.accent} onPress={extra.onPress} disabled={sending}>
             {extra.label}
@@ -109,11 +118,16 @@ export function CrewForm({
 
 const styles = StyleSheet.create({
   dialog: {
-    alignSelf: 'stretch',
     backgroundColor: colors.surface,
     borderRadius: radii.card,
-    paddingTop: spacing[6],
+    overflow: 'hidden',
   },
+  scroller: { flexGrow: 0 },
+});
+
+export const crewDialogStyles = StyleSheet.create({
+  // Paper's dialog title's margins.
+  title: { marginTop: spacing[4], marginBottom: spacing[4], marginHorizontal: spacing[6] },
   fields: { gap: spacing[3] },
   // A narrow dialog puts its buttons on more rows rather than cut their labels.
   actions: { flexWrap: 'wrap', rowGap: spacing[2] },

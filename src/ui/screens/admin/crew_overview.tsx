@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppUtils } from '../../../core/utils';
 import type { CrewCalendar, CrewOrder } from '../../../data/models/crew_records';
 import type { OrderModel } from '../../../data/models/order_model';
+import type { AgendaItem } from '../../../data/services/crew_service';
 import { AccentButton } from '../../components/accent_button';
 import { FigureTile } from '../../components/figure_tile';
 import { MaterialCommunityIcons } from '../../components/icon';
@@ -14,8 +15,14 @@ import { Text } from '../../components/text';
 import type { OwnerPageName } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { OwnerEntries } from '../owner/owner_entries';
-import { AgendaDay } from './agenda_day';
-import { AGENDA_TEXTS, agendaRowKey, agendaRows, capacityLine } from './agenda_rules';
+import { AgendaDay, AgendaShoot } from './agenda_day';
+import {
+  AGENDA_TEXTS,
+  agendaRowKey,
+  agendaRows,
+  capacityLine,
+  type AgendaRow,
+} from './agenda_rules';
 import type { CrewCardActions } from './crew_card_parts';
 import { CREW_TEXTS } from './crew_rules';
 import { FEED_TEXTS } from './feed_rules';
@@ -65,6 +72,64 @@ export function CrewOverview({ onSearch, ...rest }: CrewOverviewProps) {
 
 type ListBodyProps = Omit<CrewOverviewProps, 'onSearch'>;
 
+/** One row of the signed-in page's list, built only as it comes into view. */
+type Row =
+  | { readonly kind: 'order'; readonly order: CrewOrder }
+  | { readonly kind: 'agendaHeading' }
+  | { readonly kind: 'agendaDay'; readonly row: AgendaRow }
+  | { readonly kind: 'shoot'; readonly item: AgendaItem }
+  | { readonly kind: 'empty'; readonly text: string };
+
+type ReadyList = Extract<OrderList, { state: 'ready' }>;
+
+/**
+ * The orders read so far; once all are read, the agenda after them as rows of the same list,
+ * each day's head and then each of its shoots: an agenda of thousands drawn at once held the
+ * page (and "Keluar") for seconds.
+ */
+function rowsOf(
+  list: ReadyList,
+  agenda: AgendaData,
+  calendar: CrewCalendar | null,
+  complete: boolean,
+): Row[] {
+  const rows: Row[] = list.orders.map((order) => ({ kind: 'order', order }));
+  if (!complete) return rows;
+  if (rows.length === 0) {
+    rows.push({
+      kind: 'empty',
+      text: list.search === '' ? CREW_TEXTS.noOrder : DESK_TEXTS.noMatch,
+    });
+  }
+  rows.push({ kind: 'agendaHeading' });
+  if (agenda.state === 'ready') {
+    const days = agendaRows(
+      agenda.items,
+      calendar?.closed_days ?? [],
+      calendar?.shoots_per_day ?? null,
+    );
+    if (days.length === 0) rows.push({ kind: 'empty', text: CREW_TEXTS.noShoot });
+    for (const row of days) {
+      rows.push({ kind: 'agendaDay', row });
+      if (row.kind === 'day') for (const item of row.shoots) rows.push({ kind: 'shoot', item });
+    }
+  }
+  return rows;
+}
+
+function rowKey(row: Row, index: number): string {
+  switch (row.kind) {
+    case 'order':
+      return `order:${row.order.id}`;
+    case 'agendaDay':
+      return agendaRowKey(row.row);
+    case 'shoot':
+      return `shoot:${row.item.id}`;
+    default:
+      return `${row.kind}:${index}`;
+  }
+}
+
 function OrderListBody({
   list,
   agenda,
@@ -81,9 +146,40 @@ function OrderListBody({
   onCalendarFeed,
   onOwnerPage,
 }: ListBodyProps) {
-  const renderItem: ListRenderItem<CrewOrder> = useCallback(
-    ({ item }) => <OrderCard order={item} onManage={onManage} crew={actions} messages={messages} />,
-    [onManage, actions, messages],
+  const shootsPerDay = calendar?.shoots_per_day ?? null;
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'order':
+          return (
+            <OrderCard order={item.order} onManage={onManage} crew={actions} messages={messages} />
+          );
+        case 'agendaHeading':
+          return (
+            <AgendaHeading shootsPerDay={shootsPerDay} busy={busy} onCloseDays={onCloseDays} />
+          );
+        case 'agendaDay':
+          return (
+            <AgendaDay
+              row={item.row}
+              shootsPerDay={shootsPerDay}
+              // Days are closed and reopened only once the calendar they change is known.
+              onReopen={calendar === null ? undefined : onReopen}
+              busy={busy}
+            />
+          );
+        case 'shoot':
+          return <AgendaShoot shoot={item.item} />;
+        case 'empty':
+          return <EmptyLine text={item.text} />;
+      }
+    },
+    [onManage, actions, messages, shootsPerDay, busy, onCloseDays, calendar, onReopen],
+  );
+  const complete = list.state === 'ready' && list.next === '';
+  const rows = useMemo(
+    () => (list.state === 'ready' ? rowsOf(list, agenda, calendar, complete) : []),
+    [list, agenda, calendar, complete],
   );
   if (list.state === 'loading') {
     return (
@@ -107,17 +203,16 @@ function OrderListBody({
       </View>
     );
   }
-  const complete = list.next === '';
   return (
     <FlatList
       testID="crew-orders"
       style={styles.body}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
-      data={list.orders}
-      keyExtractor={(order) => order.id}
+      data={rows}
+      keyExtractor={rowKey}
       renderItem={renderItem}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
       windowSize={5}
       // The next page is asked for while a screen or so of cards is still to come.
       onEndReached={complete ? undefined : onMore}
@@ -133,15 +228,7 @@ function OrderListBody({
       }
       ListFooterComponent={
         complete ? (
-          <CrewAgenda
-            agenda={agenda}
-            calendar={calendar}
-            busy={busy}
-            onReload={onReload}
-            onCloseDays={onCloseDays}
-            onReopen={onReopen}
-            onCalendarFeed={onCalendarFeed}
-          />
+          <AgendaState agenda={agenda} onReload={onReload} onCalendarFeed={onCalendarFeed} />
         ) : (
           <MoreRow list={list} onMore={onMore} />
         )
@@ -167,9 +254,7 @@ function CrewFigures({ list }: { list: Extract<OrderList, { state: 'ready' }> })
           look="wide"
         />
       </View>
-      <SectionLabel style={styles.heading} accessibilityRole="header">
-        DAFTAR PESANAN & STATUS KLIEN
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>DAFTAR PESANAN & STATUS KLIEN</SectionLabel>
     </>
   );
 }
@@ -204,51 +289,51 @@ function MoreRow({
   );
 }
 
-function CrewAgenda({
-  agenda,
-  calendar,
+/** The agenda's title: how many shoots a day the studio takes, and "Tutup Tanggal". */
+function AgendaHeading({
+  shootsPerDay,
   busy,
-  onReload,
   onCloseDays,
-  onReopen,
+}: {
+  shootsPerDay: number | null;
+  busy: boolean;
+  onCloseDays: () => void;
+}) {
+  return (
+    <View style={styles.agendaHeading}>
+      <SectionLabel accessibilityRole="header">AGENDA SHOOTING TERJADWAL</SectionLabel>
+      <Text variant="label" color="secondaryText">
+        {shootsPerDay === null ? AGENDA_TEXTS.calendarMissing : capacityLine(shootsPerDay)}
+      </Text>
+      {shootsPerDay !== null && (
+        <OutlineButton
+          icon="calendar-remove"
+          disabled={busy}
+          onPress={onCloseDays}
+          style={styles.closeDays}
+        >
+          {AGENDA_TEXTS.closeDays}
+        </OutlineButton>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Under the agenda's days: why they are not there (on their way, or could not be had), then
+ * the calendar feed.
+ */
+function AgendaState({
+  agenda,
+  onReload,
   onCalendarFeed,
 }: {
   agenda: AgendaData;
-  calendar: CrewCalendar | null;
-  busy: boolean;
   onReload: () => void;
-  onCloseDays: () => void;
-  onReopen: (first: string, last: string) => void;
   onCalendarFeed: () => void;
 }) {
-  const shootsPerDay = calendar?.shoots_per_day ?? null;
-  const rows = useMemo(
-    () =>
-      agenda.state === 'ready'
-        ? agendaRows(agenda.items, calendar?.closed_days ?? [], shootsPerDay)
-        : [],
-    [agenda, calendar, shootsPerDay],
-  );
-  // Days are closed and reopened only once the calendar they change is known.
-  const known = calendar !== null;
   return (
     <>
-      <View style={styles.agendaHeading}>
-        <SectionLabel accessibilityRole="header">AGENDA SHOOTING TERJADWAL</SectionLabel>
-        <Text variant="label" color="secondaryText">
-          {shootsPerDay === null ? AGENDA_TEXTS.calendarMissing : capacityLine(shootsPerDay)}
-        </Text>
-        {known && (
-          <OutlineButton
-            icon="calendar-remove"
-            disabled={busy}
-            onPress={onCloseDays}
-            style={styles.closeDays}
-          >
-            {AGENDA_TEXTS.closeDays}
-          </OutlineButton>
-        )}
-      </View>
       {agenda.state === 'loading' && <ActivityIndicator color={colors.accent} />}
       {(agenda.state === 'failed' || agenda.state === 'tooLarge') && (
         <View style={styles.more}>
@@ -260,20 +345,6 @@ function CrewAgenda({
           </OutlineButton>
         </View>
       )}
-      {agenda.state === 'ready' &&
-        (rows.length === 0 ? (
-          <EmptyLine text={CREW_TEXTS.noShoot} />
-        ) : (
-          rows.map((row) => (
-            <AgendaDay
-              key={agendaRowKey(row)}
-              row={row}
-              shootsPerDay={shootsPerDay}
-              onReopen={known ? onReopen : undefined}
-              busy={busy}
-            />
-          ))
-        ))}
       <OutlineButton
         icon={() => <MaterialCommunityIcons name="calendar-sync" size={20} color={colors.accent} />}
         textColor={colors.accent}
@@ -300,7 +371,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   body: { flex: 1 },
   content: { padding: spacing[4] },
-  statRow: { flexDirection: 'row', gap: spacing[3] },
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3] },
   heading: { marginTop: spacing[7], marginBottom: spacing[3] },
   agendaHeading: { marginTop: spacing[7], marginBottom: spacing[3], gap: spacing[2] },
   closeDays: { alignSelf: 'flex-start' },

@@ -14,6 +14,7 @@ describe('crew messages', () => {
     [{ kind: 'signedOut' } as const, 'Nama atau kata sandi salah.'],
     [{ kind: 'tooManyTries' } as const, 'Terlalu banyak percobaan. Coba lagi nanti.'],
     [{ kind: 'unreachable' } as const, 'Server studio belum dapat dihubungi.'],
+    [{ kind: 'tooLarge' } as const, 'Jawaban server studio terlalu besar untuk dibaca aplikasi.'],
     [
       { kind: 'refused', messages: { name: 'Nama kru wajib dikirim.' } } as const,
       'Isi nama dan kata sandi Anda.',
@@ -45,6 +46,10 @@ describe('crew messages', () => {
     [
       { kind: 'tooManyTries' } as const,
       'Step 7 belum tersimpan: Terlalu banyak percobaan. Coba lagi nanti.',
+    ],
+    [
+      { kind: 'tooLarge' } as const,
+      'Step 7 belum tersimpan: Jawaban server studio terlalu besar untuk dibaca aplikasi.',
     ],
   ])('a step refused with %j says why', (result, text) => {
     expect(unsavedStepMessage(7, whyNotSaved(result, 'current_step'))).toBe(text);

@@ -8,6 +8,7 @@ import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
 import { SheetDialog, sheetAccessibility } from '../../components/sheet_dialog';
 import { Text } from '../../components/text';
 import { colors, spacing } from '../../theme';
+import { shownOverHost } from '../../lazy/sheet_host';
 
 const STEP_NUMBERS = [1, 2, 3, 4, 5, 6] as const;
 const PROMPT = 'Ubah Tahap Produksi Saat Ini:';
@@ -34,7 +35,9 @@ export function MilestoneSheet({ order, bottomInset, onPick, busy = false }: Mil
   return (
     <BottomSheetView style={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}>
       <SheetDialog label={`Kelola Milestone: ${order.id}`}>
-        <Text variant="title" weight="bold" color="white">{`Kelola Milestone: ${order.id}`}</Text>
+        <Text variant="title" weight="bold" color="white" role="heading" aria-level={2} fit>
+          {`Kelola Milestone: ${order.id}`}
+        </Text>
         <Text variant="label" color="secondaryText" style={styles.prompt}>
           {PROMPT}
         </Text>
@@ -79,6 +82,7 @@ export function MilestoneSheetModal({
   return (
     <BottomSheetModal<OrderModel>
       ref={ref}
+      containerStyle={shownOverHost}
       {...sheetAccessibility}
       enableDynamicSizing
       enablePanDownToClose

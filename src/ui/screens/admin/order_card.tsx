@@ -45,22 +45,34 @@ export function OrderCard(props: OrderCardProps) {
   return (
     <SurfaceCard style={styles.card}>
       <View style={styles.spreadRow}>
-        <Text variant="body" weight="bold" color="accent" mono>
+        <Text variant="body" weight="bold" color="accent" mono breaks="never">
           {order.id}
         </Text>
         <StatusBadge text={order.order_status} />
       </View>
-      <Text variant="subtitle" weight="bold" color="white" style={styles.clientName}>
+      <Text
+        variant="subtitle"
+        weight="bold"
+        color="white"
+        style={styles.clientName}
+        breaks="anywhere"
+      >
         {order.client_name}
       </Text>
-      <Text variant="label" color="secondaryText" style={styles.secondary}>
+      <Text variant="label" color="secondaryText" style={styles.secondary} breaks="anywhere">
         {`${order.package_name} • ${AppUtils.formatDate(order.event_date)}`}
       </Text>
       <View style={[styles.spreadRow, styles.paymentRow]}>
-        <Text variant="label" weight="semibold" color="cyan" style={styles.payment}>
+        <Text
+          variant="label"
+          weight="semibold"
+          color="cyan"
+          style={styles.payment}
+          breaks="anywhere"
+        >
           {`Bayar: ${order.payment_status}`}
         </Text>
-        <Text variant="body" weight="bold" color="white" style={styles.total}>
+        <Text variant="body" weight="bold" color="white" style={styles.total} breaks="never">
           {AppUtils.formatRupiah(order.total_amount)}
         </Text>
       </View>
@@ -149,9 +161,10 @@ function RecordRow({
   const left = order.total_amount - order.payment_paid;
   return (
     <View style={styles.recordRow}>
-      <View style={styles.payment}>
+      <View>
         <Text variant="label" color="white">
-          {`Dibayar ${AppUtils.formatRupiah(order.payment_paid)} · Sisa ${AppUtils.formatRupiah(left)}`}
+          Dibayar <Text breaks="never">{AppUtils.formatRupiah(order.payment_paid)}</Text> · Sisa{' '}
+          <Text breaks="never">{AppUtils.formatRupiah(left)}</Text>
         </Text>
         <Text variant="small" color="secondaryText">
           {link}
@@ -179,16 +192,18 @@ function RecordRow({
 
 const styles = StyleSheet.create({
   card: { padding: spacing[4], marginBottom: spacing[3] },
-  spreadRow: { ...layout.spreadRow, gap: spacing[2] },
+  // What does not fit beside goes under, where a zoomed page leaves the card narrow.
+  spreadRow: { ...layout.spreadRow, flexWrap: 'wrap', gap: spacing[2] },
   clientName: { marginTop: spacing[3] },
   secondary: { marginTop: spacing[1] },
   paymentRow: { marginTop: spacing[3] },
+  payment: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  total: { flexShrink: 1, marginStart: 'auto' },
   recordRow: { marginTop: spacing[3], gap: spacing[2] },
   recordActions: { ...layout.row, flexWrap: 'wrap', gap: spacing[2] },
-  payment: { flex: 1 },
-  total: { flexShrink: 0 },
-  actionRow: { ...layout.row, gap: spacing[2], marginTop: spacing[3] },
-  manageButton: { flex: 1 },
+  actionRow: { ...layout.row, flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[3] },
+  // Room for "Kelola Milestone" on one line.
+  manageButton: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   chatButton: { margin: 0 },
   noNumber: { width: '100%' },
 });

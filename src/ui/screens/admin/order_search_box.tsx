@@ -56,7 +56,17 @@ export function OrderSearchBox({ onSearch }: OrderSearchBoxProps) {
         returnKeyType="search"
         maxLength={100}
         style={styles.input}
-        left={<TextInput.Icon icon="magnify" color={colors.accent} />}
+        // A picture beside the field, not a control: Paper draws it as a button, which would be
+        // an unnamed Tab stop before the field.
+        left={
+          <TextInput.Icon
+            icon="magnify"
+            color={colors.accent}
+            aria-hidden
+            focusable={false}
+            tabIndex={-1}
+          />
+        }
         right={
           text === '' ? undefined : (
             <TextInput.Icon

@@ -19,7 +19,12 @@ export function ScheduleTile({ date, place, title }: ScheduleTileProps) {
         <View style={styles.icon}>
           <MaterialCommunityIcons name="calendar-check" size={22} color={colors.accent} />
         </View>
-        <TitleWithLine title={title} line={`${date} • ${place}`} lineVariant="label" />
+        <TitleWithLine
+          title={title}
+          line={`${date} • ${place}`}
+          lineVariant="label"
+          breaks="anywhere"
+        />
       </View>
     </SurfaceCard>
   );
@@ -27,7 +32,7 @@ export function ScheduleTile({ date, place, title }: ScheduleTileProps) {
 
 const styles = StyleSheet.create({
   card: { padding: spacing[4], marginBottom: spacing[3] },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[3] },
   icon: {
     width: 44,
     height: 44,

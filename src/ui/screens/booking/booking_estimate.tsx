@@ -61,7 +61,7 @@ export function BookingEstimate({
         <Text variant="label" color="secondaryText" style={styles.label}>
           {full ? 'Pembayaran Penuh (100%):' : 'Estimasi DP 50% (Lock Jadwal):'}
         </Text>
-        <Text variant="subtitle" weight="bold" color="cyan" style={styles.amount}>
+        <Text variant="subtitle" weight="bold" color="cyan" style={styles.amount} breaks="never">
           {AppUtils.formatRupiah(due)}
         </Text>
       </View>
@@ -82,9 +82,11 @@ const styles = StyleSheet.create({
   addons: { gap: spacing[2.5] },
   estimate: { padding: spacing[4.5], gap: spacing[3] },
   title: { letterSpacing: 1.5 },
-  row: { ...layout.spreadRow, gap: spacing[3] },
-  label: { flexShrink: 1 },
-  // An amount is never broken after "Rp"; the label beside it takes the second line.
-  amount: { flexShrink: 0 },
+  // An amount is never broken after "Rp": the label beside it takes more lines, and where
+  // both do not fit side by side (a page zoomed in) the amount goes under it, drawn smaller
+  // if it must.
+  row: { ...layout.spreadRow, flexWrap: 'wrap', gap: spacing[3] },
+  label: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  amount: { flexShrink: 1, marginStart: 'auto' },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing[3] },
 });

@@ -208,11 +208,7 @@ const ChoiceList = memo(function ChoiceList({
 
 /** A section's heading (`_buildSectionHeader`). */
 function SectionHeader({ title }: { title: string }) {
-  return (
-    <SectionLabel role="heading" style={styles.sectionHeader}>
-      {title}
-    </SectionLabel>
-  );
+  return <SectionLabel style={styles.sectionHeader}>{title}</SectionLabel>;
 }
 
 /** The submit button; while a submission runs it is disabled and shows an indicator. */

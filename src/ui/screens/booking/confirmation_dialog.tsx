@@ -1,12 +1,12 @@
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUtils } from '../../../core/utils';
 import type { OrderModel } from '../../../data/models/order_model';
 import type { CreatedOrder } from '../../../data/services/api_service';
 import { hasCalendarDay } from '../../calendar/shoot_file_rules';
 import { MaterialCommunityIcons } from '../../components/icon';
+import { useLayerDialogFrame } from '../../components/layer_dialog_frame';
 import { ModalLayer } from '../../components/modal_layer';
 import { OutlineButton } from '../../components/outline_button';
 import { Text } from '../../components/text';
@@ -41,19 +41,16 @@ export type ResendState = 'idle' | 'sending' | 'stillUnsent';
 export function ConfirmationDialog({ created, onClose, ...actions }: ConfirmationDialogProps) {
   // On a short screen the amounts and an unsent booking's texts make it taller than the
   // window: then it scrolls within the window rather than running off its top and bottom.
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const { width, maxHeight, narrow } = useLayerDialogFrame();
   if (created === null) return null;
-  const maxHeight = height - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
-  const marginHorizontal = Math.max(insets.left, insets.right, DIALOG_SIDE) - spacing[4];
   return (
     <ModalLayer
       label={confirmationTitle(created)}
       onClose={onClose}
-      style={[styles.dialog, { maxHeight, marginHorizontal }]}
+      style={[styles.dialog, { width, maxHeight }]}
     >
-      <ScrollView style={styles.scroller}>
-        <ConfirmationContent created={created} {...actions} />
+      <ScrollView style={[styles.scroller, narrow && styles.narrowScroller]} bounces={false}>
+        <ConfirmationContent created={created} narrow={narrow} {...actions} />
       </ScrollView>
     </ModalLayer>
   );
@@ -72,11 +69,16 @@ function ConfirmationContent({
   onTrack,
   onResend,
   resend = 'idle',
-}: Omit<ConfirmationDialogProps, 'created' | 'onClose'> & { created: CreatedOrder }) {
+  narrow,
+}: Omit<ConfirmationDialogProps, 'created' | 'onClose'> & {
+  created: CreatedOrder;
+  narrow: boolean;
+}) {
   const { order, savedOnServer } = created;
   const title = confirmationTitle(created);
   return (
-    <View style={styles.dialogContent}>
+    // A page zoomed in keeps more of the dialog's width for its buttons.
+    <View style={[styles.dialogContent, narrow && styles.narrowContent]}>
       <View style={styles.checkCircle}>
         {/* A booking the studio has not received is not shown as a success. */}
         <MaterialCommunityIcons
@@ -85,7 +87,14 @@ function ConfirmationContent({
           color={colors.accent}
         />
       </View>
-      <Text variant="heading" weight="bold" color="white" style={styles.centred} role="heading">
+      <Text
+        variant="heading"
+        weight="bold"
+        color="white"
+        style={styles.centred}
+        role="heading"
+        aria-level={2}
+      >
         {title}
       </Text>
       <Text variant="body" color="secondaryText" style={styles.centred}>
@@ -94,7 +103,15 @@ function ConfirmationContent({
           : 'Server studio belum dapat dihubungi. Kirim reservasi ini lewat WhatsApp agar jadwal Anda dikonfirmasi. Kode sementara:'}
       </Text>
       <View style={styles.codeBox}>
-        <Text variant="heading" weight="bold" color="accent" mono style={styles.code} selectable>
+        <Text
+          variant="heading"
+          weight="bold"
+          color="accent"
+          mono
+          style={styles.code}
+          selectable
+          breaks="never"
+        >
           {order.id}
         </Text>
         <IconButton
@@ -134,7 +151,13 @@ function ConfirmationContent({
       {!savedOnServer && onResend !== undefined && (
         <ResendAction state={resend} onResend={onResend} />
       )}
-      <Button mode="text" textColor={colors.cyan} onPress={() => onTrack(order.id)}>
+      <Button
+        mode="text"
+        textColor={colors.cyan}
+        onPress={() => onTrack(order.id)}
+        style={styles.trackButton}
+        labelStyle={wrappingLabel}
+      >
         Lacak Status Pesanan Saya &gt;
       </Button>
     </View>
@@ -154,7 +177,7 @@ function AmountsBox({ amounts }: { amounts: ConfirmedAmounts }) {
         <Text variant="label" color="secondaryText" style={styles.amountLabel}>
           {estimated ? 'Estimasi Total Biaya:' : 'Total Biaya Jasa:'}
         </Text>
-        <Text variant="subtitle" weight="bold" color="accent" style={styles.amount}>
+        <Text variant="subtitle" weight="bold" color="accent" style={styles.amount} breaks="never">
           {AppUtils.formatRupiah(total)}
         </Text>
       </View>
@@ -162,7 +185,7 @@ function AmountsBox({ amounts }: { amounts: ConfirmedAmounts }) {
         <Text variant="label" color="secondaryText" style={styles.amountLabel}>
           {estimated ? `Estimasi ${dueLabel}` : dueLabel}
         </Text>
-        <Text variant="subtitle" weight="bold" color="cyan" style={styles.amount}>
+        <Text variant="subtitle" weight="bold" color="cyan" style={styles.amount} breaks="never">
           {AppUtils.formatRupiah(due)}
         </Text>
       </View>
@@ -203,19 +226,13 @@ function ResendAction({ state, onResend }: { state: ResendState; onResend: () =>
   );
 }
 
-// Room kept above and below the dialog: the platform dialog's margin on Android, and a little
-// more; at the sides the material dialog's 26 px.
-const DIALOG_MARGIN = (Platform.OS === 'android' ? 44 : 0) + spacing[4];
-const DIALOG_SIDE = 26;
+// A code such as SV-202610-042 at a size still easy to read.
+const CODE_MIN_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.surface,
-    borderRadius: radii.pill,
-    overflow: 'hidden',
-  },
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.pill, overflow: 'hidden' },
   scroller: { flexGrow: 0, marginTop: spacing[6] },
+  narrowScroller: { marginTop: 0 },
   dialogContent: {
     alignItems: 'center',
     gap: spacing[3],
@@ -223,6 +240,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[6],
     paddingBottom: spacing[6],
   },
+  narrowContent: { paddingHorizontal: spacing[3] },
   checkCircle: {
     width: 72,
     height: 72,
@@ -232,9 +250,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centred: { textAlign: 'center' },
+  // The copy button goes under the code where a zoomed page leaves no room beside it.
   codeBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -245,10 +265,18 @@ const styles = StyleSheet.create({
     paddingLeft: spacing[4],
     paddingRight: spacing[1],
   },
-  code: { flex: 1, letterSpacing: 1, textAlign: 'center' },
+  code: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: CODE_MIN_WIDTH,
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
   copyButton: { margin: 0 },
   whatsAppButton: { alignSelf: 'stretch', borderRadius: radii.button, marginTop: spacing[1] },
-  whatsAppLabel: { fontWeight: fontWeights.bold },
+  // Paper's icon stands 8 points before the label; the end keeps less room than Paper's.
+  whatsAppLabel: { fontWeight: fontWeights.bold, marginStart: spacing[6], marginEnd: spacing[3] },
+  trackButton: { alignSelf: 'stretch' },
   resendButton: { alignSelf: 'stretch' },
   calendarButton: { alignSelf: 'stretch', borderColor: colors.accent },
   amounts: {
@@ -260,8 +288,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     padding: spacing[3],
   },
-  amountRow: { ...layout.spreadRow, gap: spacing[3] },
-  amountLabel: { flexShrink: 1 },
-  // An amount is never broken after "Rp"; the label beside it takes the second line.
-  amount: { flexShrink: 0 },
+  // An amount is never broken after "Rp": the label beside it takes more lines, and where
+  // both do not fit side by side (a page zoomed in) the amount goes under it, drawn smaller
+  // if it must.
+  amountRow: { ...layout.spreadRow, flexWrap: 'wrap', gap: spacing[3] },
+  amountLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  amount: { flexShrink: 1, marginStart: 'auto' },
 });

@@ -12,7 +12,7 @@ import { OutlineButton } from '../../components/outline_button';
 import { Text } from '../../components/text';
 import { useModalFocus } from '../../hooks/use_modal_focus';
 import { colors, radii, spacing } from '../../theme';
-import { CrewDialog, CrewForm } from '../admin/crew_dialog';
+import { CrewDialog, crewDialogStyles, CrewForm } from '../admin/crew_dialog';
 import {
   ACCOUNTS_TEXTS,
   confirmationTexts,
@@ -162,7 +162,7 @@ function ConfirmForm({
       onCancel={onClose}
       onSubmit={() => void submit()}
     >
-      <Text variant="body" color="secondaryText">
+      <Text variant="body" color="secondaryText" breaks="anywhere">
         {texts.body}
       </Text>
     </CrewForm>
@@ -198,11 +198,20 @@ function PasswordContent({
   const title = `Kata Sandi ${issued.name}`;
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={title}>
-      <Dialog.Title>
-        <Text variant="heading" weight="bold" color="white" role="heading">
+      {/* Not Paper's title, which is a heading of its own around this one. */}
+      <View style={crewDialogStyles.title}>
+        <Text
+          variant="heading"
+          weight="bold"
+          color="white"
+          role="heading"
+          aria-level={2}
+          fit
+          breaks="anywhere"
+        >
           {title}
         </Text>
-      </Dialog.Title>
+      </View>
       <Dialog.Content style={styles.content}>
         <View style={styles.passwordBox}>
           <Text
@@ -211,6 +220,8 @@ function PasswordContent({
             color="accent"
             mono
             selectable
+            // One line, drawn smaller where it does not fit: a password split is misread.
+            breaks="never"
             style={styles.password}
           >
             {issued.password}
@@ -219,7 +230,7 @@ function PasswordContent({
         <OutlineButton icon="content-copy" onPress={() => onCopy(issued.password)}>
           {ACCOUNTS_TEXTS.copy}
         </OutlineButton>
-        <Text variant="body" color="white" weight="semibold" role="note">
+        <Text variant="body" color="white" weight="semibold" role="note" breaks="anywhere">
           {passwordNote(issued.name)}
         </Text>
       </Dialog.Content>

@@ -29,7 +29,7 @@ export const AccountRow = memo(function AccountRow({ account, self, onAsk }: Acc
   return (
     <SurfaceCard style={styles.card} role="group" aria-label={name}>
       <View style={styles.nameRow}>
-        <Text variant="subtitle" weight="bold" color="white" style={styles.name}>
+        <Text variant="subtitle" weight="bold" color="white" style={styles.name} breaks="anywhere">
           {self ? `${name} (${ACCOUNTS_TEXTS.you})` : name}
         </Text>
         <StatusBadge text={ROLE_LABELS[account.role]} />

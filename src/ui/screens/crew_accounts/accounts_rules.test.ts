@@ -63,6 +63,7 @@ describe('failureText', () => {
     ],
     [{ kind: 'refused', messages: {} }, 'Ditolak server.'],
     [{ kind: 'forbidden' }, 'Hanya pemilik studio yang dapat melakukan ini.'],
+    [{ kind: 'tooLarge' }, 'Jawaban server studio terlalu besar untuk dibaca aplikasi.'],
     [{ kind: 'unreachable' }, ACCOUNTS_TEXTS.unreachable],
   ] as const)('%p', (result, text) => {
     expect(failureText(result)).toBe(text);

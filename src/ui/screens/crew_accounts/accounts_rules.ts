@@ -19,6 +19,7 @@ export const ACCOUNTS_TEXTS = {
   renew: 'Kata Sandi Baru',
   remove: 'Hapus',
   loadFailed: 'Daftar akun belum dapat dimuat. Server studio belum dapat dihubungi.',
+  listTooLarge: 'Daftar akun belum dapat dimuat. Daftarnya terlalu besar untuk dimuat sekaligus.',
   empty: 'Belum ada akun.',
   unreachable: 'Server studio belum dapat dihubungi.',
   addUnsure:

@@ -34,7 +34,7 @@ type Failure = Exclude<CrewResult<unknown>, { kind: 'ok' }>;
 
 interface CrewAccountsState {
   /** The list: being asked for, not had, refused to this account, or shown. */
-  readonly _load: 'loading' | 'failed' | 'forbidden' | 'ready';
+  readonly _load: 'loading' | 'failed' | 'tooLarge' | 'forbidden' | 'ready';
   readonly _accounts: readonly CrewAccount[];
   readonly _isAdding: boolean;
   /** The renewal or removal being asked about; null while none is. */
@@ -113,7 +113,8 @@ function CrewAccounts({
     if (result.kind === 'ok') {
       setState((s) => ({ ...s, _load: 'ready', _accounts: result.value }));
     } else if (!_lost(result) && how !== 'quietly') {
-      setState((s) => ({ ...s, _load: 'failed' }));
+      // A list past the read bound is not a server out of reach.
+      setState((s) => ({ ...s, _load: result.kind === 'tooLarge' ? 'tooLarge' : 'failed' }));
     }
   };
 
@@ -192,9 +193,12 @@ function CrewAccounts({
       body = <OwnerNotice text={OWNER_PAGE_TEXTS.notOwner} />;
       break;
     case 'failed':
+    case 'tooLarge':
       body = (
         <OwnerNotice
-          text={ACCOUNTS_TEXTS.loadFailed}
+          text={
+            state._load === 'tooLarge' ? ACCOUNTS_TEXTS.listTooLarge : ACCOUNTS_TEXTS.loadFailed
+          }
           action={OWNER_PAGE_TEXTS.reload}
           onAction={() => void _loadAccounts('again')}
         />

@@ -32,7 +32,9 @@ export function BrandMark({ name }: { name: string }) {
         }
       />
       <View style={styles.names}>
-        <Text variant="title" weight="bold" color="white" numberOfLines={1} style={styles.name}>
+        {/* A word wider than the room left beside the chat button (a page zoomed in) is drawn
+            smaller rather than cut. */}
+        <Text variant="title" weight="bold" color="white" numberOfLines={1} fit style={styles.name}>
           {first}
         </Text>
         {second !== '' && (
@@ -41,6 +43,7 @@ export function BrandMark({ name }: { name: string }) {
             weight="semibold"
             color="accent"
             numberOfLines={1}
+            fit
             style={styles.sub}
           >
             {second}

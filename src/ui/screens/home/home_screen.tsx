@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { neutraliseDirectionControls } from '../../../core/display_text';
 import { studioInMessages } from '../../../core/studio_names';
@@ -13,6 +13,7 @@ import { OutlineButton } from '../../components/outline_button';
 import { ScreenFrame } from '../../components/screen_frame';
 import { SectionLabel } from '../../components/section_label';
 import { Text } from '../../components/text';
+import { useTooltip } from '../../components/tooltip';
 import { useStudio } from '../../studio/studio_provider';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 import { TABS } from '../tabs';
@@ -155,20 +156,23 @@ export function HomeScreen({ onNavigateTab }: HomeScreenProps) {
   );
 }
 
-/** Opens the consultation chat; Paper's tooltip shows on hover on the web, on a long press on phones. */
+/** Opens the consultation chat; its tooltip shows on hover or focus on the web, on a long press on phones. */
 function ChatButton({ studio }: { studio: PublicStudio }) {
+  const { anchor, handlers, tooltip } = useTooltip(CHAT_LABEL);
   const _startConsultation = () =>
     AppUtils.launchWhatsApp(consultationMessage(studio), studio.whatsapp);
   return (
-    <Tooltip title={CHAT_LABEL}>
+    <View ref={anchor}>
       <IconButton
+        {...handlers}
         icon="chat-outline"
         iconColor={colors.accent}
         size={24}
         accessibilityLabel={CHAT_LABEL}
         onPress={_startConsultation}
       />
-    </Tooltip>
+      {tooltip}
+    </View>
   );
 }
 
@@ -203,7 +207,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing[6],
     marginRight: spacing[3.5],
   },
-  stats: { flexDirection: 'row', gap: spacing[2], marginTop: spacing[6] },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[6] },
   sectionLabel: { marginTop: spacing[8], marginBottom: spacing[3] },
   services: { gap: spacing[3] },
 });

@@ -32,6 +32,7 @@ export function ServiceTile({ icon, color, title, description }: ServiceTileProp
 const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing[3.5],
     padding: spacing[3.5],

@@ -62,7 +62,7 @@ export function FeaturedShowreelCard({ onOpenGallery }: FeaturedShowreelCardProp
           <Text variant="small" color="secondaryText">
             {SHOWREEL.specs}
           </Text>
-          <Text variant="small" color="dimText">
+          <Text variant="small" color="mutedGrey">
             {SHOWREEL.duration}
           </Text>
         </View>
@@ -80,33 +80,39 @@ export function FeaturedShowreelCard({ onOpenGallery }: FeaturedShowreelCardProp
   );
 }
 
+const PICTURE_HEIGHT = 200;
 const PLAY_SIZE = 56;
+// Centred in the picture at its usual height.
+const PLAY_TOP = (PICTURE_HEIGHT - PLAY_SIZE) / 2;
+// Room for "Sony FX3 • 4K DCI • DaVinci Color" on two lines.
+const LINES_MIN_WIDTH = 150;
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
-  picture: { height: 200, backgroundColor: colors.background },
+  // The caption stands below the play sign; where it takes several lines (a narrow page) the
+  // picture grows under it rather than the caption climbing over the sign.
+  picture: {
+    minHeight: PICTURE_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingTop: PLAY_TOP + PLAY_SIZE + spacing[3],
+    paddingHorizontal: spacing[3.5],
+    paddingBottom: spacing[3.5],
+    backgroundColor: colors.background,
+  },
   standIn: { flex: 1, backgroundColor: colors.background },
   playCircle: {
     position: 'absolute',
-    top: '50%',
+    top: PLAY_TOP,
     left: '50%',
     width: PLAY_SIZE,
     height: PLAY_SIZE,
-    marginTop: -PLAY_SIZE / 2,
     marginLeft: -PLAY_SIZE / 2,
     borderRadius: PLAY_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  caption: {
-    position: 'absolute',
-    left: spacing[3.5],
-    right: spacing[3.5],
-    bottom: spacing[3.5],
-    ...layout.row,
-    gap: spacing[2],
-  },
+  caption: { ...layout.row, flexWrap: 'wrap', gap: spacing[2] },
   featuredBadge: {
     paddingHorizontal: spacing[2],
     paddingVertical: spacing[0.75],
@@ -115,12 +121,14 @@ const styles = StyleSheet.create({
   },
   featuredText: { letterSpacing: 1 },
   title: { flexShrink: 1 },
+  // The gallery link goes under the lines where both do not fit side by side.
   footer: {
     ...layout.row,
+    flexWrap: 'wrap',
     paddingLeft: spacing[3.5],
     paddingRight: spacing[1],
     paddingVertical: spacing[2.5],
   },
-  lines: { flex: 1, gap: spacing[0.75] },
+  lines: { flexGrow: 1, flexBasis: LINES_MIN_WIDTH, gap: spacing[0.75] },
   galleryLabel: { ...textStyles.label, fontWeight: fontWeights.bold },
 });

@@ -12,9 +12,7 @@ import { OWNER_PAGES, type OwnerPageEntry } from './owner_pages';
 export function OwnerEntries({ onOpen }: { onOpen: (page: OwnerPageName) => void }) {
   return (
     <View style={styles.section}>
-      <SectionLabel accessibilityRole="header" style={styles.heading}>
-        KELOLA STUDIO
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>KELOLA STUDIO</SectionLabel>
       {OWNER_PAGES.map((entry) => (
         <OwnerEntry key={entry.page} entry={entry} onOpen={onOpen} />
       ))}
@@ -30,9 +28,10 @@ function OwnerEntry({
   onOpen: (page: OwnerPageName) => void;
 }) {
   return (
+    // Named by what it shows, its note too: a name shorter than the visible text would leave
+    // out what speech control users read on it.
     <Pressable
       role="button"
-      aria-label={entry.label}
       onPress={() => onOpen(entry.page)}
       style={({ pressed }) => pressed && styles.pressed}
     >

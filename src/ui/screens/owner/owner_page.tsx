@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { AccentButton } from '../../components/accent_button';
 import { PageLoading } from '../../components/page_loading';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
+import { focusHeadingSoon } from '../../hooks/use_heading_focus';
 import type { RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import type { OwnerAccess } from './use_owner_session';
@@ -47,6 +48,9 @@ export function OwnerPage({
   children: ReactNode;
 }) {
   const back = useBackToAdmin();
+  const page = useRef<View>(null);
+  // Opened by its button on the admin page (or a link), the page's title takes the focus.
+  useEffect(() => focusHeadingSoon(page), []);
   let body = children;
   if (access.state === 'reading') body = <PageLoading />;
   else if (access.state === 'signedOut') {
@@ -60,6 +64,7 @@ export function OwnerPage({
   }
   return (
     <ScreenFrame
+      ref={page}
       leading={
         <Appbar.Action
           icon="arrow-left"

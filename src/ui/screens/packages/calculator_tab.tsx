@@ -74,6 +74,7 @@ export function CalculatorTab(props: CalculatorTabProps) {
               key={`${index}:${pkg.id}`}
               look="compact"
               label={label}
+              breaks="anywhere"
               accessibilityName={label}
               selected={pkg.id === selectedPackageId}
               onPress={() => props.onChoosePackage(pkg.id)}
@@ -115,7 +116,7 @@ function EstimateSummary({ total, onBook }: { total: number; onBook: () => void 
         <Text variant="label" color="secondaryText" style={styles.summaryLabel}>
           Estimasi DP 50% (Lock Jadwal):
         </Text>
-        <Text variant="subtitle" weight="bold" color="cyan">
+        <Text variant="subtitle" weight="bold" color="cyan" breaks="never">
           {AppUtils.formatRupiah(total * 0.5)}
         </Text>
       </View>
@@ -146,7 +147,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
   addonRow: { marginBottom: spacing[2.5] },
   summary: { marginTop: spacing[5], padding: spacing[4.5], gap: spacing[3] },
-  summaryRow: { ...layout.spreadRow, gap: spacing[3] },
+  // The amount goes under its label where both do not fit side by side.
+  summaryRow: { ...layout.spreadRow, flexWrap: 'wrap', gap: spacing[3] },
   summaryTitle: { letterSpacing: 1.5 },
   summaryLabel: { flexShrink: 1 },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing[3] },

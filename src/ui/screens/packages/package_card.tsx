@@ -50,7 +50,7 @@ export function PackageCard({ item, featured, onChoose, from, to }: PackageCardP
       {item.features.slice(start, end).map((feature, index) => (
         <View key={start + index} style={styles.featureRow}>
           <MaterialCommunityIcons name="check-circle" size={18} color={colors.accent} />
-          <Text variant="label" color="onSurface" style={styles.featureText}>
+          <Text variant="label" color="onSurface" style={styles.featureText} breaks="anywhere" fit>
             {feature}
           </Text>
         </View>
@@ -83,15 +83,26 @@ function CardHead({ item, featured }: { item: PackageModel; featured: boolean })
     <>
       {item.badge !== '' && (
         <View style={[styles.badge, featured ? styles.badgeFeatured : styles.badgePlain]}>
-          <Text variant="caption" weight="bold" color={featured ? 'onAccent' : 'accent'}>
+          <Text
+            variant="caption"
+            weight="bold"
+            color={featured ? 'onAccent' : 'accent'}
+            breaks="anywhere"
+          >
             {item.badge}
           </Text>
         </View>
       )}
-      <Text variant="caption" weight="semibold" color="secondaryText" style={styles.category}>
+      <Text
+        variant="caption"
+        weight="semibold"
+        color="secondaryText"
+        style={styles.category}
+        breaks="anywhere"
+      >
         {item.category.toUpperCase()}
       </Text>
-      <HeadingWithLine look="card" title={item.name} line={item.description} />
+      <HeadingWithLine look="card" title={item.name} line={item.description} breaks="anywhere" />
       <View style={styles.priceRow}>
         <Price amount={item.price} style={styles.price} />
         <Text
@@ -108,6 +119,9 @@ function CardHead({ item, featured }: { item: PackageModel; featured: boolean })
     </>
   );
 }
+
+// Room for a short duration ("• 1 Hari") beside the price.
+const DURATION_MIN_WIDTH = 64;
 
 const styles = StyleSheet.create({
   card: { padding: spacing[5] },
@@ -135,14 +149,16 @@ const styles = StyleSheet.create({
   badgeFeatured: { backgroundColor: colors.accent },
   badgePlain: { backgroundColor: withAlpha(colors.white, 0.08) },
   category: { letterSpacing: 2 },
+  // The duration goes under the price where too little is left beside it.
   priceRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     marginTop: spacing[3.5],
     gap: spacing[1.5],
   },
   price: { flexShrink: 0 },
-  duration: { flexShrink: 1 },
+  duration: { flexGrow: 1, flexShrink: 1, flexBasis: DURATION_MIN_WIDTH },
   divider: { ...layout.hairline, marginVertical: spacing[4] },
   featureRow: {
     flexDirection: 'row',

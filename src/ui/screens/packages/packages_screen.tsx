@@ -1,4 +1,11 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -7,6 +14,7 @@ import type { PackageModel } from '../../../data/models/package_model';
 import { ApiService } from '../../../data/services/api_service';
 import { PageLoading } from '../../components/page_loading';
 import { ScreenFrame } from '../../components/screen_frame';
+import { focusHeadingSoon, useInert } from '../../hooks/use_heading_focus';
 import { useLoadOnce } from '../../hooks/use_load_once';
 import { useMounted } from '../../hooks/use_mounted';
 import type { BookingChoice } from '../booking/booking_rules';
@@ -73,6 +81,8 @@ export function PackagesScreen({ onNavigateTab, onBookingChoice }: PackagesScree
   // pages, and a page made anew scrolls back to it.
   const listOffsetRef = useRef(0);
   const calculatorOffsetRef = useRef(0);
+  const listPage = useRef<View>(null);
+  const calculatorPage = useRef<View>(null);
   const swipe = useSwipeGuard();
   const _isTap = swipe.isTap;
 
@@ -121,9 +131,14 @@ export function PackagesScreen({ onNavigateTab, onBookingChoice }: PackagesScree
 
   const _calculatedTotal = (): number => calculatedTotal(state);
 
-  // The tab view hides the page that is not shown from assistive technology itself.
+  // The tab view hides the page that is not shown from assistive technology itself, and the
+  // page takes it out of the keyboard's reach.
+  const shownKey = PAGES[state._tabController.index]?.key;
   const renderScene = ({ route, jumpTo }: SceneRendererProps & { route: PageRoute }) => (
-    <View style={styles.scene}>
+    <PagerPage
+      pageRef={route.key === 'list' ? listPage : calculatorPage}
+      hidden={route.key !== shownKey}
+    >
       {route.key === 'list' ? (
         <PackagesListTab
           packages={state._packages}
@@ -132,6 +147,8 @@ export function PackagesScreen({ onNavigateTab, onBookingChoice }: PackagesScree
             if (!_isTap()) return;
             _choosePackage(id);
             jumpTo('calculator');
+            // The button's page goes away; the focus goes on to the page it opened.
+            focusHeadingSoon(calculatorPage, 2);
           }}
         />
       ) : (
@@ -153,7 +170,7 @@ export function PackagesScreen({ onNavigateTab, onBookingChoice }: PackagesScree
           offsetRef={calculatorOffsetRef}
         />
       )}
-    </View>
+    </PagerPage>
   );
 
   const tabBar = (
@@ -180,6 +197,24 @@ export function PackagesScreen({ onNavigateTab, onBookingChoice }: PackagesScree
         />
       )}
     </ScreenFrame>
+  );
+}
+
+/** One page of the pager: out of the keyboard's reach while another is shown. */
+function PagerPage({
+  pageRef,
+  hidden,
+  children,
+}: {
+  pageRef: RefObject<View | null>;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  useInert(pageRef, hidden);
+  return (
+    <View ref={pageRef} style={styles.scene}>
+      {children}
+    </View>
   );
 }
 

@@ -11,6 +11,8 @@ import { colors, layout, radii, spacing, withAlpha } from '../../theme';
 
 const PICTURE_HEIGHT = 180;
 const PLAY_DISC = 52;
+// Room for a short client name beside "Detail Video".
+const CLIENT_MIN_WIDTH = 120;
 
 // Anything else (an empty text, a relative path, another scheme) is not a picture on the network.
 const PICTURE_ADDRESS = /^(https?:\/\/|data:image\/)/i;
@@ -53,24 +55,32 @@ export const PortfolioCard = memo(function PortfolioCard({ project, onPress }: P
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           />
-          <View style={[styles.tag, styles.categoryTag]}>
-            <Text variant="caption" weight="bold" color="accent">
-              {project.category}
-            </Text>
-          </View>
-          <View style={[styles.tag, styles.resolutionTag]}>
-            <Text variant="micro" color="cyan" mono style={styles.resolution}>
-              {project.resolution}
-            </Text>
+          <View style={styles.tags}>
+            <View style={[styles.tag, styles.categoryTag]}>
+              <Text variant="caption" weight="bold" color="accent" breaks="anywhere">
+                {project.category}
+              </Text>
+            </View>
+            <View style={[styles.tag, styles.resolutionTag]}>
+              <Text variant="micro" color="cyan" mono style={styles.resolution} breaks="anywhere">
+                {project.resolution}
+              </Text>
+            </View>
           </View>
           <View style={styles.playDisc}>
             <MaterialCommunityIcons name="play" size={30} color={colors.onAccent} aria-hidden />
           </View>
           <View style={styles.pictureFooter}>
-            <Text variant="small" color="secondaryText" style={styles.place}>
+            <Text variant="small" color="secondaryText" style={styles.place} breaks="anywhere">
               {`📍 ${project.location}`}
             </Text>
-            <Text variant="small" weight="bold" color="white">
+            <Text
+              variant="small"
+              weight="bold"
+              color="white"
+              style={styles.length}
+              breaks="anywhere"
+            >
               {`⏱️ ${project.duration}`}
             </Text>
           </View>
@@ -84,7 +94,7 @@ export const PortfolioCard = memo(function PortfolioCard({ project, onPress }: P
 function CardBody({ project }: { project: PortfolioModel }) {
   return (
     <View style={styles.cardBody}>
-      <Text variant="cardTitle" weight="bold" color="white" testID="card-title">
+      <Text variant="cardTitle" weight="bold" color="white" testID="card-title" breaks="anywhere">
         {project.title}
       </Text>
       <Text
@@ -93,11 +103,12 @@ function CardBody({ project }: { project: PortfolioModel }) {
         style={styles.cardDescription}
         numberOfLines={2}
         ellipsizeMode="tail"
+        breaks="anywhere"
       >
         {project.description}
       </Text>
       <View style={styles.cardFooter}>
-        <Text variant="small" color="dimText" style={styles.client}>
+        <Text variant="small" color="mutedGrey" style={styles.client} breaks="anywhere">
           {`Klien: ${project.client}`}
         </Text>
         <View style={styles.detailLink}>
@@ -119,23 +130,39 @@ function CardBody({ project }: { project: PortfolioModel }) {
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  picture: { height: PICTURE_HEIGHT, width: '100%', backgroundColor: colors.background },
+  // Tags, play sign and footer one under the other: long texts from the server make the picture
+  // taller instead of running over each other.
+  picture: {
+    minHeight: PICTURE_HEIGHT,
+    width: '100%',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing[3],
+    paddingTop: spacing[3],
+    paddingBottom: spacing[2.5],
+    gap: spacing[2],
+    backgroundColor: colors.background,
+  },
   noPicture: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  // Side by side, or one under the other where the card is too narrow for both.
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: spacing[2],
+  },
   tag: {
-    position: 'absolute',
-    top: spacing[3],
-    maxWidth: '48%',
+    flexShrink: 1,
     paddingHorizontal: spacing[2],
     paddingVertical: spacing[0.75],
     borderRadius: radii.sm,
     borderWidth: 1,
     backgroundColor: withAlpha(colors.black, 0.7),
   },
-  categoryTag: { left: spacing[3], borderColor: withAlpha(colors.accent, 0.4) },
-  resolutionTag: { right: spacing[3], borderColor: withAlpha(colors.cyan, 0.4) },
+  categoryTag: { borderColor: withAlpha(colors.accent, 0.4) },
+  // At the end of the row, also when it stands alone on a line of its own.
+  resolutionTag: { marginStart: 'auto', borderColor: withAlpha(colors.cyan, 0.4) },
   playDisc: {
-    position: 'absolute',
-    top: PICTURE_HEIGHT / 2 - PLAY_DISC / 2,
     alignSelf: 'center',
     width: PLAY_DISC,
     height: PLAY_DISC,
@@ -145,23 +172,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   pictureFooter: {
-    position: 'absolute',
-    left: spacing[3],
-    right: spacing[3],
-    bottom: spacing[2.5],
     ...layout.spreadRow,
     gap: spacing[3],
   },
   place: { flexShrink: 1 },
+  // Its own width, a long text the half of the row at most: the place gives way first.
+  length: { flexShrink: 0, maxWidth: '50%', textAlign: 'right' },
   cardBody: { padding: spacing[4], gap: spacing[1.5] },
   cardDescription: { lineHeight: 19 },
+  // The link goes under the client where a zoomed page leaves no room beside it.
   cardFooter: {
     marginTop: spacing[1.5],
     ...layout.spreadRow,
+    flexWrap: 'wrap',
     gap: spacing[3],
   },
-  // Wrapped rather than cut where the row is narrow.
-  client: { flexShrink: 1 },
+  client: { flexGrow: 1, flexShrink: 1, flexBasis: CLIENT_MIN_WIDTH },
   resolution: { textAlign: 'right' },
   detailLink: { ...layout.row, gap: spacing[0.5] },
 });

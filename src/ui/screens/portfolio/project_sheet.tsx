@@ -18,6 +18,7 @@ import { SheetBackdrop, sheetStyles } from '../../components/sheet_backdrop';
 import { SheetDialog, SheetHandle } from '../../components/sheet_dialog';
 import { SurfaceCard } from '../../components/surface_card';
 import { Text } from '../../components/text';
+import { shownOverHost } from '../../lazy/sheet_host';
 import { colors, fontWeights, layout, radii, spacing, textStyles, withAlpha } from '../../theme';
 
 const SNAP_POINTS = ['50%', '80%', '95%'];
@@ -35,6 +36,7 @@ export function ProjectSheet({ sheetRef, onDismiss, onBook }: ProjectSheetProps)
   return (
     <BottomSheetModal<PortfolioModel>
       ref={sheetRef}
+      containerStyle={shownOverHost}
       index={1}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
@@ -81,38 +83,45 @@ function ProjectDetail({ project, onBook }: { project: PortfolioModel; onBook: (
     <>
       <View style={styles.sheetTags}>
         <View style={styles.sheetCategory}>
-          <Text variant="small" weight="bold" color="accent">
+          <Text variant="small" weight="bold" color="accent" breaks="anywhere">
             {project.category}
           </Text>
         </View>
-        <Text variant="small" color="cyan" mono>
+        <Text variant="small" color="cyan" mono style={styles.resolution} breaks="anywhere">
           {project.resolution}
         </Text>
       </View>
-      <HeadingWithLine look="sheet" title={project.title} line={credits} />
+      <HeadingWithLine look="sheet" title={project.title} line={credits} breaks="anywhere" />
       <SheetButton
         kind="accent"
         icon="play"
         label="Putar Video Trailer / Showreel"
         onPress={() => AppUtils.launchWeb(project.video_url)}
       />
-      <Text variant="subtitle" weight="bold" color="white" style={styles.sheetHeading}>
+      <Text
+        variant="subtitle"
+        weight="bold"
+        color="white"
+        style={styles.sheetHeading}
+        role="heading"
+        aria-level={3}
+      >
         Konsep & Cerita Proyek
       </Text>
-      <Text variant="body" color="secondaryText" style={styles.sheetDescription}>
+      <Text variant="body" color="secondaryText" style={styles.sheetDescription} breaks="anywhere">
         {project.description}
       </Text>
       <SurfaceCard style={styles.gearPanel}>
         <Text variant="label" weight="bold" color="accent">
           Peralatan & Gear Kamera:
         </Text>
-        <Text variant="body" color="white" style={styles.gearText}>
+        <Text variant="body" color="white" style={styles.gearText} breaks="anywhere">
           {project.gear}
         </Text>
       </SurfaceCard>
       {project.client_quote !== '' && (
         <SurfaceCard borderColor={withAlpha(colors.accent, 0.3)} style={styles.quoteBox}>
-          <Text variant="body" color="accent" style={styles.quoteText}>
+          <Text variant="body" color="accent" style={styles.quoteText} breaks="anywhere">
             {`"${project.client_quote}"`}
           </Text>
         </SurfaceCard>
@@ -174,14 +183,17 @@ const styles = StyleSheet.create({
   },
   sheetContent: { paddingHorizontal: spacing[6], paddingTop: spacing[2], gap: spacing[3.5] },
   sheetTags: { ...layout.row, gap: spacing[3], flexWrap: 'wrap' },
+  resolution: { flexShrink: 1 },
   sheetCategory: {
+    flexShrink: 1,
     paddingHorizontal: spacing[2.5],
     paddingVertical: spacing[1],
     borderRadius: radii.sm,
     backgroundColor: withAlpha(colors.accent, 0.15),
   },
   sheetButton: { borderRadius: radii.button, marginTop: spacing[1] },
-  sheetButtonContent: { height: 50 },
+  // Taller where its label takes two lines (a page zoomed in).
+  sheetButtonContent: { minHeight: 50 },
   sheetButtonLabel: { ...textStyles.body, fontWeight: fontWeights.bold },
   bookButton: { borderColor: colors.accent, borderWidth: 1 },
   sheetHeading: { marginTop: spacing[2] },

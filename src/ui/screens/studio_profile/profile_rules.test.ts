@@ -60,6 +60,7 @@ describe('the studio profile form', () => {
   it.each([
     [{ kind: 'unreachable' } as const, PROFILE_TEXTS.unreachable],
     [{ kind: 'tooManyTries' } as const, PROFILE_TEXTS.tooManyTries],
+    [{ kind: 'tooLarge' } as const, PROFILE_TEXTS.tooLarge],
     [{ kind: 'refused', messages: { whatsapp: 'x' } } as const, PROFILE_TEXTS.refused],
   ])('says why %j was not saved', (result, text) => {
     expect(saveFailure(result)).toBe(text);

@@ -31,6 +31,8 @@ export const PROFILE_TEXTS = {
   unchanged: 'Tidak ada yang berubah.',
   shootsNotANumber: 'Isi jumlah shooting per hari dengan angka, contoh: 1.',
   loadFailed: 'Profil studio belum dapat dimuat. Server studio belum dapat dihubungi.',
+  loadTooLarge:
+    'Profil studio belum dapat dimuat. Jawaban server studio terlalu besar untuk dibaca aplikasi.',
   unreachable: 'Server studio belum dapat dihubungi. Profil belum tersimpan; coba lagi.',
   tooLarge:
     'Jawaban server studio terlalu besar untuk dibaca aplikasi. Profil belum tentu tersimpan.',

@@ -32,7 +32,7 @@ import {
 
 interface StudioProfileState {
   /** The profile: being asked for, not had, refused to this account, or shown. */
-  readonly _load: 'loading' | 'failed' | 'forbidden' | 'ready';
+  readonly _load: 'loading' | 'failed' | 'tooLarge' | 'forbidden' | 'ready';
   /** The profile as the server last answered it. */
   readonly _profile: OwnerStudio | null;
   readonly _form: ProfileForm | null;
@@ -112,7 +112,8 @@ function StudioProfile({
         _form: formOf(result.value),
       }));
     } else if (!_lost(result)) {
-      setState((s) => ({ ...s, _load: 'failed' }));
+      // An answer past the read bound is not a server out of reach.
+      setState((s) => ({ ...s, _load: result.kind === 'tooLarge' ? 'tooLarge' : 'failed' }));
     }
   };
 
@@ -167,9 +168,10 @@ function StudioProfile({
     case 'forbidden':
       return <OwnerNotice text={OWNER_PAGE_TEXTS.notOwner} />;
     case 'failed':
+    case 'tooLarge':
       return (
         <OwnerNotice
-          text={PROFILE_TEXTS.loadFailed}
+          text={state._load === 'tooLarge' ? PROFILE_TEXTS.loadTooLarge : PROFILE_TEXTS.loadFailed}
           action={OWNER_PAGE_TEXTS.reload}
           onAction={() => void _loadProfile(true)}
         />
@@ -230,9 +232,7 @@ function StudioProfile({
         {PROFILE_TEXTS.intro}
       </Text>
 
-      <SectionLabel accessibilityRole="header" style={styles.heading}>
-        {PROFILE_TEXTS.identity}
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>{PROFILE_TEXTS.identity}</SectionLabel>
       {field('studio_name', PROFILE_TEXTS.studioName, {
         maxLength: STUDIO_TEXT_LIMITS.studio_name,
       })}
@@ -241,9 +241,7 @@ function StudioProfile({
         maxLength: STUDIO_TEXT_LIMITS.tagline,
       })}
 
-      <SectionLabel accessibilityRole="header" style={styles.heading}>
-        {PROFILE_TEXTS.contact}
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>{PROFILE_TEXTS.contact}</SectionLabel>
       {field('contact_person', PROFILE_TEXTS.contactPerson, {
         rule: PROFILE_TEXTS.contactHint,
         maxLength: STUDIO_TEXT_LIMITS.contact_person,
@@ -263,18 +261,14 @@ function StudioProfile({
         maxLength: STUDIO_TEXT_LIMITS.address,
       })}
 
-      <SectionLabel accessibilityRole="header" style={styles.heading}>
-        {PROFILE_TEXTS.payment}
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>{PROFILE_TEXTS.payment}</SectionLabel>
       {field('transfer_instructions', PROFILE_TEXTS.transfer, {
         hint: PROFILE_TEXTS.transferHint,
         maxLines: 4,
         maxLength: STUDIO_TEXT_LIMITS.transfer_instructions,
       })}
 
-      <SectionLabel accessibilityRole="header" style={styles.heading}>
-        {PROFILE_TEXTS.schedule}
-      </SectionLabel>
+      <SectionLabel style={styles.heading}>{PROFILE_TEXTS.schedule}</SectionLabel>
       {field('shoots_per_day', PROFILE_TEXTS.shootsPerDay, {
         keyboardType: 'number-pad',
         maxLength: 6,

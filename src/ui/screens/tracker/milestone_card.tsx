@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../../core/utils';
@@ -15,6 +15,13 @@ function milestoneLook(step: OrderStep, currentStep: number): MilestoneLook {
   if (current) return step.completed ? 'currentCompleted' : 'current';
   return step.completed ? 'completed' : 'pending';
 }
+
+const STATE_WORDS: Readonly<Record<MilestoneLook, string>> = {
+  currentCompleted: 'sedang berjalan, selesai',
+  current: 'sedang berjalan',
+  completed: 'selesai',
+  pending: 'belum dimulai',
+};
 
 /**
  * The milestone's date as shown: the day the studio recorded it done, once it is, in place of
@@ -47,8 +54,16 @@ export const MilestoneCard = memo(function MilestoneCard({
   const look = milestoneLook(step, currentStep);
   const current = look === 'current' || look === 'currentCompleted';
   const checked = look === 'currentCompleted' || look === 'completed';
+  const id = useId();
   return (
-    <SurfaceCard role="listitem" borderColor={CARD_BORDER[look]} style={styles.milestoneCard}>
+    // Named by its title and its state in words: the badge and border show it by colour alone.
+    <SurfaceCard
+      role="listitem"
+      aria-labelledby={`${id}title ${id}state`}
+      aria-current={current ? 'step' : undefined}
+      borderColor={CARD_BORDER[look]}
+      style={styles.milestoneCard}
+    >
       <View style={[styles.badge, badgeLook[look]]}>
         {checked ? (
           <MaterialCommunityIcons name="check" size={18} color={colors.onAccent} />
@@ -69,20 +84,29 @@ export const MilestoneCard = memo(function MilestoneCard({
             weight="bold"
             color={current ? 'accent' : 'white'}
             style={styles.milestoneTitle}
+            breaks="anywhere"
+            id={`${id}title`}
           >
             {step.title}
           </Text>
-          <Text variant="caption" color="secondaryText">
+          <Text variant="caption" color="secondaryText" style={styles.date} breaks="anywhere">
             {milestoneDate(step)}
           </Text>
         </View>
-        <Text variant="small" color="secondaryText">
+        <Text variant="small" color="secondaryText" breaks="anywhere">
           {step.desc}
         </Text>
       </View>
+      {/* Read, not seen: what the colours show. */}
+      <Text id={`${id}state`} style={styles.stateWords}>
+        {STATE_WORDS[look]}
+      </Text>
     </SurfaceCard>
   );
 });
+
+// Room for a word or two of a title beside the date.
+const TITLE_MIN_WIDTH = 110;
 
 const styles = StyleSheet.create({
   milestoneCard: {
@@ -102,13 +126,17 @@ const styles = StyleSheet.create({
   numberCurrent: { color: colors.accent },
   numberPending: { color: withAlpha(colors.white, 0.54) },
   milestoneBody: { flex: 1, gap: spacing[1] },
+  // The date goes under the title where a zoomed page leaves no room beside it.
   milestoneTop: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     gap: spacing[2],
   },
-  milestoneTitle: { flex: 1 },
+  milestoneTitle: { flexGrow: 1, flexShrink: 1, flexBasis: TITLE_MIN_WIDTH },
+  stateWords: { position: 'absolute', opacity: 0 },
+  date: { flexShrink: 1 },
 });
 
 const badgeLook = StyleSheet.create({

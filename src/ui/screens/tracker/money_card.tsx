@@ -27,7 +27,7 @@ export function MoneyCard({ payment, onInvoice }: { payment: PaymentInfo; onInvo
   const due = payment.payment_choice === 'full' ? 'Pembayaran Penuh' : 'DP 50% (Lock Jadwal)';
   return (
     <>
-      <SectionLabel variant="small" style={styles.heading} role="heading">
+      <SectionLabel variant="small" style={styles.heading}>
         {HEADING}
       </SectionLabel>
       <SurfaceCard style={styles.card}>
@@ -41,17 +41,19 @@ export function MoneyCard({ payment, onInvoice }: { payment: PaymentInfo; onInvo
           <Text variant="label" weight="bold" color="white">
             Cara Pembayaran
           </Text>
+          {/* The studio's own texts, which need not have a place to break; a line drawn a
+              little smaller keeps an account number whole where it nearly fits. */}
           {payment.transfer_accounts.map((account, index) => (
-            <Text key={index} variant="label" color="white" selectable>
+            <Text key={index} variant="label" color="white" selectable breaks="anywhere" fit>
               {`${account.bank} ${account.number} a.n. ${account.holder}`}
             </Text>
           ))}
           {payment.qris_text !== '' && (
-            <Text variant="label" color="white">
+            <Text variant="label" color="white" breaks="anywhere">
               {payment.qris_text}
             </Text>
           )}
-          <Text variant="small" color="secondaryText">
+          <Text variant="small" color="secondaryText" breaks="anywhere">
             {payment.transfer_note}
           </Text>
         </View>
@@ -87,7 +89,13 @@ function MoneyRow({
       <Text variant="label" color="secondaryText" style={styles.label}>
         {label}
       </Text>
-      <Text variant={strong ? 'bodyLarge' : 'label'} weight="bold" color={color}>
+      <Text
+        variant={strong ? 'bodyLarge' : 'label'}
+        weight="bold"
+        color={color}
+        style={styles.amount}
+        breaks="never"
+      >
         {AppUtils.formatRupiah(amount)}
       </Text>
     </View>
@@ -97,8 +105,10 @@ function MoneyRow({
 const styles = StyleSheet.create({
   heading: { marginTop: spacing[5], marginBottom: spacing[3] },
   card: { padding: spacing[4] },
-  row: { ...layout.spreadRow, gap: spacing[3], paddingVertical: spacing[1] },
-  label: { flex: 1 },
+  // The amount goes under its label where both do not fit side by side.
+  row: { ...layout.spreadRow, flexWrap: 'wrap', gap: spacing[3], paddingVertical: spacing[1] },
+  label: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  amount: { flexShrink: 1, marginStart: 'auto' },
   transfer: {
     marginTop: spacing[3],
     padding: spacing[3],

@@ -142,7 +142,14 @@ function SummaryCard({ order }: { order: OrderModel }) {
           <Text variant="caption" color="secondaryText" style={styles.codeLabel}>
             KODE BOOKING
           </Text>
-          <Text variant="heading" weight="black" color="accent" mono style={styles.orderCode}>
+          <Text
+            variant="heading"
+            weight="black"
+            color="accent"
+            mono
+            style={styles.orderCode}
+            breaks="never"
+          >
             {order.id}
           </Text>
         </View>
@@ -198,6 +205,7 @@ function InfoRow({
         weight="bold"
         color={isHighlight ? 'cyan' : 'white'}
         style={styles.infoValue}
+        breaks="anywhere"
       >
         {value}
       </Text>
@@ -233,20 +241,31 @@ function ResultPanel({ link }: { link: string }) {
   );
 }
 
+// Room for a word or two of a value beside its label.
+const VALUE_MIN_WIDTH = 110;
+
 const styles = StyleSheet.create({
   summaryCard: { padding: spacing[4.5] },
-  summaryHeader: { ...layout.spreadRow, alignItems: 'flex-start', gap: spacing[3] },
-  codeColumn: { flexShrink: 0 },
+  // The status goes under the code where both do not fit side by side.
+  summaryHeader: {
+    ...layout.spreadRow,
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: spacing[3],
+  },
+  codeColumn: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   codeLabel: { letterSpacing: 1 },
   orderCode: { marginTop: spacing[1] },
   divider: { ...layout.hairline, marginVertical: spacing[3.5] },
+  // The value goes under its label where a zoomed page leaves no room beside it.
   infoRow: {
     ...layout.spreadRow,
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: spacing[4],
     marginBottom: spacing[2.5],
   },
-  infoValue: { flex: 1, textAlign: 'right' },
+  infoValue: { flexGrow: 1, flexShrink: 1, flexBasis: VALUE_MIN_WIDTH, textAlign: 'right' },
   progressRow: {
     ...layout.spreadRow,
     marginTop: spacing[1.5],
